@@ -1,0 +1,45 @@
+// The root view: the page stack with the sign-in page as its first page, and the dialog host.
+import { useEffect, type ReactElement } from 'react'
+import { DialogHost } from './config/dialog'
+import { ScreenUtil } from './config/screen'
+import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
+import { setLoginPage } from './navigation/signIn'
+import { Login } from './pages/login/login'
+import './theme.css'
+
+/** A tap that no control takes releases the focus, which hides the keyboard. */
+function releaseFocus(e: PointerEvent) {
+  const target = e.target as Element | null
+  if (!target || target.closest('input, textarea, select, button, a, [contenteditable], [role="button"], label')) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) active.blur()
+}
+
+export function MyApp() {
+  useEffect(() => {
+    document.title = '沅鹤安泰'
+    const screen = ScreenUtil.getIst()
+    screen.init()
+    const onResize = () => screen.init()
+    window.addEventListener('resize', onResize)
+    document.addEventListener('pointerdown', releaseFocus, true)
+    const unsync = syncWithHistory()
+    return () => {
+      window.removeEventListener('resize', onResize)
+      document.removeEventListener('pointerdown', releaseFocus, true)
+      unsync()
+    }
+  }, [])
+  return (
+    <div className="app-root">
+      <PageStackView />
+      <DialogHost />
+    </div>
+  )
+}
+
+/** Puts the first page on the stack once, before the root renders. */
+export function startStack(first: () => ReactElement = () => <Login />): void {
+  setLoginPage(() => <Login />)
+  if (stackDepth() === 0) resetPageStack(first())
+}

@@ -1,0 +1,93 @@
+// What both service clients share: one fresh HTTP client per call, the envelope parsed at the edge,
+// and the three outcomes a caller of the clients has to tell apart.
+import axios, { type AxiosProgressEvent } from 'axios'
+import type { Envelope } from './envelope'
+
+export type Method = 'GET' | 'POST' | 'PUT'
+export const METHODS: readonly string[] = ['GET', 'POST', 'PUT']
+
+export interface RequestOptions {
+  /** JSON body of POST and PUT */
+  data?: unknown
+  /** query parameters, with every method */
+  params?: Record<string, unknown>
+  withLoading?: boolean
+  withToken?: boolean
+}
+
+/** What a client hands its caller: the status, the headers and the decoded envelope. */
+export interface Response<T = unknown> {
+  status: number
+  headers: Record<string, string>
+  data: Envelope<T>
+}
+
+export type Outcome =
+  | { kind: 'ok'; response: Response }
+  | { kind: 'http'; status: number; message: string }
+  /** no response at all (time-out, no connection) or a body that is not an envelope */
+  | { kind: 'none' }
+
+/** What the doctor sees for a failure without any usable answer. */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
+
+function parseEnvelope(body: unknown): Envelope | undefined {
+  if (typeof body !== 'string' || body === '') return undefined
+  try {
+    const v: unknown = JSON.parse(body)
+    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined
+    const env = v as Record<string, unknown>
+    return { ...env, code: typeof env.code === 'number' ? env.code : Number(env.code ?? NaN) } as Envelope
+  } catch {
+    return undefined
+  }
+}
+
+function headersOf(h: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  if (h && typeof h === 'object') for (const [k, v] of Object.entries(h)) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+export interface SendOptions {
+  url: string
+  method: Method | 'POST'
+  headers: Record<string, string>
+  timeout: number
+  params?: Record<string, unknown>
+  data?: unknown
+  onUploadProgress?: (e: AxiosProgressEvent) => void
+}
+
+export async function send({ url, method, headers, timeout, params, data, onUploadProgress }: SendOptions): Promise<Outcome> {
+  const client = axios.create({
+    timeout,
+    headers,
+    responseType: 'text',
+    transformResponse: [(d: unknown) => d],
+    validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+  })
+  try {
+    const r = await client.request({ url, method, params, data: method === 'GET' ? undefined : data, onUploadProgress })
+    const body = parseEnvelope(r.data)
+    if (!body) return { kind: 'none' }
+    return { kind: 'ok', response: { status: r.status, headers: headersOf(r.headers), data: body } }
+  } catch (e) {
+    if (!axios.isAxiosError(e)) throw e
+    if (e.response) {
+      const msg = parseEnvelope(e.response.data)?.message
+      return { kind: 'http', status: e.response.status, message: typeof msg === 'string' ? msg : '' }
+    }
+    return { kind: 'none' }
+  }
+}
+
+/** Whole percent sent, rounded up. */
+export function percent(e: AxiosProgressEvent): number | undefined {
+  if (!e.total) return undefined
+  return Math.ceil((e.loaded / e.total) * 100)
+}
+
+export function httpFailureText(status: number, message: string): string {
+  return `错误代码${status}\n详情：${message}`
+}

@@ -1,0 +1,177 @@
+// Small views and view helpers shared by every page.
+import { DotLoading } from 'antd-mobile'
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { pop } from '../navigation/pageStack'
+import { getAssetImage } from './assets'
+import { argb, du } from './theme'
+import styles from './views.module.css'
+
+export { getAssetImage }
+
+interface ClickViewProps {
+  onTap: () => void
+  children?: ReactNode
+  /** background when not pressed, 0xAARRGGBB */
+  color?: number
+  /** background while a finger is down */
+  pressedColor?: number
+  padding?: string
+  margin?: string
+  /** corner radius in logical pixels */
+  radius?: number
+  className?: string
+  style?: CSSProperties
+  label?: string
+}
+
+/** A tap area with press feedback; a finger that moves off or scrolls runs nothing. */
+export function ClickView({
+  onTap,
+  children,
+  color = 0x00000000,
+  pressedColor = 0x22000000,
+  padding,
+  margin,
+  radius = 0,
+  className,
+  style,
+  label,
+}: ClickViewProps) {
+  // the normal colour is taken once; a later one applies at the next release
+  const normal = useRef(color)
+  const [current, setCurrent] = useState(color)
+  const release = () => {
+    normal.current = color
+    setCurrent(normal.current)
+  }
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      className={`${styles.click} ${className ?? ''}`}
+      style={{ background: argb(current), padding, margin, borderRadius: radius, ...style }}
+      onPointerDown={() => setCurrent(pressedColor)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      onClick={() => onTap()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap()
+      }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** The page's loading placeholder. */
+export function LoadingView() {
+  return (
+    <div className={styles.loadingView} role="progressbar" aria-label="加载中">
+      <DotLoading color="#666666" style={{ fontSize: du(36) }} />
+    </div>
+  )
+}
+
+/** The list footer: the loading animation while more can come, else the end line. */
+export function loadMoreBottom(more?: boolean) {
+  return (
+    <div className={styles.loadMore}>
+      {more === true ? <DotLoading color="#666666" style={{ fontSize: du(36) }} /> : <span>-  没有更多了  -</span>}
+    </div>
+  )
+}
+
+export function blankView(img: string, text: string) {
+  return (
+    <div className={styles.blank}>
+      <img src={img} alt="" className={styles.blankImg} />
+      <div className={styles.blankText}>{text}</div>
+    </div>
+  )
+}
+
+/** The back button of the title bars: runs `onTap`, or closes the page with `params` (an empty map). */
+export function goBackArr({ isBlack = true, onTap, params }: { isBlack?: boolean; onTap?: () => void; params?: unknown } = {}) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="返回"
+      onClick={() => {
+        if (onTap) onTap()
+        else pop(params ?? {})
+      }}
+    >
+      <img src={getAssetImage(isBlack ? 'i_back_b.png' : 'i_back_w.png')} alt="" className={styles.backImg} />
+    </button>
+  )
+}
+
+export function nextPageArr() {
+  return <img src={getAssetImage('i_arrow.png')} alt="" className={styles.next} />
+}
+
+/** A round avatar: a grey disc for no photo, a network image for an address, else an app image. */
+export function circleAvatar(photo: string | null | undefined, size: number) {
+  const p = photo ?? ''
+  if (p === '') return <span className={styles.avatarEmpty} style={{ width: size, height: size }} data-testid="avatar" />
+  const src = p.includes('http') ? p : getAssetImage(p)
+  return (
+    <span className={styles.avatar} style={{ width: size, height: size, borderRadius: size / 2 }} data-testid="avatar">
+      <img src={src} alt="" loading="lazy" />
+    </span>
+  )
+}
+
+export function divideBar() {
+  return <div className={styles.divide} style={{ height: du(12) }} />
+}
+
+export function divideBar20() {
+  return <div className={styles.divide} style={{ height: du(20) }} />
+}
+
+/** A section heading over a highlighter bar that lies under the lower part of the letters. */
+export function textWithLine(
+  text: string,
+  fontSize: number,
+  lineHeight: number,
+  width: number,
+  height: number,
+  { borderColor = 0xff96d4ff, fontColor = 0xff4a4a4a }: { borderColor?: number; fontColor?: number } = {},
+) {
+  return (
+    <div className={styles.withLine} style={{ width, height }}>
+      <span
+        className={styles.withLineBar}
+        style={{
+          height: (lineHeight - fontSize) / 2 + fontSize,
+          borderBottom: `${du(10)} solid ${argb(borderColor)}`,
+          fontSize,
+        }}
+        aria-hidden
+      >
+        {text}
+      </span>
+      <span className={styles.withLineText} style={{ color: argb(fontColor), fontSize, lineHeight: `${lineHeight}px` }}>
+        {text}
+      </span>
+    </div>
+  )
+}
+
+/** Prints a long text in console lines of at most 300 characters. */
+export function printWrapped(text: string): void {
+  for (const m of String(text).match(/.{1,300}/g) ?? []) console.log(m)
+}
+
+/** Calls `fn` when the component unmounts (timers, players, subscriptions). */
+export function useUnmount(fn: () => void): void {
+  const ref = useRef(fn)
+  useEffect(() => {
+    ref.current = fn
+  })
+  useEffect(() => () => ref.current(), [])
+}

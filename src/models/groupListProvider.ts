@@ -1,0 +1,4 @@
+import { ChangeNotifier } from './model'
+
+/** The doctor's circles, as the circle service sends them. */
+export const GroupListProvider = new ChangeNotifier<unknown[]>(() => [])

@@ -1,0 +1,215 @@
+// The home page every doctor lands on: header with counters, the contract banner and the service
+// entries the server defines.
+import { PullToRefresh } from 'antd-mobile'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { Config } from '../../config/config'
+import {
+  ClickView,
+  LoadingView,
+  circleAvatar,
+  getAssetImage,
+  nextPageArr,
+  setFont,
+  setSize,
+  showMsg,
+  showToast,
+} from '../../config/common'
+import { contractStatus, heTongData } from '../../config/global'
+import { TitleBar } from '../../config/titleBar'
+import { CounterProvider, useModel } from '../../models'
+import { push } from '../../navigation/pageStack'
+import { openExternal } from '../../platform/launcher'
+import { AppRoute, type MyRouteOption } from '../../route/route'
+import { Hetong, MyInfo, Setting } from '../pending'
+import { WebViewBox } from '../webview/webview'
+import { getPageInfo } from './api'
+import type { HomeCounters, NavEntry, NavSection, PageInfo } from './types'
+import styles from './home.module.css'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** A counter made whole; anything that is not a number counts 0. */
+export function wholeCount(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+export function counters(tongji: HomeCounters | '' | undefined | null): [number, number, number, number] {
+  if (!tongji || typeof tongji !== 'object') return [0, 0, 0, 0]
+  return [wholeCount(tongji.video), wholeCount(tongji.audio), wholeCount(tongji.question), wholeCount(tongji.article)]
+}
+
+/** Names of up to 5 characters at 40, longer ones smaller so they fit 200. */
+export function nameFontSize(name: string): number {
+  return 200 / Math.max([...name].length, 5)
+}
+
+/** What a tap on an entry does. */
+export function entryAction(entry: NavEntry): { kind: 'web'; url: string; isHelp: boolean } | { kind: 'route'; appPath: string } | { kind: 'closed' } {
+  const appPath = text(entry.appPath)
+  if (entry.publicStatus === 1 && appPath !== '') {
+    if (appPath.includes('http')) return { kind: 'web', url: appPath, isHelp: appPath.includes('/help') }
+    return { kind: 'route', appPath }
+  }
+  return { kind: 'closed' }
+}
+
+function openEntry(entry: NavEntry) {
+  const action = entryAction(entry)
+  if (action.kind === 'web') void push(<WebViewBox url={action.url} isHelp={action.isHelp} />)
+  else if (action.kind === 'route') void push(AppRoute.getPage(action.appPath, {}))
+  else showMsg('服务未开放')
+}
+
+interface Head {
+  photo: string
+  name: string
+  title: string
+  hosName: string
+  deptName: string
+}
+
+const emptyHead: Head = { photo: '', name: '', title: '', hosName: '', deptName: '' }
+
+export function Home(_props: { option?: MyRouteOption }) {
+  // read once: a later sign-in creates a new home page
+  const [status] = useState(() => contractStatus())
+  const [loaded, setLoaded] = useState(false)
+  const [head, setHead] = useState<Head>(emptyHead)
+  const [navs, setNavs] = useState<NavSection[]>([])
+  const [count, setCount] = useState<[number, number, number, number]>([0, 0, 0, 0])
+  const bannerTapped = useModel(CounterProvider)
+  const mounted = useRef(true)
+
+  const getUserInfo = useCallback(async () => {
+    setLoaded(false)
+    const res = await getPageInfo()
+    if (!mounted.current) return
+    setLoaded(true)
+    if (!res) return
+    if (res.data.code === 0) {
+      const data: PageInfo = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
+      const h = data.head && typeof data.head === 'object' ? data.head : {}
+      setHead({ photo: text(h.photo), name: text(h.name), title: text(h.title), hosName: text(h.hosName), deptName: text(h.deptName) })
+      setNavs(Array.isArray(data.navs) ? data.navs.filter((s) => s && typeof s === 'object') : [])
+      setCount(counters(h.tongji))
+    } else {
+      showToast(res.data.message ?? '', { isSuccess: false })
+    }
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    void getUserInfo()
+    return () => {
+      mounted.current = false
+    }
+  }, [getUserInfo])
+
+  const banner = () => {
+    if ((status !== 0 && status !== 1) || bannerTapped) return null
+    const onTap = () => {
+      CounterProvider.setValue(true)
+      if (status === 1) {
+        const signUrl = text(heTongData.signUrl)
+        if (signUrl !== '') openExternal(signUrl)
+      } else {
+        void push(<Hetong />)
+      }
+    }
+    return (
+      <ClickView onTap={onTap} className={styles.banner}>
+        {status === 1 ? '您有待签署的合同，点击这里去签署。' : '您尚未签订合同，为保障您的权益，请点击此处签订。'}
+      </ClickView>
+    )
+  }
+
+  const labels = ['视频', '语音', '问答', '文章']
+
+  return (
+    <>
+      <TitleBar
+        title={Config.env.name}
+        leading={null}
+        shadow={false}
+        actions={
+          <>
+            <ClickView onTap={() => void push(<Setting option={{ appPath: '', query: { photo: head.photo } }} />)} label="设置">
+              <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
+            </ClickView>
+            <span className={styles.gap40} />
+          </>
+        }
+      />
+      <div className={styles.body}>
+        {!loaded ? (
+          <LoadingView />
+        ) : (
+          <PullToRefresh onRefresh={async () => void getUserInfo()}>
+            {banner()}
+            <div className={styles.header} style={{ backgroundImage: `url(${getAssetImage('home/home_bg.png')})` }}>
+              {circleAvatar(head.photo, setSize(128))}
+              <div className={styles.headText}>
+                <ClickView onTap={() => void push(<MyInfo />)} radius={setSize(8)} className={styles.nameRow}>
+                  <span className={styles.name} style={{ fontSize: setFont(nameFontSize(head.name)) }}>
+                    {head.name}
+                  </span>
+                  {head.title !== '' ? <span className={styles.titleBadge}>{head.title}</span> : null}
+                  {nextPageArr()}
+                </ClickView>
+                <div className={styles.hospital}>{`${head.hosName}  ${head.deptName}`}</div>
+              </div>
+              <div className={styles.counters}>
+                {count.map((n, i) => (
+                  <div key={labels[i]} className={styles.counterCell}>
+                    {i > 0 ? <span className={styles.vRule} /> : null}
+                    <div className={styles.counter}>
+                      <span className={styles.counterNumber}>{n}</span>
+                      <span className={styles.counterLabel}>{labels[i]}</span>
+                    </div>
+                  </div>
+                ))}
+              </div>
+            </div>
+            <div className={styles.white40} />
+            <div className={styles.grey20} />
+            <div className={styles.sections}>
+              {navs.map((section, i) => (
+                <NavBar key={i} section={section} />
+              ))}
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
+    </>
+  )
+}
+
+function NavBar({ section }: { section: NavSection }) {
+  const children = Array.isArray(section.children) ? section.children.filter((c) => c && typeof c === 'object') : []
+  if (children.length === 0) return null
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionName}>{text(section.name)}</h2>
+      <div className={styles.entries}>
+        {children.map((entry, i) => (
+          <NavBarItem key={i} entry={entry} />
+        ))}
+      </div>
+    </section>
+  )
+}
+
+function NavBarItem({ entry }: { entry: NavEntry }) {
+  const badge = typeof entry.badge === 'number' ? entry.badge : Number(entry.badge)
+  const icon = text(entry.icon)
+  return (
+    <ClickView onTap={() => openEntry(entry)} radius={setSize(12)} className={styles.entry} label={text(entry.name)}>
+      <span className={styles.iconBox}>
+        {/^https?:\/\//i.test(icon) ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
+        {Number.isFinite(badge) && badge >= 1 ? <span className={styles.badge}>{badge}</span> : null}
+      </span>
+      <span className={styles.entryName}>{text(entry.name)}</span>
+    </ClickView>
+  )
+}

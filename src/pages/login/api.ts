@@ -1,0 +1,26 @@
+// Server calls of the sign-in roads.
+import { request } from '../../config/common'
+import type { ContractStatus, DrmInfo, SignInTokens } from './types'
+
+/** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
+export type SignInData = SignInTokens | string
+
+export function sendSignInSms(phone: string) {
+  return request('/api/sign-in/sms', 'GET', { params: { phone }, withToken: false, withLoading: true })
+}
+
+export function signInBySms(phone: string, code: string) {
+  return request<SignInData>('/api/sign-in/sms', 'POST', { data: { phone, code }, withToken: false, withLoading: true })
+}
+
+export function renewTokens(token: string, refreshToken: string) {
+  return request<SignInTokens>('/api/internal/refresh_token', 'GET', { params: { token, refreshToken } })
+}
+
+export function getDrmInfo() {
+  return request<DrmInfo>('/api/sign/get_drm_info', 'GET')
+}
+
+export function getContractStatus() {
+  return request<ContractStatus>('/api/esign/status', 'GET')
+}

@@ -1,0 +1,48 @@
+// Records of the sign-in roads, shared with the sandbox.
+
+/** `data` of a successful sign-in or token renewal. */
+export interface SignInTokens {
+  token: string
+  refreshToken: string
+  /** absent on a renewal that keeps the circle token */
+  qjtToken?: string
+}
+
+/** Refusal codes the sign-in handling reacts to. */
+export const SIGN_IN_CODES = {
+  ok: 0,
+  /** account not admitted: message, then the contact page */
+  notAdmitted: 8000003,
+  notDoctor: 800001,
+  /** WeChat or Apple account without a phone: `data` is the user id */
+  phoneNotBound: 8000006,
+} as const
+
+export interface SendSmsQuery {
+  phone: string
+}
+
+export interface SmsSignInBody {
+  phone: string
+  code: string
+}
+
+export interface RefreshQuery {
+  token: string
+  refreshToken: string
+}
+
+/** `data` of GET /api/sign/get_drm_info */
+export interface DrmInfo {
+  drm?: {
+    /** a list of kinds, or one text */
+    cooperations?: string[] | string
+  }
+}
+
+/** `data` of GET /api/esign/status */
+export interface ContractStatus {
+  flowStatus?: number
+  signUrl?: string
+  [key: string]: unknown
+}

@@ -1,0 +1,74 @@
+// The key-value settings store of strings. The three sign-in tokens are secrets: on a phone they
+// live in the platform's secure store (Keychain / Keystore); in the browser the settings store is
+// the only store a page has.
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+
+export const TOKEN_KEYS = ['token', 'refreshToken', 'qjtToken'] as const
+
+interface Store {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+const preferences: Store = {
+  async get(key) {
+    return (await Preferences.get({ key })).value
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+let secure: Promise<Store> | undefined
+
+function secureStore(): Promise<Store> {
+  secure ??= import('@aparajita/capacitor-secure-storage').then(({ SecureStorage }) => ({
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  }))
+  return secure
+}
+
+function storeFor(key: string): Promise<Store> {
+  if (Capacitor.isNativePlatform() && (TOKEN_KEYS as readonly string[]).includes(key)) return secureStore()
+  return Promise.resolve(preferences)
+}
+
+export const settings = {
+  async getString(key: string): Promise<string | null> {
+    return (await storeFor(key)).get(key)
+  },
+  async setString(key: string, value: string): Promise<void> {
+    await (await storeFor(key)).set(key, value)
+  },
+  async remove(key: string): Promise<void> {
+    await (await storeFor(key)).remove(key)
+  },
+}
+
+/**
+ * Stores the tokens of a sign-in or a renewal. A renewal without a circle token keeps the stored
+ * one; a sign-in without one removes it, so no token of an earlier doctor stays behind.
+ */
+export async function storeTokens(
+  t: { token?: unknown; refreshToken?: unknown; qjtToken?: unknown },
+  { renewal = false } = {},
+): Promise<void> {
+  const writes = [
+    settings.setString('token', String(t.token ?? '')),
+    settings.setString('refreshToken', String(t.refreshToken ?? '')),
+  ]
+  if (typeof t.qjtToken === 'string' && t.qjtToken !== '') writes.push(settings.setString('qjtToken', t.qjtToken))
+  else if (!renewal) writes.push(settings.remove('qjtToken'))
+  await Promise.all(writes)
+}
+
+export async function removeTokens(): Promise<void> {
+  await Promise.all(TOKEN_KEYS.map((k) => settings.remove(k)))
+}

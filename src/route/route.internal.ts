@@ -1,0 +1,54 @@
+// The route table: each address has its page configurations. Every page but the sign-in page is
+// loaded when first opened, so the first page stays small.
+import { lazy, type ComponentType } from 'react'
+import { LazyHome } from '../pages/home/lazyHome'
+import { Login } from '../pages/login/login'
+import type { RoutedPageProps } from './route'
+
+export interface PageConfig {
+  clazz?: ComponentType<RoutedPageProps>
+  /** a JSON object the caller's parameters must agree with */
+  params?: string
+  /** a page behind an interceptor is never opened */
+  interceptor?: string
+}
+
+type Pending = typeof import('../pages/pending')
+
+function pending(name: keyof Pending): ComponentType<RoutedPageProps> {
+  return lazy(() => import('../pages/pending').then((m) => ({ default: m[name] as ComponentType<RoutedPageProps> })))
+}
+
+const Home = LazyHome
+
+export function ARouterInternalImpl(): Record<string, PageConfig[]> {
+  return {
+    'page://palvoAnswer/palvoAnswer': [{ clazz: pending('PalvoAnswer') }],
+    'page://palvoAnswer/palvoDetail': [{ clazz: pending('PalvoDetail') }],
+    'page://palvoAnswer/palvoQuestions': [{ clazz: pending('PalvoQuestions') }],
+    'page://home/home': [{ clazz: Home }],
+    'page://myInfo/myInfo': [{ clazz: pending('MyInfo') }],
+    'page://video/video': [{ clazz: pending('Video') }],
+    'page://video/videoDetail': [{ clazz: pending('VideoDetail') }],
+    'page://groupHome/groupHome': [{ clazz: pending('Index') }],
+    'page://myMsg/myMsgDetail': [{ clazz: pending('MyMsgDetail') }],
+    'page://myMsg/myMsg': [{ clazz: pending('MyMsg') }],
+    'page://audioAnswer/audioAnswer': [{ clazz: pending('AudioAnswer') }],
+    'page://audioAnswer/audioDetail': [{ clazz: pending('AudioDetail') }],
+    'page://audioAnswer/audioQuestions': [{ clazz: pending('AudioQuestions') }],
+    'page://money/money': [{ clazz: pending('Money') }],
+    'page://money/moneyAnalysis': [{ clazz: pending('MoneyAnalysis') }],
+    'page://money/moneyToday': [{ clazz: pending('MoneyToday') }],
+    'page://money/moneyDetail': [{ clazz: pending('MoneyDetail') }],
+    'page://money/moneyRecord': [{ clazz: pending('MoneyRecord') }],
+    'page://textAnswer/textDetail': [{ clazz: pending('TextDetail') }],
+    'page://textAnswer/textAnswer': [{ clazz: pending('TextAnswer') }],
+    'page://textAnswer/textQuestions': [{ clazz: pending('TextQuestions') }],
+    'page://word/word': [{ clazz: pending('Word') }],
+    'page://word/wordDetail': [{ clazz: pending('WordDetail') }],
+    'page://article/article': [{ clazz: pending('Article') }],
+    'page://article/articleDetail': [{ clazz: pending('ArticleDetail') }],
+    'page://article/articleEdit': [{ clazz: pending('ArticleEdit') }],
+    'page://login/login': [{ clazz: Login }],
+  }
+}

@@ -1,0 +1,57 @@
+// Vitest setup for React + antd-mobile under jsdom.
+import '@testing-library/jest-dom/vitest'
+import 'fake-indexeddb/auto' // @capacitor/filesystem's web implementation keeps files in IndexedDB
+import '../lib/antd-react19'
+import { cleanup } from '@testing-library/react'
+import { afterEach } from 'vitest'
+
+afterEach(() => cleanup())
+
+// jsdom does no layout: offsetParent is always null, and antd-mobile's InfiniteScroll then never loads.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentElement
+  },
+})
+
+// @use-gesture (SwipeAction, ImageViewer, Popup, PickerView) calls pointer capture, which jsdom lacks.
+Element.prototype.setPointerCapture ??= function () {}
+Element.prototype.releasePointerCapture ??= function () {}
+Element.prototype.hasPointerCapture ??= () => false
+Element.prototype.scrollIntoView ??= function () {}
+Element.prototype.scrollTo ??= function () {}
+
+class NoopResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+class VisibleIntersectionObserver {
+  readonly root = null
+  readonly rootMargin = '0px'
+  readonly thresholds = [0]
+  constructor(private readonly cb: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    const entry = { target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry
+    queueMicrotask(() => this.cb([entry], this as unknown as IntersectionObserver))
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObserver
+globalThis.IntersectionObserver ??= VisibleIntersectionObserver as unknown as typeof IntersectionObserver
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList
