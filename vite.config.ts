@@ -2,6 +2,12 @@ import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 import { defineConfig } from 'vite'
 
+function pages(mode: string): Record<string, string> {
+  const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') }
+  if (mode !== 'production') input.harness = resolve(import.meta.dirname, 'harness.html')
+  return input
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
@@ -11,13 +17,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       // the component harness is for tests and development only, never in a delivered build
-      input:
-        mode === 'production'
-          ? { index: resolve(import.meta.dirname, 'index.html') }
-          : {
-              index: resolve(import.meta.dirname, 'index.html'),
-              harness: resolve(import.meta.dirname, 'harness.html'),
-            },
+      input: pages(mode),
     },
   },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },

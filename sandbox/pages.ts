@@ -69,16 +69,17 @@ const NOTICE = page(
 <p><a id="privacy-link" href="/html/agreement/privacy.html">查看沅鹤医生隐私政策</a></p>`,
 )
 
-function helpPage(tk: string | undefined): string {
+/** The help page says whether it got a valid sign-in token, never the token itself. */
+function helpPage(tokenState: string): string {
   return page(
     '使用帮助',
     `<p>如何接诊：在首页点击“语音答题”或“文字答题”，选择问题后即可作答。</p>
 <p>如何提现：在“我的钱包”中绑定银行卡后提交提现申请。</p>
-<p class="muted">登录凭证：<span id="tk">${tk === undefined ? '未携带' : escapeHtml(tk)}</span></p>`,
+<p class="muted">登录凭证：<span id="tk">${escapeHtml(tokenState)}</span></p>`,
   )
 }
 
-export const pages: Area = ({ api }) => {
+export const pages: Area = ({ api, state }) => {
   api.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false })
 
   api.get('/html/agreement/privacy.html', (_req, reply) => html(reply, PRIVACY))
@@ -86,6 +87,8 @@ export const pages: Area = ({ api }) => {
   api.get('/h5/notice.html', (_req, reply) => html(reply, NOTICE))
   api.get('/h5/help/index.html', (req, reply) => {
     const tk = (req.query as { tk?: string | string[] }).tk
-    return html(reply, helpPage(Array.isArray(tk) ? tk[0] : tk))
+    const token = Array.isArray(tk) ? tk[0] : tk
+    const tokenState = token === undefined ? '未携带' : state.userOfMainToken(token.replace(/^Bearer /, '')) == null ? '无效' : '有效'
+    return html(reply, helpPage(tokenState))
   })
 }

@@ -151,7 +151,8 @@ describe('main API tokens', () => {
 
   it('refuses a renewal without the service token', async () => {
     const t = await signIn()
-    for (const headers of [{}, { token: 'x' + DEFAULT_SERVICE_TOKEN.slice(1) }, bearer(t.token)]) {
+    const refused: Record<string, string>[] = [{}, { token: 'x' + DEFAULT_SERVICE_TOKEN.slice(1) }, bearer(t.token)]
+    for (const headers of refused) {
       const res = await refresh(t, headers)
       expect(res.statusCode).toBe(403)
       expect(res.json().code).toBe(403)
@@ -319,10 +320,13 @@ describe('uploads', () => {
 
 describe('pages', () => {
   it.each([
-    ['/h5/help/index.html?tk=Bearer%20%3Cscript%3E', 'Bearer &#60;script&#62;'],
-    ['/h5/help/index.html', '未携带'],
-  ])('the help page %s shows the token it got', async (url, shown) => {
-    const res = await api.inject({ url })
+    ['a valid token', (t: Tokens) => `?tk=${encodeURIComponent(`Bearer ${t.token}`)}`, '有效'],
+    ['a stale token', () => '?tk=Bearer%20%3Cscript%3E', '无效'],
+    ['no token', () => '', '未携带'],
+  ])('the help page tells whether it got %s, never the token', async (_name, query, shown) => {
+    const t = await signIn()
+    const res = await api.inject({ url: `/h5/help/index.html${query(t)}` })
+    expect(res.body).not.toContain(t.token)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain(`<span id="tk">${shown}</span>`)
   })

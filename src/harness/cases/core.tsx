@@ -1,6 +1,7 @@
 // Harness cases of the app core.
 import { useState } from 'react'
 import { groupRequest } from '../../config/groupRequest'
+import { request } from '../../config/request'
 import { TitleBar } from '../../config/titleBar'
 
 function Crash(): never {
@@ -39,7 +40,28 @@ function CircleRequest() {
   )
 }
 
+/** One main-API request with the stored sign-in, to watch renewal on 401. */
+function MainRequest() {
+  const [result, setResult] = useState('')
+  return (
+    <>
+      <TitleBar title="主接口请求" leading={null} />
+      <button
+        type="button"
+        onClick={async () => {
+          const res = await request<{ head?: { name?: string } }>('/api/index/page_info', 'GET')
+          setResult(res ? `code ${res.data.code} ${res.data.data?.head?.name ?? ''}`.trim() : '无响应')
+        }}
+      >
+        请求主接口
+      </button>
+      <output>{result}</output>
+    </>
+  )
+}
+
 export default {
+  mainRequest: () => <MainRequest />,
   renderError: () => <RenderError />,
   circleRequest: () => <CircleRequest />,
 }

@@ -1,0 +1,97 @@
+// Shared steps of the end-to-end tests: the sandbox's control surface and the doctor's sign-in.
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { API } from './ports.ts'
+
+export { API, APP, GROUP } from './ports.ts'
+
+export const SEED_PHONE = '13800138000'
+
+export interface Fault {
+  path: string
+  method?: string
+  status?: number
+  delayMs?: number
+  body?: string
+  times?: number
+}
+
+export async function resetSandbox(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${API}/__sandbox/reset`)
+  expect(res.ok()).toBe(true)
+}
+
+/** The last SMS code the sandbox sent to a number. */
+export async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await request.get(`${API}/__sandbox/sms?phone=${phone}`)
+      code = res.ok() ? ((await res.json()) as { code: string }).code : ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}
+
+export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post(`${API}/__sandbox/faults`, { data: fault })
+  expect(res.ok()).toBe(true)
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await request.delete(`${API}/__sandbox/faults`)
+}
+
+export async function expireTokens(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${API}/__sandbox/expire-tokens`)).ok()).toBe(true)
+}
+
+export interface ErrorReport {
+  receivedAt: string
+  [key: string]: unknown
+}
+
+export async function errorReports(request: APIRequestContext): Promise<unknown[]> {
+  return (await (await request.get(`${API}/__sandbox/errors`)).json()) as unknown[]
+}
+
+/** Fills the SMS-code form of the sign-in page and submits it; the page must show the form. */
+export async function submitSmsForm(page: Page, phone = SEED_PHONE): Promise<void> {
+  const request = page.context().request
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.getByText('获取验证码').tap()
+  const code = await smsCode(request, phone)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
+/** Opens the app and signs in by SMS code, up to the home page. */
+export async function signInBySms(page: Page, phone = SEED_PHONE): Promise<void> {
+  await page.goto('/')
+  await submitSmsForm(page, phone)
+  await expect(page.getByText('我的服务')).toBeVisible()
+}
+
+/** Opens one case of the component harness. */
+export async function openHarness(page: Page, caseName: string): Promise<void> {
+  await page.goto(`/harness.html?c=${encodeURIComponent(caseName)}`)
+}
+
+/** Collects every console line of the page, for checks on what the app prints. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (msg) => lines.push(msg.text()))
+  return lines
+}
+
+/** Fails the test if the page asks for anything outside this machine. */
+export async function keepOnLoopback(page: Page): Promise<string[]> {
+  const outside: string[] = []
+  await page.context().route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
+    const url = route.request().url()
+    if (url.startsWith('data:') || url.startsWith('blob:')) return route.continue()
+    outside.push(url)
+    return route.abort()
+  })
+  return outside
+}

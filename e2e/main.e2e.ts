@@ -1,0 +1,65 @@
+// The doctor's main road: splash, SMS sign-in, home page and its entries.
+import { expect, test } from '@playwright/test'
+import { consoleLines, keepOnLoopback, resetSandbox, SEED_PHONE, signInBySms, smsCode } from './helpers.ts'
+
+let outside: string[] = []
+
+test.beforeEach(async ({ request, page }) => {
+  await resetSandbox(request)
+  outside = await keepOnLoopback(page)
+})
+
+// nothing may leave the machine
+test.afterEach(() => expect(outside).toEqual([]))
+
+test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
+  const lines = consoleLines(page)
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+
+  await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE)
+  await page.getByText('获取验证码').tap()
+  // the countdown starts at 59
+  await expect(page.getByText(/^5\ds后重新获取$/)).toBeVisible()
+  const code = await smsCode(request, SEED_PHONE)
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+
+  // the doctor's header, counters, contract banner and the server's sections
+  await expect(page.getByText('李明华')).toBeVisible()
+  await expect(page.getByText('湖南省人民医院')).toBeVisible()
+  await expect(page.getByText('128')).toBeVisible()
+  await expect(page.getByText('问答服务')).toBeVisible()
+  await expect(page.getByText('内容审核')).toBeVisible()
+  await expect(page.getByText('我的服务')).toBeVisible()
+
+  // no token or code in any console line of the whole sign-in
+  const stored = await page.evaluate(() => ({ ...localStorage }))
+  const secrets = Object.entries(stored)
+    .filter(([k]) => /token/i.test(k))
+    .map(([, v]) => v)
+  expect(secrets.length).toBeGreaterThanOrEqual(2)
+  for (const secret of [...secrets, code]) {
+    for (const line of lines) expect(line).not.toContain(secret)
+  }
+})
+
+test('home entries open a web page, a routed page, or say the service is closed', async ({ page }) => {
+  await signInBySms(page)
+
+  await page.getByText('使用帮助').tap()
+  // the help page gets the doctor's token
+  await expect(page.frameLocator('iframe').locator('#tk')).toHaveText('有效')
+  await page.getByRole('button', { name: '返回' }).tap()
+
+  await page.getByText('语音答题').tap()
+  await expect(page.getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).tap()
+  await expect(page.getByText('我的服务')).toBeVisible()
+
+  await page.getByText('健康商城').tap()
+  await expect(page.getByText('服务未开放')).toBeVisible()
+
+  await page.getByText('患者随访').tap()
+  await expect(page.getByText('NOT FOUND')).toBeVisible()
+})

@@ -1,0 +1,119 @@
+// Staying signed in: the stored token pair, its renewal, and what a failure looks like.
+import { expect, test, type Page } from '@playwright/test'
+import { addFault, API, consoleLines, expireTokens, openHarness, resetSandbox, signInBySms, submitSmsForm } from './helpers.ts'
+
+const storedKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+test('reopening the app signs in again with the stored tokens', async ({ page }) => {
+  await signInBySms(page)
+  const before = await storedToken(page)
+  expect(before).toBeTruthy()
+
+  // a slow renewal keeps the splash up long enough to see it
+  await page.route('**/api/internal/refresh_token?*', async (route) => {
+    await new Promise((r) => setTimeout(r, 1000))
+    await route.continue()
+  })
+  await page.reload()
+  await expect(page.getByTestId('splash')).toBeVisible()
+  await expect(page.getByText('我的服务')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeHidden()
+  // the pair was renewed
+  expect(await storedToken(page)).not.toBe(before)
+})
+
+test('a refused renewal removes the stored sign-in and shows the form', async ({ page }) => {
+  await signInBySms(page)
+  expect(await storedKeys(page)).toHaveLength(3)
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.refreshToken', 'f'.repeat(32)))
+
+  await page.reload()
+  await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  expect(await storedKeys(page)).toEqual([])
+})
+
+test('a stale token is renewed once and the request is issued again', async ({ page, request }) => {
+  await signInBySms(page)
+  const before = await storedToken(page)
+  await expireTokens(request)
+
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
+  })
+  await openHarness(page, 'mainRequest')
+  await page.getByRole('button', { name: '请求主接口' }).tap()
+  await expect(page.locator('output')).toHaveText('code 0 李明华')
+  expect(calls).toEqual(['/api/index/page_info', '/api/internal/refresh_token', '/api/index/page_info'])
+  expect(await storedToken(page)).not.toBe(before)
+})
+
+test('a request that keeps meeting 401 is renewed only once', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/index/page_info', status: 401, times: 5 })
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
+  })
+  await openHarness(page, 'mainRequest')
+  await page.getByRole('button', { name: '请求主接口' }).tap()
+  await expect(page.locator('output')).toHaveText('无响应')
+  await expect(page.getByText('错误代码401')).toBeVisible()
+  expect(calls).toEqual(['/api/index/page_info', '/api/internal/refresh_token', '/api/index/page_info'])
+})
+
+for (const [name, fault, shown] of [
+  ['a server error', { status: 500 }, '错误代码500'],
+  ['a body that is not JSON', { status: 200, body: '<html>gateway</html>' }, '网络异常，请稍后重试'],
+] as const) {
+  test(`the home page shows ${name} without breaking`, async ({ page, request }) => {
+    await page.goto('/')
+    await addFault(request, { path: '/api/index/page_info', method: 'GET', ...fault })
+    await submitSmsForm(page)
+    await expect(page.getByText(shown)).toBeVisible()
+    // the home page itself is still there
+    await expect(page.getByText('页面出错了')).toBeHidden()
+    await expect(page.getByText('沅鹤安泰-测试')).toBeVisible()
+  })
+}
+
+test('a 401 from the circle service returns to the sign-in page', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/user/userInfo', status: 401, times: 2 })
+  await openHarness(page, 'circleRequest')
+
+  // the sign-in page signs in again with the stored pair
+  await page.getByRole('button', { name: '请求圈子服务' }).tap()
+  await expect(page.getByText('我的服务')).toBeVisible()
+  await expect(page.getByText('圈子请求')).toBeHidden()
+
+  // and shows its form when that pair is refused too
+  await openHarness(page, 'circleRequest')
+  await addFault(request, {
+    path: '/api/internal/refresh_token',
+    status: 200,
+    body: JSON.stringify({ code: 1002, message: '登录已失效，请重新登录' }),
+  })
+  await page.getByRole('button', { name: '请求圈子服务' }).tap()
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+})
+
+test('a render error reaches the error intake and the app stays on screen', async ({ page, request }) => {
+  const lines = consoleLines(page)
+  await openHarness(page, 'renderError')
+  await page.getByRole('button', { name: '出错' }).tap()
+  await expect(page.getByText('页面出错了')).toBeVisible()
+  await expect
+    .poll(async () => JSON.stringify(await (await request.get(`${API}/__sandbox/errors`)).json()))
+    .toContain('harness render failure')
+  expect(lines.join('\n')).not.toMatch(/[0-9a-f]{32}/)
+})
