@@ -1,0 +1,309 @@
+import { render, screen, waitFor } from '@testing-library/react'
+import axios, { type CreateAxiosDefaults } from 'axios'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PageStackView, resetPageStack } from '../navigation/pageStack'
+import { setLoginPage } from '../navigation/signIn'
+import { putLocalFile } from '../platform/files'
+import { settings } from '../platform/settings'
+import { DialogHost, closeAllDialogs } from './dialog'
+import { contractStatus, setHeTongData } from './global'
+import { NETWORK_FAILURE, percent } from './http'
+import { request, upload } from './request'
+import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, type TestServer } from './testServer'
+
+const SERVICE = 'svc0123456789abcdef0123456789abc'
+const T1 = 'tok-T1-old'
+const R1 = 'ref-R1-old'
+const T2 = 'tok-T2-new'
+const R2 = 'ref-R2-new'
+const Q = 'qjt-Q-circle'
+const SECRETS = [SERVICE, T1, R1, T2, R2, Q]
+const REFRESH = '/api/internal/refresh_token'
+
+let server: TestServer
+let consoleLines: ReturnType<typeof collectConsole>
+
+beforeAll(async () => {
+  server = await startTestServer()
+  vi.stubEnv('VITE_TEST_API_BASE_URL', server.url)
+  vi.stubEnv('VITE_SERVICE_TOKEN', SERVICE)
+  vi.stubEnv('VITE_UPLOAD_BUCKET', 'doc-bucket')
+  setLoginPage(() => <div>登录页</div>)
+})
+
+afterAll(async () => {
+  await server.close()
+  vi.unstubAllEnvs()
+})
+
+beforeEach(async () => {
+  localStorage.clear()
+  server.received.length = 0
+  await settings.setString('token', T1)
+  await settings.setString('refreshToken', R1)
+  await settings.setString('qjtToken', Q)
+  resetPageStack(<div>首页</div>)
+  render(
+    <>
+      <PageStackView />
+      <DialogHost />
+    </>,
+  )
+  await dialogsGone()
+  consoleLines = collectConsole()
+})
+
+afterEach(() => {
+  consoleLines.restore()
+  closeAllDialogs()
+  vi.restoreAllMocks()
+  // no console line of the client ever carries a token
+  for (const line of consoleLines.lines) for (const s of SECRETS) expect(line).not.toContain(s)
+})
+
+const ok = (data: unknown): Reply => ({ json: { code: 0, message: 'ok', data } })
+const unauthorized = (message = 'token失效'): Reply => ({ status: 401, json: { code: 401, message } })
+const stored = async () => ({
+  token: await settings.getString('token'),
+  refreshToken: await settings.getString('refreshToken'),
+  qjtToken: await settings.getString('qjtToken'),
+})
+
+describe('request', () => {
+  it.each([
+    { what: 'bearer token, no service token', path: '/api/index/page_info', withToken: true, auth: `Bearer ${T1}`, service: undefined },
+    { what: 'service token on an internal path without the bearer', path: '/api/internal/x', withToken: false, auth: undefined, service: SERVICE },
+    { what: 'both on an internal path', path: '/api/internal/x', withToken: true, auth: `Bearer ${T1}`, service: SERVICE },
+    { what: '"internal" elsewhere in the path gets no service token', path: '/api/index/internal_notes', withToken: true, auth: `Bearer ${T1}`, service: undefined },
+  ])('$what', async ({ path, withToken, auth, service }) => {
+    const res = await request(path, 'GET', { withToken })
+    expect(res?.data).toMatchObject({ code: 0, message: 'ok' })
+    const [hit] = server.received
+    expect(hit.headers.authorization).toBe(auth)
+    expect(hit.headers.token).toBe(service)
+    // the circle token never goes to the main API
+    expect(Object.values(hit.headers)).not.toContain(Q)
+    expect(consoleLines.lines).toContain(`===================================>${server.url}${path}`)
+  })
+
+  it('sends "Bearer null" when no token is stored', async () => {
+    await settings.remove('token')
+    await request('/api/a', 'GET')
+    expect(server.received[0].headers.authorization).toBe('Bearer null')
+  })
+
+  it.each(['POST', 'PUT'])('%s sends data as JSON body and params as query', async (method) => {
+    server.handle((r) => ok({ echo: r.body }))
+    const res = await request('/api/doc_info/update_info', method, { data: { goodat: '心内科' }, params: { page: 2 } })
+    const [hit] = server.received
+    expect(hit.method).toBe(method)
+    expect(hit.query.get('page')).toBe('2')
+    expect(JSON.parse(hit.body)).toEqual({ goodat: '心内科' })
+    expect(res?.status).toBe(200)
+    expect(res?.data.data).toEqual({ echo: '{"goodat":"心内科"}' })
+  })
+
+  it('GET sends params but no body', async () => {
+    await request('/api/news/news_list', 'GET', { params: { page: 1, size: 10 }, data: { ignored: true } })
+    const [hit] = server.received
+    expect(hit.query.toString()).toBe('page=1&size=10')
+    expect(hit.body).toBe('')
+  })
+
+  it('sends nothing for another method and closes the overlay', async () => {
+    expect(await request('/api/a', 'DELETE', { withLoading: true })).toBeNull()
+    expect(server.received).toHaveLength(0)
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+  })
+
+  it('shows the overlay while the request runs and closes it after', async () => {
+    server.handle(() => ({ ...ok(1), delay: 150 }))
+    const pending = request('/api/a', 'GET', { withLoading: true })
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+    expect((await pending)?.data.data).toBe(1)
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+  })
+
+  it('turns an HTTP error into a console line and a failure toast, and yields null', async () => {
+    server.handle(() => ({ status: 500, json: { code: 500, message: '服务器错误' } }))
+    expect(await request('/api/a', 'GET', { withLoading: true })).toBeNull()
+    expect(consoleLines.lines).toContain('错误代码500\n详情：服务器错误')
+    await waitFor(() => expect(toastTexts()).toEqual(['错误代码500\n详情：服务器错误']))
+    expect(screen.getByLabelText('失败')).toBeInTheDocument()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+  })
+
+  it.each<{ what: string; reply: Reply }>([
+    { what: 'a dropped connection', reply: { drop: true } },
+    { what: 'a body that is not JSON', reply: { text: '<html>gateway</html>' } },
+    { what: 'a JSON body that is not an envelope', reply: { json: [1, 2] } },
+  ])('shows "网络异常，请稍后重试" for $what', async ({ reply }) => {
+    server.handle(() => reply)
+    expect(await request('/api/a', 'GET', { withLoading: true })).toBeNull()
+    await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+  })
+
+  it('gives up after its receive time-out of 20 s with the network toast', async () => {
+    const configs: CreateAxiosDefaults[] = []
+    const create = axios.create.bind(axios)
+    // the real client, its time-out shortened so the test does not wait 20 s
+    vi.spyOn(axios, 'create').mockImplementation((cfg = {}) => {
+      configs.push(cfg)
+      return create({ ...cfg, timeout: 50 })
+    })
+    server.handle(() => ({ ...ok(1), delay: 400 }))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    expect(configs.map((c) => c.timeout)).toEqual([20_000])
+    await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
+  })
+})
+
+describe('renewal on HTTP 401', () => {
+  /** a server that accepts only the new token and renews with the old pair */
+  function renewingServer(refreshReply: () => Reply | Promise<Reply>) {
+    server.handle((r) => {
+      if (r.path === REFRESH) return refreshReply()
+      return r.headers.authorization === `Bearer ${T2}` ? ok(r.path) : unauthorized()
+    })
+  }
+
+  it('renews once for concurrent 401s and hands each caller the answer of its second request', async () => {
+    let refused401 = 0
+    const bothRefused = new Promise<void>((resolve) => {
+      server.handle((r) => {
+        if (r.path === REFRESH) return bothRefused.then(() => ({ ...ok({ token: T2, refreshToken: R2 }), delay: 50 }))
+        if (r.headers.authorization === `Bearer ${T2}`) return ok(r.path)
+        if (++refused401 === 2) resolve()
+        return unauthorized()
+      })
+    })
+    const [a, b] = await Promise.all([request('/api/a', 'GET'), request('/api/b', 'POST', { data: { x: 1 }, params: { p: 'q' } })])
+    expect(a?.data.data).toBe('/api/a')
+    expect(b?.data.data).toBe('/api/b')
+
+    const refreshes = server.hits(REFRESH)
+    expect(refreshes).toHaveLength(1)
+    expect(refreshes[0].query.get('token')).toBe(T1)
+    expect(refreshes[0].query.get('refreshToken')).toBe(R1)
+    expect(refreshes[0].headers.token).toBe(SERVICE)
+    expect(refreshes[0].headers.authorization).toBe(`Bearer ${T1}`)
+    // the second request is the same request, with the new token
+    const [, retriedB] = server.hits('/api/b')
+    expect(retriedB.headers.authorization).toBe(`Bearer ${T2}`)
+    expect(retriedB.body).toBe('{"x":1}')
+    expect(retriedB.query.get('p')).toBe('q')
+    // a renewal without a circle token keeps the stored one
+    expect(await stored()).toEqual({ token: T2, refreshToken: R2, qjtToken: Q })
+    expect(toastTexts()).toEqual([])
+    expect(consoleLines.lines.some((l) => l.startsWith('刷新token： '))).toBe(true)
+  })
+
+  it('stores a circle token that the renewal answer carries', async () => {
+    renewingServer(() => ok({ token: T2, refreshToken: R2, qjtToken: 'qjt-renewed' }))
+    await request('/api/a', 'GET')
+    expect(await stored()).toEqual({ token: T2, refreshToken: R2, qjtToken: 'qjt-renewed' })
+  })
+
+  it.each([
+    { what: 'the retried request meets 401 again', refresh: ok({ token: T2, refreshToken: R2 }), sent: 2, message: '仍然无效' },
+    { what: 'the renewal itself meets 401', refresh: unauthorized('刷新失败'), sent: 1, message: '刷新失败' },
+  ])('stops when $what: one renewal, no chain', async ({ refresh, sent, message }) => {
+    server.handle((r) => (r.path === REFRESH ? refresh : unauthorized('仍然无效')))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    expect(server.hits(REFRESH)).toHaveLength(1)
+    expect(server.hits('/api/a')).toHaveLength(sent)
+    await waitFor(() => expect(toastTexts()).toEqual([`错误代码401\n详情：${message}`]))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(server.received).toHaveLength(sent + 1)
+  })
+
+  it('on a refused renewal shows the message, then removes the tokens and opens the sign-in page', async () => {
+    setHeTongData({ flowStatus: 1, signUrl: 'https://sign.example/x' })
+    renewingServer(() => ({ json: { code: 40102, message: '登录已过期，请重新登录' } }))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    await waitFor(() => expect(toastTexts()).toEqual(['登录已过期，请重新登录']))
+    // nothing is removed while the toast is up
+    expect((await stored()).token).toBe(T1)
+    expect(screen.getByText('首页')).toBeInTheDocument()
+    await waitFor(() => expect(screen.getByText('登录页')).toBeInTheDocument(), { timeout: 3000 })
+    expect(screen.queryByText('首页')).toBeNull()
+    expect(await stored()).toEqual({ token: null, refreshToken: null, qjtToken: null })
+    expect(contractStatus()).toBe(-1)
+    expect(server.hits('/api/a')).toHaveLength(1)
+  })
+
+  it('without a stored refresh token goes to the sign-in page and removes nothing', async () => {
+    await settings.remove('refreshToken')
+    renewingServer(() => ok({ token: T2, refreshToken: R2 }))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    expect(server.hits(REFRESH)).toHaveLength(0)
+    expect(screen.getByText('登录页')).toBeInTheDocument()
+    expect(await stored()).toEqual({ token: T1, refreshToken: null, qjtToken: Q })
+  })
+})
+
+describe('upload', () => {
+  const file = 'cache/scan-1.bin'
+
+  beforeEach(() => putLocalFile(file, new Blob(['病历扫描'])))
+
+  it.each([
+    { uploadName: undefined, filename: file },
+    { uploadName: '', filename: file },
+    { uploadName: 'report.pdf', filename: 'report.pdf' },
+  ])('sends the file as "$filename" with the bearer token and the bucket', async ({ uploadName, filename }) => {
+    server.handle(() => ok({ uri: 'https://cdn/x' }))
+    const progress: number[] = []
+    const res = await upload(file, { uploadName, progress: (p) => progress.push(p) })
+    expect(res?.data.data).toEqual({ uri: 'https://cdn/x' })
+    const [hit] = server.received
+    expect(hit.method).toBe('POST')
+    expect(hit.path).toBe('/api/common/upload')
+    expect(hit.query.get('bucket_name')).toBe('doc-bucket')
+    expect(hit.headers.authorization).toBe(`Bearer ${T1}`)
+    expect(hit.headers.token).toBeUndefined()
+    expect(hit.body).toContain(`name="file"; filename="${filename}"`)
+    expect(hit.body).toContain('Content-Type: application/octet-stream')
+    expect(hit.body).toContain('病历扫描')
+    expect(progress.length).toBeGreaterThan(0)
+    expect(progress.every(Number.isInteger)).toBe(true)
+    expect(progress.at(-1)).toBe(100)
+    // uploads print nothing
+    expect(consoleLines.lines).toEqual([])
+  })
+
+  it('has a receive time-out of 60 s', async () => {
+    const create = vi.spyOn(axios, 'create')
+    await upload(file)
+    expect(create.mock.calls.map(([cfg]) => cfg?.timeout)).toEqual([60_000])
+  })
+
+  it('after a 401 renews and sends the file once more', async () => {
+    server.handle((r) => {
+      if (r.path === REFRESH) return ok({ token: T2, refreshToken: R2 })
+      return r.headers.authorization === `Bearer ${T2}` ? ok({ uri: 'u' }) : unauthorized()
+    })
+    const res = await upload(file)
+    expect(res?.data.data).toEqual({ uri: 'u' })
+    expect(server.hits('/api/common/upload')).toHaveLength(2)
+  })
+
+  it('shows the failure toast for an HTTP error', async () => {
+    server.handle(() => ({ status: 413, json: { code: 413, message: '文件过大' } }))
+    expect(await upload(file)).toBeNull()
+    await waitFor(() => expect(toastTexts()).toEqual(['错误代码413\n详情：文件过大']))
+  })
+})
+
+describe('percent', () => {
+  it.each([
+    { loaded: 1, total: 3, want: 34 },
+    { loaded: 3, total: 3, want: 100 },
+    { loaded: 0, total: 3, want: 0 },
+    { loaded: 999, total: 1000, want: 100 },
+    { loaded: 5, total: undefined, want: undefined },
+  ])('$loaded of $total gives $want', ({ loaded, total, want }) => {
+    expect(percent({ loaded, total, bytes: loaded, lengthComputable: total !== undefined })).toBe(want)
+  })
+})
