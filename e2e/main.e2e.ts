@@ -29,6 +29,7 @@ test('signs in by SMS code and lands on the home page', async ({ page, request }
   await expect(page.getByText('李明华')).toBeVisible()
   await expect(page.getByText('湖南省人民医院')).toBeVisible()
   await expect(page.getByText('128')).toBeVisible()
+  await expect(page.getByText('您尚未签订合同，为保障您的权益，请点击此处签订。')).toBeVisible()
   await expect(page.getByText('问答服务')).toBeVisible()
   await expect(page.getByText('内容审核')).toBeVisible()
   await expect(page.getByText('我的服务')).toBeVisible()

@@ -1,0 +1,193 @@
+import { act, render, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MyApp } from '../../app'
+import { closeAllDialogs } from '../../config/dialog'
+import type { Response } from '../../config/http'
+import { contractStatus } from '../../config/global'
+import { resetPageStack } from '../../navigation/pageStack'
+import { setLoginPage } from '../../navigation/signIn'
+import { settings } from '../../platform/settings'
+import * as api from './api'
+import { hasCooperation, Login, printableSignIn } from './login'
+
+vi.mock('./api', () => ({
+  sendSignInSms: vi.fn(),
+  signInBySms: vi.fn(),
+  renewTokens: vi.fn(),
+  getDrmInfo: vi.fn(),
+  getContractStatus: vi.fn(),
+}))
+vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
+
+const mocked = vi.mocked(api)
+
+function answer<T>(code: number, data?: T, message = ''): Response<T> {
+  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
+}
+
+const TOKENS = { token: 'a'.repeat(32), refreshToken: 'b'.repeat(32), qjtToken: 'c'.repeat(32) }
+
+function start() {
+  setLoginPage(() => <Login />)
+  resetPageStack(<Login />)
+  return render(<MyApp />)
+}
+
+async function signInWith(code: number, data?: unknown, message = '') {
+  mocked.signInBySms.mockResolvedValue(answer(code, data, message) as never)
+  const user = userEvent.setup()
+  start()
+  await user.type(await screen.findByPlaceholderText('请输入手机号'), '13800138000')
+  await user.type(screen.getByPlaceholderText('请输入验证码'), '123456')
+  await user.click(screen.getByRole('button', { name: '登录' }))
+}
+
+const stored = () => Promise.all(['token', 'refreshToken', 'qjtToken'].map((k) => settings.getString(k)))
+
+beforeEach(() => {
+  localStorage.clear()
+  mocked.getDrmInfo.mockResolvedValue(answer(0, { drm: { cooperations: ['voice'] } }))
+  mocked.getContractStatus.mockResolvedValue(answer(0, { flowStatus: 1 }))
+})
+
+afterEach(() => {
+  act(() => closeAllDialogs())
+  vi.clearAllMocks()
+})
+
+describe('automatic sign-in', () => {
+  it('shows the forms when nothing is stored, without asking the server', async () => {
+    start()
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
+    expect(mocked.renewTokens).not.toHaveBeenCalled()
+  })
+
+  it('renews the stored pair, keeps the circle token, reads the contract and opens the home page', async () => {
+    await settings.setString('token', 'old-token')
+    await settings.setString('refreshToken', 'old-refresh')
+    await settings.setString('qjtToken', 'circle')
+    mocked.renewTokens.mockResolvedValue(answer(0, { token: 'new-token', refreshToken: 'new-refresh' }))
+    start()
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(mocked.renewTokens).toHaveBeenCalledWith('old-token', 'old-refresh')
+    expect(await stored()).toEqual(['new-token', 'new-refresh', 'circle'])
+    expect(contractStatus()).toBe(1)
+  })
+
+  it('removes the three keys and shows the forms when the renewal is refused', async () => {
+    for (const [k, v] of Object.entries(TOKENS)) await settings.setString(k, v)
+    mocked.renewTokens.mockResolvedValue(answer(1002, undefined, '登录已失效，请重新登录') as never)
+    start()
+    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible()
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
+    expect(await stored()).toEqual([null, null, null])
+  })
+
+  it('shows the forms and keeps the pair when the server does not answer', async () => {
+    await settings.setString('token', 't')
+    await settings.setString('refreshToken', 'r')
+    mocked.renewTokens.mockResolvedValue(null)
+    start()
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
+    expect(await settings.getString('token')).toBe('t')
+  })
+})
+
+describe('the answer of a sign-in', () => {
+  it('stores the three tokens and opens the home page', async () => {
+    await signInWith(0, TOKENS)
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(await stored()).toEqual([TOKENS.token, TOKENS.refreshToken, TOKENS.qjtToken])
+    expect(mocked.signInBySms).toHaveBeenCalledWith('13800138000', '123456')
+  })
+
+  it('skips the contract for a doctor without voice or question answering', async () => {
+    mocked.getDrmInfo.mockResolvedValue(answer(0, { drm: { cooperations: 'article' } }))
+    await signInWith(0, TOKENS)
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(mocked.getContractStatus).not.toHaveBeenCalled()
+  })
+
+  it('forgets an earlier circle token when the new sign-in brings none', async () => {
+    await settings.setString('qjtToken', 'earlier doctor')
+    await signInWith(0, { token: 't', refreshToken: 'r' })
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(await settings.getString('qjtToken')).toBeNull()
+  })
+
+  it.each([
+    [8000003, '您的账号正在审核中，请联系客服'],
+    [800001, '您还不是认证医生'],
+  ])('code %i shows its message, then the contact page', async (code, message) => {
+    await signInWith(code, undefined, message)
+    expect(await screen.findByText(message)).toBeVisible()
+    expect(await screen.findByText('目前仅开通医生内荐注册渠道', {}, { timeout: 3000 })).toBeVisible()
+    expect(await stored()).toEqual([null, null, null])
+  })
+
+  it('asks an account without a phone to bind one', async () => {
+    await signInWith(8000006, '42')
+    expect(await screen.findByText('请先绑定手机号！')).toBeVisible()
+    expect(screen.queryByText('首页已打开')).toBeNull()
+  })
+
+  it('shows any other refusal and stays on the form', async () => {
+    await signInWith(1004, undefined, '验证码错误')
+    expect(await screen.findByText('验证码错误')).toBeVisible()
+    await waitFor(() => expect(screen.queryByText('验证码错误')).toBeNull(), { timeout: 3000 })
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000')
+    expect(await stored()).toEqual([null, null, null])
+  })
+})
+
+describe('the SMS form', () => {
+  it.each([
+    ['', '', '请填写手机号！'],
+    ['13800138000', '', '请填写验证码！'],
+  ])('refuses phone "%s" and code "%s" with "%s"', async (phone, code, message) => {
+    const user = userEvent.setup()
+    start()
+    if (phone) await user.type(await screen.findByPlaceholderText('请输入手机号'), phone)
+    if (code) await user.type(screen.getByPlaceholderText('请输入验证码'), code)
+    await user.click(await screen.findByRole('button', { name: '登录' }))
+    expect(await screen.findByText(message)).toBeVisible()
+    expect(mocked.signInBySms).not.toHaveBeenCalled()
+  })
+
+  it('asks for a code only for a valid number, then counts down from 59', async () => {
+    mocked.sendSignInSms.mockResolvedValue(answer(0))
+    const user = userEvent.setup()
+    start()
+    await user.type(await screen.findByPlaceholderText('请输入手机号'), '1380013800')
+    await user.click(screen.getByText('获取验证码'))
+    expect(await screen.findByText('手机号码有误！')).toBeVisible()
+    expect(mocked.sendSignInSms).not.toHaveBeenCalled()
+
+    await user.type(screen.getByPlaceholderText('请输入手机号'), '0')
+    await user.click(screen.getByText('获取验证码'))
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+    expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000')
+    // a second tap during the countdown sends nothing
+    await user.click(screen.getByText('59s后重新获取'))
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('helpers', () => {
+  it('prints a sign-in answer without its tokens', () => {
+    const line = printableSignIn({ code: 0, message: '登录成功', data: TOKENS })
+    for (const t of Object.values(TOKENS)) expect(line).not.toContain(t)
+    expect(line).toContain('登录成功')
+  })
+
+  it.each([
+    [['voice', 'article'], 'voice', true],
+    ['voice,ask', 'ask', true],
+    [['article'], 'voice', false],
+    [undefined, 'voice', false],
+    [{ voice: 1 }, 'voice', false],
+  ])('hasCooperation(%j, %s) is %s', (cooperations, name, expected) => {
+    expect(hasCooperation(cooperations, name)).toBe(expected)
+  })
+})
