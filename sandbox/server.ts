@@ -10,6 +10,10 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { auth } from './areas/auth.ts'
 import { circleUser } from './areas/circleUser.ts'
 import { home } from './areas/home.ts'
+import { messages } from './areas/messages.ts'
+import { password } from './areas/password.ts'
+import { profile } from './areas/profile.ts'
+import { socialSignIn } from './areas/social.ts'
 import { uploads } from './areas/uploads.ts'
 import { fail, pathOf, type Area, type AreaContext } from './context.ts'
 import { control } from './control.ts'
@@ -23,7 +27,7 @@ const HOST = '127.0.0.1'
 const UPLOAD_LIMIT = 200 * 1024 * 1024
 
 /** Each area registers its handlers and seed data; later areas are added here. */
-const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, control]
+const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, control]
 
 export interface SandboxOptions {
   /** 0 picks a free port at start */

@@ -1,9 +1,8 @@
 // Server calls of the sign-in roads.
 import { request } from '../../config/common'
-import type { ContractStatus, DrmInfo, SignInTokens } from './types'
+import type { ContractStatus, DrmInfo, SignInData, SignInTokens } from './types'
 
-/** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
-export type SignInData = SignInTokens | string
+export type { SignInData }
 
 export function sendSignInSms(phone: string) {
   return request('/api/sign-in/sms', 'GET', { params: { phone }, withToken: false, withLoading: true })

@@ -8,6 +8,9 @@ export interface SignInTokens {
   qjtToken?: string
 }
 
+/** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
+export type SignInData = SignInTokens | string
+
 /** Refusal codes the sign-in handling reacts to. */
 export const SIGN_IN_CODES = {
   ok: 0,
@@ -45,4 +48,35 @@ export interface ContractStatus {
   flowStatus?: number
   signUrl?: string
   [key: string]: unknown
+}
+
+export interface PasswordSignInBody {
+  phone: string
+  password: string
+}
+
+/** POST /api/password/set */
+export interface SetPasswordBody {
+  phone: string
+  password: string
+  code: string
+}
+
+/** query of POST /api/apple/bind: the phone, its SMS code and the user id of the 8000006 answer */
+export interface BindPhoneQuery {
+  phone: string
+  code: string
+  userId: string
+}
+
+/** query of POST /api/apple/sign-callback */
+export interface AppleCallbackQuery {
+  code: string
+  id_token: string
+  userId: string
+  firstName?: string
+  /** the e-mail address when there is one, else the family name */
+  lastName?: string
+  useBundleId: 'true' | 'false'
+  state?: string
 }

@@ -1,0 +1,278 @@
+// The sandbox stand-in of the one-key verification service. The sandbox plays the carrier: it says
+// whether the "network" supports verification, which number the SIM card has, and hands out the
+// tokens that its main API accepts. The authorisation page is drawn here from the app's settings.
+import { useState } from 'react'
+import { Config } from '../config/config'
+import { getAssetImage } from '../config/assets'
+import { argb } from '../config/theme'
+import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
+import { askSandbox, mountOverApp } from './sandboxView'
+
+interface CarrierStatus {
+  available: boolean
+  /** the masked number of the SIM card */
+  number: string
+  operator: string
+}
+
+const CARRIER_NAMES: Record<string, string> = { CM: '中国移动', CU: '中国联通', CT: '中国电信' }
+
+/** The service's own images, looked up by name. */
+const IMAGES: Record<string, string> = { goback: 'i_back_b.png', logo: 'logo.png' }
+
+function image(name: string): string | undefined {
+  return IMAGES[name] ? getAssetImage(IMAGES[name]) : undefined
+}
+
+export class SandboxOneKey implements OneKeyService {
+  private setupListener: ((e: OneKeySetupEvent) => void) | undefined
+  private resultListener: ((r: OneKeyAuthResult) => void) | undefined
+  private initialised = false
+  private debug = false
+  private prefetched: CarrierStatus | undefined
+  private page: OneKeyAuthPageConfig | undefined
+  private closePage: (() => void) | undefined
+
+  private get base(): string {
+    return Config.env.apiBaseUrl
+  }
+
+  private log(...parts: unknown[]) {
+    if (this.debug) console.log('[一键认证]', ...parts)
+  }
+
+  clearPreLoginCache(): void {
+    this.prefetched = undefined
+  }
+
+  dismissLoginAuthView(): void {
+    this.closePage?.()
+    this.closePage = undefined
+  }
+
+  addSDKSetupCallBackListener(listener: (e: OneKeySetupEvent) => void): void {
+    this.setupListener = listener
+  }
+
+  setDebugMode(on: boolean): void {
+    this.debug = on
+  }
+
+  setup(appKey: string, channel: string): void {
+    this.log('setup', channel)
+    this.initialised = appKey !== ''
+    const event = this.initialised ? { code: 7000, message: 'init success' } : { code: 7001, message: 'appKey is empty' }
+    setTimeout(() => this.setupListener?.(event), 0)
+  }
+
+  async isInitSuccess(): Promise<{ result: boolean }> {
+    return { result: this.initialised }
+  }
+
+  private async status(): Promise<CarrierStatus | null> {
+    const s = await askSandbox<CarrierStatus>(this.base, '/__sandbox/onekey')
+    return s && s.available === true ? s : null
+  }
+
+  async checkVerifyEnable(): Promise<{ result: boolean }> {
+    return { result: (await this.status()) !== null }
+  }
+
+  async preLogin(): Promise<{ code: number; message: string }> {
+    const s = await this.status()
+    if (!s) return { code: 7001, message: 'preLogin failed: no mobile network' }
+    this.prefetched = s
+    return { code: 8000, message: 'preLogin success' }
+  }
+
+  setCustomAuthorizationView(_autorotate: boolean, portrait: OneKeyAuthPageConfig): void {
+    this.page = portrait
+  }
+
+  addLoginAuthCallBackListener(listener: (r: OneKeyAuthResult) => void): void {
+    this.resultListener = listener
+  }
+
+  private answer(result: OneKeyAuthResult) {
+    const l = this.resultListener
+    this.resultListener = undefined
+    l?.(result)
+  }
+
+  loginAuth(autoDismiss: boolean): void {
+    void this.open(autoDismiss)
+  }
+
+  private async open(autoDismiss: boolean) {
+    const carrier = this.prefetched ?? (await this.status())
+    if (!carrier) {
+      this.answer({ code: 6001, message: 'no mobile network', operator: '' })
+      return
+    }
+    const config = this.page
+    this.dismissLoginAuthView()
+    this.closePage = mountOverApp((close) => (
+      <AuthPage
+        config={config}
+        carrier={carrier}
+        onBack={() => {
+          close()
+          this.answer({ code: 6002, message: '用户取消登录', operator: carrier.operator })
+        }}
+        onLogin={async () => {
+          const issued = await askSandbox<{ token: string }>(this.base, '/__sandbox/onekey/token', {})
+          if (!issued) {
+            close()
+            this.answer({ code: 6001, message: '获取token失败', operator: carrier.operator })
+            return
+          }
+          if (autoDismiss) close()
+          this.answer({ code: 6000, message: issued.token, operator: carrier.operator })
+        }}
+      />
+    ))
+  }
+}
+
+function AuthPage({
+  config,
+  carrier,
+  onBack,
+  onLogin,
+}: {
+  config: OneKeyAuthPageConfig | undefined
+  carrier: CarrierStatus
+  onBack: () => void
+  onLogin: () => Promise<void>
+}) {
+  const c = config
+  const [agreed, setAgreed] = useState(c?.privacyState ?? true)
+  const [hint, setHint] = useState(false)
+  const [pressed, setPressed] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const carrierName = CARRIER_NAMES[carrier.operator] ?? carrier.operator
+  const clause = c?.privacyWithBookTitleMark === false ? `${carrierName}认证服务条款` : `《${carrierName}认证服务条款》`
+  const gap = (n: number | undefined) => ({ marginTop: n ?? 20 })
+  const back = image(c?.navReturnImgPath ?? 'goback')
+  const logo = image(c?.logoImgPath ?? 'logo')
+
+  return (
+    <div
+      role="dialog"
+      aria-label={c?.navText || '一键登录'}
+      style={{ width: '100%', height: '100%', maxWidth: 540, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {c?.navHidden ? null : (
+        <div
+          style={{
+            alignSelf: 'stretch',
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'relative',
+            background: c?.navTransparent ? 'transparent' : argb(c?.navColor ?? 0xffffffff),
+            color: argb(c?.navTextColor ?? 0xff4a4a4a),
+            fontSize: 17,
+          }}
+        >
+          {c?.navReturnBtnHidden ? null : (
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={onBack}
+              style={{ position: 'absolute', left: 8, border: 'none', background: 'none', padding: 6 }}
+            >
+              {back ? <img src={back} alt="" style={{ width: 20, height: 20, display: 'block' }} /> : '‹'}
+            </button>
+          )}
+          {c?.navText ?? '一键登录'}
+        </div>
+      )}
+      {c?.logoHidden || !logo ? null : (
+        <img src={logo} alt="" style={{ width: c?.logoWidth ?? 172, height: c?.logoHeight ?? 41, ...gap(c?.logoOffsetY ?? 30) }} />
+      )}
+      <div
+        data-testid="onekey-number"
+        style={{
+          ...gap(c?.numberOffsetY),
+          width: c?.numberFieldWidth ?? 200,
+          height: c?.numberFieldHeight ?? 40,
+          lineHeight: `${c?.numberFieldHeight ?? 40}px`,
+          textAlign: 'center',
+          color: argb(c?.numberColor ?? 0xff333333),
+          fontSize: c?.numberSize ?? 18,
+        }}
+      >
+        {carrier.number}
+      </div>
+      {c?.sloganHidden ? null : (
+        <div style={{ ...gap(c?.sloganOffsetY), color: argb(c?.sloganTextColor ?? 0xff000000), fontSize: c?.sloganTextSize ?? 15 }}>
+          {`${carrierName}提供认证服务`}
+        </div>
+      )}
+      <button
+        type="button"
+        disabled={busy}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        onClick={() => {
+          if (!agreed) {
+            if (c?.privacyHintToast ?? true) setHint(true)
+            return
+          }
+          setBusy(true)
+          void onLogin().finally(() => setBusy(false))
+        }}
+        style={{
+          ...gap(c?.logBtnOffsetY),
+          width: c?.logBtnWidth ?? 220,
+          height: c?.logBtnHeight ?? 40,
+          border: 'none',
+          borderRadius: 4,
+          // the service's button images: default, pressed, disabled
+          background: busy ? '#b8b8b8' : pressed ? '#3aa83a' : '#4ecf4e',
+          color: argb(c?.logBtnTextColor ?? 0xffffffff),
+          fontSize: c?.logBtnTextSize ?? 16,
+        }}
+      >
+        {c?.logBtnText ?? '登录'}
+      </button>
+      {hint ? (
+        <div role="alert" style={{ marginTop: 12, fontSize: 13, color: '#e64340' }}>
+          请先阅读并勾选同意服务条款
+        </div>
+      ) : null}
+      <label
+        style={{
+          ...gap(c?.privacyOffsetY ?? 15),
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 6,
+          padding: '0 24px',
+          textAlign: c?.privacyTextCenterGravity ? 'center' : 'left',
+          fontSize: c?.privacyTextSize ?? 12,
+          color: argb(c?.clauseBaseColor ?? 0xff000000),
+        }}
+      >
+        {c?.privacyCheckboxHidden ? null : (
+          <input
+            type="checkbox"
+            aria-label="同意服务条款"
+            checked={agreed}
+            onChange={(e) => {
+              setAgreed(e.target.checked)
+              setHint(false)
+            }}
+            style={{ width: c?.privacyCheckboxSize ?? 20, height: c?.privacyCheckboxSize ?? 20, margin: 0, flex: 'none' }}
+          />
+        )}
+        <span>
+          {c?.privacyText ?? ''}
+          <span style={{ color: argb(c?.clauseColor ?? 0xff586fa2) }}>{clause}</span>
+        </span>
+      </label>
+    </div>
+  )
+}
