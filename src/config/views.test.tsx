@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PageStackView, push, resetPageStack, stackDepth } from '../navigation/pageStack'
+import { argb } from './theme'
+import { ClickView, circleAvatar, goBackArr, loadMoreBottom, printWrapped } from './views'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('printWrapped', () => {
+  const printed = (text: string) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    printWrapped(text)
+    return log.mock.calls.map(([line]) => line as string)
+  }
+
+  it('prints 650 characters as lines of 300, 300 and 50', () => {
+    expect(printed('药'.repeat(650)).map((l) => l.length)).toEqual([300, 300, 50])
+  })
+
+  it('prints each line on its own and skips empty lines', () => {
+    expect(printed('成员列表：\n\n{"code":0}\n')).toEqual(['成员列表：', '{"code":0}'])
+  })
+})
+
+describe('loadMoreBottom', () => {
+  it.each([
+    [true, ''],
+    [false, '-  没有更多了  -'],
+    [undefined, '-  没有更多了  -'],
+  ])('with %s reads %j', (more, text) => {
+    const { container } = render(loadMoreBottom(more))
+    expect(container.textContent).toBe(text)
+  })
+})
+
+describe('circleAvatar', () => {
+  it.each([
+    { photo: '', src: null },
+    { photo: null, src: null },
+    { photo: 'group/default_group.png', src: '/assets/images/group/default_group.png' },
+    { photo: 'https://cdn.example/a.png', src: 'https://cdn.example/a.png' },
+  ])('$photo shows $src', ({ photo, src }) => {
+    render(circleAvatar(photo, 64))
+    const avatar = screen.getByTestId('avatar')
+    expect(avatar.querySelector('img')?.getAttribute('src') ?? null).toBe(src)
+    expect(avatar).toHaveStyle({ width: '64px', height: '64px' })
+  })
+})
+
+describe('goBackArr', () => {
+  it('with onTap runs it and leaves the page open', () => {
+    resetPageStack(<p>首页</p>)
+    render(<PageStackView />)
+    const onTap = vi.fn()
+    act(() => void push(<div>{goBackArr({ onTap })}</div>))
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(stackDepth()).toBe(2)
+  })
+})
+
+describe('ClickView', () => {
+  it('shows the pressed colour while a finger is down and runs every completed tap', () => {
+    const onTap = vi.fn()
+    render(
+      <ClickView onTap={onTap} color={0xffffffff}>
+        进入
+      </ClickView>,
+    )
+    const view = screen.getByRole('button', { name: '进入' })
+    fireEvent.pointerDown(view)
+    expect(view).toHaveStyle({ background: argb(0x22000000) })
+    fireEvent.pointerUp(view)
+    fireEvent.click(view)
+    fireEvent.click(view)
+    expect(view).toHaveStyle({ background: argb(0xffffffff) })
+    expect(onTap).toHaveBeenCalledTimes(2)
+  })
+
+  it('a finger that is taken away returns to the normal colour and runs nothing', () => {
+    const onTap = vi.fn()
+    render(<ClickView onTap={onTap}>进入</ClickView>)
+    const view = screen.getByRole('button', { name: '进入' })
+    fireEvent.pointerDown(view)
+    fireEvent.pointerCancel(view)
+    expect(view).toHaveStyle({ background: argb(0x00000000) })
+    expect(onTap).not.toHaveBeenCalled()
+  })
+})
