@@ -100,6 +100,7 @@ describe('request', () => {
     expect(hit.query.get('page')).toBe('2')
     expect(JSON.parse(hit.body)).toEqual({ goodat: '心内科' })
     expect(res?.status).toBe(200)
+    expect(res?.headers['content-type']).toBe('application/json')
     expect(res?.data.data).toEqual({ echo: '{"goodat":"心内科"}' })
   })
 
