@@ -1,72 +1,36 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import axios from 'axios'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageStackView, resetPageStack } from '../navigation/pageStack'
-import { setLoginPage } from '../navigation/signIn'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
-import { DialogHost, closeAllDialogs } from './dialog'
 import { groupRequest, groupUpload } from './groupRequest'
 import { NETWORK_FAILURE } from './http'
-import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, type TestServer } from './testServer'
+import { clientTestBed, toastTexts, type Reply } from './testServer'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T = 'tok-main-T'
 const R = 'ref-main-R'
 const Q = 'qjt-circle-Q'
 
-let server: TestServer
-let consoleLines: ReturnType<typeof collectConsole>
-
-beforeAll(async () => {
-  server = await startTestServer()
-  vi.stubEnv('VITE_TEST_GROUP_BASE_URL', server.url)
-  vi.stubEnv('VITE_SERVICE_TOKEN', SERVICE)
-  setLoginPage(() => <div>登录页</div>)
+const bed = clientTestBed({
+  env: { VITE_TEST_GROUP_BASE_URL: '{server}', VITE_SERVICE_TOKEN: SERVICE },
+  tokens: { token: T, refreshToken: R, qjtToken: Q },
+  secrets: [SERVICE, T, R, Q],
+  firstPage: '圈子首页',
+  reply: { json: { code: 0, message: 'ok', data: { id: 7 } } },
 })
-
-afterAll(async () => {
-  await server.close()
-  vi.unstubAllEnvs()
-})
-
-beforeEach(async () => {
-  localStorage.clear()
-  server.received.length = 0
-  server.handle(() => ({ json: { code: 0, message: 'ok', data: { id: 7 } } }))
-  await settings.setString('token', T)
-  await settings.setString('refreshToken', R)
-  await settings.setString('qjtToken', Q)
-  resetPageStack(<div>圈子首页</div>)
-  render(
-    <>
-      <PageStackView />
-      <DialogHost />
-    </>,
-  )
-  await dialogsGone()
-  consoleLines = collectConsole()
-})
-
-afterEach(() => {
-  consoleLines.restore()
-  closeAllDialogs()
-  vi.restoreAllMocks()
-  for (const line of consoleLines.lines) for (const s of [SERVICE, T, R, Q]) expect(line).not.toContain(s)
-})
-
 const stored = async () => [await settings.getString('token'), await settings.getString('refreshToken'), await settings.getString('qjtToken')]
 
 describe('groupRequest', () => {
   it.each(['/api/group/list', '/api/internal/x'])('sends the circle token raw in "token" and never a bearer (%s)', async (path) => {
     const res = await groupRequest(path, 'POST', { data: { gid: 3 }, params: { page: 1 } })
     expect(res?.data.data).toEqual({ id: 7 })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.headers.token).toBe(Q)
     expect(hit.headers.authorization).toBeUndefined()
     expect(hit.query.get('page')).toBe('1')
     expect(JSON.parse(hit.body)).toEqual({ gid: 3 })
-    expect(consoleLines.lines).toContain(`===================================>${server.url}${path}`)
+    expect(bed.lines).toContain(`===================================>${bed.server.url}${path}`)
   })
 
   it('has a receive time-out of 20 s', async () => {
@@ -76,13 +40,13 @@ describe('groupRequest', () => {
   })
 
   it('on 401 goes back to the sign-in page, keeps every token and renews nothing', async () => {
-    server.handle(() => ({ status: 401, json: { code: 401, message: '请重新登录' } }))
+    bed.server.handle(() => ({ status: 401, json: { code: 401, message: '请重新登录' } }))
     expect(await groupRequest('/api/group/list', 'GET', { withLoading: true })).toBeNull()
     expect(screen.getByText('登录页')).toBeInTheDocument()
     expect(screen.queryByText('圈子首页')).toBeNull()
     expect(await stored()).toEqual([T, R, Q])
-    expect(server.received).toHaveLength(1)
-    expect(consoleLines.lines).toContain('错误代码>>>>>>>401\n详情：请重新登录')
+    expect(bed.server.received).toHaveLength(1)
+    expect(bed.lines).toContain('错误代码>>>>>>>401\n详情：请重新登录')
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
     expect(toastTexts()).toEqual([])
   })
@@ -91,21 +55,21 @@ describe('groupRequest', () => {
     { what: 'an HTTP error', reply: { status: 500, json: { code: 500, message: '坏了' } }, toast: '错误代码500\n详情：坏了' },
     { what: 'no answer', reply: { drop: true }, toast: NETWORK_FAILURE },
   ])('shows a failure toast for $what and stays on the page', async ({ reply, toast }) => {
-    server.handle(() => reply)
+    bed.server.handle(() => reply)
     expect(await groupRequest('/api/group/list', 'GET')).toBeNull()
     await waitFor(() => expect(toastTexts()).toEqual([toast]))
     expect(screen.getByText('圈子首页')).toBeInTheDocument()
   })
 
   it('prints its own error line', async () => {
-    server.handle(() => ({ status: 500, json: { code: 500, message: '坏了' } }))
+    bed.server.handle(() => ({ status: 500, json: { code: 500, message: '坏了' } }))
     await groupRequest('/api/group/list', 'GET')
-    expect(consoleLines.lines).toContain('错误代码>>>>>>>500\n详情：坏了')
+    expect(bed.lines).toContain('错误代码>>>>>>>500\n详情：坏了')
   })
 
   it('sends nothing for another method', async () => {
     expect(await groupRequest('/api/group/x', 'DELETE')).toBeNull()
-    expect(server.received).toHaveLength(0)
+    expect(bed.server.received).toHaveLength(0)
   })
 })
 
@@ -121,7 +85,7 @@ describe('groupUpload', () => {
     const progress: number[] = []
     const res = await groupUpload(file, { ...opts, progress: (p) => progress.push(p) })
     expect(res?.data.data).toEqual({ id: 7 })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.path).toBe('/api/upload/cos')
     expect(hit.headers.token).toBe(Q)
     expect(hit.headers.authorization).toBeUndefined()
@@ -130,7 +94,7 @@ describe('groupUpload', () => {
     for (const [field, value] of [['type', type], ['gid', gid], ['name', name]])
       expect(hit.body).toContain(`name="${field}"\r\n\r\n${value}\r\n`)
     expect(progress.at(-1)).toBe(100)
-    expect(consoleLines.lines).toEqual([])
+    expect(bed.lines).toEqual([])
   })
 
   it('has a receive time-out of 60 s', async () => {
@@ -140,7 +104,7 @@ describe('groupUpload', () => {
   })
 
   it('on 401 only shows the failure toast', async () => {
-    server.handle(() => ({ status: 401, json: { code: 401, message: '未登录' } }))
+    bed.server.handle(() => ({ status: 401, json: { code: 401, message: '未登录' } }))
     expect(await groupUpload(file)).toBeNull()
     await waitFor(() => expect(toastTexts()).toEqual(['错误代码401\n详情：未登录']))
     expect(screen.getByText('圈子首页')).toBeInTheDocument()

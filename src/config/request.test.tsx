@@ -1,15 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import axios, { type CreateAxiosDefaults } from 'axios'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PageStackView, resetPageStack } from '../navigation/pageStack'
-import { setLoginPage } from '../navigation/signIn'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
-import { DialogHost, closeAllDialogs } from './dialog'
 import { contractStatus, setHeTongData } from './global'
 import { NETWORK_FAILURE, percent } from './http'
 import { request, upload } from './request'
-import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, type TestServer } from './testServer'
+import { clientTestBed, toastTexts, type Reply } from './testServer'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T1 = 'tok-T1-old'
@@ -20,45 +17,12 @@ const Q = 'qjt-Q-circle'
 const SECRETS = [SERVICE, T1, R1, T2, R2, Q]
 const REFRESH = '/api/internal/refresh_token'
 
-let server: TestServer
-let consoleLines: ReturnType<typeof collectConsole>
-
-beforeAll(async () => {
-  server = await startTestServer()
-  vi.stubEnv('VITE_TEST_API_BASE_URL', server.url)
-  vi.stubEnv('VITE_SERVICE_TOKEN', SERVICE)
-  vi.stubEnv('VITE_UPLOAD_BUCKET', 'doc-bucket')
-  setLoginPage(() => <div>登录页</div>)
-})
-
-afterAll(async () => {
-  await server.close()
-  vi.unstubAllEnvs()
-})
-
-beforeEach(async () => {
-  localStorage.clear()
-  server.received.length = 0
-  await settings.setString('token', T1)
-  await settings.setString('refreshToken', R1)
-  await settings.setString('qjtToken', Q)
-  resetPageStack(<div>首页</div>)
-  render(
-    <>
-      <PageStackView />
-      <DialogHost />
-    </>,
-  )
-  await dialogsGone()
-  consoleLines = collectConsole()
-})
-
-afterEach(() => {
-  consoleLines.restore()
-  closeAllDialogs()
-  vi.restoreAllMocks()
+const bed = clientTestBed({
+  env: { VITE_TEST_API_BASE_URL: '{server}', VITE_SERVICE_TOKEN: SERVICE, VITE_UPLOAD_BUCKET: 'doc-bucket' },
+  tokens: { token: T1, refreshToken: R1, qjtToken: Q },
   // no console line of the client ever carries a token
-  for (const line of consoleLines.lines) for (const s of SECRETS) expect(line).not.toContain(s)
+  secrets: SECRETS,
+  firstPage: '首页',
 })
 
 const ok = (data: unknown): Reply => ({ json: { code: 0, message: 'ok', data } })
@@ -78,24 +42,24 @@ describe('request', () => {
   ])('$what', async ({ path, withToken, auth, service }) => {
     const res = await request(path, 'GET', { withToken })
     expect(res?.data).toMatchObject({ code: 0, message: 'ok' })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.headers.authorization).toBe(auth)
     expect(hit.headers.token).toBe(service)
     // the circle token never goes to the main API
     expect(Object.values(hit.headers)).not.toContain(Q)
-    expect(consoleLines.lines).toContain(`===================================>${server.url}${path}`)
+    expect(bed.lines).toContain(`===================================>${bed.server.url}${path}`)
   })
 
   it('sends "Bearer null" when no token is stored', async () => {
     await settings.remove('token')
     await request('/api/a', 'GET')
-    expect(server.received[0].headers.authorization).toBe('Bearer null')
+    expect(bed.server.received[0].headers.authorization).toBe('Bearer null')
   })
 
   it.each(['POST', 'PUT'])('%s sends data as JSON body and params as query', async (method) => {
-    server.handle((r) => ok({ echo: r.body }))
+    bed.server.handle((r) => ok({ echo: r.body }))
     const res = await request('/api/doc_info/update_info', method, { data: { goodat: '心内科' }, params: { page: 2 } })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.method).toBe(method)
     expect(hit.query.get('page')).toBe('2')
     expect(JSON.parse(hit.body)).toEqual({ goodat: '心内科' })
@@ -106,19 +70,19 @@ describe('request', () => {
 
   it('GET sends params but no body', async () => {
     await request('/api/news/news_list', 'GET', { params: { page: 1, size: 10 }, data: { ignored: true } })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.query.toString()).toBe('page=1&size=10')
     expect(hit.body).toBe('')
   })
 
   it('sends nothing for another method and closes the overlay', async () => {
     expect(await request('/api/a', 'DELETE', { withLoading: true })).toBeNull()
-    expect(server.received).toHaveLength(0)
+    expect(bed.server.received).toHaveLength(0)
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
   })
 
   it('shows the overlay while the request runs and closes it after', async () => {
-    server.handle(() => ({ ...ok(1), delay: 150 }))
+    bed.server.handle(() => ({ ...ok(1), delay: 150 }))
     const pending = request('/api/a', 'GET', { withLoading: true })
     expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
     expect((await pending)?.data.data).toBe(1)
@@ -126,9 +90,9 @@ describe('request', () => {
   })
 
   it('turns an HTTP error into a console line and a failure toast, and yields null', async () => {
-    server.handle(() => ({ status: 500, json: { code: 500, message: '服务器错误' } }))
+    bed.server.handle(() => ({ status: 500, json: { code: 500, message: '服务器错误' } }))
     expect(await request('/api/a', 'GET', { withLoading: true })).toBeNull()
-    expect(consoleLines.lines).toContain('错误代码500\n详情：服务器错误')
+    expect(bed.lines).toContain('错误代码500\n详情：服务器错误')
     await waitFor(() => expect(toastTexts()).toEqual(['错误代码500\n详情：服务器错误']))
     expect(screen.getByLabelText('失败')).toBeInTheDocument()
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
@@ -139,7 +103,7 @@ describe('request', () => {
     { what: 'a body that is not JSON', reply: { text: '<html>gateway</html>' } },
     { what: 'a JSON body that is not an envelope', reply: { json: [1, 2] } },
   ])('shows "网络异常，请稍后重试" for $what', async ({ reply }) => {
-    server.handle(() => reply)
+    bed.server.handle(() => reply)
     expect(await request('/api/a', 'GET', { withLoading: true })).toBeNull()
     await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
@@ -153,7 +117,7 @@ describe('request', () => {
       configs.push(cfg)
       return create({ ...cfg, timeout: 50 })
     })
-    server.handle(() => ({ ...ok(1), delay: 400 }))
+    bed.server.handle(() => ({ ...ok(1), delay: 400 }))
     expect(await request('/api/a', 'GET')).toBeNull()
     expect(configs.map((c) => c.timeout)).toEqual([20_000])
     await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
@@ -163,7 +127,7 @@ describe('request', () => {
 describe('renewal on HTTP 401', () => {
   /** a server that accepts only the new token and renews with the old pair */
   function renewingServer(refreshReply: () => Reply | Promise<Reply>) {
-    server.handle((r) => {
+    bed.server.handle((r) => {
       if (r.path === REFRESH) return refreshReply()
       return r.headers.authorization === `Bearer ${T2}` ? ok(r.path) : unauthorized()
     })
@@ -172,7 +136,7 @@ describe('renewal on HTTP 401', () => {
   it('renews once for concurrent 401s and hands each caller the answer of its second request', async () => {
     let refused401 = 0
     const bothRefused = new Promise<void>((resolve) => {
-      server.handle((r) => {
+      bed.server.handle((r) => {
         if (r.path === REFRESH) return bothRefused.then(() => ({ ...ok({ token: T2, refreshToken: R2 }), delay: 50 }))
         if (r.headers.authorization === `Bearer ${T2}`) return ok(r.path)
         if (++refused401 === 2) resolve()
@@ -183,21 +147,21 @@ describe('renewal on HTTP 401', () => {
     expect(a?.data.data).toBe('/api/a')
     expect(b?.data.data).toBe('/api/b')
 
-    const refreshes = server.hits(REFRESH)
+    const refreshes = bed.server.hits(REFRESH)
     expect(refreshes).toHaveLength(1)
     expect(refreshes[0].query.get('token')).toBe(T1)
     expect(refreshes[0].query.get('refreshToken')).toBe(R1)
     expect(refreshes[0].headers.token).toBe(SERVICE)
     expect(refreshes[0].headers.authorization).toBe(`Bearer ${T1}`)
     // the second request is the same request, with the new token
-    const [, retriedB] = server.hits('/api/b')
+    const [, retriedB] = bed.server.hits('/api/b')
     expect(retriedB.headers.authorization).toBe(`Bearer ${T2}`)
     expect(retriedB.body).toBe('{"x":1}')
     expect(retriedB.query.get('p')).toBe('q')
     // a renewal without a circle token keeps the stored one
     expect(await stored()).toEqual({ token: T2, refreshToken: R2, qjtToken: Q })
     expect(toastTexts()).toEqual([])
-    expect(consoleLines.lines.some((l) => l.startsWith('刷新token： '))).toBe(true)
+    expect(bed.lines.some((l) => l.startsWith('刷新token： '))).toBe(true)
   })
 
   it('stores a circle token that the renewal answer carries', async () => {
@@ -210,13 +174,13 @@ describe('renewal on HTTP 401', () => {
     { what: 'the retried request meets 401 again', refresh: ok({ token: T2, refreshToken: R2 }), sent: 2, message: '仍然无效' },
     { what: 'the renewal itself meets 401', refresh: unauthorized('刷新失败'), sent: 1, message: '刷新失败' },
   ])('stops when $what: one renewal, no chain', async ({ refresh, sent, message }) => {
-    server.handle((r) => (r.path === REFRESH ? refresh : unauthorized('仍然无效')))
+    bed.server.handle((r) => (r.path === REFRESH ? refresh : unauthorized('仍然无效')))
     expect(await request('/api/a', 'GET')).toBeNull()
-    expect(server.hits(REFRESH)).toHaveLength(1)
-    expect(server.hits('/api/a')).toHaveLength(sent)
+    expect(bed.server.hits(REFRESH)).toHaveLength(1)
+    expect(bed.server.hits('/api/a')).toHaveLength(sent)
     await waitFor(() => expect(toastTexts()).toEqual([`错误代码401\n详情：${message}`]))
     await new Promise((r) => setTimeout(r, 100))
-    expect(server.received).toHaveLength(sent + 1)
+    expect(bed.server.received).toHaveLength(sent + 1)
   })
 
   it('on a refused renewal shows the message, then removes the tokens and opens the sign-in page', async () => {
@@ -231,14 +195,14 @@ describe('renewal on HTTP 401', () => {
     expect(screen.queryByText('首页')).toBeNull()
     expect(await stored()).toEqual({ token: null, refreshToken: null, qjtToken: null })
     expect(contractStatus()).toBe(-1)
-    expect(server.hits('/api/a')).toHaveLength(1)
+    expect(bed.server.hits('/api/a')).toHaveLength(1)
   })
 
   it('without a stored refresh token goes to the sign-in page and removes nothing', async () => {
     await settings.remove('refreshToken')
     renewingServer(() => ok({ token: T2, refreshToken: R2 }))
     expect(await request('/api/a', 'GET')).toBeNull()
-    expect(server.hits(REFRESH)).toHaveLength(0)
+    expect(bed.server.hits(REFRESH)).toHaveLength(0)
     expect(screen.getByText('登录页')).toBeInTheDocument()
     expect(await stored()).toEqual({ token: T1, refreshToken: null, qjtToken: Q })
   })
@@ -254,11 +218,11 @@ describe('upload', () => {
     { uploadName: '', filename: file },
     { uploadName: 'report.pdf', filename: 'report.pdf' },
   ])('sends the file as "$filename" with the bearer token and the bucket', async ({ uploadName, filename }) => {
-    server.handle(() => ok({ uri: 'https://cdn/x' }))
+    bed.server.handle(() => ok({ uri: 'https://cdn/x' }))
     const progress: number[] = []
     const res = await upload(file, { uploadName, progress: (p) => progress.push(p) })
     expect(res?.data.data).toEqual({ uri: 'https://cdn/x' })
-    const [hit] = server.received
+    const [hit] = bed.server.received
     expect(hit.method).toBe('POST')
     expect(hit.path).toBe('/api/common/upload')
     expect(hit.query.get('bucket_name')).toBe('doc-bucket')
@@ -271,7 +235,7 @@ describe('upload', () => {
     expect(progress.every(Number.isInteger)).toBe(true)
     expect(progress.at(-1)).toBe(100)
     // uploads print nothing
-    expect(consoleLines.lines).toEqual([])
+    expect(bed.lines).toEqual([])
   })
 
   it('has a receive time-out of 60 s', async () => {
@@ -281,17 +245,17 @@ describe('upload', () => {
   })
 
   it('after a 401 renews and sends the file once more', async () => {
-    server.handle((r) => {
+    bed.server.handle((r) => {
       if (r.path === REFRESH) return ok({ token: T2, refreshToken: R2 })
       return r.headers.authorization === `Bearer ${T2}` ? ok({ uri: 'u' }) : unauthorized()
     })
     const res = await upload(file)
     expect(res?.data.data).toEqual({ uri: 'u' })
-    expect(server.hits('/api/common/upload')).toHaveLength(2)
+    expect(bed.server.hits('/api/common/upload')).toHaveLength(2)
   })
 
   it('shows the failure toast for an HTTP error', async () => {
-    server.handle(() => ({ status: 413, json: { code: 413, message: '文件过大' } }))
+    bed.server.handle(() => ({ status: 413, json: { code: 413, message: '文件过大' } }))
     expect(await upload(file)).toBeNull()
     await waitFor(() => expect(toastTexts()).toEqual(['错误代码413\n详情：文件过大']))
   })

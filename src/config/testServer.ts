@@ -1,6 +1,13 @@
 // A real HTTP server on 127.0.0.1 for the client tests: jsdom's XMLHttpRequest goes over the
 // network, so headers, CORS, multipart bodies and dropped connections are the real thing.
 // Node's types are kept out of the browser project: the few parts used are typed here.
+import { render } from '@testing-library/react'
+import { Fragment, createElement } from 'react'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
+import { PageStackView, resetPageStack } from '../navigation/pageStack'
+import { setLoginPage } from '../navigation/signIn'
+import { settings } from '../platform/settings'
+import { DialogHost, closeAllDialogs } from './dialog'
 
 interface IncomingMessage {
   method?: string
@@ -157,4 +164,53 @@ export function toastTexts(): string[] {
 export async function dialogsGone(): Promise<void> {
   const start = Date.now()
   while (document.querySelector('[role="presentation"]') && Date.now() - start < 1000) await new Promise((r) => setTimeout(r, 20))
+}
+
+export interface ClientTestBed {
+  readonly server: TestServer
+  /** the console lines of the running test */
+  readonly lines: string[]
+}
+
+/**
+ * Registers what a client test file needs around each test: the server and the build settings,
+ * the stored tokens, a page stack under `firstPage` with the dialog host, and a check that no
+ * console line carried one of `secrets`. The sign-in page shows "登录页".
+ */
+export function clientTestBed(o: { env: Record<string, string>; tokens: Record<string, string>; secrets: string[]; firstPage: string; reply?: Reply }): ClientTestBed {
+  let server: TestServer | undefined
+  let console_: ReturnType<typeof collectConsole> | undefined
+  beforeAll(async () => {
+    server = await startTestServer()
+    for (const [k, v] of Object.entries(o.env)) vi.stubEnv(k, v.replace('{server}', server.url))
+    setLoginPage(() => createElement('div', null, '登录页'))
+  })
+  afterAll(async () => {
+    await server?.close()
+    vi.unstubAllEnvs()
+  })
+  beforeEach(async () => {
+    localStorage.clear()
+    server!.received.length = 0
+    server!.handle(() => o.reply ?? { json: { code: 0, message: 'ok', data: null } })
+    for (const [k, v] of Object.entries(o.tokens)) await settings.setString(k, v)
+    resetPageStack(createElement('div', null, o.firstPage))
+    render(createElement(Fragment, null, createElement(PageStackView), createElement(DialogHost)))
+    await dialogsGone()
+    console_ = collectConsole()
+  })
+  afterEach(() => {
+    console_?.restore()
+    closeAllDialogs()
+    vi.restoreAllMocks()
+    for (const line of console_?.lines ?? []) for (const secret of o.secrets) expect(line).not.toContain(secret)
+  })
+  return {
+    get server() {
+      return server!
+    },
+    get lines() {
+      return console_?.lines ?? []
+    },
+  }
 }
