@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { auth } from './areas/auth.ts'
 import { circleUser } from './areas/circleUser.ts'
 import { home } from './areas/home.ts'
+import { media } from './areas/media.ts'
 import { messages } from './areas/messages.ts'
 import { password } from './areas/password.ts'
 import { profile } from './areas/profile.ts'
@@ -27,7 +28,7 @@ const HOST = '127.0.0.1'
 const UPLOAD_LIMIT = 200 * 1024 * 1024
 
 /** Each area registers its handlers and seed data; later areas are added here. */
-const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, control]
+const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, media, control]
 
 export interface SandboxOptions {
   /** 0 picks a free port at start */

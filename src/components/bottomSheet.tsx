@@ -1,0 +1,71 @@
+// A modal bottom sheet opened from code (not a page): it slides up over the current page and
+// closes by a choice, a tap outside, or the owner's handle.
+import { Popup } from 'antd-mobile'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { createRoot } from 'react-dom/client'
+
+export interface SheetHandle {
+  /** slides the sheet away; safe to call twice */
+  close(): void
+  /** settles once the sheet has gone */
+  closed: Promise<void>
+}
+
+interface SheetOptions {
+  bodyStyle?: CSSProperties
+  maskStyle?: CSSProperties
+  /** a tap outside closes the sheet (default) */
+  closeOnMaskClick?: boolean
+  className?: string
+}
+
+export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, options: SheetOptions = {}): SheetHandle {
+  const container = document.createElement('div')
+  document.body.appendChild(container)
+  const root = createRoot(container)
+  let requestClose: () => void = () => {
+    closeWanted = true
+  }
+  let closeWanted = false
+  let resolveClosed!: () => void
+  const closed = new Promise<void>((r) => (resolveClosed = r))
+  let gone = false
+  const handle: SheetHandle = { close: () => requestClose(), closed }
+
+  const finish = () => {
+    if (gone) return
+    gone = true
+    // unmount outside React's own commit
+    setTimeout(() => {
+      root.unmount()
+      container.remove()
+      resolveClosed()
+    })
+  }
+
+  function Sheet() {
+    const [visible, setVisible] = useState(false)
+    useEffect(() => {
+      requestClose = () => setVisible(false)
+      if (closeWanted) finish()
+      else setVisible(true)
+    }, [])
+    return (
+      <Popup
+        visible={visible}
+        position="bottom"
+        closeOnMaskClick={options.closeOnMaskClick ?? true}
+        onClose={() => setVisible(false)}
+        afterClose={finish}
+        bodyStyle={options.bodyStyle}
+        maskStyle={options.maskStyle}
+        bodyClassName={options.className}
+      >
+        {content(handle)}
+      </Popup>
+    )
+  }
+
+  root.render(<Sheet />)
+  return handle
+}
