@@ -58,7 +58,12 @@ export async function errorReports(request: APIRequestContext): Promise<unknown[
 /** Fills the SMS-code form of the sign-in page and submits it; the page must show the form. */
 export async function submitSmsForm(page: Page, phone = SEED_PHONE): Promise<void> {
   const request = page.context().request
-  await page.getByPlaceholder('请输入手机号').fill(phone)
+  // one-key sign-in comes first where the sandbox's "carrier" offers it; switch to the SMS form
+  const phoneField = page.getByPlaceholder('请输入手机号')
+  const otherNumber = page.getByText('更换号码')
+  await expect(phoneField.or(otherNumber)).toBeVisible()
+  if (await otherNumber.isVisible()) await otherNumber.tap()
+  await phoneField.fill(phone)
   await page.getByText('获取验证码').tap()
   const code = await smsCode(request, phone)
   await page.getByPlaceholder('请输入验证码').fill(code)

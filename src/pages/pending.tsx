@@ -49,10 +49,3 @@ export const MoneyDetail = pendingPage('MoneyDetail', '收支明细')
 export const MoneyRecord = pendingPage('MoneyRecord', '提现记录')
 export const MoneyToday = pendingPage('MoneyToday', '今日收入')
 export const Hetong = pendingPage('Hetong', '电子合同')
-
-export const MyInfo = pendingPage('MyInfo', '个人资料')
-export const MyMsg = pendingPage('MyMsg', '系统消息')
-export const MyMsgDetail = pendingPage('MyMsgDetail', '消息详情')
-export const Setting = pendingPage('Setting', '设置')
-
-export const AppleBindPhone = pendingPage('AppleBindPhone', '绑定手机号')

@@ -58,11 +58,11 @@ export class SandboxOneKey implements OneKeyService {
     this.debug = on
   }
 
-  setup(appKey: string, channel: string): void {
+  /** The stand-in does not check the app key: set-up always succeeds; the carrier decides the rest. */
+  setup(_appKey: string, channel: string): void {
     this.log('setup', channel)
-    this.initialised = appKey !== ''
-    const event = this.initialised ? { code: 7000, message: 'init success' } : { code: 7001, message: 'appKey is empty' }
-    setTimeout(() => this.setupListener?.(event), 0)
+    this.initialised = true
+    setTimeout(() => this.setupListener?.({ code: 7000, message: 'init success' }), 0)
   }
 
   async isInitSuccess(): Promise<{ result: boolean }> {

@@ -20,6 +20,9 @@ function pending(name: keyof Pending): ComponentType<RoutedPageProps> {
 }
 
 const Home = LazyHome
+const MyInfo = lazy(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
+const MyMsg = lazy(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
+const MyMsgDetail = lazy(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
 
 export function ARouterInternalImpl(): Record<string, PageConfig[]> {
   return {
@@ -27,12 +30,12 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://palvoAnswer/palvoDetail': [{ clazz: pending('PalvoDetail') }],
     'page://palvoAnswer/palvoQuestions': [{ clazz: pending('PalvoQuestions') }],
     'page://home/home': [{ clazz: Home }],
-    'page://myInfo/myInfo': [{ clazz: pending('MyInfo') }],
+    'page://myInfo/myInfo': [{ clazz: MyInfo }],
     'page://video/video': [{ clazz: pending('Video') }],
     'page://video/videoDetail': [{ clazz: pending('VideoDetail') }],
     'page://groupHome/groupHome': [{ clazz: pending('Index') }],
-    'page://myMsg/myMsgDetail': [{ clazz: pending('MyMsgDetail') }],
-    'page://myMsg/myMsg': [{ clazz: pending('MyMsg') }],
+    'page://myMsg/myMsgDetail': [{ clazz: MyMsgDetail }],
+    'page://myMsg/myMsg': [{ clazz: MyMsg }],
     'page://audioAnswer/audioAnswer': [{ clazz: pending('AudioAnswer') }],
     'page://audioAnswer/audioDetail': [{ clazz: pending('AudioDetail') }],
     'page://audioAnswer/audioQuestions': [{ clazz: pending('AudioQuestions') }],

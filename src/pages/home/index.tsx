@@ -20,7 +20,9 @@ import { CounterProvider, useModel } from '../../models'
 import { push } from '../../navigation/pageStack'
 import { openExternal } from '../../platform/launcher'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { Hetong, MyInfo, Setting } from '../pending'
+import { MyInfo } from '../myInfo/myInfo'
+import { Hetong } from '../pending'
+import { Setting } from '../setting/setting'
 import { WebViewBox } from '../webview/webview'
 import { getPageInfo } from './api'
 import type { HomeCounters, NavEntry, NavSection, PageInfo } from './types'
@@ -134,7 +136,7 @@ export function Home(_props: { option?: MyRouteOption }) {
         shadow={false}
         actions={
           <>
-            <ClickView onTap={() => void push(<Setting option={{ appPath: '', query: { photo: head.photo } }} />)} label="设置">
+            <ClickView onTap={() => void push(<Setting photo={head.photo ?? ''} />)} label="设置">
               <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
             </ClickView>
             <span className={styles.gap40} />

@@ -1,8 +1,17 @@
 // Server calls of the sign-in roads.
 import { request } from '../../config/common'
-import type { ContractStatus, DrmInfo, SignInData, SignInTokens } from './types'
+import { Config, Settings } from '../../config/config'
+import { send, type Outcome } from '../../config/http'
+import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData, SignInTokens } from './types'
 
 export type { SignInData }
+
+/** The two sign-in calls that go past the main-API client: no token, no overlay, no toast of its own. */
+const PLAIN_TIMEOUT_MS = 20_000
+
+function postPlain(path: string, params: Record<string, unknown>): Promise<Outcome> {
+  return send({ url: `${Config.env.apiBaseUrl}${path}`, method: 'POST', headers: {}, timeout: PLAIN_TIMEOUT_MS, params })
+}
 
 export function sendSignInSms(phone: string) {
   return request('/api/sign-in/sms', 'GET', { params: { phone }, withToken: false, withLoading: true })
@@ -10,6 +19,27 @@ export function sendSignInSms(phone: string) {
 
 export function signInBySms(phone: string, code: string) {
   return request<SignInData>('/api/sign-in/sms', 'POST', { data: { phone, code }, withToken: false, withLoading: true })
+}
+
+export function signInByPassword(phone: string, password: string) {
+  return request<SignInData>('/api/sign-in/password', 'POST', { data: { phone, password }, withToken: false, withLoading: true })
+}
+
+/** WeChat's code for the app's sign-in; the client's defaults (its bearer header, no overlay). */
+export function signInByWeChat(code: string) {
+  return request<SignInData>(`/api/wx/oauth2/${Settings.wxAppId}/login`, 'GET', { params: { code } })
+}
+
+export function appleSignCallback(query: AppleCallbackQuery): Promise<Outcome> {
+  return postPlain('/api/apple/sign-callback', { ...query })
+}
+
+export function verifyOneKeyToken(token: string): Promise<Outcome> {
+  return postPlain('/api/sign-in/jverify-token-verify', { token })
+}
+
+export function bindPhone(phone: string, code: string, userId: string) {
+  return request<SignInData>('/api/apple/bind', 'POST', { params: { phone, code, userId }, withToken: false, withLoading: true })
 }
 
 export function renewTokens(token: string, refreshToken: string) {

@@ -1,0 +1,233 @@
+// Sign-in with the number of the phone's own SIM card through the one-key verification service.
+// The form finds out once whether the service can be used here and tells the sign-in page; the
+// page then shows the SMS-code form in its place when it cannot.
+import { DotLoading } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { Config } from '../../config/config'
+import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
+import { showLoading, showMsg, showToast, type Response } from '../../config/common'
+import { du } from '../../config/theme'
+import { deviceFacts } from '../../platform/device'
+import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
+import { verifyOneKeyToken, type SignInData } from './api'
+import { FormLinks } from './smsFields'
+import styles from './login.module.css'
+
+interface OneKeyVerifyProps {
+  setEnable: (enabled: boolean) => void
+  setVerifyType: (type: number) => void
+  visible: boolean
+  onLoginResponse: (res: Response<SignInData> | null) => void
+}
+
+/** The service's authorisation page, dressed with the app's texts and images. */
+export function authPageConfig(ios: boolean): OneKeyAuthPageConfig {
+  return {
+    navHidden: false,
+    navTransparent: false,
+    navColor: 0xffffffff,
+    navText: '一键登录',
+    navTextColor: 0xff4a4a4a,
+    navReturnImgPath: 'goback',
+    navReturnBtnHidden: false,
+    logoImgPath: 'logo',
+    logoWidth: 172,
+    logoHeight: 41,
+    logoHidden: false,
+    logoOffsetY: 30,
+    numberColor: 0xff4ecf4e,
+    numberSize: 18,
+    numberFieldWidth: 200,
+    numberFieldHeight: 40,
+    numberOffsetY: ios ? 20 : 120,
+    sloganHidden: false,
+    sloganTextColor: 0xff000000,
+    sloganTextSize: 15,
+    sloganOffsetY: ios ? 20 : 160,
+    logBtnText: '登录',
+    logBtnTextColor: 0xffffffff,
+    logBtnTextSize: 16,
+    logBtnWidth: 220,
+    logBtnHeight: 40,
+    logBtnBackgroundPath: 'btndefault',
+    loginBtnNormalImage: 'btndefault',
+    loginBtnPressedImage: 'btnpress',
+    loginBtnUnableImage: 'btndisable',
+    logBtnOffsetY: ios ? 20 : 230,
+    layoutRelative: ios,
+    privacyCheckboxHidden: false,
+    privacyCheckboxSize: 20,
+    checkedImgPath: 'selected',
+    uncheckedImgPath: 'unselected',
+    privacyState: true,
+    privacyHintToast: true,
+    privacyText: '为保障您的个人隐私权益，请在登录前仔细阅读',
+    privacyTextSize: 12,
+    clauseBaseColor: 0xff000000,
+    clauseColor: 0xff586fa2,
+    privacyWithBookTitleMark: true,
+    privacyOffsetY: 15,
+    privacyTextCenterGravity: false,
+    privacyNavColor: 0xff4ecf4e,
+    privacyNavTitleTextColor: 0xffffffff,
+    privacyNavTitleTextSize: 16,
+    privacyNavTitleTitle: '',
+    privacyNavTitleTitle1: '沅鹤医生隐私政策',
+    privacyNavTitleTitle2: '沅鹤医生用户服务协议',
+    privacyNavReturnBtnPath: 'goback',
+    privacyStatusBarColorWithNav: true,
+    privacyStatusBarDarkMode: false,
+    privacyVirtualButtonTransparent: true,
+    statusBarColorWithNav: true,
+    statusBarDarkMode: true,
+    virtualButtonTransparent: true,
+    modelTransitionStyle: 'crossDissolve',
+    needStartAnim: true,
+    needCloseAnim: true,
+  }
+}
+
+export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
+  // the set-up starts with the form, so it begins in the waiting state
+  const [loading, setLoading] = useState(true)
+  const mounted = useRef(false)
+  const ios = useRef(false)
+  // the latest callbacks, for answers of the service that arrive later
+  const props = useRef({ setEnable, onLoginResponse })
+  useEffect(() => {
+    props.current = { setEnable, onLoginResponse }
+  })
+
+  useEffect(() => {
+    mounted.current = true
+    const svc = oneKeyService()
+    void deviceFacts().then((f) => {
+      ios.current = f.platform === 'ios'
+    })
+    // every step checks that the form is still there: later answers change nothing
+    const alive = () => mounted.current
+    const done = (enabled: boolean) => {
+      if (!alive()) return
+      setLoading(false)
+      props.current.setEnable(enabled)
+    }
+
+    const preLogin = async () => {
+      if (!(await svc.checkVerifyEnable()).result) {
+        console.log('当前网络环境不支持认证')
+        done(false)
+        return
+      }
+      const r = await svc.preLogin()
+      console.log(`预取号接口回调：${JSON.stringify(r)}`)
+      console.log(`[${r.code}] message = ${r.message}`)
+      done(r.code === 8000)
+    }
+    const checkVerifyEnable = async () => {
+      if (!alive()) return
+      if ((await svc.checkVerifyEnable()).result) {
+        console.log('当前网络环境【支持认证】！')
+        await preLogin()
+      } else {
+        console.log('当前网络环境【不支持认证】！')
+        done(false)
+      }
+    }
+    const initJverify = async () => {
+      if ((await svc.isInitSuccess()).result) {
+        console.log('sdk 初始换成功')
+        await checkVerifyEnable()
+      } else {
+        console.log('sdk 初始换失败')
+        done(false)
+      }
+    }
+
+    // initPlatformState
+    setLoading(true)
+    svc.clearPreLoginCache()
+    svc.dismissLoginAuthView()
+    svc.addSDKSetupCallBackListener((event: OneKeySetupEvent) => {
+      console.log(`收到极光一键认证启动回调事件 :${JSON.stringify(event)}`)
+      if (!alive()) return
+      if (event.code === 7000) {
+        console.log('极光一键认证启动成功！')
+        void initJverify()
+      } else {
+        setLoading(false)
+      }
+    })
+    svc.setDebugMode(!Config.inProduction)
+    svc.setup(Config.env.oneKeyAppKey, 'devloper-default')
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const tokenCheck = async (result: OneKeyAuthResult) => {
+    console.log(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
+    const overlay = showLoading()
+    const out = await verifyOneKeyToken(result.message)
+    overlay.close()
+    if (out.kind === 'ok') {
+      props.current.onLoginResponse(out.response as Response<SignInData>)
+    } else if (out.kind === 'http') {
+      console.log(`后台返回异常：${httpFailureText(out.status, out.message)}`)
+      showToast(httpFailureText(out.status, out.message), { isSuccess: false })
+    } else {
+      showToast(NETWORK_FAILURE, { isSuccess: false })
+    }
+  }
+
+  const loginAuth = async () => {
+    const svc = oneKeyService()
+    setLoading(true)
+    if (!(await svc.checkVerifyEnable()).result) {
+      console.log('当前网络环境不支持认证')
+      const end = () => {
+        if (!mounted.current) return
+        setLoading(false)
+        props.current.setEnable(false)
+      }
+      if (ios.current) showMsg('当前网络环境不支持一键认证', { callback: end })
+      else end()
+      return
+    }
+    const config = authPageConfig(ios.current)
+    svc.setCustomAuthorizationView(true, config, config, [])
+    svc.addLoginAuthCallBackListener((result) => {
+      if (!mounted.current) return
+      setLoading(false)
+      const code = String(result.code)
+      if (code === '6000') void tokenCheck(result)
+      else if (code !== '6002') {
+        console.log(code)
+        showMsg(`获取验证码失败${code}！`)
+      }
+    })
+    svc.loginAuth(true)
+  }
+
+  if (!visible) return null
+  if (loading) {
+    return (
+      <div className={styles.oneKeyLoading} role="progressbar" aria-label="加载中">
+        <DotLoading color="#666666" style={{ fontSize: du(36) }} />
+      </div>
+    )
+  }
+  return (
+    <div className={styles.oneKeyForm}>
+      <button type="button" className={styles.loginButton} onClick={() => void loginAuth()}>
+        本机号码一键登录
+      </button>
+      <div className={styles.gap40} />
+      <FormLinks
+        links={[
+          ['更换号码', () => setVerifyType(1)],
+          ['账号登录', () => setVerifyType(2)],
+        ]}
+      />
+    </div>
+  )
+}

@@ -1,0 +1,228 @@
+// The rows the sign-in forms, the phone binding and the password recovery share: the phone row,
+// the SMS-code row with its resend link and countdown, and the password row with its eye.
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { getAssetImage, showMsg, type Response } from '../../config/common'
+import styles from './login.module.css'
+
+/** Eleven digits beginning with 13 to 19. */
+export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
+
+/** The resend countdown: 59 at once, one less each second, then "重新获取" after 0. */
+export function useCountdown() {
+  const [countDown, setCountDown] = useState(60)
+  const [codeText, setCodeText] = useState('获取验证码')
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
+  const value = useRef(60)
+
+  const startTimer = () => {
+    clearInterval(timer.current)
+    value.current = 59
+    setCountDown(59)
+    setCodeText('59s后重新获取')
+    timer.current = setInterval(() => {
+      if (value.current > 0) {
+        value.current -= 1
+        setCountDown(value.current)
+        setCodeText(`${value.current}s后重新获取`)
+      } else {
+        clearInterval(timer.current)
+        timer.current = undefined
+        value.current = 60
+        setCountDown(60)
+        setCodeText('重新获取')
+      }
+    }, 1000)
+  }
+
+  useEffect(() => () => clearInterval(timer.current), [])
+
+  return { countDown, codeText, startTimer, running: () => value.current < 60 }
+}
+
+/** Sending a code: the number must be valid, no countdown may run, and a confirmed send starts one. */
+export function useCodeSender(sendSms: (phone: string) => Promise<Response | null>) {
+  const { countDown, codeText, startTimer, running } = useCountdown()
+  const busy = useRef(false)
+
+  const sendCode = async (phone: string) => {
+    console.log('send Code')
+    if (!PHONE_PATTERN.test(phone)) {
+      showMsg('手机号码有误！')
+      return
+    }
+    if (running() || busy.current) return
+    busy.current = true
+    try {
+      const res = await sendSms(phone)
+      console.log(res ? JSON.stringify(res.data) : null)
+      if (!res) return
+      if (res.data.code === 0) {
+        showMsg('已发送短信！')
+        startTimer()
+      } else {
+        showMsg(res.data.message ?? '')
+      }
+    } finally {
+      busy.current = false
+    }
+  }
+
+  return { countDown, codeText, sendCode }
+}
+
+/** Both fields filled in, else the message for the first empty one. */
+export function filledIn(phone: string, code: string): boolean {
+  if (phone === '') showMsg('请填写手机号！')
+  else if (code === '') showMsg('请填写验证码！')
+  else return true
+  return false
+}
+
+/** Guards a posting action against a second tap while it runs. */
+export function useOnce() {
+  const busy = useRef(false)
+  return async (action: () => Promise<void>) => {
+    if (busy.current) return
+    busy.current = true
+    try {
+      await action()
+    } finally {
+      busy.current = false
+    }
+  }
+}
+
+interface FieldProps {
+  value: string
+  onChange: (value: string) => void
+  /** the keyboard's done key */
+  onDone: () => void
+}
+
+export function PhoneRow({ value, onChange, onDone, prefix = <span className={styles.prefix}>+86</span> }: FieldProps & { prefix?: ReactNode }) {
+  return (
+    <div className={styles.row}>
+      {prefix}
+      <input
+        className={styles.phoneInput}
+        placeholder="请输入手机号"
+        inputMode="numeric"
+        type="tel"
+        maxLength={11}
+        enterKeyHint="done"
+        autoComplete="tel-national"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onDone()
+        }}
+        aria-label="手机号"
+      />
+    </div>
+  )
+}
+
+export function CodeRow({
+  value,
+  onChange,
+  onDone,
+  inputRef,
+  countDown,
+  codeText,
+  onSend,
+}: FieldProps & { inputRef: RefObject<HTMLInputElement | null>; countDown: number; codeText: string; onSend: () => void }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.prefix}>验证码</span>
+      <input
+        ref={inputRef}
+        className={styles.codeInput}
+        placeholder="请输入验证码"
+        inputMode="numeric"
+        maxLength={6}
+        enterKeyHint="done"
+        autoComplete="one-time-code"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onDone()
+        }}
+        aria-label="验证码"
+      />
+      <button type="button" className={`${styles.codeLink} ${countDown < 60 ? styles.codeLinkWaiting : ''}`} onClick={onSend}>
+        {codeText}
+      </button>
+    </div>
+  )
+}
+
+export function PasswordRow({
+  value,
+  onChange,
+  onDone,
+  inputRef,
+  placeholder,
+  shown,
+  onToggle,
+  icon,
+}: FieldProps & {
+  inputRef?: RefObject<HTMLInputElement | null>
+  placeholder: string
+  shown: boolean
+  onToggle: () => void
+  icon?: string
+}) {
+  return (
+    <div className={styles.row}>
+      {icon ? (
+        <span className={styles.iconBox}>
+          <img src={getAssetImage(icon)} alt="" className={styles.rowIcon} />
+        </span>
+      ) : null}
+      <input
+        ref={inputRef}
+        className={styles.passwordInput}
+        placeholder={placeholder}
+        type={shown ? 'text' : 'password'}
+        maxLength={50}
+        enterKeyHint="done"
+        autoComplete="current-password"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onDone()
+        }}
+        aria-label="密码"
+      />
+      <button type="button" className={styles.eye} onClick={onToggle} aria-label={shown ? '隐藏密码' : '显示密码'}>
+        <img src={getAssetImage(`login/${shown ? 'open' : 'close'}_eye.png`)} alt="" />
+      </button>
+    </div>
+  )
+}
+
+/** The green pill of every form. */
+export function FormButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.loginButton} onClick={onTap}>
+      {text}
+    </button>
+  )
+}
+
+/** The link row under a form; separators go between the links. */
+export function FormLinks({ links }: { links: Array<[string, () => void] | false> }) {
+  const shown = links.filter((l): l is [string, () => void] => l !== false)
+  return (
+    <div className={styles.links}>
+      {shown.map(([label, onTap], i) => (
+        <span key={label}>
+          {i > 0 ? <span className={styles.separator}>{'  |  '}</span> : null}
+          <button type="button" className={styles.link} onClick={onTap}>
+            {label}
+          </button>
+        </span>
+      ))}
+    </div>
+  )
+}
