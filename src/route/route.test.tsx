@@ -16,7 +16,7 @@ const TITLED: [string, string][] = [
   ['page://video/videoDetail', '视频审核'],
   ['page://groupHome/groupHome', '岐和堂'],
   ['page://myMsg/myMsgDetail', '消息详情'],
-  ['page://myMsg/myMsg', '系统消息'],
+  ['page://myMsg/myMsg', '我的消息'],
   ['page://audioAnswer/audioAnswer', '语音答题'],
   ['page://audioAnswer/audioDetail', '语音答题'],
   ['page://audioAnswer/audioQuestions', '语音答题'],
