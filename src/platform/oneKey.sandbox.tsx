@@ -152,7 +152,13 @@ function AuthPage({
   const [busy, setBusy] = useState(false)
   const carrierName = CARRIER_NAMES[carrier.operator] ?? carrier.operator
   const clause = c?.privacyWithBookTitleMark === false ? `${carrierName}认证服务条款` : `《${carrierName}认证服务条款》`
-  const gap = (n: number | undefined) => ({ marginTop: n ?? 20 })
+  // iOS places each element below the one above it; Android measures from the top of the page
+  // (the agreement line from the bottom)
+  const relative = c?.layoutRelative ?? true
+  const gap = (n: number | undefined) =>
+    relative
+      ? { marginTop: n ?? 20 }
+      : ({ position: 'absolute', top: n ?? 20, left: '50%', transform: 'translateX(-50%)' } as const)
   const back = image(c?.navReturnImgPath ?? 'goback')
   const logo = image(c?.logoImgPath ?? 'logo')
 
@@ -189,8 +195,9 @@ function AuthPage({
           {c?.navText ?? '一键登录'}
         </div>
       )}
+      <div style={{ position: 'relative', flex: 1, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {c?.logoHidden || !logo ? null : (
-        <img src={logo} alt="" style={{ width: c?.logoWidth ?? 172, height: c?.logoHeight ?? 41, ...gap(c?.logoOffsetY ?? 30) }} />
+        <img src={logo} alt="" style={{ width: c?.logoWidth ?? 172, height: c?.logoHeight ?? 41, marginTop: c?.logoOffsetY ?? 30 }} />
       )}
       <div
         data-testid="onekey-number"
@@ -240,13 +247,25 @@ function AuthPage({
         {c?.logBtnText ?? '登录'}
       </button>
       {hint ? (
-        <div role="alert" style={{ marginTop: 12, fontSize: 13, color: '#e64340' }}>
+        <div
+          role="alert"
+          style={{
+            ...(relative
+              ? { marginTop: 12 }
+              : ({ position: 'absolute', top: (c?.logBtnOffsetY ?? 20) + (c?.logBtnHeight ?? 40) + 12, left: 0, right: 0 } as const)),
+            textAlign: 'center',
+            fontSize: 13,
+            color: '#e64340',
+          }}
+        >
           请先阅读并勾选同意服务条款
         </div>
       ) : null}
       <label
         style={{
-          ...gap(c?.privacyOffsetY ?? 15),
+          ...(relative
+            ? { marginTop: c?.privacyOffsetY ?? 15 }
+            : ({ position: 'absolute', bottom: c?.privacyOffsetY ?? 15, left: 0, right: 0 } as const)),
           display: 'flex',
           alignItems: 'flex-start',
           gap: 6,
@@ -273,6 +292,7 @@ function AuthPage({
           <span style={{ color: argb(c?.clauseColor ?? 0xff586fa2) }}>{clause}</span>
         </span>
       </label>
+      </div>
     </div>
   )
 }
