@@ -4,6 +4,8 @@ import { Popup } from 'antd-mobile'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 
+const CLOSE_FALLBACK_MS = 1000
+
 export interface SheetHandle {
   /** slides the sheet away; safe to call twice */
   close(): void
@@ -16,6 +18,8 @@ interface SheetOptions {
   maskStyle?: CSSProperties
   /** a tap outside closes the sheet (default) */
   closeOnMaskClick?: boolean
+  /** a swipe down closes the sheet */
+  closeOnSwipe?: boolean
   className?: string
 }
 
@@ -46,7 +50,11 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
   function Sheet() {
     const [visible, setVisible] = useState(false)
     useEffect(() => {
-      requestClose = () => setVisible(false)
+      requestClose = () => {
+        setVisible(false)
+        // a sheet closed before its opening animation began never reports the end of closing
+        setTimeout(finish, CLOSE_FALLBACK_MS)
+      }
       if (closeWanted) finish()
       else setVisible(true)
     }, [])
@@ -55,7 +63,8 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
         visible={visible}
         position="bottom"
         closeOnMaskClick={options.closeOnMaskClick ?? true}
-        onClose={() => setVisible(false)}
+        closeOnSwipe={options.closeOnSwipe ?? false}
+        onClose={() => requestClose()}
         afterClose={finish}
         bodyStyle={options.bodyStyle}
         maskStyle={options.maskStyle}

@@ -2,7 +2,7 @@
 // What the wheels list and what they add up to comes from a picker model; the only entry the app
 // uses is the year-and-month picker.
 import { PickerView } from 'antd-mobile'
-import { useState } from 'react'
+import { useMemo, useState } from 'react'
 import type { BasePickerModel } from '../spindle_panel/src/date_model'
 import { MonthPickerModel } from '../spindle_panel/src/date_model'
 import { DatePickerTheme } from '../spindle_panel/src/datetime_picker_theme'
@@ -53,19 +53,33 @@ interface DatePickerComponentProps {
 
 function DatePickerComponent({ model, locale, theme, onCancel, onDone }: DatePickerComponentProps) {
   // a new render after a wheel comes to rest shows where the model moved the others
-  const [, refreshScrollOffset] = useState(0)
+  const [version, refreshScrollOffset] = useState(0)
   const row = i18nObjInLocale(locale)
-  const proportions = model.layoutProportions()
-  const shown = SLOTS.filter((_, k) => (proportions[k] ?? 0) >= 1)
+  const shown = useMemo(() => {
+    const proportions = model.layoutProportions()
+    return SLOTS.filter((_, k) => (proportions[k] ?? 0) >= 1)
+  }, [model])
+  const columns = useMemo(
+    () => shown.map((slot) => labelsOf(model, slot).map((label, i) => ({ label: label || '\u00a0', value: i }))),
+    // the lists change only through the model, after which the version moves on
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, shown, version],
+  )
+  const value = useMemo(
+    () => shown.map((slot) => indexOf(model, slot)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, shown, version],
+  )
 
-  const onChange = (value: (string | number | null)[]) => {
-    shown.forEach((slot, k) => {
-      const next = Number(value[k])
-      if (!Number.isInteger(next) || next === indexOf(model, slot)) return
-      if (slot === 'left') model.setLeftIndex(next)
-      else if (slot === 'middle') model.setMiddleIndex(next)
-      else model.setRightIndex(next)
-    })
+  // one wheel turns at a time: apply the wheel that moved; the others show the model's answer
+  const onChange = (picked: (string | number | null)[]) => {
+    const k = shown.findIndex((slot, i) => Number.isInteger(Number(picked[i])) && Number(picked[i]) !== indexOf(model, slot))
+    if (k < 0) return
+    const next = Number(picked[k])
+    const slot = shown[k]
+    if (slot === 'left') model.setLeftIndex(next)
+    else if (slot === 'middle') model.setMiddleIndex(next)
+    else model.setRightIndex(next)
     refreshScrollOffset((n) => n + 1)
   }
 
@@ -83,8 +97,8 @@ function DatePickerComponent({ model, locale, theme, onCancel, onDone }: DatePic
         <PickerView
           // a year change recreates every wheel at the place the model worked out
           key={model.leftIndex}
-          columns={shown.map((slot) => labelsOf(model, slot).map((label, i) => ({ label: label || '\u00a0', value: i })))}
-          value={shown.map((slot) => indexOf(model, slot))}
+          columns={columns}
+          value={value}
           onChange={onChange}
           style={{
             '--height': `${theme.wheelAreaHeight - 16}px`,

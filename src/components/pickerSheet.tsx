@@ -23,6 +23,6 @@ export function showPickerSheet(onChoose: (choice: SheetChoice, sheet: SheetHand
         <div className={styles.inset} />
       </div>
     ),
-    { bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16), overflow: 'hidden' } },
+    { bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16), overflow: 'hidden' }, closeOnSwipe: true },
   )
 }

@@ -67,7 +67,10 @@ describe('files (native build, Filesystem)', () => {
     await writeLocalFile('cache/rec/one.webm', blob('voice-bytes', 'audio/webm'))
     putLocalFile('cache/two.png', blob('png'))
     await writeLocalFile('documents/voice.mp3', blob('mp3'))
-    expect(await cacheSize()).toBe('voice-bytes'.length + 3)
+    // the web Filesystem standing in for the device stores base64 and reports that text's length;
+    // what counts here is that the walk sums the cache area, sub-folders included, and nothing else
+    const base64Length = (text: string) => btoa(text).length
+    expect(await cacheSize()).toBe(base64Length('voice-bytes') + base64Length('png'))
 
     const stored = await Filesystem.readdir({ directory: Directory.Data, path: '' })
     expect(stored.files.map((f) => f.name)).toContain('voice.mp3')
