@@ -8,7 +8,7 @@ import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
 import { getSimpleText, MyMsg } from './myMsg'
 import { MyMsgDetail } from './myMsgDetail'
-import type { MsgPage, MsgRecord } from './types'
+import type { MsgDetail, MsgPage, MsgRecord } from './types'
 
 vi.mock('./api', () => ({ getMsgList: vi.fn(), getMsgDetail: vi.fn() }))
 
@@ -74,7 +74,7 @@ describe('the list', () => {
 describe('the detail', () => {
   it('offers "点击重试" after a failure and shows the sanitised message on the next try', async () => {
     mocked.getMsgDetail
-      .mockResolvedValueOnce(answer(1404, undefined, '消息不存在'))
+      .mockResolvedValueOnce(answer<MsgDetail>(1404, undefined, '消息不存在'))
       .mockResolvedValueOnce(answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p><script>window.__ran=1</script>' }))
     resetPageStack(<MyMsgDetail option={{ appPath: 'page://myMsg/myMsgDetail', query: { msgId: 7 } }} />)
     render(<MyApp />)
