@@ -25,6 +25,14 @@ function open(onConfirm = vi.fn()) {
 const columns = () => [...document.querySelectorAll('.adm-picker-view-column')]
 const labels = (column: Element) => [...column.querySelectorAll('.adm-picker-view-column-item-label')].map((e) => e.textContent)
 
+/** Waits until the sheet has slid up: taps during the slide are not taken. */
+async function opened() {
+  await waitFor(() => {
+    expect(document.querySelector('.adm-mask')).not.toBeNull()
+    expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none')
+  }, { timeout: 3000 })
+}
+
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 })
 })
@@ -88,7 +96,7 @@ describe('DatePicker.showMonthPicker', () => {
     await act(async () => fireEvent.click(await screen.findByText('取消')))
     expect(await first.result).toBeNull()
     const second = open()
-    await screen.findByText('确定')
+    await opened()
     await act(() => fireEvent.click(document.querySelector('.adm-mask')!))
     expect(await second.result).toBeNull()
     expect(first.onConfirm).not.toHaveBeenCalled()

@@ -44,7 +44,8 @@ describe('selectImage', () => {
     await sheetGone()
 
     act(() => selectImage(cb))
-    await screen.findByText('相机拍摄')
+    // taps are taken once the sheet has slid up
+    await waitFor(() => expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none'), { timeout: 3000 })
     await act(() => fireEvent.click(document.querySelector('.adm-mask')!))
     await sheetGone()
     expect(cb).not.toHaveBeenCalled()
