@@ -12,6 +12,9 @@ const buildEnv = {
   VITE_WX_UNIVERSAL_LINK: `${API}/app/`,
 }
 
+// a run on other ports builds into its own folder, so two runs side by side don't share one build
+const outDir = E2E_APP_PORT === 4173 ? 'dist-e2e' : `dist-e2e-${E2E_APP_PORT}`
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -43,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --mode sandbox --outDir dist-e2e --emptyOutDir && npx vite preview --mode sandbox --outDir dist-e2e --port ${E2E_APP_PORT} --bypass-lock`,
+      command: `npx vite build --mode sandbox --outDir ${outDir} --emptyOutDir && npx vite preview --mode sandbox --outDir ${outDir} --port ${E2E_APP_PORT} --bypass-lock`,
       url: `${APP}/index.html`,
       env: buildEnv,
       reuseExistingServer: false,

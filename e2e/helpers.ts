@@ -38,6 +38,16 @@ export async function addFault(request: APIRequestContext, fault: Fault): Promis
   expect(res.ok()).toBe(true)
 }
 
+/** Switches the sandbox's one-key service off, so the sign-in page offers the SMS form first. */
+export async function oneKeyUnavailable(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${API}/__sandbox/onekey`, { data: { available: false } })).ok()).toBe(true)
+}
+
+/** The sign-in page shows its forms (whichever comes first) with the privacy notice. */
+export async function expectSignInForms(page: Page): Promise<void> {
+  await expect(page.getByText('为保障您的个人隐私权益，请在登录前仔细阅读')).toBeVisible()
+}
+
 export async function clearFaults(request: APIRequestContext): Promise<void> {
   await request.delete(`${API}/__sandbox/faults`)
 }

@@ -1,6 +1,6 @@
 // The doctor's main road: splash, SMS sign-in, home page and its entries.
 import { expect, test } from '@playwright/test'
-import { consoleLines, keepOnLoopback, resetSandbox, SEED_PHONE, signInBySms, smsCode } from './helpers.ts'
+import { consoleLines, keepOnLoopback, oneKeyUnavailable, resetSandbox, SEED_PHONE, signInBySms, smsCode } from './helpers.ts'
 
 let outside: string[] = []
 
@@ -13,6 +13,8 @@ test.beforeEach(async ({ request, page }) => {
 test.afterEach(() => expect(outside).toEqual([]))
 
 test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
+  // without one-key verification the SMS form comes first
+  await oneKeyUnavailable(request)
   const lines = consoleLines(page)
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()

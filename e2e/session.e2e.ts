@@ -1,6 +1,6 @@
 // Staying signed in: the stored token pair, its renewal, and what a failure looks like.
 import { expect, test, type Page } from '@playwright/test'
-import { addFault, API, consoleLines, expireTokens, openHarness, resetSandbox, signInBySms, submitSmsForm } from './helpers.ts'
+import { addFault, API, consoleLines, expectSignInForms, expireTokens, openHarness, resetSandbox, signInBySms, submitSmsForm } from './helpers.ts'
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))
@@ -23,7 +23,7 @@ test('reopening the app signs in again with the stored tokens', async ({ page })
   await page.reload()
   await expect(page.getByTestId('splash')).toBeVisible()
   await expect(page.getByText('我的服务')).toBeVisible()
-  await expect(page.getByPlaceholder('请输入手机号')).toBeHidden()
+  await expect(page.getByText('为保障您的个人隐私权益，请在登录前仔细阅读')).toBeHidden()
   // the pair was renewed
   expect(await storedToken(page)).not.toBe(before)
 })
@@ -35,7 +35,7 @@ test('a refused renewal removes the stored sign-in and shows the form', async ({
 
   await page.reload()
   await expect(page.getByText('登录已失效，请重新登录')).toBeVisible()
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await expectSignInForms(page)
   expect(await storedKeys(page)).toEqual([])
 })
 
@@ -104,7 +104,21 @@ test('a 401 from the circle service returns to the sign-in page', async ({ page,
     body: JSON.stringify({ code: 1002, message: '登录已失效，请重新登录' }),
   })
   await page.getByRole('button', { name: '请求圈子服务' }).tap()
-  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible()
+  await expectSignInForms(page)
+})
+
+test('several circle 401s at once sign in again once, without signing the doctor out', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/user/userInfo', status: 401, times: 2 })
+  const renewals: string[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes('/api/internal/refresh_token')) renewals.push(r.url())
+  })
+  await openHarness(page, 'circleRequest')
+  await page.getByRole('button', { name: '同时请求两次' }).tap()
+  await expect(page.getByText('我的服务')).toBeVisible()
+  expect(renewals).toHaveLength(1)
+  expect(await storedKeys(page)).toHaveLength(3)
 })
 
 test('a render error reaches the error intake and the app stays on screen', async ({ page, request }) => {

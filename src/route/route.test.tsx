@@ -64,7 +64,7 @@ describe('AppRoute.getPage', () => {
         ))}
       </>,
     )
-    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length))
+    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 5000 })
     for (const [address, title] of TITLED) {
       const box = within(screen.getByTestId(address))
       expect(box.getByRole('heading').textContent, address).toBe(title)

@@ -35,6 +35,14 @@ function CircleRequest() {
       >
         请求圈子服务
       </button>
+      <button
+        type="button"
+        onClick={() => {
+          void Promise.all([groupRequest('/api/user/userInfo', 'GET'), groupRequest('/api/user/userInfo', 'GET')])
+        }}
+      >
+        同时请求两次
+      </button>
       <output>{result}</output>
     </>
   )

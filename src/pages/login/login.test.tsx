@@ -129,6 +129,8 @@ describe('the answer of a sign-in', () => {
   it('asks an account without a phone to bind one', async () => {
     await signInWith(8000006, '42')
     expect(await screen.findByText('请先绑定手机号！')).toBeVisible()
+    // then the binding page, over the sign-in page
+    expect(await screen.findByRole('heading', { name: '绑定手机' }, { timeout: 3000 })).toBeVisible()
     expect(screen.queryByText('首页已打开')).toBeNull()
   })
 
