@@ -1,19 +1,7 @@
 // The doctor's own pages: settings (cache, agreements, sign-out), the profile and the system messages.
-import { expect, test, type Page } from '@playwright/test'
-import { addFault, API, keepOnLoopback, resetSandbox, signInBySms } from './helpers.ts'
+import { expect, type Page } from '@playwright/test'
+import { addFault, API, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
 
-let outside: string[] = []
-
-test.beforeEach(async ({ request, page }) => {
-  await resetSandbox(request)
-  outside = await keepOnLoopback(page)
-})
-
-test.afterEach(() => expect(outside).toEqual([]))
-
-const top = (page: Page) => page.locator('[data-active="true"]')
-const storedTokens = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, selector: string) {

@@ -1,20 +1,9 @@
 // The other sign-in roads: password (and its recovery), one-key verification through the sandbox's
 // carrier page, WeChat with the phone binding, and Apple on a (played) iPhone.
-import { expect, test, type Page } from '@playwright/test'
-import { API, keepOnLoopback, resetSandbox, SEED_PHONE, smsCode } from './helpers.ts'
+import { expect, type Page } from '@playwright/test'
+import { API, SEED_PHONE, smsCode, test, topPage as top } from './helpers.ts'
 
 const PASSWORD = 'sandbox123'
-let outside: string[] = []
-
-test.beforeEach(async ({ request, page }) => {
-  await resetSandbox(request)
-  outside = await keepOnLoopback(page)
-})
-
-test.afterEach(() => expect(outside).toEqual([]))
-
-/** the page on top of the stack; the pages beneath stay mounted */
-const top = (page: Page) => page.locator('[data-active="true"]')
 const home = (page: Page) => expect(page.getByText('我的服务')).toBeVisible()
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
 

@@ -1,5 +1,5 @@
 // Shared steps of the end-to-end tests: the sandbox's control surface and the doctor's sign-in.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { API } from './ports.ts'
 
 export { API, APP, GROUP } from './ports.ts'
@@ -99,8 +99,8 @@ export function consoleLines(page: Page): string[] {
   return lines
 }
 
-/** Fails the test if the page asks for anything outside this machine. */
-export async function keepOnLoopback(page: Page): Promise<string[]> {
+/** Records the page's requests outside this machine and refuses them. */
+async function keepOnLoopback(page: Page): Promise<string[]> {
   const outside: string[] = []
   await page.context().route(/^(?!https?:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => {
     const url = route.request().url()
@@ -109,4 +109,34 @@ export async function keepOnLoopback(page: Page): Promise<string[]> {
     return route.abort()
   })
   return outside
+}
+
+/**
+ * The tests' `test`: every test starts from the sandbox's seed state, and fails if its page asked
+ * for anything outside this machine.
+ */
+export const test = base.extend({
+  page: async ({ page, request }, provide) => {
+    await resetSandbox(request)
+    const outside = await keepOnLoopback(page)
+    await provide(page)
+    expect(outside).toEqual([])
+  },
+})
+
+/** The page on top of the stack; the pages beneath stay mounted. */
+export const topPage = (page: Page) => page.locator('[data-active="true"]')
+
+/** The keys of the three tokens the app has stored. */
+export const storedTokenKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))
+
+/** The main-API paths the page asks for from now on, preflights left out. */
+export function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
+  })
+  return calls
 }

@@ -1,16 +1,6 @@
 // The doctor's main road: splash, SMS sign-in, home page and its entries.
-import { expect, test } from '@playwright/test'
-import { consoleLines, keepOnLoopback, oneKeyUnavailable, resetSandbox, SEED_PHONE, signInBySms, smsCode } from './helpers.ts'
-
-let outside: string[] = []
-
-test.beforeEach(async ({ request, page }) => {
-  await resetSandbox(request)
-  outside = await keepOnLoopback(page)
-})
-
-// nothing may leave the machine
-test.afterEach(() => expect(outside).toEqual([]))
+import { expect } from '@playwright/test'
+import { consoleLines, oneKeyUnavailable, SEED_PHONE, signInBySms, smsCode, test } from './helpers.ts'
 
 test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
   // without one-key verification the SMS form comes first

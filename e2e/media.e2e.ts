@@ -1,8 +1,8 @@
 // The media and editor components in Chromium: the fake microphone, real playback of sandbox clips,
 // a real picture through the crop page, the gallery, the month sheet and the editor page.
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { keepOnLoopback, openHarness, resetSandbox } from './helpers.ts'
+import { openHarness, test } from './helpers.ts'
 
 const PHOTO = fileURLToPath(new URL('../sandbox/static/media/photo.jpg', import.meta.url))
 
@@ -55,17 +55,6 @@ async function swipe(page: Page, target: Locator, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
-
-let outside: string[] = []
-
-test.beforeEach(async ({ page, request }) => {
-  await resetSandbox(request)
-  outside = await keepOnLoopback(page)
-})
-
-test.afterEach(() => {
-  expect(outside).toEqual([])
-})
 
 test('records a few seconds from the microphone, plays them back, and lets everything go when closed', async ({ page }) => {
   await watchMedia(page)

@@ -1,14 +1,20 @@
 // Staying signed in: the stored token pair, its renewal, and what a failure looks like.
-import { expect, test, type Page } from '@playwright/test'
-import { addFault, API, consoleLines, expectSignInForms, expireTokens, openHarness, resetSandbox, signInBySms, submitSmsForm } from './helpers.ts'
+import { expect, type Page } from '@playwright/test'
+import {
+  addFault,
+  API,
+  apiCalls,
+  consoleLines,
+  expectSignInForms,
+  expireTokens,
+  openHarness,
+  signInBySms,
+  storedTokenKeys as storedKeys,
+  submitSmsForm,
+  test,
+} from './helpers.ts'
 
-const storedKeys = (page: Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request)
-})
 
 test('reopening the app signs in again with the stored tokens', async ({ page }) => {
   await signInBySms(page)
@@ -44,11 +50,7 @@ test('a stale token is renewed once and the request is issued again', async ({ p
   const before = await storedToken(page)
   await expireTokens(request)
 
-  const calls: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
-  })
+  const calls = apiCalls(page)
   await openHarness(page, 'mainRequest')
   await page.getByRole('button', { name: '请求主接口' }).tap()
   await expect(page.locator('output')).toHaveText('code 0 李明华')
@@ -59,11 +61,7 @@ test('a stale token is renewed once and the request is issued again', async ({ p
 test('a request that keeps meeting 401 is renewed only once', async ({ page, request }) => {
   await signInBySms(page)
   await addFault(request, { path: '/api/index/page_info', status: 401, times: 5 })
-  const calls: string[] = []
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname
-    if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
-  })
+  const calls = apiCalls(page)
   await openHarness(page, 'mainRequest')
   await page.getByRole('button', { name: '请求主接口' }).tap()
   await expect(page.locator('output')).toHaveText('无响应')

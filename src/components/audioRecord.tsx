@@ -8,6 +8,7 @@ import { createRecorder, type RecorderService } from '../platform/recorder'
 import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
+import { useMounted } from '../config/common'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -41,7 +42,7 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const live = useRef({ status: 0, filePath: '', seconds: 0, stopping: false })
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
-  const mounted = useRef(false)
+  const mounted = useMounted()
   const callbacks = useRef({ onRecorded, onReStart })
   useEffect(() => {
     callbacks.current = { onRecorded, onReStart }
@@ -82,7 +83,6 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   }
 
   useEffect(() => {
-    mounted.current = true
     const recorder = createRecorder()
     service.current = recorder
     const offInit = recorder.onInit(() => {})
@@ -97,7 +97,6 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
     })
     void recorder.init()
     return () => {
-      mounted.current = false
       offInit()
       offResponse()
       void recorder.stop()

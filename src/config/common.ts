@@ -27,6 +27,7 @@ export {
   divideBar20,
   textWithLine,
   printWrapped,
+  useMounted,
   useUnmount,
 } from './views'
 export { circleRoles } from './roles'

@@ -168,6 +168,21 @@ export function printWrapped(text: string): void {
 }
 
 /** Calls `fn` when the component unmounts (timers, players, subscriptions). */
+/**
+ * True while the component is on screen: an answer that arrives after its page closed must not
+ * update or navigate. Effects declared after this one already see it set.
+ */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return mounted
+}
+
 export function useUnmount(fn: () => void): void {
   const ref = useRef(fn)
   useEffect(() => {

@@ -1,19 +1,9 @@
 // The home page every doctor lands on: header with counters, the contract banner and the service
 // entries the server defines.
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { Config } from '../../config/config'
-import {
-  ClickView,
-  LoadingView,
-  circleAvatar,
-  getAssetImage,
-  nextPageArr,
-  setFont,
-  setSize,
-  showMsg,
-  showToast,
-} from '../../config/common'
+import { ClickView, LoadingView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg, showToast, useMounted } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
 import { TitleBar } from '../../config/titleBar'
 import { CounterProvider, useModel } from '../../models'
@@ -81,7 +71,7 @@ export function Home(_props: { option?: MyRouteOption }) {
   const [navs, setNavs] = useState<NavSection[]>([])
   const [count, setCount] = useState<[number, number, number, number]>([0, 0, 0, 0])
   const bannerTapped = useModel(CounterProvider)
-  const mounted = useRef(true)
+  const mounted = useMounted()
 
   const getUserInfo = useCallback(async () => {
     setLoaded(false)
@@ -101,11 +91,7 @@ export function Home(_props: { option?: MyRouteOption }) {
   }, [])
 
   useEffect(() => {
-    mounted.current = true
     void getUserInfo()
-    return () => {
-      mounted.current = false
-    }
   }, [getUserInfo])
 
   const banner = () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
-import type { Response } from '../../config/http'
+import { answer } from '../../test/answers'
 import { push, resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'
 import * as api from './api'
@@ -18,10 +18,6 @@ vi.mock('./api', () => ({
 vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
-
-function answer<T>(code: number, data?: T, message = ''): Response<T> {
-  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
-}
 
 const TOKENS = { token: 't1', refreshToken: 'r1', qjtToken: 'q1' }
 

@@ -1,8 +1,8 @@
 // A WeChat or Apple account without a phone number binds one here with an SMS code; the answer is a
 // sign-in answer, handled by this page's own copy of the sign-in handling. On success the home page
 // takes this page's place, so the sign-in page stays beneath it.
-import { useEffect, useRef, useState } from 'react'
-import { getAssetImage } from '../../config/common'
+import { useRef, useState } from 'react'
+import { getAssetImage, useMounted } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { push, replace } from '../../navigation/pageStack'
 import { LazyHome } from '../home/lazyHome'
@@ -15,16 +15,10 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
-  const mounted = useRef(true)
+  const mounted = useMounted()
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
   const once = useOnce()
 
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
 
   const { onLoginResponse } = useSignInHandling({
     // this page's requests close their own overlay; going back would close the page itself

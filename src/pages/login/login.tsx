@@ -3,7 +3,7 @@
 // (WeChat, Apple); every road ends in `onLoginResponse`.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Settings } from '../../config/config'
-import { circleAvatar, getAssetImage, printWrapped, setSize, showLoading, showMsg, showToast, type LoadingHandle, type Response } from '../../config/common'
+import { circleAvatar, getAssetImage, printWrapped, setSize, showLoading, showMsg, showToast, type LoadingHandle, type Response, useMounted } from '../../config/common'
 import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
 import { resetSession } from '../../config/session'
 import { push, replaceAll } from '../../navigation/pageStack'
@@ -52,7 +52,7 @@ export function Login(_props: { option?: MyRouteOption }) {
   const [verifyType, setVerifyType] = useState(0)
   const [oneKeyAvailable, setOneKeyAvailable] = useState(true)
   const [appleSignInSupported, setAppleSignInSupported] = useState(false)
-  const mounted = useRef(true)
+  const mounted = useMounted()
   const overlay = useRef<LoadingHandle | null>(null)
   const platform = useRef<DeviceFacts['platform']>('web')
   /** the state of the last WeChat request, until an answer carrying it has been handled */
@@ -137,14 +137,10 @@ export function Login(_props: { option?: MyRouteOption }) {
   const startWeChatListener = useCallback(() => weChatService().onResponse((r) => void onWeChatResponse(r)), [onWeChatResponse])
 
   useEffect(() => {
-    mounted.current = true
     void workSupportsAppleSignIn()
     void refreshAuth()
     const weChatSubscription = startWeChatListener()
-    return () => {
-      mounted.current = false
-      weChatSubscription()
-    }
+    return () => weChatSubscription()
   }, [workSupportsAppleSignIn, refreshAuth, startWeChatListener])
 
   const weChatLogin = async () => {

@@ -5,7 +5,7 @@ import { DotLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
-import { showLoading, showMsg, showToast, type Response } from '../../config/common'
+import { showLoading, showMsg, showToast, type Response, useMounted } from '../../config/common'
 import { du } from '../../config/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
@@ -90,7 +90,7 @@ export function authPageConfig(ios: boolean): OneKeyAuthPageConfig {
 export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
   // the set-up starts with the form, so it begins in the waiting state
   const [loading, setLoading] = useState(true)
-  const mounted = useRef(false)
+  const mounted = useMounted()
   const ios = useRef(false)
   // the latest callbacks, for answers of the service that arrive later
   const props = useRef({ setEnable, onLoginResponse })
@@ -99,7 +99,6 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   })
 
   useEffect(() => {
-    mounted.current = true
     const svc = oneKeyService()
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
@@ -159,9 +158,6 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     })
     svc.setDebugMode(!Config.inProduction)
     svc.setup(Config.env.oneKeyAppKey, 'devloper-default')
-    return () => {
-      mounted.current = false
-    }
   }, [])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {

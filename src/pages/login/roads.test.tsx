@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
-import type { Response } from '../../config/http'
+import { answer } from '../../test/answers'
 import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { setAppleSignIn, type AppleCredential } from '../../platform/apple'
@@ -28,10 +28,6 @@ vi.mock('./api', () => ({
 vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
-
-function answer<T>(code: number, data?: T, message = ''): Response<T> {
-  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
-}
 
 /** One-key is not offered: the SMS form shows at once. */
 const noOneKey = {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import type { HtmlEditorState } from '../../components/htmlEditor'
 import { closeAllDialogs } from '../../config/dialog'
-import type { Response } from '../../config/http'
+import { answer } from '../../test/answers'
 import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
 import { MyInfo, saveBody, toProfile } from './myInfo'
@@ -21,10 +21,6 @@ vi.mock('../../components/htmlEditor', () => ({
 }))
 
 const mocked = vi.mocked(api)
-
-function answer<T>(code: number, data?: T, message = ''): Response<T> {
-  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
-}
 
 const PROFILE = {
   photo: null,

@@ -3,7 +3,7 @@
 import { Popup } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
-import { circleAvatar, divideBar20, LoadingView, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
+import { circleAvatar, divideBar20, LoadingView, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
@@ -44,7 +44,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
   const saving = useRef(false)
-  const mounted = useRef(true)
+  const mounted = useMounted()
 
   const getData = useCallback(async () => {
     setLoaded(false)
@@ -57,11 +57,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   }, [])
 
   useEffect(() => {
-    mounted.current = true
     void getData()
-    return () => {
-      mounted.current = false
-    }
   }, [getData])
 
   const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })

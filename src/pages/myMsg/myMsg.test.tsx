@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
-import type { Response } from '../../config/http'
+import { answer } from '../../test/answers'
 import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
 import { getSimpleText, MyMsg } from './myMsg'
@@ -13,10 +13,6 @@ import type { MsgDetail, MsgPage, MsgRecord } from './types'
 vi.mock('./api', () => ({ getMsgList: vi.fn(), getMsgDetail: vi.fn() }))
 
 const mocked = vi.mocked(api)
-
-function answer<T>(code: number, data?: T, message = ''): Response<T> {
-  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
-}
 
 const records = (from: number, n: number): MsgRecord[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, title: `消息${from + i}`, createTime: '2024-03-01 09:30:00', content: `<p>内容${from + i}</p>` }))

@@ -1,7 +1,7 @@
 // The platform's messages to the doctor, page by page; a tapped message opens its detail page.
 import { PullToRefresh } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
-import { blankView, ClickView, getAssetImage, LoadingView, loadMoreBottom, nextPageArr, printWrapped } from '../../config/common'
+import { blankView, ClickView, getAssetImage, LoadingView, loadMoreBottom, nextPageArr, printWrapped, useMounted } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
@@ -22,7 +22,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
   const page = useRef(0)
   const more = useRef(true)
   const busy = useRef(false)
-  const mounted = useRef(true)
+  const mounted = useMounted()
 
   const _loadMore = useCallback(async () => {
     if (busy.current || !more.current) return
@@ -56,11 +56,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
   }
 
   useEffect(() => {
-    mounted.current = true
     void _loadMore()
-    return () => {
-      mounted.current = false
-    }
   }, [_loadMore])
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {

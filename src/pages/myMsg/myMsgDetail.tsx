@@ -1,6 +1,6 @@
 // One system message. It is asked for when the page opens and again on "点击重试".
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { LoadingView } from '../../config/common'
+import { useCallback, useEffect, useState } from 'react'
+import { LoadingView, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
@@ -17,7 +17,7 @@ export function getMsg(id: unknown) {
 export function MyMsgDetail({ option }: { option: MyRouteOption }) {
   const msgId = option.query.msgId
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' })
-  const mounted = useRef(true)
+  const mounted = useMounted()
 
   const load = useCallback(async () => {
     setOutcome({ kind: 'loading' })
@@ -29,11 +29,7 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
   }, [msgId])
 
   useEffect(() => {
-    mounted.current = true
     void load()
-    return () => {
-      mounted.current = false
-    }
   }, [load])
 
   return (

@@ -1,8 +1,8 @@
 // The doctor's settings: the profile, the size of the app's temporary files and their clearing, the
 // password change, the agreement pages and the sign-out.
 import { SpinLoading } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { circleAvatar, ClickView, customShowDialog, nextPageArr, setSize, showModel, showToast } from '../../config/common'
+import { useCallback, useEffect, useState } from 'react'
+import { circleAvatar, ClickView, customShowDialog, nextPageArr, setSize, showModel, showToast, useMounted } from '../../config/common'
 import { Settings } from '../../config/config'
 import { resetSession } from '../../config/session'
 import { TitleBar } from '../../config/titleBar'
@@ -47,7 +47,7 @@ function showSpinner(): () => void {
 
 export function Setting({ photo }: { photo: string }) {
   const [size, setCacheSize] = useState('--')
-  const mounted = useRef(true)
+  const mounted = useMounted()
 
   const loadCache = useCallback(async () => {
     try {
@@ -59,11 +59,7 @@ export function Setting({ photo }: { photo: string }) {
   }, [])
 
   useEffect(() => {
-    mounted.current = true
     void loadCache()
-    return () => {
-      mounted.current = false
-    }
   }, [loadCache])
 
   const _clearCache = async () => {

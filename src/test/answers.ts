@@ -1,0 +1,7 @@
+// Client answers for tests that stand in for the server calls of a page.
+import type { Response } from '../config/http'
+
+/** An HTTP 200 answer with the envelope { code, message, data }. */
+export function answer<T>(code: number, data?: T, message = ''): Response<T> {
+  return { status: 200, headers: {}, data: { code, message, data } as Response<T>['data'] }
+}
