@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setSize } from '../config/screen'
-import { FakePlayer, resetFakes } from './fakeMedia'
+import { FakePlayer, resetFakes } from '../test/fakeMedia'
 import { AudioCtrl } from './audioCtrl'
 
 vi.mock('../platform/audioPlayer', () => ({ AudioPlayer: FakePlayer }))

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestServer, type TestServer } from '../config/testServer'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { _reportError } from '../errorReporting'
 import { localFileExists, readLocalFile } from '../platform/files'
-import { FakePlayer, resetFakes } from './fakeMedia'
+import { FakePlayer, resetFakes } from '../test/fakeMedia'
 import { AudioCtrlPlus } from './audioCtrlPlus'
 
 vi.mock('../platform/audioPlayer', () => ({ AudioPlayer: FakePlayer }))

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakePlayer, FakeRecorder, resetFakes } from './fakeMedia'
+import { FakePlayer, FakeRecorder, resetFakes } from '../test/fakeMedia'
 import { AudioRecord, type AudioRecordState } from './audioRecord'
 
 vi.mock('../platform/recorder', () => ({ createRecorder: () => new FakeRecorder() }))

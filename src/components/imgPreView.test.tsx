@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestServer, type TestServer } from '../config/testServer'
+import { startTestServer, type TestServer } from '../test/testServer'
 import { PageStackView, push, resetPageStack } from '../navigation/pageStack'
 import { putLocalFile } from '../platform/files'
 import { ImgPreView } from './imgPreView'

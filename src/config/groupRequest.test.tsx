@@ -5,7 +5,7 @@ import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
 import { groupRequest, groupUpload } from './groupRequest'
 import { NETWORK_FAILURE } from './http'
-import { clientTestBed, toastTexts, type Reply } from './testServer'
+import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T = 'tok-main-T'

@@ -6,7 +6,7 @@ import { settings } from '../platform/settings'
 import { contractStatus, setHeTongData } from './global'
 import { NETWORK_FAILURE, percent } from './http'
 import { request, upload } from './request'
-import { clientTestBed, toastTexts, type Reply } from './testServer'
+import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T1 = 'tok-T1-old'

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { PageStackView, resetPageStack } from '../navigation/pageStack'
 import { setLoginPage } from '../navigation/signIn'
 import { settings } from '../platform/settings'
-import { DialogHost, closeAllDialogs } from './dialog'
+import { DialogHost, closeAllDialogs } from '../config/dialog'
 
 interface IncomingMessage {
   method?: string
