@@ -88,7 +88,7 @@ export function Home(_props: { option?: MyRouteOption }) {
     } else {
       showToast(res.data.message ?? '', { isSuccess: false })
     }
-  }, [])
+  }, [mounted])
 
   useEffect(() => {
     void getUserInfo()

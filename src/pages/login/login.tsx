@@ -66,7 +66,7 @@ export function Login(_props: { option?: MyRouteOption }) {
   const navToHome = useCallback(() => {
     if (!mounted.current) return
     replaceAll(<LazyHome />)
-  }, [])
+  }, [mounted])
 
   const { onLoginResponse, getRelationshop } = useSignInHandling({
     closeOverlay,
@@ -101,13 +101,13 @@ export function Login(_props: { option?: MyRouteOption }) {
     await removeTokens()
     await resetSession()
     if (mounted.current) setShowSplash(false)
-  }, [getRelationshop])
+  }, [getRelationshop, mounted])
 
   const workSupportsAppleSignIn = useCallback(async () => {
     const facts = await deviceFacts()
     platform.current = facts.platform
     if (mounted.current) setAppleSignInSupported(supportsAppleSignIn(facts))
-  }, [])
+  }, [mounted])
 
   // WeChat's answer to the sign-in authorisation
   const onWeChatResponse = useCallback(

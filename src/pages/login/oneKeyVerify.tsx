@@ -158,7 +158,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     })
     svc.setDebugMode(!Config.inProduction)
     svc.setup(Config.env.oneKeyAppKey, 'devloper-default')
-  }, [])
+  }, [mounted])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
     console.log(`一键登录认证成功 code=${result.code} operator=${result.operator}`)

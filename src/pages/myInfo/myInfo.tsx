@@ -54,7 +54,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
     if (!res) return
     if (res.data.code === 0) setProfile(toProfile(res.data.data))
     else showToast(res.data.message ?? '', { isSuccess: false })
-  }, [])
+  }, [mounted])
 
   useEffect(() => {
     void getData()

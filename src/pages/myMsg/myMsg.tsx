@@ -45,7 +45,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
     const records = Array.isArray(data.list) ? data.list : []
     printWrapped(JSON.stringify(records))
     setList((old) => (asked < 2 ? records : [...old, ...records]))
-  }, [])
+  }, [mounted])
 
   const _refresh = async () => {
     if (busy.current) return

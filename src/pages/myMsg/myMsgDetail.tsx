@@ -26,7 +26,7 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
     const data = res?.data.data
     if (data && typeof data === 'object') setOutcome({ kind: 'done', data })
     else setOutcome({ kind: 'failed', error: res?.data.message ?? '' })
-  }, [msgId])
+  }, [msgId, mounted])
 
   useEffect(() => {
     void load()

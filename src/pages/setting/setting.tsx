@@ -56,7 +56,7 @@ export function Setting({ photo }: { photo: string }) {
     } catch (e) {
       console.log(e)
     }
-  }, [])
+  }, [mounted])
 
   useEffect(() => {
     void loadCache()
