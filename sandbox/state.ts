@@ -1,7 +1,7 @@
 // In-memory state of both services. `reset()` brings everything back to the seed; areas keep
 // their own data in slices that are re-seeded on every reset.
 import { randomBytes } from 'node:crypto'
-import type { SignInTokens } from '../src/pages/login/types.ts'
+import type { SignInTokens } from '../src/config/tokens.ts'
 import { seedAccounts, seedDoctors, type Account, type Doctor } from './seed/accounts.ts'
 
 export interface SmsRecord {

@@ -1,6 +1,7 @@
 // Sign-in by SMS code and token renewal.
 import { randomInt } from 'node:crypto'
-import type { RefreshQuery, SendSmsQuery, SignInTokens, SmsSignInBody } from '../../src/pages/login/types.ts'
+import type { RefreshQuery, SignInTokens } from '../../src/config/tokens.ts'
+import type { SendSmsQuery, SmsSignInBody } from '../../src/pages/login/types.ts'
 import { fail, ok, type Area } from '../context.ts'
 
 /** eleven digits beginning with 13 to 19 */

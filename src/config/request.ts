@@ -8,7 +8,7 @@ import { showLoading, showToast } from './dialog'
 import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type RequestOptions, type Response } from './http'
 import { readLocalFile } from '../platform/files'
 import { resetSession } from './session'
-import type { SignInTokens } from '../pages/login/types'
+import type { SignInTokens } from './tokens'
 
 const REFRESH_PATH = '/api/internal/refresh_token'
 

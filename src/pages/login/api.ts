@@ -2,7 +2,8 @@
 import { request } from '../../config/common'
 import { Config, Settings } from '../../config/config'
 import { send, type Outcome } from '../../config/http'
-import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData, SignInTokens } from './types'
+import type { SignInTokens } from '../../config/tokens'
+import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
 
 export type { SignInData }
 

@@ -9,7 +9,8 @@ import { push } from '../../navigation/pageStack'
 import { storeTokens } from '../../platform/settings'
 import { Contact } from '../contact/contact'
 import { getContractStatus, getDrmInfo } from './api'
-import { SIGN_IN_CODES, type SignInData, type SignInTokens } from './types'
+import type { SignInTokens } from '../../config/tokens'
+import { SIGN_IN_CODES, type SignInData } from './types'
 
 /** A sign-in answer for the console, without its token values. */
 export function printableSignIn(data: unknown): string {

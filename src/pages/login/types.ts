@@ -1,12 +1,5 @@
 // Records of the sign-in roads, shared with the sandbox.
-
-/** `data` of a successful sign-in or token renewal. */
-export interface SignInTokens {
-  token: string
-  refreshToken: string
-  /** absent on a renewal that keeps the circle token */
-  qjtToken?: string
-}
+import type { SignInTokens } from '../../config/tokens'
 
 /** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
 export type SignInData = SignInTokens | string
@@ -28,11 +21,6 @@ export interface SendSmsQuery {
 export interface SmsSignInBody {
   phone: string
   code: string
-}
-
-export interface RefreshQuery {
-  token: string
-  refreshToken: string
 }
 
 /** `data` of GET /api/sign/get_drm_info */

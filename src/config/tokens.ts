@@ -1,0 +1,15 @@
+// The token pair the clients store and renew, shared with the sandbox.
+
+/** `data` of a successful sign-in or token renewal. */
+export interface SignInTokens {
+  token: string
+  refreshToken: string
+  /** absent on a renewal that keeps the circle token */
+  qjtToken?: string
+}
+
+/** query of the renewal request */
+export interface RefreshQuery {
+  token: string
+  refreshToken: string
+}
