@@ -1,0 +1,98 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { ListStatus, usePagedList, type PageAnswer } from './pagedList'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const page = (items: number[], hasMore: boolean): PageAnswer<number> => ({ items, hasMore })
+
+describe('usePagedList', () => {
+  it('moves on only when a page arrived, and stops at the last', async () => {
+    const answers: Array<PageAnswer<number> | null> = [page([1, 2], true), null, page([3], false)]
+    const load = vi.fn(async (_page: number) => answers.shift() ?? null)
+    const { result } = renderHook(() => usePagedList({ load }))
+    await waitFor(() => expect(result.current.items).toEqual([1, 2]))
+    await act(() => result.current.loadMore())
+    // the failed second page is asked for again
+    await act(() => result.current.loadMore())
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+    expect(result.current.items).toEqual([1, 2, 3])
+    expect(result.current.hasMore).toBe(false)
+    await act(() => result.current.loadMore())
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('asks for one page at a time', async () => {
+    const d = deferred<PageAnswer<number>>()
+    const load = vi.fn(() => d.promise)
+    const { result } = renderHook(() => usePagedList({ load }))
+    await act(async () => {
+      void result.current.loadMore()
+      void result.current.loadMore()
+    })
+    expect(load).toHaveBeenCalledTimes(1)
+    await act(async () => d.resolve(page([1], true)))
+    expect(result.current.items).toEqual([1])
+  })
+
+  it('drops the answer of a list that was reset meanwhile', async () => {
+    const old = deferred<PageAnswer<string> | null>()
+    const load = vi.fn((p: number, key?: string) => (key === 'a' ? old.promise : Promise.resolve({ items: [`b${p}`], hasMore: false })))
+    const { result, rerender } = renderHook(({ k }) => usePagedList({ load: (p) => load(p, k), resetKey: k }), { initialProps: { k: 'a' } })
+    rerender({ k: 'b' })
+    await waitFor(() => expect(result.current.items).toEqual(['b1']))
+    await act(async () => old.resolve({ items: ['a1'], hasMore: true }))
+    expect(result.current.items).toEqual(['b1'])
+    expect(result.current.hasMore).toBe(false)
+  })
+
+  it('drops an answer that arrives after the page closed', async () => {
+    const d = deferred<PageAnswer<number>>()
+    const { result, unmount } = renderHook(() => usePagedList({ load: () => d.promise }))
+    const before = result.current
+    unmount()
+    await act(async () => d.resolve(page([1], false)))
+    expect(before.items).toEqual([])
+  })
+
+  it('does not load until enabled', async () => {
+    const load = vi.fn(async () => page([1], false))
+    const { rerender, result } = renderHook(({ on }) => usePagedList({ load, enabled: on }), { initialProps: { on: false } })
+    expect(load).not.toHaveBeenCalled()
+    rerender({ on: true })
+    await waitFor(() => expect(result.current.items).toEqual([1]))
+  })
+})
+
+describe('ListStatus', () => {
+  function List({ load }: { load: (p: number) => Promise<PageAnswer<number> | null> }) {
+    const list = usePagedList({ load })
+    return (
+      <>
+        {list.items.map((i) => (
+          <div key={i}>row {i}</div>
+        ))}
+        <ListStatus list={list} empty={<div>暂无内容哦！</div>} />
+      </>
+    )
+  }
+
+  it('shows the failure state for a failed first page, never the empty text, and retries on a tap', async () => {
+    const answers: Array<PageAnswer<number> | null> = [null, page([7], false)]
+    render(<List load={async () => answers.shift() ?? null} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('暂无内容哦！')).toBeNull()
+    await act(async () => retry.click())
+    expect(await screen.findByText('row 7')).toBeTruthy()
+    expect(screen.getByText(/没有更多了/).textContent).toBe('-  没有更多了  -')
+  })
+
+  it('shows the empty text for an empty list that arrived', async () => {
+    render(<List load={async () => page([], false)} />)
+    expect(await screen.findByText('暂无内容哦！')).toBeTruthy()
+  })
+})

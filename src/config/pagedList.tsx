@@ -1,0 +1,128 @@
+// The one paged list every list page uses: page number, idle guard, has-more, a page number that
+// moves on only when a page arrived, a failure state for a first page that failed, and answers of
+// an earlier reset (tab, circle, search, month…) or of a closed page dropped.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { LoadingView, loadMoreBottom, useMounted } from './views'
+import styles from './views.module.css'
+
+/** One page as the list needs it; `null` from a loader means the page did not arrive. */
+export interface PageAnswer<T> {
+  items: T[]
+  hasMore: boolean
+}
+
+export interface PagedListOptions<T> {
+  /** asks for one page (the first is `firstPage`); gives null when it failed (the client has toasted) */
+  load: (page: number) => Promise<PageAnswer<T> | null>
+  /** a change resets the list and loads its first page again (tab, circle, keyword, month…) */
+  resetKey?: unknown
+  /** default 1 */
+  firstPage?: number
+  /** false: nothing loads until `reload()` (a tab not visited yet) */
+  enabled?: boolean
+}
+
+export interface PagedList<T> {
+  items: T[]
+  hasMore: boolean
+  /** a request is under way */
+  loading: boolean
+  /** the first page failed: show the failure state, never the empty text */
+  failed: boolean
+  /** the next page, unless one is under way or there is none */
+  loadMore: () => Promise<void>
+  /** from the first page again; answers of before are dropped */
+  reload: () => Promise<void>
+  /** changes the rows on screen (a row removed after an action) */
+  setItems: (update: (items: T[]) => T[]) => void
+}
+
+export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true }: PagedListOptions<T>): PagedList<T> {
+  const [items, setItemsState] = useState<T[]>([])
+  const [hasMore, setHasMore] = useState(true)
+  const [loading, setLoading] = useState(false)
+  const [failed, setFailed] = useState(false)
+  const mounted = useMounted()
+  const loader = useRef(load)
+  // declared before the loading effect, so a reset already asks with the new loader
+  useEffect(() => {
+    loader.current = load
+  })
+  // the values the loaders read between renders
+  const gen = useRef(0)
+  const next = useRef(firstPage)
+  const more = useRef(true)
+  const busy = useRef(false)
+
+  const fetchPage = useCallback(async () => {
+    if (busy.current || !more.current) return
+    busy.current = true
+    const mine = gen.current
+    const asked = next.current
+    setLoading(true)
+    let answer: PageAnswer<T> | null = null
+    try {
+      answer = await loader.current(asked)
+    } catch {
+      answer = null
+    }
+    // an answer for a list that was reset, or a page that closed, never lands
+    if (!mounted.current || mine !== gen.current) return
+    busy.current = false
+    setLoading(false)
+    if (!answer) {
+      // the same page is asked for again next time
+      if (asked === firstPage) setFailed(true)
+      return
+    }
+    next.current = asked + 1
+    more.current = answer.hasMore
+    setHasMore(answer.hasMore)
+    setFailed(false)
+    const rows = answer.items
+    setItemsState((old) => (asked === firstPage ? rows : [...old, ...rows]))
+  }, [firstPage, mounted])
+
+  const reload = useCallback(async () => {
+    gen.current += 1
+    busy.current = false
+    next.current = firstPage
+    more.current = true
+    setHasMore(true)
+    setFailed(false)
+    setItemsState([])
+    await fetchPage()
+  }, [fetchPage, firstPage])
+
+  useEffect(() => {
+    if (enabled) void reload()
+    // a reset key change starts over; `enabled` turning true loads the first time
+  }, [resetKey, enabled, reload])
+
+  const setItems = useCallback((update: (rows: T[]) => T[]) => setItemsState(update), [])
+
+  return { items, hasMore, loading, failed, loadMore: fetchPage, reload, setItems }
+}
+
+/** The failure state of a page or a list: the doctor asks again with a tap. */
+export function LoadFailed({ onRetry, message }: { onRetry: () => void; message?: string }) {
+  return (
+    <div className={styles.retryBox}>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        点击重试
+        {message ? ` ${message}` : ''}
+      </button>
+    </div>
+  )
+}
+
+/**
+ * What a list shows below (or instead of) its rows: the loading animation, the failure state, the
+ * empty view, or the footer line.
+ */
+export function ListStatus<T>({ list, empty }: { list: PagedList<T>; empty: ReactNode }) {
+  if (list.items.length > 0) return loadMoreBottom(list.hasMore)
+  if (list.failed) return <LoadFailed onRetry={() => void list.reload()} />
+  if (list.loading || list.hasMore) return <LoadingView />
+  return <>{empty}</>
+}
