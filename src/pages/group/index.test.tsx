@@ -94,7 +94,7 @@ describe('the circle strip', () => {
   it('keeps the circles and toasts the message of a refusal', async () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
-    mocked.getOwnedList.mockResolvedValueOnce(answer(5001, undefined, '圈子服务维护中'))
+    mocked.getOwnedList.mockResolvedValueOnce(answer<Circle[]>(5001, undefined, '圈子服务维护中'))
     await tap(screen.getByText('动态'))
     act(() => pop('update'))
     expect(await screen.findByText('圈子服务维护中')).toBeVisible()
@@ -231,7 +231,7 @@ describe('the unread dot', () => {
   it('stays as it was when the flags are refused', async () => {
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: true }))
     mocked.getOwnedList.mockResolvedValue(answer(0, CIRCLES))
-    mocked.getRelevantUnread.mockResolvedValue(answer(401001, undefined, '未读状态获取失败'))
+    mocked.getRelevantUnread.mockResolvedValue(answer<UnreadFlags>(401001, undefined, '未读状态获取失败'))
     resetPageStack(<Index />)
     render(<MyApp />)
     expect(await screen.findByText('未读状态获取失败')).toBeVisible()
@@ -264,7 +264,7 @@ describe('answers that come late', () => {
     act(() => pop())
     await act(async () => {
       list.settle(answer(0, CIRCLES))
-      flags.settle(answer(3, undefined, '失败了'))
+      flags.settle(answer<UnreadFlags>(3, undefined, '失败了'))
     })
     expect(GroupListProvider.value).toEqual([])
     expect(GroupTabDataProvider.value.doctorAllUnread).toBe(false)
