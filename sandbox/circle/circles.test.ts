@@ -5,7 +5,7 @@ import { SECOND_PHONE } from '../seed/accounts.ts'
 
 const fx = sandboxForTests()
 
-async function ownedList(qjtToken: string, query: Record<string, string> = {}) {
+async function ownedList(qjtToken: string, query: Record<string, string | undefined> = {}) {
   const res = await fx.circle(qjtToken, { url: '/api/group/doctor/owned_list', query })
   return res.json() as { code: number; message: string; data?: Circle[] }
 }
