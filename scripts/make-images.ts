@@ -1,7 +1,8 @@
 // Renders the app's image assets: every SVG under scripts/images/ becomes the picture of the same
 // relative name under public/assets/images/ ("home/home_bg.svg" → "home/home_bg.png"; a source named
 // "x.jpg.svg" keeps the ".jpg" name the pages ask for, with PNG content, which browsers sniff).
-// The SVG's width and height are the picture's pixel size; its viewBox is in design units.
+// The SVG's width and height are the picture's pixel size (twice or three times the size the page
+// shows it at, for sharp phone screens); its viewBox holds the drawing's own coordinates.
 // Run: npx tsx scripts/make-images.ts
 // Text is drawn with Noto Sans CJK when it is installed (fonts-noto-cjk), else with the system's
 // fonts; the PNGs are committed, so nothing else needs the fonts.
