@@ -6,6 +6,15 @@ import { pageOf, pagingQuery } from './paging.ts'
 const items = Array.from({ length: 25 }, (_, i) => i + 1)
 const req = (q: unknown, b?: unknown) => ({ query: q, body: b }) as FastifyRequest
 
+function thrownBy(f: () => unknown): unknown {
+  try {
+    f()
+  } catch (e) {
+    return e
+  }
+  return undefined
+}
+
 describe('pageOf', () => {
   it.each([
     [1, 10, [1, 10], true],
@@ -45,12 +54,9 @@ describe('reading fields', () => {
   it.each([[{ page: '0' }], [{ page: '-1' }], [{ size: '101' }], [{ size: '' }], [{ page: '1.5' }], [{ page: 'abc' }], [{ page: ['1', '2'] }]])(
     'refuses the paging query %j with 1001',
     (q) => {
-      expect(() => query(req(q), PAGING)).toThrow(FieldError)
-      try {
-        query(req(q), PAGING)
-      } catch (e) {
-        expect([(e as FieldError).code, (e as FieldError).message]).toEqual([1001, '参数错误'])
-      }
+      const thrown = thrownBy(() => query(req(q), PAGING))
+      expect(thrown).toBeInstanceOf(FieldError)
+      expect(thrown).toMatchObject({ code: 1001, message: '参数错误' })
     },
   )
 
