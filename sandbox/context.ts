@@ -44,6 +44,19 @@ export interface AreaContext {
 /** Registers an area's routes on its service's listener. */
 export type Area = (ctx: AreaContext) => void
 
+/**
+ * Thrown anywhere in a handler (a lookup, a check of who may write): the listener answers HTTP 200
+ * with the envelope { code, message }, as the platform refuses.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
 export function ok<T>(data?: T, message = '成功'): Envelope<T> {
   return data === undefined ? { code: 0, message } : { code: 0, message, data }
 }
