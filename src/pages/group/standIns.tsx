@@ -24,3 +24,17 @@ const Preview = pendingPage('GroupWebViewBox', '此页面仅供预览')
 export function GroupWebViewBox({ url }: { url: string }) {
   return <Preview option={{ appPath: '', query: { url } }} />
 }
+
+const TopicDetailStandIn = pendingPage('TopicDetail', '详情')
+const CommentDetailStandIn = pendingPage('CommentDetail', '评论详情')
+export const TopicForm = pendingPage('TopicForm', '发布动态')
+
+/** A topic's detail page; until it is built, it names the topic it will show. */
+export function TopicDetail({ id }: { id: unknown }) {
+  return <TopicDetailStandIn option={{ appPath: '', query: { id: String(id ?? '') } }} />
+}
+
+/** A comment's detail page; until it is built, it names the comment it will show. */
+export function CommentDetail({ commentId }: { commentId: unknown }) {
+  return <CommentDetailStandIn option={{ appPath: '', query: { commentId: String(commentId ?? '') } }} />
+}
