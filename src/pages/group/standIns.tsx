@@ -1,8 +1,9 @@
 // Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
 // so. The issue that builds a page replaces its stand-in here.
+import { lazy } from 'react'
 import { pendingPage } from '../pending'
 
-export const GroupIndex = pendingPage('GroupIndex', '动态')
+export const GroupIndex = lazy(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = pendingPage('GroupQuestion', '问答')
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = pendingPage('Consulting', '咨询')

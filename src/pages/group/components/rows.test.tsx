@@ -47,6 +47,7 @@ describe('the feed row', () => {
   it.each([
     [{ content: { text: '康复训练' }, ownerName: '李明华', createTime: '2024-06-01 09:00' }, '康复训练', '李明华    2024-06-01 09:00'],
     [{ content: {} }, '--', '--    --'],
+    [{ content: { text: '' }, ownerName: '李明华' }, '', '李明华    --'],
     [{ content: { text: { a: 1 } }, ownerName: ['x'] }, '--', '--    --'],
     [{}, '--', '--    --'],
   ])('shows the text, author and time of %j', (topic, text, second) => {

@@ -28,12 +28,14 @@ export async function openTopic(id: unknown, onResult?: (result: unknown) => voi
 export function topicItem(topic: unknown, pageData: unknown, onMenu: () => void, onResult?: (result: unknown) => void) {
   const t = asRecord(topic) ?? {}
   const kind = kindIcon(t)
+  // an empty text stays empty (a voice or pictures alone); only a missing one reads "--"
+  const text = topicText(t)
   return (
     <ClickView onTap={() => void openTopic(t.id, onResult)} className={`${styles.topic} ${styles.rowLine}`}>
       <div className={styles.topicFirst} data-testid="topic-item">
         {t.prime === true ? <img className={styles.mark} src={getAssetImage('group/topic_great.png')} alt="精华" /> : null}
         {kind ? <img className={styles.mark} src={getAssetImage(kind.src)} alt={kind.alt} /> : null}
-        <span className={styles.topicText}>{textOr(topicText(t))}</span>
+        <span className={styles.topicText}>{text ?? '--'}</span>
         <button
           type="button"
           className={styles.menu}
