@@ -17,7 +17,7 @@ async function openFeed(page: Page, phone?: string) {
 const panel = (page: Page) => topPage(page).locator('[role="tabpanel"]:not([hidden])')
 const rows = (page: Page) => panel(page).getByTestId('topic-item')
 const pinnedTexts = (page: Page) => panel(page).getByTestId('pinned-text')
-const card = (page: Page, name: string) => topPage(page).getByTestId('group-strip').getByRole('button', { name })
+const card = (page: Page, name: RegExp) => topPage(page).getByTestId('group-strip').getByRole('button', { name })
 
 async function scrollToEnd(page: Page) {
   await topPage(page)

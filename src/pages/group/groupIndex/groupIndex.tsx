@@ -1,6 +1,7 @@
 // "动态": the topics of one of the doctor's circles, the doctor's own or all, with the pinned
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
+import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
@@ -74,6 +75,9 @@ export function GroupIndex() {
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
   const acting = useRef(false)
   const touch = useRef<{ x: number; y: number } | null>(null)
+  // a sheet left open goes with the page
+  const sheet = useRef<SheetHandle | null>(null)
+  useEffect(() => () => sheet.current?.close(), [])
   // the pins as last drawn, for an answer that arrives after the sheet was opened
   const pinnedNow = useRef(pinned)
   useEffect(() => {
@@ -206,8 +210,9 @@ export function GroupIndex() {
     await pin(false)
   }
 
-  const optionsModal = (topic: unknown) =>
-    optionsSheet(topic, { isTopAuth: pageData.isTopAuth === true, deleteAuth: pageData.deleteAuth === true }, (run) => void handerOptionClick(run, topic))
+  const optionsModal = (topic: unknown) => {
+    sheet.current = optionsSheet(topic, { isTopAuth: pageData.isTopAuth === true, deleteAuth: pageData.deleteAuth === true }, (run) => void handerOptionClick(run, topic))
+  }
 
   const onScroll = (el: HTMLElement) => {
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void lists.current[tab]?.loadMore()

@@ -1,6 +1,6 @@
 // The feed's action sheet for one topic: pin (with the right), essence (always, the service
 // decides), delete (with the right), then "取消".
-import { showBottomSheet } from '../../../components/bottomSheet'
+import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { getAssetImage } from '../../../config/common'
 import { asNumber, asRecord } from '../../../config/text'
 import styles from './groupIndex.module.css'
@@ -27,9 +27,9 @@ export function sheetButtons(topic: unknown, { isTopAuth, deleteAuth }: SheetRig
 }
 
 /** Opens the sheet; a button closes it first, then runs its action. */
-export function optionsSheet(topic: unknown, rights: SheetRights, run: (action: TopicAction) => void): void {
+export function optionsSheet(topic: unknown, rights: SheetRights, run: (action: TopicAction) => void): SheetHandle {
   const buttons = sheetButtons(topic, rights)
-  showBottomSheet(
+  return showBottomSheet(
     (handle) => (
       <div className={styles.sheet} role="dialog" aria-label="动态操作">
         <div className={styles.sheetRow}>
