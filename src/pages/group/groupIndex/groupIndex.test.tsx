@@ -128,7 +128,7 @@ describe('the feed', () => {
   })
 
   it('says so for a circle the doctor has left, toasts other refusals, and asks again on the next try', async () => {
-    mocked.getGroupIndex.mockResolvedValueOnce(answer(50004, undefined, '不在圈内')).mockResolvedValueOnce(answer(5001, undefined, '服务维护中'))
+    mocked.getGroupIndex.mockResolvedValueOnce(answer<FeedPage>(50004, undefined, '不在圈内')).mockResolvedValueOnce(answer<FeedPage>(5001, undefined, '服务维护中'))
     open()
     expect(await screen.findByText('您尚未加入该圈子')).toBeVisible()
     expect(screen.queryByText('不在圈内')).toBeNull()
