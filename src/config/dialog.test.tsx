@@ -82,7 +82,8 @@ describe('showToast and showMsg', () => {
     act(() => void push(<p>详情</p>))
     await tick(2000)
     expect(toasts()).toEqual([])
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+    // the overlay belongs to the page below: kept, out of sight while another page is on top
+    expect(screen.getByRole('progressbar', { name: '加载中', hidden: true })).not.toBeVisible()
     expect(stackDepth()).toBe(2)
     act(() => loading.close())
     await tick(FADE)
