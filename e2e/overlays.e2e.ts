@@ -1,7 +1,7 @@
 // Back with dialogs and sheets open, pages whose code failed to load, history after a reload, and
 // answers whose message is not text.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, apiCalls, clearFaults, signInBySms, storedTokenKeys, submitSmsForm, test, topPage } from './helpers.ts'
+import { addFault, apiCalls, clearFaults, signInBySms, storedTokenKeys, submitSmsForm, test, topPage, editorArea, editProfileText, storedProfile } from './helpers.ts'
 
 const heading = (name: string) => ({ name, exact: true })
 
@@ -37,8 +37,7 @@ test('back with the profile editor sheet open closes only the sheet', async ({ p
   await page.getByText('李明华').tap()
   await expect(page.getByRole('heading', heading('个人资料'))).toBeVisible()
   await page.getByRole('button', { name: '编辑个人简介' }).tap()
-  const editable = page.frameLocator('iframe[title="编辑器"]').locator('.note-editable')
-  await expect(editable).toContainText('湖南省医学会心血管病学专业委员会委员')
+  await expect(editorArea(page)).toContainText('湖南省医学会心血管病学专业委员会委员')
 
   await page.goBack()
   await expect(page.locator('iframe[title="编辑器"]')).toHaveCount(0)
@@ -135,23 +134,16 @@ test('an answer whose message is not text leaves the home page and the profile o
   await expect(page.getByRole('button', { name: '编辑个人简介' })).toContainText('湖南省医学会心血管病学专业委员会委员')
 
   await addFault(request, { path: '/api/doc_info/update_info', method: 'POST', body: notText, times: 1 })
-  await page.getByRole('button', { name: '编辑个人简介' }).tap()
-  const editable = page.frameLocator('iframe[title="编辑器"]').locator('.note-editable')
-  await expect(editable).toContainText('湖南省医学会心血管病学专业委员会委员')
-  await editable.evaluate((el) => {
-    el.innerHTML = '<p>二十年心内科临床经验</p>'
-  })
+  await editProfileText(page, '编辑个人简介', '湖南省医学会心血管病学专业委员会委员', '<p>二十年心内科临床经验</p>')
   await page.getByRole('button', { name: '保存' }).tap()
   await expect(page.getByRole('alert')).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)
   // the sheet stays with the edit; saving again goes through
-  await expect(editable).toContainText('二十年心内科临床经验')
+  await expect(editorArea(page)).toContainText('二十年心内科临床经验')
   await clearFaults(request)
   await page.getByRole('button', { name: '保存' }).tap()
   await expect(page.getByText('修改成功！')).toBeVisible()
   await expect(page.getByRole('button', { name: '编辑个人简介' })).toHaveText('二十年心内科临床经验')
 
-  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
-  const saved = await (await request.get(`${API}/api/doc_info/personal_info`, { headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(saved.data.experience).toBe('<p>二十年心内科临床经验</p>')
+  expect(await storedProfile(page, request)).toMatchObject({ experience: '<p>二十年心内科临床经验</p>', goodat: '' })
 })

@@ -3,8 +3,8 @@
 // belongs to the page that was on top when it opened: it shows only while that page is on top, and
 // it is cancelled when that page is closed. Back cancels the topmost closable entry before any page
 // is popped (see `goBack` in the page stack).
-import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { _reportError } from '../errorReporting'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
 import styles from './overlays.module.css'
 
@@ -155,53 +155,25 @@ export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTML
   return { layer: id === null ? null : (layerMap.get(id) ?? null), release }
 }
 
-/** One entry that fails to render closes, instead of taking the app down with it. */
-class OverlayBoundary extends Component<{ entry: OverlayEntry; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false }
-
-  static getDerivedStateFromError() {
-    return { failed: true }
-  }
-
-  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    void _reportError(error, info.componentStack ?? undefined)
-    const { entry } = this.props
-    // let its owner settle as on a cancel, then take it off at once
-    if (!entry.leaving) entry.cancel()
-    overlays.update((list) => list.filter((o) => o.id !== entry.id))
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children
-  }
+/** One entry that fails to render closes, as on a cancel, instead of taking the app down with it. */
+function dropFailed(entry: OverlayEntry): void {
+  if (!entry.leaving) entry.cancel()
+  overlays.update((list) => list.filter((o) => o.id !== entry.id))
 }
 
 /** Should the layer itself fail, it is emptied and drawn again: the pages stay usable under it. */
-class HostBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false }
-
-  static getDerivedStateFromError() {
-    return { failed: true }
-  }
-
-  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    void _reportError(error, info.componentStack ?? undefined)
-    closeAllOverlays()
-    overlays.set([])
-    this.setState({ failed: false })
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children
-  }
+function emptyLayer(): true {
+  closeAllOverlays()
+  overlays.set([])
+  return true
 }
 
 /** The layer itself; the root view draws it beside the page stack, outside every page's boundary. */
 export function OverlayHost() {
   return (
-    <HostBoundary>
+    <Boundary onError={emptyLayer}>
       <OverlayList />
-    </HostBoundary>
+    </Boundary>
   )
 }
 
@@ -221,7 +193,7 @@ function OverlayList() {
             data-overlay={o.id}
             inert={!visible}
           >
-            <OverlayBoundary entry={o}>{o.render?.({ leaving: o.leaving })}</OverlayBoundary>
+            <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
           </div>
         )
       })}

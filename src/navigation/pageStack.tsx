@@ -3,9 +3,8 @@
 // stay mounted and keep their state; only the top one is shown and takes input. Dialogs, sheets and
 // toasts are not pages: they live on the overlay layer, and closing a page closes the ones it
 // opened. Back (browser, Android, `goBack`) closes the topmost overlay before it pops a page.
-import { Suspense, createContext, useContext, type ReactElement, type ReactNode } from 'react'
-import { Component } from 'react'
-import { _reportError } from '../errorReporting'
+import { Suspense, createContext, useContext, type ReactElement } from 'react'
+import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
 import { closeOverlaysOf, closeTopOverlay, setTopPage } from './overlays'
 import styles from './pageStack.module.css'
@@ -177,30 +176,17 @@ export function usePageActive(): boolean {
   return useContext(PageContext).active
 }
 
-class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false }
-
-  static getDerivedStateFromError() {
-    return { failed: true }
-  }
-
-  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
-    void _reportError(error, info.componentStack ?? undefined)
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children
-    return (
-      <div className={styles.failed}>
-        <p>页面出错了</p>
-        {canPop() ? (
-          <button type="button" onClick={() => pop()}>
-            返回
-          </button>
-        ) : null}
-      </div>
-    )
-  }
+function PageFailed() {
+  return (
+    <div className={styles.failed}>
+      <p>页面出错了</p>
+      {canPop() ? (
+        <button type="button" onClick={() => pop()}>
+          返回
+        </button>
+      ) : null}
+    </div>
+  )
 }
 
 export function PageStackView() {
@@ -218,9 +204,9 @@ export function PageStackView() {
             inert={!active}
           >
             <PageContext.Provider value={{ active }}>
-              <PageErrorBoundary>
+              <Boundary fallback={<PageFailed />}>
                 <Suspense fallback={null}>{e.element}</Suspense>
-              </PageErrorBoundary>
+              </Boundary>
             </PageContext.Provider>
           </div>
         )

@@ -39,6 +39,15 @@ async function open() {
   return userEvent.setup()
 }
 
+/** Opens the introduction's sheet, types `text` in place of what it held, and taps "保存". */
+async function editIntroduction(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.click(screen.getByRole('button', { name: '编辑个人简介' }))
+  const editor = await screen.findByLabelText('编辑器')
+  await waitFor(() => user.clear(editor))
+  await waitFor(() => user.type(editor, text))
+  await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+}
+
 afterEach(() => {
   act(() => closeAllDialogs())
   vi.clearAllMocks()
@@ -75,11 +84,7 @@ describe('the profile', () => {
   it('keeps the sheet open with the edit when the save is refused', async () => {
     mocked.updateInfo.mockResolvedValue(answer(1001, undefined, '参数错误'))
     const user = await open()
-    await user.click(screen.getByRole('button', { name: '编辑个人简介' }))
-    const editor = await screen.findByLabelText('编辑器')
-    await waitFor(() => user.clear(editor))
-    await waitFor(() => user.type(editor, '新简介'))
-    await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+    await editIntroduction(user, '新简介')
     expect(await screen.findByText('参数错误')).toBeVisible()
     expect(screen.getByLabelText('编辑器')).toHaveValue('新简介')
     expect(mocked.getPersonalInfo).toHaveBeenCalledTimes(1)
@@ -100,7 +105,7 @@ function openAbove() {
 describe('a profile that did not load', () => {
   it.each([
     ['no answer', () => null, null],
-    ['a refusal', () => answer(1001, undefined, '系统繁忙'), '系统繁忙'],
+    ['a refusal', () => raw({ code: 1001, message: '系统繁忙' }), '系统繁忙'],
     ['a refusal whose message is an object', () => raw({ code: 500, message: { a: 1 }, data: null }), null],
   ])('%s shows "点击重试" and nothing to edit; the retry loads it', async (_name, first, toast) => {
     mocked.getPersonalInfo.mockResolvedValueOnce(first()).mockResolvedValue(answer(0, PROFILE))
@@ -145,11 +150,7 @@ describe('saving meets a malformed answer', () => {
     async (_name, body) => {
       mocked.updateInfo.mockResolvedValue(raw(body))
       const user = await open()
-      await user.click(screen.getByRole('button', { name: '编辑个人简介' }))
-      const editor = await screen.findByLabelText('编辑器')
-      await waitFor(() => user.clear(editor))
-      await waitFor(() => user.type(editor, '新简介'))
-      await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+      await editIntroduction(user, '新简介')
       await waitFor(() => expect(mocked.updateInfo).toHaveBeenCalledTimes(1))
       expect(screen.queryByText('修改成功！')).toBeNull()
       expect(screen.getByLabelText('编辑器')).toHaveValue('新简介')
