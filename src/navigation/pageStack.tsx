@@ -148,7 +148,8 @@ export function syncWithHistory(): () => void {
   historySync = true
   ignorePops = 0
   window.addEventListener('popstate', onPopState)
-  const left = markOf(history.state) ?? 0
+  // never further back than this tab's history reaches
+  const left = Math.min(markOf(history.state) ?? 0, history.length - 1)
   if (left > 0) {
     rebuilding = true
     history.go(-left)
