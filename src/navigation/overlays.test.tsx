@@ -102,6 +102,18 @@ describe('the overlay layer', () => {
     await waitFor(() => expect(toastDone).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })
 
+  it('back passes over the loading overlay and toasts: the page pops, and its overlay goes with it', async () => {
+    act(() => void push(<p>设置</p>))
+    act(() => {
+      showLoading()
+      showToast('清除缓存成功')
+    })
+    act(() => void goBack())
+    expect(stackDepth()).toBe(1)
+    await waitFor(() => expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull())
+    visibleText('清除缓存成功')
+  })
+
   it('replaceAll closes the overlays of every page it drops', async () => {
     act(() => {
       void push(<p>一</p>)
