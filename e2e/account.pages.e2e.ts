@@ -117,7 +117,9 @@ test('system messages: pages to the end, pull to refresh, detail, and a failed p
   await expect(page.getByText(/错误代码500/)).toBeHidden()
   await scrollToEnd(page, '[data-testid="msg-list"]')
   await expect(cards).toHaveCount(20)
-  await expect(page.getByText('系统通知', { exact: false })).toHaveCount(0)
+  // page 2 holds messages 15 to 6, newest first, each once
+  await expect(cards.nth(10)).toHaveText('提现到账通知（15）')
+  await expect(cards.nth(19)).toHaveText('新问题待解答（6）')
   await expect(page.getByText(/（15）$/)).toHaveCount(1)
   await scrollToEnd(page, '[data-testid="msg-list"]')
   await expect(cards).toHaveCount(25)

@@ -59,7 +59,7 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
       ) : outcome.kind === 'failed' ? (
         <LoadFailed onRetry={() => void load()} message={outcome.error} />
       ) : (
-        <div className={styles.detail}>
+        <div className={styles.detail} data-testid="msg-detail">
           <div className={styles.detailTitle}>{outcome.data.title}</div>
           <div className={styles.detailTime}>{outcome.data.createTime}</div>
           <HtmlView html={outcome.data.content} className={styles.detailContent} />
