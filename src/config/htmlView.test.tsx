@@ -53,6 +53,14 @@ describe('HtmlView markup', () => {
     expect(screen.queryByText('提交')).toBeNull()
   })
 
+  it('keeps an address to go to only on links', () => {
+    const { container } = show(
+      '<img src="https://cdn.example/map.png" usemap="#m" alt="地图"><map name="m"><area shape="rect" coords="0,0,9,9" href="https://evil.example/"></map>' +
+        '<svg><a href="https://evil.example/"><text>矢量</text></a><use href="https://evil.example/s.svg#x"></use></svg>',
+    )
+    expect(container.querySelector('area[href], use[href]')).toBeNull()
+  })
+
   it('shows the default picture for a picture without a web address and for one that fails', () => {
     const { container } = show('<img src="x" onerror="window.__htmlRan=1"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/ok.png" alt="图">')
     expect(screen.getAllByTestId('default-picture')).toHaveLength(2)

@@ -15,10 +15,13 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
-    // addresses are kept only when they are http(s); a link without one is shown inert
+    // addresses are kept only when they are http(s); a link without one is shown inert, and only
+    // links (which open the in-app web page) keep an address to go to
+    const isLink = node.nodeName.toLowerCase() === 'a'
     for (const name of ['href', 'src', 'poster', 'xlink:href']) {
       const value = node.getAttribute(name)
-      if (value !== null && !isHttpUrl(value)) node.removeAttribute(name)
+      if (value === null) continue
+      if (!isHttpUrl(value) || (!isLink && (name === 'href' || name === 'xlink:href'))) node.removeAttribute(name)
     }
     node.removeAttribute('srcset')
     node.removeAttribute('target')
