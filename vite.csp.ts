@@ -33,7 +33,7 @@ export function contentSecurityPolicy(env: Env): string {
   const intake = originOf(env.VITE_SENTRY_DSN)
   // the IM service's origins go here once the build has a setting for them; the sandbox's IM
   // speaks WebSocket on the main API's listener
-  const im: string[] = api ? [socketOrigin(api)] : []
+  const im: string[] = api && env.VITE_PLATFORM !== 'native' ? [socketOrigin(api)] : []
   // the platform's web pages (agreements, help) open in the in-app web page
   const webPages = unique([originOf(env.VITE_AGREEMENT_HOST), ...(env.VITE_WEB_HOSTS ?? '').split(',').map((h) => originOf(h))])
 
