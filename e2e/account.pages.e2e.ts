@@ -43,6 +43,22 @@ test('settings: cache size and clearing, agreement pages without a token', async
   await expect(page.getByText('找回密码')).toBeVisible()
 })
 
+test('a photo that fails to load shows the default picture on the home and settings pages', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, {
+    path: '/api/index/page_info',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 0, message: '成功', data: { head: { photo: `${API}/media/missing.jpg`, name: '李明华' }, navs: [] } }),
+  })
+  await page.reload()
+  await expect(top(page).getByTestId('default-picture')).toBeVisible()
+  await top(page).getByRole('button', { name: '设置' }).tap()
+  await expect(top(page).getByRole('heading', { name: '设置' })).toBeVisible()
+  await expect(top(page).getByTestId('avatar').getByTestId('default-picture')).toBeVisible()
+  await expect(top(page).getByTestId('avatar').locator('img')).toHaveCount(0)
+})
+
 test('sign-out asks first, removes the keys, and the next doctor starts clean', async ({ page }) => {
   await signInBySms(page)
   // the contract banner, once tapped, stays hidden for this doctor

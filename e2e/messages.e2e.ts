@@ -56,6 +56,29 @@ test('a link in a message opens the in-app web page; other addresses and forms d
   await expect(top(page).getByRole('heading', { name: '消息详情' })).toBeVisible()
 })
 
+test('a long title and preview end in an ellipsis inside the screen', async ({ page, request }) => {
+  await signInBySms(page)
+  const title = `长标题${'心血管内科'.repeat(40)}`
+  await addFault(request, {
+    path: '/api/news/news_list',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 0, message: '成功', data: { list: [{ id: 1, title, createTime: '2024-03-01 09:30:00', content: `<p>${'预览'.repeat(200)}</p>` }], hasNextPage: false } }),
+  })
+  await openMessages(page)
+  const shown = top(page).getByText(title)
+  await expect(shown).toBeVisible()
+  const fit = await shown.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const style = getComputedStyle(el)
+    return { right: box.right, screen: document.documentElement.clientWidth, cut: el.scrollWidth > el.clientWidth, ellipsis: style.textOverflow, pageWidth: document.documentElement.scrollWidth }
+  })
+  expect(fit.cut).toBe(true)
+  expect(fit.ellipsis).toBe('ellipsis')
+  expect(fit.right).toBeLessThanOrEqual(fit.screen)
+  expect(fit.pageWidth).toBeLessThanOrEqual(fit.screen)
+})
+
 test('malformed answers to the message list and detail never take the page down', async ({ page, request }) => {
   test.setTimeout(180_000)
   await signInBySms(page)
