@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../app'
 import { resetPageStack, stackDepth } from '../navigation/pageStack'
 import { closeAllDialogs } from './dialog'
@@ -15,14 +15,21 @@ function show(html: string) {
 }
 
 describe('HtmlView links', () => {
-  it('opens an http(s) link in the in-app web page', async () => {
-    show('<p>详见<a href="HTTPS://help.example/guide?id=1" target="_top">帮助</a></p>')
+  it('opens an http(s) link in the in-app web page, and only that', async () => {
+    const around = vi.fn()
+    resetPageStack(
+      <div onClick={around}>
+        <HtmlView html={'<p>详见<a href="HTTPS://help.example/guide?id=1" target="_top">帮助</a></p>'} />
+      </div>,
+    )
+    render(<MyApp />)
     const link = screen.getByRole('link', { name: '帮助' })
     expect(link).not.toHaveAttribute('target')
     fireEvent.click(link)
     const frame = await screen.findByTitle('沅鹤医生')
     expect(frame).toHaveAttribute('src', 'HTTPS://help.example/guide?id=1')
     expect(stackDepth()).toBe(2)
+    expect(around).not.toHaveBeenCalled()
   })
 
   it.each([

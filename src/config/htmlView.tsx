@@ -52,7 +52,9 @@ const options: HTMLReactParserOptions = {
           className={styles.link}
           rel="noreferrer"
           onClick={(e) => {
+            // the link alone answers the tap, not a tappable view around the markup
             e.preventDefault()
+            e.stopPropagation()
             void push(<WebViewBox url={href} isHelp={false} />)
           }}
         >
