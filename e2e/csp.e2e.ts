@@ -1,6 +1,31 @@
 // The built app carries its security policy: injected script does not run, calls elsewhere are refused.
-import { expect } from '@playwright/test'
+import { expect, test as plain } from '@playwright/test'
+import { contentSecurityPolicy } from '../vite.csp.ts'
 import { API, GROUP, test } from './helpers.ts'
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split(';')
+    .map((d) => d.trim().split(' '))
+    .find(([n]) => n === name)
+    ?.slice(1) ?? []
+
+plain('a delivered build allows only its configured services, with no sandbox socket', () => {
+  const policy = contentSecurityPolicy({
+    VITE_IN_PRODUCTION: 'true',
+    VITE_PLATFORM: 'native',
+    VITE_PROD_API_BASE_URL: 'https://api.yuanhe.example/',
+    VITE_PROD_GROUP_BASE_URL: 'https://group.yuanhe.example',
+    VITE_TEST_API_BASE_URL: 'http://127.0.0.1:7001',
+    VITE_SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@errors.yuanhe.example/3',
+    VITE_AGREEMENT_HOST: 'https://www.yuanhe.example',
+    VITE_WEB_HOSTS: 'https://m.yuanhe.example, not an address',
+  })
+  expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://api.yuanhe.example', 'https://group.yuanhe.example', 'https://errors.yuanhe.example'])
+  expect(directive(policy, 'script-src')).toEqual(["'self'"])
+  expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://www.yuanhe.example', 'https://m.yuanhe.example'])
+  expect(directive(policy, 'object-src')).toEqual(["'none'"])
+})
 
 test('the built app enforces its security policy', async ({ page }) => {
   await page.goto('/')
@@ -8,8 +33,7 @@ test('the built app enforces its security policy', async ({ page }) => {
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(policy).toContain("script-src 'self'")
   expect(policy).toContain("object-src 'none'")
-  const connect = policy?.split(';').map((d) => d.trim()).find((d) => d.startsWith('connect-src')) ?? ''
-  for (const origin of [API, GROUP, API.replace('http:', 'ws:')]) expect(connect.split(' ')).toContain(origin)
+  for (const origin of [API, GROUP, API.replace('http:', 'ws:')]) expect(directive(policy ?? '', 'connect-src')).toContain(origin)
 
   type Probe = { __injected?: boolean; __violations?: string[] }
   const refused = await page.evaluate(async () => {
