@@ -16,7 +16,7 @@ export function getSimpleText(html: unknown): string {
 }
 
 /** One card as shown: every field already text; a record that cannot be read reads "--". */
-export interface MsgCard {
+interface MsgCard {
   /** the record's "id" as sent, handed on as "msgId"; null when the record has none */
   id: number | string | null
   title: string
@@ -24,7 +24,7 @@ export interface MsgCard {
   preview: string
 }
 
-export function toCard(value: unknown): MsgCard {
+function toCard(value: unknown): MsgCard {
   const r = asRecord(value)
   if (!r) return { id: null, title: '--', createTime: '--', preview: '' }
   const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null

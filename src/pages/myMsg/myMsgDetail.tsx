@@ -18,7 +18,7 @@ interface Shown {
 type Outcome = { kind: 'loading' } | { kind: 'done'; data: Shown } | { kind: 'failed'; error: string }
 
 /** A message id as the server's list gives it: a safe positive whole number (or its digits). */
-export function msgIdOf(value: unknown): number | null {
+function msgIdOf(value: unknown): number | null {
   const n = asNumber(value, NaN)
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
