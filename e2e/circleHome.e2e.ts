@@ -1,6 +1,6 @@
 // The circle home "岐和堂": from the home page's circle entry to the strip of circles and the admin menu.
-import { expect, type Page } from '@playwright/test'
-import { API, GROUP, SECOND_PHONE, addFault, expectSignInForms, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { API, GROUP, SECOND_PHONE, addFault, expectSignInForms, openHarness, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openCircleHome(page: Page) {
   await page.getByText('医生圈子').tap()
@@ -80,4 +80,22 @@ test('a 401 from the circle service takes the doctor back to the sign-in page', 
   await page.getByText('医生圈子').tap()
   await expectSignInForms(page)
   await expect(page.getByRole('heading', { name: '岐和堂' })).toHaveCount(0)
+})
+
+test('the selected circle card grows its ring, not its place', async ({ page }) => {
+  await openHarness(page, 'groupItems')
+  const card = (which: string) => page.getByTestId(which).getByTestId('group-item')
+  const ring = (which: string) => card(which).locator('> div').first()
+  const size = async (l: Locator) => {
+    const box = (await l.boundingBox())!
+    return [box.width, box.height]
+  }
+  await expect(card('active').getByAltText('付费')).toHaveAttribute('src', /group\/not_free_a\.png$/)
+  expect(await size(card('active'))).toEqual(await size(card('inactive')))
+  expect(await size(ring('active'))).toEqual(await size(ring('inactive')))
+  const border = (which: string) => ring(which).evaluate((el) => parseFloat(getComputedStyle(el, '::before').borderTopWidth))
+  expect(await border('active')).toBeGreaterThan(2 * (await border('inactive')))
+  const colour = (which: string) => card(which).getByText('心脏康复训练营').evaluate((el) => getComputedStyle(el).color)
+  expect(await colour('active')).toBe('rgb(12, 198, 182)')
+  expect(await colour('inactive')).not.toBe('rgb(12, 198, 182)')
 })
