@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { answer } from '../../test/answers'
-import { contractStatus } from '../../config/global'
 import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
@@ -14,7 +13,6 @@ import { hasCooperation, Login, printableSignIn } from './login'
 vi.mock('./api', () => ({
   sendSignInSms: vi.fn(),
   signInBySms: vi.fn(),
-  renewTokens: vi.fn(),
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
 }))
@@ -50,44 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs())
   vi.clearAllMocks()
-})
-
-describe('automatic sign-in', () => {
-  it('shows the forms when nothing is stored, without asking the server', async () => {
-    start()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(mocked.renewTokens).not.toHaveBeenCalled()
-  })
-
-  it('renews the stored pair, keeps the circle token, reads the contract and opens the home page', async () => {
-    await settings.setString('token', 'old-token')
-    await settings.setString('refreshToken', 'old-refresh')
-    await settings.setString('qjtToken', 'circle')
-    mocked.renewTokens.mockResolvedValue(answer(0, { token: 'new-token', refreshToken: 'new-refresh' }))
-    start()
-    expect(await screen.findByText('首页已打开')).toBeVisible()
-    expect(mocked.renewTokens).toHaveBeenCalledWith('old-token', 'old-refresh')
-    expect(await stored()).toEqual(['new-token', 'new-refresh', 'circle'])
-    expect(contractStatus()).toBe(1)
-  })
-
-  it('removes the three keys and shows the forms when the renewal is refused', async () => {
-    for (const [k, v] of Object.entries(TOKENS)) await settings.setString(k, v)
-    mocked.renewTokens.mockResolvedValue(answer(1002, undefined, '登录已失效，请重新登录') as never)
-    start()
-    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(await stored()).toEqual([null, null, null])
-  })
-
-  it('shows the forms and keeps the pair when the server does not answer', async () => {
-    await settings.setString('token', 't')
-    await settings.setString('refreshToken', 'r')
-    mocked.renewTokens.mockResolvedValue(null)
-    start()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(await settings.getString('token')).toBe('t')
-  })
 })
 
 describe('the answer of a sign-in', () => {

@@ -20,7 +20,6 @@ vi.mock('./api', () => ({
   signInByPassword: vi.fn(),
   signInByWeChat: vi.fn(),
   appleSignCallback: vi.fn(),
-  renewTokens: vi.fn(),
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
   bindPhone: vi.fn(),
