@@ -168,8 +168,11 @@ export class Request {
     if (!res) return renewal('none')
     if (res.data.code === 0) {
       const pair = pairOf(res.data.data)
-      // an answer without a new pair renews nothing: the stored pair stays
-      if (!pair) return renewal('none')
+      // an answer without a new pair renews nothing: the stored pair stays, as after no answer
+      if (!pair) {
+        showToast(NETWORK_FAILURE, { isSuccess: false })
+        return renewal('none')
+      }
       await storeTokens(pair, { renewal: true })
       return renewal('renewed')
     }
