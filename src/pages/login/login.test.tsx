@@ -132,6 +132,78 @@ describe('the SMS form', () => {
   })
 })
 
+describe('a sign-in under way', () => {
+  it('keeps the form locked under the overlay until the follow-up calls end: a second tap sends nothing', async () => {
+    let answerDrm!: () => void
+    mocked.getDrmInfo.mockReturnValue(new Promise((r) => (answerDrm = () => r(answer(0, { drm: { cooperations: [] } })))))
+    await signInWith(0, TOKENS)
+    await waitFor(() => expect(mocked.getDrmInfo).toHaveBeenCalled())
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+
+    // the doctor taps again while the cooperation kinds are on their way
+    await userEvent.click(screen.getByRole('button', { name: '登录' }))
+    await userEvent.keyboard('{Enter}')
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(1)
+
+    answerDrm()
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(1)
+  })
+
+  it('unlocks the form after a refusal, with what was typed still there', async () => {
+    await signInWith(1004, undefined, '验证码错误')
+    expect(await screen.findByText('验证码错误')).toBeVisible()
+    await waitFor(() => expect(screen.queryByText('验证码错误')).toBeNull(), { timeout: 3000 })
+    mocked.signInBySms.mockResolvedValue(answer(0, TOKENS) as never)
+    await userEvent.click(screen.getByRole('button', { name: '登录' }))
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a token pair that is not text', { token: { a: 1 }, refreshToken: 'r' }],
+    ['no data at all', undefined],
+  ])('treats a success with %s as a failed sign-in', async (_case, data) => {
+    await signInWith(0, data, '登录成功')
+    expect(await screen.findByText('登录失败')).toBeVisible()
+    expect(mocked.getDrmInfo).not.toHaveBeenCalled()
+    expect(screen.queryByText('首页已打开')).toBeNull()
+    expect(await stored()).toEqual([null, null, null])
+  })
+})
+
+describe('the resend countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('reads "0s后重新获取" 59 s after the send, then "重新获取", and sends again after that', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    mocked.sendSignInSms.mockResolvedValue(answer(0))
+    const user = userEvent.setup()
+    start()
+    await user.type(await screen.findByPlaceholderText('请输入手机号'), '13800138000')
+    await user.click(screen.getByText('获取验证码'))
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+
+    act(() => vi.advanceTimersByTime(58_000))
+    expect(screen.getByText('1s后重新获取')).toBeVisible()
+    act(() => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('0s后重新获取')).toBeVisible()
+    // still counting: a tap sends nothing
+    await user.click(screen.getByText('0s后重新获取'))
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+
+    act(() => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('重新获取')).toBeVisible()
+    // no tick runs on once the countdown has ended
+    act(() => vi.advanceTimersByTime(5_000))
+    expect(screen.getByText('重新获取')).toBeVisible()
+    await user.click(screen.getByText('重新获取'))
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('helpers', () => {
   it('prints a sign-in answer without its tokens', () => {
     const line = printableSignIn({ code: 0, message: '登录成功', data: TOKENS })
