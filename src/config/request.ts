@@ -44,8 +44,8 @@ export function claim(r: Renewal): boolean {
 
 const renewal = (kind: Renewal['kind'], message = ''): Renewal => ({ kind, message, claimed: false })
 
-/** The token pair of a renewal answer, or null when it lacks one (nothing is stored then). */
-function pairOf(data: unknown): { token: string; refreshToken: string; qjtToken?: string } | null {
+/** The tokens of a sign-in or renewal answer, or null when it carries no usable pair (nothing is stored then). */
+export function tokenPairOf(data: unknown): { token: string; refreshToken: string; qjtToken?: string } | null {
   const d = asRecord(data)
   const token = asText(d?.token)
   const refreshToken = asText(d?.refreshToken)
@@ -167,7 +167,7 @@ export class Request {
     debugLog(`刷新token： ${res ? `${asText(res.data.code)} ${asText(res.data.message)}` : '无响应'}`)
     if (!res) return renewal('none')
     if (res.data.code === 0) {
-      const pair = pairOf(res.data.data)
+      const pair = tokenPairOf(res.data.data)
       // an answer without a new pair renews nothing: the stored pair stays, as after no answer
       if (!pair) {
         showToast(NETWORK_FAILURE, { isSuccess: false })

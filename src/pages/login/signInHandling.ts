@@ -5,6 +5,7 @@
 import { createElement, useCallback, useEffect, useRef } from 'react'
 import { showLoading, showMsg, showToast, type LoadingHandle, type Response } from '../../config/common'
 import { debugLog } from '../../config/debug'
+import { tokenPairOf } from '../../config/request'
 import { setHeTongData } from '../../config/global'
 import { resetSession } from '../../config/session'
 import { asRecord, asText } from '../../config/text'
@@ -29,15 +30,6 @@ export function printableSignIn(data: unknown): string {
 /** The cooperation kinds are a list of names or one text; both are searched for a name. */
 export function hasCooperation(cooperations: unknown, name: string): boolean {
   return (Array.isArray(cooperations) || typeof cooperations === 'string') && cooperations.indexOf(name) >= 0
-}
-
-/** The tokens of a successful sign-in, or null when the answer carries no usable pair. */
-function tokensOf(data: unknown): { token: string; refreshToken: string; qjtToken: string } | null {
-  const d = asRecord(data)
-  const token = asText(d?.token)
-  const refreshToken = asText(d?.refreshToken)
-  if (token === '' || refreshToken === '') return null
-  return { token, refreshToken, qjtToken: asText(d?.qjtToken) }
 }
 
 /** A failure toast that resolves once it has closed. */
@@ -127,7 +119,7 @@ export function signInHandling(hooks: SignInHooks) {
     const code = env?.code
     const text = asText(env?.message)
     if (code === SIGN_IN_CODES.ok) {
-      const tokens = tokensOf(env?.data)
+      const tokens = tokenPairOf(env?.data)
       if (!tokens) {
         // a success without a usable token pair signs nobody in
         closeOverlay()
