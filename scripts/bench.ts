@@ -87,6 +87,8 @@ const formTimes: number[] = []
 const signInTimes: number[] = []
 const firstPage = new Map<string, 'js' | 'css'>()
 try {
+  // the SMS form comes first, as it does where one-key verification is not offered
+  await control('/__sandbox/onekey', { available: false })
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await slowPage(browser)
     await page.goto(base, { waitUntil: 'load' })
