@@ -5,7 +5,7 @@ import { useRef, useState } from 'react'
 import { getAssetImage, useMounted } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { push, replaceAll } from '../../navigation/pageStack'
-import { LazyHome } from '../home/lazyHome'
+import { homePage } from './homePage'
 import { bindPhone, sendSignInSms } from './api'
 import { printableSignIn, useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender, useOnce } from './smsFields'
@@ -24,8 +24,9 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const { onLoginResponse } = useSignInHandling({
     // this page's requests close their own overlay; going back would close the page itself
     closeOverlay: () => {},
-    navToHome: () => {
-      if (mounted.current) replaceAll(<LazyHome />)
+    navToHome: async () => {
+      const home = await homePage()
+      if (mounted.current) replaceAll(home)
     },
     // the tokens are stored; the doctor stays here
     onNoAnswer: async () => {},

@@ -13,9 +13,7 @@ import { settings } from '../../platform/settings'
 import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, type TestServer } from '../../test/testServer'
 import { Login } from './login'
 
-vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
-// the home page's code is not needed here
-vi.mock('./prefetchHome', () => ({ prefetchHome: () => () => {} }))
+vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
 
 const REFRESH = '/api/internal/refresh_token'
 const OLD = { token: 'tok-old-1111', refreshToken: 'ref-old-2222', qjtToken: 'qjt-circle-3333' }

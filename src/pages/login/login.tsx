@@ -7,7 +7,6 @@ import { Settings } from '../../config/config'
 import { getAssetImage, showLoading, type LoadingHandle, useMounted } from '../../config/common'
 import { push, replaceAll } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
-import { LazyHome } from '../home/lazyHome'
 import { WebViewBox } from '../webview/webview'
 import { AppleBindPhone } from './appleBindPhone'
 import { useAutoSignIn } from './autoSignIn'
@@ -16,7 +15,7 @@ import { LoginBg } from './loginBg'
 import { OneKeyVerify } from './oneKeyVerify'
 import { OtherLogin, useOtherRoads } from './otherRoads'
 import { PasswordVerify } from './passwordVerify'
-import { prefetchHome } from './prefetchHome'
+import { homePage, prefetchHome } from './homePage'
 import { useSignInHandling } from './signInHandling'
 import styles from './login.module.css'
 import forms from './signInForm.module.css'
@@ -44,8 +43,9 @@ export function Login(_props: { option?: MyRouteOption }) {
     overlay.current = showLoading()
   }, [])
 
-  const navToHome = useCallback(() => {
-    if (mounted.current) replaceAll(<LazyHome />)
+  const navToHome = useCallback(async () => {
+    const home = await homePage()
+    if (mounted.current) replaceAll(home)
   }, [mounted])
 
   const { onLoginResponse: handle, getRelationshop } = useSignInHandling({
@@ -53,12 +53,7 @@ export function Login(_props: { option?: MyRouteOption }) {
     navToHome,
     // the doctor is signed in: home after a moment in which the client's failure shows
     onNoAnswer: () =>
-      new Promise<void>((done) =>
-        setTimeout(() => {
-          navToHome()
-          done()
-        }, NO_ANSWER_WAIT_MS),
-      ),
+      new Promise<void>((done) => setTimeout(done, NO_ANSWER_WAIT_MS)).then(navToHome),
     openBinding: (userId) => void push(<AppleBindPhone userId={userId} />),
   })
 

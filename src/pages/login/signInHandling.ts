@@ -44,7 +44,7 @@ function message(text: string): Promise<void> {
 export interface SignInHooks {
   /** closes an overlay the sign-in road left open, and nothing else */
   closeOverlay(): void
-  navToHome(): void
+  navToHome(): void | Promise<void>
   /** the cooperation or contract request got no answer (the client has reported it) */
   onNoAnswer(): Promise<void>
   /** opens the phone binding for the user id of an 8000006 answer */
@@ -74,12 +74,12 @@ export function signInHandling(hooks: SignInHooks) {
     if (res.data.code === 0) {
       setHeTongData(asRecord(res.data.data) ?? { flowStatus: -1 })
       closeOverlay()
-      navToHome()
+      await navToHome()
       return
     }
     closeOverlay()
     await failureToast(asText(res.data.message))
-    navToHome()
+    await navToHome()
   }
 
   const getRelationshop = async () => {
@@ -90,12 +90,12 @@ export function signInHandling(hooks: SignInHooks) {
       const cooperations = asRecord(asRecord(res.data.data)?.drm)?.cooperations
       if (hasCooperation(cooperations, 'voice') || hasCooperation(cooperations, 'ask')) return getHetongStatus()
       closeOverlay()
-      navToHome()
+      await navToHome()
       return
     }
     closeOverlay()
     await failureToast(asText(res.data.message))
-    navToHome()
+    await navToHome()
   }
 
   /** The follow-up calls of a signed-in doctor, under an overlay of their own. */
