@@ -58,7 +58,7 @@ describe('a topic with its comments', () => {
     expect(saved.data).toMatchObject({ toCommentId: 702, commentText: '好的', toUserName: '张三', owner: 10001 })
     const root = await call<Record<string, unknown>>(qjtToken, 'POST', '/api/group/topic/commentSave', { toCommentId: '', topicId: RICH_TOPIC_ID, commentType: 0, toUser: 10001, text: ' ', toRealCommentId: '' })
     expect(root.data).toMatchObject({ toCommentId: '', commentText: ' ' })
-    expect((await call(qjtToken, 'POST', '/api/group/topic/commentSave', { toCommentId: 703, topicId: RICH_TOPIC_ID, text: 'x' })).code).toBe(40004)
+    expect((await call(qjtToken, 'POST', '/api/group/topic/commentSave', { toCommentId: 703, topicId: RICH_TOPIC_ID, commentType: 2, toUser: 1, text: 'x', toRealCommentId: 703 })).code).toBe(40004)
     expect((await info(qjtToken)).data?.commentsCount).toBe(7)
   })
 
