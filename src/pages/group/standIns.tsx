@@ -1,6 +1,7 @@
 // Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
 // so. The issue that builds a page replaces its stand-in here.
 import { lazy } from 'react'
+import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
 export const GroupIndex = lazy(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
@@ -26,14 +27,9 @@ export function GroupWebViewBox({ url }: { url: string }) {
   return <Preview option={{ appPath: '', query: { url } }} />
 }
 
-const TopicDetailStandIn = pendingPage('TopicDetail', '详情')
 const CommentDetailStandIn = pendingPage('CommentDetail', '评论详情')
-export const TopicForm = pendingPage('TopicForm', '发布动态')
-
-/** A topic's detail page; until it is built, it names the topic it will show. */
-export function TopicDetail({ id }: { id: unknown }) {
-  return <TopicDetailStandIn option={{ appPath: '', query: { id: String(id ?? '') } }} />
-}
+export const TopicForm = lazyPage(() => import('./topicForm/topicForm').then((m) => ({ default: m.TopicForm })))
+export const TopicDetail = lazyPage(() => import('./topicDetail/topicDetail').then((m) => ({ default: m.TopicDetail })))
 
 /** A comment's detail page; until it is built, it names the comment it will show. */
 export function CommentDetail({ commentId }: { commentId: unknown }) {
