@@ -28,7 +28,7 @@ describe('a topic with its comments', () => {
   it('lists roots and replies with the doctor’s like and refuses a missing topic or an outsider', async () => {
     const { qjtToken } = await fx.signIn()
     const t = (await info(qjtToken)).data!
-    expect(t).toMatchObject({ id: RICH_TOPIC_ID, groupId: 301, isLike: false, likesCount: 11, ownerRole: 16, ownerIsDoctor: true, atUserName: ['张三', '李四'] })
+    expect(t).toMatchObject({ id: RICH_TOPIC_ID, groupId: 301, isLike: false, likesCount: 11, ownerRole: 4, ownerIsDoctor: true, atUserName: ['张三', '李四'] })
     expect(t.commentList?.map((c) => c.commentId)).toEqual([701, 702])
     expect(t.secondCommentList?.map((c) => c.toCommentId)).toEqual([701, 702, 702, 799])
     expect((await info(qjtToken, 5999)).code).toBe(40004)

@@ -1,10 +1,10 @@
 // Members of the free circle 301 whose names test the letter grouping and search of the member
 // lists: a name given twice, names starting with a digit, a question mark, Latin letters in both
-// cases, an empty name, and two managers beside the owner.
+// cases, an empty name, and two managers beside the owner: an assistant and the colleague doctor
+// as guest.
 import type { CircleRole } from '../world/records.ts'
 
 export const ASSISTANT_ID = 20109
-export const GUEST_ID = 20110
 
 /** [id, name, sex, age, phone], as the patients' rows */
 export const MENTION_MEMBERS: Array<[number, string, 1 | 2, number, string]> = [
@@ -17,10 +17,10 @@ export const MENTION_MEMBERS: Array<[number, string, 1 | 2, number, string]> = [
   [20107, '？问号', 2, 45, '13900000107'],
   [20108, '', 1, 50, '13900000108'],
   [ASSISTANT_ID, '吴助理', 2, 29, '13900000109'],
-  [GUEST_ID, '钱嘉宾', 1, 48, '13900000110'],
+  [20110, '钱多多', 1, 48, '13900000110'],
   [20111, '李四', 1, 38, '13900000111'],
 ]
 
 export function roleOfMentionMember(id: number): CircleRole {
-  return id === ASSISTANT_ID ? 8 : id === GUEST_ID ? 4 : 1
+  return id === ASSISTANT_ID ? 8 : 1
 }

@@ -1,7 +1,8 @@
-// Topics of the free circle 301 that show every block of the detail page: a rich topic with four
-// pictures, two mentions and a comment tree, one topic per attachment kind, and answered questions
-// with a voice and a text answer. Topic 5999 does not exist: the service refuses it.
-import { SEED_DOCTOR_ID } from './accounts.ts'
+// Topics of the free circle 301 that show every block of the detail page, posted by the colleague
+// doctor (a guest there) or by patients, so the doctor's own feed of 301 stays as it was: a rich
+// topic with four pictures, two mentions and a comment tree, one topic per attachment kind, and
+// answered questions with a voice and a text answer. Topic 5999 does not exist: it is refused.
+import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
 import type { TopicDraft } from './topics.ts'
 
 export const RICH_TOPIC_ID = 5101
@@ -18,7 +19,7 @@ const at = (d: number) => `2024-06-${String(d).padStart(2, '0')} 20:00:00`
 const base = (id: number, createTime: string, extra: Partial<TopicDraft>): TopicDraft => ({
   id,
   circleId: 301,
-  ownerId: SEED_DOCTOR_ID,
+  ownerId: COLLEAGUE_DOCTOR_ID,
   createTime,
   media: [],
   prime: false,
