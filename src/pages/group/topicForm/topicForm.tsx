@@ -236,7 +236,6 @@ export function TopicForm() {
             showCount
             autoSize={{ minRows: 4, maxRows: 8 }}
             enterKeyHint="done"
-            aria-label="动态内容"
           />
         </div>
         {fileList.length > 0 ? (
