@@ -34,7 +34,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
         const list = readMemberList(answer.data)
         setDirectory(workData([...list.user, ...list.manager]))
       } else {
-        showToast(answer.message, { isSuccess: false, fallback: REFUSED })
+        showToast(answer.message || REFUSED, { isSuccess: false })
       }
     })
     const start = setTimeout(() => {

@@ -63,7 +63,6 @@ function CommentSheet({ draft, toUserName, onSend }: { draft: Store<string>; toU
         maxLength={MAX_COMMENT}
         autoSize={{ minRows: 3, maxRows: 8 }}
         enterKeyHint="done"
-        aria-label="评论内容"
       />
       <div className={styles.sheetRow}>
         <span className={styles.counter}>
@@ -98,7 +97,7 @@ export function TopicDetail({ id }: { id: unknown }) {
       if (!answer) return
       debugLog('圈子权限：', answer.code)
       if (answer.code === 0) setRights((asRecord(answer.data) ?? {}) as CircleRights)
-      else showToast(answer.message, { isSuccess: false, fallback: REFUSED })
+      else showToast(answer.message || REFUSED, { isSuccess: false })
     },
     [mounted],
   )
@@ -125,7 +124,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const answer = readAnswer(await topicLike(t.isLike !== true, t.id))
     if (!answer || !mounted.current) return
     if (answer.code !== 0) {
-      showToast(answer.message, { isSuccess: false, fallback: REFUSED })
+      showToast(answer.message || REFUSED, { isSuccess: false })
       return
     }
     t.isLike = t.isLike !== true
@@ -138,7 +137,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const answer = readAnswer(await send())
     if (!answer || !mounted.current) return
     if (answer.code !== 0) {
-      showToast(answer.message, { isSuccess: false, fallback: REFUSED })
+      showToast(answer.message || REFUSED, { isSuccess: false })
       return
     }
     if (action.action === 'delete') {
@@ -209,7 +208,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         if (!answer) return
         debugLog('提交结果： ', answer.code)
         if (answer.code !== 0) {
-          showToast(answer.message, { isSuccess: false, fallback: '--' })
+          showToast(answer.message || '--', { isSuccess: false })
           return
         }
         const saved = (asRecord(answer.data) ?? {}) as TopicComment

@@ -62,7 +62,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return
         if (answer.code !== 0) {
-          showMsg(answer.message, { fallback: '删除失败' })
+          showMsg(answer.message || '删除失败')
           return
         }
         showToast('已删除！')

@@ -143,7 +143,7 @@ export function TopicForm() {
     const answer = readAnswer(await doctorTopicSave(body))
     if (!answer) return
     if (answer.code !== 0) {
-      showToast(answer.message, { isSuccess: false, fallback: REFUSED })
+      showToast(answer.message || REFUSED, { isSuccess: false })
       return
     }
     showToast('发布成功！', {
@@ -189,7 +189,7 @@ export function TopicForm() {
             close()
           }
         })
-        for (const message of outcome.refusals) showToast(message, { isSuccess: false, fallback: REFUSED })
+        for (const message of outcome.refusals) showToast(message || REFUSED, { isSuccess: false })
         if (!outcome.ids) {
           showMsg('文件上传失败！')
           return
