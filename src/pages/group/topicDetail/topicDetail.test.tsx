@@ -117,7 +117,7 @@ describe('the detail page', () => {
     await heading()
     await user.click(screen.getByText('我也来说几句'))
     await user.type(within(sheet()).getByRole('textbox'), '内容')
-    mocked.commentSave.mockResolvedValue(answer(500, undefined, '评论已关闭'))
+    mocked.commentSave.mockResolvedValue(answer<never>(500, undefined, '评论已关闭'))
     await user.click(within(sheet()).getByRole('button', { name: '发送' }))
     expect(await screen.findByText('评论已关闭')).toBeVisible()
     expect(within(sheet()).getByRole('textbox')).toHaveValue('内容')

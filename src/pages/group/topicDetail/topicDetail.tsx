@@ -116,7 +116,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         showMsg(answer.message)
       }
     })
-  }, [id, mounted, getCurrentRight])
+  }, [id, mounted, getCurrentRight, topicStore])
 
   const likeClick = async () => {
     const t = topicStore.get()
