@@ -119,10 +119,19 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   expect(await recorded(page.context().request, '/api/group/topic/doctorTopicSave')).toHaveLength(0)
 
   await expect(page.getByText('文件上传失败！')).toBeHidden()
+  // the progress dialogs may come and go quicker than a look: note every one that shows
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { progressSeen: string[] }).progressSeen = [])
+    new MutationObserver(() => {
+      for (const p of document.querySelectorAll('[aria-label="上传进度"]')) seen.push(p.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
   await publish(page).tap()
-  await expect(page.getByRole('progressbar', { name: '上传进度' }).first()).toBeVisible()
   await expect(page.getByText('发布成功！')).toBeVisible()
   await expect(topPage(page).getByRole('heading', { name: '动态' })).toBeVisible()
+  const progress = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen)
+  // each attempt starts from 0
+  expect(progress[0]).toBe('已上传0%')
   const [saved] = await recorded(page.context().request, '/api/group/topic/doctorTopicSave')
   expect(saved.body).toMatchObject({ groupIds: [301], topic: { type: 'talk', prime: false, stick: 0, atUser: [], content: { anonymous: false, text: '' } } })
   const uploads = (await recorded(page.context().request, '/api/upload/cos')).slice(-2)

@@ -85,9 +85,14 @@ export function TopicForm() {
   useEffect(() => recordStore.set(hasRecord), [hasRecord, recordStore])
 
   // mentions belong to the one circle they were picked in: another choice of circles drops them
+  // (the circle picker hands back the same map, so this listens to the model, not to its value)
   useEffect(() => {
-    if (dropStaleMentions(PickGroupProvider.value, PickAtMemberProvider)) showMsg('已更换发布圈子，提醒的成员已清空')
-  }, [groups])
+    const check = () => {
+      if (dropStaleMentions(PickGroupProvider.value, PickAtMemberProvider)) showMsg('已更换发布圈子，提醒的成员已清空')
+    }
+    check()
+    return PickGroupProvider.subscribe(check)
+  }, [])
 
   const add = (entry: AttachmentEntry) => mounted.current && setFileList((list) => [...list, entry])
 
