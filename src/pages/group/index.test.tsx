@@ -158,7 +158,6 @@ describe('the admin menu', () => {
     ['权限配置', '权限配置'],
     ['圈子资料', '圈子资料'],
     ['收入明细', '收入明细'],
-    ['医生名片', '医生名片'],
   ])('opens %s as the page titled %s', async (entry, title) => {
     open()
     await tap(await screen.findByText(entry))

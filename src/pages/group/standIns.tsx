@@ -15,7 +15,7 @@ export const FunctionSetting = pendingPage('FunctionSetting', '功能配置')
 export const RightSetting = pendingPage('RightSetting', '权限配置')
 export const EditSetting = pendingPage('EditSetting', '圈子资料')
 export const GroupMoney = pendingPage('GroupMoney', '收入明细')
-export const GroupCard = pendingPage('GroupCard', '医生名片')
+export const GroupCard = lazy(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
 /** the first step of the creation wizard has an empty title */
 export const CreateGroup1 = pendingPage('CreateGroup1', '')
 
