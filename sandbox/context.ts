@@ -21,6 +21,9 @@ declare module 'fastify' {
   }
 }
 
+/** route options of a route anyone may call (sign-in roads, the error intake) */
+export const NO_AUTH = { config: { auth: 'none' } } as const satisfies { config: { auth: AuthMode } }
+
 export interface SandboxUrls {
   /** absolute address on the main API listener */
   api(path: string): string
