@@ -10,6 +10,7 @@ import { setWeChatService, type WeChatService } from '../../../platform/wechat'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as api from '../api'
+import type { DoctorInfo } from '../types'
 import { GroupCard, workDate } from './groupCard'
 
 vi.mock('../api', () => ({ getDoctorInfo: vi.fn(), getGroupListQrcode: vi.fn() }))
@@ -74,7 +75,7 @@ describe('the doctor card', () => {
 
   it.each([
     ['no answer', null],
-    ['a refusal', answer(5001, undefined, '医生信息不存在')],
+    ['a refusal', answer<DoctorInfo>(5001, undefined, '医生信息不存在')],
   ])('shows the placeholders and asks for no QR code after %s', async (_, res) => {
     mocked.getDoctorInfo.mockResolvedValue(res)
     open()
@@ -90,7 +91,7 @@ describe('the doctor card', () => {
     ['an address that is not a web address', { code: 0, message: 'javascript:alert(1)', data: { expireSeconds: 60 } }],
     ['a refusal', { code: 5001, message: '二维码生成失败', data: null }],
   ])('keeps the empty square for %s', async (_, body) => {
-    mocked.getGroupListQrcode.mockResolvedValue({ status: 200, headers: {}, data: body })
+    mocked.getGroupListQrcode.mockResolvedValue({ status: 200, headers: {}, data: body as never })
     open()
     await waitFor(() => expect(mocked.getGroupListQrcode).toHaveBeenCalled())
     await waitFor(() => expect(posters()[0]).toHaveTextContent('李明华'))
