@@ -27,7 +27,7 @@ export const TABS = [
 
 /** the service's page size; the last page is the one at ceil(total / 10) */
 const PAGE_SIZE = 10
-export const NOT_A_MEMBER = 50004
+const NOT_A_MEMBER = 50004
 const SWIPE_PX = 50
 
 type Tab = 0 | 1
