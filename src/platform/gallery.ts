@@ -24,7 +24,13 @@ function dataUrlOf(blob: Blob): Promise<string> {
 
 const download: GalleryService = {
   async saveImage(image, name) {
-    const url = URL.createObjectURL(image)
+    let url: string
+    try {
+      url = URL.createObjectURL(image)
+    } catch (e) {
+      debugLog('保存图片失败', e instanceof Error ? e.message : e)
+      return false
+    }
     try {
       const a = document.createElement('a')
       a.href = url
