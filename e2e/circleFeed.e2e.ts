@@ -1,6 +1,6 @@
 // "动态": the topic feed of the doctor's circles, its paging, search and moderation.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { SECOND_PHONE, addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 const END = '-  没有更多了  -'
 
@@ -86,6 +86,11 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
   ])
   // pins do not follow the search
   await expect(panel(page).getByText('置顶', { exact: true })).toHaveCount(3)
+  // a swipe across the list moves to the other tab, which asks for nothing again
+  await swipeAcross(page, rows(page).first(), -200)
+  await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows(page)).toHaveCount(3)
+  expect(await feedBodies(page)).toHaveLength(7)
 })
 
 test('a circle the doctor has left says so; the second doctor sees the empty state and asks for no feed', async ({ page }) => {

@@ -7,9 +7,9 @@ import { body, optionalText, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
 import { Table, type Slice, type World } from '../world/index.ts'
 
-export const FEED_PAGE_SIZE = 10
-export const MAX_PINS = 3
-export const NOT_A_MEMBER = 50004
+const FEED_PAGE_SIZE = 10
+const MAX_PINS = 3
+const NOT_A_MEMBER = 50004
 
 interface TopicWorld {
   topics: Table<TopicRecord>

@@ -1,10 +1,9 @@
 // Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
 // so. The issue that builds a page replaces its stand-in here.
-import { lazy } from 'react'
 import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
-export const GroupIndex = lazy(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
+export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = pendingPage('GroupQuestion', '问答')
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = pendingPage('Consulting', '咨询')
@@ -16,7 +15,7 @@ export const FunctionSetting = pendingPage('FunctionSetting', '功能配置')
 export const RightSetting = pendingPage('RightSetting', '权限配置')
 export const EditSetting = pendingPage('EditSetting', '圈子资料')
 export const GroupMoney = pendingPage('GroupMoney', '收入明细')
-export const GroupCard = pendingPage('GroupCard', '医生名片')
+export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
 /** the first step of the creation wizard has an empty title */
 export const CreateGroup1 = pendingPage('CreateGroup1', '')
 

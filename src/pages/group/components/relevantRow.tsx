@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react'
 import { ClickView, circleAvatar, setSize } from '../../../config/common'
 import { argb } from '../../../config/theme'
-import { asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../config/text'
+import { openTopic } from './topicItem'
 import { topicItemContent } from './topicItemContent'
 import styles from './rows.module.css'
 
@@ -51,4 +52,18 @@ export function relevantRow({ avatar, name, time, comment, label, quoted, type, 
       </div>
     </ClickView>
   )
+}
+
+/** The rows about a topic (mentions and likes): the user, the topic quoted; a tap opens the topic. */
+export function topicNoticeRow(item: unknown, label?: { text: string; color: number }): ReactNode {
+  const i = asRecord(item) ?? {}
+  return relevantRow({
+    avatar: i.avatarUrl,
+    name: textOr(i.userName),
+    time: i.createTime,
+    label,
+    quoted: i.topicContent,
+    type: i.topicType,
+    onTap: () => void openTopic(i.topicId),
+  })
 }

@@ -27,7 +27,7 @@ export const TABS = [
 
 /** the service's page size; the last page is the one at ceil(total / 10) */
 const PAGE_SIZE = 10
-export const NOT_A_MEMBER = 50004
+const NOT_A_MEMBER = 50004
 const SWIPE_PX = 50
 
 type Tab = 0 | 1
@@ -84,18 +84,16 @@ export function GroupIndex() {
     pinnedNow.current = pinned
   })
 
-  const initData = useCallback(
-    (nextTab?: Tab) => {
-      genRef.current += 1
-      firstTaken.current = false
-      lists.current = [null, null]
-      setGen(genRef.current)
-      setPinned([])
-      setPageData({})
-      setVisited(((nextTab ?? tab) === 0 ? [true, false] : [false, true]) as [boolean, boolean])
-    },
-    [tab],
-  )
+  // both tabs start over; the current one loads now, the other once it is shown
+  const initData = useCallback(() => {
+    genRef.current += 1
+    firstTaken.current = false
+    lists.current = [null, null]
+    setGen(genRef.current)
+    setPinned([])
+    setPageData({})
+    setVisited(tab === 0 ? [true, false] : [false, true])
+  }, [tab])
 
   const loaderFor =
     (t: Tab, mine: number): Loader =>
