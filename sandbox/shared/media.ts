@@ -23,8 +23,7 @@ export function mediaUrl(urls: SandboxUrls, name: MediaName, on: 'api' | 'group'
   return urls[on](`/media/${MEDIA_FILES[name]}`)
 }
 
-export const media: Area = ({ api, group }) => {
-  for (const app of [api, group]) {
-    app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false })
-  }
+/** registered on both listeners (main/media.ts, circle/media.ts) */
+export const mediaArea: Area = ({ app }) => {
+  app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', decorateReply: false, index: false })
 }

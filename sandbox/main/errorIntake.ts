@@ -1,6 +1,6 @@
 // Error intake in the error-reporting protocol: envelopes of newline-separated JSON.
 import type { FastifyInstance } from 'fastify'
-import { fail, type Area } from './context.ts'
+import { fail, type Area } from '../context.ts'
 
 interface EnvelopeItem {
   header: Record<string, unknown>
@@ -35,7 +35,7 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: EnvelopeIt
   return { header, items }
 }
 
-export const errorIntake: Area = ({ api, state }) => {
+export const area: Area = ({ app: api, world }) => {
   api.register(async (inst: FastifyInstance) => {
     inst.addContentTypeParser(
       ['application/x-sentry-envelope', 'application/octet-stream'],
@@ -43,7 +43,8 @@ export const errorIntake: Area = ({ api, state }) => {
       (_req, body, done) => done(null, body),
     )
     // the reporter's key comes as the query "sentry_key"; the key in the address is public, so it is not checked
-    inst.post('/api/:project/envelope/', (req, reply) => {
+    // the reporter sends no bearer
+    inst.post('/api/:project/envelope/', { config: { auth: 'none' } }, (req, reply) => {
       const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.from(String(req.body ?? ''), 'utf8')
       let parsed: ReturnType<typeof parseEnvelope>
       try {
@@ -55,7 +56,7 @@ export const errorIntake: Area = ({ api, state }) => {
         if (item.header.type !== 'event') continue
         try {
           const event = JSON.parse(item.payload.toString('utf8')) as Record<string, unknown>
-          state.errors.push({ ...event, envelopeHeader: parsed.header })
+          world.errors.push({ ...event, envelopeHeader: parsed.header })
         } catch {
           return reply.code(400).send(fail(400, '信封格式错误'))
         }

@@ -2,14 +2,12 @@
 import type { ContractStatus, DrmInfo } from '../../src/pages/login/types.ts'
 import type { PageInfo } from '../../src/pages/home/types.ts'
 import { ok, userOf, type Area } from '../context.ts'
-import { seedHome } from '../seed/home.ts'
 
-export const home: Area = ({ api, state, urls }) => {
-  const data = state.slice(() => seedHome(urls))
-
-  api.get('/api/index/page_info', (req) => {
-    const doctor = state.doctors.get(userOf(req))
-    const { tongji, navs } = data.value
+export const area: Area = ({ app, world, urls }) => {
+  app.get('/api/index/page_info', (req) => {
+    const id = userOf(req)
+    const doctor = world.doctor(id)
+    const home = world.home(id)
     return ok<PageInfo>({
       head: {
         photo: doctor ? urls.api(doctor.photoPath) : '',
@@ -17,19 +15,19 @@ export const home: Area = ({ api, state, urls }) => {
         title: doctor?.title ?? '',
         hosName: doctor?.hosName ?? '',
         deptName: doctor?.deptName ?? '',
-        tongji,
+        tongji: home?.tongji ?? { video: 0, audio: 0, question: 0, article: 0 },
       },
-      navs,
+      navs: home?.navs ?? [],
     })
   })
 
-  api.get('/api/sign/get_drm_info', (req) => {
-    const doctor = state.doctors.get(userOf(req))
+  app.get('/api/sign/get_drm_info', (req) => {
+    const doctor = world.doctor(userOf(req))
     return ok<DrmInfo>({ drm: { cooperations: doctor ? [...doctor.cooperations] : [] } })
   })
 
-  api.get('/api/esign/status', (req) => {
-    const doctor = state.doctors.get(userOf(req))
+  app.get('/api/esign/status', (req) => {
+    const doctor = world.doctor(userOf(req))
     return ok<ContractStatus>(doctor ? { ...doctor.contract } : { flowStatus: 0, signUrl: '' })
   })
 }

@@ -2,9 +2,9 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply } from 'fastify'
 import { fileURLToPath } from 'node:url'
-import type { Area } from './context.ts'
+import type { Area } from '../context.ts'
 
-const STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url))
+const STATIC_DIR = fileURLToPath(new URL('../static', import.meta.url))
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -79,7 +79,7 @@ function helpPage(tokenState: string): string {
   )
 }
 
-export const pages: Area = ({ api, state }) => {
+export const area: Area = ({ app: api, world }) => {
   api.register(fastifyStatic, { root: STATIC_DIR, prefix: '/static/', index: false })
 
   api.get('/html/agreement/privacy.html', (_req, reply) => html(reply, PRIVACY))
@@ -88,7 +88,7 @@ export const pages: Area = ({ api, state }) => {
   api.get('/h5/help/index.html', (req, reply) => {
     const tk = (req.query as { tk?: string | string[] }).tk
     const token = Array.isArray(tk) ? tk[0] : tk
-    const tokenState = token === undefined ? '未携带' : state.userOfMainToken(token.replace(/^Bearer /, '')) == null ? '无效' : '有效'
+    const tokenState = token === undefined ? '未携带' : world.sessions.userOfMainToken(token.replace(/^Bearer /, '')) == null ? '无效' : '有效'
     return html(reply, helpPage(tokenState))
   })
 }
