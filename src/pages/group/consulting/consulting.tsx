@@ -93,7 +93,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
   }, [active, failed, loading, reload])
 
   return (
-    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-active={active}>
+    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-current={active}>
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
