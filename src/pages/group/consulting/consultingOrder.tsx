@@ -8,7 +8,7 @@ import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult } from './api'
-import { messageOf, isRelayed, paidText, roleName, statusOf, txt } from './order'
+import { envelopeOf, isRelayed, paidText, roleName, statusOf, txt } from './order'
 import {
   acceptDialog,
   descriptionRow,
@@ -68,11 +68,11 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
     acceptDialog('接受咨询后请您务必尽快回复患者的信息', () =>
       void lock(async () => {
         debugLog('请求参数： ', consultId)
-        const res = await acceptConsult(consultId)
-        debugLog('接受结果： ', res?.data.code)
+        const res = envelopeOf(await acceptConsult(consultId))
+        debugLog('接受结果： ', res?.code)
         if (!res) return
-        if (res.data.code === 0) await fetchData(fetchSign)
-        else showToast(messageOf(res.data.message), { isSuccess: false })
+        if (res.code === 0) await fetchData(fetchSign)
+        else showToast(res.message, { isSuccess: false })
       }),
     )
 

@@ -7,7 +7,7 @@ import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, startVoiceConsult } from './api'
-import { messageOf, paidText, statusOf, txt } from './order'
+import { envelopeOf, paidText, statusOf, txt } from './order'
 import {
   acceptDialog,
   descriptionRow,
@@ -39,13 +39,13 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
     acceptDialog('接受咨询后请您在指定时间按时拨打电话', () =>
       void lock(async () => {
         debugLog('请求参数： ', consultId)
-        const res = await acceptConsult(consultId)
-        debugLog('接受结果： ', res?.data.code)
+        const res = envelopeOf(await acceptConsult(consultId))
+        debugLog('接受结果： ', res?.code)
         if (!res) return
-        if (res.data.code === 0) {
+        if (res.code === 0) {
           setDetail((d) => ({ ...d, status: 3 }))
           showMsg('已接受')
-        } else showToast(messageOf(res.data.message), { isSuccess: false })
+        } else showToast(res.message, { isSuccess: false })
       }),
     )
 
@@ -55,11 +55,11 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const call = () =>
     void lock(async () => {
-      const res = await startVoiceConsult(consultId)
-      debugLog('拨打电话详情 ', res?.data.code)
+      const res = envelopeOf(await startVoiceConsult(consultId))
+      debugLog('拨打电话详情 ', res?.code)
       if (!res) return
-      if (res.data.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
-      else showToast(messageOf(res.data.message), { isSuccess: false })
+      if (res.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
+      else showToast(res.message, { isSuccess: false })
     })
 
   const status = statusOf(detail)

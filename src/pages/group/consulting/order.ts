@@ -11,6 +11,13 @@ export const BAD_ID = '订单信息有误'
 /** A refusal's `message` as text (an object or a list shows nothing). */
 export const messageOf = (message: unknown): string => asText(message)
 
+/** An answer's envelope read defensively: a body that is no envelope gives no `code` 0. */
+export function envelopeOf(res: { data: unknown } | null): { code: unknown; message: string; data: unknown } | null {
+  if (!res) return null
+  const env = asRecord(res.data)
+  return { code: env?.code, message: messageOf(env?.message), data: env?.data }
+}
+
 /** The records of a list answer; rows that are not records are left out. */
 export function orderRows(list: unknown): ConsultOrder[] {
   return asList(list).filter((r): r is ConsultOrder => asRecord(r) !== null)

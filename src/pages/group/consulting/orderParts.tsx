@@ -6,7 +6,7 @@ import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { pop, push } from '../../../navigation/pageStack'
 import { finishConsult, getConsultDetail, isConsultId } from './api'
-import { BAD_ID, messageOf, photoOf, pictures, txt } from './order'
+import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
 import { MemberInfo } from './standIns'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
@@ -59,17 +59,17 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         showToast(BAD_ID, { isSuccess: false })
         return
       }
-      const res = await getConsultDetail(consultId)
+      const res = envelopeOf(await getConsultDetail(consultId))
       // an answer after the page closed, or overtaken by a newer load, never lands
       if (!mounted.current || mine !== gen.current) return
       setLoaded(true)
-      debugLog('订单详情： ', res?.data.data)
+      debugLog('订单详情： ', res?.data)
       if (!res) {
         setFailed(true)
         return
       }
-      if (res.data.code === 0) {
-        const data = asRecord(res.data.data)
+      if (res.code === 0) {
+        const data = asRecord(res.data)
         setFailed(false)
         if (!data) {
           if (emptyWithoutData) setDetailState({})
@@ -80,7 +80,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         return
       }
       setFailed(true)
-      showToast(messageOf(res.data.message), { isSuccess: false })
+      showToast(res.message, { isSuccess: false })
     },
     [consultId, emptyWithoutData, mounted],
   )
@@ -213,9 +213,9 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
 /** Sends the finish; on success "已结束" shows and the page closes without a value. */
 export async function finishOrder(consultId: ConsultId): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = await finishConsult(consultId)
-  debugLog('结束结果： ', res?.data.code)
+  const res = envelopeOf(await finishConsult(consultId))
+  debugLog('结束结果： ', res?.code)
   if (!res) return
-  if (res.data.code === 0) showMsg('已结束', { callback: () => pop() })
-  else showToast(messageOf(res.data.message), { isSuccess: false })
+  if (res.code === 0) showMsg('已结束', { callback: () => pop() })
+  else showToast(res.message, { isSuccess: false })
 }

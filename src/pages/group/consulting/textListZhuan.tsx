@@ -8,7 +8,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
-import { BAD_ID, messageOf, orderRows } from './order'
+import { BAD_ID, envelopeOf, orderRows } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultOrder } from './types'
 import styles from './consulting.module.css'
@@ -17,14 +17,14 @@ export function TextListZhuan() {
   const load = useCallback(async (page: number) => {
     const query = { page, size: RELAY_PAGE_SIZE, status: 2, type: 1, is_relay: 1 as const }
     debugLog('请求数据： ', query)
-    const res = await getConsultList(query)
-    debugLog(res?.data.data)
+    const res = envelopeOf(await getConsultList(query))
+    debugLog(res?.data)
     if (!res) return null
-    if (res.data.code !== 0) {
-      showToast(messageOf(res.data.message), { isSuccess: false })
+    if (res.code !== 0) {
+      showToast(res.message, { isSuccess: false })
       return null
     }
-    const data = asRecord(res.data.data)
+    const data = asRecord(res.data)
     return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
