@@ -117,7 +117,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
             <span className={styles.relayLabel}>转接记录</span>
             <div className={styles.relayLines}>
               {records.map((r, i) => (
-                <div key={i} className={styles.relayLine}>
+                <div key={i} className={styles.relayLine} data-testid="relay-line">
                   {relayLine(r)}
                 </div>
               ))}
