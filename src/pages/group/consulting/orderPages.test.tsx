@@ -377,13 +377,14 @@ describe('the call records', () => {
     expect(screen.getAllByRole('row')[5]).toHaveTextContent('----')
   })
 
-  it.each([
+  const replies: Array<readonly [string, Response<CallRecord[]> | null]> = [
     ['an empty list', answer<CallRecord[]>(0, [])],
     ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
     ['no answer', null],
     ...MALFORMED_BODIES.map(([name, body]) => [name, bad(body)] as const),
-  ])('show the heading alone for %s', async (_, reply) => {
-    mocked.getVoiceRecord.mockResolvedValue(reply as Response<CallRecord[]> | null)
+  ]
+  it.each(replies)('show the heading alone for %s', async (_, reply) => {
+    mocked.getVoiceRecord.mockResolvedValue(reply)
     void open(<CallList consultId={5} />)
     expect(await screen.findByText('通话时间')).toBeVisible()
     expect(screen.getAllByRole('row').length).toBeGreaterThanOrEqual(1)
