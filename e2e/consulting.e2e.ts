@@ -2,23 +2,10 @@
 // order lists, the text and phone order pages with accept, refuse, finish and call, the call
 // records, the relay banner, and the faults the desk and the order pages must survive.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, API, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, recorded, SECOND_PHONE, signInBySms, test, topPage } from './helpers.ts'
 
-const SECOND_PHONE = '13800138009'
 /** the newest new text order (张伟's) */
 const FIRST_NEW = '2024-03-20 23:50:00'
-
-interface Recorded {
-  method: string
-  path: string
-  query: Record<string, string>
-  body?: unknown
-}
-
-async function recorded(request: APIRequestContext, path: string, method?: string): Promise<Recorded[]> {
-  const res = await request.get(`${API}/__sandbox/recorded`, { params: { path, ...(method ? { method } : {}) } })
-  return (await res.json()) as Recorded[]
-}
 
 async function setRelayCount(request: APIRequestContext, relayCount: number): Promise<void> {
   expect((await request.post(`${API}/__sandbox/desk`, { data: { relayCount } })).ok()).toBe(true)
