@@ -9,7 +9,7 @@ import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
-import { BAD_ID, envelopeOf, orderRows, reactMinutes, relayCountText } from './order'
+import { BAD_ID, envelopeOf, listPage, reactMinutes, relayCountText } from './order'
 import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
@@ -70,13 +70,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
       debugLog('请求数据： ', query)
       const res = envelopeOf(await getConsultList(query))
       debugLog('列表数据： ', res?.data)
-      if (!res) return null
-      if (res.code !== 0) {
-        showToast(res.message, { isSuccess: false })
-        return null
-      }
-      const data = asRecord(res.data)
-      return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
+      return listPage(res)
     },
     [index, consultType],
   )

@@ -20,10 +20,10 @@ import {
   Row,
   singleButton,
   twoButtons,
-  useLock,
   useOrderDetail,
   zhuanBadge,
 } from './orderParts'
+import { useOnce } from '../../login/smsFields'
 import { Chat } from './standIns'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'
 import styles from './orderPage.module.css'
@@ -55,7 +55,7 @@ function openChat(detail: ConsultOrder, consultId: ConsultId) {
 
 export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
-  const lock = useLock()
+  const lock = useOnce()
 
   useEffect(() => {
     void fetchData()

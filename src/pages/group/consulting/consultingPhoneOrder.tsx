@@ -19,9 +19,9 @@ import {
   Row,
   singleButton,
   twoButtons,
-  useLock,
   useOrderDetail,
 } from './orderParts'
+import { useOnce } from '../../login/smsFields'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 
@@ -29,7 +29,7 @@ const CallList = lazy(() => import('./callList').then((m) => ({ default: m.CallL
 
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
-  const lock = useLock()
+  const lock = useOnce()
 
   useEffect(() => {
     void fetchData()

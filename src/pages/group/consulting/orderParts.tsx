@@ -15,20 +15,6 @@ const ImgPreView = lazy(() => import('../../../components/imgPreView').then((m) 
 const RejectConsulting = lazy(() => import('./rejectConsulting').then((m) => ({ default: m.RejectConsulting })))
 
 
-/** Runs one posting action at a time: a second tap while one runs does nothing. */
-export function useLock(): (action: () => Promise<void>) => Promise<void> {
-  const busy = useRef(false)
-  return useCallback(async (action: () => Promise<void>) => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await action()
-    } finally {
-      busy.current = false
-    }
-  }, [])
-}
-
 interface OrderDetail {
   detail: ConsultOrder
   loaded: boolean

@@ -7,8 +7,8 @@ import { debugLog } from '../../../config/debug'
 import { TitleBar } from '../../../config/titleBar'
 import { pop } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
+import { useOnce } from '../../login/smsFields'
 import { envelopeOf } from './order'
-import { useLock } from './orderParts'
 import type { ConsultId } from './types'
 import styles from './rejectConsulting.module.css'
 
@@ -33,7 +33,7 @@ export function reasonText(selectedIndex: number, customReason: string): string 
 export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
   const [selectedIndex, setSelectedIndex] = useState(-1)
   const [customReason, setCustomReason] = useState('')
-  const lock = useLock()
+  const lock = useOnce()
 
   const reason = reasonText(selectedIndex, customReason)
 

@@ -3,12 +3,12 @@ import { useCallback, type UIEvent } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
-import { asRecord, asText } from '../../../config/text'
+import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
-import { BAD_ID, envelopeOf, orderRows } from './order'
+import { BAD_ID, envelopeOf, listPage } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultOrder } from './types'
 import styles from './consulting.module.css'
@@ -19,13 +19,7 @@ export function TextListZhuan() {
     debugLog('请求数据： ', query)
     const res = envelopeOf(await getConsultList(query))
     debugLog(res?.data)
-    if (!res) return null
-    if (res.code !== 0) {
-      showToast(res.message, { isSuccess: false })
-      return null
-    }
-    const data = asRecord(res.data)
-    return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
+    return listPage(res)
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
 
