@@ -2,15 +2,14 @@
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
 import { useEffect } from 'react'
 import { LoadFailed } from '../../../config/pagedList'
-import { LoadingView, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { acceptConsult } from './api'
-import { envelopeOf, isRelayed, paidText, roleName, statusOf, txt } from './order'
+import { isRelayed, paidText, roleName, statusOf, txt } from './order'
 import {
   acceptDialog,
+  acceptOrder,
   descriptionRow,
   finishDialog,
   gap,
@@ -66,14 +65,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
 
   const accept = () =>
     acceptDialog('接受咨询后请您务必尽快回复患者的信息', () =>
-      void lock(async () => {
-        debugLog('请求参数： ', consultId)
-        const res = envelopeOf(await acceptConsult(consultId))
-        debugLog('接受结果： ', res?.code)
-        if (!res) return
-        if (res.code === 0) await fetchData(fetchSign)
-        else showToast(res.message, { isSuccess: false })
-      }),
+      void lock(() => acceptOrder(consultId, () => fetchData(fetchSign))),
     )
 
   const refuse = () => refuseOrder(consultId, () => fetchData())

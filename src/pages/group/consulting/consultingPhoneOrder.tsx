@@ -6,10 +6,11 @@ import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { acceptConsult, startVoiceConsult } from './api'
+import { startVoiceConsult } from './api'
 import { envelopeOf, paidText, statusOf, txt } from './order'
 import {
   acceptDialog,
+  acceptOrder,
   descriptionRow,
   finishDialog,
   gap,
@@ -37,16 +38,12 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const accept = () =>
     acceptDialog('接受咨询后请您在指定时间按时拨打电话', () =>
-      void lock(async () => {
-        debugLog('请求参数： ', consultId)
-        const res = envelopeOf(await acceptConsult(consultId))
-        debugLog('接受结果： ', res?.code)
-        if (!res) return
-        if (res.code === 0) {
+      void lock(() =>
+        acceptOrder(consultId, () => {
           setDetail((d) => ({ ...d, status: 3 }))
           showMsg('已接受')
-        } else showToast(res.message, { isSuccess: false })
-      }),
+        }),
+      ),
     )
 
   const refuse = () => refuseOrder(consultId, () => fetchData())

@@ -5,7 +5,7 @@ import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, sh
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { pop, push } from '../../../navigation/pageStack'
-import { finishConsult, getConsultDetail, isConsultId } from './api'
+import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
 import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
 import { MemberInfo } from './standIns'
 import type { ConsultId, ConsultOrder } from './types'
@@ -203,5 +203,15 @@ export async function finishOrder(consultId: ConsultId): Promise<void> {
   debugLog('结束结果： ', res?.code)
   if (!res) return
   if (res.code === 0) showMsg('已结束', { callback: () => pop() })
+  else showToast(res.message, { isSuccess: false })
+}
+
+/** Sends the acceptance; `onAccepted` runs once it went through, a refusal shows its message. */
+export async function acceptOrder(consultId: ConsultId, onAccepted: () => Promise<void> | void): Promise<void> {
+  debugLog('请求参数： ', consultId)
+  const res = envelopeOf(await acceptConsult(consultId))
+  debugLog('接受结果： ', res?.code)
+  if (!res) return
+  if (res.code === 0) await onAccepted()
   else showToast(res.message, { isSuccess: false })
 }
