@@ -220,3 +220,19 @@ test('a circle-service 401 goes back to the sign-in page, which signs in again',
   await expect(page.getByRole('heading', { name: '订单详情' })).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
 })
+
+test('a swipe moves the status pages, and the status row follows', async ({ page }) => {
+  await openDesk(page)
+  await expect(card(page, 0, FIRST_NEW)).toBeVisible()
+  const box = await statusPage(page, 0).boundingBox()
+  if (!box) throw new Error('the status page is not laid out')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + 200
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 30)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 30 - i * 35)
+  await touch('touchEnd', 0)
+  await expect(desk(page).getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, 1, '孕期血压升高')).toBeVisible()
+})
