@@ -25,7 +25,7 @@ export interface Fault {
 
 export type { RecordedRequest, Share } from '../sandbox/world/control.ts'
 
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
+async function resetSandbox(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${API}/__sandbox/reset`)
   expect(res.ok()).toBe(true)
 }
@@ -66,11 +66,7 @@ export async function expireTokens(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__sandbox/expire-tokens`)).ok()).toBe(true)
 }
 
-export interface ErrorReport {
-  receivedAt: string
-  [key: string]: unknown
-}
-
+/** The error reports the sandbox's intake received, newest last. */
 export async function errorReports(request: APIRequestContext): Promise<unknown[]> {
   return (await (await request.get(`${API}/__sandbox/errors`)).json()) as unknown[]
 }
@@ -176,4 +172,24 @@ export function apiCalls(page: Page): string[] {
     if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
   })
   return calls
+}
+
+/** The editable area of the rich-text editor page (in its sandboxed frame). */
+export const editorArea = (page: Page) => page.frameLocator('iframe[title="编辑器"]').locator('.note-editable')
+
+/** Opens the profile's editor sheet by its box, waits for the held text, and puts `html` in its place. */
+export async function editProfileText(page: Page, box: string, held: string, html: string): Promise<void> {
+  await page.getByRole('button', { name: box }).tap()
+  const editable = editorArea(page)
+  await expect(editable).toContainText(held)
+  await editable.evaluate((el, value) => {
+    el.innerHTML = value
+  }, html)
+}
+
+/** The profile as the sandbox holds it, asked with the doctor's stored token. */
+export async function storedProfile(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  const res = await request.get(`${API}/api/doc_info/personal_info`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }
