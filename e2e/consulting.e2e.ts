@@ -228,7 +228,7 @@ test('a swipe moves the status pages, and the status row follows', async ({ page
   if (!box) throw new Error('the status page is not laid out')
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + 200
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 30)
   for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 30 - i * 35)

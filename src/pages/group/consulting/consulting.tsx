@@ -1,7 +1,8 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
 import { Swiper, type SwiperRef } from 'antd-mobile'
-import { forwardRef, lazy, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
+import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, showAlert, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
@@ -14,9 +15,9 @@ import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
 
-const ConsultingOrder = lazy(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
-const ConsultingPhoneOrder = lazy(() => import('./consultingPhoneOrder').then((m) => ({ default: m.ConsultingPhoneOrder })))
-const TextListZhuan = lazy(() => import('./textListZhuan').then((m) => ({ default: m.TextListZhuan })))
+const ConsultingOrder = lazyPage(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
+const ConsultingPhoneOrder = lazyPage(() => import('./consultingPhoneOrder').then((m) => ({ default: m.ConsultingPhoneOrder })))
+const TextListZhuan = lazyPage(() => import('./textListZhuan').then((m) => ({ default: m.TextListZhuan })))
 
 export const statusLabels = ['新订单', '咨询中', '已完成', '已取消'] as const
 
