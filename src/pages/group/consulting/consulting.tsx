@@ -3,7 +3,7 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
-import { blankView, divideBar, getAssetImage, showAlert, showToast, useMounted } from '../../../config/common'
+import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
@@ -92,7 +92,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
-      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : null} />
+      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />} />
     </div>
   )
 }
