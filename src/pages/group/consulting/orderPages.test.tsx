@@ -27,9 +27,10 @@ vi.mock('./api', async (original) => ({
 const mocked = vi.mocked(api)
 
 afterEach(async () => {
+  const shown = document.querySelector('[role="presentation"]') !== null
   act(() => closeAllDialogs())
-  // the closed dialogs fade out before the next test
-  await act(() => new Promise((r) => setTimeout(r, 200)))
+  // closed dialogs fade out before the next test
+  if (shown) await act(() => new Promise((r) => setTimeout(r, 200)))
   vi.clearAllMocks()
   vi.useRealTimers()
 })
