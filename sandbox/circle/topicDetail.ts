@@ -8,11 +8,13 @@ import { body, query, text, wholeNumber, z } from '../shared/fields.ts'
 import { timeText } from '../world/clock.ts'
 import { MANAGER_ROLES } from '../world/records.ts'
 import { circleUploadsOf } from './uploads.ts'
-import { NOT_A_MEMBER, rightsIn, topicOf, topicsOf } from './topics.ts'
+import { rightsIn, topicOf, topicsOf } from './topics.ts'
 
-export const NO_TOPIC = 40004
-export const NO_RIGHT = 40003
-export const BAD_INPUT = 40001
+/** the feed's code for a circle the doctor is not in */
+const NOT_A_MEMBER = 50004
+const NO_TOPIC = 40004
+const NO_RIGHT = 40003
+const BAD_INPUT = 40001
 
 const id = z.union([z.number(), z.string()]).transform((v, ctx) => {
   const n = Number(v)

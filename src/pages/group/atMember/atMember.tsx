@@ -15,7 +15,7 @@ import { getMemberList } from '../topicDetail/api'
 import { PICKED_IN } from '../topicForm/mentions'
 import styles from './atMember.module.css'
 
-export const MAX_MENTIONS = 10
+const MAX_MENTIONS = 10
 
 export function AtMember({ groupId }: { groupId: unknown }) {
   const [directory, setDirectory] = useState<MemberDirectory>(EMPTY_DIRECTORY)

@@ -130,7 +130,7 @@ export function TopicDetailVideo({ url }: { url: string }) {
 }
 
 /** The address of a shared topic on the circle's web host. */
-export function topicShareUrl(id: unknown): string {
+function topicShareUrl(id: unknown): string {
   return `${Config.env.groupBaseUrl}/topicItemDetail?id=${encodeURIComponent(asText(id))}`
 }
 

@@ -32,7 +32,7 @@ import { TopicDetailComments } from './topicDetailComments'
 import sheetStyles from '../groupIndex/groupIndex.module.css'
 import styles from './topicDetail.module.css'
 
-export const MAX_COMMENT = 2000
+const MAX_COMMENT = 2000
 
 const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0
 

@@ -24,7 +24,7 @@ import { KINDS, config, uploadAll, type AttachmentEntry, type AttachmentKind } f
 import { dropStaleMentions, mentionsFor } from './mentions'
 import styles from './topicForm.module.css'
 
-export const MAX_TEXT = 10000
+const MAX_TEXT = 10000
 
 /** "first等n个": the summary of a choice, empty when nothing is chosen. */
 export function summary(state: { pickIdList: unknown[]; pickItemList: unknown[] }, unit: string): string {
@@ -313,7 +313,7 @@ function VoiceButtons({ hasRecord, onBack, onConfirm }: { hasRecord: Store<boole
 }
 
 /** Both choices empty again, after a successful post. */
-export function clearState() {
+function clearState() {
   PickGroupProvider.setValue({ pickIdList: [], pickItemList: [] })
   PickAtMemberProvider.setValue({ pickIdList: [], pickItemList: [] })
 }
