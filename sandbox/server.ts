@@ -16,6 +16,7 @@ import { password } from './areas/password.ts'
 import { profile } from './areas/profile.ts'
 import { socialSignIn } from './areas/social.ts'
 import { uploads } from './areas/uploads.ts'
+import { consultChat } from './circle/chat.ts'
 import { fail, pathOf, type Area, type AreaContext } from './context.ts'
 import { control } from './control.ts'
 import { errorIntake } from './errors.ts'
@@ -28,7 +29,7 @@ const HOST = '127.0.0.1'
 const UPLOAD_LIMIT = 200 * 1024 * 1024
 
 /** Each area registers its handlers and seed data; later areas are added here. */
-const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, media, control]
+const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, media, consultChat, control]
 
 export interface SandboxOptions {
   /** 0 picks a free port at start */
