@@ -1,6 +1,6 @@
 // Shared steps of the end-to-end tests: the sandbox's control surface and the doctor's sign-in.
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { API } from './ports.ts'
+import { API, APP } from './ports.ts'
 
 export { API, APP, GROUP } from './ports.ts'
 
@@ -116,6 +116,9 @@ async function keepOnLoopback(page: Page): Promise<string[]> {
  * for anything outside this machine.
  */
 export const test = base.extend({
+  // each worker talks to its own build and sandbox (fixtures must destructure their arguments)
+  // oxlint-disable-next-line no-empty-pattern
+  baseURL: async ({}, provide) => provide(APP),
   page: async ({ page, request }, provide) => {
     await resetSandbox(request)
     const outside = await keepOnLoopback(page)

@@ -1,38 +1,31 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BINDING_LIFETIME_MS } from './areas/social.ts'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { sandboxForTests } from './fixture.ts'
+import { BINDING_LIFETIME_MS } from './main/social.ts'
 import { SEED_PASSWORD, SEED_PHONE } from './seed/accounts.ts'
 import { MESSAGE_COUNT } from './seed/messages.ts'
-import { createSandbox } from './server.ts'
 
-const sb = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
-const { api } = sb
-
-async function codeSentTo(phone: string, path = '/api/sign-in/sms'): Promise<string> {
-  expect((await api.inject({ url: path, query: { phone } })).json().code).toBe(0)
-  return (await api.inject({ url: '/__sandbox/sms', query: { phone } })).json().code
-}
+const fx = sandboxForTests()
+const codeSentTo = (phone: string, path?: string) => fx.sendCode(phone, path)
 
 const passwordSignIn = (phone: string, password: string) =>
-  api.inject({ method: 'POST', url: '/api/sign-in/password', payload: { phone, password } })
+  fx.api({ method: 'POST', url: '/api/sign-in/password', payload: { phone, password } })
 
 async function wechatAnswer(account: string) {
   const { code } = (
-    await api.inject({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account, appId: 'wxapp' } })
+    await fx.api({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account, appId: 'wxapp' } })
   ).json()
-  return (await api.inject({ url: '/api/wx/oauth2/wxapp/login', query: { code } })).json()
+  return (await fx.api({ url: '/api/wx/oauth2/wxapp/login', query: { code } })).json()
 }
 
-const bind = (query: Record<string, string>) => api.inject({ method: 'POST', url: '/api/apple/bind', query })
+const bind = (query: Record<string, string>) => fx.api({ method: 'POST', url: '/api/apple/bind', query })
 
 async function signedIn(token: string) {
-  return (await api.inject({ url: '/api/doc_info/personal_info', headers: { authorization: `Bearer ${token}` } })).statusCode
+  return (await fx.api({ url: '/api/doc_info/personal_info', headers: { authorization: `Bearer ${token}` } })).statusCode
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useRealTimers()
-  await api.inject({ method: 'POST', url: '/__sandbox/reset' })
 })
-afterAll(() => sb.stop())
 
 describe('password sign-in and recovery', () => {
   it('signs in with the seeded password, refuses a wrong one and answers refused accounts with their code', async () => {
@@ -47,7 +40,7 @@ describe('password sign-in and recovery', () => {
   it('sets a new password with the code sent for it; the old one stops working, the code is used once', async () => {
     const code = await codeSentTo(SEED_PHONE, '/api/password/sms')
     const set = (password: string, c = code) =>
-      api.inject({ method: 'POST', url: '/api/password/set', payload: { phone: SEED_PHONE, password, code: c } })
+      fx.api({ method: 'POST', url: '/api/password/set', payload: { phone: SEED_PHONE, password, code: c } })
     expect((await set('short12')).json().code).toBe(1006)
     expect((await set('newpass99', code === '000000' ? '000001' : '000000')).json().code).toBe(1004)
     expect((await set('newpass99')).json()).toEqual({ code: 0, message: '设置成功' })
@@ -61,10 +54,10 @@ describe('WeChat, Apple and the phone binding', () => {
   it('signs a bound WeChat user in, and a code works once and only for its app id', async () => {
     expect((await wechatAnswer('wx-limh')).code).toBe(0)
     const { code } = (
-      await api.inject({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account: 'wx-limh', appId: 'wxapp' } })
+      await fx.api({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account: 'wx-limh', appId: 'wxapp' } })
     ).json()
-    expect((await api.inject({ url: '/api/wx/oauth2/other/login', query: { code } })).json().code).toBe(2001)
-    expect((await api.inject({ url: '/api/wx/oauth2/wxapp/login', query: { code } })).json().code).toBe(2001)
+    expect((await fx.api({ url: '/api/wx/oauth2/other/login', query: { code } })).json().code).toBe(2001)
+    expect((await fx.api({ url: '/api/wx/oauth2/wxapp/login', query: { code } })).json().code).toBe(2001)
   })
 
   it('binds only a user id it handed out, once, with the code of the phone; the account is bound afterwards', async () => {
@@ -93,8 +86,8 @@ describe('WeChat, Apple and the phone binding', () => {
 
   it('checks the Apple code, identity token and user together', async () => {
     const authorize = async (account: string) =>
-      (await api.inject({ method: 'POST', url: '/__sandbox/apple/authorize', payload: { account } })).json()
-    const callback = (query: Record<string, string>) => api.inject({ method: 'POST', url: '/api/apple/sign-callback', query })
+      (await fx.api({ method: 'POST', url: '/__sandbox/apple/authorize', payload: { account } })).json()
+    const callback = (query: Record<string, string>) => fx.api({ method: 'POST', url: '/api/apple/sign-callback', query })
     const c = await authorize('apple-limh')
     expect(c.email).toBe('limh@icloud.example')
     expect((await callback({ code: c.authorizationCode, id_token: 'forged', userId: c.user, useBundleId: 'true' })).json().code).toBe(2002)
@@ -109,16 +102,16 @@ describe('WeChat, Apple and the phone binding', () => {
 
 describe('one-key verification', () => {
   it('gives a single-use token while available; switching it off is undone by a reset', async () => {
-    const { token } = (await api.inject({ method: 'POST', url: '/__sandbox/onekey/token' })).json()
-    const verify = (t: string) => api.inject({ method: 'POST', url: '/api/sign-in/jverify-token-verify', query: { token: t } })
+    const { token } = (await fx.api({ method: 'POST', url: '/__sandbox/onekey/token' })).json()
+    const verify = (t: string) => fx.api({ method: 'POST', url: '/api/sign-in/jverify-token-verify', query: { token: t } })
     expect((await verify(token)).json().code).toBe(0)
     expect((await verify(token)).json().code).toBe(2004)
 
-    expect((await api.inject({ method: 'POST', url: '/__sandbox/onekey', payload: { available: false } })).statusCode).toBe(200)
-    expect((await api.inject({ url: '/__sandbox/onekey' })).json()).toEqual({ available: false, number: '138****8000', operator: 'CM' })
-    expect((await api.inject({ method: 'POST', url: '/__sandbox/onekey/token' })).statusCode).toBe(409)
-    await api.inject({ method: 'POST', url: '/__sandbox/reset' })
-    expect((await api.inject({ url: '/__sandbox/onekey' })).json().available).toBe(true)
+    expect((await fx.api({ method: 'POST', url: '/__sandbox/onekey', payload: { available: false } })).statusCode).toBe(200)
+    expect((await fx.api({ url: '/__sandbox/onekey' })).json()).toEqual({ available: false, number: '138****8000', operator: 'CM' })
+    expect((await fx.api({ method: 'POST', url: '/__sandbox/onekey/token' })).statusCode).toBe(409)
+    await fx.api({ method: 'POST', url: '/__sandbox/reset' })
+    expect((await fx.api({ url: '/__sandbox/onekey' })).json().available).toBe(true)
   })
 })
 
@@ -126,24 +119,24 @@ describe('profile and messages', () => {
   it('keeps the texts saved, and refuses a body without both', async () => {
     const { data } = (await passwordSignIn(SEED_PHONE, SEED_PASSWORD)).json()
     const headers = { authorization: `Bearer ${data.token}` }
-    const before = (await api.inject({ url: '/api/doc_info/personal_info', headers })).json().data
+    const before = (await fx.api({ url: '/api/doc_info/personal_info', headers })).json().data
     expect(before.goodat).toBeNull()
-    const save = (payload: object) => api.inject({ method: 'POST', url: '/api/doc_info/update_info', headers, payload })
+    const save = (payload: object) => fx.api({ method: 'POST', url: '/api/doc_info/update_info', headers, payload })
     expect((await save({ experience: '<p>新简介</p>' })).json().code).toBe(1001)
     expect((await save({ experience: '<p>新简介</p>', goodat: '' })).json().code).toBe(0)
-    const after = (await api.inject({ url: '/api/doc_info/personal_info', headers })).json().data
+    const after = (await fx.api({ url: '/api/doc_info/personal_info', headers })).json().data
     expect([after.experience, after.goodat]).toEqual(['<p>新简介</p>', ''])
   })
 
   it('pages the messages and reads one', async () => {
     const { data } = (await passwordSignIn(SEED_PHONE, SEED_PASSWORD)).json()
     const headers = { authorization: `Bearer ${data.token}` }
-    const page = async (n: number) => (await api.inject({ url: '/api/news/news_list', query: { page: String(n), size: '10' }, headers })).json().data
+    const page = async (n: number) => (await fx.api({ url: '/api/news/news_list', query: { page: String(n), size: '10' }, headers })).json().data
     const pages = [await page(1), await page(2), await page(3)]
     expect(pages.map((p) => [p.list.length, p.hasNextPage])).toEqual([[10, true], [10, true], [MESSAGE_COUNT - 20, false]])
     const first = pages[0].list[0]
-    const read = (await api.inject({ url: '/api/news/news_read', query: { id: String(first.id) }, headers })).json()
+    const read = (await fx.api({ url: '/api/news/news_read', query: { id: String(first.id) }, headers })).json()
     expect(read.data.title).toBe(first.title)
-    expect((await api.inject({ url: '/api/news/news_read', query: { id: '999' }, headers })).json()).toEqual({ code: 1404, message: '消息不存在' })
+    expect((await fx.api({ url: '/api/news/news_read', query: { id: '999' }, headers })).json()).toEqual({ code: 1404, message: '消息不存在' })
   })
 })

@@ -1,12 +1,23 @@
-// What every area gets to register its handlers and seed data, plus the envelope helpers.
+// What every area gets to register its routes, plus the envelope helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Envelope } from '../src/config/envelope.ts'
-import type { SandboxState } from './state.ts'
+import type { Service } from './world/control.ts'
+import type { World } from './world/index.ts'
+
+/**
+ * Who may call a route: nobody checked, a main-API bearer token, a circle token in the header
+ * "token", or the service token of the internal paths (header "token").
+ */
+export type AuthMode = 'none' | 'bearer' | 'circle' | 'service'
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** the signed-in user the request's token belongs to; set by the auth hooks */
+    /** the signed-in user the request's token belongs to; set by the auth hook */
     userId: number | null
+  }
+  interface FastifyContextConfig {
+    /** default: the listener's own ('bearer' on the main API, 'circle' on the circle service) for /api/ paths, else 'none' */
+    auth?: AuthMode
   }
 }
 
@@ -18,11 +29,10 @@ export interface SandboxUrls {
 }
 
 export interface AreaContext {
-  /** the main API listener */
-  api: FastifyInstance
-  /** the circle service listener */
-  group: FastifyInstance
-  state: SandboxState
+  /** the listener of the area's service */
+  app: FastifyInstance
+  service: Service
+  world: World
   urls: SandboxUrls
   /** console line for the developer (silent when the sandbox runs quiet) */
   log(line: string): void
@@ -31,7 +41,7 @@ export interface AreaContext {
   uploadDir: string
 }
 
-/** Registers an area's handlers (and, through `state.slice`, its seed data). */
+/** Registers an area's routes on its service's listener. */
 export type Area = (ctx: AreaContext) => void
 
 export function ok<T>(data?: T, message = '成功'): Envelope<T> {
@@ -42,7 +52,7 @@ export function fail(code: number, message: string): Envelope<never> {
   return { code, message }
 }
 
-/** The user of an authenticated request; the auth hooks guarantee it on protected paths. */
+/** The user of an authenticated request; the auth hook guarantees it on protected routes. */
 export function userOf(req: FastifyRequest): number {
   if (req.userId == null) throw new Error('route reached without a signed-in user')
   return req.userId

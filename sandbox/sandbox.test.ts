@@ -1,37 +1,14 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSandbox, DEFAULT_SERVICE_TOKEN } from './server.ts'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { bearer, SERVICE_HEADERS as SERVICE, sandboxForTests, type Tokens } from './fixture.ts'
+import { SEED_PHONE as PHONE } from './seed/accounts.ts'
+import { DEFAULT_SERVICE_TOKEN } from './server.ts'
 
-const sb = createSandbox({ apiPort: 7001, groupPort: 7002, quiet: true, serviceToken: DEFAULT_SERVICE_TOKEN })
-const { api, group } = sb
-const PHONE = '13800138000'
-const SERVICE = { token: DEFAULT_SERVICE_TOKEN }
-
-interface Tokens {
-  token: string
-  refreshToken: string
-  qjtToken: string
-}
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` })
-
-async function sendCode(phone: string): Promise<string> {
-  const sent = await api.inject({ url: `/api/sign-in/sms?phone=${phone}` })
-  expect(sent.json()).toEqual({ code: 0, message: '发送成功' })
-  return (await api.inject({ url: `/__sandbox/sms?phone=${phone}` })).json().code
-}
-
-function postCode(phone: string, code: string) {
-  return api.inject({ method: 'POST', url: '/api/sign-in/sms', payload: { phone, code } })
-}
-
-async function signIn(): Promise<Tokens> {
-  const res = await postCode(PHONE, await sendCode(PHONE))
-  expect(res.json().code).toBe(0)
-  return res.json().data
-}
+const fx = sandboxForTests()
+const { sendCode, postCode } = fx
+const signIn = () => fx.signIn()
 
 function refresh(t: { token: string; refreshToken: string }, headers: Record<string, string> = SERVICE) {
-  return api.inject({ url: '/api/internal/refresh_token', query: t, headers })
+  return fx.api({ url: '/api/internal/refresh_token', query: t, headers })
 }
 
 function multipart(parts: Array<{ name: string; value: string; filename?: string }>) {
@@ -47,13 +24,9 @@ function multipart(parts: Array<{ name: string; value: string; filename?: string
   }
 }
 
-beforeEach(async () => {
-  await api.inject({ method: 'POST', url: '/__sandbox/reset' })
-})
 afterEach(() => {
   vi.useRealTimers()
 })
-afterAll(() => sb.stop())
 
 describe('sign-in by SMS code', () => {
   it.each([
@@ -63,10 +36,10 @@ describe('sign-in by SMS code', () => {
     ['', 1001],
     ['13900000000', 1003],
   ])('refuses to send a code to %j with %i', async (phone, code) => {
-    const res = await api.inject({ url: '/api/sign-in/sms', query: { phone } })
+    const res = await fx.api({ url: '/api/sign-in/sms', query: { phone } })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(code)
-    expect((await api.inject({ url: `/__sandbox/sms?phone=${phone}` })).statusCode).toBe(404)
+    expect((await fx.api({ url: `/__sandbox/sms?phone=${phone}` })).statusCode).toBe(404)
   })
 
   it('signs in with the code sent last, once, and refuses a wrong one', async () => {
@@ -104,27 +77,27 @@ describe('sign-in by SMS code', () => {
 describe('main API tokens', () => {
   it('needs a valid bearer and answers 401 otherwise, with CORS headers', async () => {
     for (const headers of [{}, bearer('0'.repeat(32)), { authorization: 'Basic x' }]) {
-      const res = await api.inject({ url: '/api/index/page_info', headers: { origin: 'capacitor://localhost', ...headers } })
+      const res = await fx.api({ url: '/api/index/page_info', headers: { origin: 'capacitor://localhost', ...headers } })
       expect(res.statusCode).toBe(401)
       expect(res.json()).toEqual({ code: 401, message: '登录已过期，请重新登录' })
       expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
     }
     const t = await signIn()
-    const res = await api.inject({ url: '/api/index/page_info', headers: bearer(t.token) })
+    const res = await fx.api({ url: '/api/index/page_info', headers: bearer(t.token) })
     expect(res.json().code).toBe(0)
-    expect(res.json().data.head).toMatchObject({ name: '李明华', photo: 'http://127.0.0.1:7001/static/avatar.svg' })
+    expect(res.json().data.head).toMatchObject({ name: '李明华', photo: `${fx.apiUrl}/static/avatar.svg` })
   })
 
   it('makes every main token stale after expire-tokens, but not the circle token', async () => {
     const t = await signIn()
-    await api.inject({ method: 'POST', url: '/__sandbox/expire-tokens' })
-    expect((await api.inject({ url: '/api/sign/get_drm_info', headers: bearer(t.token) })).statusCode).toBe(401)
-    expect((await group.inject({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })).json().code).toBe(0)
+    await fx.api({ method: 'POST', url: '/__sandbox/expire-tokens' })
+    expect((await fx.api({ url: '/api/sign/get_drm_info', headers: bearer(t.token) })).statusCode).toBe(401)
+    expect((await fx.group({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })).json().code).toBe(0)
   })
 
   it('renews a stale pair with rotation and a new circle token', async () => {
     const t = await signIn()
-    await api.inject({ method: 'POST', url: '/__sandbox/expire-tokens' })
+    await fx.api({ method: 'POST', url: '/__sandbox/expire-tokens' })
     const res = await refresh(t, { ...SERVICE, ...bearer(t.token) })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(0)
@@ -132,11 +105,11 @@ describe('main API tokens', () => {
     expect(next.token).not.toBe(t.token)
     expect(next.refreshToken).not.toBe(t.refreshToken)
     expect(next.qjtToken).not.toBe(t.qjtToken)
-    expect((await api.inject({ url: '/api/esign/status', headers: bearer(next.token) })).json()).toMatchObject({
+    expect((await fx.api({ url: '/api/esign/status', headers: bearer(next.token) })).json()).toMatchObject({
       code: 0,
       data: { flowStatus: 0, signUrl: '' },
     })
-    expect((await group.inject({ url: '/api/user/userInfo', headers: { token: next.qjtToken } })).json().code).toBe(0)
+    expect((await fx.group({ url: '/api/user/userInfo', headers: { token: next.qjtToken } })).json().code).toBe(0)
     // the spent refresh token is gone
     expect((await refresh(t)).json()).toEqual({ code: 1002, message: '登录已失效，请重新登录' })
   })
@@ -166,57 +139,57 @@ describe('circle service', () => {
   it('accepts only a circle token in the header "token"', async () => {
     const t = await signIn()
     for (const headers of [{}, { token: t.token }, bearer(t.qjtToken)]) {
-      const res = await group.inject({ url: '/api/user/userInfo', headers })
+      const res = await fx.group({ url: '/api/user/userInfo', headers })
       expect(res.statusCode).toBe(401)
       expect(res.json()).toEqual({ code: 401, message: '登录已过期' })
     }
-    const res = await group.inject({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })
+    const res = await fx.group({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })
     expect(res.json()).toEqual({
       code: 0,
       message: '成功',
-      data: { id: 10001, name: '李明华', photo: 'http://127.0.0.1:7001/static/avatar.svg' },
+      data: { id: 10001, name: '李明华', photo: `${fx.apiUrl}/static/avatar.svg` },
     })
   })
 })
 
 describe('faults', () => {
-  const addFault = (fault: object) => api.inject({ method: 'POST', url: '/__sandbox/faults', payload: fault })
+  const addFault = (fault: object) => fx.api({ method: 'POST', url: '/__sandbox/faults', payload: fault })
 
   it('answers the next matching request with the status, then lets requests through', async () => {
     const t = await signIn()
     await addFault({ path: '/api/index/page_info' })
-    const res = await api.inject({ url: '/api/index/page_info?x=1', headers: bearer(t.token) })
+    const res = await fx.api({ url: '/api/index/page_info?x=1', headers: bearer(t.token) })
     expect(res.statusCode).toBe(500)
     expect(res.json()).toEqual({ code: 500, message: 'sandbox fault' })
-    expect((await api.inject({ url: '/api/index/page_info', headers: bearer(t.token) })).statusCode).toBe(200)
+    expect((await fx.api({ url: '/api/index/page_info', headers: bearer(t.token) })).statusCode).toBe(200)
   })
 
   it('sends a raw body, counts times, matches the method and applies to the circle service', async () => {
     await addFault({ path: '/api/user/userInfo', method: 'get', status: 200, body: '<html>oops', times: 2 })
     await addFault({ path: '/api/sign-in/sms', method: 'POST', status: 502 })
     for (let i = 0; i < 2; i++) {
-      const res = await group.inject({ url: '/api/user/userInfo' })
+      const res = await fx.group({ url: '/api/user/userInfo' })
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toMatch(/^text\/plain/)
       expect(res.body).toBe('<html>oops')
     }
-    expect((await group.inject({ url: '/api/user/userInfo' })).statusCode).toBe(401)
-    expect((await api.inject({ url: `/api/sign-in/sms?phone=${PHONE}` })).json().code).toBe(0)
+    expect((await fx.group({ url: '/api/user/userInfo' })).statusCode).toBe(401)
+    expect((await fx.api({ url: `/api/sign-in/sms?phone=${PHONE}` })).json().code).toBe(0)
     expect((await postCode(PHONE, '123456')).statusCode).toBe(502)
   })
 
   it('delays before answering', async () => {
     await addFault({ path: '/health', delayMs: 60, status: 504 })
     const started = performance.now()
-    const res = await group.inject({ url: '/health' })
+    const res = await fx.group({ url: '/health' })
     expect(res.statusCode).toBe(504)
     expect(performance.now() - started).toBeGreaterThanOrEqual(50)
   })
 
   it('clears them on DELETE and never applies to the control surface', async () => {
     await addFault({ path: '/health', times: 5 })
-    await api.inject({ method: 'DELETE', url: '/__sandbox/faults' })
-    expect((await api.inject({ url: '/health' })).body).toBe('ok')
+    await fx.api({ method: 'DELETE', url: '/__sandbox/faults' })
+    expect((await fx.api({ url: '/health' })).body).toBe('ok')
     expect((await addFault({ path: '/__sandbox/reset' })).statusCode).toBe(400)
     expect((await addFault({ path: 'api/x', status: 99 })).statusCode).toBe(400)
   })
@@ -234,7 +207,7 @@ describe('error intake', () => {
       [header, `{"type":"event","length":${Buffer.byteLength(second)}}`, second, '{"type":"session"}', '{}'].join('\n'),
     ]
     for (const payload of envelopes) {
-      const res = await api.inject({
+      const res = await fx.api({
         method: 'POST',
         url: '/api/1/envelope/?sentry_key=0123456789abcdef0123456789abcdef&sentry_version=7',
         headers: { 'content-type': 'text/plain;charset=UTF-8' },
@@ -243,7 +216,7 @@ describe('error intake', () => {
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({})
     }
-    const errors = (await api.inject({ url: '/__sandbox/errors' })).json()
+    const errors = (await fx.api({ url: '/__sandbox/errors' })).json()
     expect(errors.map((e: { exception: { values: Array<{ value: string }> } }) => e.exception.values[0].value)).toEqual([
       'x is undefined',
       '第二个',
@@ -252,24 +225,24 @@ describe('error intake', () => {
   })
 
   it('refuses an envelope that is not JSON', async () => {
-    const res = await api.inject({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: 'not json' })
+    const res = await fx.api({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: 'not json' })
     expect(res.statusCode).toBe(400)
-    expect((await api.inject({ url: '/__sandbox/errors' })).json()).toEqual([])
+    expect((await fx.api({ url: '/__sandbox/errors' })).json()).toEqual([])
   })
 })
 
 describe('reset', () => {
   it('forgets tokens, codes, faults and error reports', async () => {
     const t = await signIn()
-    await api.inject({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: '{}\n{"type":"event"}\n{}' })
-    await api.inject({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/health' } })
-    await api.inject({ method: 'POST', url: '/__sandbox/reset' })
-    expect((await api.inject({ url: '/api/index/page_info', headers: bearer(t.token) })).statusCode).toBe(401)
-    expect((await group.inject({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })).statusCode).toBe(401)
+    await fx.api({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: '{}\n{"type":"event"}\n{}' })
+    await fx.api({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/health' } })
+    await fx.api({ method: 'POST', url: '/__sandbox/reset' })
+    expect((await fx.api({ url: '/api/index/page_info', headers: bearer(t.token) })).statusCode).toBe(401)
+    expect((await fx.group({ url: '/api/user/userInfo', headers: { token: t.qjtToken } })).statusCode).toBe(401)
     expect((await refresh(t)).json().code).toBe(1002)
-    expect((await api.inject({ url: `/__sandbox/sms?phone=${PHONE}` })).statusCode).toBe(404)
-    expect((await api.inject({ url: '/__sandbox/errors' })).json()).toEqual([])
-    expect((await api.inject({ url: '/health' })).statusCode).toBe(200)
+    expect((await fx.api({ url: `/__sandbox/sms?phone=${PHONE}` })).statusCode).toBe(404)
+    expect((await fx.api({ url: '/__sandbox/errors' })).json()).toEqual([])
+    expect((await fx.api({ url: '/health' })).statusCode).toBe(200)
   })
 })
 
@@ -277,9 +250,9 @@ describe('uploads', () => {
   it('keeps a file with a Chinese name and serves it back', async () => {
     const t = await signIn()
     const form = multipart([{ name: 'file', filename: 'tmp/病历 2026.pdf', value: '%PDF-1.4 病历' }])
-    expect((await api.inject({ method: 'POST', url: '/api/common/upload', ...form })).statusCode).toBe(401)
+    expect((await fx.api({ method: 'POST', url: '/api/common/upload', ...form })).statusCode).toBe(401)
 
-    const res = await api.inject({
+    const res = await fx.api({
       method: 'POST',
       url: '/api/common/upload?bucket_name=sandbox-bucket',
       payload: form.payload,
@@ -287,8 +260,8 @@ describe('uploads', () => {
     })
     expect(res.json()).toMatchObject({ code: 0, data: { name: '病历 2026.pdf' } })
     const uri = new URL(res.json().data.uri)
-    expect(uri.origin).toBe('http://127.0.0.1:7001')
-    const back = await api.inject({ url: uri.pathname })
+    expect(uri.origin).toBe(fx.apiUrl)
+    const back = await fx.api({ url: uri.pathname })
     expect(back.statusCode).toBe(200)
     expect(back.body).toBe('%PDF-1.4 病历')
   })
@@ -301,19 +274,20 @@ describe('uploads', () => {
       { name: 'gid', value: '' },
       { name: 'name', value: '1700000000000.png' },
     ])
-    const res = await group.inject({ method: 'POST', url: '/api/upload/cos', payload: form.payload, headers: { ...form.headers, token: t.qjtToken } })
+    const res = await fx.group({ method: 'POST', url: '/api/upload/cos', payload: form.payload, headers: { ...form.headers, token: t.qjtToken } })
     const data = res.json().data
     expect(res.json().code).toBe(0)
     expect(data.largeUri).toBe(data.uri)
-    expect(data.uri).toMatch(/^http:\/\/127\.0\.0\.1:7002\/uploads\/[0-9a-f]+\/1700000000000\.png$/)
+    expect(data.uri.startsWith(`${fx.groupUrl}/uploads/`)).toBe(true)
+    expect(data.uri).toMatch(/\/uploads\/[0-9a-f]+\/1700000000000\.png$/)
     expect(typeof data.id).toBe('number')
-    expect((await group.inject({ url: new URL(data.uri).pathname })).body).toBe('PNG')
+    expect((await fx.group({ url: new URL(data.uri).pathname })).body).toBe('PNG')
   })
 
   it.each(['/uploads/..%2f..%2fetc%2fpasswd', '/uploads/../../etc/passwd', '/uploads/%2e%2e/%2e%2e/etc/passwd'])(
     'serves nothing outside the upload folder for %s',
     async (url) => {
-      expect((await api.inject({ url })).statusCode).not.toBe(200)
+      expect((await fx.api({ url })).statusCode).not.toBe(200)
     },
   )
 })
@@ -325,21 +299,21 @@ describe('pages', () => {
     ['no token', () => '', '未携带'],
   ])('the help page tells whether it got %s, never the token', async (_name, query, shown) => {
     const t = await signIn()
-    const res = await api.inject({ url: `/h5/help/index.html${query(t)}` })
+    const res = await fx.api({ url: `/h5/help/index.html${query(t)}` })
     expect(res.body).not.toContain(t.token)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain(`<span id="tk">${shown}</span>`)
   })
 
   it('serves the agreements, the notice and the entry icons', async () => {
-    expect((await api.inject({ url: '/html/agreement/privacy.html' })).body).toContain('沅鹤医生隐私政策')
-    expect((await api.inject({ url: '/html/agreement/eula.html' })).body).toContain('沅鹤医生用户服务协议')
-    expect((await api.inject({ url: '/h5/notice.html' })).body).toContain('href="/html/agreement/privacy.html"')
+    expect((await fx.api({ url: '/html/agreement/privacy.html' })).body).toContain('沅鹤医生隐私政策')
+    expect((await fx.api({ url: '/html/agreement/eula.html' })).body).toContain('沅鹤医生用户服务协议')
+    expect((await fx.api({ url: '/h5/notice.html' })).body).toContain('href="/html/agreement/privacy.html"')
     const t = await signIn()
-    const navs = (await api.inject({ url: '/api/index/page_info', headers: bearer(t.token) })).json().data.navs
+    const navs = (await fx.api({ url: '/api/index/page_info', headers: bearer(t.token) })).json().data.navs
     const icons: string[] = navs.flatMap((s: { children: Array<{ icon: string }> }) => s.children.map((c) => c.icon))
     for (const icon of new Set(icons)) {
-      const res = await api.inject({ url: new URL(icon).pathname })
+      const res = await fx.api({ url: new URL(icon).pathname })
       expect(res.headers['content-type']).toBe('image/svg+xml')
     }
   })

@@ -1,4 +1,4 @@
-// The sandbox: the main API and the circle service on two loopback listeners, sharing one state.
+// The sandbox: the main API and the circle service on two loopback listeners, sharing one world.
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
@@ -7,29 +7,19 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { auth } from './areas/auth.ts'
-import { circleUser } from './areas/circleUser.ts'
-import { home } from './areas/home.ts'
-import { media } from './areas/media.ts'
-import { messages } from './areas/messages.ts'
-import { password } from './areas/password.ts'
-import { profile } from './areas/profile.ts'
-import { socialSignIn } from './areas/social.ts'
-import { uploads } from './areas/uploads.ts'
-import { consultChat } from './circle/chat.ts'
-import { fail, pathOf, type Area, type AreaContext } from './context.ts'
+import { areas as circleAreas } from './circle/index.ts'
+import { fail, pathOf, type AreaContext, type AuthMode, type SandboxUrls } from './context.ts'
 import { control } from './control.ts'
-import { errorIntake } from './errors.ts'
-import { pages } from './pages.ts'
-import { SandboxState } from './state.ts'
+import { areas as mainAreas } from './main/index.ts'
+import type { NamedArea } from './shared/areas.ts'
+import { FieldError } from './shared/fields.ts'
+import type { RecordedRequest, Service } from './world/control.ts'
+import { World } from './world/index.ts'
 
 export const DEFAULT_SERVICE_TOKEN = '5a4d1c0e9b8f7a6e5d4c3b2a19081726'
 const HOST = '127.0.0.1'
 /** largest file an upload may carry */
 const UPLOAD_LIMIT = 200 * 1024 * 1024
-
-/** Each area registers its handlers and seed data; later areas are added here. */
-const AREAS: Area[] = [pages, errorIntake, auth, home, uploads, circleUser, password, socialSignIn, profile, messages, media, consultChat, control]
 
 export interface SandboxOptions {
   /** 0 picks a free port at start */
@@ -47,19 +37,20 @@ export interface Sandbox {
   stop(): Promise<void>
   api: FastifyInstance
   group: FastifyInstance
+  world: World
 }
 
-const UNAUTHORIZED_API = fail(401, '登录已过期，请重新登录')
-const UNAUTHORIZED_GROUP = fail(401, '登录已过期')
+interface Listener {
+  service: Service
+  app: FastifyInstance
+  /** what an /api/ route without an auth option asks for */
+  defaultAuth: AuthMode
+  areas: NamedArea[]
+}
 
-/** Main API paths that need no bearer token. */
-function bearerFree(path: string): boolean {
-  return (
-    /^\/api\/(sign-in|password|apple|wx)\//.test(path) ||
-    path === '/api/internal/refresh_token' ||
-    // error intake: the reporter sends no bearer
-    /^\/api\/[^/]+\/envelope\/?$/.test(path)
-  )
+const UNAUTHORIZED = {
+  bearer: fail(401, '登录已过期，请重新登录'),
+  circle: fail(401, '登录已过期'),
 }
 
 function bearerOf(req: FastifyRequest): string | undefined {
@@ -75,8 +66,10 @@ function newListener(): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.decorateRequest('userId', null)
   app.setErrorHandler((err: FastifyError, _req, reply) => {
+    // a request whose fields do not fit: the platform answers in the envelope
+    if (err instanceof FieldError) return reply.code(200).send(fail(err.code, err.message))
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
-    reply.code(status).send(fail(status, status >= 500 ? '服务器内部错误' : err.message))
+    return reply.code(status).send(fail(status, status >= 500 ? '服务器内部错误' : err.message))
   })
   app.setNotFoundHandler((_req, reply) => {
     reply.code(404).send(fail(404, '接口不存在'))
@@ -84,95 +77,112 @@ function newListener(): FastifyInstance {
   app.get('/health', (_req, reply) => {
     reply.type('text/plain; charset=utf-8').send('ok')
   })
+  // any origin: the app runs on another loopback port or as capacitor://localhost
+  app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'token', 'Content-Type'],
+  })
+  app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
   return app
 }
 
-/** Runs after CORS so that faults and refusals carry its headers too. */
-function hooks(app: FastifyInstance, check: (req: FastifyRequest, reply: FastifyReply, path: string) => unknown, state: SandboxState) {
-  const plugin = async (inst: FastifyInstance) => {
-    inst.addHook('onRequest', async (req, reply) => {
-      if (req.method === 'OPTIONS') return
-      const path = pathOf(req.url)
-      if (!path.startsWith('/__sandbox/')) {
-        const fault = state.takeFault(req.method, path)
-        if (fault) {
-          if (fault.delayMs > 0) await sleep(fault.delayMs)
-          reply.code(fault.status)
-          if (fault.body !== undefined) reply.type('text/plain; charset=utf-8').send(fault.body)
-          else reply.send(fail(fault.status, 'sandbox fault'))
-          return reply
-        }
-      }
-      return check(req, reply, path)
-    })
-  }
-  // share the root scope, so the hook covers every route
-  Object.assign(plugin, { [Symbol.for('skip-override')]: true })
-  app.register(plugin)
+/** What the log keeps of a request body. */
+function recordedBody(req: FastifyRequest): unknown {
+  if (req.isMultipart()) return '(multipart)'
+  if (Buffer.isBuffer(req.body)) return `(${req.body.length} bytes)`
+  return req.body === undefined ? undefined : structuredClone(req.body)
 }
 
 export function createSandbox(options: SandboxOptions): Sandbox {
-  const state = new SandboxState()
   const serviceToken = options.serviceToken ?? process.env.SANDBOX_SERVICE_TOKEN ?? DEFAULT_SERVICE_TOKEN
   const ports = { api: options.apiPort, group: options.groupPort }
   const base = join(tmpdir(), `yuanhe-sandbox-${process.pid}`)
   mkdirSync(base, { recursive: true })
   const uploadDir = mkdtempSync(join(base, 's-'))
+  const urls: SandboxUrls = {
+    api: (path) => `http://${HOST}:${ports.api}${path}`,
+    group: (path) => `http://${HOST}:${ports.group}${path}`,
+  }
+  const world = new World(urls)
+  const recordOf = new WeakMap<FastifyRequest, RecordedRequest>()
+
+  /** null: the request may go on; else the refusal was sent */
+  const authorize = (mode: AuthMode, req: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
+    switch (mode) {
+      case 'none':
+        return null
+      case 'service':
+        return headerText(req.headers.token) === serviceToken ? null : reply.code(403).send(fail(403, '无权访问'))
+      case 'bearer':
+      case 'circle': {
+        const userId =
+          mode === 'bearer'
+            ? world.sessions.userOfMainToken(bearerOf(req))
+            : world.sessions.userOfCircleToken(headerText(req.headers.token))
+        if (userId == null) return reply.code(401).send(UNAUTHORIZED[mode])
+        req.userId = userId
+        return null
+      }
+    }
+  }
+
+  /** Records, faults, then the route's auth; runs after CORS so that faults and refusals carry its headers. */
+  const hooks = ({ app, service, defaultAuth }: Listener) => {
+    const plugin = async (inst: FastifyInstance) => {
+      inst.addHook('onRequest', async (req, reply) => {
+        if (req.method === 'OPTIONS') return
+        const path = pathOf(req.url)
+        if (path.startsWith('/__sandbox/')) return
+        const isApi = path.startsWith('/api/')
+        if (isApi) {
+          const query = { ...(req.query as Record<string, unknown>) }
+          recordOf.set(req, world.recorded.add({ service, method: req.method, path, query, time: new Date(world.now()).toISOString() }))
+        }
+        const fault = world.faults.take(service, req.method, path)
+        if (fault) {
+          if (fault.delayMs > 0) await sleep(fault.delayMs)
+          if (fault.drop) {
+            reply.hijack()
+            req.raw.socket.destroy()
+            return reply
+          }
+          reply.code(fault.status)
+          if (fault.body !== undefined) reply.type('text/plain; charset=utf-8').send(fault.body)
+          else reply.send(fail(fault.status, 'sandbox fault'))
+          return reply
+        }
+        const refused = authorize(req.routeOptions.config?.auth ?? (isApi ? defaultAuth : 'none'), req, reply)
+        if (refused) return refused
+      })
+      inst.addHook('preHandler', async (req) => {
+        const entry = recordOf.get(req)
+        if (entry) entry.body = recordedBody(req)
+      })
+    }
+    // share the root scope, so the hooks cover every route
+    Object.assign(plugin, { [Symbol.for('skip-override')]: true })
+    app.register(plugin)
+  }
 
   const api = newListener()
   const group = newListener()
-  for (const app of [api, group]) {
-    // any origin: the app runs on another loopback port or as capacitor://localhost
-    app.register(cors, {
-      origin: true,
-      methods: ['GET', 'POST', 'PUT', 'DELETE'],
-      allowedHeaders: ['Authorization', 'token', 'Content-Type'],
-    })
-    app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+  const listeners: Listener[] = [
+    { service: 'main', app: api, defaultAuth: 'bearer', areas: mainAreas },
+    { service: 'circle', app: group, defaultAuth: 'circle', areas: circleAreas },
+  ]
+  const log = options.quiet ? () => {} : (line: string) => console.log(line)
+  for (const listener of listeners) {
+    hooks(listener)
+    const ctx: AreaContext = { app: listener.app, service: listener.service, world, urls, log, serviceToken, uploadDir }
+    for (const { area } of listener.areas) area(ctx)
   }
-
-  hooks(
-    api,
-    (req, reply, path) => {
-      if (!path.startsWith('/api/')) return
-      if (path.startsWith('/api/internal/') && headerText(req.headers.token) !== serviceToken) {
-        return reply.code(403).send(fail(403, '无权访问'))
-      }
-      if (bearerFree(path)) return
-      const userId = state.userOfMainToken(bearerOf(req))
-      if (userId == null) return reply.code(401).send(UNAUTHORIZED_API)
-      req.userId = userId
-    },
-    state,
-  )
-  hooks(
-    group,
-    (req, reply, path) => {
-      if (!path.startsWith('/api/')) return
-      const userId = state.userOfCircleToken(headerText(req.headers.token))
-      if (userId == null) return reply.code(401).send(UNAUTHORIZED_GROUP)
-      req.userId = userId
-    },
-    state,
-  )
-
-  const ctx: AreaContext = {
-    api,
-    group,
-    state,
-    urls: {
-      api: (path) => `http://${HOST}:${ports.api}${path}`,
-      group: (path) => `http://${HOST}:${ports.group}${path}`,
-    },
-    log: options.quiet ? () => {} : (line) => console.log(line),
-    serviceToken,
-    uploadDir,
-  }
-  for (const area of AREAS) area(ctx)
+  control({ app: api, service: 'main', world, urls, log, serviceToken, uploadDir })
 
   return {
     api,
     group,
+    world,
     async start() {
       await api.listen({ host: HOST, port: ports.api })
       await group.listen({ host: HOST, port: ports.group })
@@ -181,9 +191,9 @@ export function createSandbox(options: SandboxOptions): Sandbox {
         ports.api = portOf(api)
         ports.group = portOf(group)
         // seeded addresses carry the ports
-        state.reset()
+        world.reset()
       }
-      return { apiUrl: ctx.urls.api(''), groupUrl: ctx.urls.group('') }
+      return { apiUrl: urls.api(''), groupUrl: urls.group('') }
     },
     async stop() {
       await Promise.all([api.close(), group.close()])

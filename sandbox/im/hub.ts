@@ -1,10 +1,15 @@
-// The sandbox's IM service: groups with their members and history, signatures that only this
-// process can issue, and the live sessions that get each new message of their groups.
+// The sandbox's IM service over the world's IM groups and messages: signatures that only this
+// process can issue, group histories, and the live sessions that get each new message of their
+// groups. IM user ids are the world's user ids as text.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { SandboxUrls } from '../context.ts'
+import type { ImRecord } from '../seed/im.ts'
+import { parseMoment } from '../world/clock.ts'
+import type { World } from '../world/index.ts'
 
 export type WireKind = 'text' | 'image' | 'sound' | 'custom'
 
-/** A message as the IM service keeps and sends it. */
+/** A message as the IM service sends it. */
 export interface WireMessage {
   msgID: string
   groupID: string
@@ -21,26 +26,10 @@ export interface WireMessage {
   time: number
 }
 
-export interface ImGroupSeed {
-  groupID: string
-  members: string[]
-  messages: Array<Omit<WireMessage, 'msgID' | 'groupID' | 'time'> & { time?: number }>
-}
-
-export interface ImUser {
-  userID: string
-  faceUrl: string
-}
-
 /** A connected, logged-in client. */
 export interface ImSession {
   userID: string
   push(message: WireMessage): void
-}
-
-interface Group {
-  members: Set<string>
-  messages: WireMessage[]
 }
 
 export interface StoredFile {
@@ -51,42 +40,41 @@ export interface StoredFile {
 /** A signature is valid for this long. */
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
+const KINDS: readonly string[] = ['text', 'image', 'sound', 'custom']
+
+/** IM user id → the world's user id, or null for a text that is not one. */
+export function userIdOf(imUser: string): number | null {
+  if (!/^\d{1,15}$/.test(imUser)) return null
+  const n = Number(imUser)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+const hubs = new WeakMap<World, ImHub>()
+
+/** The one IM service of a world, shared by the IM listener and the circle calls that sign for it. */
+export function imHubOf(world: World, urls: SandboxUrls, appId: string): ImHub {
+  let hub = hubs.get(world)
+  if (!hub) {
+    hub = new ImHub(world, urls, appId)
+    hubs.set(world, hub)
+  }
+  return hub
+}
+
 export class ImHub {
-  private groups = new Map<string, Group>()
-  private seq = 0
   private sessions = new Set<ImSession>()
-  readonly files = new Map<string, StoredFile>()
-  private faces = new Map<string, string>()
+  private files: { value: Map<string, StoredFile> }
   /** never leaves this process: the app only ever sees signatures made with it */
   private readonly secret = randomBytes(32)
 
   constructor(
+    private readonly world: World,
+    private readonly urls: SandboxUrls,
     readonly appId: string,
-    private readonly seed: () => { groups: ImGroupSeed[]; users: ImUser[] },
   ) {
-    this.reset()
-  }
-
-  reset(): void {
-    this.groups.clear()
-    this.files.clear()
-    this.faces.clear()
-    this.seq = 0
-    const { groups, users } = this.seed()
-    for (const u of users) this.faces.set(u.userID, u.faceUrl)
-    for (const g of groups) {
-      const group: Group = { members: new Set(g.members), messages: [] }
-      this.groups.set(g.groupID, group)
-      const start = Date.now() - g.messages.length * 60_000
-      g.messages.forEach((m, i) => group.messages.push({ ...m, msgID: this.nextId(), groupID: g.groupID, time: m.time ?? start + i * 60_000 }))
-    }
-    // sessions of before the reset see nothing more of the new world
-    this.sessions.clear()
-  }
-
-  private nextId(): string {
-    this.seq += 1
-    return `m${this.seq}`
+    this.files = world.slice(() => new Map<string, StoredFile>())
+    // sessions of before a reset see nothing of the new world
+    world.onReset(() => this.sessions.clear())
   }
 
   // --- signatures ---
@@ -96,106 +84,126 @@ export class ImHub {
   }
 
   /** The signature that proves `userID` to this service. */
-  issueSig(userID: string, now = Date.now()): string {
-    const expires = now + SIG_LIFETIME_MS
+  issueSig(userID: string): string {
+    const expires = this.world.now() + SIG_LIFETIME_MS
     return `${expires}.${this.mac(userID, expires)}`
   }
 
-  verifySig(appId: string, userID: string, sig: string, now = Date.now()): boolean {
-    if (appId !== this.appId || !userID) return false
+  verifySig(appId: string, userID: string, sig: string): boolean {
+    if (appId !== this.appId || userIdOf(userID) === null) return false
     const m = /^(\d{1,15})\.([0-9a-f]{64})$/.exec(sig)
     if (!m) return false
     const expires = Number(m[1])
-    if (expires < now) return false
-    const want = Buffer.from(this.mac(userID, expires), 'hex')
-    return timingSafeEqual(want, Buffer.from(m[2], 'hex'))
+    if (expires < this.world.now()) return false
+    return timingSafeEqual(Buffer.from(this.mac(userID, expires), 'hex'), Buffer.from(m[2], 'hex'))
   }
 
   // --- groups ---
 
   hasGroup(groupID: string): boolean {
-    return this.groups.has(groupID)
+    return this.world.imGroup(groupID) !== undefined
   }
 
   isMember(groupID: string, userID: string): boolean {
-    return this.groups.get(groupID)?.members.has(userID) ?? false
+    const id = userIdOf(userID)
+    return id !== null && (this.world.imGroup(groupID)?.memberIds.includes(id) ?? false)
   }
 
-  ensureGroup(groupID: string, members: string[]): void {
-    let g = this.groups.get(groupID)
-    if (!g) {
-      g = { members: new Set(), messages: [] }
-      this.groups.set(groupID, g)
+  addMember(groupID: string, userId: number): void {
+    const g = this.world.imGroup(groupID)
+    if (g && !g.memberIds.includes(userId)) g.memberIds.push(userId)
+  }
+
+  private address(url: string | undefined): string {
+    if (!url) return ''
+    return /^https?:\/\//i.test(url) ? url : this.urls.api(url)
+  }
+
+  private faceOf(userId: number): string {
+    const photo = this.world.doctor(userId)?.photoPath ?? this.world.patient(userId)?.photoPath
+    return photo ? this.urls.api(photo) : ''
+  }
+
+  wire(m: ImRecord): WireMessage {
+    const kind = (KINDS.includes(m.kind) ? m.kind : 'custom') as WireKind
+    const url = this.address(m.url)
+    const time = parseMoment(m.time)
+    return {
+      msgID: String(m.id),
+      groupID: m.groupId,
+      from: String(m.senderId),
+      faceUrl: this.faceOf(m.senderId),
+      kind,
+      text: kind === 'text' ? m.text : '',
+      url,
+      thumbUrl: kind === 'image' ? url : '',
+      second: kind === 'sound' ? Math.max(0, Math.trunc(m.second ?? 0)) : 0,
+      time: Number.isNaN(time) ? 0 : time,
     }
-    for (const m of members) g.members.add(m)
-  }
-
-  setFace(userID: string, faceUrl: string): void {
-    this.faces.set(userID, faceUrl)
   }
 
   /** Oldest first. */
   messages(groupID: string): WireMessage[] {
-    return [...(this.groups.get(groupID)?.messages ?? [])]
+    return this.world.messagesOf(groupID).map((m) => this.wire(m))
   }
 
   /** The latest `count`, newest first, as the IM service hands out a group history. */
   history(groupID: string, count: number): WireMessage[] {
-    const all = this.groups.get(groupID)?.messages ?? []
-    return all.slice(Math.max(0, all.length - count)).reverse()
+    const all = this.world.messagesOf(groupID)
+    return all
+      .slice(Math.max(0, all.length - count))
+      .reverse()
+      .map((m) => this.wire(m))
   }
 
   find(msgID: string): WireMessage | undefined {
-    for (const g of this.groups.values()) {
-      const m = g.messages.find((x) => x.msgID === msgID)
-      if (m) return m
-    }
-    return undefined
+    const id = userIdOf(msgID)
+    const m = id === null ? undefined : this.world.imMessages.get(id)
+    return m ? this.wire(m) : undefined
   }
 
   /** Stores a message and pushes it to every session of a member of its group. */
-  post(input: { groupID: string; from: string; kind: WireKind; text?: string; url?: string; thumbUrl?: string; second?: number }): WireMessage {
-    const g = this.groups.get(input.groupID)
+  post(input: { groupID: string; from: number; kind: WireKind; text?: string; url?: string; second?: number }): WireMessage {
+    const g = this.world.imGroup(input.groupID)
     if (!g) throw new Error('no such group')
-    const message: WireMessage = {
-      msgID: this.nextId(),
-      groupID: input.groupID,
-      from: input.from,
-      faceUrl: this.faces.get(input.from) ?? '',
+    const record: Omit<ImRecord, 'id'> = {
+      groupId: input.groupID,
+      senderId: input.from,
       kind: input.kind,
       text: input.kind === 'text' ? (input.text ?? '') : '',
-      url: input.url ?? '',
-      thumbUrl: input.thumbUrl ?? input.url ?? '',
-      second: Math.max(0, Math.trunc(input.second ?? 0)),
-      time: Date.now(),
+      time: this.world.nowText(),
+      ...(input.url ? { url: input.url } : {}),
+      ...(input.kind === 'sound' ? { second: Math.max(0, Math.trunc(input.second ?? 0)) } : {}),
     }
-    g.messages.push(message)
-    for (const s of this.sessions) if (g.members.has(s.userID)) s.push(message)
+    const message = this.wire(this.world.imMessages.insert(record) as ImRecord)
+    for (const s of this.sessions) if (g.memberIds.includes(userIdOf(s.userID) ?? -1)) s.push(message)
     return message
   }
 
-  /** Fills a group with `count` messages of every kind, alternating between two members. */
-  seedGroup(groupID: string, count: number, urls: { image: string; sound: string }): void {
-    const g = this.groups.get(groupID)
+  /** Fills a group with `count` messages of every kind, alternating between its first two members. */
+  seedGroup(groupID: string, count: number): void {
+    const g = this.world.imGroup(groupID)
     if (!g) throw new Error('no such group')
-    const [a, b] = [...g.members]
-    const start = Date.now() - count * 1000
+    const [a, b] = g.memberIds
+    const start = this.world.now() - count * 1000
     for (let i = 0; i < count; i++) {
       const from = i % 2 === 0 ? (b ?? a) : a
       const kind: WireKind = i % 10 === 3 ? 'image' : i % 10 === 7 ? 'sound' : 'text'
-      g.messages.push({
-        msgID: this.nextId(),
-        groupID,
-        from,
-        faceUrl: this.faces.get(from) ?? '',
-        kind,
-        text: kind === 'text' ? `第${i + 1}条消息：${i % 3 === 0 ? '请问这个药一天吃几次？饭前还是饭后？' : '好的，谢谢医生。'}` : '',
-        url: kind === 'image' ? urls.image : kind === 'sound' ? urls.sound : '',
-        thumbUrl: kind === 'image' ? urls.image : '',
-        second: kind === 'sound' ? (i % 60) + 1 : 0,
-        time: start + i * 1000,
-      })
+      const time = new Date(start + i * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+      const text = kind === 'text' ? `第${i + 1}条消息：${i % 3 === 0 ? '请问这个药一天吃几次？饭前还是饭后？' : '好的，谢谢医生。'}` : ''
+      const extra = kind === 'image' ? { url: '/media/photo.jpg' } : kind === 'sound' ? { url: '/media/clip.wav', second: (i % 60) + 1 } : {}
+      this.world.imMessages.insert({ groupId: groupID, senderId: from, kind, text, time, ...extra } as Omit<ImRecord, 'id'>)
     }
+  }
+
+  // --- files sent through the service ---
+
+  keepFile(name: string, file: StoredFile): void {
+    this.files.value.set(name, file)
+  }
+
+  file(name: string): StoredFile | undefined {
+    return this.files.value.get(name)
   }
 
   // --- sessions ---

@@ -4,8 +4,8 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { Fault } from '../state.ts'
-import type { ImHub, WireKind, WireMessage } from './hub.ts'
+import type { World } from '../world/index.ts'
+import { userIdOf, type ImHub, type WireKind, type WireMessage } from './hub.ts'
 
 /** largest picture or sound a message may carry */
 const FILE_LIMIT = 10 * 1024 * 1024
@@ -29,8 +29,8 @@ export interface ImServiceOptions {
   hub: ImHub
   /** absolute address on the main API listener */
   url(path: string): string
-  /** the sandbox's fault list: a fault for "/im/OP" makes the next such request fail */
-  takeFault(method: string, path: string): Fault | null
+  /** its fault list: a fault for the path "/im/OP" makes the next such request fail */
+  world: World
   log(line: string): void
 }
 
@@ -46,11 +46,11 @@ function baseType(mime: string): string {
   return mime.split(';')[0].trim().toLowerCase()
 }
 
-export function imService(api: FastifyInstance, { hub, url, takeFault, log }: ImServiceOptions): void {
+export function imService(api: FastifyInstance, { hub, url, world, log }: ImServiceOptions): void {
   const keepFile = (mime: string, bytes: Buffer): string => {
     const type = baseType(mime)
     const name = `${randomBytes(12).toString('hex')}.${EXT[type] ?? 'bin'}`
-    hub.files.set(name, { type, bytes })
+    hub.keepFile(name, { type, bytes })
     return url(`/im/files/${name}`)
   }
 
@@ -69,7 +69,7 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
 
       const handle = (req: Record<string, unknown>): Answer => {
         const op = text(req.op) ?? ''
-        const fault = takeFault('WS', `/im/${op}`)
+        const fault = world.faults.take('main', 'WS', `/im/${op}`)
         if (fault) return refuse(fault.status, 'sandbox fault')
         if (op === 'login') {
           const appId = text(req.appId) ?? ''
@@ -99,11 +99,12 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
           return { ok: true, data: hub.history(groupID, count) }
         }
         if (op === 'send') {
+          const sender = userIdOf(user) ?? 0
           const kind = text(req.kind) as WireKind | undefined
           if (kind === 'text') {
             const t = text(req.text)
             if (t === undefined || t.length === 0) return refuse(80001, '消息内容为空')
-            return { ok: true, data: hub.post({ groupID, from: user, kind, text: t }) }
+            return { ok: true, data: hub.post({ groupID, from: sender, kind, text: t }) }
           }
           if (kind === 'image' || kind === 'sound') {
             const mime = text(req.mime) ?? ''
@@ -114,7 +115,7 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
             if (bytes.length === 0 || bytes.length > FILE_LIMIT) return refuse(80003, '文件大小不符')
             const address = keepFile(mime, bytes)
             const second = typeof req.second === 'number' ? req.second : 0
-            return { ok: true, data: hub.post({ groupID, from: user, kind, url: address, thumbUrl: address, second }) }
+            return { ok: true, data: hub.post({ groupID, from: sender, kind, url: address, second }) }
           }
           return refuse(80004, '不支持的消息类型')
         }
@@ -147,7 +148,7 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
 
   api.get('/im/files/:name', (req, reply) => {
     const { name } = req.params as { name: string }
-    const file = /^[0-9a-f]{24}\.[a-z0-9]{2,4}$/.test(name) ? hub.files.get(name) : undefined
+    const file = /^[0-9a-f]{24}\.[a-z0-9]{2,4}$/.test(name) ? hub.file(name) : undefined
     if (!file) return reply.code(404).send({ code: 404, message: '文件不存在' })
     return reply.type(file.type).send(file.bytes)
   })
@@ -157,14 +158,14 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
   api.post('/__sandbox/im/post', (req, reply) => {
     const b = (req.body ?? {}) as Record<string, unknown>
     const groupID = text(b.groupID) ?? ''
-    const from = text(b.from) ?? ''
+    const from = userIdOf(typeof b.from === 'number' ? String(b.from) : (text(b.from) ?? ''))
     const kind = text(b.kind) ?? 'text'
     if (!hub.hasGroup(groupID)) return reply.code(404).send({ code: 404, message: 'no such group' })
-    if (!from) return reply.code(400).send({ code: 400, message: 'from must be a user id' })
+    if (from === null) return reply.code(400).send({ code: 400, message: 'from must be a user id' })
     if (kind !== 'text' && kind !== 'image' && kind !== 'sound') return reply.code(400).send({ code: 400, message: 'kind must be text, image or sound' })
     const address = text(b.url) ?? ''
     if (kind !== 'text' && !/^https?:\/\//i.test(address)) return reply.code(400).send({ code: 400, message: 'url must be http(s)' })
-    hub.ensureGroup(groupID, [from])
+    hub.addMember(groupID, from)
     const second = typeof b.second === 'number' ? b.second : 0
     return { code: 0, message: '成功', data: hub.post({ groupID, from, kind, text: text(b.text) ?? '', url: address, second }) }
   })
@@ -183,7 +184,7 @@ export function imService(api: FastifyInstance, { hub, url, takeFault, log }: Im
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_SEED) {
       return reply.code(400).send({ code: 400, message: `count must be 1 to ${MAX_SEED}` })
     }
-    hub.seedGroup(groupID, count, { image: url('/media/photo.jpg'), sound: url('/media/clip.wav') })
+    hub.seedGroup(groupID, count)
     return { code: 0, message: '成功', data: { count: hub.messages(groupID).length } }
   })
 }

@@ -11,8 +11,10 @@ const TOPICS = [
 
 export const MESSAGE_COUNT = 25
 
-export function seedMessages(): MsgRecord[] {
-  const out: MsgRecord[] = []
+export type SystemMessage = MsgRecord & { id: number }
+
+export function seedMessages(): SystemMessage[] {
+  const out: SystemMessage[] = []
   for (let i = MESSAGE_COUNT; i >= 1; i--) {
     const [title, content] = TOPICS[i % TOPICS.length]
     const day = String(i).padStart(2, '0')

@@ -18,7 +18,8 @@ import { pop, push } from '../../../navigation/pageStack'
 import { AudioPlayer } from '../../../platform/audioPlayer'
 import { isLocalPath, localFileExists, localFileUrl } from '../../../platform/files'
 import { getIm, type ImListener, type ImMessage, type MessageNode } from '../../../platform/im'
-import { consultDetail, consultRecord, doctorInfo, referDoctor, statusChange, type ConsultId } from './chatApi'
+import { getConsultDetail, consultRecord, doctorInfo, referDoctor, statusChange } from './api'
+import type { ConsultId } from './types'
 import {
   fromArchive,
   isArchived,
@@ -193,7 +194,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     }
 
     const fetchData = async () => {
-      const res = await consultDetail(consultId)
+      const res = await getConsultDetail(consultId)
       if (!mounted.current) return
       const body = envelope(res)
       setLoaded(true)

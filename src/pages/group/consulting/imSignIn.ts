@@ -6,7 +6,8 @@ import { onSessionReset } from '../../../config/session'
 import { asRecord, asText } from '../../../config/text'
 import { _reportError } from '../../../errorReporting'
 import { getIm } from '../../../platform/im'
-import { groupUserSig, type ConsultId } from './chatApi'
+import { getGroupUserSig } from './api'
+import type { ConsultId } from './types'
 
 /** The app-wide IM globals: whether IM is signed in for this doctor, and the build's IM app id. */
 export const imConfig = {
@@ -52,7 +53,7 @@ export async function fetchSign(consultId: ConsultId, openChat: () => void): Pro
   let ready = false
   try {
     // the answer carries the IM signature: it is never printed
-    const res = await groupUserSig(consultId)
+    const res = await getGroupUserSig(consultId)
     if (res === null) return
     const body = asRecord(res.data)
     if (body?.code !== 0) {

@@ -7,7 +7,8 @@ import { CustomDialog, showMsg, showToast } from '../../../config/dialog'
 import { asList, asRecord, asText } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { LoadingView, blankView, circleAvatar, getAssetImage, useMounted } from '../../../config/views'
-import { referDoctors, type ConsultId } from './chatApi'
+import { referDoctors } from './api'
+import type { ConsultId } from './types'
 import styles from './chat.module.css'
 
 export const roleTitles = ['圈主', '助理', '嘉宾'] as const

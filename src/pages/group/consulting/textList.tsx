@@ -9,7 +9,8 @@ import { TitleBar } from '../../../config/titleBar'
 import { blankView, circleAvatar, divideBar20, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { Chat, starGroup } from './chat'
-import { consultHistory, type ConsultId } from './chatApi'
+import { consultHistory } from './api'
+import type { ConsultId } from './types'
 import styles from './chat.module.css'
 
 const SIZE = 20

@@ -1,0 +1,4 @@
+// The circle service's areas: every file of this folder.
+import { areasBeside } from '../shared/areas.ts'
+
+export const areas = await areasBeside(import.meta.url)

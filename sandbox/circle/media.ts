@@ -1,0 +1,2 @@
+// The sample media on the circle service's host.
+export { mediaArea as area } from '../shared/media.ts'

@@ -1,0 +1,2 @@
+// The sample media on the main API's host.
+export { mediaArea as area } from '../shared/media.ts'

@@ -1,0 +1,194 @@
+// The records of the sandbox's world. Shapes stay minimal: the areas that serve a kind of record
+// widen it with the app's own record types when they need more fields.
+import type { ContractStatus } from '../../src/pages/login/types.ts'
+
+/** Timestamps are texts "YYYY-MM-DD HH:mm:ss" in Beijing time, as the platform sends them. */
+export type TimeText = string
+
+export interface Doctor {
+  id: number
+  phone: string
+  name: string
+  title: string
+  hosName: string
+  deptName: string
+  /** path of the photo on the main API listener */
+  photoPath: string
+  /** the kinds of cooperation the doctor has signed up for */
+  cooperations: string[]
+  contract: ContractStatus
+  /** introduction and specialties, HTML as the platform stores it */
+  experience: string | null
+  goodat: string | null
+}
+
+export interface Account {
+  phone: string
+  /** the doctor signed in by this account; absent for refused accounts */
+  doctorId?: number
+  /** the refusal every sign-in of this account gets */
+  refusal?: { code: number; message: string }
+  /** for the password sign-in; absent: the account has none */
+  passwordHash?: string
+}
+
+export interface Patient {
+  id: number
+  name: string
+  /** 1 male, 2 female */
+  sex: 1 | 2
+  age: number
+  phone: string
+  photoPath: string
+}
+
+export interface Circle {
+  id: number
+  name: string
+  /** the doctor who created it (role 16) */
+  ownerId: number
+  intro: string
+  /** whether joining costs money */
+  paid: boolean
+  createTime: TimeText
+}
+
+/** 16 owner, 8 assistant, 4 guest (the managers), 2 paid member, 1 ordinary member */
+export type CircleRole = 16 | 8 | 4 | 2 | 1
+
+export const MANAGER_ROLES: readonly CircleRole[] = [16, 8, 4]
+
+/** A doctor or a patient in a circle. */
+export interface Membership {
+  circleId: number
+  userId: number
+  role: CircleRole
+  joinTime: TimeText
+  /** the owner's note on the member */
+  remark: string
+  blacklisted: boolean
+}
+
+/** One acceptance or transfer of a consultation, as the world keeps it. */
+export interface RelayStep {
+  /** null: the first acceptance; else the doctor who transferred it */
+  fromId: number | null
+  date: TimeText
+  /** the doctor who took it */
+  toName: string
+  /** the circle role code, kept as the platform sent it (a number or its text) */
+  toRole: number | string
+}
+
+/**
+ * A consultation order. `status` is the app's order status: 2 new, 3 running, 4 finished, 5 rated,
+ * -1 cancelled, -2 refused (1 unpaid).
+ */
+export interface ConsultOrder {
+  id: number
+  /** the doctor who answers it; only this doctor accepts, refuses or finishes it */
+  doctorId: number
+  /** doctors who transferred it away and still see it */
+  followerIds?: number[]
+  patientId: number
+  circleId?: number
+  /** 1 text and picture, 2 phone */
+  type: 1 | 2
+  status: number
+  /** in fen */
+  price: number
+  paidType?: string
+  description: string
+  createTime: TimeText
+  /** the agreed call time of a phone consultation */
+  appointTime?: TimeText
+  /** whether the patient has seen a doctor for it, as shown */
+  beenHosp?: string
+  /** paths of the patient's pictures on the circle service's host */
+  pictures?: string[]
+  /** the IM group of the conversation */
+  imGroupId?: string
+  /** it came to `doctorId` by a transfer */
+  isRelay?: 0 | 1
+  relayRecords?: RelayStep[]
+  /** the patient's messages the doctor has not read */
+  textUnread?: number
+  /** the patient's rating, when rated */
+  point?: number
+  comments?: string[]
+  rejectReason?: string
+  /** the calls the platform bridged (phone consultations) */
+  calls?: Array<{ beginTime?: string | null; endTime?: string | null; status?: string }>
+  autoFinishTime?: TimeText
+}
+
+export interface ImGroup {
+  id: string
+  name: string
+  /** user ids of doctors and patients */
+  memberIds: number[]
+  orderId?: number
+}
+
+export interface ImMessage {
+  id: number
+  groupId: string
+  senderId: number
+  /** 'text' | 'image' | 'sound' | 'custom' */
+  kind: string
+  text: string
+  time: TimeText
+}
+
+export interface Question {
+  id: number
+  /** 'voice' | 'text' | 'palvo' */
+  kind: string
+  title: string
+  patientId: number
+  /** the doctor who took it; absent while it waits in the pool */
+  doctorId?: number
+  /** 0 waiting, 1 answered */
+  status: 0 | 1
+  deptName: string
+  createTime: TimeText
+}
+
+/** 0 waiting for review, 1 passed, 2 refused */
+export type ReviewStatus = 0 | 1 | 2
+
+export interface Article {
+  id: number
+  title: string
+  authorName: string
+  content: string
+  status: ReviewStatus
+  /** the doctor who reviews it */
+  reviewerId?: number
+  createTime: TimeText
+}
+
+export interface Video {
+  id: number
+  title: string
+  authorName: string
+  /** path of the cover picture on the main API listener */
+  coverPath: string
+  status: ReviewStatus
+  reviewerId?: number
+  createTime: TimeText
+}
+
+export interface LedgerEntry {
+  id: number
+  doctorId: number
+  /** 'income' | 'withdrawal' */
+  kind: 'income' | 'withdrawal'
+  /** in fen: positive for income, negative for a withdrawal */
+  amount: number
+  /** what the money is for */
+  title: string
+  /** 0 pending, 1 done, 2 refused */
+  status: 0 | 1 | 2
+  createTime: TimeText
+}

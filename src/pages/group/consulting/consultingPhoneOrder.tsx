@@ -1,0 +1,109 @@
+// The order page of a phone consultation: as the text order page, with the agreed call time, and
+// the call placed by the circle service ("联系患者") in place of a chat.
+import { lazy, useEffect } from 'react'
+import { LoadingView, showAlert, showMsg, showToast } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { LoadFailed } from '../../../config/pagedList'
+import { TitleBar } from '../../../config/titleBar'
+import { push } from '../../../navigation/pageStack'
+import { acceptConsult, startVoiceConsult } from './api'
+import { messageOf, paidText, statusOf, txt } from './order'
+import {
+  acceptDialog,
+  descriptionRow,
+  finishDialog,
+  gap,
+  finishOrder,
+  PatientHeader,
+  refuseOrder,
+  Row,
+  singleButton,
+  twoButtons,
+  useLock,
+  useOrderDetail,
+} from './orderParts'
+import type { ConsultId } from './types'
+import styles from './orderPage.module.css'
+
+const CallList = lazy(() => import('./callList').then((m) => ({ default: m.CallList })))
+
+export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
+  const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
+  const lock = useLock()
+
+  useEffect(() => {
+    void fetchData()
+  }, [fetchData])
+
+  const accept = () =>
+    acceptDialog('接受咨询后请您在指定时间按时拨打电话', () =>
+      void lock(async () => {
+        debugLog('请求参数： ', consultId)
+        const res = await acceptConsult(consultId)
+        debugLog('接受结果： ', res?.data.code)
+        if (!res) return
+        if (res.data.code === 0) {
+          setDetail((d) => ({ ...d, status: 3 }))
+          showMsg('已接受')
+        } else showToast(messageOf(res.data.message), { isSuccess: false })
+      }),
+    )
+
+  const refuse = () => refuseOrder(consultId, () => fetchData())
+
+  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId)))
+
+  const call = () =>
+    void lock(async () => {
+      const res = await startVoiceConsult(consultId)
+      debugLog('拨打电话详情 ', res?.data.code)
+      if (!res) return
+      if (res.data.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
+      else showToast(messageOf(res.data.message), { isSuccess: false })
+    })
+
+  const status = statusOf(detail)
+  let actions = null
+  if (status === 2) actions = twoButtons({ label: '拒绝咨询', onTap: refuse }, { label: '接受咨询', onTap: accept })
+  else if (status === 3) actions = twoButtons({ label: '结束咨询', onTap: finish }, { label: '联系患者', onTap: call })
+  else if (status === 4 || status === 5) actions = singleButton({ label: '通话记录', onTap: () => void push(<CallList consultId={consultId} />) })
+
+  return (
+    <>
+      <TitleBar title="订单详情" />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.scroll}>
+          <PatientHeader detail={detail} />
+          {gap(20)}
+          <Row label="订单号" line>
+            {txt(detail.orderNo)}
+          </Row>
+          <Row label="就诊情况" line>
+            {txt(detail.isBeenHospShow)}
+          </Row>
+          {descriptionRow(detail)}
+          {gap(20)}
+          <Row label="预约时间" line red>
+            {txt(detail.appointTimeShow)}
+          </Row>
+          <Row label="下单时间" line>
+            {txt(detail.timeShow)}
+          </Row>
+          <Row label="支付金额" line red>
+            {paidText(detail.paidShow)}
+          </Row>
+          <Row label="支付方式" line={status !== undefined && status < 0}>
+            {txt(detail.paidType)}
+          </Row>
+          {status === -1 || status === -2 ? <Row label="取消原因">{txt(detail.rejectReason)}</Row> : null}
+          {gap(30)}
+          {actions}
+          {failed && status === undefined ? <LoadFailed onRetry={() => void fetchData()} /> : null}
+          {gap(60)}
+        </div>
+      )}
+    </>
+  )
+}
