@@ -24,13 +24,11 @@ export function fromWire(value: unknown, me: string | null): ImMessage | null {
   return m
 }
 
-function toBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'))
-    reader.readAsDataURL(blob)
-  })
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let bin = ''
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(bin)
 }
 
 interface Pending {
@@ -149,11 +147,12 @@ export class SandboxIm implements ImService {
       socket.onopen = () => resolve()
       socket.onerror = () => reject(new ImError(-1, 'IM connection failed'))
       socket.onclose = () => {
+        // a socket given up by a logout has no requests left; a newer one's are not its own
         if (this.socket === socket) {
           this.socket = null
           this.user = null
+          this.failPending(new ImError(-1, 'IM connection closed'))
         }
-        this.failPending(new ImError(-1, 'IM connection closed'))
         reject(new ImError(-1, 'IM connection closed'))
       }
       socket.onmessage = (e) => this.receive(e.data)
