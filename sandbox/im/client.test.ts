@@ -1,4 +1,5 @@
 // The app's sandbox IM client against the sandbox's real IM service on loopback.
+/// <reference types="vite/client" />
 import { WebSocket as NodeWebSocket } from 'ws'
 import { afterEach, describe, expect, it } from 'vitest'
 import { putLocalFile, readLocalFile } from '../../src/platform/files.ts'
