@@ -56,8 +56,8 @@ describe('the transfer', () => {
     const d = await doctor()
     const res = await d.get('/api/consult/doctor/refer_doctor', { consult_id: 5002 })
     expect(Object.fromEntries(Object.entries(res.data as Record<string, Array<{ name: string }>>).map(([k, v]) => [k, v.map((x) => x.name)]))).toEqual({
-      '16': [],
-      '8': ['周建国', '孙丽'],
+      '16': ['周建国'],
+      '8': ['赵磊', '孙丽'],
       '4': ['陈晨'],
     })
   })

@@ -2,6 +2,7 @@
 // and leaving, the archived conversation, the transfer and the patient's earlier consultations.
 import { fail, ok, userOf, type Area } from '../context.ts'
 import { imHubOf, type WireMessage } from '../im/hub.ts'
+import { seedReferrals } from '../seed/referrals.ts'
 import type { ConsultOrder, World } from '../world/index.ts'
 
 /** The IM application id the sandbox build is configured with. */
@@ -54,6 +55,7 @@ const sees = (o: ConsultOrder, me: number) => o.doctorId === me || (o.followerId
 export const area: Area = ({ app, world, urls }) => {
   const hub = imHubOf(world, urls, SANDBOX_IM_APP_ID)
   const reports = statusReports(world)
+  const referrals = world.slice(seedReferrals)
   const orderOf = (raw: unknown, me: number): ConsultOrder | null => {
     const o = world.order(positiveInt(raw))
     return o && sees(o, me) ? o : null
@@ -103,11 +105,11 @@ export const area: Area = ({ app, world, urls }) => {
     const order = orderOf(q(req).consult_id, me)
     if (!order) return NOT_FOUND
     const byRole = (role: number) =>
-      (order.circleId ? world.membersOf(order.circleId) : [])
-        .filter((m) => m.role === role && m.userId !== me && world.doctor(m.userId) !== undefined)
-        .map((m) => {
-          const d = world.doctor(m.userId)!
-          return { id: d.id, name: d.name, photo: d.photoPath ? urls.api(d.photoPath) : '' }
+      referrals.value
+        .filter((r) => r.circleId === order.circleId && r.role === role && r.doctorId !== me)
+        .flatMap((r) => {
+          const d = world.doctor(r.doctorId)
+          return d ? [{ id: d.id, name: d.name, photo: d.photoPath ? urls.api(d.photoPath) : '' }] : []
         })
     return ok({ '16': byRole(16), '8': byRole(8), '4': byRole(4) })
   })
@@ -120,8 +122,8 @@ export const area: Area = ({ app, world, urls }) => {
     if (order.doctorId !== me) return fail(403001, '您不是该订单的接诊医生，无权操作')
     if (order.status !== 3) return fail(400, '只有进行中的咨询可以转诊')
     const to = world.doctor(positiveInt(b.id))
-    const role = to && order.circleId ? world.membership(order.circleId, to.id)?.role : undefined
-    if (!to || to.id === me || (role !== 16 && role !== 8 && role !== 4)) return fail(400, '转诊医生不存在')
+    const role = to ? referrals.value.find((r) => r.circleId === order.circleId && r.doctorId === to.id)?.role : undefined
+    if (!to || to.id === me || role === undefined) return fail(400, '转诊医生不存在')
     order.doctorId = to.id
     order.followerIds = [...new Set([...(order.followerIds ?? []), me])]
     order.relayRecords = [...(order.relayRecords ?? []), { fromId: me, date: world.nowText().slice(0, 16), toName: to.name, toRole: role }]

@@ -13,6 +13,9 @@ export const SEED_DOCTOR_ID = 10001
 export const SECOND_PHONE = '13800138009'
 export const SECOND_DOCTOR_ID = 10002
 
+/** a colleague without an account: owns a circle in which the first doctor assists */
+export const COLLEAGUE_DOCTOR_ID = 10003
+
 export function seedDoctors(): Doctor[] {
   return [
     {
@@ -46,9 +49,9 @@ export function seedDoctors(): Doctor[] {
       experience: null,
       goodat: null,
     },
-    // colleagues in the first doctor's circle, without accounts: the consultations go to them
+    // colleagues without accounts who take transferred consultations (seed/referrals.ts)
     ...[
-      { id: 10031, name: '周建国', title: '副主任医师', deptName: '心血管内科' },
+      { id: 10031, name: '赵磊', title: '副主任医师', deptName: '心血管内科' },
       { id: 10032, name: '陈晨', title: '主治医师', deptName: '心血管内科' },
       { id: 10033, name: '孙丽', title: '主治医师', deptName: '内分泌科' },
     ].map((c) => ({
@@ -61,6 +64,19 @@ export function seedDoctors(): Doctor[] {
       experience: null,
       goodat: null,
     })),
+    {
+      id: COLLEAGUE_DOCTOR_ID,
+      phone: '13800138010',
+      name: '周建国',
+      title: '副主任医师',
+      hosName: '湖南省人民医院',
+      deptName: '心血管内科',
+      photoPath: '/static/avatar.svg',
+      cooperations: [],
+      contract: { flowStatus: 2, signUrl: '' },
+      experience: null,
+      goodat: null,
+    },
   ]
 }
 

@@ -4,7 +4,7 @@ import { TitleBar } from '../config/titleBar'
 import type { RoutedPageProps } from '../route/route'
 import styles from './pending.module.css'
 
-function pendingPage(name: string, title: string): ComponentType<Partial<RoutedPageProps>> {
+export function pendingPage(name: string, title: string): ComponentType<Partial<RoutedPageProps>> {
   const Page = ({ option }: Partial<RoutedPageProps>) => {
     const query = option ? Object.entries(option.query) : []
     return (
