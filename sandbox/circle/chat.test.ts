@@ -18,7 +18,12 @@ describe('the IM signature', () => {
     const sig = await d.get('/api/consult/doctor/group_userSig', { consult_id: 5002 })
     expect(sig.data.uid).toBe('10001')
     expect(sig.data.sign).toMatch(/^\d+\.[0-9a-f]{64}$/)
-    for (const id of [999999, 'abc', 5001]) expect((await d.get('/api/consult/doctor/group_userSig', { consult_id: id })).code).not.toBe(0)
+    // a consultation accepted just now gets its group
+    expect((await d.post('/api/consult/doctor/accept?consult_id=5001', {})).code).toBe(0)
+    expect((await d.get('/api/consult/doctor/group_userSig', { consult_id: 5001 })).code).toBe(0)
+    expect((await d.get('/api/consult/doctor/detail', { consult_id: 5001 })).data.roomIdShow).toBe('g5001')
+    expect(fx.world.imGroup('g5001')?.memberIds).toEqual([10001, 20001])
+    for (const id of [999999, 'abc', 5102]) expect((await d.get('/api/consult/doctor/group_userSig', { consult_id: id })).code).not.toBe(0)
     const other = await doctor(SECOND_PHONE)
     expect((await other.get('/api/consult/doctor/group_userSig', { consult_id: 5002 })).code).not.toBe(0)
   })
@@ -57,7 +62,7 @@ describe('the transfer', () => {
     const res = await d.get('/api/consult/doctor/refer_doctor', { consult_id: 5002 })
     expect(Object.fromEntries(Object.entries(res.data as Record<string, Array<{ name: string }>>).map(([k, v]) => [k, v.map((x) => x.name)]))).toEqual({
       '16': ['周建国'],
-      '8': ['赵磊', '孙丽'],
+      '8': ['钱峰', '韩梅'],
       '4': ['陈晨'],
     })
   })

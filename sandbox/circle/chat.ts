@@ -67,6 +67,11 @@ export const area: Area = ({ app, world, urls }) => {
     const order = orderOf(q(req).consult_id, me)
     if (!order) return NOT_FOUND
     const uid = String(me)
+    // the platform opens the group when a consultation starts
+    if (!order.imGroupId && order.status === 3 && order.doctorId === me) {
+      order.imGroupId = `g${order.id}`
+      world.imGroups.put({ id: order.imGroupId, name: `${world.patient(order.patientId)?.name ?? ''}的咨询`, memberIds: [me, order.patientId], orderId: order.id })
+    }
     if (!order.imGroupId || !hub.isMember(order.imGroupId, uid)) return NOT_MEMBER
     return ok({ uid, sign: hub.issueSig(uid) })
   })

@@ -51,9 +51,9 @@ export function seedDoctors(): Doctor[] {
     },
     // colleagues without accounts who take transferred consultations (seed/referrals.ts)
     ...[
-      { id: 10031, name: '赵磊', title: '副主任医师', deptName: '心血管内科' },
+      { id: 10031, name: '钱峰', title: '副主任医师', deptName: '心血管内科' },
       { id: 10032, name: '陈晨', title: '主治医师', deptName: '心血管内科' },
-      { id: 10033, name: '孙丽', title: '主治医师', deptName: '内分泌科' },
+      { id: 10033, name: '韩梅', title: '主治医师', deptName: '内分泌科' },
     ].map((c) => ({
       ...c,
       phone: '',

@@ -24,7 +24,6 @@ import {
   fromArchive,
   isArchived,
   isDrawn,
-  litStars,
   pictureOf,
   sentRecord,
   textOf,
@@ -33,6 +32,7 @@ import {
   workDuration,
   type ChatMessage,
 } from './chatMessages'
+import { starGroup } from './orderCard'
 import { DoctorModel } from './pickDoctor'
 import { TextList } from './textList'
 import styles from './chat.module.css'
@@ -580,17 +580,6 @@ export function imagesView(value: unknown): ReactNode {
         <ClickView key={`${i}-${p}`} onTap={() => void push(<ImgPreView galleryItems={pictures} initialIndex={i} />)} pressedColor={0x22000000} className={styles.image} label={`图片${i + 1}`}>
           <img src={p} alt="" loading="lazy" />
         </ClickView>
-      ))}
-    </div>
-  )
-}
-
-export function starGroup(score: unknown): ReactNode {
-  const lit = litStars(score)
-  return (
-    <div className={styles.stars} data-lit={lit}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <img key={i} src={getAssetImage(i < lit ? 'group/star_active.png' : 'group/star_dective.png')} alt="" className={styles.star} data-on={i < lit ? 'true' : 'false'} />
       ))}
     </div>
   )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '../../../platform/im'
-import { fromArchive, litStars, parseServerTime, pictureOf, sentRecord, voiceOf, voiceWidth, workDuration } from './chatMessages'
+import { fromArchive, parseServerTime, pictureOf, sentRecord, voiceOf, voiceWidth, workDuration } from './chatMessages'
 
 const text = (extra: object) => ({ msgSeq: 1, from_Account: '20001', poster: 'http://h/p.png', nickName: '王芳', msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '你好' } }], ...extra })
 
@@ -65,19 +65,6 @@ describe('what a bubble shows', () => {
     [600, 360],
     [-3, 160],
   ])('gives a voice of %i s a width of %i', (s, w) => expect(voiceWidth(s)).toBe(w))
-
-  it.each([
-    [undefined, 1],
-    [null, 1],
-    [0, 0],
-    [3, 3],
-    [3.5, 4],
-    [4.5, 5],
-    [7, 5],
-    [-1, 0],
-    ['2', 2],
-    ['x', 1],
-  ])('lights the stars of the score %s: %i', (score, lit) => expect(litStars(score)).toBe(lit))
 
   it('marks a sent record as the doctor\'s own with the doctor\'s photo', () => {
     expect(sentRecord('m1', { kind: 'text', text: ' ', isAtAll: false }, 'http://h/me.png', 'g5')).toMatchObject({ msgID: 'm1', self: true, faceUrl: 'http://h/me.png', elemType: 'text', text: ' ', groupID: 'g5', isRead: true, isPeerRead: false })

@@ -86,12 +86,6 @@ export function voiceWidth(seconds: number): number {
   return 160 + 200 * Math.min(1, Math.max(0, seconds) / 60)
 }
 
-/** Filled stars of a score: clamped to 0..5, a star lit while its index is below the score. */
-export function litStars(score: unknown): number {
-  const v = Math.min(5, Math.max(0, asNumber(score, 1)))
-  return [0, 1, 2, 3, 4].filter((i) => i < v).length
-}
-
 /** The record of a message the doctor has just sent, shown at once on the doctor's side. */
 export function sentRecord(msgID: string, node: MessageNode, faceUrl: string, groupID: string): ImMessage {
   const m: ImMessage = { msgID, self: true, faceUrl, elemType: node.kind, groupID, from: '', isRead: true, isPeerRead: false }
