@@ -63,7 +63,7 @@ describe('the transfer', () => {
     expect(Object.fromEntries(Object.entries(res.data as Record<string, Array<{ name: string }>>).map(([k, v]) => [k, v.map((x) => x.name)]))).toEqual({
       '16': ['周建国'],
       '8': ['钱峰', '韩梅'],
-      '4': ['陈晨'],
+      '4': ['陈晨', '王晓雨'],
     })
   })
 

@@ -397,7 +397,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   }
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-page="chat">
       <TitleBar
         title={asText(detail.name)}
         leading={goBackArr({ onTap: back })}
@@ -619,7 +619,7 @@ function finishBox(detail: Detail): ReactNode {
     .map((c) => asText(c))
     .filter((c) => c !== '')
   return (
-    <div className={styles.finishBox}>
+    <div className={styles.finishBox} data-testid="finish-box">
       <div className={styles.rule}>
         <span className={styles.ruleLine} />
         <span className={styles.ruleText}>问诊结束</span>
