@@ -1,7 +1,7 @@
 // The consultation chat: the order's patient description on top, the conversation (the IM group's
 // live history while the consultation runs, the archive once it has ended), the finish panel, and
 // for the doctor who holds a running consultation the input bar with pictures, voice and transfer.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { VList, type VListHandle } from 'virtua'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
@@ -361,6 +361,13 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     if (code === 1 && live.current.playingMsgId === msgID) setPlayer('playing')
   }
 
+  // the rows are memoised: they get one handler for the page's whole life
+  const voiceHandler = useRef(initAudioPlayer)
+  useEffect(() => {
+    voiceHandler.current = initAudioPlayer
+  })
+  const onVoice = useCallback((msgID: string, url: string) => void voiceHandler.current(msgID, url), [])
+
   // --- the list ---
 
   // top to bottom: the description, the messages oldest first, the loading row, the gap, the finish panel
@@ -385,7 +392,8 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     if (key === 'finish') return finishBox(detail)
     const m = messageList[messageList.length - index]
     if (!m) return null
-    return <MessageRow message={m} playingMsgId={playingMsgId} playerState={playerState} onVoice={initAudioPlayer} />
+    // a row only needs to know whether it is the one playing
+    return <MessageRow message={m} playing={m.msgID === playingMsgId && playerState === 'playing'} onVoice={onVoice} />
   }
 
   const showInput = !finished && detail.isOwner === true
@@ -505,27 +513,27 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
 
 // --- rows ---
 
-function MessageRow({
-  message: m,
-  playingMsgId,
-  playerState,
-  onVoice,
-}: {
-  message: ChatMessage
-  playingMsgId: string
-  playerState: PlayerState
-  onVoice: (msgID: string, url: string) => void
-}) {
+const MessageRow = memo(function MessageRow({ message: m, playing, onVoice }: { message: ChatMessage; playing: boolean; onVoice: (msgID: string, url: string) => void }) {
   if (!isDrawn(m)) return null
   const me = m.self === true
-  const avatar = circleAvatar(asText(m.faceUrl), setSize(68))
+  const avatar = <RowAvatar url={asText(m.faceUrl)} />
   return (
     <div className={`${styles.row} ${me ? styles.me : styles.you}`} data-msg={m.msgID} data-side={me ? 'me' : 'you'} data-kind={m.elemType}>
       {me ? null : <span className={styles.avatar}>{avatar}</span>}
-      <Bubble message={m} me={me} playing={m.msgID === playingMsgId && playerState === 'playing'} onVoice={onVoice} />
+      <Bubble message={m} me={me} playing={playing} onVoice={onVoice} />
       {me ? <span className={styles.avatar}>{avatar}</span> : null}
     </div>
   )
+})
+
+/**
+ * The round avatar of a row, as the shared one draws it but painted as a background: a long chat
+ * mounts rows all the time while it scrolls, and an image element per row costs a frame.
+ */
+function RowAvatar({ url }: { url: string }) {
+  const web = /^https?:\/\//i.test(url)
+  const src = url === '' ? '' : web ? url : getAssetImage(url)
+  return <span className={styles.rowAvatar} data-testid="avatar" style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined} />
 }
 
 function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me: boolean; playing: boolean; onVoice: (msgID: string, url: string) => void }) {
