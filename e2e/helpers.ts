@@ -1,19 +1,29 @@
 // Shared steps of the end-to-end tests: the sandbox's control surface and the doctor's sign-in.
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { RecordedRequest, Share } from '../sandbox/world/control.ts'
 import { API, APP } from './ports.ts'
 
 export { API, APP, GROUP } from './ports.ts'
 
 export const SEED_PHONE = '13800138000'
+/** the second seeded doctor: no circles, orders, paid services or wallet */
+export const SECOND_PHONE = '13800138009'
 
 export interface Fault {
+  /** `*` stands for any characters */
   path: string
   method?: string
+  /** absent: both services */
+  service?: 'main' | 'circle'
   status?: number
   delayMs?: number
   body?: string
+  /** close the connection without an answer */
+  drop?: boolean
   times?: number
 }
+
+export type { RecordedRequest, Share } from '../sandbox/world/control.ts'
 
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${API}/__sandbox/reset`)
@@ -65,14 +75,38 @@ export async function errorReports(request: APIRequestContext): Promise<unknown[
   return (await (await request.get(`${API}/__sandbox/errors`)).json()) as unknown[]
 }
 
-/** Fills the SMS-code form of the sign-in page and submits it; the page must show the form. */
-export async function submitSmsForm(page: Page, phone = SEED_PHONE): Promise<void> {
-  const request = page.context().request
+/** The requests the sandbox received for a path (`*` for any characters), oldest first. */
+export async function recorded(request: APIRequestContext, path: string, method?: string): Promise<RecordedRequest[]> {
+  const res = await request.get(`${API}/__sandbox/recorded`, { params: method ? { path, method } : { path } })
+  expect(res.ok()).toBe(true)
+  return (await res.json()) as RecordedRequest[]
+}
+
+/** What the app shared through the sandbox's WeChat, oldest first. */
+export async function shares(request: APIRequestContext): Promise<Share[]> {
+  return (await (await request.get(`${API}/__sandbox/shares`)).json()) as Share[]
+}
+
+/** Fixes the sandbox's now ("YYYY-MM-DD HH:mm:ss" Beijing time, or ISO); null: real time again. */
+export async function setSandboxClock(request: APIRequestContext, now: string | null): Promise<void> {
+  const res = now === null ? await request.delete(`${API}/__sandbox/clock`) : await request.post(`${API}/__sandbox/clock`, { data: { now } })
+  expect(res.ok()).toBe(true)
+}
+
+/** Brings the SMS-code form up on the sign-in page; gives its phone field. */
+export async function openSmsForm(page: Page): Promise<Locator> {
   // one-key sign-in comes first where the sandbox's "carrier" offers it; switch to the SMS form
   const phoneField = page.getByPlaceholder('请输入手机号')
   const otherNumber = page.getByText('更换号码')
   await expect(phoneField.or(otherNumber)).toBeVisible()
   if (await otherNumber.isVisible()) await otherNumber.tap()
+  return phoneField
+}
+
+/** Fills the SMS-code form of the sign-in page and submits it; the page must show the form. */
+export async function submitSmsForm(page: Page, phone = SEED_PHONE): Promise<void> {
+  const request = page.context().request
+  const phoneField = await openSmsForm(page)
   await phoneField.fill(phone)
   await page.getByText('获取验证码').tap()
   const code = await smsCode(request, phone)
@@ -142,4 +176,24 @@ export function apiCalls(page: Page): string[] {
     if (r.method() !== 'OPTIONS' && path.startsWith('/api/')) calls.push(path)
   })
   return calls
+}
+
+/** The editable area of the rich-text editor page (in its sandboxed frame). */
+export const editorArea = (page: Page) => page.frameLocator('iframe[title="编辑器"]').locator('.note-editable')
+
+/** Opens the profile's editor sheet by its box, waits for the held text, and puts `html` in its place. */
+export async function editProfileText(page: Page, box: string, held: string, html: string): Promise<void> {
+  await page.getByRole('button', { name: box }).tap()
+  const editable = editorArea(page)
+  await expect(editable).toContainText(held)
+  await editable.evaluate((el, value) => {
+    el.innerHTML = value
+  }, html)
+}
+
+/** The profile as the sandbox holds it, asked with the doctor's stored token. */
+export async function storedProfile(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  const res = await request.get(`${API}/api/doc_info/personal_info`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
 }

@@ -138,5 +138,10 @@ describe('profile and messages', () => {
     const read = (await fx.api({ url: '/api/news/news_read', query: { id: String(first.id) }, headers })).json()
     expect(read.data.title).toBe(first.title)
     expect((await fx.api({ url: '/api/news/news_read', query: { id: '999' }, headers })).json()).toEqual({ code: 1404, message: '消息不存在' })
+    const refusedQueries: Record<string, string>[] = [{ page: '0' }, { size: '101' }, { page: 'x' }]
+    for (const q of refusedQueries) {
+      const refused = await fx.api({ url: '/api/news/news_list', query: q, headers })
+      expect([refused.statusCode, refused.json()]).toEqual([200, { code: 1001, message: '参数错误' }])
+    }
   })
 })

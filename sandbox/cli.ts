@@ -1,5 +1,5 @@
 // Starts the sandbox: npx tsx sandbox/cli.ts
-import { SEED_PHONE } from './seed/accounts.ts'
+import { SECOND_PHONE, SEED_PHONE } from './seed/accounts.ts'
 import { createSandbox } from './server.ts'
 
 function port(name: string, fallback: number): number {
@@ -23,7 +23,8 @@ try {
   console.log(`沅鹤医生 sandbox
   主接口    ${apiUrl}
   圈子服务  ${groupUrl}
-  登录：手机号 ${SEED_PHONE}, 验证码见本控制台或 ${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
+  登录：手机号 ${SEED_PHONE}, 验证码见本控制台或 ${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}
+  无数据的医生：${SECOND_PHONE}`)
 } catch (err) {
   console.error('sandbox 启动失败：', err instanceof Error ? err.message : err)
   await sandbox.stop().catch(() => {})

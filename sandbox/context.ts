@@ -21,6 +21,9 @@ declare module 'fastify' {
   }
 }
 
+/** route options of a route anyone may call (sign-in roads, the error intake) */
+export const NO_AUTH = { config: { auth: 'none' } } as const satisfies { config: { auth: AuthMode } }
+
 export interface SandboxUrls {
   /** absolute address on the main API listener */
   api(path: string): string
@@ -43,6 +46,19 @@ export interface AreaContext {
 
 /** Registers an area's routes on its service's listener. */
 export type Area = (ctx: AreaContext) => void
+
+/**
+ * Thrown anywhere in a handler (a lookup, a check of who may write): the listener answers HTTP 200
+ * with the envelope { code, message }, as the platform refuses.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
 
 export function ok<T>(data?: T, message = '成功'): Envelope<T> {
   return data === undefined ? { code: 0, message } : { code: 0, message, data }

@@ -87,7 +87,7 @@ export const control: Area = ({ app: api, world }) => {
   // the app's sandbox WeChat posts each share here
   api.post('/__sandbox/shares', { bodyLimit: SHARE_BODY_LIMIT }, (req, reply) => {
     const b = req.body
-    if (typeof b !== 'object' || b === null) return reply.code(400).send(fail(400, 'body must be a JSON object'))
+    if (typeof b !== 'object' || b === null || Array.isArray(b)) return reply.code(400).send(fail(400, 'body must be a JSON object'))
     const s = b as Record<string, unknown>
     const share: Share = {
       kind: shareText(s.kind),

@@ -8,11 +8,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { areas as circleAreas } from './circle/index.ts'
-import { fail, pathOf, type AreaContext, type AuthMode, type SandboxUrls } from './context.ts'
+import { fail, pathOf, Refusal, type AreaContext, type AuthMode, type SandboxUrls } from './context.ts'
 import { control } from './control.ts'
 import { areas as mainAreas } from './main/index.ts'
 import type { NamedArea } from './shared/areas.ts'
-import { FieldError } from './shared/fields.ts'
 import type { RecordedRequest, Service } from './world/control.ts'
 import { World } from './world/index.ts'
 
@@ -66,8 +65,8 @@ function newListener(): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.decorateRequest('userId', null)
   app.setErrorHandler((err: FastifyError, _req, reply) => {
-    // a request whose fields do not fit: the platform answers in the envelope
-    if (err instanceof FieldError) return reply.code(200).send(fail(err.code, err.message))
+    // a refused request (fields that do not fit, a write not allowed): the platform answers in the envelope
+    if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message))
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     return reply.code(status).send(fail(status, status >= 500 ? '服务器内部错误' : err.message))
   })

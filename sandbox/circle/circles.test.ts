@@ -40,7 +40,7 @@ describe('the doctor’s circles', () => {
 
   it('refuses filters that are not 0 or 1, and callers without a circle token', async () => {
     const { qjtToken, token } = await fx.signIn()
-    for (const query of [{ isCreator: 'x' }, { isCharge: '2' }, { unAnswer: '-1' }]) {
+    for (const query of [{ isCreator: 'x' }, { isCharge: '2' }, { unAnswer: '-1' }] as Record<string, string>[]) {
       expect(await ownedList(qjtToken, query)).toEqual({ code: 1001, message: '参数错误' })
     }
     expect((await fx.circle(token, '/api/group/doctor/owned_list')).statusCode).toBe(401)

@@ -1,6 +1,6 @@
 // Error intake in the error-reporting protocol: envelopes of newline-separated JSON.
 import type { FastifyInstance } from 'fastify'
-import { fail, type Area } from '../context.ts'
+import { fail, NO_AUTH, type Area } from '../context.ts'
 
 interface EnvelopeItem {
   header: Record<string, unknown>
@@ -44,7 +44,7 @@ export const area: Area = ({ app: api, world }) => {
     )
     // the reporter's key comes as the query "sentry_key"; the key in the address is public, so it is not checked
     // the reporter sends no bearer
-    inst.post('/api/:project/envelope/', { config: { auth: 'none' } }, (req, reply) => {
+    inst.post('/api/:project/envelope/', NO_AUTH, (req, reply) => {
       const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.from(String(req.body ?? ''), 'utf8')
       let parsed: ReturnType<typeof parseEnvelope>
       try {

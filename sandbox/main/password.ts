@@ -1,16 +1,14 @@
 // Sign-in by password and the password recovery.
 import type { PasswordSignInBody, SetPasswordBody } from '../../src/pages/login/types.ts'
-import { fail, ok, type Area } from '../context.ts'
+import { fail, NO_AUTH, ok, type Area } from '../context.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
 import { PHONE, text } from '../shared/fields.ts'
 import { answerForPhone, sendSmsCode, spendSmsCode } from '../shared/signIn.ts'
 
 const MIN_PASSWORD = 8
 const MAX_PASSWORD = 50
-const open = { config: { auth: 'none' as const } }
-
 export const area: Area = ({ app, world, log }) => {
-  app.post('/api/sign-in/password', open, (req) => {
+  app.post('/api/sign-in/password', NO_AUTH, (req) => {
     const body = (req.body ?? {}) as Partial<PasswordSignInBody>
     const phone = text(body.phone) ?? ''
     const account = world.account(phone)
@@ -18,9 +16,9 @@ export const area: Area = ({ app, world, log }) => {
     return answerForPhone(world, phone)
   })
 
-  app.get('/api/password/sms', open, (req) => sendSmsCode(world, log, text((req.query as { phone?: unknown }).phone) ?? '', '找回密码'))
+  app.get('/api/password/sms', NO_AUTH, (req) => sendSmsCode(world, log, text((req.query as { phone?: unknown }).phone) ?? '', '找回密码'))
 
-  app.post('/api/password/set', open, (req) => {
+  app.post('/api/password/set', NO_AUTH, (req) => {
     const body = (req.body ?? {}) as Partial<SetPasswordBody>
     const phone = text(body.phone) ?? ''
     const pw = text(body.password) ?? ''

@@ -1,16 +1,16 @@
 // Sign-in by SMS code and token renewal.
 import type { RefreshQuery, SignInTokens } from '../../src/config/tokens.ts'
 import type { SendSmsQuery, SmsSignInBody } from '../../src/pages/login/types.ts'
-import { fail, ok, type Area } from '../context.ts'
+import { fail, NO_AUTH, ok, type Area } from '../context.ts'
 import { text } from '../shared/fields.ts'
 import { answerForPhone, sendSmsCode, spendSmsCode } from '../shared/signIn.ts'
 
 export const area: Area = ({ app, world, log }) => {
-  app.get('/api/sign-in/sms', { config: { auth: 'none' } }, (req) =>
+  app.get('/api/sign-in/sms', NO_AUTH, (req) =>
     sendSmsCode(world, log, text((req.query as Partial<SendSmsQuery>).phone) ?? '', '登录'),
   )
 
-  app.post('/api/sign-in/sms', { config: { auth: 'none' } }, (req) => {
+  app.post('/api/sign-in/sms', NO_AUTH, (req) => {
     const body = (req.body ?? {}) as Partial<SmsSignInBody>
     const phone = text(body.phone) ?? ''
     if (!spendSmsCode(world, phone, text(body.code))) return fail(1004, '验证码错误')

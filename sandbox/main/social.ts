@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Envelope } from '../../src/config/envelope.ts'
 import type { AppleCallbackQuery, BindPhoneQuery, SignInData } from '../../src/pages/login/types.ts'
-import { fail, ok, type Area } from '../context.ts'
+import { fail, NO_AUTH, ok, type Area } from '../context.ts'
 import { SEED_PHONE } from '../seed/accounts.ts'
 import type { SocialAccount } from '../seed/social.ts'
 import { text } from '../shared/fields.ts'
@@ -52,8 +52,6 @@ function signInSocial(world: World, social: SocialState, account: SocialAccount)
   return { code: 8000006, message: '请先绑定手机号', data: userId }
 }
 
-const open = { config: { auth: 'none' as const } }
-
 export const area: Area = ({ app: api, world, log }) => {
   const s = world.slice<SocialState>(() => ({
     wxCodes: new Map(),
@@ -79,7 +77,7 @@ export const area: Area = ({ app: api, world, log }) => {
     return { code }
   })
 
-  api.get('/api/wx/oauth2/:appId/login', open, (req) => {
+  api.get('/api/wx/oauth2/:appId/login', NO_AUTH, (req) => {
     const { appId } = req.params as { appId: string }
     const issued = spend(world, s.value.wxCodes, text((req.query as { code?: unknown }).code), CODE_LIFETIME_MS)
     const account = issued && issued.appId === appId ? find('wechat', issued.account) : undefined
@@ -100,7 +98,7 @@ export const area: Area = ({ app: api, world, log }) => {
     return { user, authorizationCode, identityToken, email: account.email, givenName: account.givenName, familyName: account.familyName }
   })
 
-  api.post('/api/apple/sign-callback', open, (req) => {
+  api.post('/api/apple/sign-callback', NO_AUTH, (req) => {
     const q = req.query as Partial<Record<keyof AppleCallbackQuery, unknown>>
     const issued = spend(world, s.value.appleCodes, text(q.code), CODE_LIFETIME_MS)
     const account = issued && issued.identityToken === q.id_token && issued.user === q.userId ? find('apple', issued.account) : undefined
@@ -109,7 +107,7 @@ export const area: Area = ({ app: api, world, log }) => {
   })
 
   // --- binding: only a user id this sandbox handed out with 8000006 is accepted ---
-  api.post('/api/apple/bind', open, (req) => {
+  api.post('/api/apple/bind', NO_AUTH, (req) => {
     const q = req.query as Partial<Record<keyof BindPhoneQuery, unknown>>
     const phone = text(q.phone) ?? ''
     const userId = text(q.userId)
@@ -141,7 +139,7 @@ export const area: Area = ({ app: api, world, log }) => {
     return { token }
   })
 
-  api.post('/api/sign-in/jverify-token-verify', open, (req) => {
+  api.post('/api/sign-in/jverify-token-verify', NO_AUTH, (req) => {
     const phone = spend(world, s.value.oneKeyTokens, text((req.query as { token?: unknown }).token), CODE_LIFETIME_MS)
     if (phone === undefined) return fail(2004, '一键登录认证失败，请使用其他方式登录')
     return answerForPhone(world, phone)

@@ -2,19 +2,17 @@
 // a request that does not fit is answered 1001 "参数错误" by the listener's error handler.
 import type { FastifyRequest } from 'fastify'
 import { z } from 'zod'
+import { Refusal } from '../context.ts'
 
 export { z }
 
 /** eleven digits beginning with 13 to 19 */
 export const PHONE = /^1[3-9]\d{9}$/
 
-/** Thrown by the readers; the listener answers it with the envelope's code and message. */
-export class FieldError extends Error {
-  constructor(
-    readonly code = 1001,
-    message = '参数错误',
-  ) {
-    super(message)
+/** Thrown by the readers: a request whose fields do not fit. */
+export class FieldError extends Refusal {
+  constructor() {
+    super(1001, '参数错误')
   }
 }
 

@@ -23,8 +23,6 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
   return Page
 }
 
-export const Index = pendingPage('Index', '岐和堂')
-
 export const AudioQuestions = pendingPage('AudioQuestions', '语音答题')
 export const AudioAnswer = pendingPage('AudioAnswer', '语音答题')
 export const AudioDetail = pendingPage('AudioDetail', '语音答题')

@@ -1,11 +1,34 @@
 // The sandbox stand-in of WeChat. Its authorisation sheet lists the sandbox's WeChat users; the
 // sandbox hands out the codes that its main API accepts for the registered app id. For tests the
 // sheet can also answer without a code, with an empty code, or for a request the app never made.
+// A share is handed to the sandbox, which lists what was shared.
 import { Config } from '../config/config'
 import { AccountSheet, askSandbox, mountOverApp, sheetButton } from './sandboxView'
-import type { ResponseStream, WeChatService } from './wechat'
+import type { ResponseStream, ShareImage, ShareWebPage, WeChatScene, WeChatService } from './wechat'
 
 const testButton = { ...sheetButton, height: 34, fontSize: 13 }
+
+/** What the sandbox records of a share. */
+export interface RecordedShare {
+  kind: 'image' | 'webpage'
+  title: string
+  description: string
+  url: string
+  image: string
+  scene: WeChatScene
+}
+
+/** A picture as text: addresses as they are, bytes as a data: address. */
+function pictureText(picture: string | Blob | undefined): Promise<string> {
+  if (picture === undefined) return Promise.resolve('')
+  if (typeof picture === 'string') return Promise.resolve(picture)
+  return new Promise((resolve) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '')
+    reader.onerror = () => resolve('')
+    reader.readAsDataURL(picture)
+  })
+}
 
 export class SandboxWeChat implements Omit<WeChatService, 'onResponse'> {
   private appId = ''
@@ -19,6 +42,23 @@ export class SandboxWeChat implements Omit<WeChatService, 'onResponse'> {
 
   async isInstalled(): Promise<boolean> {
     return true
+  }
+
+  async shareImage(share: ShareImage): Promise<boolean> {
+    return this.share({ kind: 'image', title: share.title, description: '', url: '', image: await pictureText(share.image), scene: share.scene })
+  }
+
+  async shareWebPage(share: ShareWebPage): Promise<boolean> {
+    const { url, title, description, scene } = share
+    return this.share({ kind: 'webpage', title, description, url, image: await pictureText(share.thumb), scene })
+  }
+
+  /** like WeChat, a share needs the registration first; its outcome comes on the stream */
+  private async share(recorded: RecordedShare): Promise<boolean> {
+    if (this.appId === '') return false
+    const taken = (await askSandbox<unknown>(Config.env.apiBaseUrl, '/__sandbox/shares', recorded)) !== null
+    this.stream.emit({ kind: 'share', errCode: taken ? 0 : -1 })
+    return taken
   }
 
   async sendAuth(scope: string, state: string): Promise<boolean> {

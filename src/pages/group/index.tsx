@@ -104,14 +104,15 @@ export function Index(_props: Partial<RoutedPageProps>) {
 
   const navBarItem = (entry: NavItem) => (
     <ClickView key={entry.name} onTap={() => void openEntry(entry)} pressedColor={0x22000000} radius={8} className={styles.entry}>
-      <span className={styles.iconBox}>
+      <Badge
+        content={entry.name === '与我相关' && flags.doctorAllUnread === true ? Badge.dot : null}
+        color="#FF4D4F"
+        bordered
+        wrapperClassName={styles.iconBox}
+        data-testid="unread-dot"
+      >
         <img className={styles.icon} src={getAssetImage(entry.icon)} alt="" />
-        {entry.name === '与我相关' && flags.doctorAllUnread === true ? (
-          <span className={styles.dot} data-testid="unread-dot">
-            <Badge content={Badge.dot} color="#FF4D4F" bordered />
-          </span>
-        ) : null}
-      </span>
+      </Badge>
       <span className={styles.label}>{entry.name}</span>
     </ClickView>
   )
