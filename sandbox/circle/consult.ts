@@ -1,8 +1,8 @@
 // The consultation desk and the order pages: figures, order lists, the detail, accept, refuse,
 // finish, the call request and the call records, on the world's orders. Only an order's doctor
 // changes it; a doctor who transferred an order away still reads it.
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
+import type { FastifyRequest } from 'fastify'
+import { ok, Refusal, userOf, type Area, type SandboxUrls } from '../context.ts'
 import { body, query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { ConsultOrder as OrderRecord, World } from '../world/index.ts'
@@ -28,8 +28,7 @@ export function deskControl(world: World): { value: DeskControl } {
 /** list filter code → the order statuses it selects */
 const FILTERS: Record<number, readonly number[]> = { 1: [2], 2: [3], 3: [4, 5], 4: [-1, -2] }
 
-const NOT_FOUND = fail(404, '订单不存在')
-const NOT_YOURS = fail(403001, '您不是该订单的接诊医生，无权操作')
+const notFound = () => new Refusal(404, '订单不存在')
 
 const sees = (o: OrderRecord, me: number) => o.doctorId === me || (o.followerIds ?? []).includes(me)
 
@@ -91,29 +90,24 @@ const byId = z.object({ consult_id: wholeNumber() })
 export const area: Area = ({ app, world, urls }) => {
   const control = deskControl(world)
 
-  /** The order a write names, when the caller is its doctor; else the refusal was sent. */
-  function ownOrder(req: FastifyRequest, reply: FastifyReply, id: number): OrderRecord | null {
-    const me = userOf(req)
+  /** The order a request names, when the caller may read it. */
+  function seenOrder(req: FastifyRequest, id: number): OrderRecord {
     const o = world.order(id)
-    if (!o || !sees(o, me)) {
-      void reply.send(NOT_FOUND)
-      return null
-    }
-    if (o.doctorId !== me) {
-      void reply.send(NOT_YOURS)
-      return null
-    }
+    if (!o || !sees(o, userOf(req))) throw notFound()
     return o
   }
 
-  /** Moves an own order from one status to the next; null when the refusal was sent. */
-  function move(req: FastifyRequest, reply: FastifyReply, id: number, from: number, to: number, refusal: string): OrderRecord | null {
-    const o = ownOrder(req, reply, id)
-    if (!o) return null
-    if (o.status !== from) {
-      void reply.send(fail(4002, refusal))
-      return null
-    }
+  /** The order a write names, when the caller is its doctor. */
+  function ownOrder(req: FastifyRequest, id: number): OrderRecord {
+    const o = seenOrder(req, id)
+    if (o.doctorId !== userOf(req)) throw new Refusal(403001, '您不是该订单的接诊医生，无权操作')
+    return o
+  }
+
+  /** Moves an own order from one status to the next. */
+  function move(req: FastifyRequest, id: number, from: number, to: number, refusal: string): OrderRecord {
+    const o = ownOrder(req, id)
+    if (o.status !== from) throw new Refusal(4002, refusal)
     o.status = to
     return o
   }
@@ -149,16 +143,12 @@ export const area: Area = ({ app, world, urls }) => {
   })
 
   app.get('/api/consult/doctor/detail', (req) => {
-    const me = userOf(req)
-    const o = world.order(query(req, byId).consult_id)
-    if (!o || !sees(o, me)) return NOT_FOUND
-    return ok(detailOf(world, urls, o, me))
+    const o = seenOrder(req, query(req, byId).consult_id)
+    return ok(detailOf(world, urls, o, userOf(req)))
   })
 
-  app.post('/api/consult/doctor/accept', (req, reply) => {
-    const id = query(req, byId).consult_id
-    const o = move(req, reply, id, 2, 3, '订单已处理，无法接受')
-    if (!o) return reply
+  app.post('/api/consult/doctor/accept', (req) => {
+    const o = move(req, query(req, byId).consult_id, 2, 3, '订单已处理，无法接受')
     const doctor = world.doctor(o.doctorId)
     o.relayRecords = [...(o.relayRecords ?? []), { fromId: null, date: world.nowText().slice(0, 16), toName: doctor?.name ?? '', toRole: 16 }]
     if (o.type === 1 && !o.imGroupId) {
@@ -168,32 +158,27 @@ export const area: Area = ({ app, world, urls }) => {
     return ok()
   })
 
-  app.post('/api/consult/doctor/finish', (req, reply) => {
-    const o = move(req, reply, query(req, byId).consult_id, 3, 4, '咨询不在进行中，无法结束')
-    if (!o) return reply
+  app.post('/api/consult/doctor/finish', (req) => {
+    move(req, query(req, byId).consult_id, 3, 4, '咨询不在进行中，无法结束')
     return ok()
   })
 
-  app.post('/api/consult/doctor/reject', (req, reply) => {
+  app.post('/api/consult/doctor/reject', (req) => {
     const b = body(req, z.object({ consultId: wholeNumber(), reason: z.string().min(1).max(800) }))
-    const o = move(req, reply, b.consultId, 2, -2, '订单已处理，无法拒绝')
-    if (!o) return reply
+    const o = move(req, b.consultId, 2, -2, '订单已处理，无法拒绝')
     o.rejectReason = b.reason
     return ok()
   })
 
   // the platform dials both sides; the sandbox only takes the request (see /__sandbox/recorded)
-  app.post('/api/consult/doctor/start_voice_consult', (req, reply) => {
-    const o = ownOrder(req, reply, query(req, byId).consult_id)
-    if (!o) return reply
-    if (o.type !== 2 || o.status !== 3) return fail(4002, '该订单当前不能拨打电话')
+  app.post('/api/consult/doctor/start_voice_consult', (req) => {
+    const o = ownOrder(req, query(req, byId).consult_id)
+    if (o.type !== 2 || o.status !== 3) throw new Refusal(4002, '该订单当前不能拨打电话')
     return ok()
   })
 
   app.get('/api/consult/doctor/voice_record', (req) => {
-    const me = userOf(req)
-    const o = world.order(query(req, byId).consult_id)
-    if (!o || !sees(o, me)) return NOT_FOUND
+    const o = seenOrder(req, query(req, byId).consult_id)
     const data: CallRecord[] = o.calls ?? []
     return ok(data)
   })

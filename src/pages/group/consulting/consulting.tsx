@@ -9,7 +9,7 @@ import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
-import { BAD_ID, messageOf, orderRows, reactMinutes, relayCountText } from './order'
+import { BAD_ID, envelopeOf, listPage, reactMinutes, relayCountText } from './order'
 import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
@@ -68,15 +68,9 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
     async (page: number) => {
       const query = { page, size: DESK_PAGE_SIZE, status: index + 1, type: consultType, is_relay: 0 as const }
       debugLog('请求数据： ', query)
-      const res = await getConsultList(query)
-      debugLog('列表数据： ', res?.data.data)
-      if (!res) return null
-      if (res.data.code !== 0) {
-        showToast(messageOf(res.data.message), { isSuccess: false })
-        return null
-      }
-      const data = asRecord(res.data.data)
-      return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
+      const res = envelopeOf(await getConsultList(query))
+      debugLog('列表数据： ', res?.data)
+      return listPage(res)
     },
     [index, consultType],
   )
@@ -93,7 +87,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
   }, [active, failed, loading, reload])
 
   return (
-    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-active={active}>
+    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-current={active}>
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
@@ -206,16 +200,16 @@ export function Consulting() {
 
   const fetchStat = useCallback(async () => {
     const mine = ++statGen.current
-    const res = await getDocStat()
+    const res = envelopeOf(await getDocStat())
     // only the newest answer lands, and none after the desk closed
     if (!mounted.current || mine !== statGen.current) return
-    debugLog('总览： ', res?.data.data)
+    debugLog('总览： ', res?.data)
     if (!res) return
-    if (res.data.code === 0) {
-      setStat(asRecord(res.data.data) ?? {})
+    if (res.code === 0) {
+      setStat(asRecord(res.data) ?? {})
       return
     }
-    showToast(messageOf(res.data.message), { isSuccess: false })
+    showToast(res.message, { isSuccess: false })
   }, [mounted])
 
   useEffect(() => {

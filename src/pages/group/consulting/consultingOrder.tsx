@@ -2,15 +2,14 @@
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
 import { useEffect } from 'react'
 import { LoadFailed } from '../../../config/pagedList'
-import { LoadingView, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { acceptConsult } from './api'
-import { messageOf, isRelayed, paidText, roleName, statusOf, txt } from './order'
+import { isRelayed, paidText, roleName, statusOf, txt } from './order'
 import {
   acceptDialog,
+  acceptOrder,
   descriptionRow,
   finishDialog,
   gap,
@@ -20,10 +19,10 @@ import {
   Row,
   singleButton,
   twoButtons,
-  useLock,
   useOrderDetail,
   zhuanBadge,
 } from './orderParts'
+import { useOnce } from '../../login/smsFields'
 import { Chat } from './chat'
 import { fetchSign as signInToChat } from './imSignIn'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'
@@ -56,7 +55,7 @@ function openChat(detail: ConsultOrder, consultId: ConsultId) {
 
 export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
-  const lock = useLock()
+  const lock = useOnce()
 
   useEffect(() => {
     void fetchData()
@@ -67,14 +66,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
 
   const accept = () =>
     acceptDialog('接受咨询后请您务必尽快回复患者的信息', () =>
-      void lock(async () => {
-        debugLog('请求参数： ', consultId)
-        const res = await acceptConsult(consultId)
-        debugLog('接受结果： ', res?.data.code)
-        if (!res) return
-        if (res.data.code === 0) await fetchData(fetchSign)
-        else showToast(messageOf(res.data.message), { isSuccess: false })
-      }),
+      void lock(() => acceptOrder(consultId, () => fetchData(fetchSign))),
     )
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
@@ -118,7 +110,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
             <span className={styles.relayLabel}>转接记录</span>
             <div className={styles.relayLines}>
               {records.map((r, i) => (
-                <div key={i} className={styles.relayLine}>
+                <div key={i} className={styles.relayLine} data-testid="relay-line">
                   {relayLine(r)}
                 </div>
               ))}

@@ -6,10 +6,11 @@ import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { acceptConsult, startVoiceConsult } from './api'
-import { messageOf, paidText, statusOf, txt } from './order'
+import { startVoiceConsult } from './api'
+import { envelopeOf, paidText, statusOf, txt } from './order'
 import {
   acceptDialog,
+  acceptOrder,
   descriptionRow,
   finishDialog,
   gap,
@@ -19,9 +20,9 @@ import {
   Row,
   singleButton,
   twoButtons,
-  useLock,
   useOrderDetail,
 } from './orderParts'
+import { useOnce } from '../../login/smsFields'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 
@@ -29,7 +30,7 @@ const CallList = lazy(() => import('./callList').then((m) => ({ default: m.CallL
 
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
-  const lock = useLock()
+  const lock = useOnce()
 
   useEffect(() => {
     void fetchData()
@@ -37,16 +38,12 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const accept = () =>
     acceptDialog('接受咨询后请您在指定时间按时拨打电话', () =>
-      void lock(async () => {
-        debugLog('请求参数： ', consultId)
-        const res = await acceptConsult(consultId)
-        debugLog('接受结果： ', res?.data.code)
-        if (!res) return
-        if (res.data.code === 0) {
+      void lock(() =>
+        acceptOrder(consultId, () => {
           setDetail((d) => ({ ...d, status: 3 }))
           showMsg('已接受')
-        } else showToast(messageOf(res.data.message), { isSuccess: false })
-      }),
+        }),
+      ),
     )
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
@@ -55,11 +52,11 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const call = () =>
     void lock(async () => {
-      const res = await startVoiceConsult(consultId)
-      debugLog('拨打电话详情 ', res?.data.code)
+      const res = envelopeOf(await startVoiceConsult(consultId))
+      debugLog('拨打电话详情 ', res?.code)
       if (!res) return
-      if (res.data.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
-      else showToast(messageOf(res.data.message), { isSuccess: false })
+      if (res.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
+      else showToast(res.message, { isSuccess: false })
     })
 
   const status = statusOf(detail)

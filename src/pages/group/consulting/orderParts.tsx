@@ -5,8 +5,8 @@ import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, sh
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { pop, push } from '../../../navigation/pageStack'
-import { finishConsult, getConsultDetail, isConsultId } from './api'
-import { BAD_ID, messageOf, photoOf, pictures, txt } from './order'
+import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
+import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
 import { MemberInfo } from './standIns'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
@@ -14,20 +14,6 @@ import styles from './orderPage.module.css'
 const ImgPreView = lazy(() => import('../../../components/imgPreView').then((m) => ({ default: m.ImgPreView })))
 const RejectConsulting = lazy(() => import('./rejectConsulting').then((m) => ({ default: m.RejectConsulting })))
 
-
-/** Runs one posting action at a time: a second tap while one runs does nothing. */
-export function useLock(): (action: () => Promise<void>) => Promise<void> {
-  const busy = useRef(false)
-  return useCallback(async (action: () => Promise<void>) => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await action()
-    } finally {
-      busy.current = false
-    }
-  }, [])
-}
 
 interface OrderDetail {
   detail: ConsultOrder
@@ -59,17 +45,17 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         showToast(BAD_ID, { isSuccess: false })
         return
       }
-      const res = await getConsultDetail(consultId)
+      const res = envelopeOf(await getConsultDetail(consultId))
       // an answer after the page closed, or overtaken by a newer load, never lands
       if (!mounted.current || mine !== gen.current) return
       setLoaded(true)
-      debugLog('订单详情： ', res?.data.data)
+      debugLog('订单详情： ', res?.data)
       if (!res) {
         setFailed(true)
         return
       }
-      if (res.data.code === 0) {
-        const data = asRecord(res.data.data)
+      if (res.code === 0) {
+        const data = asRecord(res.data)
         setFailed(false)
         if (!data) {
           if (emptyWithoutData) setDetailState({})
@@ -80,7 +66,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         return
       }
       setFailed(true)
-      showToast(messageOf(res.data.message), { isSuccess: false })
+      showToast(res.message, { isSuccess: false })
     },
     [consultId, emptyWithoutData, mounted],
   )
@@ -213,9 +199,19 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
 /** Sends the finish; on success "已结束" shows and the page closes without a value. */
 export async function finishOrder(consultId: ConsultId): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = await finishConsult(consultId)
-  debugLog('结束结果： ', res?.data.code)
+  const res = envelopeOf(await finishConsult(consultId))
+  debugLog('结束结果： ', res?.code)
   if (!res) return
-  if (res.data.code === 0) showMsg('已结束', { callback: () => pop() })
-  else showToast(messageOf(res.data.message), { isSuccess: false })
+  if (res.code === 0) showMsg('已结束', { callback: () => pop() })
+  else showToast(res.message, { isSuccess: false })
+}
+
+/** Sends the acceptance; `onAccepted` runs once it went through, a refusal shows its message. */
+export async function acceptOrder(consultId: ConsultId, onAccepted: () => Promise<void> | void): Promise<void> {
+  debugLog('请求参数： ', consultId)
+  const res = envelopeOf(await acceptConsult(consultId))
+  debugLog('接受结果： ', res?.code)
+  if (!res) return
+  if (res.code === 0) await onAccepted()
+  else showToast(res.message, { isSuccess: false })
 }

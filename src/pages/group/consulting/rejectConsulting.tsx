@@ -7,8 +7,8 @@ import { debugLog } from '../../../config/debug'
 import { TitleBar } from '../../../config/titleBar'
 import { pop } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
-import { messageOf } from './order'
-import { useLock } from './orderParts'
+import { useOnce } from '../../login/smsFields'
+import { envelopeOf } from './order'
 import type { ConsultId } from './types'
 import styles from './rejectConsulting.module.css'
 
@@ -33,7 +33,7 @@ export function reasonText(selectedIndex: number, customReason: string): string 
 export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
   const [selectedIndex, setSelectedIndex] = useState(-1)
   const [customReason, setCustomReason] = useState('')
-  const lock = useLock()
+  const lock = useOnce()
 
   const reason = reasonText(selectedIndex, customReason)
 
@@ -45,10 +45,10 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
       }
       const body = { consultId, reason }
       debugLog('提交数据： ', body)
-      const res = await rejectConsult(body)
-      debugLog('提交详情： ', res?.data.code)
+      const res = envelopeOf(await rejectConsult(body))
+      debugLog('提交详情： ', res?.code)
       if (!res) return
-      if (res.data.code === 0) {
+      if (res.code === 0) {
         // held until the page has closed, so the refusal is never sent twice
         await new Promise<void>((resolve) =>
           showMsg('已拒绝', {
@@ -60,7 +60,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
         )
         return
       }
-      showToast(messageOf(res.data.message), { isSuccess: false })
+      showToast(res.message, { isSuccess: false })
     })
 
   const tagList = () => (

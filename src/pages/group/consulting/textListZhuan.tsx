@@ -3,12 +3,12 @@ import { useCallback, type UIEvent } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
-import { asRecord, asText } from '../../../config/text'
+import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
-import { BAD_ID, messageOf, orderRows } from './order'
+import { BAD_ID, envelopeOf, listPage } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultOrder } from './types'
 import styles from './consulting.module.css'
@@ -17,15 +17,9 @@ export function TextListZhuan() {
   const load = useCallback(async (page: number) => {
     const query = { page, size: RELAY_PAGE_SIZE, status: 2, type: 1, is_relay: 1 as const }
     debugLog('请求数据： ', query)
-    const res = await getConsultList(query)
-    debugLog(res?.data.data)
-    if (!res) return null
-    if (res.data.code !== 0) {
-      showToast(messageOf(res.data.message), { isSuccess: false })
-      return null
-    }
-    const data = asRecord(res.data.data)
-    return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
+    const res = envelopeOf(await getConsultList(query))
+    debugLog(res?.data)
+    return listPage(res)
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
 
