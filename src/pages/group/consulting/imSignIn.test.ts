@@ -3,7 +3,8 @@ import { resetSession } from '../../../config/session'
 import { setImForTest, type ImService } from '../../../platform/im'
 import { answer } from '../../../test/answers'
 import { getGroupUserSig } from './api'
-import { fetchSign, imConfig, IM_LOGIN_FAILED } from './imSignIn'
+import { configData } from '../configData'
+import { fetchSign, IM_LOGIN_FAILED } from './imSignIn'
 
 const ui = vi.hoisted(() => ({ loading: [] as Array<{ closed: boolean }>, toasts: [] as Array<[string, boolean]>, reported: [] as unknown[] }))
 
@@ -38,7 +39,7 @@ function stubIm(overrides: Partial<ImService> = {}) {
 }
 
 beforeEach(async () => {
-  imConfig.isTencentInit = false
+  configData.isTencentInit = false
   ui.loading.length = 0
   ui.toasts.length = 0
   ui.reported.length = 0
@@ -52,10 +53,10 @@ describe('the IM sign-in', () => {
     const open = vi.fn()
     await fetchSign(5002, open)
     expect(sig).toHaveBeenCalledWith(5002)
-    expect(calls).toEqual([`init ${imConfig.tencentim_appid}`, 'login 10001'])
+    expect(calls).toEqual([`init ${configData.tencentim_appid}`, 'login 10001'])
     expect(open).toHaveBeenCalledTimes(1)
     expect(ui.loading.map((l) => l.closed)).toEqual([true])
-    expect(imConfig.isTencentInit).toBe(true)
+    expect(configData.isTencentInit).toBe(true)
 
     await fetchSign(5002, open)
     expect(sig).toHaveBeenCalledTimes(1)
@@ -76,7 +77,7 @@ describe('the IM sign-in', () => {
     expect(calls).toEqual([])
     expect(ui.toasts).toEqual(toasts)
     expect(ui.loading.every((l) => l.closed)).toBe(true)
-    expect(imConfig.isTencentInit).toBe(false)
+    expect(configData.isTencentInit).toBe(false)
   })
 
   it.each([
@@ -93,7 +94,7 @@ describe('the IM sign-in', () => {
     expect(ui.reported).toHaveLength(1)
     expect(String(ui.reported[0])).not.toContain('"s"')
     expect(ui.loading.every((l) => l.closed)).toBe(true)
-    expect(imConfig.isTencentInit).toBe(false)
+    expect(configData.isTencentInit).toBe(false)
     stubIm()
     sig.mockResolvedValue(answer(0, { uid: '10001', sign: 's' }))
     await fetchSign(5002, open)
@@ -119,7 +120,7 @@ describe('the IM sign-in', () => {
     sig.mockResolvedValue(answer(0, { uid: '10001', sign: 's' }))
     await fetchSign(5002, () => {})
     await resetSession()
-    expect(imConfig.isTencentInit).toBe(false)
+    expect(configData.isTencentInit).toBe(false)
     expect(calls.at(-1)).toBe('logout')
     sig.mockResolvedValue(answer(0, { uid: '10002', sign: 't' }))
     await fetchSign(5002, () => {})

@@ -1,25 +1,18 @@
 // The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
-import { Config } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { showLoading, showToast } from '../../../config/dialog'
 import { onSessionReset } from '../../../config/session'
 import { asRecord, asText } from '../../../config/text'
 import { _reportError } from '../../../errorReporting'
 import { getIm } from '../../../platform/im'
+import { configData } from '../configData'
 import { getGroupUserSig } from './api'
 import type { ConsultId } from './types'
 
-/** The app-wide IM globals: whether IM is signed in for this doctor, and the build's IM app id. */
-export const imConfig = {
-  isTencentInit: false,
-  get tencentim_appid(): string {
-    return Config.env.imAppId
-  },
-}
-
 // a sign-out, a refused renewal and every new sign-in end the IM session of the doctor before
+// (the circle area's configuration clears its flag itself)
 onSessionReset(async () => {
-  imConfig.isTencentInit = false
+  configData.isTencentInit = false
   await getIm()
     .logout()
     .catch(() => {})
@@ -30,19 +23,19 @@ export const IM_LOGIN_FAILED = '聊天服务登录失败，请稍后重试'
 export async function initTencentIm(uid: unknown, sign: unknown): Promise<void> {
   const im = getIm()
   debugLog('初始化')
-  await im.init(String(imConfig.tencentim_appid))
+  await im.init(String(configData.tencentim_appid))
   debugLog('登录')
   if (typeof uid !== 'string' || typeof sign !== 'string') throw new Error('IM user id or signature is not a text')
   await im.login(uid, sign)
   debugLog('登录完成')
-  imConfig.isTencentInit = true
+  configData.isTencentInit = true
 }
 
 let running = false
 
 /** Signs in to IM when needed, then runs `openChat` (which pushes the chat on the order's group). */
 export async function fetchSign(consultId: ConsultId, openChat: () => void): Promise<void> {
-  if (imConfig.isTencentInit) {
+  if (configData.isTencentInit) {
     debugLog('已经登录')
     openChat()
     return
