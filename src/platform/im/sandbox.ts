@@ -2,7 +2,8 @@
 // {id, ok, data | code, error}, and {event: "message", data} pushed for every new group message.
 import { asList, asNumber, asRecord, asText } from '../../config/text'
 import { mimeTypeOf } from '../pickers'
-import { putLocalFile, readLocalFile } from '../files'
+import { readLocalFile } from '../files'
+import { fetchSound, ListenerSet } from './shared'
 import { ImError, type ImListener, type ImMessage, type ImService, type MessageKind, type MessageNode } from './types'
 
 const REQUEST_TIMEOUT_MS = 15_000
@@ -43,7 +44,7 @@ export class SandboxIm implements ImService {
   private user: string | null = null
   private nextId = 1
   private pending = new Map<number, Pending>()
-  private listeners = new Set<ImListener>()
+  private listeners = new ListenerSet()
   /** remote sound addresses of the messages seen, for downloads */
   private sounds = new Map<string, string>()
 
@@ -104,18 +105,11 @@ export class SandboxIm implements ImService {
       const found = asRecord(await this.call('get', { msgID }))
       url = asText(found?.url)
     }
-    if (!/^https?:\/\//i.test(url)) throw new ImError(-1, 'the message has no sound')
-    const res = await fetch(url)
-    if (!res.ok) throw new ImError(res.status, 'sound download failed')
-    putLocalFile(path, await res.blob())
-    return path
+    return fetchSound(url, path)
   }
 
   addListener(listener: ImListener): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    return this.listeners.add(listener)
   }
 
   removeAllListeners(): void {
@@ -171,7 +165,7 @@ export class SandboxIm implements ImService {
       const m = fromWire(msg.data, this.user)
       if (!m) return
       this.remember(msg.data, m)
-      for (const l of [...this.listeners]) l('newMessage', m)
+      this.listeners.newMessage(m)
       return
     }
     const id = typeof msg.id === 'number' ? msg.id : -1

@@ -1,7 +1,8 @@
 // The IM service of a delivered build, over the vendor's web SDK. The SDK connects as soon as it is
 // constructed, so it is loaded and created only here, only when the doctor signs in to IM.
 import { asList, asNumber, asRecord, asText } from '../../config/text'
-import { putLocalFile, readLocalFile, fileNameOf } from '../files'
+import { readLocalFile, fileNameOf } from '../files'
+import { fetchSound, ListenerSet } from './shared'
 import { ImError, type ImListener, type ImMessage, type ImService, type MessageKind, type MessageNode } from './types'
 
 /** The part of the SDK instance this layer uses. */
@@ -83,7 +84,7 @@ export class TencentIm implements ImService {
   private chat: ChatSdk | null = null
   private appId = 0
   private user: string | null = null
-  private listeners = new Set<ImListener>()
+  private listeners = new ListenerSet()
   private sounds = new Map<string, string>()
 
   /** `load`: imports the SDK and its upload plugin (tests hand in a stand-in) */
@@ -120,7 +121,7 @@ export class TencentIm implements ImService {
       const m = fromSdk(raw)
       if (!m) continue
       this.remember(raw, m)
-      for (const l of [...this.listeners]) l('newMessage', m)
+      this.listeners.newMessage(m)
     }
   }
 
@@ -218,18 +219,11 @@ export class TencentIm implements ImService {
   /** The web SDK has no download call: the sound's address from its message is fetched. */
   async downloadSound(msgID: string, path: string): Promise<string> {
     const url = this.sounds.get(msgID) ?? ''
-    if (!/^https?:\/\//i.test(url)) throw new ImError(-1, 'the message has no sound')
-    const res = await fetch(url)
-    if (!res.ok) throw new ImError(res.status, 'sound download failed')
-    putLocalFile(path, await res.blob())
-    return path
+    return fetchSound(url, path)
   }
 
   addListener(listener: ImListener): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+    return this.listeners.add(listener)
   }
 
   removeAllListeners(): void {
