@@ -56,11 +56,12 @@ describe('the picker', () => {
     expect(screen.getByText('空空如也！', { selector: 'div' })).toBeInTheDocument()
   })
 
-  it.each([
+  const cases: Array<[string, Response<unknown> | null, string | null]> = [
     ['a refusal', answer(1, undefined, '咨询已结束'), '咨询已结束'],
     ['no answer', null, null],
-    ...MALFORMED_BODIES.map(([name, body]) => [name, { status: 200, headers: {}, data: body } as Response<never>, undefined] as const),
-  ])('after %s shows empty tabs and stays usable', async (_n, res, toast) => {
+    ...MALFORMED_BODIES.map(([name, body]): [string, Response<unknown>, null] => [name, { status: 200, headers: {}, data: body } as Response<never>, null]),
+  ]
+  it.each(cases)('after %s shows empty tabs and stays usable', async (_n, res, toast) => {
     mocked.referDoctors.mockResolvedValue(res as Awaited<ReturnType<typeof api.referDoctors>>)
     openPicker()
     expect(await screen.findByText('咨询转接至')).toBeVisible()
