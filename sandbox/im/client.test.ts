@@ -165,6 +165,8 @@ describe('sending', () => {
     await expect(im.send('g5002', { kind: 'text', text: '', isAtAll: false })).rejects.toMatchObject({ code: 80001 })
     putLocalFile('cache/not-a-picture.txt', new Blob(['hello'], { type: 'text/plain' }))
     await expect(im.send('g5002', { kind: 'image', path: 'cache/not-a-picture.txt' })).rejects.toMatchObject({ code: 80002 })
+    putLocalFile('cache/markup.svg', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }))
+    await expect(im.send('g5002', { kind: 'image', path: 'cache/markup.svg' })).rejects.toMatchObject({ code: 80002 })
     // and it still works afterwards
     expect(await im.send('g5002', { kind: 'text', text: '你好', isAtAll: false })).toMatch(/^\d+$/)
   })

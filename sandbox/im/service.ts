@@ -49,7 +49,7 @@ function baseType(mime: string): string {
 export function imService(api: FastifyInstance, { hub, url, world, log }: ImServiceOptions): void {
   const keepFile = (mime: string, bytes: Buffer): string => {
     const type = baseType(mime)
-    const name = `${randomBytes(12).toString('hex')}.${EXT[type] ?? 'bin'}`
+    const name = `${randomBytes(12).toString('hex')}.${EXT[type]}`
     hub.keepFile(name, { type, bytes })
     return url(`/im/files/${name}`)
   }
@@ -110,7 +110,8 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
             const mime = text(req.mime) ?? ''
             const data = text(req.data) ?? ''
             const wanted = kind === 'image' ? 'image/' : 'audio/'
-            if (!baseType(mime).startsWith(wanted)) return refuse(80002, '文件类型不符')
+            // only the kinds it can serve back as what they are (no markup such as SVG)
+            if (!baseType(mime).startsWith(wanted) || !(baseType(mime) in EXT)) return refuse(80002, '文件类型不符')
             const bytes = Buffer.from(data, 'base64')
             if (bytes.length === 0 || bytes.length > FILE_LIMIT) return refuse(80003, '文件大小不符')
             const address = keepFile(mime, bytes)

@@ -531,8 +531,8 @@ const MessageRow = memo(function MessageRow({ message: m, playing, onVoice }: { 
  * mounts rows all the time while it scrolls, and an image element per row costs a frame.
  */
 function RowAvatar({ url }: { url: string }) {
-  const web = /^https?:\/\//i.test(url)
-  const src = url === '' ? '' : web ? url : getAssetImage(url)
+  // a sender's face comes from the server: only a web address is shown
+  const src = /^https?:\/\//i.test(url) ? url : ''
   return <span className={styles.rowAvatar} data-testid="avatar" style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined} />
 }
 
