@@ -560,7 +560,18 @@ function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me
     >
       <span className={styles.tail} />
       <span className={styles.seconds}>{`${seconds}″`}</span>
-      <img src={getAssetImage(icon)} alt="" className={styles.voiceIcon} />
+      <img
+        key={icon}
+        src={getAssetImage(icon)}
+        alt=""
+        data-icon={icon}
+        className={`${styles.voiceIcon} ${playing ? styles.voicePlaying : ''}`}
+        // an animation that cannot be loaded falls back to the still icon, which then pulses
+        onError={(e) => {
+          const still = getAssetImage(`group/chat_audio_${me ? 'me' : 'you'}.png`)
+          if (!e.currentTarget.src.endsWith(still)) e.currentTarget.src = still
+        }}
+      />
     </button>
   )
 }
