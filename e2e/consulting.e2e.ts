@@ -2,6 +2,7 @@
 // order lists, the text and phone order pages with accept, refuse, finish and call, the call
 // records, the relay banner, and the faults the desk and the order pages must survive.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { MALFORMED_RAW } from '../src/test/malformed.ts'
 import { addFault, API, recorded, SECOND_PHONE, signInBySms, test, topPage } from './helpers.ts'
 
 /** the newest new text order (张伟's) */
@@ -219,4 +220,41 @@ test('a circle-service 401 goes back to the sign-in page, which signs in again',
   await expect(page.getByText('我的服务')).toBeVisible()
   await expect(page.getByRole('heading', { name: '订单详情' })).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '咨询' })).toHaveCount(0)
+})
+
+test('a swipe moves the status pages, and the status row follows', async ({ page }) => {
+  await openDesk(page)
+  await expect(card(page, 0, FIRST_NEW)).toBeVisible()
+  const box = await statusPage(page, 0).boundingBox()
+  if (!box) throw new Error('the status page is not laid out')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + 200
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 30)
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width - 30 - i * 35)
+  await touch('touchEnd', 0)
+  await expect(desk(page).getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'true')
+  await expect(card(page, 1, '孕期血压升高')).toBeVisible()
+})
+
+test('malformed answers of the order lists leave the desk usable', async ({ page, request }) => {
+  await openDesk(page)
+  await expect(card(page, 0, FIRST_NEW)).toBeVisible()
+  const types = ['电话咨询', '图文咨询']
+  // the huge body is more than the sandbox's faults take; the component tests throw it at the lists
+  const bodies = MALFORMED_RAW.filter(([, body]) => body.length < 500_000)
+  for (const [i, [, body]] of bodies.entries()) {
+    await addFault(request, { path: '/api/consult/doctor/consult_list_new', status: 200, body, times: 1 })
+    // switching the type starts that type's list afresh with the malformed answer
+    await desk(page).getByRole('tab', { name: types[i % 2] }).tap()
+    await expect(desk(page).getByRole('tab', { name: types[i % 2] })).toHaveAttribute('aria-selected', 'true')
+    await expect(desk(page).getByRole('heading', { name: '咨询' })).toBeVisible()
+    expect(await desk(page).innerText()).not.toContain('[object Object]')
+  }
+  // and the next good answer shows the orders again
+  await desk(page).getByRole('tab', { name: '电话咨询' }).tap()
+  await desk(page).getByRole('tab', { name: '图文咨询' }).tap()
+  await expect(card(page, 0, FIRST_NEW)).toBeVisible()
+  expect(await page.getByText('页面出错了').count()).toBe(0)
 })

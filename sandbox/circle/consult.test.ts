@@ -75,6 +75,7 @@ describe('the order changes', () => {
     expect((await d.post('/api/consult/doctor/accept', { consult_id: 5001 })).code).toBe(0)
     const running = await d.detail(5001)
     expect(running).toMatchObject({ status: 3, isOwner: true, roomIdShow: 'g5001' })
+    expect(fx.world.imGroup('g5001')?.orderId).toBe(5001)
     expect(running.relayRecords.at(-1)).toMatchObject({ fromId: null, toName: '李明华', toRole: 16 })
     expect((await d.post('/api/consult/doctor/accept', { consult_id: 5001 })).code).toBe(4002)
     expect((await d.post('/api/consult/doctor/finish', { consult_id: 5001 })).code).toBe(0)

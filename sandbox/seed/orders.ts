@@ -47,7 +47,7 @@ export function seedOrders(): ConsultOrder[] {
       beenHosp: i % 2 === 0 ? '未就诊' : '已就诊',
       pictures: i === 0 ? pics(3) : i === 1 ? pics(4) : i === 2 ? pics(6) : [],
     })),
-    // running text orders: one with unread messages and its IM group, two transferred to this
+    // running text orders: one with unread messages, each with its IM group (seed/im.ts), two transferred to this
     // doctor (relay records with fromId null and set, toRole as number and as text), one this
     // doctor transferred away and still follows
     {

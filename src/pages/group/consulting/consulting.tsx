@@ -1,8 +1,9 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
 import { Swiper, type SwiperRef } from 'antd-mobile'
-import { forwardRef, lazy, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
-import { blankView, divideBar, getAssetImage, showAlert, showToast, useMounted } from '../../../config/common'
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
+import { lazyPage } from '../../../navigation/lazyPage'
+import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
@@ -14,9 +15,9 @@ import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
 
-const ConsultingOrder = lazy(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
-const ConsultingPhoneOrder = lazy(() => import('./consultingPhoneOrder').then((m) => ({ default: m.ConsultingPhoneOrder })))
-const TextListZhuan = lazy(() => import('./textListZhuan').then((m) => ({ default: m.TextListZhuan })))
+const ConsultingOrder = lazyPage(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
+const ConsultingPhoneOrder = lazyPage(() => import('./consultingPhoneOrder').then((m) => ({ default: m.ConsultingPhoneOrder })))
+const TextListZhuan = lazyPage(() => import('./textListZhuan').then((m) => ({ default: m.TextListZhuan })))
 
 export const statusLabels = ['新订单', '咨询中', '已完成', '已取消'] as const
 
@@ -91,7 +92,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
-      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : null} />
+      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />} />
     </div>
   )
 }

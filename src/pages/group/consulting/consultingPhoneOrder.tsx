@@ -1,6 +1,7 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
-import { lazy, useEffect } from 'react'
+import { useEffect } from 'react'
+import { lazyPage } from '../../../navigation/lazyPage'
 import { LoadingView, showAlert, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
@@ -26,7 +27,7 @@ import { useOnce } from '../../login/smsFields'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 
-const CallList = lazy(() => import('./callList').then((m) => ({ default: m.CallList })))
+const CallList = lazyPage(() => import('./callList').then((m) => ({ default: m.CallList })))
 
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)

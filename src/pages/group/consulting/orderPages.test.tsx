@@ -32,9 +32,10 @@ vi.mock('./chat', () => ({ Chat: ({ groupID }: { groupID?: string }) => <p>{`gro
 const mocked = vi.mocked(api)
 
 afterEach(async () => {
+  const shown = document.querySelector('[role="presentation"]') !== null
   act(() => closeAllDialogs())
-  // the closed dialogs fade out before the next test
-  await act(() => new Promise((r) => setTimeout(r, 200)))
+  // closed dialogs fade out before the next test
+  if (shown) await act(() => new Promise((r) => setTimeout(r, 200)))
   vi.clearAllMocks()
   vi.useRealTimers()
 })
@@ -120,6 +121,10 @@ describe('the text order page', () => {
     const lines = screen.getAllByTestId('relay-line').map((el) => el.textContent)
     expect(lines).toEqual(['03-18 09:10 由周建国(助理)接受咨询', '03-18 10:00 患者咨询转接至李明华(助理)', 'x 患者咨询转接至某人(--)'])
     expect(screen.getByText('订单号').nextSibling).toHaveTextContent('--')
+
+    // a thumbnail opens the gallery of all pictures at itself
+    await userEvent.click(within(screen.getByTestId('order-pictures')).getAllByRole('button')[1])
+    expect(await screen.findByTestId('gallery-counter')).toHaveTextContent('2/5')
   })
 
   it('accepts through its dialog, loads again and opens the chat with the new group', async () => {

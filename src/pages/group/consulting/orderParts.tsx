@@ -1,6 +1,7 @@
 // What the text and the phone order pages share: loading the detail, the patient header, the rows,
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
-import { lazy, useCallback, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useRef, useState, type ReactNode } from 'react'
+import { lazyPage } from '../../../navigation/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
@@ -11,8 +12,8 @@ import { MemberInfo } from './standIns'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
 
-const ImgPreView = lazy(() => import('../../../components/imgPreView').then((m) => ({ default: m.ImgPreView })))
-const RejectConsulting = lazy(() => import('./rejectConsulting').then((m) => ({ default: m.RejectConsulting })))
+const ImgPreView = lazyPage(() => import('../../../components/imgPreView').then((m) => ({ default: m.ImgPreView })))
+const RejectConsulting = lazyPage(() => import('./rejectConsulting').then((m) => ({ default: m.RejectConsulting })))
 
 
 interface OrderDetail {
