@@ -5,7 +5,7 @@ import { readLocalFile, fileNameOf } from '../files'
 import { fetchSound, ListenerSet } from './shared'
 import { ImError, type ImListener, type ImMessage, type ImService, type MessageKind, type MessageNode } from './types'
 
-/** The part of the SDK instance this layer uses. */
+/** What this layer uses of the SDK instance. */
 interface ChatSdk {
   registerPlugin(plugins: Record<string, unknown>): void
   setLogLevel(level: number): void
