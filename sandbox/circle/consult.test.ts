@@ -56,6 +56,7 @@ describe('the order lists', () => {
     [4, 1, [5401, 5402]],
     [1, 2, [5501, 5502]],
     [3, 2, [5701, 5702]],
+    [4, 2, [5801, 5802]],
   ])('filter code %i of type %i selects %j', async (status, type, ids) => {
     const d = await doctor()
     const got = (await d.list(status, type, 1, 0, 30)).data.list.map((o: { consultId: number }) => o.consultId)

@@ -166,6 +166,7 @@ export function seedOrders(): ConsultOrder[] {
     },
     { ...base, id: 5702, patientId: 20004, type: 2, status: 5, price: 5000, description: '电话复查。', createTime: '2024-03-15 08:00:00', appointTime: '2024-03-16 09:00', point: 5, comments: ['讲解清楚'], calls: [] },
     { ...base, id: 5801, patientId: 20005, type: 2, status: -1, price: 5000, description: '临时有事取消。', createTime: '2024-03-09 08:00:00', appointTime: '2024-03-10 09:00', rejectReason: '患者取消' },
+    { ...base, id: 5802, patientId: 20006, type: 2, status: -2, price: 5000, description: '想约周末通话。', createTime: '2024-03-08 08:00:00', appointTime: '2024-03-09 20:00', rejectReason: '手术中' },
   ]
   return orders
 }

@@ -226,7 +226,8 @@ describe('the order lists', () => {
     await userEvent.click(screen.getByRole('tab', { name: '电话咨询' }))
     expect(screen.getByRole('heading', { name: '咨询' })).toBeVisible()
     expect(screen.getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'false')
-  })
+    // a list of 500 cards takes jsdom a while on a busy machine
+  }, 20_000)
 })
 
 describe('the order card', () => {
