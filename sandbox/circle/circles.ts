@@ -5,6 +5,7 @@ import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
 import type { Circle, Slice, World } from '../world/index.ts'
+import { waitingQuestions } from './questions.ts'
 
 const unreadSlices = new WeakMap<World, Slice<Map<number, UnreadFlags>>>()
 
@@ -61,7 +62,15 @@ export const area: Area = ({ app, world, urls }) => {
       .circlesOf(me)
       .filter((c) => q.isCreator !== 1 || c.ownerId === me)
       .filter((c) => q.isCharge === undefined || c.paid === (q.isCharge === 1))
-    return ok<CircleCard[]>(circles.map((c) => circleCard(world, urls, c)))
+    // the count only for circles the doctor runs: in another's circle the doctor answers nothing
+    const count = (c: Circle) => waitingQuestions(world, urls, me).filter((t) => t.circleId === c.id).length
+    return ok<CircleCard[]>(
+      circles.map((c) => {
+        const card = circleCard(world, urls, c)
+        if (q.unAnswer === 1 && c.ownerId === me) card.unAnswer = count(c)
+        return card
+      }),
+    )
   })
 
   app.get('/api/group/topic/relevantUnread', (req) => ok<UnreadFlags>(flagsOf(unreadOf(world).get(userOf(req)))))

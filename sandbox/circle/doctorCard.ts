@@ -43,9 +43,12 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/doctor/doctor_info', (req) => {
     const id = userOf(req)
     const doctor = world.doctor(id)
-    if (!doctor) return ok({ docUserId: id })
+    if (!doctor) return ok({ docUserId: id, id })
+    // the card reads `hospital`, the consultation chat `id` and `hosName`
     return ok({
       docUserId: id,
+      id,
+      hosName: doctor.hosName,
       photo: urls.api(doctor.photoPath),
       name: doctor.name,
       title: doctor.title,

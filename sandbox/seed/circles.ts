@@ -1,5 +1,5 @@
 // Circles of the first doctor and who is in them: two of the doctor's own (free and paid), a
-// colleague's in which the doctor assists, and one whose name and picture were never set. The
+// colleague's in which the doctor assists, and a paid one whose name and picture were never set. The
 // second doctor is in none.
 import type { Circle, Membership } from '../world/records.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
@@ -58,7 +58,7 @@ export function seedCircles(): CircleSeed {
         id: 304,
         ownerId: SEED_DOCTOR_ID,
         intro: '',
-        paid: false,
+        paid: true,
         createTime: '2024-04-01 08:00:00',
       },
     ],

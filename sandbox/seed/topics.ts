@@ -5,6 +5,7 @@
 import type { TopicAttachment } from '../../src/pages/group/topic.ts'
 import type { SandboxUrls } from '../context.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
+import { circleQuestionDrafts } from './circleQuestions.ts'
 import { detailTopicDrafts } from './topicDetail.ts'
 
 export interface TopicRecord {
@@ -105,6 +106,7 @@ export function seedTopicDrafts(): { drafts: TopicDraft[]; rights: TopicSeed['ri
     t(303, me, day(20, 9), { text: '复查提醒：每半年一次血脂检查' }),
     t(303, 20002, day(21, 9), { text: '支架术后可以喝茶吗？' }),
     ...detailTopicDrafts(),
+    ...circleQuestionDrafts(),
   ]
   return {
     drafts,

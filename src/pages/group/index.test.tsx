@@ -163,7 +163,6 @@ describe('the admin menu', () => {
   })
 
   it.each([
-    ['回答', '问答'],
     ['课程', '课程'],
     ['与我相关', '与我相关'],
     ['邀请嘉宾', '邀请嘉宾'],
@@ -179,6 +178,13 @@ describe('the admin menu', () => {
     expect(stackDepth()).toBe(2)
     expect(within(topPage()).getByRole('heading')).toHaveTextContent(title)
     expect(within(topPage()).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  })
+
+  it('opens 回答 as the question list', async () => {
+    open()
+    await tap(await screen.findByText('回答'))
+    expect(stackDepth()).toBe(2)
+    expect(await within(topPage()).findByRole('heading', { name: '问答' })).toBeVisible()
   })
 
   it('opens 咨询 as the consultation desk', async () => {

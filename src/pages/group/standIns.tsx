@@ -4,7 +4,7 @@ import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
 export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
-export const GroupQuestion = pendingPage('GroupQuestion', '问答')
+export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').then((m) => ({ default: m.GroupQuestion })))
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = pendingPage('AboutMe', '与我相关')

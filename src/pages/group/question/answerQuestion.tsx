@@ -1,0 +1,232 @@
+// "问答": one question of a paid circle, answered once by text (10 to 800 characters) or by a voice
+// clip of at least ten seconds that is uploaded first. A successful answer closes with "update".
+import { DotLoading, TextArea } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
+import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
+import { LoadingView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { createStore, useStore, type Store } from '../../../config/store'
+import { asRecord, asText } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { openOverlay } from '../../../navigation/overlays'
+import { pop } from '../../../navigation/pageStack'
+import { REFUSED, readAnswer } from '../answer'
+import { answerUser } from '../components/answerUser'
+import { getTopicInfo } from '../topicDetail/api'
+import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
+import { answerQuestion, uploadVoice } from './api'
+import styles from './question.module.css'
+
+export const MAX_ANSWER = 800
+const MIN_ANSWER = 10
+const MIN_SECONDS = 10
+
+function ProgressBox({ percent }: { percent: Store<number> }) {
+  const p = useStore(percent)
+  return (
+    <div className={styles.progressBarrier}>
+      <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={p}>
+        <DotLoading color="#666666" />
+        <span>已上传{p}%</span>
+      </div>
+    </div>
+  )
+}
+
+function showProcess(percent: Store<number>) {
+  const control = openOverlay({ closable: false, cancel: () => control.remove(), render: () => <ProgressBox percent={percent} /> })
+  return () => control.remove()
+}
+
+function TextSheet({ text, ownerName, onSend }: { text: Store<string>; ownerName: string; onSend: () => void }) {
+  const value = useStore(text)
+  return (
+    <div className={styles.sheet} role="dialog" aria-label="文字回答">
+      <div className={styles.sheetTitle}>{`回答 ${ownerName}`}</div>
+      <TextArea
+        autoFocus
+        value={value}
+        onChange={(v) => text.set(v)}
+        placeholder="请填写回答内容"
+        maxLength={MAX_ANSWER}
+        autoSize={{ minRows: 1, maxRows: 8 }}
+        enterKeyHint="done"
+      />
+      <div className={styles.sheetRow}>
+        <span>{`${[...value].length}/${MAX_ANSWER}`}</span>
+        <button type="button" className={styles.send} onClick={onSend}>
+          发送
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function VoiceButtons({ recorded, onBack, onSend }: { recorded: Store<boolean>; onBack: () => void; onSend: () => void }) {
+  const has = useStore(recorded)
+  return (
+    <div className={styles.voiceRow}>
+      <button type="button" className={styles.text} onClick={onBack}>
+        返回
+      </button>
+      <button type="button" className={styles.audio} style={{ opacity: has ? 1 : 0.4 }} onClick={onSend}>
+        发送
+      </button>
+    </div>
+  )
+}
+
+/** The body of an answer: a text, or the id of an uploaded voice clip. */
+export function answerBody(kind: 'text' | 'audio', value: unknown, id: number) {
+  return kind === 'text'
+    ? { answer: { anonymous: false as const, attachments: [], text: asText(value) }, id }
+    : { answer: { anonymous: false as const, attachments: [{ id: value }], text: '' }, id }
+}
+
+export function AnswerQuestion({ topicId }: { topicId: number }) {
+  const [loaded, setLoaded] = useState(false)
+  const [question, setQuestion] = useState<Record<string, unknown>>({})
+  const [text] = useState(() => createStore(''))
+  const [recorded] = useState(() => createStore(false))
+  const [percent] = useState(() => createStore(0))
+  const recordKey = useRef<AudioRecordState>(null)
+  const mounted = useMounted()
+  const sending = useRef(false)
+  // the clip already uploaded: a refused answer is sent again with it, not uploaded again
+  const uploaded = useRef<{ path: string; id: unknown } | null>(null)
+  const sheets = useRef<SheetHandle[]>([])
+  useEffect(() => () => sheets.current.forEach((s) => s.close()), [])
+
+  useEffect(() => {
+    void (async () => {
+      const answer = readAnswer(await getTopicInfo(topicId))
+      if (!mounted.current) return
+      setLoaded(true)
+      debugLog('问题数据： ', answer?.data)
+      if (!answer) return
+      if (answer.code === 0) setQuestion(asRecord(answer.data) ?? {})
+      else showToast(answer.message || REFUSED, { isSuccess: false })
+    })()
+  }, [topicId, mounted])
+
+  /** true once the answer was taken */
+  const handleSubmit = async (kind: 'text' | 'audio', value: unknown): Promise<boolean> => {
+    const answer = readAnswer(await answerQuestion(answerBody(kind, value, topicId)))
+    if (!answer) return false
+    if (answer.code !== 0) {
+      showToast(answer.message || REFUSED, { isSuccess: false })
+      return false
+    }
+    showToast('提交成功！', { callback: () => mounted.current && pop('update') })
+    return true
+  }
+
+  const locked = async (work: () => Promise<void>) => {
+    if (sending.current) return
+    sending.current = true
+    try {
+      await work()
+    } finally {
+      sending.current = false
+    }
+  }
+
+  const answerTextModal = () => {
+    const sheet = showBottomSheet(
+      () => (
+        <TextSheet
+          text={text}
+          ownerName={asText(question.ownerName)}
+          onSend={() =>
+            void locked(async () => {
+              if ([...text.get()].length < MIN_ANSWER) {
+                showMsg('回答内容不少于10个字！')
+                return
+              }
+              sheet.close()
+              await handleSubmit('text', text.get())
+            })
+          }
+        />
+      ),
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+    )
+    sheets.current.push(sheet)
+  }
+
+  const sendVoice = (sheet: SheetHandle) =>
+    locked(async () => {
+      const r = recordKey.current
+      if (!r) return
+      if (r.seconds < MIN_SECONDS) {
+        showToast('录音时长不少于10秒哦！', { isSuccess: false })
+        return
+      }
+      if (r.filePath === '') return
+      let fileId = uploaded.current?.path === r.filePath ? uploaded.current.id : undefined
+      if (fileId === undefined) {
+        const close = showProcess(percent)
+        let res
+        try {
+          res = await uploadVoice(r.filePath, { gid: asText(question.groupId), name: `${Date.now()}.mp3`, progress: (p) => percent.set(p) })
+        } finally {
+          close()
+        }
+        debugLog('文件提交结果: ', res?.data)
+        const answer = readAnswer(res)
+        // without an upload the sheet stays, with its recording, for another try
+        if (!answer) return
+        if (answer.code !== 0) {
+          showToast(answer.message || REFUSED, { isSuccess: false })
+          return
+        }
+        fileId = asRecord(answer.data)?.id
+        uploaded.current = { path: r.filePath, id: fileId }
+      }
+      if (await handleSubmit('audio', fileId)) sheet.close()
+    })
+
+  const answerAudioModal = () => {
+    const sheet = showBottomSheet(
+      () => (
+        <div className={styles.voiceSheet} role="dialog" aria-label="语音回答">
+          <AudioRecord ref={recordKey} suffix="_group" onRecorded={() => recorded.set(true)} onReStart={() => recorded.set(false)} />
+          <div className={styles.voiceGap} />
+          <VoiceButtons recorded={recorded} onBack={() => sheet.close()} onSend={() => void sendVoice(sheet)} />
+        </div>
+      ),
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+    )
+    sheets.current.push(sheet)
+  }
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="问答" leading={goBackArr()} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div className={styles.scroll}>
+            <div className={styles.column}>
+              {answerUser(question)}
+              {topicDetailWords(question)}
+              {topicDetailImgs(question)}
+            </div>
+          </div>
+          <div className={styles.bottomBar}>
+            <button type="button" className={`${styles.half} ${styles.audio}`} onClick={answerAudioModal}>
+              <img src={getAssetImage('group/answer_audio.png')} alt="" />
+              语音回答
+            </button>
+            <button type="button" className={`${styles.half} ${styles.text}`} onClick={answerTextModal}>
+              <img src={getAssetImage('group/answer_text.png')} alt="" />
+              文字回答
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  )
+}
