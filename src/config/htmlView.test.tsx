@@ -46,6 +46,15 @@ describe('HtmlView links', () => {
     expect(stackDepth()).toBe(1)
     expect((window as { __htmlRan?: number }).__htmlRan).toBeUndefined()
   })
+
+  it('keeps every link as text when the view is told to', () => {
+    resetPageStack(<HtmlView html={'<p>详见<a href="https://help.example/guide">帮助</a></p>'} inertLinks />)
+    const { container } = render(<MyApp />)
+    expect(screen.queryByRole('link')).toBeNull()
+    expect(container.querySelector('[href]')).toBeNull()
+    fireEvent.click(screen.getByText('帮助'))
+    expect(stackDepth()).toBe(1)
+  })
 })
 
 describe('HtmlView markup', () => {

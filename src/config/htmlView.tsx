@@ -38,39 +38,48 @@ export function sanitizeHtml(html: unknown): string {
   })
 }
 
-/** Links open in the in-app web page; pictures that fail (or have no web address) show the default picture. */
-const options: HTMLReactParserOptions = {
-  replace(node) {
-    if (!(node instanceof Element)) return undefined
-    const children = () => domToReact(node.children as DOMNode[], options)
-    if (node.name === 'a') {
-      const href = node.attribs.href
-      if (!isHttpUrl(href)) return <span className={styles.inert}>{children()}</span>
-      return (
-        <a
-          href={href}
-          className={styles.link}
-          rel="noreferrer"
-          onClick={(e) => {
-            // the link alone answers the tap, not a tappable view around the markup
-            e.preventDefault()
-            e.stopPropagation()
-            void push(<WebViewBox url={href} isHelp={false} />)
-          }}
-        >
-          {children()}
-        </a>
-      )
-    }
-    if (node.name === 'img') {
-      const src = node.attribs.src
-      const alt = node.attribs.alt ?? ''
-      return isHttpUrl(src) ? <SafeImage src={src} alt={alt} /> : <DefaultPicture />
-    }
-    return undefined
-  },
+/**
+ * Links open in the in-app web page (or, with `inertLinks`, are plain text); pictures that fail (or
+ * have no web address) show the default picture.
+ */
+const optionsOf = (inertLinks: boolean): HTMLReactParserOptions => {
+  const options: HTMLReactParserOptions = {
+    replace(node) {
+      if (!(node instanceof Element)) return undefined
+      const children = () => domToReact(node.children as DOMNode[], options)
+      if (node.name === 'a') {
+        const href = node.attribs.href
+        if (inertLinks || !isHttpUrl(href)) return <span className={styles.inert}>{children()}</span>
+        return (
+          <a
+            href={href}
+            className={styles.link}
+            rel="noreferrer"
+            onClick={(e) => {
+              // the link alone answers the tap, not a tappable view around the markup
+              e.preventDefault()
+              e.stopPropagation()
+              void push(<WebViewBox url={href} isHelp={false} />)
+            }}
+          >
+            {children()}
+          </a>
+        )
+      }
+      if (node.name === 'img') {
+        const src = node.attribs.src
+        const alt = node.attribs.alt ?? ''
+        return isHttpUrl(src) ? <SafeImage src={src} alt={alt} /> : <DefaultPicture />
+      }
+      return undefined
+    },
+  }
+  return options
 }
 
-export function HtmlView({ html, className }: { html: unknown; className?: string }) {
-  return <div className={`${styles.html} ${className ?? ''}`}>{parse(sanitizeHtml(html), options)}</div>
+const linked = optionsOf(false)
+const inert = optionsOf(true)
+
+export function HtmlView({ html, className, inertLinks = false }: { html: unknown; className?: string; inertLinks?: boolean }) {
+  return <div className={`${styles.html} ${className ?? ''}`}>{parse(sanitizeHtml(html), inertLinks ? inert : linked)}</div>
 }

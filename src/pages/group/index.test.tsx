@@ -164,7 +164,6 @@ describe('the admin menu', () => {
 
   it.each([
     ['课程', '课程'],
-    ['与我相关', '与我相关'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
     ['成员管理', '成员管理'],
@@ -245,14 +244,17 @@ describe('the unread dot', () => {
     open(CIRCLES, { doctorAllUnread: true })
     await waitFor(() => expect(dot()).toHaveLength(1))
     await tap(screen.getByText('与我相关'))
-    // the notifications hub stores the flags it loaded
+    expect(await within(topPage()).findByRole('heading', { name: '与我相关' })).toBeVisible()
+    // the notifications hub asks for the flags itself and stores what it loaded
+    await waitFor(() => expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2))
+    await act(async () => {})
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: false }))
     act(() => pop({}))
     await waitFor(() => expect(stackDepth()).toBe(1))
     expect(dot()).toHaveLength(0)
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: true }))
     expect(dot()).toHaveLength(1)
-    expect(mocked.getRelevantUnread).toHaveBeenCalledOnce()
+    expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2)
   })
 
   it('stays as it was when the flags are refused', async () => {

@@ -7,7 +7,7 @@ export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then(
 export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').then((m) => ({ default: m.GroupQuestion })))
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
-export const AboutMe = pendingPage('AboutMe', '与我相关')
+export const AboutMe = lazyPage(() => import('./aboutMe/aboutMe').then((m) => ({ default: m.AboutMe })))
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
 export const GroupMember = pendingPage('GroupMember', '成员管理')
@@ -26,11 +26,7 @@ export function GroupWebViewBox({ url }: { url: string }) {
   return <Preview option={{ appPath: '', query: { url } }} />
 }
 
-const CommentDetailStandIn = pendingPage('CommentDetail', '评论详情')
 export const TopicForm = lazyPage(() => import('./topicForm/topicForm').then((m) => ({ default: m.TopicForm })))
 export const TopicDetail = lazyPage(() => import('./topicDetail/topicDetail').then((m) => ({ default: m.TopicDetail })))
 
-/** A comment's detail page; until it is built, it names the comment it will show. */
-export function CommentDetail({ commentId }: { commentId: unknown }) {
-  return <CommentDetailStandIn option={{ appPath: '', query: { commentId: String(commentId ?? '') } }} />
-}
+export const CommentDetail = lazyPage(() => import('./aboutMe/commentDetail').then((m) => ({ default: m.CommentDetail })))

@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../../app'
 import { pop, resetPageStack, stackDepth } from '../../../navigation/pageStack'
 import { getTopicInfo } from '../topicDetail/api'
+import { getCommentInfo } from '../aboutMe/api'
 import { answerUser } from './answerUser'
 import { questionItem } from './questionItem'
 import { questionedItem, secondToString } from './questionedItem'
@@ -19,6 +20,7 @@ import { topicZanMe } from './topicZanMe'
 
 // the detail page asks for its topic: no answer keeps it on its loading view
 vi.mock('../topicDetail/api', () => ({ getTopicInfo: vi.fn(async () => null), getAuth: vi.fn() }))
+vi.mock('../aboutMe/api', () => ({ getCommentInfo: vi.fn(async () => null) }))
 
 const icons = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src')?.replace('/assets/images/', ''))
 const topPage = () => document.querySelector<HTMLElement>('[data-active="true"]')!
@@ -164,17 +166,17 @@ describe('the notification rows', () => {
   })
 
   it.each([
-    ['评论我的', topicReplyMe, '评论详情', 'commentId: c9'],
-    ['我评论的', topicMeReply, '评论详情', 'commentId: c9'],
+    ['评论我的', topicReplyMe, '评论详情', 'comment 9'],
+    ['我评论的', topicMeReply, '评论详情', 'comment 9'],
     ['@我', topicAtMe, '详情', 5001],
     ['赞我的', topicZanMe, '详情', 5001],
     ['我赞的', topicMeZan, '详情', 5001],
   ])('%s opens %s of the item', async (_, row, title, query) => {
-    const list = onStack(() => row({ ...item, ...comment, topicId: 5001 }))
+    const list = onStack(() => row({ ...item, ...comment, commentId: 9, topicId: 5001 }))
     await userEvent.click(within(list).getByRole('button'))
     expect(await within(topPage()).findByRole('heading')).toHaveTextContent(title)
     if (typeof query === 'number') expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(query)
-    else expect(within(topPage()).getByText(query)).toBeInTheDocument()
+    else expect(vi.mocked(getCommentInfo)).toHaveBeenLastCalledWith(9)
     act(() => pop())
     expect(screen.getByTestId('list')).toBeInTheDocument()
   })

@@ -16,6 +16,7 @@ import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
 import { answerQuestion, uploadVoice } from './api'
+import shared from '../notice.module.css'
 import styles from './question.module.css'
 
 export const MAX_ANSWER = 800
@@ -42,8 +43,8 @@ function showProcess(percent: Store<number>) {
 function TextSheet({ text, ownerName, onSend }: { text: Store<string>; ownerName: string; onSend: () => void }) {
   const value = useStore(text)
   return (
-    <div className={styles.sheet} role="dialog" aria-label="文字回答">
-      <div className={styles.sheetTitle}>{`回答 ${ownerName}`}</div>
+    <div className={shared.sheet} role="dialog" aria-label="文字回答">
+      <div className={shared.sheetTitle}>{`回答 ${ownerName}`}</div>
       <TextArea
         autoFocus
         value={value}
@@ -53,9 +54,9 @@ function TextSheet({ text, ownerName, onSend }: { text: Store<string>; ownerName
         autoSize={{ minRows: 1, maxRows: 8 }}
         enterKeyHint="done"
       />
-      <div className={styles.sheetRow}>
+      <div className={shared.sheetRow}>
         <span>{`${[...value].length}/${MAX_ANSWER}`}</span>
-        <button type="button" className={styles.send} onClick={onSend}>
+        <button type="button" className={shared.send} onClick={onSend}>
           发送
         </button>
       </div>

@@ -9,11 +9,13 @@ import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { blankGroup, groupItem } from '../components'
+import { pageFrom } from '../listPage'
 import { questionItem } from '../components/questionItem'
 import { questionedItem } from '../components/questionedItem'
 import { circleIdOf } from '../types'
 import { AnswerQuestion } from './answerQuestion'
 import { getDoctorQaList, getPaidCircles } from './api'
+import shared from '../notice.module.css'
 import styles from './question.module.css'
 
 const TITLES = ['未回答', '已回答'] as const
@@ -86,15 +88,7 @@ export function GroupQuestion() {
         showMsg('圈子信息有误')
         return null
       }
-      const answer = readAnswer(await getDoctorQaList({ page, size: SIZE, type: TYPES[t], ...(groupId ? { groupId } : {}) }))
-      debugLog('问答列表： ', answer?.data)
-      if (!answer) return null
-      if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
-        return null
-      }
-      const data = asRecord(answer.data) ?? {}
-      return { items: asList(data.list), hasMore: data.hasNextPage === true }
+      return pageFrom(getDoctorQaList({ page, size: SIZE, type: TYPES[t], ...(groupId ? { groupId } : {}) }))
     }
 
   const choose = (index: number) => {
@@ -158,9 +152,9 @@ export function GroupQuestion() {
         </div>
         {divideBar20()}
         <div className={styles.sticky}>
-          <div className={styles.tabs} role="tablist">
+          <div className={shared.tabs} role="tablist">
             {TITLES.map((title, i) => (
-              <button key={title} type="button" role="tab" aria-selected={tab === i} className={`${styles.tab} ${tab === i ? styles.tabOn : ''}`} onClick={() => selectTab(i as Tab)}>
+              <button key={title} type="button" role="tab" aria-selected={tab === i} className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`} onClick={() => selectTab(i as Tab)}>
                 {title}
               </button>
             ))}

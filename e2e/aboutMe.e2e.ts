@@ -1,0 +1,110 @@
+// "与我相关": the unread dots, the comment list with its detail and reply, the likes, mentions and
+// the platform's messages.
+import { expect, type Page } from '@playwright/test'
+import { API, recorded, signInBySms, test, topPage } from './helpers.ts'
+
+const END = '-  没有更多了  -'
+
+async function openHub(page: Page) {
+  await signInBySms(page)
+  await page.getByText('医生圈子').tap()
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '与我相关' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '与我相关' })).toBeVisible()
+}
+
+// the rows of the list on screen (a hidden tab's rows are not visible)
+const rows = (page: Page) => topPage(page).locator('[data-testid="notice-row"]:visible')
+const scrollToEnd = (page: Page) => topPage(page).getByTestId('notice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap()
+
+test('the dots follow the flags of each answer, and the circle home follows the hub', async ({ page, request }) => {
+  await request.post(`${API}/__sandbox/unread`, { data: { commentUnread: true, likeUnread: true } })
+  await openHub(page)
+  const dot = (label: string) => topPage(page).getByRole('button', { name: label }).getByTestId('hub-dot')
+  await expect(dot('评论')).toBeVisible()
+  await expect(dot('点赞')).toBeVisible()
+  await expect(topPage(page).getByTestId('hub-dot')).toHaveCount(2)
+
+  // the next answer lacks the like: its dot goes when the list closes
+  await request.post(`${API}/__sandbox/unread`, { data: { commentUnread: true } })
+  await topPage(page).getByRole('button', { name: '点赞' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '点赞' })).toBeVisible()
+  await back(page)
+  await expect(topPage(page).getByTestId('hub-dot')).toHaveCount(1)
+
+  await request.post(`${API}/__sandbox/unread`, {})
+  await topPage(page).getByRole('button', { name: '@我的' }).tap()
+  await expect(rows(page)).toHaveCount(20)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(40)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(45)
+  await expect(topPage(page).getByText(END)).toBeVisible()
+  await back(page)
+  await expect(topPage(page).getByTestId('hub-dot')).toHaveCount(0)
+  await back(page)
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+  await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
+})
+
+test('a comment on the doctor’s post is answered from its detail', async ({ page }) => {
+  await openHub(page)
+  await topPage(page).getByRole('button', { name: '评论' }).tap()
+  await expect(rows(page)).toHaveCount(20)
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(25)
+  await expect(topPage(page).getByText(END)).toBeVisible()
+  await topPage(page).getByRole('tab', { name: '我评论的' }).tap()
+  await expect(rows(page)).toHaveCount(20)
+  expect((await recorded(page.context().request, '/api/group/topic/relevantComment')).map((r) => r.query)).toEqual([
+    { page: '1', size: '20', type: '1' },
+    { page: '2', size: '20', type: '1' },
+    { page: '1', size: '20', type: '0' },
+  ])
+  await topPage(page).getByRole('tab', { name: '评论我的' }).tap()
+  await rows(page).filter({ hasText: '谢谢医生' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '评论详情' })).toBeVisible()
+
+  await topPage(page).getByRole('button', { name: '我的评论' }).tap()
+  await page.getByRole('button', { name: '发送' }).tap()
+  await expect(page.getByText('评论内容不能为空！')).toBeVisible()
+  await page.getByPlaceholder('请填写评论内容').fill('不客气，按时复查')
+  // closing keeps the text
+  await expect(page.getByText('评论内容不能为空！')).toHaveCount(0)
+  await page.mouse.click(10, 100)
+  await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '我的评论' }).tap()
+  await expect(page.getByPlaceholder('请填写评论内容')).toHaveValue('不客气，按时复查')
+  await page.getByRole('button', { name: '发送' }).tap()
+  await expect(topPage(page).getByTestId('my-reply')).toHaveText('我回复：不客气，按时复查')
+  const [save] = await recorded(page.context().request, '/api/group/topic/commentSave')
+  expect(save?.body).toMatchObject({ toCommentId: 701, toRealCommentId: 703, commentType: 2, text: '不客气，按时复查' })
+  await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '我的评论' }).tap()
+  await expect(page.getByPlaceholder('请填写评论内容')).toHaveValue('')
+  await page.mouse.click(10, 100)
+  await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
+  // the body leads to the topic
+  await topPage(page).getByText('谢谢医生').tap()
+  await expect(topPage(page).getByText('降压药的正确服用时间，大家一起来看看')).toBeVisible()
+})
+
+test('the platform’s messages show their markup without scripts or live links', async ({ page }) => {
+  await openHub(page)
+  await topPage(page).getByRole('button', { name: '消息' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '消息通知' })).toBeVisible()
+  await expect(rows(page)).toHaveCount(20)
+  await expect(rows(page).nth(3)).toContainText('--')
+  await expect(rows(page).first().locator('a')).toHaveCount(0)
+  await rows(page).first().tap()
+  await expect(topPage(page).getByRole('heading', { name: '消息详情' })).toBeVisible()
+  const card = topPage(page).getByTestId('notice-card')
+  await expect(card).toContainText('系统通知1')
+  await card.getByText('点击查看').tap()
+  await expect(topPage(page).getByRole('heading', { name: '消息详情' })).toBeVisible()
+  await back(page)
+  await rows(page).nth(2).tap()
+  await expect(topPage(page).getByTestId('notice-card')).toContainText('注意')
+  expect(await page.evaluate(() => (window as { __noticeScriptRan?: boolean }).__noticeScriptRan)).toBeUndefined()
+})

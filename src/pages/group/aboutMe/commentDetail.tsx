@@ -1,0 +1,140 @@
+// "评论详情": one comment that concerns the doctor, the replies sent from here, and a reply sheet
+// whose text outlives closing it. A tap on the body opens the topic.
+import { TextArea } from 'antd-mobile'
+import { useEffect, useRef, useState } from 'react'
+import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
+import { LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { createStore, useStore, type Store } from '../../../config/store'
+import { asRecord, asText, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { REFUSED, readAnswer } from '../answer'
+import { openTopic } from '../components/topicItem'
+import { circleIdOf } from '../types'
+import { commentSave, getCommentInfo, type CommentBody } from './api'
+import shared from '../notice.module.css'
+import styles from './aboutMe.module.css'
+
+const MAX_REPLY = 2000
+
+/** The reply to a comment: to its author, in the thread of its first-level comment. */
+export function replyBody(comment: Record<string, unknown>, text: string): CommentBody {
+  const thread = String(comment.commentType) === '2' ? comment.toCommentId : comment.commentId
+  return {
+    toCommentId: thread ?? '',
+    topicId: comment.topicId,
+    commentType: 2,
+    toUser: comment.owner,
+    text,
+    toRealCommentId: comment.commentId,
+  }
+}
+
+function ReplySheet({ text, name, onSend }: { text: Store<string>; name: string; onSend: () => void }) {
+  const value = useStore(text)
+  return (
+    <div className={shared.sheet} role="dialog" aria-label="评论">
+      <div className={shared.sheetTitle}>{`评论 ${name}`}</div>
+      <TextArea value={value} onChange={(v) => text.set(v)} placeholder="请填写评论内容" maxLength={MAX_REPLY} autoSize={{ minRows: 1, maxRows: 8 }} />
+      <div className={shared.sheetRow}>
+        <span>{`${[...value].length}/${MAX_REPLY}`}</span>
+        <button type="button" className={shared.send} onClick={onSend}>
+          发送
+        </button>
+      </div>
+    </div>
+  )
+}
+
+export function CommentDetail({ commentId }: { commentId: unknown }) {
+  const [loaded, setLoaded] = useState(false)
+  const [comment, setComment] = useState<Record<string, unknown>>({})
+  const [replies, setReplies] = useState<string[]>([])
+  const [text] = useState(() => createStore(''))
+  const mounted = useMounted()
+  const sending = useRef(false)
+  const sheet = useRef<SheetHandle | null>(null)
+  useEffect(() => () => sheet.current?.close(), [])
+
+  useEffect(() => {
+    const id = circleIdOf({ id: commentId })
+    void (async () => {
+      const answer = id === null ? null : readAnswer(await getCommentInfo(id))
+      if (!mounted.current) return
+      debugLog('评论详情： ', answer?.data)
+      setLoaded(true)
+      if (!answer) return
+      if (answer.code === 0) setComment(asRecord(answer.data) ?? {})
+      else showToast(answer.message || REFUSED, { isSuccess: false })
+    })()
+  }, [commentId, mounted])
+
+  const send = async (target: Record<string, unknown>, handle: SheetHandle) => {
+    if (sending.current) return
+    const body = replyBody(target, text.get())
+    debugLog('reqData: ', body)
+    if (body.text === '') {
+      showToast('评论内容不能为空！', { isSuccess: false })
+      return
+    }
+    sending.current = true
+    try {
+      const answer = readAnswer(await commentSave(body))
+      debugLog('提交结果： ', answer?.code)
+      if (!answer || !mounted.current) return
+      if (answer.code !== 0) {
+        showToast(answer.message || '--', { isSuccess: false })
+        return
+      }
+      setReplies((r) => [...r, body.text])
+      text.set('')
+      handle.close()
+    } finally {
+      sending.current = false
+    }
+  }
+
+  const answerTextModal = () => {
+    const target = comment
+    const handle = showBottomSheet(() => <ReplySheet text={text} name={asText(target.ownerName)} onSend={() => void send(target, handle)} />, {
+      closeOnSwipe: true,
+      bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    })
+    sheet.current = handle
+  }
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="评论详情" leading={goBackArr()} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <>
+          <div className={styles.scroll} onClick={() => void openTopic(comment.topicId)} data-testid="comment-body">
+            <div className={styles.comment}>
+              <div className={styles.commentHead}>
+                {circleAvatar(asText(comment.ownerAvatarUrl), setSize(68))}
+                <span className={styles.commentName}>{textOr(comment.ownerName)}</span>
+                <span className={styles.commentTime}>{textOr(comment.createTime)}</span>
+              </div>
+              <div className={styles.commentText}>{textOr(comment.commentText)}</div>
+              {replies.map((r, i) => (
+                <div key={i} className={styles.reply} data-testid="my-reply">
+                  <span className={styles.replyLabel}>我回复：</span>
+                  {r}
+                </div>
+              ))}
+            </div>
+            <div className={styles.barGap} />
+          </div>
+          <button type="button" className={styles.replyBar} onClick={answerTextModal}>
+            <span className={styles.replyBox}>
+              <img src={getAssetImage('group/topic_input.png')} alt="" />
+              我的评论
+            </span>
+          </button>
+        </>
+      )}
+    </div>
+  )
+}

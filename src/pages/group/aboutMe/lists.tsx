@@ -1,0 +1,132 @@
+// The lists of the notifications: comments and likes in two tabs, mentions and messages in one
+// list. Each loads its first page on opening (a tab on its first visit) and the next on reaching
+// the end; answers of a closed page are dropped by the shared paged list.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { LoadingView, blankView, goBackArr, loadMoreBottom } from '../../../config/common'
+import { usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { TitleBar } from '../../../config/titleBar'
+import { pageFrom } from '../listPage'
+import { topicAtMe } from '../components/topicAtMe'
+import { topicMeReply } from '../components/topicMeReply'
+import { topicMeZan } from '../components/topicMeZan'
+import { topicReplyMe } from '../components/topicReplyMe'
+import { topicZanMe } from '../components/topicZanMe'
+import { getMessages, getRelevant, getRelevantAt } from './api'
+import { noticeItem } from './notices'
+import shared from '../notice.module.css'
+import styles from './aboutMe.module.css'
+
+const SIZE = 20
+
+const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+
+function listBody(list: PagedList<unknown>, row: (item: unknown) => ReactNode, empty: ReactNode) {
+  if (list.items.length > 0)
+    return (
+      <>
+        {list.items.map((item, i) => (
+          <div key={i} data-testid="notice-row">
+            {row(item)}
+          </div>
+        ))}
+        {loadMoreBottom(list.hasMore)}
+      </>
+    )
+  if (list.loading || (list.hasMore && !list.failed)) return <LoadingView />
+  return empty
+}
+
+const noContent = () => blankView('group/blank/no_content.png', '暂无内容哦！')
+
+interface TabSpec {
+  title: string
+  type: 0 | 1
+  row: (item: unknown) => ReactNode
+}
+
+function TabList({ kind, spec, enabled, shown, register }: { kind: 'relevantComment' | 'relevantLike'; spec: TabSpec; enabled: boolean; shown: boolean; register: (l: PagedList<unknown>) => void }) {
+  const list = usePagedList<unknown>({ load: (page) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type })), enabled })
+  useEffect(() => {
+    register(list)
+  })
+  return (
+    <div hidden={!shown} role="tabpanel">
+      {listBody(list, spec.row, noContent())}
+    </div>
+  )
+}
+
+function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComment' | 'relevantLike'; tabs: readonly [TabSpec, TabSpec] }) {
+  const [tab, setTab] = useState<0 | 1>(0)
+  const [visited, setVisited] = useState<[boolean, boolean]>([true, false])
+  const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
+  const select = (t: 0 | 1) => {
+    setTab(t)
+    if (!visited[t]) setVisited((v) => (t === 0 ? [true, v[1]] : [v[0], true]))
+    // a first page that did not arrive is asked for again on every visit
+    else if (lists.current[t]?.failed) void lists.current[t]?.reload()
+  }
+  return (
+    <div className={styles.page}>
+      <TitleBar title={title} leading={goBackArr()} />
+      <div className={shared.tabs} role="tablist">
+        {tabs.map((t, i) => (
+          <button key={t.title} type="button" role="tab" aria-selected={tab === i} className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`} onClick={() => select(i as 0 | 1)}>
+            {t.title}
+          </button>
+        ))}
+      </div>
+      <div className={styles.scroll} data-testid="notice-scroll" onScroll={(e) => atEnd(e.currentTarget) && void lists.current[tab]?.loadMore()}>
+        {([0, 1] as const).map((t) => (
+          <TabList key={t} kind={kind} spec={tabs[t]} enabled={visited[t]} shown={tab === t} register={(l) => {
+            lists.current[t] = l
+          }} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+const COMMENT_TABS = [
+  { title: '评论我的', type: 1, row: topicReplyMe },
+  { title: '我评论的', type: 0, row: topicMeReply },
+] as const
+const LIKE_TABS = [
+  { title: '赞我的', type: 1, row: topicZanMe },
+  { title: '我赞的', type: 0, row: topicMeZan },
+] as const
+
+export function CommentList() {
+  return <TabbedList title="评论" kind="relevantComment" tabs={COMMENT_TABS} />
+}
+
+export function ZanList() {
+  return <TabbedList title="点赞" kind="relevantLike" tabs={LIKE_TABS} />
+}
+
+function SingleList({ title, load, row, empty }: { title: string; load: (page: number) => Promise<PageAnswer<unknown> | null>; row: (item: unknown) => ReactNode; empty: ReactNode }) {
+  const list = usePagedList<unknown>({ load })
+  return (
+    <div className={styles.page}>
+      <TitleBar title={title} leading={goBackArr()} />
+      <div className={styles.scroll} data-testid="notice-scroll" onScroll={(e) => atEnd(e.currentTarget) && void list.loadMore()}>
+        {listBody(list, row, empty)}
+      </div>
+    </div>
+  )
+}
+
+export function AtList() {
+  return <SingleList title="@我的" load={(page) => pageFrom(getRelevantAt({ page, size: SIZE }))} row={topicAtMe} empty={noContent()} />
+}
+
+export function NoticeList() {
+  return (
+    <SingleList
+      title="消息通知"
+      load={(page) => pageFrom(getMessages({ page, size: SIZE }))}
+      row={noticeItem}
+      empty={blankView('group/blank/no_notice.png', '暂无消息信息~')}
+    />
+  )
+}
