@@ -13,6 +13,9 @@ export const SEED_DOCTOR_ID = 10001
 export const SECOND_PHONE = '13800138009'
 export const SECOND_DOCTOR_ID = 10002
 
+/** a colleague without an account: owns a circle in which the first doctor assists */
+export const COLLEAGUE_DOCTOR_ID = 10003
+
 export function seedDoctors(): Doctor[] {
   return [
     {
@@ -43,6 +46,19 @@ export function seedDoctors(): Doctor[] {
       photoPath: '/static/avatar.svg',
       cooperations: [],
       contract: { flowStatus: 0, signUrl: '' },
+      experience: null,
+      goodat: null,
+    },
+    {
+      id: COLLEAGUE_DOCTOR_ID,
+      phone: '13800138010',
+      name: '周建国',
+      title: '副主任医师',
+      hosName: '湖南省人民医院',
+      deptName: '心血管内科',
+      photoPath: '/static/avatar.svg',
+      cooperations: [],
+      contract: { flowStatus: 2, signUrl: '' },
       experience: null,
       goodat: null,
     },

@@ -1,6 +1,8 @@
 // The records of the sandbox's world. Shapes stay minimal: the areas that serve a kind of record
 // widen it with the app's own record types when they need more fields.
 import type { ContractStatus } from '../../src/pages/login/types.ts'
+import type { Circle as CircleCard } from '../../src/pages/group/types.ts'
+import type { MediaName } from '../shared/media.ts'
 
 /** Timestamps are texts "YYYY-MM-DD HH:mm:ss" in Beijing time, as the platform sends them. */
 export type TimeText = string
@@ -42,9 +44,10 @@ export interface Patient {
   photoPath: string
 }
 
-export interface Circle {
-  id: number
-  name: string
+/** The fields the app reads as they are; the rest of the app's record is derived (circle/circles.ts). */
+export interface Circle extends Pick<CircleCard, 'id' | 'name'> {
+  /** the sample picture of its avatar; absent: none */
+  poster?: MediaName
   /** the doctor who created it (role 16) */
   ownerId: number
   intro: string

@@ -4,7 +4,7 @@ import { TitleBar } from '../config/titleBar'
 import type { RoutedPageProps } from '../route/route'
 import styles from './pending.module.css'
 
-function pendingPage(name: string, title: string): ComponentType<Partial<RoutedPageProps>> {
+export function pendingPage(name: string, title: string): ComponentType<Partial<RoutedPageProps>> {
   const Page = ({ option }: Partial<RoutedPageProps>) => {
     const query = option ? Object.entries(option.query) : []
     return (
@@ -22,8 +22,6 @@ function pendingPage(name: string, title: string): ComponentType<Partial<RoutedP
   Page.displayName = name
   return Page
 }
-
-export const Index = pendingPage('Index', '岐和堂')
 
 export const Article = pendingPage('Article', '文章审核')
 export const ArticleDetail = pendingPage('ArticleDetail', '文章详情')

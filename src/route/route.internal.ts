@@ -44,7 +44,7 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://myInfo/myInfo': [{ clazz: MyInfo }],
     'page://video/video': [{ clazz: pending('Video') }],
     'page://video/videoDetail': [{ clazz: pending('VideoDetail') }],
-    'page://groupHome/groupHome': [{ clazz: pending('Index') }],
+    'page://groupHome/groupHome': [{ clazz: lazyPage(() => import('../pages/group/index').then((m) => ({ default: m.Index }))) }],
     'page://myMsg/myMsgDetail': [{ clazz: MyMsgDetail }],
     'page://myMsg/myMsg': [{ clazz: MyMsg }],
     'page://audioAnswer/audioAnswer': [{ clazz: AudioAnswer }],

@@ -1,0 +1,68 @@
+// The doctor's circles and the unread flags of the circle notifications.
+import type { Circle as CircleCard, UnreadFlags } from '../../src/pages/group/types.ts'
+import { ok, userOf, type Area, type SandboxUrls } from '../context.ts'
+import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
+import { query, wholeNumber, z } from '../shared/fields.ts'
+import { mediaUrl } from '../shared/media.ts'
+import type { Circle, Slice, World } from '../world/index.ts'
+
+const unreadSlices = new WeakMap<World, Slice<Map<number, UnreadFlags>>>()
+
+/** The unread notifications of each doctor as last set; the first doctor starts with an unread comment. */
+export function unreadOf(world: World): Map<number, UnreadFlags> {
+  let slice = unreadSlices.get(world)
+  if (!slice) {
+    slice = world.slice(() => new Map([[SEED_DOCTOR_ID, { commentUnread: true }]]))
+    unreadSlices.set(world, slice)
+  }
+  return slice.value
+}
+
+/** The whole flag map as the service answers it: absent flags are false, the two summaries derived unless set. */
+export function flagsOf(set: UnreadFlags = {}): Required<UnreadFlags> {
+  const f = (v: boolean | undefined) => v === true
+  const doctorAllUnread = set.doctorAllUnread ?? (f(set.atMeUnread) || f(set.commentUnread) || f(set.likeUnread) || f(set.doctorMessageUnread))
+  return {
+    doctorAllUnread,
+    allUnread: set.allUnread ?? (doctorAllUnread || f(set.messageUnread)),
+    atMeUnread: f(set.atMeUnread),
+    commentUnread: f(set.commentUnread),
+    likeUnread: f(set.likeUnread),
+    messageUnread: f(set.messageUnread),
+    doctorMessageUnread: f(set.doctorMessageUnread),
+  }
+}
+
+/** The circle as the app's record: free or paid, member count, creator. */
+export function circleCard(world: World, urls: SandboxUrls, c: Circle): CircleCard {
+  const creator = world.doctor(c.ownerId)
+  const card: CircleCard = {
+    id: c.id,
+    isFree: c.paid ? 0 : 1,
+    members: world.membersOf(c.id).filter((m) => !m.blacklisted).length,
+    creatorName: creator?.name ?? world.nameOf(c.ownerId) ?? '',
+    isDoctor: creator ? 1 : 0,
+  }
+  if (c.name !== undefined) card.name = c.name
+  if (c.poster !== undefined) card.poster = mediaUrl(urls, c.poster, 'group')
+  return card
+}
+
+const flag = () => wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])).optional()
+const ownedListQuery = z.object({ isCreator: flag(), isCharge: flag(), unAnswer: flag() })
+
+export const area: Area = ({ app, world, urls }) => {
+  // every circle the doctor is in, in any role; `isCreator` 1 keeps those the doctor created,
+  // `isCharge` 1 the paid ones and 0 the free ones
+  app.get('/api/group/doctor/owned_list', (req) => {
+    const me = userOf(req)
+    const q = query(req, ownedListQuery)
+    const circles = world
+      .circlesOf(me)
+      .filter((c) => q.isCreator !== 1 || c.ownerId === me)
+      .filter((c) => q.isCharge === undefined || c.paid === (q.isCharge === 1))
+    return ok<CircleCard[]>(circles.map((c) => circleCard(world, urls, c)))
+  })
+
+  app.get('/api/group/topic/relevantUnread', (req) => ok<UnreadFlags>(flagsOf(unreadOf(world).get(userOf(req)))))
+}

@@ -1,0 +1,18 @@
+// Test control of the circle notifications' unread flags (on the main-API listener, as all controls).
+import { UNREAD_FLAG_KEYS, type UnreadFlags } from '../../src/pages/group/types.ts'
+import { fail, ok, type Area } from '../context.ts'
+import { unreadOf } from '../circle/circles.ts'
+import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
+import { z } from '../shared/fields.ts'
+
+const flagsBody = z.strictObject(Object.fromEntries(UNREAD_FLAG_KEYS.map((k) => [k, z.boolean().optional()]))) as z.ZodType<UnreadFlags>
+
+export const area: Area = ({ app, world }) => {
+  // {"commentUnread": true, …}: the first doctor's flags from now on; absent flags are false
+  app.post('/__sandbox/unread', (req, reply) => {
+    const parsed = flagsBody.safeParse(req.body ?? {})
+    if (!parsed.success) return reply.code(400).send(fail(400, `body: an object of the flags ${UNREAD_FLAG_KEYS.join(', ')}, each true or false`))
+    unreadOf(world).set(SEED_DOCTOR_ID, parsed.data)
+    return ok()
+  })
+}

@@ -1,0 +1,143 @@
+// The circle home "岐和堂": the doctor's circles in a strip, and the circle admin menu.
+import { Badge } from 'antd-mobile'
+import { useCallback, useEffect, useRef } from 'react'
+import { ClickView, divideBar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../config/common'
+import { Config } from '../../config/config'
+import { debugLog } from '../../config/debug'
+import { asList, asNumber, asRecord, asText } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { GroupListProvider, GroupTabDataProvider, useModel } from '../../models'
+import { push, replaceAll } from '../../navigation/pageStack'
+import type { RoutedPageProps } from '../../route/route'
+import { LazyHome } from '../home/lazyHome'
+import { getOwnedList as fetchOwnedList, getRelevantUnread } from './api'
+import { groupItem } from './components'
+import { navData, type NavItem, type NavSection } from './navData'
+import { CreateGroup1, GroupWebViewBox } from './standIns'
+import { circleIdOf } from './types'
+import styles from './index.module.css'
+
+/** What the doctor reads when an answer refuses without a readable message. */
+const LOAD_FAILED = '加载失败，请稍后重试'
+
+/** The envelope of an answer, or null when there is none to read. */
+function envelopeOf(res: { data: unknown } | null): { ok: boolean; data: unknown; message: string } | null {
+  if (!res) return null
+  const body = asRecord(res.data)
+  if (!body) return { ok: false, data: undefined, message: LOAD_FAILED }
+  return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) || LOAD_FAILED }
+}
+
+/** The circle's preview page on the circle service's web host. */
+export function previewAddress(id: number): string {
+  return `${Config.env.groupBaseUrl}/loading?id=${id}`
+}
+
+/** Opened by its address with the route option, or by the creation wizard with an empty map; reads neither. */
+export function Index(_props: Partial<RoutedPageProps>) {
+  const circles = asList(useModel(GroupListProvider))
+  const flags = useModel(GroupTabDataProvider)
+  const mounted = useMounted()
+  // a later load of a model overwrites an earlier one: an older answer that arrives late is dropped
+  const listGen = useRef(0)
+  const dotGen = useRef(0)
+
+  const getOwnedList = useCallback(async () => {
+    const mine = ++listGen.current
+    const answer = envelopeOf(await fetchOwnedList({}, { withLoading: true }))
+    if (!mounted.current || mine !== listGen.current || !answer) return
+    debugLog('====>', answer.data)
+    if (answer.ok) GroupListProvider.setValue(asList(answer.data))
+    else showToast(answer.message, { isSuccess: false })
+  }, [mounted])
+
+  const getDot = useCallback(async () => {
+    const mine = ++dotGen.current
+    const answer = envelopeOf(await getRelevantUnread())
+    if (!mounted.current || mine !== dotGen.current || !answer) return
+    if (answer.ok) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
+    else showToast(answer.message, { isSuccess: false })
+  }, [mounted])
+
+  useEffect(() => {
+    void getOwnedList()
+    void getDot()
+  }, [getOwnedList, getDot])
+
+  const openPreview = (item: unknown) => {
+    const id = circleIdOf(item)
+    if (id === null) {
+      showMsg('圈子信息有误')
+      return
+    }
+    void push(<GroupWebViewBox url={previewAddress(id)} />)
+  }
+
+  const openEntry = async (entry: NavItem) => {
+    if (!entry.appPath) {
+      showMsg('服务未开放')
+      return
+    }
+    const result = await push(entry.appPath())
+    if (mounted.current && result === 'update') void getOwnedList()
+  }
+
+  const groupList = () => (
+    <section className={styles.strip} aria-label="我的圈子">
+      <div className={styles.heading}>我的圈子</div>
+      <div className={styles.row} data-testid="group-strip">
+        <ClickView onTap={() => void push(<CreateGroup1 />)} className={styles.cell} radius={8}>
+          <div className={styles.create}>
+            <img className={styles.createImg} src={getAssetImage('group/add_group.png')} alt="" />
+            <div className={styles.createText}>创建圈子</div>
+          </div>
+        </ClickView>
+        {circles.map((item, i) => (
+          // records are kept as received: a duplicate or missing id must not merge two cards
+          <ClickView key={i} onTap={() => openPreview(item)} className={styles.cell} radius={8}>
+            {groupItem(item, { label: '成员' })}
+          </ClickView>
+        ))}
+      </div>
+    </section>
+  )
+
+  const navBarItem = (entry: NavItem) => (
+    <ClickView key={entry.name} onTap={() => void openEntry(entry)} pressedColor={0x22000000} radius={8} className={styles.entry}>
+      <Badge
+        content={entry.name === '与我相关' && flags.doctorAllUnread === true ? Badge.dot : null}
+        color="#FF4D4F"
+        bordered
+        wrapperClassName={styles.iconBox}
+        data-testid="unread-dot"
+      >
+        <img className={styles.icon} src={getAssetImage(entry.icon)} alt="" />
+      </Badge>
+      <span className={styles.label}>{entry.name}</span>
+    </ClickView>
+  )
+
+  const navBar = (section: NavSection) => {
+    const children = section.children ?? []
+    if (children.length === 0) return null
+    return (
+      <section key={section.name} className={styles.section} aria-label={section.name}>
+        <div className={styles.sectionTitle}>{section.name}</div>
+        <div className={styles.entries}>{children.map(navBarItem)}</div>
+      </section>
+    )
+  }
+
+  const adminList = () => <div className={styles.menu}>{navData.map(navBar)}</div>
+
+  return (
+    <>
+      <TitleBar title="岐和堂" leading={goBackArr({ onTap: () => replaceAll(<LazyHome />) })} />
+      <div className={styles.scroll}>
+        {groupList()}
+        {divideBar()}
+        {adminList()}
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,26 @@
+// Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
+// so. The issue that builds a page replaces its stand-in here.
+import { pendingPage } from '../pending'
+
+export const GroupIndex = pendingPage('GroupIndex', '动态')
+export const GroupQuestion = pendingPage('GroupQuestion', '问答')
+export const CourseList = pendingPage('CourseList', '课程')
+export const Consulting = pendingPage('Consulting', '咨询')
+export const AboutMe = pendingPage('AboutMe', '与我相关')
+export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
+export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
+export const GroupMember = pendingPage('GroupMember', '成员管理')
+export const FunctionSetting = pendingPage('FunctionSetting', '功能配置')
+export const RightSetting = pendingPage('RightSetting', '权限配置')
+export const EditSetting = pendingPage('EditSetting', '圈子资料')
+export const GroupMoney = pendingPage('GroupMoney', '收入明细')
+export const GroupCard = pendingPage('GroupCard', '医生名片')
+/** the first step of the creation wizard has an empty title */
+export const CreateGroup1 = pendingPage('CreateGroup1', '')
+
+const Preview = pendingPage('GroupWebViewBox', '此页面仅供预览')
+
+/** The circle's web preview; until it is built, it names the address it will show. */
+export function GroupWebViewBox({ url }: { url: string }) {
+  return <Preview option={{ appPath: '', query: { url } }} />
+}
