@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -204,4 +204,111 @@ test('叠枫医生: chips without counts; a waiting question is answered with an
   await expect(detail.getByTestId('panel-3')).toBeVisible()
   await expect(detail.getByPlaceholder('请输入回答')).toHaveAttribute('readonly', '')
   await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
+})
+
+/** Records `seconds` on the recorder of the page on top; the page's clock is Playwright's. */
+async function record(page: Page, seconds: number) {
+  const top = topPage(page)
+  await top.locator('button', { hasText: '开始录音' }).tap()
+  const timer = top.getByRole('timer')
+  // the clock starts once the microphone really records
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(timer).toHaveText('00:01', { timeout: 200 })
+  }).toPass()
+  await page.clock.runFor((seconds - 1) * 1000)
+  await expect(timer).toHaveText(`${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`)
+  await top.locator('button', { hasText: '结束录音' }).tap()
+  await expect(top.getByRole('button', { name: '重新录制' })).toBeVisible()
+}
+
+test('语音答题: a recording under 60 s is refused; 60 s are uploaded with the progress box and sent, then the detail plays it', async ({ page, request }) => {
+  await page.clock.install()
+  await openService(page, '语音答题')
+  await squareRows(page).nth(3).tap()
+  await page.getByRole('button', { name: '我来回答' }).tap()
+  const answerPage = topPage(page)
+  await expect(answerPage.getByText('答题提示：')).toBeVisible()
+  await expect(answerPage.getByRole('button', { name: '提交' })).toHaveCount(0)
+
+  await record(page, 59)
+  await answerPage.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '录音时长不少于60秒哦！')).toBeVisible()
+  await answerPage.getByRole('button', { name: '重新录制' }).tap()
+  await expect(answerPage.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await record(page, 60)
+
+  // a failed upload closes the box and keeps the recording
+  await addFault(request, { path: '/api/common/upload', method: 'POST', status: 500 })
+  await answerPage.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '错误代码500')).toBeVisible()
+  await expect(page.getByText(/^已上传\d+%$/)).toHaveCount(0)
+  await expect(answerPage.getByRole('button', { name: '重新录制' })).toBeVisible()
+
+  // the answer waits a moment, so the box is seen at 100 %
+  const clip = `${API}/media/clip.wav`
+  await addFault(request, { path: '/api/common/upload', method: 'POST', status: 200, delayMs: 1500, body: JSON.stringify({ code: 0, message: '上传成功', data: { uri: clip } }) })
+  await answerPage.getByRole('button', { name: '提交' }).tap()
+  await expect(page.getByText('已上传100%')).toBeVisible()
+  await expect(toast(page, '提交成功！')).toBeVisible()
+  await expect(page.getByText(/^已上传/)).toHaveCount(0)
+  const sent = await recorded(request, '/api/qa/answer_question', 'POST')
+  expect(sent.map((r) => r.body)).toEqual([{ id: 7104, answer: clip, type: 'voice', answerId: null, mediaDuration: 60, mediaId: 9003 }])
+
+  const detail = topPage(page)
+  await expect(detail.getByTestId('panel-1')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '播放' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
+})
+
+test('语音答题: 下一题 brings another question with an idle recorder; 放弃回答 gives it back and the list reloads', async ({ page, request }) => {
+  await page.clock.install()
+  await openService(page, '语音答题')
+  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
+  await topPage(page).getByTestId('taken-row').first().tap()
+  const answerPage = topPage(page)
+  await expect(answerPage.getByText('服用降压药后头晕怎么办？（限时语音）')).toBeVisible()
+  await expect(answerPage.getByText('请你务必在 18:30:00 前完成回答，超时系统将收回这个问题。')).toBeVisible()
+  await record(page, 3)
+  await answerPage.getByText('下一题').tap()
+  await expect(answerPage.getByText('高血压患者日常要注意什么？（语音1）')).toBeVisible()
+  await expect(answerPage.locator('button', { hasText: '开始录音' })).toBeVisible()
+  expect((await recorded(request, '/api/qa/get_square_random_qa', 'POST')).map((r) => r.query)).toEqual([{ type: 'voice', drop_id: '7161' }])
+
+  const squares = (await recorded(request, '/api/qa/get_square_question', 'GET')).length
+  await answerPage.getByRole('button', { name: '放弃回答' }).tap()
+  await expect(page.getByText('您确认放弃回答吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(toast(page, '已放弃!')).toBeVisible()
+  await expect(topPage(page).getByRole('heading', { name: '语音答题' })).toBeVisible()
+  await expect(topPage(page).getByTestId('taken-row')).toHaveCount(1)
+  expect((await recorded(request, '/api/qa/get_square_question', 'GET')).length).toBe(squares + 1)
+})
+
+test('语音答题 details: the second taken question has a bare date; a rejected answer shows the reason; a passed one has no 修改', async ({ page }) => {
+  await openService(page, '语音答题')
+  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
+  await topPage(page).getByTestId('taken-row').nth(1).tap()
+  await expect(topPage(page).getByText('请你务必在 -- 前完成回答，超时系统将收回这个问题。')).toBeVisible()
+  await expect(topPage(page).getByText('下一题')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+
+  const chips = topPage(page).getByRole('group', { name: '状态' })
+  await chips.getByRole('button', { name: /^未通过/ }).tap()
+  await mineRows(page).first().tap()
+  const detail = topPage(page)
+  await expect(detail.getByTestId('panel-3')).toBeVisible()
+  await expect(detail.getByText('回答内容与问题无关，请重新作答')).toHaveCSS('color', 'rgb(255, 91, 91)')
+  await detail.getByRole('button', { name: '修改' }).tap()
+  const again = topPage(page)
+  await expect(again.locator('button', { hasText: '开始录音' })).toBeVisible()
+  await expect(again.getByText('下一题')).toHaveCount(0)
+  await expect(again.getByRole('button', { name: '放弃回答' })).toHaveCount(0)
+  await again.getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+
+  await chips.getByRole('button', { name: /^已通过/ }).tap()
+  await mineRows(page).first().tap()
+  await expect(topPage(page).getByTestId('panel-6')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '修改' })).toHaveCount(0)
 })

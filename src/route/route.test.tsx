@@ -83,7 +83,7 @@ describe('AppRoute.getPage', () => {
 
   it('hands the parameters to the page unchanged', async () => {
     const query = { id: 42, isMine: true }
-    const page = AppRoute.getPage('page://audioAnswer/audioAnswer', query)
+    const page = AppRoute.getPage('page://money/moneyRecord', query)
     expect(optionOf(page).query).toBe(query)
     show(page)
     expect(await screen.findByText('id: 42，isMine: true')).toBeInTheDocument()
