@@ -168,7 +168,7 @@ test('文字答题 details: a rejected answer shows its reason and is revised; a
   const html = topPage(page).getByTestId('answer-html')
   await expect(html.locator('b')).toHaveText('低盐饮食')
   await expect(html.locator('script')).toHaveCount(0)
-  expect(await html.locator('img').getAttribute('onerror')).toBeNull()
+  await expect(html.locator('[onerror]')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __qaScript?: number }).__qaScript)).toBeUndefined()
   await expect(topPage(page).getByRole('button', { name: '修改' })).toHaveCount(0)
   expect(leaks).toEqual([])
