@@ -61,6 +61,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
       let up
       try {
         up = await upload(path, { progress: (p) => percent.current.set(p) })
+      } catch {
+        // the recorded file could not be read
+        up = null
+        showToast('文件不存在!', { isSuccess: false })
       } finally {
         closeProcess()
       }

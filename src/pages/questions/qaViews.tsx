@@ -118,7 +118,7 @@ export class PercentStore {
 export function ProgressBox({ store }: { store: PercentStore }) {
   const percent = useSyncExternalStore(store.subscribe, store.get)
   return (
-    <div className={styles.progress} role="progressbar" aria-valuenow={percent}>
+    <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={percent}>
       <DotLoading color="#555555" style={{ fontSize: du(40) }} />
       <div className={styles.progressText}>已上传{percent}%</div>
     </div>

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeAllDialogs, DialogHost } from '../../config/dialog'
 import type { Response } from '../../config/http'
+import { closeAllDialogs, DialogHost } from '../../config/dialog'
 import { push } from '../../navigation/pageStack'
-import { answer } from '../../test/answers'
+import { answer as envelope } from '../../test/answers'
+import { clientAnswer } from '../../test/clientAnswer'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { QuestionList } from './questionList'
 import type { QaType } from './types'
+
+/** An answer of any shape for any call. */
+const answer = (code: number, data?: unknown, message = '') => envelope(code, data, message) as Response<never>
 
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
@@ -29,13 +33,6 @@ const square = (from: number, n: number, last: boolean) =>
 const mine = (titles: string[], hasNextPage = false, status = 0) =>
   answer(0, { list: titles.map((t, i) => ({ id: 500 + i, questionTitle: t, status, view: 1, addDate: '2026-12-01 09:00:00' })), hasNextPage })
 const COUNTS = { all: 25, init: 5, reviewing: 5, reject: 5, pass: 5, publish: 5 }
-
-/** What the client hands a page for a body: no envelope is no answer at all. */
-function clientAnswer(body: unknown): Response<never> | null {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null
-  const env = body as Record<string, unknown>
-  return { status: 200, headers: {}, data: { ...env, code: typeof env.code === 'number' ? env.code : Number(env.code ?? Number.NaN) } } as Response<never>
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void
