@@ -2,15 +2,15 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { ClickView, customShowDialog, getAssetImage, goBackArr, LoadingView, showModel, showToast, upload, useMounted } from '../../config/common'
+import { customShowDialog, goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
-import { pop, replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
-import { answerQuestion, dropQuestion, nextQuestion, questionId } from '../questions/api'
+import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
-import { DeadlineBand, PercentStore, ProgressBox, QuestionHeader, useOpen, useQuestion } from '../questions/qaViews'
+import { DeadlineBand, NextTab, PercentStore, ProgressBox, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
 import styles from '../questions/qa.module.css'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
@@ -97,45 +97,8 @@ export function AudioAnswer({ option }: RoutedPageProps) {
     }
   }
 
-  const next = async () => {
-    if (busy.current || id === null) return
-    busy.current = true
-    // the recorder leaves with the content, and any recording with it
-    q.setLoaded(false)
-    setRecordKey((k) => k + 1)
-    try {
-      const res = await nextQuestion('voice', id)
-      if (!mounted.current) return
-      const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
-      if (res && nextId !== null) {
-        q.setId(nextId)
-        await q.getData(nextId)
-        return
-      }
-      q.setLoaded(true)
-      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
-    } finally {
-      busy.current = false
-    }
-  }
-
-  const giveUp = () => {
-    showModel('您确认放弃回答吗？', '取消', '确认', {
-      comfirm: () => {
-        if (busy.current) return
-        busy.current = true
-        void dropQuestion(id)
-          .then((res) => {
-            if (!res || !mounted.current) return
-            if (res.data.code === 0) showToast('已放弃!', { callback: () => mounted.current && pop('update') })
-            else showToast(res.data.message, { isSuccess: false })
-          })
-          .finally(() => {
-            busy.current = false
-          })
-      },
-    })
-  }
+  // the recorder leaves with the content, and any recording with it
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, { onLeave: () => setRecordKey((k) => k + 1) })
 
   return (
     <>
@@ -154,10 +117,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
             <div className={styles.spacer} />
           </div>
           {isMine ? null : (
-            <ClickView className={styles.next} color={0xffe6f2ff} pressedColor={0xffcfe4fb} onTap={() => void next()}>
-              下一题
-              <img src={getAssetImage('next_blue.png')} alt="" className={styles.nextIcon} />
-            </ClickView>
+            <NextTab onTap={() => void next()} />
           )}
           <div className={styles.bar}>
             {isMine ? null : (

@@ -1,12 +1,12 @@
 // A voice answer with its review status and its player; 修改 records it again while it is neither
 // passed nor published.
-import { divideBar, goBackArr, LoadingView } from '../../config/common'
+import { goBackArr, LoadingView } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { du } from '../../config/theme'
 import { AudioCtrlPlus } from '../../components/audioCtrlPlus'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
-import { blurOutside, QuestionHeader, useKeyboardShown, useOpen, useQuestion } from '../questions/qaViews'
+import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from '../questions/qaViews'
 import { PANEL_BADGES, PanelHead } from '../questions/answerPanels'
 import styles from '../questions/qa.module.css'
 
@@ -32,10 +32,7 @@ export function AudioDetail({ option }: RoutedPageProps) {
       ) : (
         <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
           <div className={styles.scroll}>
-            <div className={styles.content}>
-              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
-            </div>
-            {divideBar()}
+            <DetailHead title={question.questionTitle} addDate={question.addDate} />
             {VOICE_PANELS.includes(status) ? (
               <div className={styles.content} data-testid={`panel-${status}`}>
                 <PanelHead badge={PANEL_BADGES.voice[status]} />

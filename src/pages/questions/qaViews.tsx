@@ -1,11 +1,13 @@
 // What the answer and detail pages share: loading the question, its header, the keyboard watch and
 // the upload progress box.
 import { DotLoading } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { circleAvatar, showToast, useMounted } from '../../config/common'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, showToast, useMounted } from '../../config/common'
 import { du } from '../../config/theme'
-import { getQuestion, questionId } from './api'
+import { pop } from '../../navigation/pageStack'
+import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
+import type { QaType } from './types'
 import styles from './qa.module.css'
 
 /**
@@ -39,6 +41,84 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
   )
 
   return { id, setId, loaded, setLoaded, question, getData, gen }
+}
+
+/**
+ * 下一题 (the server gives another question of the square in place of this one) and 放弃回答 (the
+ * question goes back to the square and the page closes with "update"), locked while they run.
+ */
+export function useTradeOrDrop(
+  q: ReturnType<typeof useQuestion>,
+  type: QaType,
+  busyRef: RefObject<boolean>,
+  { onLeave }: { onLeave?: () => void } = {},
+) {
+  const mounted = useMounted()
+  const { id } = q
+
+  const next = async () => {
+    if (busyRef.current || id === null) return
+    busyRef.current = true
+    q.setLoaded(false)
+    onLeave?.()
+    try {
+      const res = await nextQuestion(type, id)
+      if (!mounted.current) return
+      const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
+      if (res && nextId !== null) {
+        q.setId(nextId)
+        await q.getData(nextId)
+        return
+      }
+      q.setLoaded(true)
+      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
+    } finally {
+      busyRef.current = false
+    }
+  }
+
+  const giveUp = () => {
+    showModel('您确认放弃回答吗？', '取消', '确认', {
+      comfirm: () => {
+        if (busyRef.current) return
+        busyRef.current = true
+        void dropQuestion(id)
+          .then((res) => {
+            if (!res || !mounted.current) return
+            if (res.data.code === 0) showToast('已放弃!', { callback: () => mounted.current && pop('update') })
+            else showToast(res.data.message, { isSuccess: false })
+          })
+          .finally(() => {
+            busyRef.current = false
+          })
+      },
+    })
+  }
+
+  return { next, giveUp }
+}
+
+/** The 下一题 tab floating at the right edge. */
+export function NextTab({ onTap }: { onTap: () => void }) {
+  return (
+    <ClickView className={styles.next} color={0xffe6f2ff} pressedColor={0xffcfe4fb} onTap={onTap}>
+      下一题
+      <img src={getAssetImage('next_blue.png')} alt="" className={styles.nextIcon} />
+    </ClickView>
+  )
+}
+
+/** The top of a detail page: the question, a gap and the divider. */
+export function DetailHead({ title, addDate }: { title: string; addDate: string }) {
+  return (
+    <>
+      <div className={styles.content}>
+        <QuestionHeader title={title} addDate={addDate} />
+      </div>
+      <div className={styles.gap} />
+      {divideBar()}
+    </>
+  )
 }
 
 /** Runs once when the page opens. */

@@ -2,14 +2,14 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useRef, useState } from 'react'
-import { ClickView, getAssetImage, goBackArr, LoadingView, showModel, showToast, useMounted } from '../../config/common'
+import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
-import { pop, replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { answerQuestion, dropQuestion, nextQuestion, questionId } from './api'
+import { answerQuestion } from './api'
 import { deadlineText } from './qaRecord'
-import { blurOutside, DeadlineBand, QuestionHeader, useKeyboardShown, useOpen, useQuestion } from './qaViews'
+import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useKeyboardShown, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
 import type { QaType } from './types'
 import styles from './qa.module.css'
 
@@ -97,43 +97,8 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     answerSheet(text)
   }
 
-  const next = async () => {
-    if (busy.current || id === null) return
-    busy.current = true
-    q.setLoaded(false)
-    try {
-      const res = await nextQuestion(v.type, id)
-      if (!mounted.current) return
-      const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
-      if (res && nextId !== null) {
-        q.setId(nextId)
-        await q.getData(nextId)
-        return
-      }
-      q.setLoaded(true)
-      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
-    } finally {
-      busy.current = false
-    }
-  }
-
-  const giveUp = () => {
-    showModel('您确认放弃回答吗？', '取消', '确认', {
-      comfirm: () => {
-        if (busy.current) return
-        busy.current = true
-        void dropQuestion(id)
-          .then((res) => {
-            if (!res || !mounted.current) return
-            if (res.data.code === 0) showToast('已放弃!', { callback: () => mounted.current && pop('update') })
-            else showToast(res.data.message, { isSuccess: false })
-          })
-          .finally(() => {
-            busy.current = false
-          })
-      },
-    })
-  }
+  // the typed text stays for the next question
+  const { next, giveUp } = useTradeOrDrop(q, v.type, busy)
 
   return (
     <>
@@ -164,10 +129,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
             <div className={styles.spacer} />
           </div>
           {partner ? null : (
-            <ClickView className={styles.next} color={0xffe6f2ff} pressedColor={0xffcfe4fb} onTap={() => void next()}>
-              下一题
-              <img src={getAssetImage('next_blue.png')} alt="" className={styles.nextIcon} />
-            </ClickView>
+            <NextTab onTap={() => void next()} />
           )}
           <div className={styles.bar}>
             {keyboardShown ? null : (

@@ -3,14 +3,13 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useRef, useState } from 'react'
-import { divideBar, goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { TitleBar } from '../../config/titleBar'
-import { du } from '../../config/theme'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
-import { blurOutside, QuestionHeader, useKeyboardShown, useOpen, useQuestion } from './qaViews'
+import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
@@ -107,11 +106,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       ) : (
         <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
           <div className={styles.scroll}>
-            <div className={styles.content}>
-              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
-            </div>
-            <div style={{ height: du(32) }} />
-            {divideBar()}
+            <DetailHead title={question.questionTitle} addDate={question.addDate} />
             {panels.includes(status) ? (
               <div className={styles.content} data-testid={`panel-${status}`}>
                 <PanelHead badge={PANEL_BADGES.text[status]} />
