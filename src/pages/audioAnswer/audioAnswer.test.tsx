@@ -169,10 +169,13 @@ describe('下一题 and 放弃回答', () => {
     mocked.getQuestion.mockResolvedValueOnce(answer(0, RECORD)).mockResolvedValueOnce(answer(0, { ...RECORD, questionTitle: '第二题' }))
     const user = open()
     const first = await screen.findByTestId('recorder')
+    await recorded(user, 70, 'cache/voice.webm')
     await user.click(screen.getByText('下一题'))
     expect(await screen.findByText('暂无更多问题')).toBeInTheDocument()
     expect(await screen.findByText('高血压可以停药吗？')).toBeInTheDocument()
     expect(screen.getByTestId('recorder')).not.toBe(first)
+    // the recording went with the old recorder
+    expect(screen.queryByRole('button', { name: '提交' })).toBeNull()
     await user.click(screen.getByText('下一题'))
     expect(await screen.findByText('第二题')).toBeInTheDocument()
     expect(mocked.nextQuestion.mock.calls).toEqual([

@@ -98,7 +98,12 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   }
 
   // the recorder leaves with the content, and any recording with it
-  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, { onLeave: () => setRecordKey((k) => k + 1) })
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, {
+    onLeave: () => {
+      setRecordKey((k) => k + 1)
+      setHasRecord(false)
+    },
+  })
 
   return (
     <>

@@ -168,13 +168,19 @@ export function QuestionList({ type }: { type: QaType }) {
   }
 
   const ignore = async (row: QuestionRow) => {
-    const res = await ignoreQuestion(row.id)
-    if (!res || !mounted.current) return
-    if (res.data.code === 0) {
-      dept.setItems((items) => items.filter((r) => r.key !== row.key))
-      showToast('已忽略!')
-    } else {
-      showToast(res.data.message, { isSuccess: false })
+    if (busy.current) return
+    busy.current = true
+    try {
+      const res = await ignoreQuestion(row.id)
+      if (!res || !mounted.current) return
+      if (res.data.code === 0) {
+        dept.setItems((items) => items.filter((r) => r.key !== row.key))
+        showToast('已忽略!')
+      } else {
+        showToast(res.data.message, { isSuccess: false })
+      }
+    } finally {
+      busy.current = false
     }
   }
 
