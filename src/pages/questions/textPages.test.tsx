@@ -212,4 +212,24 @@ describe('the text detail page', () => {
     await user.click(button)
     expect(screen.getByRole('heading', { name: '文字答题' })).toBeInTheDocument()
   })
+
+  it('hides its bar while the keyboard takes part of the window, and shows it again after', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport })
+    try {
+      mocked.getQuestion.mockResolvedValue(detail(1))
+      openDetail('text')
+      expect(await screen.findByRole('button', { name: '修改' })).toBeInTheDocument()
+      for (const [height, shown] of [
+        [window.innerHeight - 300, false],
+        [window.innerHeight, true],
+      ] as const) {
+        viewport.height = height
+        act(() => void viewport.dispatchEvent(new Event('resize')))
+        await waitFor(() => expect(screen.queryByRole('button', { name: '修改' }) !== null).toBe(shown))
+      }
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined })
+    }
+  })
 })
