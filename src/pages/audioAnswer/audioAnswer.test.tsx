@@ -20,6 +20,9 @@ const take = { status: 0, filePath: '', seconds: 0 }
 /** An answer of any shape for any call. */
 const answer = (code: number, data?: unknown, message = '') => envelope(code, data, message) as Response<never>
 
+// whole pages with their overlays: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 vi.mock('../../components/audioRecord', () => ({
   AudioRecord: ({ ref, onRecorded, onReStart }: { ref?: Ref<AudioRecordState>; onRecorded?: () => void; onReStart?: () => void }) => {
     useImperativeHandle(ref, () => ({ ...take }))

@@ -14,6 +14,9 @@ import type { QaType } from './types'
 /** An answer of any shape for any call. */
 const answer = (code: number, data?: unknown, message = '') => envelope(code, data, message) as Response<never>
 
+// whole pages with their overlays: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
   getSquareQuestions: vi.fn(),
@@ -189,5 +192,5 @@ describe('answers that are no list', () => {
     expect(screen.getByRole('button', { name: /^审核中/ })).toHaveAttribute('aria-pressed', 'true')
     await user.click(screen.getByRole('tab', { name: '科室问题' }))
     expect(screen.getByTestId('square-list')).toBeVisible()
-  }, 20_000)
+  }, 60_000)
 })

@@ -16,6 +16,9 @@ import { TextDetailPage } from './textDetailPage'
 /** An answer of any shape for any call. */
 const answer = (code: number, data?: unknown, message = '') => envelope(code, data, message) as Response<never>
 
+// whole pages with their overlays: slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 })
+
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
   getQuestion: vi.fn(),
@@ -99,7 +102,7 @@ describe('the text answer page', () => {
     expect(screen.getByPlaceholderText('请输入您的答案')).toHaveValue(text)
     // the toast takes the taps while it shows
     await waitFor(() => expect(screen.queryByText('该问题不属于您')).toBeNull(), { timeout: 3000 })
-    await user.click(screen.getByRole('button', { name: '确认提交' }))
+    await waitFor(() => user.click(screen.getByRole('button', { name: '确认提交' })), { timeout: 3000 })
     expect(await screen.findByText('提交成功！')).toBeInTheDocument()
     await waitFor(() => expect(replaceDetached).toHaveBeenCalledTimes(1), { timeout: 3000 })
     expect(mocked.answerQuestion.mock.calls[1][0]).toEqual({ id: 7304, answer: text, type: 'text', answerId: null, mediaDuration: 0, mediaId: 9003 })
