@@ -312,3 +312,36 @@ test('语音答题 details: the second taken question has a bare date; a rejecte
   await expect(topPage(page).getByTestId('panel-6')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '修改' })).toHaveCount(0)
 })
+
+test('语音答题: 提交 before the recorder has handed over its file says "文件不存在!"; once it has, the answer goes', async ({ page, request }) => {
+  // the microphone's last data is held back until the test lets it go
+  await page.addInitScript(() => {
+    const stop = MediaRecorder.prototype.stop
+    let release: (() => void) | undefined
+    const held = new Promise<void>((r) => (release = r))
+    Object.assign(window, { __releaseStop: () => release?.() })
+    MediaRecorder.prototype.stop = function (this: MediaRecorder) {
+      void held.then(() => stop.call(this))
+    }
+  })
+  await page.clock.install()
+  await openService(page, '语音答题')
+  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
+  await topPage(page).getByTestId('taken-row').first().tap()
+  const answerPage = topPage(page)
+  await expect(answerPage.getByText('服用降压药后头晕怎么办？（限时语音）')).toBeVisible()
+
+  await record(page, 60)
+  await answerPage.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '文件不存在!')).toBeVisible()
+  expect(await recorded(request, '/api/common/upload', 'POST')).toEqual([])
+
+  await page.evaluate(() => (window as unknown as { __releaseStop: () => void }).__releaseStop())
+  await expect(toast(page, '文件不存在!')).toHaveCount(0)
+  await answerPage.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '提交成功！')).toBeVisible()
+  const sent = (await recorded(request, '/api/qa/answer_question', 'POST')).map((r) => r.body as { mediaDuration: number })
+  expect(sent).toMatchObject([{ id: 7161, type: 'voice', answerId: 8101, mediaId: 9101 }])
+  // the recorder's clock runs until the file is handed over
+  expect(sent[0].mediaDuration).toBeGreaterThanOrEqual(60)
+})
