@@ -222,6 +222,17 @@ async function record(page: Page, seconds: number) {
   await expect(top.getByRole('button', { name: '重新录制' })).toBeVisible()
 }
 
+/** Opens the first taken voice question with Playwright's clock in charge of the page's time. */
+async function openFirstTakenVoice(page: Page) {
+  await page.clock.install()
+  await openService(page, '语音答题')
+  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
+  await topPage(page).getByTestId('taken-row').first().tap()
+  const answerPage = topPage(page)
+  await expect(answerPage.getByText('服用降压药后头晕怎么办？（限时语音）')).toBeVisible()
+  return answerPage
+}
+
 test('语音答题: a recording under 60 s is refused; 60 s are uploaded with the progress box and sent, then the detail plays it', async ({ page, request }) => {
   await page.clock.install()
   await openService(page, '语音答题')
@@ -262,12 +273,7 @@ test('语音答题: a recording under 60 s is refused; 60 s are uploaded with th
 })
 
 test('语音答题: 下一题 brings another question with an idle recorder; 放弃回答 gives it back and the list reloads', async ({ page, request }) => {
-  await page.clock.install()
-  await openService(page, '语音答题')
-  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
-  await topPage(page).getByTestId('taken-row').first().tap()
-  const answerPage = topPage(page)
-  await expect(answerPage.getByText('服用降压药后头晕怎么办？（限时语音）')).toBeVisible()
+  const answerPage = await openFirstTakenVoice(page)
   await expect(answerPage.getByText('请你务必在 18:30:00 前完成回答，超时系统将收回这个问题。')).toBeVisible()
   await record(page, 3)
   await answerPage.getByText('下一题').tap()
@@ -324,12 +330,7 @@ test('语音答题: 提交 before the recorder has handed over its file says "�
       void held.then(() => stop.call(this))
     }
   })
-  await page.clock.install()
-  await openService(page, '语音答题')
-  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
-  await topPage(page).getByTestId('taken-row').first().tap()
-  const answerPage = topPage(page)
-  await expect(answerPage.getByText('服用降压药后头晕怎么办？（限时语音）')).toBeVisible()
+  const answerPage = await openFirstTakenVoice(page)
 
   await record(page, 60)
   await answerPage.getByRole('button', { name: '提交' }).tap()
