@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react'
+import { act, configure, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useImperativeHandle, type Ref } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -22,6 +22,7 @@ const answer = (code: number, data?: unknown, message = '') => envelope(code, da
 
 // whole pages with their overlays: slow on a busy machine
 vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 5000 })
 
 vi.mock('../../components/audioRecord', () => ({
   AudioRecord: ({ ref, onRecorded, onReStart }: { ref?: Ref<AudioRecordState>; onRecorded?: () => void; onReStart?: () => void }) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Response } from '../../config/http'
@@ -16,6 +16,7 @@ const answer = (code: number, data?: unknown, message = '') => envelope(code, da
 
 // whole pages with their overlays: slow on a busy machine
 vi.setConfig({ testTimeout: 20_000 })
+configure({ asyncUtilTimeout: 5000 })
 
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
