@@ -1,0 +1,186 @@
+// One text answer under review, under its question (the asker shown anonymously): while it waits
+// the doctor corrects the answer and passes it, or rejects it with a reason.
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react'
+import { showToast } from '../../config/dialog'
+import { useKeyboardShown } from '../../config/keyboard'
+import { setSize } from '../../config/screen'
+import { asNumber, asRecord, asText } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { circleAvatar, divideBar, goBackArr, LoadingView, textWithLine, useMounted } from '../../config/views'
+import { openReasonSheet } from '../../components/reasonSheet'
+import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
+import review from '../../components/review.module.css'
+import { pop } from '../../navigation/pageStack'
+import type { MyRouteOption } from '../../route/route'
+import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
+import styles from './word.module.css'
+
+type Panel = 'edit' | 'text' | null
+
+const STATUSES: Record<number, { text: string; color: string; background: string; panel: Panel }> = {
+  0: { text: '待审核', color: '#999999', background: '#F5F5F5', panel: 'edit' },
+  1: { text: '审核中', color: '#999999', background: '#F5F5F5', panel: 'edit' },
+  3: { text: '未通过', color: '#FF5B5B', background: '#FFEEEE', panel: 'edit' },
+  6: { text: '已通过', color: '#4499FF', background: '#F5F5F5', panel: 'text' },
+  4: { text: '已发布', color: '#1AD276', background: '#E8FAF1', panel: 'text' },
+}
+
+interface Record_ {
+  questionTitle: string
+  addDate: string
+  mediaId: number
+  answerId: number
+  status: number
+  answerText: string
+  type: string
+  rejectReason: string
+}
+
+export function WordDetail({ option }: { option: MyRouteOption }) {
+  const id = reviewIdOf(option.query.id)
+  const [loaded, setLoaded] = useState(false)
+  const [record, setRecord] = useState<Record_>({ questionTitle: '', addDate: '', mediaId: 0, answerId: 0, status: 1, answerText: '', type: '', rejectReason: '' })
+  const [answer, setAnswer] = useState('')
+  const reason = useRef('')
+  const posting = useRef(false)
+  const keyboardShown = useKeyboardShown()
+  const mounted = useMounted()
+
+  const getData = useCallback(async () => {
+    if (id === null) {
+      setLoaded(true)
+      showToast('参数错误', { isSuccess: false })
+      return
+    }
+    setLoaded(false)
+    const res = await getReviewQuestion(id)
+    if (!mounted.current) return
+    setLoaded(true)
+    if (!res) return
+    const data = asRecord(res.data.data)
+    if (res.data.code !== 0 || !data) {
+      showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
+      return
+    }
+    const next: Record_ = {
+      questionTitle: asText(data.questionTitle),
+      addDate: asText(data.addDate),
+      mediaId: asNumber(data.mediaId),
+      answerId: asNumber(data.answerId),
+      status: asNumber(data.status, NaN),
+      answerText: asText(data.answerText),
+      type: asText(data.type),
+      rejectReason: asText(data.rejectReason),
+    }
+    setRecord(next)
+    setAnswer(next.answerText)
+  }, [id, mounted])
+
+  useEffect(() => {
+    void getData()
+  }, [getData])
+
+  const pass = async () => {
+    if (answer === '') {
+      showToast('回答内容不能为空!', { isSuccess: false })
+      return
+    }
+    if (id === null || posting.current) return
+    posting.current = true
+    try {
+      const res = await passAnswer({ id, answer, type: record.type, answerId: record.answerId, mediaDuration: 0, mediaId: record.mediaId })
+      if (!res) return
+      if (res.data.code === 0) showToast('提交成功！', { callback: () => pop(UPDATE) })
+      else showToast(res.data.message, { isSuccess: false })
+    } finally {
+      posting.current = false
+    }
+  }
+
+  const causeSheet = () =>
+    openReasonSheet({
+      reason,
+      submit: async (text, close) => {
+        if (id === null) return
+        const res = await rejectAnswer({ id, rejectReason: text, answer })
+        if (!res) return
+        if (res.data.code === 0)
+          showToast('提交成功！', {
+            callback: () => {
+              void getData()
+              close()
+            },
+          })
+        else showToast(res.data.message, { isSuccess: false })
+      },
+    })
+
+  // a tap beside the fields puts the keyboard away
+  const blurOutside = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+  }
+
+  const status = STATUSES[record.status]
+  const panel = status?.panel ?? null
+  return (
+    <>
+      <TitleBar title="文字审核" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.page} onClick={blurOutside}>
+          <div className={styles.scroll} data-testid="word-detail">
+            <div className={styles.head}>
+              <div className={styles.question}>{record.questionTitle}</div>
+              <div className={styles.asker}>
+                {circleAvatar('default_avatar.png', setSize(80))}
+                <div className={styles.askerTexts}>
+                  <div className={styles.askerName}>匿名用户</div>
+                  <div className={styles.askerDate}>发布于 {record.addDate}</div>
+                </div>
+              </div>
+            </div>
+            {divideBar()}
+            {status ? (
+              <div className={styles.panel}>
+                <div className={styles.panelHead}>
+                  {textWithLine('您的回答', setSize(32), setSize(44), setSize(200), setSize(50))}
+                  <span className={review.badge} style={{ color: status.color, background: status.background }}>
+                    {status.text}
+                  </span>
+                </div>
+                {panel === 'edit' ? (
+                  <textarea
+                    aria-label="您的回答"
+                    className={`${review.field} ${styles.answerField}`}
+                    placeholder="请输入回答"
+                    enterKeyHint="done"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    value={answer}
+                    onChange={(e) => setAnswer(e.target.value)}
+                  />
+                ) : (
+                  <div className={styles.answerText} data-testid="answer-text">
+                    {record.answerText}
+                  </div>
+                )}
+                {record.status === 3 ? <div className={styles.rejectReason}>{record.rejectReason}</div> : null}
+              </div>
+            ) : null}
+          </div>
+          {record.status === 0 && !keyboardShown ? (
+            <div className={review.actionBar}>
+              <button type="button" className={review.secondary} onClick={causeSheet}>
+                拒绝
+              </button>
+              <button type="button" className={review.primary} onClick={() => void pass()}>
+                通过
+              </button>
+            </div>
+          ) : null}
+        </div>
+      )}
+    </>
+  )
+}
