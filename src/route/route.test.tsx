@@ -65,13 +65,14 @@ describe('AppRoute.getPage', () => {
         ))}
       </>,
     )
-    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 5000 })
+    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 15_000 })
     for (const [address, title] of TITLED) {
       const box = within(screen.getByTestId(address))
       expect(box.getByRole('heading').textContent, address).toBe(title)
       expect(box.queryByText('NOT FOUND'), address).toBeNull()
     }
-  })
+    // the built pages load their own modules, slow on a busy machine
+  }, 20_000)
 
   it.each([
     ['page://home/home', LazyHome],

@@ -83,7 +83,7 @@ describe('the article detail', () => {
   })
 
   it('after a failed first load shows the badge of a waiting article and no actions', async () => {
-    mocked.getArticle.mockResolvedValue(answer(500, undefined, '文章不存在'))
+    mocked.getArticle.mockResolvedValue(answer<ArticleRecord>(500, undefined, '文章不存在'))
     openDetail()
     expect(await screen.findByText('文章不存在')).toBeVisible()
     expect(screen.getByText('待审核')).toBeVisible()
