@@ -2,6 +2,7 @@
 // reason typed earlier is there again when the sheet opens again, also after a rejection went out.
 import { useRef, useState } from 'react'
 import { showToast } from '../config/dialog'
+import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../config/theme'
 import { setSize } from '../config/screen'
@@ -15,6 +16,26 @@ export interface ReasonSheetOptions {
   submit: (reason: string, close: () => void) => Promise<void>
   /** the gap above the button (the video sheet's is large) */
   wide?: boolean
+}
+
+/**
+ * What a review decision's answer shows: on success the toast, and `after` once it has closed;
+ * otherwise the server's message. No answer: the client has reported it.
+ */
+export function afterDecision(res: Response | null, success: string, after: () => void): void {
+  if (!res) return
+  if (res.data.code === 0) showToast(success, { callback: after })
+  else showToast(res.data.message, { isSuccess: false })
+}
+
+/** The reason sheet's submit of a review page: sends the reason, then reloads the page and closes. */
+export function rejectThenReload(send: (reason: string) => Promise<Response | null>, reload: () => unknown) {
+  return async (reason: string, close: () => void) => {
+    afterDecision(await send(reason), '提交成功！', () => {
+      void reload()
+      close()
+    })
+  }
 }
 
 export function openReasonSheet({ reason, submit, wide = false }: ReasonSheetOptions): SheetHandle {

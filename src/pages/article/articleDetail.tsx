@@ -9,7 +9,8 @@ import { TitleBar } from '../../config/titleBar'
 import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
-import { openReasonSheet } from '../../components/reasonSheet'
+import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
+import { useOnce } from '../login/smsFields'
 import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
@@ -55,7 +56,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const [loaded, setLoaded] = useState(false)
   const [shown, setShown] = useState<Shown>({ title: '', content: '', createTime: '', status: undefined })
   const reason = useRef('')
-  const posting = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
   const getData = useCallback(async () => {
@@ -84,42 +85,16 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
     void getData()
   }, [getData])
 
-  /** runs a posting action once at a time */
-  const once = async (action: () => Promise<void>) => {
-    if (posting.current) return
-    posting.current = true
-    try {
-      await action()
-    } finally {
-      posting.current = false
-    }
-  }
-
   const approve = () =>
     once(async () => {
       if (id === null) return
-      const res = await auditArticle({ id, rejectReason: '', status: 2 }, false)
-      if (!res) return
-      if (res.data.code === 0) showToast('已通过审核！', { callback: () => pop(UPDATE) })
-      else showToast(res.data.message, { isSuccess: false })
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => pop(UPDATE))
     })
 
   const causeSheet = () =>
     openReasonSheet({
       reason,
-      submit: async (text, close) => {
-        if (id === null) return
-        const res = await auditArticle({ id, rejectReason: text, status: -1 }, true)
-        if (!res) return
-        if (res.data.code === 0)
-          showToast('提交成功！', {
-            callback: () => {
-              void getData()
-              close()
-            },
-          })
-        else showToast(res.data.message, { isSuccess: false })
-      },
+      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : auditArticle({ id, rejectReason: text, status: -1 }, true)), getData),
     })
 
   const editorSheet = () => {
@@ -134,16 +109,10 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
         showToast(problem, { isSuccess: false })
         return
       }
-      const res = await updateArticle({ title, content, id })
-      if (!res) return
-      if (res.data.code === 0)
-        showToast('修改成功！', {
-          callback: () => {
-            void getData()
-            close()
-          },
-        })
-      else showToast(res.data.message, { isSuccess: false })
+      afterDecision(await updateArticle({ title, content, id }), '修改成功！', () => {
+        void getData()
+        close()
+      })
     }
     const height = setFullHeight()
     showBottomSheet(

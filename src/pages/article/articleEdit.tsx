@@ -1,12 +1,13 @@
 // Writing a new article: a title and a body in plain text fields, kept as the doctor's draft on
 // the phone on request and submitted for review.
-import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { useEffect, useState, type MouseEvent } from 'react'
 import { showModel, showToast } from '../../config/dialog'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
 import { pop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
+import { useOnce } from '../login/smsFields'
 import { insertArticle } from './api'
 import { readDraft, removeDraft, writeDraft } from './draft'
 import styles from './article.module.css'
@@ -17,7 +18,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const mounted = useMounted()
-  const posting = useRef(false)
+  const once = useOnce()
 
   const fillWords = async () => {
     const draft = await readDraft()
@@ -45,9 +46,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       showToast('标题或者内容不能为空哦！', { isSuccess: false })
       return
     }
-    if (posting.current) return
-    posting.current = true
-    try {
+    await once(async () => {
       const res = await insertArticle({ title, content })
       if (!res) return
       if (res.data.code !== 0) {
@@ -56,9 +55,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       }
       await removeDraft()
       showToast('保存成功！', { callback: () => pop(UPDATE) })
-    } finally {
-      posting.current = false
-    }
+    })
   }
 
   const leave = () => {

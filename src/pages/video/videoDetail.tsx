@@ -7,7 +7,8 @@ import { setSize } from '../../config/screen'
 import { asRecord, asText, isHttpUrl } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { divideBar, goBackArr, textWithLine, useMounted } from '../../config/views'
-import { openReasonSheet } from '../../components/reasonSheet'
+import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
+import { useOnce } from '../login/smsFields'
 import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
@@ -43,7 +44,7 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   // bumped for every load: a reload makes a new player in place of the old one
   const [player, setPlayer] = useState(0)
   const reason = useRef('')
-  const posting = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
   const getData = useCallback(async () => {
@@ -71,36 +72,17 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
     void getData()
   }, [getData])
 
-  const approve = async () => {
-    if (id === null || posting.current) return
-    posting.current = true
-    try {
-      const res = await updateVideo({ id, reason: '', status: 2 }, false)
-      if (!res) return
-      if (res.data.code === 0) showToast('已通过审核！', { callback: () => void getData() })
-      else showToast(res.data.message, { isSuccess: false })
-    } finally {
-      posting.current = false
-    }
-  }
+  const approve = () =>
+    once(async () => {
+      if (id === null) return
+      afterDecision(await updateVideo({ id, reason: '', status: 2 }, false), '已通过审核！', () => void getData())
+    })
 
   const causeSheet = () =>
     openReasonSheet({
       reason,
       wide: true,
-      submit: async (text, close) => {
-        if (id === null) return
-        const res = await updateVideo({ id, reason: text, status: -1 }, true)
-        if (!res) return
-        if (res.data.code === 0)
-          showToast('提交成功！', {
-            callback: () => {
-              void getData()
-              close()
-            },
-          })
-        else showToast(res.data.message, { isSuccess: false })
-      },
+      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : updateVideo({ id, reason: text, status: -1 }, true)), getData),
     })
 
   const bar = barOf(shown.status)

@@ -7,7 +7,8 @@ import { setSize } from '../../config/screen'
 import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { circleAvatar, divideBar, goBackArr, LoadingView, textWithLine, useMounted } from '../../config/views'
-import { openReasonSheet } from '../../components/reasonSheet'
+import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
+import { useOnce } from '../login/smsFields'
 import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
@@ -42,7 +43,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const [record, setRecord] = useState<Record_>({ questionTitle: '', addDate: '', mediaId: 0, answerId: 0, status: 1, answerText: '', type: '', rejectReason: '' })
   const [answer, setAnswer] = useState('')
   const reason = useRef('')
-  const posting = useRef(false)
+  const once = useOnce()
   const keyboardShown = useKeyboardShown()
   const mounted = useMounted()
 
@@ -85,34 +86,17 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
       showToast('回答内容不能为空!', { isSuccess: false })
       return
     }
-    if (id === null || posting.current) return
-    posting.current = true
-    try {
+    await once(async () => {
+      if (id === null) return
       const res = await passAnswer({ id, answer, type: record.type, answerId: record.answerId, mediaDuration: 0, mediaId: record.mediaId })
-      if (!res) return
-      if (res.data.code === 0) showToast('提交成功！', { callback: () => pop(UPDATE) })
-      else showToast(res.data.message, { isSuccess: false })
-    } finally {
-      posting.current = false
-    }
+      afterDecision(res, '提交成功！', () => pop(UPDATE))
+    })
   }
 
   const causeSheet = () =>
     openReasonSheet({
       reason,
-      submit: async (text, close) => {
-        if (id === null) return
-        const res = await rejectAnswer({ id, rejectReason: text, answer })
-        if (!res) return
-        if (res.data.code === 0)
-          showToast('提交成功！', {
-            callback: () => {
-              void getData()
-              close()
-            },
-          })
-        else showToast(res.data.message, { isSuccess: false })
-      },
+      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : rejectAnswer({ id, rejectReason: text, answer })), getData),
     })
 
   // a tap beside the fields puts the keyboard away
