@@ -125,17 +125,21 @@ test('a new article: the draft is kept per doctor, offered again, and gone after
   const newOne = () => topPage(page).getByRole('button', { name: '新建文章' }).tap()
   const titleField = () => topPage(page).getByPlaceholder('请填写文章标题')
   const bodyField = () => topPage(page).getByPlaceholder('请填写文章内容')
+  /** types an article, keeps it as the draft and leaves with the draft kept */
+  const saveDraftAndLeave = async () => {
+    await titleField().fill('冬季如何预防感冒')
+    await bodyField().fill('多喝水\n勤洗手')
+    await topPage(page).getByRole('button', { name: '保存', exact: true }).tap()
+    await expect(page.getByText('保存成功！')).toBeVisible()
+    await back(page)
+    await expect(page.getByText('是否保存当前编辑？')).toBeVisible()
+    await page.getByRole('button', { name: '保存', exact: true }).last().tap()
+    await expect(topPage(page).getByRole('heading', { name: '文章审核' })).toBeVisible()
+  }
 
   await newOne()
   await expect(titleField()).toHaveValue('')
-  await titleField().fill('冬季如何预防感冒')
-  await bodyField().fill('多喝水\n勤洗手')
-  await topPage(page).getByRole('button', { name: '保存', exact: true }).tap()
-  await expect(page.getByText('保存成功！')).toBeVisible()
-  await back(page)
-  await expect(page.getByText('是否保存当前编辑？')).toBeVisible()
-  await page.getByRole('button', { name: '保存', exact: true }).last().tap()
-  await expect(topPage(page).getByRole('heading', { name: '文章审核' })).toBeVisible()
+  await saveDraftAndLeave()
   // the draft's keys carry the doctor's id
   const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kepuArticle')).sort())
   expect(keys).toEqual(['CapacitorStorage.kepuArticleContent_10001', 'CapacitorStorage.kepuArticleTitle_10001'])
@@ -148,12 +152,7 @@ test('a new article: the draft is kept per doctor, offered again, and gone after
   await back(page)
   await newOne()
   await expect(titleField()).toHaveValue('')
-  await titleField().fill('冬季如何预防感冒')
-  await bodyField().fill('多喝水\n勤洗手')
-  await topPage(page).getByRole('button', { name: '保存', exact: true }).tap()
-  await expect(page.getByText('保存成功！')).toBeVisible()
-  await back(page)
-  await page.getByRole('button', { name: '保存', exact: true }).last().tap()
+  await saveDraftAndLeave()
 
   // "打开" fills the editor; the submit sends it, the list reloads and the draft is gone
   await newOne()

@@ -34,6 +34,27 @@ export function reviewIdOf(value: unknown): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
+/**
+ * Loads the record of a review page: its `data`, or null when there is none to show (a bad id, no
+ * answer, a refusal; each reported). `alive` false: the page has closed and nothing is shown.
+ */
+export async function loadReviewRecord(
+  id: number | null,
+  fetch: (id: number) => Promise<Response | null>,
+  alive: () => boolean,
+): Promise<Record<string, unknown> | null> {
+  if (id === null) {
+    showToast('参数错误', { isSuccess: false })
+    return null
+  }
+  const res = await fetch(id)
+  if (!res || !alive()) return null
+  const data = asRecord(res.data.data)
+  if (res.data.code === 0 && data) return data
+  showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
+  return null
+}
+
 /** The "update" a review page's back arrow closes with, on which its list starts again. */
 export const UPDATE = 'update'
 

@@ -4,14 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { showToast } from '../../config/dialog'
 import { sanitizeHtml, HtmlView } from '../../config/htmlView'
 import { setFullHeight, setSize } from '../../config/screen'
-import { asNumber, asRecord, asText } from '../../config/text'
+import { asNumber, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../login/smsFields'
-import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
+import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
@@ -60,25 +60,17 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const mounted = useMounted()
 
   const getData = useCallback(async () => {
-    if (id === null) {
-      setLoaded(true)
-      showToast('参数错误', { isSuccess: false })
-      return
-    }
-    setLoaded(false)
-    const res = await getArticle(id)
+    setLoaded(id === null)
+    const data = await loadReviewRecord(id, getArticle, () => mounted.current)
     if (!mounted.current) return
     setLoaded(true)
-    if (!res) return
-    const data = asRecord(res.data.data)
-    if (res.data.code === 0 && data) {
-      setShown({
-        title: asText(data.title),
-        content: asText(data.content),
-        createTime: asText(data.createTime),
-        status: typeof data.status === 'number' ? data.status : asNumber(data.status, NaN),
-      })
-    } else showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
+    if (!data) return
+    setShown({
+      title: asText(data.title),
+      content: asText(data.content),
+      createTime: asText(data.createTime),
+      status: typeof data.status === 'number' ? data.status : asNumber(data.status, NaN),
+    })
   }, [id, mounted])
 
   useEffect(() => {

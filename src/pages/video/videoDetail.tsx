@@ -1,15 +1,14 @@
 // One video under review: the player, the title and the description (sanitised HTML); while it
 // waits, the doctor approves it or rejects it with a reason, and the page loads it again.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { showToast } from '../../config/dialog'
 import { HtmlView } from '../../config/htmlView'
 import { setSize } from '../../config/screen'
-import { asRecord, asText, isHttpUrl } from '../../config/text'
+import { asText, isHttpUrl } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { divideBar, goBackArr, textWithLine, useMounted } from '../../config/views'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../login/smsFields'
-import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
+import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
@@ -48,17 +47,8 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   const mounted = useMounted()
 
   const getData = useCallback(async () => {
-    if (id === null) {
-      showToast('参数错误', { isSuccess: false })
-      return
-    }
-    const res = await getVideo(id)
-    if (!mounted.current || !res) return
-    const data = asRecord(res.data.data)
-    if (res.data.code !== 0 || !data) {
-      showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
-      return
-    }
+    const data = await loadReviewRecord(id, getVideo, () => mounted.current)
+    if (!data || !mounted.current) return
     setShown({
       src: asText(data.src),
       title: asText(data.title),

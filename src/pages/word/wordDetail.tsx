@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react
 import { showToast } from '../../config/dialog'
 import { useKeyboardShown } from '../../config/keyboard'
 import { setSize } from '../../config/screen'
-import { asNumber, asRecord, asText } from '../../config/text'
+import { asNumber, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { circleAvatar, divideBar, goBackArr, LoadingView, textWithLine, useMounted } from '../../config/views'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../login/smsFields'
-import { reviewIdOf, UPDATE } from '../../components/reviewTabs'
+import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
@@ -48,21 +48,11 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const mounted = useMounted()
 
   const getData = useCallback(async () => {
-    if (id === null) {
-      setLoaded(true)
-      showToast('参数错误', { isSuccess: false })
-      return
-    }
-    setLoaded(false)
-    const res = await getReviewQuestion(id)
+    setLoaded(id === null)
+    const data = await loadReviewRecord(id, getReviewQuestion, () => mounted.current)
     if (!mounted.current) return
     setLoaded(true)
-    if (!res) return
-    const data = asRecord(res.data.data)
-    if (res.data.code !== 0 || !data) {
-      showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
-      return
-    }
+    if (!data) return
     const next: Record_ = {
       questionTitle: asText(data.questionTitle),
       addDate: asText(data.addDate),
