@@ -223,6 +223,7 @@ test('videos: covers with the play time, the player, the passed strip and a reje
 })
 
 test('text answers: the reviewed tab, an edited answer passed, the refused reason and the cut answer', async ({ page, request }) => {
+  const leaks = watchHostile(page)
   await signInBySms(page)
   await open(page, '文字审核')
   await expect(topPage(page).getByRole('tab')).toHaveText(['待审核', '已审核', '未过审'])
@@ -243,6 +244,14 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   const { height, line } = await text.evaluate((el) => ({ height: el.clientHeight, line: parseFloat(getComputedStyle(el).lineHeight) }))
   expect(height).toBeLessThanOrEqual(Math.ceil(3 * line) + 1)
   expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await back(page)
+
+  // the published answer with script in its text
+  await rows(page).filter({ hasText: '（4）' }).tap()
+  await expect(topPage(page).getByText('低盐饮食')).toBeVisible()
+  await topPage(page).getByText('查看详情').tap()
+  await expect(topPage(page).getByText('已发布')).toBeVisible()
+  await expectInert(page, leaks)
   await back(page)
 
   // the refused one shows its reason in red

@@ -11,6 +11,11 @@ export const LONG_ANSWER = '这种情况需要先明确病因，建议到医院�
 export const REJECT_REASON = '回答过于简单，请补充用药注意事项'
 export const UNTITLED_ANSWER_ID = REVIEW_ANSWER_BASE + 7
 export const ODD_STATUS_ANSWER_ID = REVIEW_ANSWER_BASE + 25
+/** a published answer whose text carries script, an image that calls home and a script link */
+export const HOSTILE_ANSWER_ID = REVIEW_ANSWER_BASE + 3
+export const HOSTILE_ANSWER =
+  '<p>建议<b>低盐饮食</b></p><script>window.__xss = 6; alert(1)</script>' +
+  '<img src="/media/none.png" onerror="window.__xss = 7; fetch(\'/api/leak\')"><a href="javascript:window.__xss=8">查看详情</a>'
 
 export function seedReviewAnswers(): ReviewAnswer[] {
   const out = Array.from({ length: 25 }, (_, i): ReviewAnswer => {
@@ -30,6 +35,7 @@ export function seedReviewAnswers(): ReviewAnswer[] {
     return a
   })
   delete out[UNTITLED_ANSWER_ID - REVIEW_ANSWER_BASE].questionTitle
+  out[HOSTILE_ANSWER_ID - REVIEW_ANSWER_BASE].answerText = HOSTILE_ANSWER
   out.push({ ...out[0], id: ODD_STATUS_ANSWER_ID, status: 9, questionTitle: '状态未知的回答' })
   return out
 }

@@ -6,6 +6,8 @@ import { closeAllDialogs } from '../../config/dialog'
 import { resetSession } from '../../config/session'
 import { resetPageStack } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
+import { MALFORMED_BODIES } from '../../test/malformed'
+import type { Response } from '../../config/http'
 import * as profile from '../myInfo/api'
 import * as api from './api'
 import { ArticleDetail, editProblem } from './articleDetail'
@@ -183,5 +185,19 @@ describe('the draft', () => {
     await userEvent.click(screen.getByRole('button', { name: '提交' }))
     expect(await screen.findByText('标题或者内容不能为空哦！')).toBeVisible()
     expect(mocked.insertArticle).not.toHaveBeenCalled()
+  })
+})
+
+/** what the client hands on for a body: the envelope when it is one, else nothing (it toasts) */
+const delivered = (body: unknown): Response<never> | null =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? ({ status: 200, headers: {}, data: body } as Response<never>) : null
+
+describe('malformed answers', () => {
+  it.each(MALFORMED_BODIES)('leave the article page on screen and usable: %s', async (_, body) => {
+    mocked.getArticle.mockResolvedValue(delivered(body))
+    openDetail()
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull())
+    expect(screen.getByRole('heading', { name: '文章详情' })).toBeVisible()
+    expect(screen.getByRole('button', { name: '返回' })).toBeEnabled()
   })
 })

@@ -1,10 +1,12 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { resetPageStack } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
+import { MALFORMED_BODIES } from '../../test/malformed'
+import type { Response } from '../../config/http'
 import * as api from './api'
 import type { VideoRecord } from './types'
 import { barOf, VideoDetail } from './videoDetail'
@@ -58,5 +60,20 @@ describe('the video detail', () => {
     expect(await screen.findByText('测量血压')).toBeVisible()
     expect(screen.getByTestId('video-player')).not.toHaveAttribute('src')
     for (const text of ['通过审核', '已通过审核', '未通过审核']) expect(screen.queryByText(text)).toBeNull()
+  })
+})
+
+/** what the client hands on for a body: the envelope when it is one, else nothing (it toasts) */
+const delivered = (body: unknown): Response<never> | null =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? ({ status: 200, headers: {}, data: body } as Response<never>) : null
+
+describe('malformed answers', () => {
+  it.each(MALFORMED_BODIES)('leave the video page on screen and usable: %s', async (_, body) => {
+    mocked.getVideo.mockResolvedValue(delivered(body))
+    resetPageStack(<VideoDetail option={{ appPath: 'page://video/videoDetail', query: { id: 8101 } }} />)
+    render(<MyApp />)
+    await waitFor(() => expect(mocked.getVideo).toHaveBeenCalled())
+    expect(screen.getByRole('heading', { name: '视频审核' })).toBeVisible()
+    expect(screen.getByRole('button', { name: '不通过审核' })).toBeEnabled()
   })
 })

@@ -5,6 +5,8 @@ import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { resetPageStack } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
+import { MALFORMED_BODIES } from '../../test/malformed'
+import type { Response } from '../../config/http'
 import * as api from './api'
 import { Word } from './index'
 import type { ReviewQuestionRecord } from './types'
@@ -126,5 +128,19 @@ describe('the text-answer detail', () => {
     } finally {
       Reflect.deleteProperty(window, 'visualViewport')
     }
+  })
+})
+
+/** what the client hands on for a body: the envelope when it is one, else nothing (it toasts) */
+const delivered = (body: unknown): Response<never> | null =>
+  body !== null && typeof body === 'object' && !Array.isArray(body) ? ({ status: 200, headers: {}, data: body } as Response<never>) : null
+
+describe('malformed answers', () => {
+  it.each(MALFORMED_BODIES)('leave the answer page on screen and usable: %s', async (_, body) => {
+    mocked.getReviewQuestion.mockResolvedValue(delivered(body))
+    openDetail()
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull())
+    expect(screen.getByRole('heading', { name: '文字审核' })).toBeVisible()
+    expect(screen.getByRole('button', { name: '返回' })).toBeEnabled()
   })
 })

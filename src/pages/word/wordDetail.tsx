@@ -2,6 +2,7 @@
 // the doctor corrects the answer and passes it, or rejects it with a reason.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react'
 import { showToast } from '../../config/dialog'
+import { HtmlView } from '../../config/htmlView'
 import { useKeyboardShown } from '../../config/keyboard'
 import { setSize } from '../../config/screen'
 import { asNumber, asText } from '../../config/text'
@@ -136,7 +137,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
                   />
                 ) : (
                   <div className={styles.answerText} data-testid="answer-text">
-                    {record.answerText}
+                    <HtmlView html={record.answerText} />
                   </div>
                 )}
                 {record.status === 3 ? <div className={styles.rejectReason}>{record.rejectReason}</div> : null}
