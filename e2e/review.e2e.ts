@@ -239,7 +239,7 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   // a passed answer is cut to three lines
   const passed = rows(page).filter({ hasText: '（5）' })
   await passed.tap()
-  const text = topPage(page).getByTestId('answer-text')
+  const text = topPage(page).getByTestId('answer-text').locator('> div')
   await expect(text).toBeVisible()
   const { height, line } = await text.evaluate((el) => ({ height: el.clientHeight, line: parseFloat(getComputedStyle(el).lineHeight) }))
   expect(height).toBeLessThanOrEqual(Math.ceil(3 * line) + 1)

@@ -136,8 +136,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
                     onChange={(e) => setAnswer(e.target.value)}
                   />
                 ) : (
-                  <div className={styles.answerText} data-testid="answer-text">
-                    <HtmlView html={record.answerText} />
+                  <div data-testid="answer-text">
+                    <HtmlView html={record.answerText} className={styles.answerText} />
                   </div>
                 )}
                 {record.status === 3 ? <div className={styles.rejectReason}>{record.rejectReason}</div> : null}
