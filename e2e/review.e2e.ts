@@ -1,7 +1,7 @@
 // Content review: articles with the editor and the doctor's draft, videos, text answers; and the
 // stored script of outside authors staying inert everywhere.
 import { expect, type Page } from '@playwright/test'
-import { recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 /** what a hostile record managed: dialogs it opened and requests it made */
 function watchHostile(page: Page): string[] {
@@ -86,6 +86,18 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
   expect((await recorded(request, '/api/article/audit')).at(-1)?.body).toEqual({ id: 8042, rejectReason: ' ', status: -1 })
   await expectInert(page, leaks)
+})
+
+test('a refused list page shows its message, keeps its page number and loads on a retry', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/kepu_video/video_list', service: 'main', status: 200, body: '{"code":500,"message":"服务繁忙"}' })
+  await page.getByText('视频审核', { exact: true }).tap()
+  await expect(page.getByText('服务繁忙')).toBeVisible()
+  // the toast closes itself before the doctor can tap again
+  await expect(page.getByText('服务繁忙')).toBeHidden()
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(rows(page)).toHaveCount(5)
+  expect((await recorded(request, '/api/kepu_video/video_list')).map((r) => r.query.page)).toEqual(['1', '1'])
 })
 
 test('articles: the edit sheet checks the title and saves a correction', async ({ page, request }) => {
