@@ -17,5 +17,7 @@ describe('Contact', () => {
     expect(link.textContent).toBe('\u260e\ufe0f 400 800 1234')
     expect(screen.getByRole('heading', { name: '沅鹤医生' })).toBeInTheDocument()
     expect(screen.getByText('目前仅开通医生内荐注册渠道')).toBeInTheDocument()
+    // the sign-in page's logo, not a picture of its own
+    expect(screen.getByRole('img', { name: '沅鹤医生' }).getAttribute('src')).toMatch(/\/assets\/images\/logo\.png$/)
   })
 })

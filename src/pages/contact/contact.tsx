@@ -15,7 +15,7 @@ export function Contact() {
     <>
       <TitleBar title="沅鹤医生" shadow={false} />
       <div className={styles.body}>
-        <img src={getAssetImage('logo_kedo.png')} alt="沅鹤安泰" className={styles.logo} />
+        <img src={getAssetImage('logo.png')} alt="沅鹤医生" className={styles.logo} />
         <p className={styles.intro}>
           我们专注于医疗健康信息领域，愿与医护专业人士共同致力于建设综合全面、专业权威的社会医疗卫生公共健康服务平台，让用户享受真正实用、便捷的互联网+医疗服务。
         </p>
