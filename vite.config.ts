@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
+import { cspPlugin } from './vite.csp.ts'
 
 function pages(mode: string): Record<string, string> {
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') }
@@ -9,7 +10,7 @@ function pages(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
   // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
   base: './',
   build: {

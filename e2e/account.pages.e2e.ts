@@ -43,6 +43,22 @@ test('settings: cache size and clearing, agreement pages without a token', async
   await expect(page.getByText('找回密码')).toBeVisible()
 })
 
+test('a photo that fails to load shows the default picture on the home and settings pages', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, {
+    path: '/api/index/page_info',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 0, message: '成功', data: { head: { photo: `${API}/media/missing.jpg`, name: '李明华' }, navs: [] } }),
+  })
+  await page.reload()
+  await expect(top(page).getByTestId('default-picture')).toBeVisible()
+  await top(page).getByRole('button', { name: '设置' }).tap()
+  await expect(top(page).getByRole('heading', { name: '设置' })).toBeVisible()
+  await expect(top(page).getByTestId('avatar').getByTestId('default-picture')).toBeVisible()
+  await expect(top(page).getByTestId('avatar').locator('img')).toHaveCount(0)
+})
+
 test('sign-out asks first, removes the keys, and the next doctor starts clean', async ({ page }) => {
   await signInBySms(page)
   // the contract banner, once tapped, stays hidden for this doctor
@@ -117,7 +133,9 @@ test('system messages: pages to the end, pull to refresh, detail, and a failed p
   await expect(page.getByText(/错误代码500/)).toBeHidden()
   await scrollToEnd(page, '[data-testid="msg-list"]')
   await expect(cards).toHaveCount(20)
-  await expect(page.getByText('系统通知', { exact: false })).toHaveCount(0)
+  // page 2 holds messages 15 to 6, newest first, each once
+  await expect(cards.nth(10)).toHaveText('提现到账通知（15）')
+  await expect(cards.nth(19)).toHaveText('新问题待解答（6）')
   await expect(page.getByText(/（15）$/)).toHaveCount(1)
   await scrollToEnd(page, '[data-testid="msg-list"]')
   await expect(cards).toHaveCount(25)

@@ -1,8 +1,6 @@
 // The circle home "岐和堂": from the home page's circle entry to the strip of circles and the admin menu.
-import { expect, type Page } from '@playwright/test'
-import { API, GROUP, addFault, expectSignInForms, signInBySms, test, topPage } from './helpers.ts'
-
-const SECOND_PHONE = '13800138009'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { API, GROUP, SECOND_PHONE, addFault, expectSignInForms, openHarness, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openCircleHome(page: Page) {
   await page.getByText('医生圈子').tap()
@@ -11,14 +9,7 @@ async function openCircleHome(page: Page) {
 
 const strip = (page: Page) => topPage(page).getByTestId('group-strip')
 
-/** The circle-service requests the sandbox received for a path. */
-async function recorded(page: Page, path: string): Promise<Array<{ query: Record<string, unknown> }>> {
-  const res = await page.context().request.get(`${API}/__sandbox/recorded`, { params: { path, service: 'circle' } })
-  expect(res.ok()).toBe(true)
-  return (await res.json()) as Array<{ query: Record<string, unknown> }>
-}
-
-test('the doctor opens the circle home with the circles, the menu and the unread dot, and goes back home', async ({ page }) => {
+test('the doctor opens the circle home with the circles, the menu and the unread dot, and goes back home', async ({ page, request }) => {
   await signInBySms(page)
   await openCircleHome(page)
 
@@ -35,8 +26,8 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   // the seeded unread comment lights the dot on 与我相关 only
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(1)
   await expect(topPage(page).getByRole('button', { name: '与我相关' }).getByTestId('unread-dot')).toBeVisible()
-  expect((await recorded(page, '/api/group/doctor/owned_list')).map((r) => r.query)).toEqual([{}])
-  expect(await recorded(page, '/api/group/topic/relevantUnread')).toHaveLength(1)
+  expect((await recorded(request, '/api/group/doctor/owned_list')).map((r) => r.query)).toEqual([{}])
+  expect(await recorded(request, '/api/group/topic/relevantUnread')).toHaveLength(1)
 
   // a circle opens its preview, the menu its pages; back with the arrow reloads nothing
   await strip(page).getByText('心脏康复训练营').tap()
@@ -48,7 +39,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   await expect(topPage(page).getByText('该页面暂未开放，敬请期待')).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
-  expect(await recorded(page, '/api/group/doctor/owned_list')).toHaveLength(1)
+  expect(await recorded(request, '/api/group/doctor/owned_list')).toHaveLength(1)
 
   // the circle home's own back arrow leaves the home page alone
   await topPage(page).getByRole('button', { name: '返回' }).tap()
@@ -65,12 +56,12 @@ test('no dot shows once the notifications are read', async ({ page, request }) =
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
 })
 
-test('a doctor without circles sees only the create card and the whole menu', async ({ page }) => {
+test('a doctor without circles sees only the create card and the whole menu', async ({ page, request }) => {
   await signInBySms(page, SECOND_PHONE)
   await openCircleHome(page)
   await expect(strip(page).getByText('创建圈子')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '医生名片' })).toBeVisible()
-  expect(await recorded(page, '/api/group/doctor/owned_list')).toHaveLength(1)
+  expect(await recorded(request, '/api/group/doctor/owned_list')).toHaveLength(1)
   await expect(strip(page).getByTestId('group-item')).toHaveCount(0)
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
   await strip(page).getByText('创建圈子').tap()
@@ -89,4 +80,22 @@ test('a 401 from the circle service takes the doctor back to the sign-in page', 
   await page.getByText('医生圈子').tap()
   await expectSignInForms(page)
   await expect(page.getByRole('heading', { name: '岐和堂' })).toHaveCount(0)
+})
+
+test('the selected circle card grows its ring, not its place', async ({ page }) => {
+  await openHarness(page, 'groupItems')
+  const card = (which: string) => page.getByTestId(which).getByTestId('group-item')
+  const ring = (which: string) => card(which).locator('> div').first()
+  const size = async (l: Locator) => {
+    const box = (await l.boundingBox())!
+    return [box.width, box.height]
+  }
+  await expect(card('active').getByAltText('付费')).toHaveAttribute('src', /group\/not_free_a\.png$/)
+  expect(await size(card('active'))).toEqual(await size(card('inactive')))
+  expect(await size(ring('active'))).toEqual(await size(ring('inactive')))
+  const border = (which: string) => ring(which).evaluate((el) => parseFloat(getComputedStyle(el, '::before').borderTopWidth))
+  expect(await border('active')).toBeGreaterThan(2 * (await border('inactive')))
+  const colour = (which: string) => card(which).getByText('心脏康复训练营').evaluate((el) => getComputedStyle(el).color)
+  expect(await colour('active')).toBe('rgb(12, 198, 182)')
+  expect(await colour('inactive')).not.toBe('rgb(12, 198, 182)')
 })

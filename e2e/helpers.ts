@@ -177,3 +177,23 @@ export function apiCalls(page: Page): string[] {
   })
   return calls
 }
+
+/** The editable area of the rich-text editor page (in its sandboxed frame). */
+export const editorArea = (page: Page) => page.frameLocator('iframe[title="编辑器"]').locator('.note-editable')
+
+/** Opens the profile's editor sheet by its box, waits for the held text, and puts `html` in its place. */
+export async function editProfileText(page: Page, box: string, held: string, html: string): Promise<void> {
+  await page.getByRole('button', { name: box }).tap()
+  const editable = editorArea(page)
+  await expect(editable).toContainText(held)
+  await editable.evaluate((el, value) => {
+    el.innerHTML = value
+  }, html)
+}
+
+/** The profile as the sandbox holds it, asked with the doctor's stored token. */
+export async function storedProfile(page: Page, request: APIRequestContext): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  const res = await request.get(`${API}/api/doc_info/personal_info`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}

@@ -1,7 +1,8 @@
-// The root view: the page stack with the sign-in page as its first page, and the dialog host.
+// The root view: the page stack with the sign-in page as its first page, and the overlay layer over
+// it, outside every page's error boundary and under its own.
 import { useEffect, type ReactElement } from 'react'
-import { DialogHost } from './config/dialog'
 import { ScreenUtil } from './config/screen'
+import { OverlayHost } from './navigation/overlays'
 import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
 import { setLoginPage } from './navigation/signIn'
 import { Login } from './pages/login/login'
@@ -33,7 +34,7 @@ export function MyApp() {
   return (
     <div className="app-root">
       <PageStackView />
-      <DialogHost />
+      <OverlayHost />
     </div>
   )
 }

@@ -1,8 +1,9 @@
 // A modal bottom sheet opened from code (not a page): it slides up over the current page and
-// closes by a choice, a tap outside, or the owner's handle.
+// closes by a choice, a tap outside, back, the closing of its page, or the owner's handle. It is an
+// entry of the overlay layer, drawn there by antd-mobile's Popup.
 import { Popup } from 'antd-mobile'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { createRoot } from 'react-dom/client'
+import { openOverlay } from '../navigation/overlays'
 
 const CLOSE_FALLBACK_MS = 1000
 
@@ -24,13 +25,10 @@ interface SheetOptions {
 }
 
 export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, options: SheetOptions = {}): SheetHandle {
-  const container = document.createElement('div')
-  document.body.appendChild(container)
-  const root = createRoot(container)
+  let closeWanted = false
   let requestClose: () => void = () => {
     closeWanted = true
   }
-  let closeWanted = false
   let resolveClosed!: () => void
   const closed = new Promise<void>((r) => (resolveClosed = r))
   let gone = false
@@ -39,18 +37,15 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
   const finish = () => {
     if (gone) return
     gone = true
-    // unmount outside React's own commit
-    setTimeout(() => {
-      root.unmount()
-      container.remove()
-      resolveClosed()
-    })
+    control.remove()
+    resolveClosed()
   }
 
   function Sheet() {
     const [visible, setVisible] = useState(false)
     useEffect(() => {
       requestClose = () => {
+        control.leaving()
         setVisible(false)
         // a sheet closed before its opening animation began never reports the end of closing
         setTimeout(finish, CLOSE_FALLBACK_MS)
@@ -62,6 +57,7 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
       <Popup
         visible={visible}
         position="bottom"
+        getContainer={null}
         closeOnMaskClick={options.closeOnMaskClick ?? true}
         closeOnSwipe={options.closeOnSwipe ?? false}
         onClose={() => requestClose()}
@@ -75,6 +71,6 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
     )
   }
 
-  root.render(<Sheet />)
+  const control = openOverlay({ closable: true, cancel: () => handle.close(), render: () => <Sheet /> })
   return handle
 }

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import Cropper, { type Area, type Size } from 'react-easy-crop'
 import { showToast } from '../config/dialog'
 import { getAssetImage } from '../config/assets'
+import { debugLog } from '../config/debug'
 import { setFullHeight, setFullWidth } from '../config/screen'
 import { _reportError } from '../errorReporting'
 import { pop } from '../navigation/pageStack'
@@ -96,7 +97,7 @@ export function CropImage({ file }: CropImageProps) {
     busy.current = true
     try {
       const result = await _cropImage()
-      console.log(`裁切结果：${result}`)
+      debugLog(`裁切结果：${result}`)
       if (result) {
         files.current.returned = result
         pop(result)

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocaleType } from '../spindle_panel/src/i18n_model'
 import { DatePicker } from './datePicker'
+import { OverlayHost } from '../navigation/overlays'
 
 const now = new Date()
 const firstOfMonth = new Date(now.getFullYear(), now.getMonth(), 1)
@@ -32,6 +33,11 @@ async function opened() {
     expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none')
   }, { timeout: 3000 })
 }
+
+// the sheets are drawn by the app's overlay layer
+beforeEach(() => {
+  render(<OverlayHost />)
+})
 
 afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 })

@@ -1,14 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readLocalFile } from '../platform/files'
 import type { LocalFile } from '../platform/files'
 import { selectFile } from './selectFile'
 import { selectImage } from './selectImage'
 import { selectVideo } from './selectVideo'
+import { OverlayHost } from '../navigation/overlays'
 
 /** The chooser the pickers open: captured instead of shown. */
 let chooser: HTMLInputElement | null = null
 beforeEach(() => {
+  // the sheets are drawn by the app's overlay layer
+  render(<OverlayHost />)
   chooser = null
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     const input = this as HTMLInputElement

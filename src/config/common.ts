@@ -28,6 +28,5 @@ export {
   textWithLine,
   printWrapped,
   useMounted,
-  useUnmount,
 } from './views'
 export { circleRoles } from './roles'

@@ -82,7 +82,8 @@ describe('showToast and showMsg', () => {
     act(() => void push(<p>详情</p>))
     await tick(2000)
     expect(toasts()).toEqual([])
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+    // the overlay belongs to the page below: kept, out of sight while another page is on top
+    expect(screen.getByRole('progressbar', { name: '加载中', hidden: true })).not.toBeVisible()
     expect(stackDepth()).toBe(2)
     act(() => loading.close())
     await tick(FADE)
@@ -193,3 +194,39 @@ describe('alert, confirmation and prompt', () => {
     expect(value).toBe(42)
   })
 })
+
+describe('texts from the server', () => {
+  const shownTexts = () => [...document.querySelectorAll('[role="alert"], [role="dialog"]')].map((e) => e.textContent)
+
+  it.each([
+    ['an object', { a: 1 }, '操作失败'],
+    ['a list', [1, 2], '操作失败'],
+    ['null', null, '操作失败'],
+    ['nothing', undefined, '操作失败'],
+    ['a number', 500, '500'],
+    ['a text', '参数错误', '参数错误'],
+  ])('a message that is %s is shown as text (or the fallback) by every helper', (_name, message, expected) => {
+    act(() => {
+      showToast(message, { isSuccess: false, fallback: '操作失败' })
+      showMsg(message, { fallback: '操作失败' })
+      showAlert(message, { fallback: '操作失败' })
+      showComfirm(message, () => {}, { fallback: '操作失败' })
+      showModel(message, '取消', '确认', { fallback: '操作失败', title: message })
+    })
+    const texts = shownTexts()
+    expect(texts).toHaveLength(5)
+    expect(texts.slice(0, 2)).toEqual([expected, expected])
+    expect(texts[2]).toBe(`${expected}确认`)
+    expect(texts[3]).toBe(`${expected}取消确认`)
+    // the title has no fallback: one that is not text is left out
+    expect(texts[4]).toBe(`${typeof message === 'string' || typeof message === 'number' ? expected : ''}${expected}取消确认`)
+    expect(screen.getByText('首页')).toBeInTheDocument()
+  })
+
+  it('without a fallback an unreadable message leaves the toast empty, not the app', () => {
+    act(() => showToast({ a: 1 }, { isSuccess: false }))
+    expect(toasts()).toEqual([''])
+    expect(screen.getByLabelText('失败')).toBeInTheDocument()
+  })
+})
+

@@ -1,29 +1,14 @@
-// Toasts, messages, the loading overlay and the three kinds of dialog. They are not pages: each one
-// closes itself (a toast by its own timer, the overlay through its handle) and never pops a page.
+// Toasts, messages, the loading overlay and the three kinds of dialog, drawn on the one overlay
+// layer. They are not pages: each one closes itself (a toast by its own timer, the overlay through
+// its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
+// and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
+import { asText } from './text'
 import { argb, du } from './theme'
 import styles from './dialog.module.css'
-
-interface OpenDialog {
-  id: number
-  barrierColor: string
-  barrierDismissible: boolean
-  content: ReactNode
-  closing: boolean
-  close: (value?: unknown) => void
-}
-
-let dialogs: OpenDialog[] = []
-let seq = 0
-let version = 0
-const listeners = new Set<() => void>()
-
-function changed() {
-  version++
-  for (const l of [...listeners]) l()
-}
 
 const FADE_MS = 150
 
@@ -41,27 +26,46 @@ interface DialogOptions {
   child?: ReactNode
 }
 
-function openDialog({ barrierDismissible = false, barrierColor = 0x8a000000, builder, child }: DialogOptions): DialogHandle {
-  const id = ++seq
+interface LayerOptions extends DialogOptions {
+  /** back closes it (as a tap outside does); toasts and the loading overlay are left to run */
+  closable?: boolean
+  /** false: the app's own, not closed with the page that was on top */
+  owned?: boolean
+}
+
+function openDialog({
+  barrierDismissible = false,
+  barrierColor = 0x8a000000,
+  builder,
+  child,
+  closable = true,
+  owned = true,
+}: LayerOptions): DialogHandle {
   let resolve!: (v: unknown) => void
   const closed = new Promise<unknown>((r) => (resolve = r))
   let done = false
+  let control: OverlayControl | undefined
   const close = (value?: unknown) => {
     if (done) return
     done = true
-    dialogs = dialogs.map((d) => (d.id === id ? { ...d, closing: true } : d))
-    changed()
+    control?.leaving()
     setTimeout(() => {
-      dialogs = dialogs.filter((d) => d.id !== id)
-      changed()
+      control?.remove()
       resolve(value)
     }, FADE_MS)
   }
-  dialogs = [
-    ...dialogs,
-    { id, barrierColor: argb(barrierColor), barrierDismissible, content: child ?? builder?.(close), closing: false, close },
-  ]
-  changed()
+  const content = child ?? builder?.(close)
+  const background = argb(barrierColor)
+  control = openOverlay({
+    closable,
+    owned,
+    cancel: () => close(),
+    render: ({ leaving }) => (
+      <DialogLayer background={background} leaving={leaving} onBarrier={barrierDismissible ? () => close() : undefined}>
+        {content}
+      </DialogLayer>
+    ),
+  })
   return { close, closed }
 }
 
@@ -70,37 +74,23 @@ export function customShowDialog(options: DialogOptions): Promise<unknown> {
   return openDialog(options).closed
 }
 
-function subscribe(l: () => void) {
-  listeners.add(l)
-  return () => listeners.delete(l)
-}
-
-/** Closes every dialog at once (a new doctor starts without leftovers). */
+/** Closes every dialog, sheet and popup at once (a new doctor starts without leftovers). */
 export function closeAllDialogs(): void {
-  for (const d of dialogs) d.close()
+  closeAllOverlays()
 }
 
-export function DialogHost() {
-  useSyncExternalStore(subscribe, () => version, () => version)
+/** The overlay layer, under the name the root view and the tests know it by. */
+export const DialogHost = OverlayHost
+
+function DialogLayer({ background, leaving, onBarrier, children }: { background: string; leaving: boolean; onBarrier?: () => void; children: ReactNode }) {
   const inset = useKeyboardInset()
   return (
-    <>
-      {dialogs.map((d) => (
-        <div key={d.id} className={`${styles.layer} ${d.closing ? styles.closing : ''}`} role="presentation">
-          <div
-            className={styles.barrier}
-            style={{ background: d.barrierColor }}
-            aria-label="关闭"
-            onClick={() => {
-              if (d.barrierDismissible) d.close()
-            }}
-          />
-          <div className={styles.content} style={{ paddingBottom: inset }}>
-            {d.content}
-          </div>
-        </div>
-      ))}
-    </>
+    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
+      <div className={styles.barrier} style={{ background }} aria-label="关闭" onClick={onBarrier} />
+      <div className={styles.content} style={{ paddingBottom: inset }}>
+        {children}
+      </div>
+    </div>
   )
 }
 
@@ -183,44 +173,45 @@ function ErrorIcon() {
   )
 }
 
-/** A message with a success or failure sign that closes itself after 1.5 s, then runs `callback`. */
-export function showToast(
-  msg: string,
-  { callback, isSuccess = true }: { callback?: () => void; isSuccess?: boolean; duration?: number } = {},
-): void {
+/** A server text, or the caller's fallback where it is not one. */
+interface ShownText {
+  /** shown where the message is not a text (an object, null, a list) */
+  fallback?: string
+}
+
+/** Opens a toast-like box that closes itself after 1.5 s (the timer starts first), then runs `callback`. */
+function openToast(child: ReactNode, callback?: () => void): void {
   let handle: DialogHandle | undefined
   setTimeout(() => {
     handle?.close()
     void handle?.closed.then(() => callback?.())
   }, TOAST_MS)
-  handle = openDialog({
-    barrierColor: 0x00ffffff,
-    barrierDismissible: false,
-    child: (
-      <CustomDialog background={0x88000000} elevation={0} radius={12} role="alert" className={styles.toast}>
-        {isSuccess ? <CheckIcon /> : <ErrorIcon />}
-        <div className={styles.toastText}>{msg}</div>
-      </CustomDialog>
-    ),
-  })
+  // the app's own: a page closed meanwhile does not cut it short, and its callback still runs
+  handle = openDialog({ barrierColor: 0x00ffffff, barrierDismissible: false, closable: false, owned: false, child })
+}
+
+/** A message with a success or failure sign that closes itself after 1.5 s, then runs `callback`. */
+export function showToast(
+  msg: unknown,
+  { callback, isSuccess = true, fallback = '' }: { callback?: () => void; isSuccess?: boolean; duration?: number } & ShownText = {},
+): void {
+  openToast(
+    <CustomDialog background={0x88000000} elevation={0} radius={12} role="alert" className={styles.toast}>
+      {isSuccess ? <CheckIcon /> : <ErrorIcon />}
+      <div className={styles.toastText}>{asText(msg, fallback)}</div>
+    </CustomDialog>,
+    callback,
+  )
 }
 
 /** A short text that closes itself after 1.5 s, then runs `callback`. */
-export function showMsg(msg: string, { callback }: { callback?: () => void; duration?: number } = {}): void {
-  let handle: DialogHandle | undefined
-  setTimeout(() => {
-    handle?.close()
-    void handle?.closed.then(() => callback?.())
-  }, TOAST_MS)
-  handle = openDialog({
-    barrierColor: 0x00ffffff,
-    barrierDismissible: false,
-    child: (
-      <CustomDialog background={0x88000000} elevation={0} radius={8} minWidth={300} maxWidth={650} minHeight={64} role="alert" className={styles.msg}>
-        <div className={styles.msgText}>{msg}</div>
-      </CustomDialog>
-    ),
-  })
+export function showMsg(msg: unknown, { callback, fallback = '' }: { callback?: () => void; duration?: number } & ShownText = {}): void {
+  openToast(
+    <CustomDialog background={0x88000000} elevation={0} radius={8} minWidth={300} maxWidth={650} minHeight={64} role="alert" className={styles.msg}>
+      <div className={styles.msgText}>{asText(msg, fallback)}</div>
+    </CustomDialog>,
+    callback,
+  )
 }
 
 export interface LoadingHandle {
@@ -233,6 +224,7 @@ export function showLoading(): LoadingHandle {
   const handle = openDialog({
     barrierColor: 0x4fffffff,
     barrierDismissible: false,
+    closable: false,
     child: (
       <div className={styles.loading} role="progressbar" aria-label="加载中">
         <DotLoading color="#666666" style={{ fontSize: du(36) }} />
@@ -243,12 +235,15 @@ export function showLoading(): LoadingHandle {
 }
 
 /** A notice with one button; a tap outside closes it without running `callback`. */
-export function showAlert(msg: string, { callback, comfirmTitle = '确认' }: { callback?: () => void; comfirmTitle?: string } = {}): void {
+export function showAlert(
+  msg: unknown,
+  { callback, comfirmTitle = '确认', fallback = '' }: { callback?: () => void; comfirmTitle?: string } & ShownText = {},
+): void {
   const handle = openDialog({
     barrierDismissible: true,
     builder: (close) => (
       <CustomDialog background={0xffffffff} radius={16} width={520} minHeight={248} maxHeight={528}>
-        <div className={styles.alertMsg}>{msg}</div>
+        <div className={styles.alertMsg}>{asText(msg, fallback)}</div>
         <button type="button" className={styles.alertButton} onClick={() => close('confirm')}>
           {comfirmTitle}
         </button>
@@ -262,15 +257,20 @@ export function showAlert(msg: string, { callback, comfirmTitle = '确认' }: { 
 
 /** A confirmation with "取消" and "确认"; a tap outside closes it and runs nothing. */
 export function showComfirm(
-  msg: string,
+  msg: unknown,
   comfirm: () => void,
-  { cancel, cancelTitle = '取消', comfirmTitle = '确认' }: { cancel?: () => void; cancelTitle?: string; comfirmTitle?: string } = {},
+  {
+    cancel,
+    cancelTitle = '取消',
+    comfirmTitle = '确认',
+    fallback = '',
+  }: { cancel?: () => void; cancelTitle?: string; comfirmTitle?: string } & ShownText = {},
 ): void {
   const handle = openDialog({
     barrierDismissible: true,
     builder: (close) => (
       <CustomDialog background={0xffffffff} radius={16} width={480} minHeight={240}>
-        <div className={styles.confirmMsg}>{msg}</div>
+        <div className={styles.confirmMsg}>{asText(msg, fallback)}</div>
         <div className={styles.confirmRow}>
           <button type="button" className={styles.cancelHalf} onClick={() => close('cancel')}>
             {cancelTitle}
@@ -291,10 +291,10 @@ export function showComfirm(
 
 /** A prompt with an optional title and two pill buttons; the close image and a tap outside run nothing. */
 export function showModel(
-  msg: string,
+  msg: unknown,
   cancelTitle: string,
   comfrimTitle: string,
-  { cancel, comfirm, title = '' }: { cancel?: () => void; comfirm?: () => void; title?: string } = {},
+  { cancel, comfirm, title = '', fallback = '' }: { cancel?: () => void; comfirm?: () => void; title?: unknown } & ShownText = {},
 ): void {
   const handle = openDialog({
     barrierDismissible: true,
@@ -304,8 +304,8 @@ export function showModel(
         <div className={styles.modelCloseRow}>
           <img src={getAssetImage('model_close.png')} alt="关闭" className={styles.modelClose} onClick={() => close()} />
         </div>
-        {title !== '' ? <div className={styles.modelTitle}>{title}</div> : null}
-        <div className={styles.modelMsg}>{msg}</div>
+        {asText(title) !== '' ? <div className={styles.modelTitle}>{asText(title)}</div> : null}
+        <div className={styles.modelMsg}>{asText(msg, fallback)}</div>
         <div className={styles.modelButtons}>
           <button type="button" className={styles.modelCancel} onClick={() => close('cancel')}>
             {cancelTitle}

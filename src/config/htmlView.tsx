@@ -1,13 +1,76 @@
 // Server HTML shown as views: always sanitised first, so markup from the server can show text and
-// pictures but never run script.
+// pictures but never run script, send a form or move the app to another address.
 import DOMPurify from 'dompurify'
-import parse from 'html-react-parser'
+import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser'
+import { push } from '../navigation/pageStack'
+import { WebViewBox } from '../pages/webview/webview'
+import { isHttpUrl } from './text'
+import { DefaultPicture, SafeImage } from './views'
 import styles from './htmlView.module.css'
 
-export function sanitizeHtml(html: string | null | undefined): string {
-  return DOMPurify.sanitize(html ?? '')
+// an instance of our own, so these rules never change how the editor's content is cleaned
+let purifier: ReturnType<typeof DOMPurify> | undefined
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (purifier) return purifier
+  const p = DOMPurify(window)
+  p.addHook('afterSanitizeAttributes', (node) => {
+    // addresses are kept only when they are http(s); a link without one is shown inert, and only
+    // links (which open the in-app web page) keep an address to go to
+    const isLink = node.nodeName.toLowerCase() === 'a'
+    for (const name of ['href', 'src', 'poster', 'xlink:href']) {
+      const value = node.getAttribute(name)
+      if (value === null) continue
+      if (!isHttpUrl(value) || (!isLink && (name === 'href' || name === 'xlink:href'))) node.removeAttribute(name)
+    }
+    node.removeAttribute('srcset')
+    node.removeAttribute('target')
+  })
+  purifier = p
+  return p
 }
 
-export function HtmlView({ html, className }: { html: string | null | undefined; className?: string }) {
-  return <div className={`${styles.html} ${className ?? ''}`}>{parse(sanitizeHtml(html))}</div>
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  return getPurifier().sanitize(html, {
+    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'label', 'output', 'meter', 'progress'],
+    FORBID_ATTR: ['action', 'formaction', 'autofocus'],
+  })
+}
+
+/** Links open in the in-app web page; pictures that fail (or have no web address) show the default picture. */
+const options: HTMLReactParserOptions = {
+  replace(node) {
+    if (!(node instanceof Element)) return undefined
+    const children = () => domToReact(node.children as DOMNode[], options)
+    if (node.name === 'a') {
+      const href = node.attribs.href
+      if (!isHttpUrl(href)) return <span className={styles.inert}>{children()}</span>
+      return (
+        <a
+          href={href}
+          className={styles.link}
+          rel="noreferrer"
+          onClick={(e) => {
+            // the link alone answers the tap, not a tappable view around the markup
+            e.preventDefault()
+            e.stopPropagation()
+            void push(<WebViewBox url={href} isHelp={false} />)
+          }}
+        >
+          {children()}
+        </a>
+      )
+    }
+    if (node.name === 'img') {
+      const src = node.attribs.src
+      const alt = node.attribs.alt ?? ''
+      return isHttpUrl(src) ? <SafeImage src={src} alt={alt} /> : <DefaultPicture />
+    }
+    return undefined
+  },
+}
+
+export function HtmlView({ html, className }: { html: unknown; className?: string }) {
+  return <div className={`${styles.html} ${className ?? ''}`}>{parse(sanitizeHtml(html), options)}</div>
 }

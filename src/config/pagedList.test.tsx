@@ -59,6 +59,26 @@ describe('usePagedList', () => {
     expect(before.items).toEqual([])
   })
 
+  it('keeps the rows on screen while a refresh that keeps them runs, and replaces them with its first page', async () => {
+    const second = deferred<PageAnswer<number> | null>()
+    const answers: Array<Promise<PageAnswer<number> | null>> = [Promise.resolve(page([1, 2], true)), second.promise]
+    const load = vi.fn(() => answers.shift() ?? Promise.resolve(null))
+    const { result } = renderHook(() => usePagedList({ load }))
+    await waitFor(() => expect(result.current.items).toEqual([1, 2]))
+    let refresh!: Promise<void>
+    act(() => {
+      refresh = result.current.reload({ keepItems: true })
+    })
+    expect(result.current.items).toEqual([1, 2])
+    expect(load).toHaveBeenLastCalledWith(1)
+    await act(async () => {
+      second.resolve(page([9], false))
+      await refresh
+    })
+    expect(result.current.items).toEqual([9])
+    expect(result.current.hasMore).toBe(false)
+  })
+
   it('does not load until enabled', async () => {
     const load = vi.fn(async () => page([1], false))
     const { rerender, result } = renderHook(({ on }) => usePagedList({ load, enabled: on }), { initialProps: { on: false } })

@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   enabled?: boolean
 }
 
+export interface ReloadOptions {
+  /** pull to refresh: the rows on screen stay until the first page has arrived */
+  keepItems?: boolean
+}
+
 export interface PagedList<T> {
   items: T[]
   hasMore: boolean
@@ -32,7 +37,7 @@ export interface PagedList<T> {
   /** the next page, unless one is under way or there is none */
   loadMore: () => Promise<void>
   /** from the first page again; answers of before are dropped */
-  reload: () => Promise<void>
+  reload: (options?: ReloadOptions) => Promise<void>
   /** changes the rows on screen (a row removed after an action) */
   setItems: (update: (items: T[]) => T[]) => void
 }
@@ -83,16 +88,19 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     setItemsState((old) => (asked === firstPage ? rows : [...old, ...rows]))
   }, [firstPage, mounted])
 
-  const reload = useCallback(async () => {
-    gen.current += 1
-    busy.current = false
-    next.current = firstPage
-    more.current = true
-    setHasMore(true)
-    setFailed(false)
-    setItemsState([])
-    await fetchPage()
-  }, [fetchPage, firstPage])
+  const reload = useCallback(
+    async (options: ReloadOptions = {}) => {
+      gen.current += 1
+      busy.current = false
+      next.current = firstPage
+      more.current = true
+      setHasMore(true)
+      setFailed(false)
+      if (!options.keepItems) setItemsState([])
+      await fetchPage()
+    },
+    [fetchPage, firstPage],
+  )
 
   useEffect(() => {
     if (enabled) void reload()

@@ -11,13 +11,3 @@ export function argb(value: number): string {
 export function du(n: number): string {
   return `calc(var(--du) * ${n})`
 }
-
-export const colors = {
-  title: 0xff4a4a4a,
-  primary: 0xff00c792,
-  link: 0xff4499ff,
-  text: 0xff333333,
-  grey: 0xff999999,
-  rule: 0xffe2e2e2,
-  background: 0xfff9f9f9,
-}

@@ -39,11 +39,24 @@ describe('circleAvatar', () => {
     { photo: null, src: null },
     { photo: 'group/default_group.png', src: '/assets/images/group/default_group.png' },
     { photo: 'https://cdn.example/a.png', src: 'https://cdn.example/a.png' },
+    { photo: 'HTTP://CDN.EXAMPLE/A.PNG', src: 'HTTP://CDN.EXAMPLE/A.PNG' },
+    // "http" somewhere in a text does not make it a web address
+    { photo: 'javascript:alert("http")', src: '/assets/images/javascript:alert("http")' },
+    { photo: { url: 'https://cdn.example/a.png' }, src: null },
+    { photo: 404, src: '/assets/images/404' },
   ])('$photo shows $src', ({ photo, src }) => {
     render(circleAvatar(photo, 64))
     const avatar = screen.getByTestId('avatar')
     expect(avatar.querySelector('img')?.getAttribute('src') ?? null).toBe(src)
     expect(avatar).toHaveStyle({ width: '64px', height: '64px' })
+  })
+
+  it('shows the grey disc once the picture fails to load', () => {
+    render(circleAvatar('https://cdn.example/broken.png', 44))
+    fireEvent.error(screen.getByTestId('avatar').querySelector('img')!)
+    const avatar = screen.getByTestId('avatar')
+    expect(avatar.querySelector('img')).toBeNull()
+    expect(avatar).toContainElement(screen.getByTestId('default-picture'))
   })
 })
 

@@ -3,6 +3,8 @@ import { DotLoading } from 'antd-mobile'
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { pop } from '../navigation/pageStack'
 import { getAssetImage } from './assets'
+import { debugLog } from './debug'
+import { asText, isHttpUrl } from './text'
 import { argb, du } from './theme'
 import styles from './views.module.css'
 
@@ -113,14 +115,33 @@ export function nextPageArr() {
   return <img src={getAssetImage('i_arrow.png')} alt="" className={styles.next} />
 }
 
-/** A round avatar: a grey disc for no photo, a network image for an address, else an app image. */
-export function circleAvatar(photo: string | null | undefined, size: number) {
-  const p = photo ?? ''
-  if (p === '') return <span className={styles.avatarEmpty} style={{ width: size, height: size }} data-testid="avatar" />
-  const src = p.includes('http') ? p : getAssetImage(p)
+/** What stands in for a picture that cannot be shown. */
+export function DefaultPicture({ className }: { className?: string }) {
+  return <span className={`${styles.noImage} ${className ?? ''}`} data-testid="default-picture" />
+}
+
+/**
+ * An image that shows the default picture (a grey box, or the caller's `fallback`) once it failed
+ * to load, so a broken address from the server never leaves a broken-image mark.
+ */
+export function SafeImage({ src, className, alt = '', fallback }: { src: string; className?: string; alt?: string; fallback?: ReactNode }) {
+  const [broken, setBroken] = useState<string | null>(null)
+  if (broken === src) return <>{fallback ?? <DefaultPicture className={className} />}</>
+  return <img src={src} alt={alt} className={className} loading="lazy" onError={() => setBroken(src)} />
+}
+
+/**
+ * A round avatar: a grey disc for no photo (and for one that fails to load), a network image for an
+ * http(s) address, else an app image.
+ */
+export function circleAvatar(photo: unknown, size: number) {
+  const p = asText(photo)
+  const disc = <span className={styles.avatarEmpty} style={{ width: size, height: size }} data-testid="avatar" />
+  if (p === '') return disc
+  const src = isHttpUrl(p) ? p.trim() : getAssetImage(p)
   return (
     <span className={styles.avatar} style={{ width: size, height: size, borderRadius: size / 2 }} data-testid="avatar">
-      <img src={src} alt="" loading="lazy" />
+      <SafeImage key={src} src={src} fallback={<span className={styles.avatarBroken} data-testid="default-picture" />} />
     </span>
   )
 }
@@ -164,10 +185,9 @@ export function textWithLine(
 
 /** Prints a long text in console lines of at most 300 characters. */
 export function printWrapped(text: string): void {
-  for (const m of String(text).match(/.{1,300}/g) ?? []) console.log(m)
+  for (const m of String(text).match(/.{1,300}/g) ?? []) debugLog(m)
 }
 
-/** Calls `fn` when the component unmounts (timers, players, subscriptions). */
 /**
  * True while the component is on screen: an answer that arrives after its page closed must not
  * update or navigate. Effects declared after this one already see it set.
@@ -181,12 +201,4 @@ export function useMounted(): { readonly current: boolean } {
     }
   }, [])
   return mounted
-}
-
-export function useUnmount(fn: () => void): void {
-  const ref = useRef(fn)
-  useEffect(() => {
-    ref.current = fn
-  })
-  useEffect(() => () => ref.current(), [])
 }

@@ -1,43 +1,39 @@
 // The shared change-notifier models: a value, `setValue` that stores and notifies, and a hook
-// that re-renders on change. A version counter makes `setValue(sameObject)` re-render too: pages
-// edit a map in place and then hand the same object back only to notify.
-import { useSyncExternalStore } from 'react'
+// that re-renders on change. They sit on the app's one store, whose every `set` notifies, so
+// `setValue(sameObject)` re-renders too: pages edit a map in place and hand it back to notify.
+import { createStore, useStore, type Store } from '../config/store'
 
 export class ChangeNotifier<T> {
-  private listeners = new Set<() => void>()
-  private version = 0
-  value: T
+  private readonly store: Store<T>
 
   constructor(private readonly initial: () => T) {
-    this.value = initial()
+    this.store = createStore(initial())
+  }
+
+  get value(): T {
+    return this.store.get()
   }
 
   setValue(value: T): void {
-    this.value = value
-    this.notify()
+    this.store.set(value)
   }
 
   /** Back to the initial value: a new doctor starts from a clean slate. */
   reset(): void {
-    this.value = this.initial()
-    this.notify()
+    this.store.set(this.initial())
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener)
-    return () => this.listeners.delete(listener)
-  }
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener)
 
-  getVersion = (): number => this.version
+  getVersion = (): number => this.store.version()
 
-  protected notify(): void {
-    this.version++
-    for (const l of [...this.listeners]) l()
+  /** The store underneath, for `useModel`. */
+  get source(): Store<T> {
+    return this.store
   }
 }
 
 /** Reads a model's value and re-renders whenever it is set. */
 export function useModel<T>(model: ChangeNotifier<T>): T {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion)
-  return model.value
+  return useStore(model.source)
 }

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TitleBar } from '../config/titleBar'
+import { customShowDialog } from '../config/dialog'
+import { overlayCount } from './overlays'
 import { PageStackView, canPop, pop, push, replace, replaceAll, resetPageStack, stackDepth, syncWithHistory, usePageActive } from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
@@ -172,5 +174,72 @@ describe('page stack with the browser history', () => {
     act(() => history.back())
     expect(await result).toBeUndefined()
     expect(screen.getByText('登录 active')).toBeInTheDocument()
+  })
+
+  it('the browser back closes an open dialog first and keeps the page and its history entry', async () => {
+    let result: Promise<unknown> | undefined
+    let dialog: Promise<unknown> | undefined
+    act(() => {
+      result = push(<Page name="设置" />)
+      dialog = customShowDialog({ child: <p>确认退出登录吗？</p> })
+    })
+    act(() => history.back())
+    // closed as a tap outside closes it
+    expect(await dialog).toBeUndefined()
+    expect(overlayCount()).toBe(0)
+    expect(stackDepth()).toBe(2)
+    await waitFor(() => expect(history.state).toEqual({ appDepth: 1 }))
+
+    act(() => history.back())
+    expect(await result).toBeUndefined()
+    expect(stackDepth()).toBe(1)
+  })
+
+  it('after a reload the entries of the pages that were open are walked back: each back pops one page', async () => {
+    unsync()
+    // what the last load left: two pages above the first, the browser on the deepest
+    history.replaceState({ appDepth: 0 }, '')
+    history.pushState({ appDepth: 1 }, '')
+    history.pushState({ appDepth: 2 }, '')
+    const popstates = vi.fn()
+    window.addEventListener('popstate', popstates)
+    resetPageStack(<Page name="首页" />)
+    unsync = syncWithHistory()
+    await waitFor(() => expect(popstates).toHaveBeenCalledTimes(1))
+    expect(history.state).toEqual({ appDepth: 0 })
+
+    act(() => {
+      void push(<Page name="设置" />)
+      void push(<Page name="个人资料" />)
+    })
+    expect(history.state).toEqual({ appDepth: 2 })
+    for (const [depth, top] of [
+      [1, '设置'],
+      [0, '首页'],
+    ] as const) {
+      act(() => history.back())
+      await waitFor(() => expect(stackDepth()).toBe(depth + 1))
+      expect(history.state).toEqual({ appDepth: depth })
+      expect(screen.getByText(`${top} active`)).toBeInTheDocument()
+    }
+    window.removeEventListener('popstate', popstates)
+    // the first entry of this load: the next back leaves the app
+    expect(popstates).toHaveBeenCalledTimes(3)
+  })
+
+  it('pages pushed while the entries are walked back get theirs once it is done', async () => {
+    unsync()
+    history.pushState({ appDepth: 1 }, '')
+    const popstates = vi.fn()
+    window.addEventListener('popstate', popstates)
+    resetPageStack(<Page name="首页" />)
+    unsync = syncWithHistory()
+    act(() => void push(<Page name="设置" />))
+    await waitFor(() => expect(popstates).toHaveBeenCalledTimes(1))
+    window.removeEventListener('popstate', popstates)
+    expect(history.state).toEqual({ appDepth: 1 })
+    act(() => history.back())
+    await waitFor(() => expect(stackDepth()).toBe(1))
+    expect(history.state).toEqual({ appDepth: 0 })
   })
 })

@@ -185,45 +185,111 @@ export async function deleteLocalFile(path: string): Promise<void> {
   }
 }
 
-/** Bytes held in the cache area. */
-export async function cacheSize(): Promise<number> {
-  if (!native()) {
-    let total = 0
-    for (const [path, blob] of blobs) if (areaOf(path) === 'cache') total += blob.size
-    return total
+// --- the cache area, as the settings page measures and clears it ---
+
+/** One entry of the cache area. */
+export interface CacheEntry {
+  readonly kind: 'file' | 'directory' | 'other'
+  /** a file's size in bytes */
+  length(): Promise<number>
+  /** a directory's direct entries */
+  list(): Promise<CacheEntry[]>
+  /** a plain delete: a directory goes only once it is empty */
+  delete(): Promise<void>
+}
+
+function browserEntry(prefix: string): CacheEntry {
+  const under = () => [...blobs.keys()].filter((k) => k.startsWith(prefix))
+  return {
+    kind: 'directory',
+    length: async () => 0,
+    list: async () => {
+      const names = new Set(under().map((k) => k.slice(prefix.length).split('/')[0]))
+      return [...names].map((name) => {
+        const path = prefix + name
+        if (!blobs.has(path)) return browserEntry(`${path}/`)
+        return {
+          kind: 'file' as const,
+          length: async () => {
+            const blob = blobs.get(path)
+            if (!blob) throw new Error(`no local file at ${path}`)
+            return blob.size
+          },
+          list: async () => [],
+          delete: async () => {
+            forgetUrl(path)
+            blobs.delete(path)
+          },
+        }
+      })
+    },
+    delete: async () => {
+      if (under().length > 0) throw new Error(`${prefix} is not empty`)
+    },
   }
-  await Promise.all([...writes.values()].map((w) => w.catch(() => {})))
+}
+
+async function nativeEntry(path: string, kind: CacheEntry['kind'], size: number): Promise<CacheEntry> {
   const { Filesystem, Directory } = await fs()
-  const walk = async (path: string): Promise<number> => {
-    let total = 0
-    const { files } = await Filesystem.readdir({ directory: Directory.Cache, path })
-    for (const f of files) {
-      const child = path ? `${path}/${f.name}` : f.name
-      total += f.type === 'directory' ? await walk(child) : f.size
-    }
-    return total
+  const ours = `${CACHE}${path}`
+  return {
+    kind,
+    length: async () => size,
+    list: async () => {
+      const { files } = await Filesystem.readdir({ directory: Directory.Cache, path })
+      return Promise.all(files.map((f) => nativeEntry(path ? `${path}/${f.name}` : f.name, f.type === 'directory' || f.type === 'file' ? f.type : 'other', f.size)))
+    },
+    delete: async () => {
+      if (kind === 'directory') await Filesystem.rmdir({ directory: Directory.Cache, path, recursive: false })
+      else {
+        await Filesystem.deleteFile({ directory: Directory.Cache, path })
+        forgetUrl(ours)
+        blobs.delete(ours)
+      }
+    },
   }
+}
+
+/** The app's cache area (the device's cache directory on a phone); rejects when it cannot be had. */
+export async function cacheDirectory(): Promise<CacheEntry> {
+  if (!native()) return browserEntry(CACHE)
+  await Promise.all([...writes.values()].map((w) => w.catch(() => {})))
+  return nativeEntry('', 'directory', 0)
+}
+
+/** The bytes below an entry; an entry that fails counts 0 and its siblings still count. */
+export async function totalSize(entry: CacheEntry, report: (e: unknown) => void = () => {}): Promise<number> {
   try {
-    return await walk('')
-  } catch {
+    if (entry.kind === 'file') return await entry.length()
+    if (entry.kind !== 'directory') return 0
+    let total = 0
+    for (const child of await entry.list()) total += await totalSize(child, report)
+    return total
+  } catch (e) {
+    report(e)
     return 0
   }
 }
 
+/**
+ * Deletes an entry depth first, one at a time; a failure ends the work on that entry only.
+ * `keep` leaves the entry itself (the cache area stays for the next files).
+ */
+export async function deleteTree(entry: CacheEntry, report: (e: unknown) => void = () => {}, keep = false): Promise<void> {
+  try {
+    if (entry.kind === 'directory') for (const child of await entry.list()) await deleteTree(child, report)
+    if (!keep) await entry.delete()
+  } catch (e) {
+    report(e)
+  }
+}
+
+/** Bytes held in the cache area. */
+export async function cacheSize(): Promise<number> {
+  return totalSize(await cacheDirectory())
+}
+
 /** Deletes everything inside the cache area; the area itself stays for the next files. */
 export async function clearCache(): Promise<void> {
-  for (const path of [...blobs.keys()]) {
-    if (areaOf(path) === 'cache') {
-      forgetUrl(path)
-      blobs.delete(path)
-    }
-  }
-  if (!native()) return
-  await Promise.all([...writes.values()].map((w) => w.catch(() => {})))
-  const { Filesystem, Directory } = await fs()
-  const { files } = await Filesystem.readdir({ directory: Directory.Cache, path: '' })
-  for (const f of files) {
-    if (f.type === 'directory') await Filesystem.rmdir({ directory: Directory.Cache, path: f.name, recursive: true })
-    else await Filesystem.deleteFile({ directory: Directory.Cache, path: f.name })
-  }
+  await deleteTree(await cacheDirectory(), undefined, true)
 }

@@ -1,6 +1,8 @@
 // The route table: each address has its page configurations. Every page but the sign-in page is
-// loaded when first opened, so the first page stays small.
-import { lazy, type ComponentType } from 'react'
+// loaded when first opened (`lazyPage`, which loads again after a failed load), so the first page
+// stays small.
+import type { ComponentType } from 'react'
+import { lazyPage } from '../navigation/lazyPage'
 import { LazyHome } from '../pages/home/lazyHome'
 import { Login } from '../pages/login/login'
 import type { RoutedPageProps } from './route'
@@ -16,13 +18,13 @@ export interface PageConfig {
 type Pending = typeof import('../pages/pending')
 
 function pending(name: keyof Pending): ComponentType<RoutedPageProps> {
-  return lazy(() => import('../pages/pending').then((m) => ({ default: m[name] as ComponentType<RoutedPageProps> })))
+  return lazyPage(() => import('../pages/pending').then((m) => ({ default: m[name] as ComponentType<RoutedPageProps> })))
 }
 
 const Home = LazyHome
-const MyInfo = lazy(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
-const MyMsg = lazy(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
-const MyMsgDetail = lazy(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
+const MyInfo = lazyPage(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
+const MyMsg = lazyPage(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
+const MyMsgDetail = lazyPage(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
 
 export function ARouterInternalImpl(): Record<string, PageConfig[]> {
   return {
@@ -33,7 +35,7 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://myInfo/myInfo': [{ clazz: MyInfo }],
     'page://video/video': [{ clazz: pending('Video') }],
     'page://video/videoDetail': [{ clazz: pending('VideoDetail') }],
-    'page://groupHome/groupHome': [{ clazz: lazy(() => import('../pages/group/index').then((m) => ({ default: m.Index }))) }],
+    'page://groupHome/groupHome': [{ clazz: lazyPage(() => import('../pages/group/index').then((m) => ({ default: m.Index }))) }],
     'page://myMsg/myMsgDetail': [{ clazz: MyMsgDetail }],
     'page://myMsg/myMsg': [{ clazz: MyMsg }],
     'page://audioAnswer/audioAnswer': [{ clazz: pending('AudioAnswer') }],

@@ -1,6 +1,7 @@
 // `page://` addresses of the server and the lists, turned into pages.
 import { createElement, type ReactElement } from 'react'
 import { ARouterInternalImpl, type PageConfig } from './route.internal'
+import { debugLog } from '../config/debug'
 import { TitleBar } from '../config/titleBar'
 
 /** What every routed page receives: the address called and the caller's parameters. */
@@ -25,17 +26,17 @@ function find(table: Record<string, PageConfig[]>, option: MyRouteOption): Looku
       const decoded: unknown = JSON.parse(pageConfig.params)
       if (decoded && typeof decoded === 'object') params = decoded as Record<string, unknown>
     } catch {
-      console.log(`not found A{${JSON.stringify(pageConfig)}};`)
+      debugLog(`not found A{${JSON.stringify(pageConfig)}};`)
     }
     if (!params) {
-      console.log(`ERROR: in parsing paramsA{${JSON.stringify(pageConfig)}}`)
+      debugLog(`ERROR: in parsing paramsA{${JSON.stringify(pageConfig)}}`)
       continue
     }
     let matched = true
     for (const k of Object.keys(params)) {
       const given = option.query[k] ?? null
       if (params[k] !== given) {
-        console.log(`not match:A{${String(params[k])}}:A{${String(given)}}`)
+        debugLog(`not match:A{${String(params[k])}}:A{${String(given)}}`)
         matched = false
       }
     }

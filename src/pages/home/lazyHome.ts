@@ -1,4 +1,4 @@
-import { lazy } from 'react'
+import { lazyPage } from '../../navigation/lazyPage'
 
 /** The home page, loaded when first opened. */
-export const LazyHome = lazy(() => import('./index').then((m) => ({ default: m.Home })))
+export const LazyHome = lazyPage(() => import('./index').then((m) => ({ default: m.Home })))

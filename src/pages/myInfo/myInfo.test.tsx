@@ -6,7 +6,9 @@ import { MyApp } from '../../app'
 import type { HtmlEditorState } from '../../components/htmlEditor'
 import { closeAllDialogs } from '../../config/dialog'
 import { answer } from '../../test/answers'
-import { resetPageStack } from '../../navigation/pageStack'
+import { goBack, push, resetPageStack, stackDepth } from '../../navigation/pageStack'
+import type { Response } from '../../config/http'
+import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { MyInfo, saveBody, toProfile } from './myInfo'
 
@@ -35,6 +37,15 @@ async function open() {
   render(<MyApp />)
   expect(await screen.findByText('二十年')).toBeVisible()
   return userEvent.setup()
+}
+
+/** Opens the introduction's sheet, types `text` in place of what it held, and taps "保存". */
+async function editIntroduction(user: ReturnType<typeof userEvent.setup>, text: string) {
+  await user.click(screen.getByRole('button', { name: '编辑个人简介' }))
+  const editor = await screen.findByLabelText('编辑器')
+  await waitFor(() => user.clear(editor))
+  await waitFor(() => user.type(editor, text))
+  await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
 }
 
 afterEach(() => {
@@ -73,13 +84,94 @@ describe('the profile', () => {
   it('keeps the sheet open with the edit when the save is refused', async () => {
     mocked.updateInfo.mockResolvedValue(answer(1001, undefined, '参数错误'))
     const user = await open()
-    await user.click(screen.getByRole('button', { name: '编辑个人简介' }))
-    const editor = await screen.findByLabelText('编辑器')
-    await waitFor(() => user.clear(editor))
-    await waitFor(() => user.type(editor, '新简介'))
-    await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+    await editIntroduction(user, '新简介')
     expect(await screen.findByText('参数错误')).toBeVisible()
     expect(screen.getByLabelText('编辑器')).toHaveValue('新简介')
     expect(mocked.getPersonalInfo).toHaveBeenCalledTimes(1)
   })
 })
+
+/** An HTTP 200 answer carrying any body at all. */
+const raw = (body: unknown) => ({ status: 200, headers: {}, data: body }) as Response<never>
+
+/** Opens the profile above the home page, as the doctor does. */
+function openAbove() {
+  resetPageStack(<p>首页</p>)
+  render(<MyApp />)
+  act(() => void push(<MyInfo />))
+  return userEvent.setup()
+}
+
+describe('a profile that did not load', () => {
+  it.each([
+    ['no answer', () => null, null],
+    ['a refusal', () => raw({ code: 1001, message: '系统繁忙' }), '系统繁忙'],
+    ['a refusal whose message is an object', () => raw({ code: 500, message: { a: 1 }, data: null }), null],
+  ])('%s shows "点击重试" and nothing to edit; the retry loads it', async (_name, first, toast) => {
+    mocked.getPersonalInfo.mockResolvedValueOnce(first()).mockResolvedValue(answer(0, PROFILE))
+    const user = openAbove()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    if (toast) expect(screen.getByText(toast)).toBeVisible()
+    expect(screen.queryByRole('button', { name: '编辑个人简介' })).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('二十年')).toBeVisible()
+    expect(mocked.getPersonalInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(MALFORMED_BODIES)('%s: the page stays on screen and usable, and nothing is saved over the stored profile', async (_name, body) => {
+    mocked.getPersonalInfo.mockResolvedValue(raw(body))
+    mocked.updateInfo.mockResolvedValue(answer(0))
+    const user = openAbove()
+    expect(await screen.findByRole('heading', { name: '个人资料' })).toBeVisible()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    const boxes = screen.queryAllByRole('button', { name: /^编辑/ })
+    if (boxes.length === 0) {
+      expect(screen.getByRole('button', { name: '点击重试' })).toBeVisible()
+    } else {
+      // a profile that could be read: its unreadable fields show "--", and a save keeps the others as held
+      await user.click(boxes[0])
+      await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+      await waitFor(() => expect(mocked.updateInfo).toHaveBeenCalledTimes(1))
+      const sent = mocked.updateInfo.mock.calls[0][0]
+      expect(typeof sent.experience).toBe('string')
+      expect(typeof sent.goodat).toBe('string')
+      expect(sent.goodat).not.toBe('--')
+      await waitFor(() => expect(screen.queryByLabelText('编辑器')).toBeNull(), { timeout: 3000 })
+    }
+    // the way out still works
+    act(() => void goBack())
+    await waitFor(() => expect(stackDepth()).toBe(1))
+  })
+})
+
+describe('saving meets a malformed answer', () => {
+  it.each(MALFORMED_BODIES.filter(([, body]) => (body as { code?: unknown } | null)?.code !== 0))(
+    '%s: the sheet stays open with the edit',
+    async (_name, body) => {
+      mocked.updateInfo.mockResolvedValue(raw(body))
+      const user = await open()
+      await editIntroduction(user, '新简介')
+      await waitFor(() => expect(mocked.updateInfo).toHaveBeenCalledTimes(1))
+      expect(screen.queryByText('修改成功！')).toBeNull()
+      expect(screen.getByLabelText('编辑器')).toHaveValue('新简介')
+      expect(screen.getByRole('heading', { name: '个人资料' })).toBeInTheDocument()
+    },
+  )
+})
+
+describe('back with the editor sheet open', () => {
+  it('closes only the sheet; the page stays with its profile', async () => {
+    mocked.getPersonalInfo.mockResolvedValue(answer(0, PROFILE))
+    const user = openAbove()
+    await user.click(await screen.findByRole('button', { name: '编辑个人简介' }))
+    expect(await screen.findByLabelText('编辑器')).toBeInTheDocument()
+    act(() => void goBack())
+    await waitFor(() => expect(screen.queryByLabelText('编辑器')).toBeNull(), { timeout: 3000 })
+    expect(stackDepth()).toBe(2)
+    expect(screen.getByText('二十年')).toBeVisible()
+    expect(mocked.updateInfo).not.toHaveBeenCalled()
+    act(() => void goBack())
+    expect(stackDepth()).toBe(1)
+  })
+})
+

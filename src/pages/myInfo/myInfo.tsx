@@ -1,11 +1,16 @@
 // The doctor's profile: photo and name as the platform holds them, and the two free texts
 // (introduction and specialty), each edited in the rich-text editor and saved to the platform.
+// Editing opens only on a profile that loaded: a save sends both texts, so one sent without the
+// stored ones would wipe them.
 import { Popup } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { circleAvatar, divideBar20, LoadingView, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
+import { LoadFailed } from '../../config/pagedList'
+import { asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { usePageOverlay } from '../../navigation/overlays'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
 import type { PersonalInfo } from './types'
@@ -21,7 +26,7 @@ interface Profile {
 
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 
-export function toProfile(data: PersonalInfo | undefined): Profile {
+export function toProfile(data: PersonalInfo | Record<string, unknown> | undefined): Profile {
   return {
     photo: textOrNull(data?.photo) ?? '',
     name: textOrNull(data?.name),
@@ -38,38 +43,51 @@ export function saveBody(p: Profile, isExperience: boolean, edited: string) {
   return isExperience ? { experience: edited, goodat: p.goodat ?? '' } : { experience: p.experience ?? '', goodat: edited }
 }
 
+/** What the load gave: a profile, or a failure (no answer, a refusal, unreadable data). */
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; profile: Profile }
+
 export function MyInfo(_props: { option?: MyRouteOption }) {
-  const [profile, setProfile] = useState<Profile>({ photo: '', name: '', experience: '', goodat: '' })
-  const [loaded, setLoaded] = useState(false)
+  const [load, setLoad] = useState<Load>({ state: 'loading' })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
   const saving = useRef(false)
+  const generation = useRef(0)
   const mounted = useMounted()
+  const { layer, release } = usePageOverlay(sheet !== null, () => setSheet(null))
 
   const getData = useCallback(async () => {
-    setLoaded(false)
+    const gen = ++generation.current
+    setLoad({ state: 'loading' })
     const res = await getPersonalInfo()
-    if (!mounted.current) return
-    setLoaded(true)
-    if (!res) return
-    if (res.data.code === 0) setProfile(toProfile(res.data.data))
-    else showToast(res.data.message ?? '', { isSuccess: false })
+    if (!mounted.current || gen !== generation.current) return
+    const body = asRecord(res?.data)
+    const data = asRecord(body?.data)
+    if (body && body.code === 0 && data) {
+      setLoad({ state: 'loaded', profile: toProfile(data) })
+      return
+    }
+    if (body && body.code !== 0) showToast(body.message, { isSuccess: false })
+    // nothing to edit: a save now would write empty texts over the stored ones
+    setLoad({ state: 'failed' })
   }, [mounted])
 
   useEffect(() => {
     void getData()
   }, [getData])
 
+  const profile = load.state === 'loaded' ? load.profile : null
+
   const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })
 
   const save = async () => {
-    if (!sheet || saving.current) return
+    if (!sheet || !profile || saving.current) return
     saving.current = true
     try {
       const text = (await editor.current?.getText()) ?? ''
       const res = await updateInfo(saveBody(profile, sheet.isExperience, text))
-      if (!res) return
-      if (res.data.code === 0) {
+      const body = asRecord(res?.data)
+      if (!body) return
+      if (body.code === 0) {
         showToast('修改成功！', {
           callback: () => {
             void getData()
@@ -77,7 +95,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
           },
         })
       } else {
-        showToast(res.data.message ?? '', { isSuccess: false })
+        showToast(body.message, { isSuccess: false })
       }
     } finally {
       saving.current = false
@@ -85,12 +103,14 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   }
 
   const inset = ScreenUtil.getIst().bottomBarHeight
-  const editing = sheet ? (sheet.isExperience ? profile.experience : profile.goodat) : null
+  const editing = sheet && profile ? (sheet.isExperience ? profile.experience : profile.goodat) : null
 
   return (
     <>
       <TitleBar title="个人资料" shadow={false} />
-      {!loaded ? (
+      {load.state === 'failed' ? (
+        <LoadFailed onRetry={() => void getData()} />
+      ) : !profile ? (
         <LoadingView />
       ) : (
         <div className={styles.body}>
@@ -114,33 +134,37 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
           </div>
         </div>
       )}
-      <Popup
-        visible={sheet !== null}
-        position="bottom"
-        getContainer={null}
-        onMaskClick={() => setSheet(null)}
-        destroyOnClose
-        bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
-      >
-        <div className={styles.sheetHead}>
-          <button type="button" className={styles.cancel} onClick={() => setSheet(null)}>
-            取消
-          </button>
-          <button type="button" className={styles.save} onClick={() => void save()}>
-            保存
-          </button>
-        </div>
-        <div
-          className={styles.sheetBody}
-          style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
+      {layer ? (
+        // drawn on the app's overlay layer, so back closes the sheet before the page
+        <Popup
+          visible={sheet !== null}
+          position="bottom"
+          getContainer={layer}
+          onMaskClick={() => setSheet(null)}
+          afterClose={release}
+          destroyOnClose
+          bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
         >
-          {sheet ? (
-            // a fresh editor for every opening; a text the platform has none of starts empty
-            <HtmlEditor key={sheet.key} ref={editor} value={editing ?? ''} height={setFullHeight() - setSize(300) - inset} />
-          ) : null}
-        </div>
-        <div style={{ height: inset, background: '#fff' }} />
-      </Popup>
+          <div className={styles.sheetHead}>
+            <button type="button" className={styles.cancel} onClick={() => setSheet(null)}>
+              取消
+            </button>
+            <button type="button" className={styles.save} onClick={() => void save()}>
+              保存
+            </button>
+          </div>
+          <div
+            className={styles.sheetBody}
+            style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
+          >
+            {sheet ? (
+              // a fresh editor for every opening; a text the platform has none of starts empty
+              <HtmlEditor key={sheet.key} ref={editor} value={editing ?? ''} height={setFullHeight() - setSize(300) - inset} />
+            ) : null}
+          </div>
+          <div style={{ height: inset, background: '#fff' }} />
+        </Popup>
+      ) : null}
     </>
   )
 }

@@ -8,6 +8,6 @@ export function getMsgList(page: number) {
   return request<MsgPage>('/api/news/news_list', 'GET', { params: { page, size: PAGE_SIZE } })
 }
 
-export function getMsgDetail(id: unknown) {
+export function getMsgDetail(id: number) {
   return request<MsgDetail>('/api/news/news_read', 'GET', { params: { id } })
 }

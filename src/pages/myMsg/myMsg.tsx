@@ -1,85 +1,86 @@
 // The platform's messages to the doctor, page by page; a tapped message opens its detail page.
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
-import { blankView, ClickView, getAssetImage, LoadingView, loadMoreBottom, nextPageArr, printWrapped, useMounted } from '../../config/common'
+import { useCallback, type UIEvent } from 'react'
+import { blankView, ClickView, getAssetImage, nextPageArr, printWrapped, setSize } from '../../config/common'
+import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
+import { asList, asRecord, asText, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getMsgList } from './api'
-import type { MsgRecord } from './types'
 import styles from './myMsg.module.css'
 
 /** The text of an HTML message without its tags (a tag ends at the first ">" on its line). */
-export function getSimpleText(html: string | null | undefined): string {
-  return (html ?? '').replace(/<.+?>/g, '')
+export function getSimpleText(html: unknown): string {
+  return asText(html).replace(/<.+?>/g, '')
+}
+
+/** One card as shown: every field already text; a record that cannot be read reads "--". */
+interface MsgCard {
+  /** the record's "id" as sent, handed on as "msgId"; null when the record has none */
+  id: number | string | null
+  title: string
+  createTime: string
+  preview: string
+}
+
+function toCard(value: unknown): MsgCard {
+  const r = asRecord(value)
+  if (!r) return { id: null, title: '--', createTime: '--', preview: '' }
+  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null
+  return { id, title: textOr(r.title), createTime: textOr(r.createTime), preview: getSimpleText(r.content) }
+}
+
+/** The list's page from an answer; null when no page arrived (no answer, or no readable `data`). */
+async function loadPage(page: number): Promise<PageAnswer<MsgCard> | null> {
+  const res = await getMsgList(page)
+  const data = asRecord(asRecord(res?.data)?.data)
+  if (!data) return null
+  const records = asList(data.list)
+  printWrapped(safeJson(records))
+  return { items: records.map(toCard), hasMore: data.hasNextPage === true }
+}
+
+function safeJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? ''
+  } catch {
+    return ''
+  }
 }
 
 export function MyMsg(_props: { option?: MyRouteOption }) {
-  const [list, setList] = useState<MsgRecord[]>([])
-  const [hasNextPage, setHasNextPage] = useState(true)
-  const [loading, setLoading] = useState(false)
-  // the values the loaders read between renders
-  const page = useRef(0)
-  const more = useRef(true)
-  const busy = useRef(false)
-  const mounted = useMounted()
+  const list = usePagedList({ load: loadPage })
+  const { loading, loadMore, reload } = list
 
-  const _loadMore = useCallback(async () => {
-    if (busy.current || !more.current) return
-    busy.current = true
-    setLoading(true)
-    page.current += 1
-    const asked = page.current
-    const res = await getMsgList(asked)
-    busy.current = false
-    if (!mounted.current) return
-    setLoading(false)
-    const data = res?.data.data
-    if (!data) {
-      // the page is asked for again next time
-      page.current = asked - 1
-      return
-    }
-    more.current = data.hasNextPage === true
-    setHasNextPage(more.current)
-    const records = Array.isArray(data.list) ? data.list : []
-    printWrapped(JSON.stringify(records))
-    setList((old) => (asked < 2 ? records : [...old, ...records]))
-  }, [mounted])
-
-  const _refresh = async () => {
-    if (busy.current) return
-    page.current = 0
-    more.current = true
-    setHasNextPage(true)
-    await _loadMore()
-  }
-
-  useEffect(() => {
-    void _loadMore()
-  }, [_loadMore])
+  const _refresh = useCallback(async () => {
+    // a pull while a page is loading does nothing; the cards stay until the first page is back
+    if (loading) return
+    await reload({ keepItems: true })
+  }, [loading, reload])
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void _loadMore()
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void loadMore()
   }
 
-  const msgItem = (item: MsgRecord) => (
+  const msgItem = (item: MsgCard, index: number) => (
     <ClickView
-      key={String(item.id)}
-      onTap={() => void push(AppRoute.getPage('page://myMsg/myMsgDetail', { msgId: item.id }))}
+      key={`${index}:${String(item.id)}`}
+      onTap={() => {
+        if (item.id !== null) void push(AppRoute.getPage('page://myMsg/myMsgDetail', { msgId: item.id }))
+      }}
       color={0xffffffff}
-      pressedColor={0xfff0f0f0}
-      radius={4}
+      radius={setSize(8)}
       className={styles.card}
     >
-      <div className={styles.time}>{item.createTime ?? ''}</div>
+      <div className={styles.time}>{item.createTime}</div>
       <div className={styles.main}>
         <div className={styles.texts}>
-          <div className={styles.title}>{item.title ?? ''}</div>
+          <div className={styles.title}>{item.title}</div>
           <div className={styles.preview}>
             <span className={styles.previewSpace} />
-            {getSimpleText(item.content)}
+            {item.preview}
           </div>
         </div>
         {nextPageArr()}
@@ -87,26 +88,15 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
     </ClickView>
   )
 
-  let body
-  if (list.length > 0) {
-    body = (
-      <>
-        {list.map(msgItem)}
-        {loadMoreBottom(hasNextPage)}
-      </>
-    )
-  } else if (loading) {
-    body = <LoadingView />
-  } else {
-    body = blankView(getAssetImage('blank_msg.png'), '暂无消息哦～')
-  }
-
   return (
     <>
       <TitleBar title="我的消息" shadow={false} />
       <div className={styles.scroll} onScroll={onScroll} data-testid="msg-list">
         <PullToRefresh onRefresh={_refresh}>
-          <div className={styles.body}>{body}</div>
+          <div className={styles.body}>
+            {list.items.map(msgItem)}
+            <ListStatus list={list} empty={blankView(getAssetImage('blank_msg.png'), '暂无消息哦～')} />
+          </div>
         </PullToRefresh>
       </div>
     </>

@@ -2,30 +2,49 @@
 import { useCallback, useEffect, useState } from 'react'
 import { LoadingView, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
+import { LoadFailed } from '../../config/pagedList'
+import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
 import { getMsgDetail } from './api'
-import type { MsgDetail } from './types'
 import styles from './myMsg.module.css'
 
-type Outcome = { kind: 'loading' } | { kind: 'done'; data: MsgDetail } | { kind: 'failed'; error: string }
+interface Shown {
+  title: string
+  createTime: string
+  content: string
+}
 
-export function getMsg(id: unknown) {
+type Outcome = { kind: 'loading' } | { kind: 'done'; data: Shown } | { kind: 'failed'; error: string }
+
+/** A message id as the server's list gives it: a safe positive whole number (or its digits). */
+function msgIdOf(value: unknown): number | null {
+  const n = asNumber(value, NaN)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+export function getMsg(id: number) {
   return getMsgDetail(id)
 }
 
 export function MyMsgDetail({ option }: { option: MyRouteOption }) {
-  const msgId = option.query.msgId
+  const msgId = msgIdOf(option.query.msgId)
   const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' })
   const mounted = useMounted()
 
   const load = useCallback(async () => {
+    // an id that cannot be a message's is never sent
+    if (msgId === null) {
+      setOutcome({ kind: 'failed', error: '' })
+      return
+    }
     setOutcome({ kind: 'loading' })
     const res = await getMsg(msgId)
     if (!mounted.current) return
-    const data = res?.data.data
-    if (data && typeof data === 'object') setOutcome({ kind: 'done', data })
-    else setOutcome({ kind: 'failed', error: res?.data.message ?? '' })
+    const envelope = asRecord(res?.data)
+    const data = asRecord(envelope?.data)
+    if (data) setOutcome({ kind: 'done', data: { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } })
+    else setOutcome({ kind: 'failed', error: asText(envelope?.message) })
   }, [msgId, mounted])
 
   useEffect(() => {
@@ -38,16 +57,11 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
       {outcome.kind === 'loading' ? (
         <LoadingView />
       ) : outcome.kind === 'failed' ? (
-        <div className={styles.retryBox}>
-          <button type="button" className={styles.retry} onClick={() => void load()}>
-            点击重试
-            {outcome.error !== '' ? ` ${outcome.error}` : ''}
-          </button>
-        </div>
+        <LoadFailed onRetry={() => void load()} message={outcome.error} />
       ) : (
-        <div className={styles.detail}>
-          <div className={styles.detailTitle}>{outcome.data.title ?? ''}</div>
-          <div className={styles.detailTime}>{outcome.data.createTime ?? ''}</div>
+        <div className={styles.detail} data-testid="msg-detail">
+          <div className={styles.detailTitle}>{outcome.data.title}</div>
+          <div className={styles.detailTime}>{outcome.data.createTime}</div>
           <HtmlView html={outcome.data.content} className={styles.detailContent} />
         </div>
       )}

@@ -8,7 +8,8 @@ import { resetSession } from '../../config/session'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { toLogin } from '../../navigation/signIn'
-import { cacheSize, clearCache } from '../../platform/files'
+import { debugLog } from '../../config/debug'
+import { cacheDirectory, deleteTree, totalSize, type CacheEntry } from '../../platform/files'
 import { removeTokens } from '../../platform/settings'
 import { FindPassword } from '../findPassword/findPassword'
 import { MyInfo } from '../myInfo/myInfo'
@@ -26,6 +27,16 @@ export function _renderSize(value: number): string {
     unit++
   }
   return `${v.toFixed(2)}${UNITS[unit]}`
+}
+
+/** The bytes below an entry of the cache area; an entry that fails counts 0, its siblings still count. */
+export function _getTotalSizeOfFilesInDir(entry: CacheEntry): Promise<number> {
+  return totalSize(entry, debugLog)
+}
+
+/** Deletes the contents of a directory of the cache area, one entry at a time; failures are skipped. */
+export function delDir(entry: CacheEntry): Promise<void> {
+  return deleteTree(entry, debugLog, true)
 }
 
 /** A modal spinner; the returned function closes it. */
@@ -51,10 +62,11 @@ export function Setting({ photo }: { photo: string }) {
 
   const loadCache = useCallback(async () => {
     try {
-      const total = await cacheSize()
+      const total = await _getTotalSizeOfFilesInDir(await cacheDirectory())
       if (mounted.current) setCacheSize(_renderSize(total))
     } catch (e) {
-      console.log(e)
+      // the size shown stays as it was
+      debugLog(e)
     }
   }, [mounted])
 
@@ -64,15 +76,17 @@ export function Setting({ photo }: { photo: string }) {
 
   const _clearCache = async () => {
     const closeSpinner = showSpinner()
-    closeSpinner()
+    let dir: CacheEntry
     try {
-      await clearCache()
+      dir = await cacheDirectory()
     } catch (e) {
-      console.log(e)
+      closeSpinner()
+      debugLog(e)
       showToast('清除缓存失败', { isSuccess: false })
-      await loadCache()
       return
     }
+    closeSpinner()
+    await delDir(dir)
     await loadCache()
     showToast('清除缓存成功')
   }

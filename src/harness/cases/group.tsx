@@ -1,0 +1,18 @@
+// Harness cases of the circle views.
+import { TitleBar } from '../../config/titleBar'
+import { Config } from '../../config/config'
+import { groupItem } from '../../pages/group/components'
+
+const circle = { id: 302, name: '心脏康复训练营', poster: `${Config.env.groupBaseUrl}/media/photo.jpg`, isFree: 0, members: 5 }
+
+export default {
+  groupItems: () => (
+    <>
+      <TitleBar title="圈子卡片" leading={null} />
+      <div style={{ display: 'flex', gap: 12, padding: 12, alignItems: 'flex-start' }}>
+        <div data-testid="inactive">{groupItem(circle)}</div>
+        <div data-testid="active">{groupItem(circle, { isActive: true })}</div>
+      </div>
+    </>
+  ),
+}

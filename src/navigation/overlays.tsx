@@ -1,0 +1,202 @@
+// The one overlay layer of the app: dialogs, toasts, the loading overlay, sheets, pickers and the
+// popups of pages are entries of one ordered list, drawn by `OverlayHost` newest on top. An entry
+// belongs to the page that was on top when it opened: it shows only while that page is on top, and
+// it is cancelled when that page is closed. Back cancels the topmost closable entry before any page
+// is popped (see `goBack` in the page stack).
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Boundary } from './boundary'
+import { createStore, useStore } from '../config/store'
+import styles from './overlays.module.css'
+
+interface OverlayEntry {
+  id: number
+  /** key of the page it belongs to; null: the app's own (toasts), shown over every page */
+  owner: number | null
+  /** back cancels it */
+  closable: boolean
+  /** drawn by the host; a page's popup instead fills its layer through a portal */
+  render?: OverlayRender
+  cancel: () => void
+  /** on its way out: back passes over it */
+  leaving: boolean
+}
+
+/** `leaving`: the entry is on its way out (a dialog fades) */
+export type OverlayRender = (state: { leaving: boolean }) => ReactNode
+
+export interface OverlayOptions {
+  closable: boolean
+  /** what back, the owner page's closing and `closeAllOverlays` do: close as a cancel does */
+  cancel: () => void
+  render?: OverlayRender
+  /** false: the app's own, not closed with a page (a toast runs out by itself) */
+  owned?: boolean
+}
+
+export interface OverlayControl {
+  id: number
+  /** back and the owner's closing pass over it from now on */
+  leaving(): void
+  /** takes it off the layer */
+  remove(): void
+}
+
+/** time a page's popup has to slide away before its layer goes regardless */
+const PAGE_POPUP_RELEASE_MS = 1000
+
+const overlays = createStore<OverlayEntry[]>([])
+const layers = createStore<ReadonlyMap<number, HTMLElement>>(new Map())
+const topPage = createStore<number | null>(null)
+let seq = 0
+
+/** The page stack tells which page is on top, so new entries know their owner. */
+export function setTopPage(key: number | null): void {
+  if (topPage.get() !== key) topPage.set(key)
+}
+
+export function openOverlay({ closable, cancel, render, owned = true }: OverlayOptions): OverlayControl {
+  const id = ++seq
+  overlays.update((list) => [...list, { id, owner: owned ? topPage.get() : null, closable, render, cancel, leaving: false }])
+  return {
+    id,
+    leaving: () => overlays.update((list) => list.map((o) => (o.id === id && !o.leaving ? { ...o, leaving: true } : o))),
+    remove: () => {
+      if (overlays.get().some((o) => o.id === id)) overlays.update((list) => list.filter((o) => o.id !== id))
+    },
+  }
+}
+
+const shown = (o: OverlayEntry, top: number | null) => o.owner === null || o.owner === top
+
+/** Back: cancels the topmost closable entry on screen; false when there is none. */
+export function closeTopOverlay(): boolean {
+  const top = topPage.get()
+  const target = overlays
+    .get()
+    .filter((o) => shown(o, top) && o.closable && !o.leaving)
+    .at(-1)
+  if (!target) return false
+  target.cancel()
+  return true
+}
+
+/** The pages of these keys have closed: so do their entries. */
+export function closeOverlaysOf(pageKeys: readonly number[]): void {
+  for (const o of overlays.get()) if (o.owner !== null && pageKeys.includes(o.owner) && !o.leaving) o.cancel()
+}
+
+/** Cancels every entry (a new doctor starts without leftovers). */
+export function closeAllOverlays(): void {
+  for (const o of overlays.get()) if (!o.leaving) o.cancel()
+}
+
+/** How many entries are on the layer, leaving ones included (tests). */
+export function overlayCount(): number {
+  return overlays.get().length
+}
+
+function setLayer(id: number, el: HTMLElement | null) {
+  const map = layers.get()
+  if ((map.get(id) ?? null) === el) return
+  const next = new Map(map)
+  if (el) next.set(id, el)
+  else next.delete(id)
+  layers.set(next)
+}
+
+// one stable ref per layer, so a new render of the host does not hand the layer out again
+const layerRefs = new Map<number, (el: HTMLElement | null) => void>()
+function layerRef(id: number) {
+  let ref = layerRefs.get(id)
+  if (!ref) {
+    ref = (el) => {
+      setLayer(id, el)
+      if (!el) layerRefs.delete(id)
+    }
+    layerRefs.set(id, ref)
+  }
+  return ref
+}
+
+/**
+ * A popup a page draws itself (it keeps the page's state and refs), on a layer of the host: while
+ * `open`, the page gets a layer to portal into (antd-mobile's `getContainer`), and back calls
+ * `onBack`. Once the popup has slid away, `release` gives the layer up.
+ */
+export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTMLElement | null; release: () => void } {
+  const backRef = useRef(onBack)
+  useEffect(() => {
+    backRef.current = onBack
+  })
+  const control = useRef<OverlayControl | null>(null)
+  const [id, setId] = useState<number | null>(null)
+  const layerMap = useStore(layers)
+  const release = useCallback(() => {
+    control.current?.remove()
+    control.current = null
+    setId(null)
+  }, [])
+  useEffect(() => {
+    if (open) {
+      // a popup opened again while still sliding away takes a fresh layer on top
+      control.current?.remove()
+      const c = openOverlay({ closable: true, cancel: () => backRef.current() })
+      control.current = c
+      setId(c.id)
+      return
+    }
+    if (!control.current) return
+    control.current.leaving()
+    // a popup closed before it was drawn never reports the end of its closing
+    const t = setTimeout(release, PAGE_POPUP_RELEASE_MS)
+    return () => clearTimeout(t)
+  }, [open, release])
+  useEffect(() => release, [release])
+  return { layer: id === null ? null : (layerMap.get(id) ?? null), release }
+}
+
+/** One entry that fails to render closes, as on a cancel, instead of taking the app down with it. */
+function dropFailed(entry: OverlayEntry): void {
+  if (!entry.leaving) entry.cancel()
+  overlays.update((list) => list.filter((o) => o.id !== entry.id))
+}
+
+/** Should the layer itself fail, it is emptied and drawn again: the pages stay usable under it. */
+function emptyLayer(): true {
+  closeAllOverlays()
+  overlays.set([])
+  return true
+}
+
+/** The layer itself; the root view draws it beside the page stack, outside every page's boundary. */
+export function OverlayHost() {
+  return (
+    <Boundary onError={emptyLayer}>
+      <OverlayList />
+    </Boundary>
+  )
+}
+
+function OverlayList() {
+  const list = useStore(overlays)
+  const top = useStore(topPage)
+  return (
+    <div className={styles.host}>
+      {list.map((o, i) => {
+        const visible = shown(o, top)
+        return (
+          <div
+            key={o.id}
+            ref={o.render ? undefined : layerRef(o.id)}
+            className={styles.layer}
+            style={{ zIndex: i + 1, display: visible ? undefined : 'none' }}
+            data-overlay={o.id}
+            inert={!visible}
+          >
+            <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
+          </div>
+        )
+      })}
+    </div>
+  )
+}
