@@ -32,7 +32,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   // a circle opens its preview, the menu its pages; back with the arrow reloads nothing
   await strip(page).getByText('心脏康复训练营').tap()
   await expect(topPage(page).getByRole('heading', { name: '此页面仅供预览' })).toBeVisible()
-  await expect(topPage(page).getByText(`url: ${GROUP}/loading?id=302`)).toBeVisible()
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${GROUP}/loading?id=302`)
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await topPage(page).getByText('咨询').tap()
   await expect(topPage(page).getByRole('heading', { name: '咨询' })).toBeVisible()

@@ -139,7 +139,8 @@ describe('the circle’s web page', () => {
   it('shows its page to anyone and the circle only with a valid circle token', async () => {
     const page = await fx.group('/loading?id=302')
     expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain('/loading/elsewhere')
+    expect(page.body).toContain(`${fx.apiUrl}/preview/elsewhere`)
+    expect((await fx.api('/preview/elsewhere')).body).toContain('收到的消息：0')
     expect((await fx.group('/loading/info?id=302')).statusCode).toBe(401)
     const { qjtToken } = await fx.signIn()
     expect((await get(qjtToken, '/loading/info', { id: '302' })).data).toMatchObject({ name: '心脏康复训练营' })

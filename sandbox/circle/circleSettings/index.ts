@@ -30,7 +30,7 @@ import { body, query, wholeNumber, z } from '../../shared/fields.ts'
 import { pageOf, pagingQuery } from '../../shared/paging.ts'
 import { mediaUrl } from '../../shared/media.ts'
 import type { Circle, World } from '../../world/index.ts'
-import { previewPage, elsewherePage } from './previewPages.ts'
+import { ELSEWHERE_PATH, previewPage } from './previewPages.ts'
 
 const NAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/
 const yn = z.enum(['Y', 'N'])
@@ -285,9 +285,7 @@ export const area: Area = ({ app, world, urls }) => {
   // the circle's web page: it takes the circle token only from the page that embeds it
   app.get('/loading', { config: { auth: 'none' } }, (req, reply) => {
     const q = query(req, z.object({ id: id() }))
-    const host = new URL(urls.group('/'))
-    const elsewhere = `${host.protocol}//localhost:${host.port}/loading/elsewhere`
-    return reply.type('text/html; charset=utf-8').send(previewPage(q.id, elsewhere))
+    return reply.type('text/html; charset=utf-8').send(previewPage(q.id, urls.api(ELSEWHERE_PATH)))
   })
 
   app.get('/loading/info', { config: { auth: 'circle' } }, (req) => {
@@ -304,7 +302,4 @@ export const area: Area = ({ app, world, urls }) => {
     if (n < 1 || n > 100) return reply.code(404).send('not found')
     return reply.redirect('/media/photo.jpg')
   })
-
-  // a page of another origin, linked from the circle's page
-  app.get('/loading/elsewhere', { config: { auth: 'none' } }, (_req, reply) => reply.type('text/html; charset=utf-8').send(elsewherePage()))
 }

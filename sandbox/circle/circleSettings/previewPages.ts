@@ -2,6 +2,9 @@
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
+/** A page of another origin (the main API's listener), linked from the circle's page. */
+export const ELSEWHERE_PATH = '/preview/elsewhere'
+
 /**
  * "/loading?id=": takes the circle token from the page that embeds it (and from no other origin),
  * keeps it as the item "token" and shows the circle when the circle service accepts it.

@@ -1,6 +1,6 @@
 // Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
 // so. The issue that builds a page replaces its stand-in here.
-import { lazy } from 'react'
+import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
 export const GroupIndex = pendingPage('GroupIndex', '动态')
@@ -13,9 +13,9 @@ export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
 export const GroupMember = pendingPage('GroupMember', '成员管理')
 export const GroupCard = pendingPage('GroupCard', '医生名片')
 // the circle's own pages, each loaded when first opened
-export const FunctionSetting = lazy(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))
-export const RightSetting = lazy(() => import('./setting/rightSetting').then((m) => ({ default: m.RightSetting })))
-export const EditSetting = lazy(() => import('./setting/editSetting').then((m) => ({ default: m.EditSetting })))
-export const GroupMoney = lazy(() => import('./groupMoney/index').then((m) => ({ default: m.GroupMoney })))
-export const CreateGroup1 = lazy(() => import('./createGroup/createGroup1').then((m) => ({ default: m.CreateGroup1 })))
-export const GroupWebViewBox = lazy(() => import('./groupWebView/index').then((m) => ({ default: m.GroupWebViewBox })))
+export const FunctionSetting = lazyPage(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))
+export const RightSetting = lazyPage(() => import('./setting/rightSetting').then((m) => ({ default: m.RightSetting })))
+export const EditSetting = lazyPage(() => import('./setting/editSetting').then((m) => ({ default: m.EditSetting })))
+export const GroupMoney = lazyPage(() => import('./groupMoney/index').then((m) => ({ default: m.GroupMoney })))
+export const CreateGroup1 = lazyPage(() => import('./createGroup/createGroup1').then((m) => ({ default: m.CreateGroup1 })))
+export const GroupWebViewBox = lazyPage(() => import('./groupWebView/index').then((m) => ({ default: m.GroupWebViewBox })))

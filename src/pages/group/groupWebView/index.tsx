@@ -2,6 +2,7 @@
 // page of the circle service's own origin: the browser delivers the message to no other.
 import { useEffect, useRef, useState } from 'react'
 import { goBackArr } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
 import { Config } from '../../../config/config'
 import { TitleBar } from '../../../config/titleBar'
 import { settings } from '../../../platform/settings'
@@ -26,6 +27,7 @@ export async function setlocalStorage(frame: Window | null | undefined, origin: 
   const token = await settings.getString('qjtToken')
   if (typeof token !== 'string' || token === '') return
   frame.postMessage({ type: 'token', token }, origin)
+  debugLog('圈子预览：登录信息只交给', origin)
 }
 
 export function GroupWebViewBox({ url }: { url: string }) {
