@@ -42,7 +42,7 @@ test('a paid circle is created in four steps and the circle home lists it', asyn
   await next.tap()
   await expect(alert(page, '圈子名称只支持中英文')).toBeVisible()
   await top(page).getByLabel('圈子名称').fill('控糖交流圈')
-  await top(page).getByLabel('圈子介绍').fill('糖尿病日常控糖交')
+  await top(page).getByLabel('圈子介绍').fill('糖尿病日常控糖交流')
   await expect(top(page).getByText('9/50')).toBeVisible()
   await next.tap()
   await expect(alert(page, '圈子介绍不能少于10字！')).toBeVisible()
@@ -150,6 +150,7 @@ test('function settings: unchanged, switching with changes, an empty child, a sa
   await top(page).getByTestId('circle-strip').getByRole('button').nth(1).tap()
   await page.getByText('修改未提交，确定切换吗？').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
+  await expect(page.getByText('修改未提交，确定切换吗？')).toHaveCount(0)
   await expect(top(page).getByLabel('欢迎语')).toHaveValue('欢迎大家')
   await top(page).getByTestId('circle-strip').getByRole('button').nth(1).tap()
   await page.getByRole('button', { name: '确认' }).tap()
@@ -244,7 +245,7 @@ test('the circle profile: a short introduction is refused, a valid one and a new
   await expect(top(page).getByTestId('category')).toHaveText('冠心病')
 
   await top(page).getByRole('button', { name: '修改圈子介绍' }).tap()
-  const field = page.getByLabel('圈子介绍')
+  const field = page.getByRole('textbox', { name: '圈子介绍' })
   await field.fill('太短的介绍')
   await page.getByRole('button', { name: '保存' }).tap()
   await expect(alert(page, '圈子介绍不能少于10字！')).toBeVisible()
@@ -272,39 +273,65 @@ test('the circle profile: a short introduction is refused, a valid one and a new
   await expect(strip(page).getByTestId('group-item')).toHaveCount(4)
 })
 
-test('the income: this month page by page, an empty tab, another month', async ({ page, request }) => {
+test('the income: this month page by page, an empty tab, another month, a late answer dropped', async ({ page, request }) => {
+  const lines = consoleLines(page)
   await openCircleHome(page)
   await openMenu(page, '收入明细', '收入明细')
+  const now = new Date()
+  await expect(top(page).getByTestId('month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
   const rows = top(page).getByTestId('income-row')
   await expect(rows).toHaveCount(20)
-  await rows.last().scrollIntoViewIfNeeded()
   await top(page).getByTestId('income-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(26)
   await expect(top(page).getByText('-  没有更多了  -')).toBeVisible()
-  await expect(rows.last()).toContainText('--')
+  // a row whose fields are missing shows dashes
+  await expect(rows.last()).toContainText('--[--]')
 
   await top(page).getByRole('tab', { name: '已结算' }).tap()
   await expect(top(page).getByText('本月暂无收益~')).toBeVisible()
-
-  // a slow answer for this month must not land in March 2021
   await top(page).getByRole('tab', { name: '待结算' }).tap()
-  await addFault(request, { path: '/api/order/deal/income_list', service: 'circle', delayMs: 1500, body: JSON.stringify({ code: 0, data: { totalFee: '999.00', list: { list: [{ des: '迟到的一条' }], hasNextPage: false } } }) })
+  await expect(rows).toHaveCount(26)
+
   await top(page).getByRole('button', { name: '选择月份' }).tap()
-  // the wheels start on this month: turn them to 2021 and March
-  await pickMonth(page, '2021', '3')
+  await turnWheelTo(page, '2021年')
+  await turnWheelTo(page, '3月')
+  await page.getByRole('button', { name: '确定' }).tap()
   await expect(top(page).getByTestId('month')).toHaveText('2021年3月')
-  await expect(rows).toHaveCount(1)
-  await expect(rows).toContainText('三月待结算')
+  await expect(rows).toHaveText([/三月待结算/])
   const asked = (await recorded(request, '/api/order/deal/income_list', 'GET')).map((r) => r.query)
   expect(asked.at(-1)).toEqual({ page: '1', size: '20', date: '2021-03', type: '0' })
+
+  // a slow answer for March arrives after the doctor chose this month again: it never lands
+  await addFault(request, {
+    path: '/api/order/deal/income_list',
+    service: 'circle',
+    delayMs: 4000,
+    body: JSON.stringify({ code: 0, data: { totalFee: '999.00', list: { list: [{ des: '迟到的一条' }], hasNextPage: false } } }),
+  })
+  await top(page).getByRole('tab', { name: '已结算' }).tap()
+  await top(page).getByRole('button', { name: '选择月份' }).tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(top(page).getByTestId('month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
+  await expect(top(page).getByText('本月暂无收益~')).toBeVisible()
+  await expect.poll(() => lines.some((l) => l.startsWith('收入明细：已换月份，丢弃'))).toBe(true)
+  await expect(rows).toHaveCount(0)
+  await expect(top(page).getByText('999.00')).toHaveCount(0)
 })
 
-/** Turns the month sheet's wheels to a year and a month, then confirms. */
-async function pickMonth(page: Page, year: string, month: string) {
-  const wheels = page.locator('.adm-picker-view-column')
-  await wheels.first().getByText(new RegExp(`^${year}`)).click()
-  await wheels.nth(1).getByText(new RegExp(`^${month}月?$`)).click()
-  await page.getByRole('button', { name: '确定' }).last().tap()
+/** Turns the month sheet's wheel that holds `label` one row at a time until `label` is chosen. */
+async function turnWheelTo(page: Page, label: string) {
+  const target = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
+  const column = page.locator('.adm-picker-view-column').filter({ has: target })
+  const items = column.locator('.adm-picker-view-column-item')
+  for (let step = 0; step < 24; step++) {
+    if ((await target.getAttribute('data-selected')) === 'true') return
+    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.getAttribute('data-selected') === 'true'))
+    const wanted = await items.evaluateAll((els, l) => els.findIndex((e) => e.textContent === l), label)
+    const next = items.nth(selected + Math.sign(wanted - selected))
+    await next.tap()
+    await expect(next).toHaveAttribute('data-selected', 'true')
+  }
+  throw new Error(`the wheel never reached ${label}`)
 }
 
 test('the preview shows the circle with the token; the linked page of another origin gets none', async ({ page }) => {

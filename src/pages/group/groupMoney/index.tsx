@@ -52,7 +52,11 @@ export function GroupMoney() {
       debugLog('reqData: ', query)
       const answer = answerOf(await getIncomeList(query))
       // an answer for a month no longer shown never lands
-      if (!mounted.current || mine !== state.current.gen) return
+      if (!mounted.current) return
+      if (mine !== state.current.gen) {
+        debugLog('收入明细：已换月份，丢弃', query.date)
+        return
+      }
       debugLog('res: ', answer)
       if (!answer || !answer.ok) {
         patch(tab, { idle: true })

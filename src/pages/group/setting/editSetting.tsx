@@ -40,6 +40,13 @@ export function EditSetting() {
     void getOwnedList()
   }, [getOwnedList])
 
+  // the shared list holds only the created circles while this page is open; leaving gives the
+  // other pages back every circle of the doctor (the circle home reloads them on "update")
+  useEffect(() => {
+    const before = GroupListProvider.value
+    return () => GroupListProvider.setValue(before)
+  }, [])
+
   const currentGroup = asRecord(ownedList[currentIndex])
   const open = async () => {
     const id = circleIdOf(currentGroup)
@@ -50,7 +57,7 @@ export function EditSetting() {
 
   return (
     <>
-      <TitleBar title="圈子资料" leading={goBackArr()} />
+      <TitleBar title="圈子资料" leading={goBackArr({ params: 'update' })} />
       {!loaded ? (
         <LoadingView />
       ) : ownedList.length === 0 ? (
