@@ -10,7 +10,7 @@ import { Index } from '../index'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { answerOf, toastRefusal } from '../setting/shared'
+import { answerOf, toastRefusal, postLocked } from '../setting/shared'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
 import { NOTICE } from './createGroup2'
 import { draftFees } from './draft'
@@ -49,13 +49,7 @@ export function CreateGroup4() {
       }
       const body = creationBody(CreateGroupProvider.value, items)
       debugLog('提交数据： ', body)
-      busy.current = true
-      let answer
-      try {
-        answer = answerOf(await createCircle(body))
-      } finally {
-        busy.current = false
-      }
+      const answer = await postLocked(busy, () => createCircle(body))
       debugLog('提交结果:', answer)
       if (!answer || !mounted.current) return
       if (!answer.ok) {

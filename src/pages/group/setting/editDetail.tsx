@@ -8,7 +8,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { answerOf, pickPoster, toastRefusal } from './shared'
+import { answerOf, pickPoster, toastRefusal, postLocked } from './shared'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -73,13 +73,7 @@ export function EditDetail({ gid }: { gid: number }) {
     if (!checkIntro(i)) return
     if (doBack) setSheet(null)
     const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
-    busy.current = true
-    let answer
-    try {
-      answer = answerOf(await postGroupInfo(body))
-    } finally {
-      busy.current = false
-    }
+    const answer = await postLocked(busy, () => postGroupInfo(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
       toastRefusal(answer, '设置失败')

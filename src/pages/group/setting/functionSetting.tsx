@@ -12,7 +12,7 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, answerOf, printForm, toastRefusal } from './shared'
+import { CircleStrip, answerOf, printForm, toastRefusal, postLocked } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -105,13 +105,7 @@ export function FunctionSetting() {
     }
     const body = { groupId, settingVos: data }
     debugLog('提交数据:', body)
-    busy.current = true
-    let answer
-    try {
-      answer = answerOf(await saveServices(body))
-    } finally {
-      busy.current = false
-    }
+    const answer = await postLocked(busy, () => saveServices(body))
     debugLog('提交结果:', answer)
     if (!answer || !mounted.current) return
     if (answer.ok) {

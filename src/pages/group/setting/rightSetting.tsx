@@ -12,7 +12,7 @@ import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, answerOf, toastRefusal } from './shared'
+import { CircleStrip, answerOf, toastRefusal, postLocked } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -124,13 +124,7 @@ export function RightSetting() {
     }
     debugLog('reqData: ', body)
     const mine = gen.current
-    busy.current = true
-    let answer
-    try {
-      answer = answerOf(await updateRights(body))
-    } finally {
-      busy.current = false
-    }
+    const answer = await postLocked(busy, () => updateRights(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
       toastRefusal(answer, '设置失败')

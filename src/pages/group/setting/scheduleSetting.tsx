@@ -6,7 +6,7 @@ import { debugLog } from '../../../config/debug'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { getServiceTime, setServiceTime } from './api'
-import { answerOf, toastRefusal } from './shared'
+import { answerOf, toastRefusal, postLocked } from './shared'
 import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
@@ -86,13 +86,7 @@ export function ScheduleSetting() {
     const body = checkAllPick(day, index)
     setDay(index, day)
     debugLog('上传数据： ', body)
-    saving.current = true
-    let answer
-    try {
-      answer = answerOf(await setServiceTime(body))
-    } finally {
-      saving.current = false
-    }
+    const answer = await postLocked(saving, () => setServiceTime(body))
     if (!mounted.current) return
     if (answer?.ok) return
     if (answer) toastRefusal(answer, '保存失败')

@@ -7,7 +7,7 @@ import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { answerOf, toastRefusal } from './shared'
+import { answerOf, toastRefusal, postLocked } from './shared'
 import type { GroupFee, PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
@@ -79,13 +79,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       return
     }
     debugLog('reqData: ', result.body)
-    busy.current = true
-    let answer
-    try {
-      answer = answerOf(await updatePrices(result.body))
-    } finally {
-      busy.current = false
-    }
+    const answer = await postLocked(busy, () => updatePrices(result.body))
     debugLog('res: ', answer)
     if (!answer || !mounted.current) return
     if (!answer.ok) {

@@ -27,6 +27,19 @@ export function answerOf(res: { data: unknown } | null): Answer | null {
   return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) }
 }
 
+/**
+ * Sends one write under its lock, so a second tap while it runs sends nothing; the envelope of the
+ * answer, or null when there was none. The lock opens again however the request ends.
+ */
+export async function postLocked(lock: { current: boolean }, send: () => Promise<{ data: unknown } | null>): Promise<Answer | null> {
+  lock.current = true
+  try {
+    return answerOf(await send())
+  } finally {
+    lock.current = false
+  }
+}
+
 /** A refusal: the server's message as a failure toast. */
 export function toastRefusal(answer: Answer, fallback = '操作失败'): void {
   showToast(answer.message || fallback, { isSuccess: false })
