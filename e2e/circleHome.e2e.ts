@@ -65,7 +65,7 @@ test('a doctor without circles sees only the create card and the whole menu', as
   await expect(strip(page).getByTestId('group-item')).toHaveCount(0)
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
   await strip(page).getByText('创建圈子').tap()
-  await expect(topPage(page).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  await expect(topPage(page).getByLabel('圈子名称')).toBeVisible()
 })
 
 test('a 401 from the circle service takes the doctor back to the sign-in page', async ({ page, request }) => {
