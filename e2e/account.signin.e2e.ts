@@ -146,7 +146,8 @@ test('WeChat refused, or answering another request, signs nobody in', async ({ p
   expect(signIns).toHaveLength(1)
 })
 
-test('an unbound WeChat account binds a phone and reaches the home page above the sign-in page', async ({ page, request }) => {
+test('an unbound WeChat account binds a phone and reaches the home page as the only page', async ({ page, request }) => {
+  await page.goto('about:blank')
   await page.goto('/')
   await page.getByRole('button', { name: '微信' }).tap()
   await page.getByText('以「新医生（未绑定）」授权登录').tap()
@@ -160,11 +161,15 @@ test('an unbound WeChat account binds a phone and reaches the home page above th
   await page.getByRole('button', { name: '绑定手机号' }).tap()
   await home(page)
 
-  // the binding page gave way to the home page; the sign-in page is still beneath it
+  // the home page is the only page: back leaves the app instead of showing the sign-in page
   await page.goBack()
-  await expect(page.getByText('其他登录方式')).toBeVisible()
+  await expect.poll(() => page.url()).toBe('about:blank')
 
-  // the account is bound now: the next WeChat sign-in goes straight in
+  // the account is bound now: signed out, the next WeChat sign-in goes straight in
+  await page.goto('/')
+  await home(page)
+  await page.evaluate(() => localStorage.clear())
+  await page.reload()
   await page.getByRole('button', { name: '微信' }).tap()
   await page.getByText('以「新医生（未绑定）」授权登录').tap()
   await home(page)

@@ -1,76 +1,160 @@
-// npm run bench: builds the app and prints what the first page costs: the gzipped JavaScript and CSS
-// it loads, and the median time from navigation to an interactive sign-in form in Chromium with the
-// CPU slowed four times. A measurement, not a test: it fails only when it cannot measure.
-import { chromium } from '@playwright/test'
+// npm run bench: builds the app against a sandbox of its own (free loopback ports) and prints what
+// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS it
+// loads before the sign-in form is interactive, the median time to that form, and the median time
+// from the tap on "登录" to the home page's counters on screen. A measurement, not a test: it fails
+// only when it cannot measure, and prints each figure beside its target.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, preview } from 'vite'
 import { findChromium } from '../e2e/chromium.ts'
+import { SEED_PHONE } from '../sandbox/seed/accounts.ts'
+import { createSandbox } from '../sandbox/server.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, 'dist-bench')
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const FORM = 'input[placeholder="请输入手机号"]'
+const TARGETS = { firstPageKb: 150, signInMs: 700 }
+
+const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
+const { apiUrl, groupUrl } = await sandbox.start()
+// the build talks to this sandbox only
+Object.assign(process.env, {
+  VITE_TEST_API_BASE_URL: apiUrl,
+  VITE_TEST_GROUP_BASE_URL: groupUrl,
+  VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${new URL(apiUrl).host}/1`,
+  VITE_AGREEMENT_HOST: apiUrl,
+  VITE_WEB_HOSTS: apiUrl,
+  VITE_WX_UNIVERSAL_LINK: `${apiUrl}/app/`,
+})
 
 await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 const server = await preview({ root: ROOT, mode: 'sandbox', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 } })
 const base = server.resolvedUrls?.local[0]
 if (!base) throw new Error('preview server has no address')
 
-const browser = await chromium.launch({ executablePath: findChromium() })
-const times: number[] = []
-const loaded = new Map<string, 'js' | 'css'>()
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
-    // loopback only
-    await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) =>
-      route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+async function control(path: string, body?: unknown): Promise<Response> {
+  const res = await fetch(`${apiUrl}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status}`)
+  return res
+}
+
+/** A phone-sized context, loopback only, with the CPU slowed; `marks` are recorded inside the page. */
+async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // the moments are taken inside the page, so polling adds nothing
+  // (no named functions inside: tsx would wrap them in a helper the page lacks)
+  await page.addInitScript((selector) => {
+    const w = window as unknown as { __formAt?: number; __tapAt?: number; __homeAt?: number }
+    new MutationObserver(() => {
+      const el = document.querySelector<HTMLInputElement>(selector)
+      if (w.__formAt === undefined && el && !el.disabled && el.getClientRects().length > 0) w.__formAt = performance.now()
+      if (w.__tapAt !== undefined && w.__homeAt === undefined) {
+        const labels = [...document.querySelectorAll('span')].filter((s) => s.textContent === '视频' && s.getClientRects().length > 0)
+        if (labels.length > 0) w.__homeAt = performance.now()
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+    document.addEventListener(
+      'pointerdown',
+      (e) => {
+        const t = e.target as HTMLElement | null
+        if (w.__tapAt === undefined && t?.closest('button')?.textContent === '登录') w.__tapAt = performance.now()
+      },
+      true,
     )
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    // the moment the form is in the page, measured inside the page so polling adds nothing
-    // (no named functions inside: tsx would wrap them in a helper the page lacks)
-    await page.addInitScript((selector) => {
-      const w = window as unknown as { __formAt?: number }
-      new MutationObserver((_m, obs) => {
-        const el = document.querySelector<HTMLInputElement>(selector)
-        if (el && !el.disabled && el.getClientRects().length > 0) {
-          w.__formAt = performance.now()
-          obs.disconnect()
-        }
-      }).observe(document, { childList: true, subtree: true, attributes: true })
-    }, FORM)
-    page.on('response', (res) => {
-      const url = new URL(res.url())
-      if (url.pathname.endsWith('.js')) loaded.set(url.pathname, 'js')
-      else if (url.pathname.endsWith('.css')) loaded.set(url.pathname, 'css')
-    })
+  }, FORM)
+  return { context, page }
+}
+
+const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
+  page.waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 }).then(
+    () => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name),
+  )
+
+const browser = await chromium.launch({ executablePath: findChromium() })
+const formTimes: number[] = []
+const signInTimes: number[] = []
+const firstPage = new Map<string, 'js' | 'css'>()
+try {
+  // the SMS form comes first, as it does where one-key verification is not offered
+  await control('/__sandbox/onekey', { available: false })
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await slowPage(browser)
     await page.goto(base, { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as unknown as { __formAt?: number }).__formAt !== undefined, null, { timeout: 60_000 })
-    times.push(await page.evaluate(() => (window as unknown as { __formAt: number }).__formAt))
+    const formAt = await mark(page, '__formAt')
+    formTimes.push(formAt)
+    // what the first page loaded before its form was interactive
+    const files = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+          .map((e) => new URL(e.name).pathname),
+      formAt,
+    )
+    for (const f of files) {
+      if (f.endsWith('.js')) firstPage.set(f, 'js')
+      else if (f.endsWith('.css')) firstPage.set(f, 'css')
+    }
+    await context.close()
+  }
+
+  for (let run = 0; run < RUNS; run++) {
+    await control('/__sandbox/reset', {})
+    await control('/__sandbox/onekey', { available: false })
+    const { context, page } = await slowPage(browser)
+    await page.goto(base, { waitUntil: 'load' })
+    await page.locator(FORM).fill(SEED_PHONE)
+    await page.getByText('获取验证码').tap()
+    const { code } = (await (await control(`/__sandbox/sms?phone=${SEED_PHONE}`)).json()) as { code: string }
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    // the doctor reads the code and types it: the form sits idle a moment, as it would
+    await page.getByText('已发送短信！').waitFor({ state: 'detached', timeout: 10_000 })
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    const [tapAt, homeAt] = await Promise.all([mark(page, '__tapAt'), mark(page, '__homeAt')])
+    signInTimes.push(homeAt - tapAt)
     await context.close()
   }
 } finally {
   await browser.close()
   await new Promise<void>((done) => server.httpServer.close(() => done()))
+  await sandbox.stop()
 }
 
 const sizes = { js: 0, css: 0 }
-for (const [path, kind] of loaded) {
-  const file = join(OUT, decodeURIComponent(new URL(path, base).pathname))
-  sizes[kind] += gzipSync(readFileSync(file), { level: 9 }).length
-}
-const sorted = [...times].sort((a, b) => a - b)
-const median = sorted[Math.floor(sorted.length / 2)]
+for (const [path, kind] of firstPage) sizes[kind] += gzipSync(readFileSync(join(OUT, decodeURIComponent(path))), { level: 9 }).length
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const within = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
+const firstPageTotal = sizes.js + sizes.css
 
 console.table([
-  { measure: 'first page JavaScript (gzip)', value: kb(sizes.js), files: [...loaded.values()].filter((k) => k === 'js').length },
-  { measure: 'first page CSS (gzip)', value: kb(sizes.css), files: [...loaded.values()].filter((k) => k === 'css').length },
-  { measure: `sign-in form interactive, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`, value: `${median.toFixed(0)} ms`, files: '' },
+  { measure: 'first page JavaScript (gzip)', value: kb(sizes.js), target: '', files: [...firstPage.values()].filter((k) => k === 'js').length },
+  { measure: 'first page CSS (gzip)', value: kb(sizes.css), target: '', files: [...firstPage.values()].filter((k) => k === 'css').length },
+  {
+    measure: 'first page in all (gzip)',
+    value: kb(firstPageTotal),
+    target: `≤ ${TARGETS.firstPageKb} KB, ${within(firstPageTotal <= TARGETS.firstPageKb * 1024)}`,
+    files: firstPage.size,
+  },
+  { measure: `sign-in form interactive, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`, value: `${median(formTimes).toFixed(0)} ms`, target: '', files: '' },
+  {
+    measure: `tap on "登录" to the home counters, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    value: `${median(signInTimes).toFixed(0)} ms`,
+    target: `≤ ${TARGETS.signInMs} ms, ${within(median(signInTimes) <= TARGETS.signInMs)}`,
+    files: '',
+  },
 ])
-console.log(`runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms`)
+console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
+console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)

@@ -6,6 +6,7 @@ import { settings } from '../platform/settings'
 import { groupRequest, groupUpload } from './groupRequest'
 import { NETWORK_FAILURE } from './http'
 import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
+import { MALFORMED_BODIES } from '../test/malformed'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T = 'tok-main-T'
@@ -31,6 +32,31 @@ describe('groupRequest', () => {
     expect(hit.query.get('page')).toBe('1')
     expect(JSON.parse(hit.body)).toEqual({ gid: 3 })
     expect(bed.lines).toContain(`===================================>${bed.server.url}${path}`)
+  })
+
+  it('counts a 304 as a success: the caller gets the response, no failure is shown', async () => {
+    bed.server.handle(() => ({ status: 304, text: '' }))
+    const res = await groupRequest('/api/group/list', 'GET', { withLoading: true })
+    expect(res?.status).toBe(304)
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    expect(toastTexts()).toEqual([])
+  })
+
+  it.each(MALFORMED_BODIES)('answered %s, hands on an envelope with a text message or shows a text failure', async (_name, body) => {
+    const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body)
+    for (const status of [200, 500]) {
+      bed.server.handle(() => ({ status, json: body }))
+      const res = await groupRequest('/api/group/list', 'GET')
+      if (status === 200 && isRecord) {
+        expect(['string', 'undefined']).toContain(typeof res?.data.message)
+        expect(typeof res?.data.code).toBe('number')
+        continue
+      }
+      expect(res).toBeNull()
+      await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
+      expect(toastTexts().at(-1)).toEqual(status === 200 ? NETWORK_FAILURE : expect.stringMatching(/^错误代码500\n详情：/))
+      expect(toastTexts().join('')).not.toContain('[object Object]')
+    }
   })
 
   it('has a receive time-out of 20 s', async () => {

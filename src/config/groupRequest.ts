@@ -4,6 +4,7 @@ import { readLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
 import { toLogin } from '../navigation/signIn'
 import { Config } from './config'
+import { debugLog } from './debug'
 import { showLoading, showToast } from './dialog'
 import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type RequestOptions, type Response } from './http'
 
@@ -35,7 +36,7 @@ export class Request {
     const headers: Record<string, string> = {}
     if (withToken) headers.token = String(await settings.getString('qjtToken'))
     const loading = withLoading ? showLoading() : undefined
-    console.log(`===================================>${this.host}${path}`)
+    debugLog(`===================================>${this.host}${path}`)
     if (!METHODS.includes(method)) {
       loading?.close()
       return null
@@ -47,7 +48,7 @@ export class Request {
       showToast(NETWORK_FAILURE, { isSuccess: false })
       return null
     }
-    console.log(`错误代码>>>>>>>${out.status}\n详情：${out.message}`)
+    debugLog(`错误代码>>>>>>>${out.status}\n详情：${out.message}`)
     if (out.status === 401) toLogin()
     else showToast(httpFailureText(out.status, out.message), { isSuccess: false })
     return null

@@ -2,6 +2,7 @@
 // and the three outcomes a caller of the clients has to tell apart.
 import axios, { type AxiosProgressEvent } from 'axios'
 import type { Envelope } from './envelope'
+import { asRecord, asText } from './text'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 export const METHODS: readonly string[] = ['GET', 'POST', 'PUT']
@@ -31,16 +32,21 @@ export type Outcome =
 /** What the doctor sees for a failure without any usable answer. */
 export const NETWORK_FAILURE = '网络异常，请稍后重试'
 
+/** The envelope of a body, its `message` made text (absent when it is not text); undefined for anything else. */
 function parseEnvelope(body: unknown): Envelope | undefined {
   if (typeof body !== 'string' || body === '') return undefined
+  let v: unknown
   try {
-    const v: unknown = JSON.parse(body)
-    if (v === null || typeof v !== 'object' || Array.isArray(v)) return undefined
-    const env = v as Record<string, unknown>
-    return { ...env, code: typeof env.code === 'number' ? env.code : Number(env.code ?? NaN) } as Envelope
+    v = JSON.parse(body)
   } catch {
     return undefined
   }
+  const env = asRecord(v)
+  if (!env) return undefined
+  const message = asText(env.message, '')
+  const out: Envelope = { ...env, code: typeof env.code === 'number' ? env.code : Number(env.code ?? NaN), message }
+  if (env.message === undefined || (message === '' && env.message !== '')) delete out.message
+  return out
 }
 
 function headersOf(h: unknown): Record<string, string> {
@@ -69,14 +75,14 @@ export async function send({ url, method, headers, timeout, params, data, onUplo
   })
   try {
     const r = await client.request({ url, method, params, data: method === 'GET' ? undefined : data, onUploadProgress })
-    const body = parseEnvelope(r.data)
+    // a 304 carries no body, yet it is a success: the caller gets the response with an empty envelope
+    const body = parseEnvelope(r.data) ?? (r.status === 304 ? { code: NaN } : undefined)
     if (!body) return { kind: 'none' }
     return { kind: 'ok', response: { status: r.status, headers: headersOf(r.headers), data: body } }
   } catch (e) {
     if (!axios.isAxiosError(e)) throw e
     if (e.response) {
-      const msg = parseEnvelope(e.response.data)?.message
-      return { kind: 'http', status: e.response.status, message: typeof msg === 'string' ? msg : '' }
+      return { kind: 'http', status: e.response.status, message: parseEnvelope(e.response.data)?.message ?? '' }
     }
     return { kind: 'none' }
   }

@@ -7,6 +7,7 @@ import { contractStatus, setHeTongData } from './global'
 import { NETWORK_FAILURE, percent } from './http'
 import { request, upload } from './request'
 import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
+import { MALFORMED_BODIES } from '../test/malformed'
 
 const SERVICE = 'svc0123456789abcdef0123456789abc'
 const T1 = 'tok-T1-old'
@@ -73,6 +74,40 @@ describe('request', () => {
     const [hit] = bed.server.received
     expect(hit.query.toString()).toBe('page=1&size=10')
     expect(hit.body).toBe('')
+  })
+
+  it('counts a 304 as a success: the caller gets the response, no failure is shown', async () => {
+    bed.server.handle(() => ({ status: 304, text: '' }))
+    const res = await request('/api/a', 'GET', { withLoading: true })
+    expect(res?.status).toBe(304)
+    expect(res?.data.data).toBeUndefined()
+    expect(res?.data.code).not.toBe(0)
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    expect(toastTexts()).toEqual([])
+  })
+
+  it.each(MALFORMED_BODIES)('hands %s on as an envelope with a text message, or shows the network failure', async (_name, body) => {
+    bed.server.handle(() => ({ json: body }))
+    const res = await request('/api/a', 'GET')
+    const isRecord = typeof body === 'object' && body !== null && !Array.isArray(body)
+    if (!isRecord) {
+      expect(res).toBeNull()
+      await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
+      return
+    }
+    expect(res).not.toBeNull()
+    expect(['string', 'undefined']).toContain(typeof res!.data.message)
+    expect(typeof res!.data.code).toBe('number')
+    expect(toastTexts()).toEqual([])
+  })
+
+  it.each(MALFORMED_BODIES)('shows an HTTP error whose body is %s as text', async (_name, body) => {
+    bed.server.handle(() => ({ status: 503, json: body }))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    await waitFor(() => expect(toastTexts()).toHaveLength(1))
+    const [text] = toastTexts()
+    expect(text.startsWith('错误代码503\n详情：')).toBe(true)
+    expect(text).not.toContain('[object Object]')
   })
 
   it('sends nothing for another method and closes the overlay', async () => {
@@ -162,6 +197,48 @@ describe('renewal on HTTP 401', () => {
     expect(await stored()).toEqual({ token: T2, refreshToken: R2, qjtToken: Q })
     expect(toastTexts()).toEqual([])
     expect(bed.lines.some((l) => l.startsWith('刷新token： '))).toBe(true)
+  })
+
+  it('retries a 401 of a request sent before a renewal with the new token, without a second renewal', async () => {
+    // /api/slow was sent with the old token and answers 401 only after /api/b's renewal has stored the new pair
+    let renewed!: () => void
+    const renewalDone = new Promise<void>((r) => (renewed = r))
+    bed.server.handle(async (r) => {
+      if (r.path === REFRESH) {
+        setTimeout(renewed, 30)
+        return ok({ token: T2, refreshToken: R2 })
+      }
+      if (r.headers.authorization === `Bearer ${T2}`) return ok(r.path)
+      if (r.path === '/api/slow') await renewalDone
+      return unauthorized()
+    })
+    const slow = request('/api/slow', 'GET')
+    await waitFor(() => expect(bed.server.hits('/api/slow')).toHaveLength(1))
+    const [b, a] = await Promise.all([request('/api/b', 'GET'), slow])
+    expect(b?.data.data).toBe('/api/b')
+    expect(a?.data.data).toBe('/api/slow')
+    expect(bed.server.hits(REFRESH)).toHaveLength(1)
+    expect(bed.server.hits('/api/slow').map((h) => h.headers.authorization)).toEqual([`Bearer ${T1}`, `Bearer ${T2}`])
+    expect(await stored()).toEqual({ token: T2, refreshToken: R2, qjtToken: Q })
+  })
+
+  it.each(MALFORMED_BODIES)('never stores an unreadable pair when the renewal answers %s', async (_name, body) => {
+    renewingServer(() => ({ json: body }))
+    expect(await request('/api/a', 'GET')).toBeNull()
+    expect(bed.server.hits(REFRESH)).toHaveLength(1)
+    await waitFor(() => expect(toastTexts().length).toBeGreaterThan(0))
+    for (const t of toastTexts()) expect(t).not.toContain('[object Object]')
+    expect(await stored()).toEqual({ token: T1, refreshToken: R1, qjtToken: Q })
+    const env = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { code?: unknown }) : null
+    if (env && Number(env.code ?? NaN) !== 0) {
+      // an envelope with another code is a refusal: the pair goes once its message has closed
+      await waitFor(() => expect(screen.getByText('登录页')).toBeInTheDocument(), { timeout: 3000 })
+      expect(await stored()).toEqual({ token: null, refreshToken: null, qjtToken: null })
+    } else {
+      // no usable answer: the pair stays for a later try
+      expect(toastTexts()).toEqual([NETWORK_FAILURE])
+      expect(screen.queryByText('登录页')).toBeNull()
+    }
   })
 
   it('stores a circle token that the renewal answer carries', async () => {

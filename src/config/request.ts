@@ -3,12 +3,13 @@
 // request again, handing the caller the answer of that second request.
 import { removeTokens, settings, storeTokens } from '../platform/settings'
 import { toLogin } from '../navigation/signIn'
-import { Config, Settings } from './config'
-import { showLoading, showToast } from './dialog'
-import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type RequestOptions, type Response } from './http'
 import { readLocalFile } from '../platform/files'
+import { Config, Settings } from './config'
+import { debugLog } from './debug'
+import { showLoading, showToast } from './dialog'
+import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type Outcome, type RequestOptions, type Response } from './http'
 import { resetSession } from './session'
-import type { SignInTokens } from './tokens'
+import { asRecord, asText } from './text'
 
 const REFRESH_PATH = '/api/internal/refresh_token'
 
@@ -23,10 +24,40 @@ export interface UploadOptions {
   uploadName?: string
 }
 
+/**
+ * How a renewal of the stored pair ended. Everyone who joined one renewal gets the same object; the
+ * first to `claim` a refusal or a missing pair shows it, so the doctor sees it once.
+ */
+export interface Renewal {
+  kind: 'renewed' | 'missing' | 'none' | 'refused'
+  /** the server's message of a refusal, as text */
+  message: string
+  claimed: boolean
+}
+
+/** True for the first caller only: that one handles the outcome (toast, removal, sign-in page). */
+export function claim(r: Renewal): boolean {
+  if (r.claimed) return false
+  r.claimed = true
+  return true
+}
+
+const renewal = (kind: Renewal['kind'], message = ''): Renewal => ({ kind, message, claimed: false })
+
+/** The tokens of a sign-in or renewal answer, or null when it carries no usable pair (nothing is stored then). */
+export function tokenPairOf(data: unknown): { token: string; refreshToken: string; qjtToken?: string } | null {
+  const d = asRecord(data)
+  const token = asText(d?.token)
+  const refreshToken = asText(d?.refreshToken)
+  if (token === '' || refreshToken === '') return null
+  const qjtToken = asText(d?.qjtToken)
+  return qjtToken === '' ? { token, refreshToken } : { token, refreshToken, qjtToken }
+}
+
 export class Request {
   private static instance: Request | undefined
   private _host: string | undefined
-  private renewal: Promise<boolean> | null = null
+  private running: Promise<Renewal> | null = null
 
   static getIst(): Request {
     Request.instance ??= new Request()
@@ -44,11 +75,12 @@ export class Request {
   private async call(path: string, method: string, opts: RequestOptions, retried: boolean): Promise<Response | null> {
     const { data, params, withLoading = false, withToken = true } = opts
     const headers: Record<string, string> = {}
+    const sentToken = withToken ? await settings.getString('token') : null
     // with nothing stored this is "Bearer null"; the 401 then leads to the sign-in page
-    if (withToken) headers.Authorization = `Bearer ${await settings.getString('token')}`
+    if (withToken) headers.Authorization = `Bearer ${sentToken}`
     if (isInternal(path)) headers.token = Settings.serviceToken
     const loading = withLoading ? showLoading() : undefined
-    console.log(`===================================>${this.host}${path}`)
+    debugLog(`===================================>${this.host}${path}`)
     if (!METHODS.includes(method)) {
       loading?.close()
       return null
@@ -60,17 +92,36 @@ export class Request {
       showToast(NETWORK_FAILURE, { isSuccess: false })
       return null
     }
-    console.log(httpFailureText(out.status, out.message))
+    debugLog(httpFailureText(out.status, out.message))
     // one renewal per request, and none for the renewal itself
     if (out.status === 401 && path !== REFRESH_PATH && !retried) {
-      return (await this.refreshAuth()) ? this.call(path, method, opts, true) : null
+      return (await this.renewedSince(withToken, sentToken)) ? this.call(path, method, opts, true) : null
     }
     showToast(httpFailureText(out.status, out.message), { isSuccess: false })
     return null
   }
 
-  upload = async (filePath: string, opts: UploadOptions = {}, retried = false): Promise<Response | null> => {
-    const { progress, uploadName = '' } = opts
+  /**
+   * After a 401: whether a request may go once more with a fresh token. A token renewed since the
+   * request was sent is used as it is; otherwise the pair is renewed (or the running renewal joined).
+   */
+  private async renewedSince(withToken: boolean, sentToken: string | null): Promise<boolean> {
+    if (withToken) {
+      const now = await settings.getString('token')
+      if (now && now !== sentToken) return true
+    }
+    return this.refreshAuth()
+  }
+
+  upload = async (filePath: string, opts: UploadOptions = {}): Promise<Response | null> => {
+    const out = await this.sendFile(filePath, opts)
+    if (out.kind === 'http' && out.status === 401 && (await this.renewedSince(true, out.sentToken))) {
+      return this.answer(await this.sendFile(filePath, opts))
+    }
+    return this.answer(out)
+  }
+
+  private async sendFile(filePath: string, { progress, uploadName = '' }: UploadOptions): Promise<Outcome & { sentToken: string | null }> {
     const token = await settings.getString('token')
     const blob = await readLocalFile(filePath)
     const form = new FormData()
@@ -87,54 +138,71 @@ export class Request {
         if (progress && p !== undefined) progress(p)
       },
     })
+    return { ...out, sentToken: token }
+  }
+
+  /** An upload's outcome for its caller: the response, or null after the failure toast. */
+  private answer(out: Outcome): Response | null {
     if (out.kind === 'ok') return out.response
-    if (out.kind === 'none') {
-      showToast(NETWORK_FAILURE, { isSuccess: false })
-      return null
-    }
-    if (out.status === 401 && !retried) {
-      return (await this.refreshAuth()) ? this.upload(filePath, opts, true) : null
-    }
-    showToast(httpFailureText(out.status, out.message), { isSuccess: false })
+    showToast(out.kind === 'none' ? NETWORK_FAILURE : httpFailureText(out.status, out.message), { isSuccess: false })
     return null
   }
 
   /**
-   * Renews the token pair with the refresh token; concurrent callers share one renewal.
-   * Resolves true once the new tokens are stored, then runs `callback`.
+   * Renews the stored token pair. One renewal runs at a time: a refresh token is spent once, so a
+   * second renewal of the same pair would be refused and sign the doctor out. Everyone asking while
+   * one runs (the clients' 401s, the sign-in page's automatic sign-in) joins it.
    */
-  refreshAuth = async (callback?: () => void): Promise<boolean> => {
-    this.renewal ??= this.renew().finally(() => {
-      this.renewal = null
+  renewTokens = (): Promise<Renewal> => {
+    this.running ??= this.renew().finally(() => {
+      this.running = null
     })
-    const ok = await this.renewal
-    if (ok) callback?.()
-    return ok
+    return this.running
   }
 
-  private async renew(): Promise<boolean> {
+  private async renew(): Promise<Renewal> {
     const [token, refreshToken] = await Promise.all([settings.getString('token'), settings.getString('refreshToken')])
-    if (!token || !refreshToken) {
-      toLogin()
-      return false
-    }
+    if (!token || !refreshToken) return renewal('missing')
     const res = await this.call(REFRESH_PATH, 'GET', { params: { token, refreshToken } }, true)
-    console.log(`刷新token： ${res ? `${res.data.code} ${res.data.message ?? ''}` : '无响应'}`)
-    if (!res) return false
+    debugLog(`刷新token： ${res ? `${asText(res.data.code)} ${asText(res.data.message)}` : '无响应'}`)
+    if (!res) return renewal('none')
     if (res.data.code === 0) {
-      await storeTokens((res.data.data ?? {}) as Partial<SignInTokens>, { renewal: true })
+      const pair = tokenPairOf(res.data.data)
+      // an answer without a new pair renews nothing: the stored pair stays, as after no answer
+      if (!pair) {
+        showToast(NETWORK_FAILURE, { isSuccess: false })
+        return renewal('none')
+      }
+      await storeTokens(pair, { renewal: true })
+      return renewal('renewed')
+    }
+    return renewal('refused', asText(res.data.message))
+  }
+
+  /**
+   * The client's renewal after a 401. Resolves true once the new tokens are stored, then runs
+   * `callback`. A missing pair opens the sign-in page; a refused one shows the server's message and,
+   * once it has closed, removes the tokens and opens the sign-in page.
+   */
+  refreshAuth = async (callback?: () => void): Promise<boolean> => {
+    const r = await this.renewTokens()
+    if (r.kind === 'renewed') {
+      callback?.()
       return true
     }
-    showToast(res.data.message ?? '', {
-      isSuccess: false,
-      callback: () => {
-        void (async () => {
-          await removeTokens()
-          await resetSession()
-          toLogin()
-        })()
-      },
-    })
+    if (r.kind === 'missing' && claim(r)) toLogin()
+    if (r.kind === 'refused' && claim(r)) {
+      showToast(r.message, {
+        isSuccess: false,
+        callback: () => {
+          void (async () => {
+            await removeTokens()
+            await resetSession()
+            toLogin()
+          })()
+        },
+      })
+    }
     return false
   }
 }
@@ -142,3 +210,4 @@ export class Request {
 export const request = Request.getIst().request
 export const upload = Request.getIst().upload
 export const refreshAuth = Request.getIst().refreshAuth
+export const renewTokens = Request.getIst().renewTokens

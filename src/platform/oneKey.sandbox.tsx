@@ -7,6 +7,7 @@ import { getAssetImage } from '../config/assets'
 import { argb } from '../config/theme'
 import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
 import { askSandbox, mountOverApp } from './sandboxView'
+import { debugLog } from '../config/debug'
 
 interface CarrierStatus {
   available: boolean
@@ -38,7 +39,7 @@ export class SandboxOneKey implements OneKeyService {
   }
 
   private log(...parts: unknown[]) {
-    if (this.debug) console.log('[一键认证]', ...parts)
+    if (this.debug) debugLog('[一键认证]', ...parts)
   }
 
   clearPreLoginCache(): void {

@@ -48,20 +48,31 @@ function CircleRequest() {
   )
 }
 
-/** One main-API request with the stored sign-in, to watch renewal on 401. */
+const pageInfo = async () => {
+  const res = await request<{ head?: { name?: string } }>('/api/index/page_info', 'GET')
+  return res ? `code ${res.data.code} ${res.data.data?.head?.name ?? ''}`.trim() : '无响应'
+}
+
+/** Main-API requests with the stored sign-in, to watch renewal on 401 (alone, two at once, or beside a circle request). */
 function MainRequest() {
   const [result, setResult] = useState('')
   return (
     <>
       <TitleBar title="主接口请求" leading={null} />
+      <button type="button" onClick={async () => setResult(await pageInfo())}>
+        请求主接口
+      </button>
+      <button type="button" onClick={async () => setResult((await Promise.all([pageInfo(), pageInfo()])).join(' | '))}>
+        主接口两次同时
+      </button>
       <button
         type="button"
         onClick={async () => {
-          const res = await request<{ head?: { name?: string } }>('/api/index/page_info', 'GET')
-          setResult(res ? `code ${res.data.code} ${res.data.data?.head?.name ?? ''}`.trim() : '无响应')
+          const [main] = await Promise.all([pageInfo(), groupRequest('/api/user/userInfo', 'GET')])
+          setResult(main)
         }}
       >
-        请求主接口
+        主接口与圈子同时
       </button>
       <output>{result}</output>
     </>

@@ -5,7 +5,9 @@ import { showMsg, showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { canPop, pop } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender, useOnce } from '../login/smsFields'
-import loginStyles from '../login/login.module.css'
+import forms from '../login/signInForm.module.css'
+import { debugLog } from '../../config/debug'
+import { asText } from '../../config/text'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
 
@@ -26,7 +28,7 @@ export function FindPassword() {
       if (password === '') return showMsg('密码不能为空！')
       if (password.length < 8) return showMsg('密码长度不能少于8！')
       const res = await setPassword(phone, password, code)
-      console.log(res ? JSON.stringify(res.data.data ?? null) : null)
+      debugLog(res ? JSON.stringify(res.data.data ?? null) : null)
       if (!res) return
       if (res.data.code === 0) {
         showToast('设置成功！', {
@@ -35,7 +37,7 @@ export function FindPassword() {
           },
         })
       } else {
-        showToast(res.data.message ?? '', { isSuccess: false })
+        showToast(asText(res.data.message), { isSuccess: false })
       }
     })
 
@@ -47,7 +49,7 @@ export function FindPassword() {
         <h2 className={styles.heading}>找回密码</h2>
         <p className={styles.sub}>设置你的新密码</p>
         <PhoneRow value={phone} onChange={setPhone} onDone={() => codeInput.current?.focus()} />
-        <div className={loginStyles.gap30} />
+        <div className={forms.gap30} />
         <CodeRow
           value={code}
           onChange={setCode}
@@ -57,7 +59,7 @@ export function FindPassword() {
           codeText={codeText}
           onSend={() => void sendCode(phone)}
         />
-        <div className={loginStyles.gap30} />
+        <div className={forms.gap30} />
         <PasswordRow
           value={password}
           onChange={setPasswordText}
@@ -66,6 +68,7 @@ export function FindPassword() {
           placeholder="请输入新密码（最少8位）"
           shown={passwordVisible}
           onToggle={() => setPasswordVisible((v) => !v)}
+          autoComplete="new-password"
         />
         <div className={styles.gap90} />
         <FormButton text="登录" onTap={() => void submit()} />

@@ -1,12 +1,13 @@
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DialogHost, closeAllDialogs } from '../../config/dialog'
 import { setHeTongData } from '../../config/global'
 import { collectConsole, dialogsGone, startTestServer, toastTexts, type TestServer } from '../../test/testServer'
 import { CounterProvider, resetModels } from '../../models'
-import { PageStackView, resetPageStack, stackDepth } from '../../navigation/pageStack'
+import { PageStackView, pop, resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'
+import { MALFORMED_BODIES } from '../../test/malformed'
 import { Home, counters, entryAction, nameFontSize } from './index'
 import type { NavEntry } from './types'
 
@@ -211,5 +212,70 @@ describe('Home', () => {
     expect(screen.queryByText(/您有待签署的合同/)).toBeNull()
     expect(open_.mock.calls.map(([url]) => url)).toEqual(opened)
     expect(stackDepth()).toBe(1)
+  })
+
+  describe('malformed answers', () => {
+    /** the page after its load: the title bar, the four counter labels, no error page, no object shown as text */
+    async function expectUsable() {
+      await waitFor(() => expect(screen.getByText('视频')).toBeInTheDocument())
+      expect(screen.getByRole('heading', { name: '沅鹤安泰-测试' })).toBeInTheDocument()
+      for (const label of ['语音', '问答', '文章']) expect(screen.getByText(label)).toBeInTheDocument()
+      expect(screen.queryByText('页面出错了')).toBeNull()
+      expect(document.body.textContent).not.toContain('[object Object]')
+      // still usable: the settings icon opens the settings page
+      await userEvent.click(screen.getByRole('button', { name: '设置' }))
+      await waitFor(() => expect(stackDepth()).toBe(2))
+    }
+
+    function openWith(body: unknown) {
+      server.handle(() => ({ json: body }))
+      resetPageStack(<Home />)
+      render(
+        <>
+          <PageStackView />
+          <DialogHost />
+        </>,
+      )
+    }
+
+    it.each(MALFORMED_BODIES)('stays on screen and usable with %s', async (_name, body) => {
+      openWith(body)
+      await expectUsable()
+      // a toast, when there is one, holds text only
+      for (const t of toastTexts()) expect(t).not.toContain('[object Object]')
+    })
+
+    it('shows "--" for a record it cannot read and every other record as it is', async () => {
+      openWith({
+        code: 0,
+        data: {
+          head: { name: { a: 1 }, title: ['主任'], hosName: 7, deptName: null, photo: { url: 'x' }, tongji: { video: '12', audio: { n: 1 }, question: null, article: 3.9 } },
+          navs: [
+            null,
+            3,
+            '分组',
+            { name: { zh: '坏分组' }, children: [{ name: '我的钱包', publicStatus: 1, appPath: 'page://money/money' }] },
+            {
+              name: '我的服务',
+              children: [null, 5, { name: ['坏'], badge: { n: 2 }, appPath: { p: 1 }, publicStatus: 1 }, { name: '健康资讯', badge: '7', publicStatus: 0 }],
+            },
+          ],
+        },
+      })
+      await expectUsable()
+      act(() => pop())
+      // the unreadable section name and entry name read "--"; the other records are all there
+      expect(screen.getAllByText('--')).toHaveLength(2)
+      expect(screen.getByText('我的服务')).toBeInTheDocument()
+      expect(within(entry('健康资讯')).getByText('7')).toBeInTheDocument()
+      expect(within(entry('我的钱包')).queryAllByText(/^\d+$/)).toEqual([])
+      // the hospital line keeps the number it was sent; the counters take what is a number
+      expect(screen.getByText('7', { selector: 'div' })).toBeInTheDocument()
+      for (const [label, n] of [['视频', '12'], ['语音', '0'], ['问答', '0'], ['文章', '3']])
+        expect(screen.getByText(label).previousElementSibling).toHaveTextContent(n)
+      // an entry whose address cannot be read is not open
+      await userEvent.click(entry('--'))
+      expect(toastTexts()).toEqual(['服务未开放'])
+    })
   })
 })

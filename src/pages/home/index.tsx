@@ -14,21 +14,20 @@ import { MyInfo } from '../myInfo/myInfo'
 import { Hetong } from '../pending'
 import { Setting } from '../setting/setting'
 import { WebViewBox } from '../webview/webview'
+import { asList, asNumber, asRecord, asText, textOr } from '../../config/text'
 import { getPageInfo } from './api'
-import type { HomeCounters, NavEntry, NavSection, PageInfo } from './types'
+import type { NavEntry, NavSection, PageInfo } from './types'
 import styles from './home.module.css'
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** A counter made whole; anything that is not a number counts 0. */
 export function wholeCount(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? Math.trunc(n) : 0
+  return Math.trunc(asNumber(v))
 }
 
-export function counters(tongji: HomeCounters | '' | undefined | null): [number, number, number, number] {
-  if (!tongji || typeof tongji !== 'object') return [0, 0, 0, 0]
-  return [wholeCount(tongji.video), wholeCount(tongji.audio), wholeCount(tongji.question), wholeCount(tongji.article)]
+export function counters(tongji: unknown): [number, number, number, number] {
+  const t = asRecord(tongji)
+  if (!t) return [0, 0, 0, 0]
+  return [wholeCount(t.video), wholeCount(t.audio), wholeCount(t.question), wholeCount(t.article)]
 }
 
 /** Names of up to 5 characters at 40, longer ones smaller so they fit 200. */
@@ -38,7 +37,7 @@ export function nameFontSize(name: string): number {
 
 /** What a tap on an entry does. */
 export function entryAction(entry: NavEntry): { kind: 'web'; url: string; isHelp: boolean } | { kind: 'route'; appPath: string } | { kind: 'closed' } {
-  const appPath = text(entry.appPath)
+  const appPath = asText(entry.appPath)
   if (entry.publicStatus === 1 && appPath !== '') {
     if (appPath.includes('http')) return { kind: 'web', url: appPath, isHelp: appPath.includes('/help') }
     return { kind: 'route', appPath }
@@ -80,13 +79,13 @@ export function Home(_props: { option?: MyRouteOption }) {
     setLoaded(true)
     if (!res) return
     if (res.data.code === 0) {
-      const data: PageInfo = res.data.data && typeof res.data.data === 'object' ? res.data.data : {}
-      const h = data.head && typeof data.head === 'object' ? data.head : {}
-      setHead({ photo: text(h.photo), name: text(h.name), title: text(h.title), hosName: text(h.hosName), deptName: text(h.deptName) })
-      setNavs(Array.isArray(data.navs) ? data.navs.filter((s) => s && typeof s === 'object') : [])
+      const data: PageInfo = asRecord(res.data.data) ?? {}
+      const h = asRecord(data.head) ?? {}
+      setHead({ photo: asText(h.photo), name: asText(h.name), title: asText(h.title), hosName: asText(h.hosName), deptName: asText(h.deptName) })
+      setNavs(asList(data.navs).filter((s): s is NavSection => asRecord(s) !== null))
       setCount(counters(h.tongji))
     } else {
-      showToast(res.data.message ?? '', { isSuccess: false })
+      showToast(asText(res.data.message), { isSuccess: false })
     }
   }, [mounted])
 
@@ -99,7 +98,7 @@ export function Home(_props: { option?: MyRouteOption }) {
     const onTap = () => {
       CounterProvider.setValue(true)
       if (status === 1) {
-        const signUrl = text(heTongData.signUrl)
+        const signUrl = asText(heTongData.signUrl)
         if (signUrl !== '') openExternal(signUrl)
       } else {
         void push(<Hetong />)
@@ -122,7 +121,7 @@ export function Home(_props: { option?: MyRouteOption }) {
         shadow={false}
         actions={
           <>
-            <ClickView onTap={() => void push(<Setting photo={head.photo ?? ''} />)} label="设置">
+            <ClickView onTap={() => void push(<Setting photo={head.photo} />)} label="设置">
               <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
             </ClickView>
             <span className={styles.gap40} />
@@ -174,11 +173,11 @@ export function Home(_props: { option?: MyRouteOption }) {
 }
 
 function NavBar({ section }: { section: NavSection }) {
-  const children = Array.isArray(section.children) ? section.children.filter((c) => c && typeof c === 'object') : []
+  const children = asList(section.children).filter((c): c is NavEntry => asRecord(c) !== null)
   if (children.length === 0) return null
   return (
     <section className={styles.section}>
-      <h2 className={styles.sectionName}>{text(section.name)}</h2>
+      <h2 className={styles.sectionName}>{textOr(section.name)}</h2>
       <div className={styles.entries}>
         {children.map((entry, i) => (
           <NavBarItem key={i} entry={entry} />
@@ -189,15 +188,16 @@ function NavBar({ section }: { section: NavSection }) {
 }
 
 function NavBarItem({ entry }: { entry: NavEntry }) {
-  const badge = typeof entry.badge === 'number' ? entry.badge : Number(entry.badge)
-  const icon = text(entry.icon)
+  const badge = asNumber(entry.badge)
+  const icon = asText(entry.icon)
+  const name = textOr(entry.name)
   return (
-    <ClickView onTap={() => openEntry(entry)} radius={setSize(12)} className={styles.entry} label={text(entry.name)}>
+    <ClickView onTap={() => openEntry(entry)} radius={setSize(12)} className={styles.entry} label={name}>
       <span className={styles.iconBox}>
         {/^https?:\/\//i.test(icon) ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
-        {Number.isFinite(badge) && badge >= 1 ? <span className={styles.badge}>{badge}</span> : null}
+        {badge >= 1 ? <span className={styles.badge}>{badge}</span> : null}
       </span>
-      <span className={styles.entryName}>{text(entry.name)}</span>
+      <span className={styles.entryName}>{name}</span>
     </ClickView>
   )
 }

@@ -2,7 +2,6 @@
 import { request } from '../../config/common'
 import { Config, Settings } from '../../config/config'
 import { send, type Outcome } from '../../config/http'
-import type { SignInTokens } from '../../config/tokens'
 import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
 
 export type { SignInData }
@@ -41,24 +40,6 @@ export function verifyOneKeyToken(token: string): Promise<Outcome> {
 
 export function bindPhone(phone: string, code: string, userId: string) {
   return request<SignInData>('/api/apple/bind', 'POST', { params: { phone, code, userId }, withToken: false, withLoading: true })
-}
-
-// Several circle 401s at once each open a new sign-in page; they share one renewal of the same pair,
-// or the later ones would spend a refresh token the first already used and sign the doctor out.
-const renewals = new Map<string, ReturnType<typeof renewOnce>>()
-
-function renewOnce(token: string, refreshToken: string) {
-  return request<SignInTokens>('/api/internal/refresh_token', 'GET', { params: { token, refreshToken } })
-}
-
-export function renewTokens(token: string, refreshToken: string) {
-  const key = `${token}\n${refreshToken}`
-  let running = renewals.get(key)
-  if (!running) {
-    running = renewOnce(token, refreshToken).finally(() => renewals.delete(key))
-    renewals.set(key, running)
-  }
-  return running
 }
 
 export function getDrmInfo() {

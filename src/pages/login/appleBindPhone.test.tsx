@@ -15,7 +15,7 @@ vi.mock('./api', () => ({
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
 }))
-vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
+vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
 
@@ -57,15 +57,16 @@ describe('the phone binding', () => {
     expect(mocked.bindPhone).not.toHaveBeenCalled()
   })
 
-  it('sends a number the code form would refuse, with the user id, and puts the home page in its place', async () => {
+  it('sends a number the code form would refuse, with the user id, and makes the home page the only page', async () => {
     mocked.bindPhone.mockResolvedValue(answer(0, TOKENS))
     const user = await openBinding('u-42')
     await bindWith(user, '12800138000')
     expect(await screen.findByText('首页已打开')).toBeVisible()
     expect(mocked.bindPhone).toHaveBeenCalledWith('12800138000', '123456', 'u-42')
     expect(await settings.getString('token')).toBe('t1')
-    // the sign-in page stays beneath the home page
-    expect(stackDepth()).toBe(2)
+    // back from the home page leaves the app: neither the sign-in page nor this one stays beneath it
+    expect(stackDepth()).toBe(1)
+    expect(screen.queryByText('登录页')).toBeNull()
   })
 
   it('stays with the tokens stored when the cooperation kinds bring no answer', async () => {

@@ -1,15 +1,17 @@
 // A WeChat or Apple account without a phone number binds one here with an SMS code; the answer is a
 // sign-in answer, handled by this page's own copy of the sign-in handling. On success the home page
-// takes this page's place, so the sign-in page stays beneath it.
+// becomes the only page: back from it leaves the app rather than showing the sign-in page again.
 import { useRef, useState } from 'react'
 import { getAssetImage, useMounted } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
-import { push, replace } from '../../navigation/pageStack'
-import { LazyHome } from '../home/lazyHome'
+import { push, replaceAll } from '../../navigation/pageStack'
+import { homePage } from './homePage'
 import { bindPhone, sendSignInSms } from './api'
 import { printableSignIn, useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender, useOnce } from './smsFields'
-import styles from './login.module.css'
+import { debugLog } from '../../config/debug'
+import forms from './signInForm.module.css'
+import styles from './appleBindPhone.module.css'
 
 export function AppleBindPhone({ userId }: { userId: string }) {
   const [phone, setPhone] = useState('')
@@ -19,15 +21,15 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
   const once = useOnce()
 
-
   const { onLoginResponse } = useSignInHandling({
     // this page's requests close their own overlay; going back would close the page itself
     closeOverlay: () => {},
-    navToHome: () => {
-      if (mounted.current) replace(<LazyHome />)
+    navToHome: async () => {
+      const home = await homePage()
+      if (mounted.current) replaceAll(home)
     },
     // the tokens are stored; the doctor stays here
-    onNoAnswer: () => {},
+    onNoAnswer: async () => {},
     openBinding: (id) => void push(<AppleBindPhone userId={id} />),
     printStatus: true,
   })
@@ -36,7 +38,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
     once(async () => {
       if (!filledIn(phone, code)) return
       const res = await bindPhone(phone, code, userId)
-      console.log(res ? printableSignIn(res.data) : null)
+      debugLog(res ? printableSignIn(res.data) : null)
       if (res) await onLoginResponse(res)
     })
 
@@ -44,12 +46,12 @@ export function AppleBindPhone({ userId }: { userId: string }) {
     <>
       <TitleBar title="绑定手机" shadow={false} />
       <div className={styles.bindPage}>
-        <div className={styles.column}>
-          <div className={styles.gap150} />
-          <img src={getAssetImage('logo.png')} alt="沅鹤医生" className={styles.logo} />
-          <div className={styles.form}>
+        <div className={forms.column}>
+          <div className={forms.gap150} />
+          <img src={getAssetImage('logo.png')} alt="沅鹤医生" className={forms.logo} />
+          <div className={forms.form}>
             <PhoneRow value={phone} onChange={setPhone} onDone={() => codeInput.current?.focus()} />
-            <div className={styles.gap30} />
+            <div className={forms.gap30} />
             <CodeRow
               value={code}
               onChange={setCode}
@@ -59,7 +61,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
               codeText={codeText}
               onSend={() => void sendCode(phone)}
             />
-            <div className={styles.gap80} />
+            <div className={forms.gap80} />
             <FormButton text="绑定手机号" onTap={() => void bind()} />
           </div>
         </div>

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import type { Response } from '../../config/common'
 import { sendSignInSms, signInBySms, type SignInData } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender, useOnce } from './smsFields'
-import styles from './login.module.css'
+import styles from './signInForm.module.css'
 
 export { PHONE_PATTERN, useCountdown } from './smsFields'
 
@@ -11,7 +11,7 @@ interface CodeVerifyProps {
   setVerifyType: (type: number) => void
   visible: boolean
   oneKeyAvailable: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => void
+  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
 }
 
 export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginResponse }: CodeVerifyProps) {
@@ -24,7 +24,8 @@ export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginRes
   const login = () =>
     once(async () => {
       if (!filledIn(phone, code)) return
-      onLoginResponse(await signInBySms(phone, code))
+      // locked until the whole sign-in handling has ended, follow-up calls included
+      await onLoginResponse(await signInBySms(phone, code))
     })
 
   // hidden: an empty box; the state above lives on with the page

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { answer } from '../../test/answers'
-import { contractStatus } from '../../config/global'
 import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
@@ -14,11 +13,10 @@ import { hasCooperation, Login, printableSignIn } from './login'
 vi.mock('./api', () => ({
   sendSignInSms: vi.fn(),
   signInBySms: vi.fn(),
-  renewTokens: vi.fn(),
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
 }))
-vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
+vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
 
@@ -50,44 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs())
   vi.clearAllMocks()
-})
-
-describe('automatic sign-in', () => {
-  it('shows the forms when nothing is stored, without asking the server', async () => {
-    start()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(mocked.renewTokens).not.toHaveBeenCalled()
-  })
-
-  it('renews the stored pair, keeps the circle token, reads the contract and opens the home page', async () => {
-    await settings.setString('token', 'old-token')
-    await settings.setString('refreshToken', 'old-refresh')
-    await settings.setString('qjtToken', 'circle')
-    mocked.renewTokens.mockResolvedValue(answer(0, { token: 'new-token', refreshToken: 'new-refresh' }))
-    start()
-    expect(await screen.findByText('首页已打开')).toBeVisible()
-    expect(mocked.renewTokens).toHaveBeenCalledWith('old-token', 'old-refresh')
-    expect(await stored()).toEqual(['new-token', 'new-refresh', 'circle'])
-    expect(contractStatus()).toBe(1)
-  })
-
-  it('removes the three keys and shows the forms when the renewal is refused', async () => {
-    for (const [k, v] of Object.entries(TOKENS)) await settings.setString(k, v)
-    mocked.renewTokens.mockResolvedValue(answer(1002, undefined, '登录已失效，请重新登录') as never)
-    start()
-    expect(await screen.findByText('登录已失效，请重新登录')).toBeVisible()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(await stored()).toEqual([null, null, null])
-  })
-
-  it('shows the forms and keeps the pair when the server does not answer', async () => {
-    await settings.setString('token', 't')
-    await settings.setString('refreshToken', 'r')
-    mocked.renewTokens.mockResolvedValue(null)
-    start()
-    expect(await screen.findByPlaceholderText('请输入手机号')).toBeVisible()
-    expect(await settings.getString('token')).toBe('t')
-  })
 })
 
 describe('the answer of a sign-in', () => {
@@ -169,6 +129,78 @@ describe('the SMS form', () => {
     // a second tap during the countdown sends nothing
     await user.click(screen.getByText('59s后重新获取'))
     expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a sign-in under way', () => {
+  it('keeps the form locked under the overlay until the follow-up calls end: a second tap sends nothing', async () => {
+    let answerDrm!: () => void
+    mocked.getDrmInfo.mockReturnValue(new Promise((r) => (answerDrm = () => r(answer(0, { drm: { cooperations: [] } })))))
+    await signInWith(0, TOKENS)
+    await waitFor(() => expect(mocked.getDrmInfo).toHaveBeenCalled())
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+
+    // the doctor taps again while the cooperation kinds are on their way
+    await userEvent.click(screen.getByRole('button', { name: '登录' }))
+    await userEvent.keyboard('{Enter}')
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(1)
+
+    answerDrm()
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(1)
+  })
+
+  it('unlocks the form after a refusal, with what was typed still there', async () => {
+    await signInWith(1004, undefined, '验证码错误')
+    expect(await screen.findByText('验证码错误')).toBeVisible()
+    await waitFor(() => expect(screen.queryByText('验证码错误')).toBeNull(), { timeout: 3000 })
+    mocked.signInBySms.mockResolvedValue(answer(0, TOKENS) as never)
+    await userEvent.click(screen.getByRole('button', { name: '登录' }))
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(mocked.signInBySms).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a token pair that is not text', { token: { a: 1 }, refreshToken: 'r' }],
+    ['no data at all', undefined],
+  ])('treats a success with %s as a failed sign-in', async (_case, data) => {
+    await signInWith(0, data, '登录成功')
+    expect(await screen.findByText('登录失败')).toBeVisible()
+    expect(mocked.getDrmInfo).not.toHaveBeenCalled()
+    expect(screen.queryByText('首页已打开')).toBeNull()
+    expect(await stored()).toEqual([null, null, null])
+  })
+})
+
+describe('the resend countdown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('reads "0s后重新获取" 59 s after the send, then "重新获取", and sends again after that', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    mocked.sendSignInSms.mockResolvedValue(answer(0))
+    const user = userEvent.setup()
+    start()
+    await user.type(await screen.findByPlaceholderText('请输入手机号'), '13800138000')
+    await user.click(screen.getByText('获取验证码'))
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+
+    act(() => vi.advanceTimersByTime(58_000))
+    expect(screen.getByText('1s后重新获取')).toBeVisible()
+    act(() => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('0s后重新获取')).toBeVisible()
+    // still counting: a tap sends nothing
+    await user.click(screen.getByText('0s后重新获取'))
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+
+    act(() => vi.advanceTimersByTime(1_000))
+    expect(screen.getByText('重新获取')).toBeVisible()
+    // no tick runs on once the countdown has ended
+    act(() => vi.advanceTimersByTime(5_000))
+    expect(screen.getByText('重新获取')).toBeVisible()
+    await user.click(screen.getByText('重新获取'))
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(2)
   })
 })
 

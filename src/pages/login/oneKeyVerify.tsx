@@ -11,13 +11,15 @@ import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
 import { verifyOneKeyToken, type SignInData } from './api'
 import { FormLinks } from './smsFields'
+import { debugLog } from '../../config/debug'
+import forms from './signInForm.module.css'
 import styles from './login.module.css'
 
 interface OneKeyVerifyProps {
   setEnable: (enabled: boolean) => void
   setVerifyType: (type: number) => void
   visible: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => void
+  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
 }
 
 /** The service's authorisation page, dressed with the app's texts and images. */
@@ -113,31 +115,31 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
 
     const preLogin = async () => {
       if (!(await svc.checkVerifyEnable()).result) {
-        console.log('当前网络环境不支持认证')
+        debugLog('当前网络环境不支持认证')
         done(false)
         return
       }
       const r = await svc.preLogin()
-      console.log(`预取号接口回调：${JSON.stringify(r)}`)
-      console.log(`[${r.code}] message = ${r.message}`)
+      debugLog(`预取号接口回调：${JSON.stringify(r)}`)
+      debugLog(`[${r.code}] message = ${r.message}`)
       done(r.code === 8000)
     }
     const checkVerifyEnable = async () => {
       if (!alive()) return
       if ((await svc.checkVerifyEnable()).result) {
-        console.log('当前网络环境【支持认证】！')
+        debugLog('当前网络环境【支持认证】！')
         await preLogin()
       } else {
-        console.log('当前网络环境【不支持认证】！')
+        debugLog('当前网络环境【不支持认证】！')
         done(false)
       }
     }
     const initJverify = async () => {
       if ((await svc.isInitSuccess()).result) {
-        console.log('sdk 初始换成功')
+        debugLog('sdk 初始换成功')
         await checkVerifyEnable()
       } else {
-        console.log('sdk 初始换失败')
+        debugLog('sdk 初始换失败')
         done(false)
       }
     }
@@ -147,10 +149,10 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     svc.clearPreLoginCache()
     svc.dismissLoginAuthView()
     svc.addSDKSetupCallBackListener((event: OneKeySetupEvent) => {
-      console.log(`收到极光一键认证启动回调事件 :${JSON.stringify(event)}`)
+      debugLog(`收到极光一键认证启动回调事件 :${JSON.stringify(event)}`)
       if (!alive()) return
       if (event.code === 7000) {
-        console.log('极光一键认证启动成功！')
+        debugLog('极光一键认证启动成功！')
         void initJverify()
       } else {
         setLoading(false)
@@ -161,14 +163,14 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   }, [mounted])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
-    console.log(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
+    debugLog(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
     const overlay = showLoading()
     const out = await verifyOneKeyToken(result.message)
     overlay.close()
     if (out.kind === 'ok') {
-      props.current.onLoginResponse(out.response as Response<SignInData>)
+      await props.current.onLoginResponse(out.response as Response<SignInData>)
     } else if (out.kind === 'http') {
-      console.log(`后台返回异常：${httpFailureText(out.status, out.message)}`)
+      debugLog(`后台返回异常：${httpFailureText(out.status, out.message)}`)
       showToast(httpFailureText(out.status, out.message), { isSuccess: false })
     } else {
       showToast(NETWORK_FAILURE, { isSuccess: false })
@@ -179,7 +181,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const svc = oneKeyService()
     setLoading(true)
     if (!(await svc.checkVerifyEnable()).result) {
-      console.log('当前网络环境不支持认证')
+      debugLog('当前网络环境不支持认证')
       const end = () => {
         if (!mounted.current) return
         setLoading(false)
@@ -197,7 +199,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
       const code = String(result.code)
       if (code === '6000') void tokenCheck(result)
       else if (code !== '6002') {
-        console.log(code)
+        debugLog(code)
         showMsg(`获取验证码失败${code}！`)
       }
     })
@@ -214,10 +216,10 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   }
   return (
     <div className={styles.oneKeyForm}>
-      <button type="button" className={styles.loginButton} onClick={() => void loginAuth()}>
+      <button type="button" className={forms.loginButton} onClick={() => void loginAuth()}>
         本机号码一键登录
       </button>
-      <div className={styles.gap40} />
+      <div className={forms.gap40} />
       <FormLinks
         links={[
           ['更换号码', () => setVerifyType(1)],

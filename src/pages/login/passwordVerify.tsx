@@ -5,13 +5,13 @@ import { push } from '../../navigation/pageStack'
 import { FindPassword } from '../findPassword/findPassword'
 import { signInByPassword, type SignInData } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow, useOnce } from './smsFields'
-import styles from './login.module.css'
+import styles from './signInForm.module.css'
 
 interface PasswordVerifyProps {
   setVerifyType: (type: number) => void
   visible: boolean
   oneKeyAvailable: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => void
+  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
 }
 
 export function PasswordVerify({ setVerifyType, visible, oneKeyAvailable, onLoginResponse }: PasswordVerifyProps) {
@@ -31,7 +31,8 @@ export function PasswordVerify({ setVerifyType, visible, oneKeyAvailable, onLogi
         showMsg('密码不能为空！')
         return
       }
-      onLoginResponse(await signInByPassword(phone, password))
+      // locked until the whole sign-in handling has ended, follow-up calls included
+      await onLoginResponse(await signInByPassword(phone, password))
     })
 
   if (!visible) return null

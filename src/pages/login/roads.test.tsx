@@ -20,12 +20,11 @@ vi.mock('./api', () => ({
   signInByPassword: vi.fn(),
   signInByWeChat: vi.fn(),
   appleSignCallback: vi.fn(),
-  renewTokens: vi.fn(),
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
   bindPhone: vi.fn(),
 }))
-vi.mock('../home/lazyHome', () => ({ LazyHome: () => <p>首页已打开</p> }))
+vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
 

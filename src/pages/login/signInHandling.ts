@@ -1,29 +1,30 @@
 // The handling every sign-in answer ends in: the tokens stored, the cooperation kinds and contract
 // status loaded, then the home page. The sign-in page and the phone-binding page each run their
-// own copy; what differs between them comes in through the hooks.
+// own copy; what differs between them comes in through the hooks. The handling resolves only once
+// it has ended, so a form that awaits it stays locked (and under the overlay) until then.
 import { createElement, useCallback, useEffect, useRef } from 'react'
-import { showMsg, showToast, type Response } from '../../config/common'
-import { setHeTongData, type HeTongData } from '../../config/global'
+import { showLoading, showMsg, showToast, type LoadingHandle, type Response } from '../../config/common'
+import { debugLog } from '../../config/debug'
+import { tokenPairOf } from '../../config/request'
+import { setHeTongData } from '../../config/global'
 import { resetSession } from '../../config/session'
+import { asRecord, asText } from '../../config/text'
 import { push } from '../../navigation/pageStack'
 import { storeTokens } from '../../platform/settings'
 import { Contact } from '../contact/contact'
 import { getContractStatus, getDrmInfo } from './api'
-import type { SignInTokens } from '../../config/tokens'
 import { SIGN_IN_CODES, type SignInData } from './types'
+
+const TOKEN_FIELDS = ['token', 'refreshToken', 'qjtToken']
 
 /** A sign-in answer for the console, without its token values. */
 export function printableSignIn(data: unknown): string {
-  if (data && typeof data === 'object') {
-    const copy: Record<string, unknown> = { ...(data as Record<string, unknown>) }
-    if (copy.data && typeof copy.data === 'object') {
-      const inner = { ...(copy.data as Record<string, unknown>) }
-      for (const k of ['token', 'refreshToken', 'qjtToken']) if (k in inner) inner[k] = '***'
-      copy.data = inner
-    }
-    return JSON.stringify(copy)
-  }
-  return String(data)
+  const env = asRecord(data)
+  if (!env) return String(data)
+  const inner = asRecord(env.data)
+  if (!inner) return JSON.stringify(env)
+  const masked = Object.fromEntries(Object.entries(inner).map(([k, v]) => [k, TOKEN_FIELDS.includes(k) ? '***' : v]))
+  return JSON.stringify({ ...env, data: masked })
 }
 
 /** The cooperation kinds are a list of names or one text; both are searched for a name. */
@@ -31,12 +32,21 @@ export function hasCooperation(cooperations: unknown, name: string): boolean {
   return (Array.isArray(cooperations) || typeof cooperations === 'string') && cooperations.indexOf(name) >= 0
 }
 
+/** A failure toast that resolves once it has closed. */
+function failureToast(message: string): Promise<void> {
+  return new Promise((done) => showToast(message, { isSuccess: false, callback: done }))
+}
+
+function message(text: string): Promise<void> {
+  return new Promise((done) => showMsg(text, { callback: done }))
+}
+
 export interface SignInHooks {
   /** closes an overlay the sign-in road left open, and nothing else */
   closeOverlay(): void
-  navToHome(): void
+  navToHome(): void | Promise<void>
   /** the cooperation or contract request got no answer (the client has reported it) */
-  onNoAnswer(): void
+  onNoAnswer(): Promise<void>
   /** opens the phone binding for the user id of an 8000006 answer */
   openBinding(userId: string): void
   /** the contract answer is printed too */
@@ -44,81 +54,103 @@ export interface SignInHooks {
 }
 
 export function signInHandling(hooks: SignInHooks) {
-  const { closeOverlay, navToHome, onNoAnswer, openBinding } = hooks
+  const { navToHome, openBinding } = hooks
+  /** the overlay over the follow-up calls of a signed-in doctor */
+  let followOverlay: LoadingHandle | undefined
+  const closeOverlay = () => {
+    followOverlay?.close()
+    followOverlay = undefined
+    hooks.closeOverlay()
+  }
+  const onNoAnswer = () => {
+    closeOverlay()
+    return hooks.onNoAnswer()
+  }
 
   const getHetongStatus = async () => {
     const res = await getContractStatus()
-    if (hooks.printStatus) console.log(`sign_status:${res ? JSON.stringify(res.data) : null}`)
-    if (!res) {
-      onNoAnswer()
-      return
-    }
+    if (hooks.printStatus) debugLog(`sign_status:${res ? JSON.stringify(res.data) : null}`)
+    if (!res) return onNoAnswer()
     if (res.data.code === 0) {
-      const data = res.data.data
-      setHeTongData(data && typeof data === 'object' ? (data as HeTongData) : { flowStatus: -1 })
+      setHeTongData(asRecord(res.data.data) ?? { flowStatus: -1 })
       closeOverlay()
-      navToHome()
+      await navToHome()
       return
     }
     closeOverlay()
-    showToast(res.data.message ?? '', { isSuccess: false, callback: navToHome })
+    await failureToast(asText(res.data.message))
+    await navToHome()
   }
 
   const getRelationshop = async () => {
     const res = await getDrmInfo()
-    console.log(`sign_drm:${res ? JSON.stringify(res.data) : null}`)
-    if (!res) {
-      onNoAnswer()
-      return
-    }
+    debugLog(`sign_drm:${res ? JSON.stringify(res.data) : null}`)
+    if (!res) return onNoAnswer()
     if (res.data.code === 0) {
-      const cooperations = res.data.data?.drm?.cooperations
-      if (hasCooperation(cooperations, 'voice') || hasCooperation(cooperations, 'ask')) {
-        await getHetongStatus()
-        return
-      }
+      const cooperations = asRecord(asRecord(res.data.data)?.drm)?.cooperations
+      if (hasCooperation(cooperations, 'voice') || hasCooperation(cooperations, 'ask')) return getHetongStatus()
       closeOverlay()
-      navToHome()
+      await navToHome()
       return
     }
     closeOverlay()
-    showToast(res.data.message ?? '', { isSuccess: false, callback: navToHome })
+    await failureToast(asText(res.data.message))
+    await navToHome()
   }
 
-  const onLoginResponse = async (res: Response<SignInData> | null) => {
-    if (!res) return
-    console.log(printableSignIn(res.data))
-    const { code, message, data } = res.data
-    if (code === SIGN_IN_CODES.ok) {
-      await resetSession()
-      await storeTokens((data && typeof data === 'object' ? data : {}) as Partial<SignInTokens>)
+  /** The follow-up calls of a signed-in doctor, under an overlay of their own. */
+  const followUp = async () => {
+    const overlay = showLoading()
+    // the road's own overlay gives way to this one
+    hooks.closeOverlay()
+    followOverlay = overlay
+    try {
       await getRelationshop()
+    } finally {
+      overlay.close()
+      if (followOverlay === overlay) followOverlay = undefined
+    }
+  }
+
+  const onLoginResponse = async (res: Response<SignInData> | null): Promise<void> => {
+    if (!res) return
+    debugLog(printableSignIn(res.data))
+    const env = asRecord(res.data)
+    const code = env?.code
+    const text = asText(env?.message)
+    if (code === SIGN_IN_CODES.ok) {
+      const tokens = tokenPairOf(env?.data)
+      if (!tokens) {
+        // a success without a usable token pair signs nobody in
+        closeOverlay()
+        showToast('登录失败', { isSuccess: false })
+        return
+      }
+      await resetSession()
+      await storeTokens(tokens)
+      await followUp()
       return
     }
     if (code === SIGN_IN_CODES.notAdmitted || code === SIGN_IN_CODES.notDoctor) {
       closeOverlay()
-      showMsg(message || '系统错误', {
-        callback: () => void push(createElement(Contact)),
-      })
+      await message(text || '系统错误')
+      void push(createElement(Contact))
       return
     }
     if (code === SIGN_IN_CODES.phoneNotBound) {
-      console.log('未绑定手机，跳转手机号绑定页面')
+      debugLog('未绑定手机，跳转手机号绑定页面')
       closeOverlay()
-      showMsg('请先绑定手机号！', {
-        callback: () => {
-          const userId = data === undefined || data === null ? '' : String(data)
-          if (userId !== '') openBinding(userId)
-          else showMsg('用户ID异常')
-        },
-      })
+      await message('请先绑定手机号！')
+      const userId = asText(env?.data)
+      if (userId !== '') openBinding(userId)
+      else showMsg('用户ID异常')
       return
     }
     closeOverlay()
-    showToast(message ?? '', { isSuccess: false })
+    showToast(text, { isSuccess: false })
   }
 
-  return { onLoginResponse, getRelationshop, getHetongStatus }
+  return { onLoginResponse, getRelationshop: followUp }
 }
 
 /** The handling for a page: stable functions that use the page's latest hooks when they run. */

@@ -2,7 +2,9 @@
 // the SMS-code row with its resend link and countdown, and the password row with its eye.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { getAssetImage, showMsg, type Response } from '../../config/common'
-import styles from './login.module.css'
+import { debugLog } from '../../config/debug'
+import { asText } from '../../config/text'
+import styles from './signInForm.module.css'
 
 /** Eleven digits beginning with 13 to 19. */
 export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
@@ -45,7 +47,7 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
   const busy = useRef(false)
 
   const sendCode = async (phone: string) => {
-    console.log('send Code')
+    debugLog('send Code')
     if (!PHONE_PATTERN.test(phone)) {
       showMsg('手机号码有误！')
       return
@@ -54,13 +56,13 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
     busy.current = true
     try {
       const res = await sendSms(phone)
-      console.log(res ? JSON.stringify(res.data) : null)
+      debugLog(res ? JSON.stringify(res.data) : null)
       if (!res) return
       if (res.data.code === 0) {
         showMsg('已发送短信！')
         startTimer()
       } else {
-        showMsg(res.data.message ?? '')
+        showMsg(asText(res.data.message))
       }
     } finally {
       busy.current = false
@@ -165,12 +167,15 @@ export function PasswordRow({
   shown,
   onToggle,
   icon,
+  autoComplete = 'current-password',
 }: FieldProps & {
   inputRef?: RefObject<HTMLInputElement | null>
   placeholder: string
   shown: boolean
   onToggle: () => void
   icon?: string
+  /** "new-password" where a password is chosen, so the browser offers to save it rather than fill it */
+  autoComplete?: 'current-password' | 'new-password'
 }) {
   return (
     <div className={styles.row}>
@@ -186,7 +191,7 @@ export function PasswordRow({
         type={shown ? 'text' : 'password'}
         maxLength={50}
         enterKeyHint="done"
-        autoComplete="current-password"
+        autoComplete={autoComplete}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {

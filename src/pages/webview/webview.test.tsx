@@ -10,17 +10,30 @@ describe('helpUrl', () => {
   it.each([
     { url: 'https://h5.yuanhe.com/help/index.html', want: `https://h5.yuanhe.com/help/index.html?${TK}` },
     { url: 'https://h5.yuanhe.com/help?id=3', want: `https://h5.yuanhe.com/help?id=3&${TK}` },
-    { url: 'http://127.0.0.1:7001/help', want: `http://127.0.0.1:7001/help?${TK}` },
     // hosts that are not ours, or not over https, get no token
     { url: 'http://h5.yuanhe.com/help', want: 'http://h5.yuanhe.com/help' },
     { url: 'https://evil.example/help', want: 'https://evil.example/help' },
     { url: 'https://h5.yuanhe.com.evil.example/help', want: 'https://h5.yuanhe.com.evil.example/help' },
     { url: 'https://h5.yuanhe.com@evil.example/help', want: 'https://h5.yuanhe.com@evil.example/help' },
     { url: 'https://evil.example/help?next=https://h5.yuanhe.com', want: 'https://evil.example/help?next=https://h5.yuanhe.com' },
-    { url: 'http://127.0.0.1:9999/help', want: 'http://127.0.0.1:9999/help' },
     { url: 'help/index.html', want: 'help/index.html' },
   ])('$url → $want', ({ url, want }) => {
     expect(helpUrl(url, 'abc.DEF', OWN)).toBe(want)
+  })
+
+  describe('plain http to this machine', () => {
+    afterEach(() => vi.unstubAllEnvs())
+
+    it.each([
+      { mode: 'sandbox', url: 'http://127.0.0.1:7001/help', want: `http://127.0.0.1:7001/help?${TK}` },
+      { mode: 'sandbox', url: 'http://127.0.0.1:9999/help', want: 'http://127.0.0.1:9999/help' },
+      // a delivered build (or any other) never sends the token over plain http, not even to loopback
+      { mode: 'production', url: 'http://127.0.0.1:7001/help', want: 'http://127.0.0.1:7001/help' },
+      { mode: 'development', url: 'http://127.0.0.1:7001/help', want: 'http://127.0.0.1:7001/help' },
+    ])('in a $mode build $url → $want', ({ mode, url, want }) => {
+      vi.stubEnv('MODE', mode)
+      expect(helpUrl(url, 'abc.DEF', OWN)).toBe(want)
+    })
   })
 
   it('percent-encodes the whole "Bearer <token>"', () => {

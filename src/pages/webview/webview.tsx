@@ -6,7 +6,12 @@ import { TitleBar } from '../../config/titleBar'
 import { settings } from '../../platform/settings'
 import styles from './webview.module.css'
 
-/** Whether an address is one of the platform's own web pages (https, or the loopback sandbox). */
+/** Plain http to this machine counts only in the sandbox build, whose web pages the sandbox serves. */
+function sandboxLoopback(u: URL): boolean {
+  return import.meta.env.MODE === 'sandbox' && u.protocol === 'http:' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost')
+}
+
+/** Whether an address is one of the platform's own web pages (https; loopback in the sandbox build). */
 export function isOwnWebPage(url: string, hosts: string[] = Settings.webHosts): boolean {
   let u: URL
   try {
@@ -14,8 +19,7 @@ export function isOwnWebPage(url: string, hosts: string[] = Settings.webHosts): 
   } catch {
     return false
   }
-  const loopback = u.hostname === '127.0.0.1' || u.hostname === 'localhost'
-  if (u.protocol !== 'https:' && !(loopback && u.protocol === 'http:')) return false
+  if (u.protocol !== 'https:' && !sandboxLoopback(u)) return false
   return hosts.some((h) => {
     try {
       return new URL(h).origin === u.origin

@@ -1,0 +1,33 @@
+// The home page that every sign-in ends on. Its code is fetched while the sign-in page is idle, so
+// the home page opens without waiting for it; the same module as the lazy home page, so both share
+// one chunk.
+import { createElement, type ReactElement } from 'react'
+import { LazyHome } from '../home/lazyHome'
+
+const load = () => import('../home/index')
+
+/** Starts the fetch at the next idle moment; returns a cancel for a page that goes away first. */
+export function prefetchHome(): () => void {
+  // a failed fetch is tried again when the home page opens
+  const start = () => void load().catch(() => undefined)
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(start, { timeout: 2000 })
+    return () => cancelIdleCallback(id)
+  }
+  // no idle callbacks (Safari's web view): soon after the page has drawn
+  const t = setTimeout(start, 200)
+  return () => clearTimeout(t)
+}
+
+/**
+ * The home page, ready to show. With its code loaded it is the page itself, which shows at once;
+ * a lazy page would wait for the suspense reveal first. Without it, the lazy page, which loads it.
+ */
+export async function homePage(): Promise<ReactElement> {
+  try {
+    const { Home } = await load()
+    return createElement(Home)
+  } catch {
+    return createElement(LazyHome)
+  }
+}
