@@ -199,6 +199,7 @@ test('rights: a switch moves after the server took it; prices in yuan; a free ci
   await search.tap()
   await expect(alert(page, '设置成功！')).toBeVisible()
   await expect(search).toHaveAttribute('aria-checked', 'true')
+  await expect(alert(page, '设置成功！')).toHaveCount(0)
   expect((await recorded(request, '/api/group/doctor/setting_update', 'POST'))[0].body).toEqual({
     id: 301,
     allowSearch: 'Y',
@@ -220,6 +221,7 @@ test('rights: a switch moves after the server took it; prices in yuan; a free ci
   await monthly.fill('0')
   await top(page).getByRole('button', { name: '确定' }).tap()
   await expect(alert(page, '价格超出限制！')).toBeVisible()
+  await expect(alert(page, '价格超出限制！')).toHaveCount(0)
   await monthly.fill('101')
   await top(page).getByRole('button', { name: '确定' }).tap()
   await expect(alert(page, '价格超出限制！')).toBeVisible()
