@@ -213,6 +213,23 @@ test('rights: a switch moves after the server took it; prices in yuan; a free ci
   await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
   await expect(top(page).getByRole('button', { name: '成员加入方式' })).toContainText('付费')
   await expect(top(page).getByRole('button', { name: '设置评论权限' })).toContainText('付费成员')
+  // the comment right from the wheel: shown once the server took it, and sent with every later change
+  await top(page).getByRole('button', { name: '设置评论权限' }).tap()
+  await expect(page.getByText('选择评论权限')).toBeVisible()
+  const next = page.locator('.adm-picker-view-column-item', { hasText: /^圈主和管理员$/ })
+  await next.tap()
+  await expect(next).toHaveAttribute('data-selected', 'true')
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(alert(page, '设置成功！')).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '设置评论权限' })).toContainText('圈主和管理员')
+  expect((await recorded(request, '/api/group/doctor/setting_update', 'POST')).at(-1)?.body).toEqual({
+    id: 302,
+    allowSearch: 'Y',
+    allowShare: 'Y',
+    openMember: 'Y',
+    publishAuthId: 99,
+    commentAuthId: 3,
+  })
   await top(page).getByRole('button', { name: '成员加入方式' }).tap()
   await expect(top(page).getByText('当前价格：99.00')).toBeVisible()
   const monthly = top(page).getByLabel('按月付费价格')

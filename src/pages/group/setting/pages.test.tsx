@@ -174,8 +174,9 @@ describe('rights', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: '成员加入方式' })).toHaveTextContent('付费'))
     act(() => slow.settle(answer(0, rights())))
     expect(screen.getByRole('button', { name: '成员加入方式' })).toHaveTextContent('付费')
-    // a right that matches no choice keeps the first
-    expect(screen.getByRole('button', { name: '发表动态权限' })).toHaveTextContent('所有成员')
+    // a right that matches no choice shows as unknown
+    expect(screen.getByRole('button', { name: '发表动态权限' })).toHaveTextContent(/^发表动态权限--$/)
+    expect(screen.getByRole('button', { name: '设置评论权限' })).toHaveTextContent(/^设置评论权限所有成员$/)
   })
 
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {

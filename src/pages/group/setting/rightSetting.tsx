@@ -163,7 +163,8 @@ export function RightSetting() {
     <ClickView onTap={() => ready && list.length > 0 && setPicker(key)} className={styles.rightRow} label={label}>
       <span>{label}</span>
       <span className={styles.rowValue}>
-        {textOr(list[index]?.name)}
+        {/* a right that matches no choice is shown as unknown, never as another's name */}
+        {list[index] !== undefined && String(list[index].id) === String(settingData?.[key]) ? textOr(list[index].name) : '--'}
         {nextPageArr()}
       </span>
     </ClickView>
