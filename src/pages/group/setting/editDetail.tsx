@@ -8,7 +8,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { answerOf, pickPoster, toastRefusal, postLocked } from './shared'
+import { accepted, newestAnswer, pickPoster, postLocked, toastRefusal } from './shared'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -37,16 +37,12 @@ export function EditDetail({ gid }: { gid: number }) {
   })
 
   const getData = useCallback(async () => {
-    const mine = ++gen.current
-    const answer = answerOf(await getGroupInfo(gid))
-    if (!mounted.current || mine !== gen.current) return
+    const answer = await newestAnswer(gen, mounted, () => getGroupInfo(gid))
+    if (answer === 'stale') return
     setLoaded(true)
-    if (!answer) return
-    if (!answer.ok) {
-      toastRefusal(answer)
-      return
-    }
-    const info = (asRecord(answer.data) ?? {}) as CircleProfile
+    const got = accepted(answer)
+    if (!got) return
+    const info = (asRecord(got.data) ?? {}) as CircleProfile
     setGroupInfo(info)
     setName(asText(info.name))
     setIntro(asText(info.intro))

@@ -9,7 +9,7 @@ import { getOwnedList as fetchOwnedList } from '../api'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { EditDetail } from './editDetail'
-import { CircleStrip, answerOf, toastRefusal } from './shared'
+import { CircleStrip, accepted, newestAnswer } from './shared'
 import styles from './setting.module.css'
 
 export function EditSetting() {
@@ -20,16 +20,12 @@ export function EditSetting() {
   const gen = useRef(0)
 
   const getOwnedList = useCallback(async () => {
-    const mine = ++gen.current
-    const answer = answerOf(await fetchOwnedList({ isCreator: 1 }))
-    if (!mounted.current || mine !== gen.current) return
+    const answer = await newestAnswer(gen, mounted, () => fetchOwnedList({ isCreator: 1 }))
+    if (answer === 'stale') return
     setLoaded(true)
-    if (!answer) return
-    if (!answer.ok) {
-      toastRefusal(answer)
-      return
-    }
-    const circles = asList(answer.data)
+    const got = accepted(answer)
+    if (!got) return
+    const circles = asList(got.data)
     setOwnedList(circles)
     // a shorter list than before keeps no index beyond its end
     setCurrentIndex((i) => (i < circles.length ? i : 0))

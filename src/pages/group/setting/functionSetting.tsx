@@ -12,7 +12,7 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, answerOf, printForm, toastRefusal, postLocked } from './shared'
+import { CircleStrip, accepted, answerOf, newestAnswer, postLocked, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -30,7 +30,7 @@ export function FunctionSetting() {
 
   const getData = useCallback(
     async (circle: unknown) => {
-      const mine = ++gen.current
+      gen.current++
       setLoaded(false)
       setDataFor(null)
       // another circle's items are never shown or saved under this one
@@ -41,16 +41,13 @@ export function FunctionSetting() {
         setLoaded(true)
         return
       }
-      const answer = answerOf(await getServices(id))
-      if (!mounted.current || mine !== gen.current) return
+      const answer = await newestAnswer(gen, mounted, () => getServices(id))
+      if (answer === 'stale') return
       debugLog('圈子配置：', answer)
       setLoaded(true)
-      if (!answer) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const items = asList(answer.data) as ServiceSetting[]
+      const got = accepted(answer)
+      if (!got) return
+      const items = asList(got.data) as ServiceSetting[]
       setData(items)
       setDataSnapshot(printForm(items))
       setDataFor(id)

@@ -12,7 +12,7 @@ import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, answerOf, toastRefusal, postLocked } from './shared'
+import { CircleStrip, accepted, answerOf, newestAnswer, postLocked, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -68,7 +68,7 @@ export function RightSetting() {
 
   const getData = useCallback(
     async (circle: unknown) => {
-      const mine = ++gen.current
+      gen.current++
       setLoaded(false)
       setSettingData(null)
       const id = circleIdOf(circle)
@@ -76,16 +76,13 @@ export function RightSetting() {
         setLoaded(true)
         return
       }
-      const answer = answerOf(await getRights(id))
-      if (!mounted.current || mine !== gen.current) return
+      const answer = await newestAnswer(gen, mounted, () => getRights(id))
+      if (answer === 'stale') return
       setLoaded(true)
       debugLog('圈子设置：', answer)
-      if (!answer) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const data = (asRecord(answer.data) ?? {}) as CircleRights
+      const got = accepted(answer)
+      if (!got) return
+      const data = (asRecord(got.data) ?? {}) as CircleRights
       const list = authListOf(data)
       setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
       setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))

@@ -40,6 +40,30 @@ export async function postLocked(lock: { current: boolean }, send: () => Promise
   }
 }
 
+/**
+ * The answer of a load of which only the newest counts: "stale" when a later load started or the
+ * page closed while it ran.
+ */
+export async function newestAnswer(
+  gen: { current: number },
+  mounted: { readonly current: boolean },
+  send: () => Promise<{ data: unknown } | null>,
+): Promise<Answer | null | 'stale'> {
+  const mine = ++gen.current
+  const answer = answerOf(await send())
+  return mounted.current && mine === gen.current ? answer : 'stale'
+}
+
+/** What an accepted answer carries; null without an answer or for a refusal (toasted). */
+export function accepted(answer: Answer | null): { data: unknown } | null {
+  if (!answer) return null
+  if (!answer.ok) {
+    toastRefusal(answer)
+    return null
+  }
+  return { data: answer.data }
+}
+
 /** A refusal: the server's message as a failure toast. */
 export function toastRefusal(answer: Answer, fallback = '操作失败'): void {
   showToast(answer.message || fallback, { isSuccess: false })
