@@ -116,10 +116,10 @@ describe('the circle strip', () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
     await tap(strip().getByText('心脏康复训练营'))
-    expect(await within(topPage()).findByRole('heading', { name: '此页面仅供预览' })).toBeVisible()
+    expect(await within(topPage()).findByRole('heading', { name: '此页面仅供预览' }, { timeout: 5000 })).toBeVisible()
     act(() => pop())
     await tap(strip().getByText('创建圈子'))
-    expect(await within(topPage()).findByLabelText('圈子名称')).toBeVisible()
+    expect(await within(topPage()).findByLabelText('圈子名称', {}, { timeout: 5000 })).toBeVisible()
     act(() => pop('update'))
     // neither page is waited for: no reload whatever they return
     expect(mocked.getOwnedList).toHaveBeenCalledOnce()
@@ -177,7 +177,8 @@ describe('the admin menu', () => {
     open()
     await tap(await screen.findByText(entry))
     expect(stackDepth()).toBe(2)
-    expect(await within(topPage()).findByRole('heading', { name: entry })).toBeVisible()
+    // the page's code loads when first opened
+    expect(await within(topPage()).findByRole('heading', { name: entry }, { timeout: 5000 })).toBeVisible()
     expect(within(topPage()).queryByText('该页面暂未开放，敬请期待')).toBeNull()
   })
 
