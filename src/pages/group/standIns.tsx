@@ -6,7 +6,7 @@ import { pendingPage } from '../pending'
 export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = pendingPage('GroupQuestion', '问答')
 export const CourseList = pendingPage('CourseList', '课程')
-export const Consulting = pendingPage('Consulting', '咨询')
+export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = pendingPage('AboutMe', '与我相关')
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
