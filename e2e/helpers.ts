@@ -193,3 +193,23 @@ export async function storedProfile(page: Page, request: APIRequestContext): Pro
   const res = await request.get(`${API}/api/doc_info/personal_info`, { headers: { Authorization: `Bearer ${token}` } })
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
+
+/**
+ * A finger swipe across `target`, `dx` px, through real touch events. The finger rests before it
+ * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
+ */
+export async function swipeAcross(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] })
+    // pacing of a finger, not a wait for the app
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(100)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

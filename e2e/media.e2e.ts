@@ -1,8 +1,8 @@
 // The media and editor components in Chromium: the fake microphone, real playback of sandbox clips,
 // a real picture through the crop page, the gallery, the month sheet and the editor page.
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { openHarness, test } from './helpers.ts'
+import { openHarness, swipeAcross, test } from './helpers.ts'
 
 const PHOTO = fileURLToPath(new URL('../sandbox/static/media/photo.jpg', import.meta.url))
 
@@ -35,25 +35,6 @@ function stillRunning(page: Page) {
       liveTracks: w.__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
     }
   })
-}
-
-/**
- * A finger swipe across `target`, `dx` px, through real touch events. The finger rests before it
- * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
- */
-async function swipe(page: Page, target: Locator, dx: number) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 10, y }] })
-    await page.waitForTimeout(16)
-  }
-  await page.waitForTimeout(100)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test('records a few seconds from the microphone, plays them back, and lets everything go when closed', async ({ page }) => {
@@ -154,13 +135,13 @@ test('shows pictures from the network and from this device in the gallery, one p
     .toBe(800)
 
   const gallery = page.locator('.adm-image-viewer-slides')
-  await swipe(page, gallery, -300)
+  await swipeAcross(page, gallery, -300)
   await expect(counter).toHaveText('3/3')
   // the third item is a file of this device
   await expect.poll(() => shown.nth(2).evaluate((img) => (img as HTMLImageElement).src)).toMatch(/^blob:/)
-  await swipe(page, gallery, 300)
+  await swipeAcross(page, gallery, 300)
   await expect(counter).toHaveText('2/3')
-  await swipe(page, gallery, 300)
+  await swipeAcross(page, gallery, 300)
   await expect(counter).toHaveText('1/3')
   await expect.poll(() => shown.nth(0).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1200)
 

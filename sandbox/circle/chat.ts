@@ -79,7 +79,17 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/doctor/doctor_info', (req) => {
     const me = userOf(req)
     const d = world.doctor(me)
-    return ok({ id: me, name: d?.name ?? '', photo: d ? urls.api(d.photoPath) : '', hosName: d?.hosName ?? '', deptName: d?.deptName ?? '', title: d?.title ?? '' })
+    // one record for the chat and the doctor card: `hospital` and `docUserId` are the card's and the comments' names
+    return ok({
+      id: me,
+      docUserId: me,
+      name: d?.name ?? '',
+      photo: d ? urls.api(d.photoPath) : '',
+      hosName: d?.hosName ?? '',
+      hospital: d?.hosName ?? '',
+      deptName: d?.deptName ?? '',
+      title: d?.title ?? '',
+    })
   })
 
   app.get('/api/consult/doctor/status_change', (req) => {

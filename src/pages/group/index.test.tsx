@@ -94,12 +94,23 @@ describe('the circle strip', () => {
   it('follows the shared list whichever page stores it, also while covered', async () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
+    await tap(screen.getByText('成员管理'))
+    act(() => GroupListProvider.setValue([CIRCLES[0]]))
+    await waitFor(() => expect(cardNames()).toEqual(['高血压患者之家']))
+    act(() => pop({}))
+    // back with an empty map: the home does not reload
+    await waitFor(() => expect(stackDepth()).toBe(1))
+    expect(mocked.getOwnedList).toHaveBeenCalledOnce()
+  })
+
+  it('asks for all circles again when the circle profile, which stores only the created ones, closes', async () => {
+    open()
+    await waitFor(() => expect(cardNames()).toHaveLength(3))
     await tap(screen.getByText('圈子资料'))
     act(() => GroupListProvider.setValue([CIRCLES[0]]))
     act(() => pop({}))
-    await waitFor(() => expect(cardNames()).toEqual(['高血压患者之家']))
-    // back with an empty map: the home does not reload
-    expect(mocked.getOwnedList).toHaveBeenCalledOnce()
+    await waitFor(() => expect(mocked.getOwnedList).toHaveBeenCalledTimes(2))
+    await waitFor(() => expect(cardNames()).toHaveLength(3))
   })
 
   it('keeps the circles and toasts the message of a refusal', async () => {
@@ -157,14 +168,12 @@ describe('the admin menu', () => {
   })
 
   it.each([
-    ['动态', '动态'],
     ['回答', '问答'],
     ['课程', '课程'],
     ['与我相关', '与我相关'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
     ['成员管理', '成员管理'],
-    ['医生名片', '医生名片'],
   ])('opens %s as the page titled %s', async (entry, title) => {
     open()
     await tap(await screen.findByText(entry))

@@ -79,7 +79,8 @@ export function Index(_props: Partial<RoutedPageProps>) {
       return
     }
     const result = await push(entry.appPath())
-    if (mounted.current && result === 'update') void getOwnedList()
+    // the circle profile stores only the circles the doctor created: the strip asks for all again
+    if (mounted.current && (result === 'update' || entry.name === '圈子资料')) void getOwnedList()
   }
 
   const groupList = () => (

@@ -3,7 +3,7 @@
 import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
-export const GroupIndex = pendingPage('GroupIndex', '动态')
+export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = pendingPage('GroupQuestion', '问答')
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
@@ -11,11 +11,25 @@ export const AboutMe = pendingPage('AboutMe', '与我相关')
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
 export const GroupMember = pendingPage('GroupMember', '成员管理')
-export const GroupCard = pendingPage('GroupCard', '医生名片')
 // the circle's own pages, each loaded when first opened
+export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
 export const FunctionSetting = lazyPage(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))
 export const RightSetting = lazyPage(() => import('./setting/rightSetting').then((m) => ({ default: m.RightSetting })))
 export const EditSetting = lazyPage(() => import('./setting/editSetting').then((m) => ({ default: m.EditSetting })))
 export const GroupMoney = lazyPage(() => import('./groupMoney/index').then((m) => ({ default: m.GroupMoney })))
 export const CreateGroup1 = lazyPage(() => import('./createGroup/createGroup1').then((m) => ({ default: m.CreateGroup1 })))
 export const GroupWebViewBox = lazyPage(() => import('./groupWebView/index').then((m) => ({ default: m.GroupWebViewBox })))
+
+const TopicDetailStandIn = pendingPage('TopicDetail', '详情')
+const CommentDetailStandIn = pendingPage('CommentDetail', '评论详情')
+export const TopicForm = pendingPage('TopicForm', '发布动态')
+
+/** A topic's detail page; until it is built, it names the topic it will show. */
+export function TopicDetail({ id }: { id: unknown }) {
+  return <TopicDetailStandIn option={{ appPath: '', query: { id: String(id ?? '') } }} />
+}
+
+/** A comment's detail page; until it is built, it names the comment it will show. */
+export function CommentDetail({ commentId }: { commentId: unknown }) {
+  return <CommentDetailStandIn option={{ appPath: '', query: { commentId: String(commentId ?? '') } }} />
+}

@@ -52,3 +52,13 @@ export function circleIdOf(item: unknown): number | null {
   const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
   return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
 }
+
+/** The signed-in doctor's own record on the circle service. */
+export interface DoctorInfo {
+  docUserId?: number | string
+  photo?: string
+  name?: string
+  title?: string
+  hospital?: string
+  deptName?: string
+}

@@ -1,0 +1,198 @@
+// "动态": the topic feed of the doctor's circles, its paging, search and moderation.
+import { expect, type Page } from '@playwright/test'
+import { SECOND_PHONE, addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+
+const END = '-  没有更多了  -'
+
+async function openFeed(page: Page, phone?: string) {
+  await signInBySms(page, phone)
+  await page.getByText('医生圈子').tap()
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+  // the circles are in before the menu is used
+  if (!phone) await expect(topPage(page).getByTestId('group-item')).toHaveCount(4)
+  await topPage(page).getByRole('button', { name: '动态' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '动态' })).toBeVisible()
+}
+
+const panel = (page: Page) => topPage(page).locator('[role="tabpanel"]:not([hidden])')
+const rows = (page: Page) => panel(page).getByTestId('topic-item')
+const pinnedTexts = (page: Page) => panel(page).getByTestId('pinned-text')
+const card = (page: Page, name: RegExp) => topPage(page).getByTestId('group-strip').getByRole('button', { name })
+
+async function scrollToEnd(page: Page) {
+  await topPage(page)
+    .getByTestId('feed-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+async function feedBodies(page: Page) {
+  return (await recorded(page.context().request, '/api/group/topic/groupIndex')).map((r) => r.body)
+}
+
+/** Opens the sheet of the topic row with this text. */
+async function sheetOf(page: Page, text: string) {
+  await rows(page).filter({ hasText: text }).getByRole('button', { name: '操作' }).tap()
+  return page.getByRole('dialog', { name: '动态操作' })
+}
+
+test('the feed shows the first circle, pages to the end, loads the other tab once and keeps the search keyword', async ({ page }) => {
+  await openFeed(page)
+  // the first circle is current: its card active, its own topics under its pin
+  await expect(topPage(page).getByTestId('group-strip').locator('[data-testid="group-item"]').first()).toHaveClass(/active/)
+  await expect(pinnedTexts(page)).toHaveText(['高血压患者每日测量血压的正确方法'])
+  await expect(rows(page)).toHaveCount(2)
+  await expect(panel(page).getByText(END)).toBeVisible()
+
+  // the paid circle: three pins above the doctor's eleven topics, ten a page
+  await card(page, /心脏康复训练营/).tap()
+  await expect(pinnedTexts(page)).toHaveText(['夏季服药提醒：防止脱水', '心脏术后第一周：卧床与翻身要点'])
+  await expect(panel(page).getByText('置顶', { exact: true })).toHaveCount(3)
+  await expect(panel(page).getByAltText('语音').first()).toBeVisible()
+  await expect(rows(page)).toHaveCount(10)
+  await expect(rows(page).first()).toContainText('本周直播预告：心脏康复答疑')
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(11)
+  await expect(rows(page).last()).toContainText('心脏术后第一周')
+  await expect(panel(page).getByText(END)).toBeVisible()
+  // the strip has scrolled away and comes back as soon as the list moves down
+  await expect(card(page, /心脏康复训练营/)).not.toBeInViewport()
+  await topPage(page)
+    .getByTestId('feed-scroll')
+    .evaluate((el) => el.scrollBy(0, -80))
+  await expect(card(page, /心脏康复训练营/)).toBeInViewport()
+  // the topic without text and the answered question are not the doctor's own: both in 全部动态
+  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await expect(rows(page)).toHaveCount(10)
+  await expect(rows(page).filter({ hasText: '术后多久可以恢复游泳？' }).getByAltText('已回答')).toBeVisible()
+  await topPage(page).getByRole('tab', { name: '我的动态' }).tap()
+  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await expect(rows(page)).toHaveCount(10)
+
+  // typed but not searched: the next page still asks with the keyword of the last search
+  await topPage(page).getByPlaceholder('搜索关键字').fill('康复')
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(15)
+  await expect(rows(page).filter({ hasText: /^--/ })).toHaveCount(1)
+  expect(await feedBodies(page)).toEqual([
+    { groupId: 301, keyword: '', pageNo: 1, queryType: 5 },
+    { groupId: 302, keyword: '', pageNo: 1, queryType: 5 },
+    { groupId: 302, keyword: '', pageNo: 2, queryType: 5 },
+    { groupId: 302, keyword: '', pageNo: 1, queryType: 0 },
+    { groupId: 302, keyword: '', pageNo: 2, queryType: 0 },
+  ])
+
+  // the search filters both tabs
+  await topPage(page).getByPlaceholder('搜索关键字').press('Enter')
+  await expect(rows(page)).toHaveText([/本周直播预告/, /康复训练计划表/, /康复操示范视频/])
+  await topPage(page).getByRole('tab', { name: '我的动态' }).tap()
+  await expect(rows(page)).toHaveCount(3)
+  expect((await feedBodies(page)).slice(5)).toEqual([
+    { groupId: 302, keyword: '康复', pageNo: 1, queryType: 0 },
+    { groupId: 302, keyword: '康复', pageNo: 1, queryType: 5 },
+  ])
+  // pins do not follow the search
+  await expect(panel(page).getByText('置顶', { exact: true })).toHaveCount(3)
+  // a swipe across the list moves to the other tab, which asks for nothing again
+  await swipeAcross(page, rows(page).first(), -200)
+  await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows(page)).toHaveCount(3)
+  expect(await feedBodies(page)).toHaveLength(7)
+})
+
+test('a circle the doctor has left says so; the second doctor sees the empty state and asks for no feed', async ({ page }) => {
+  await openFeed(page)
+  await expect(rows(page)).toHaveCount(2)
+  await addFault(page.context().request, {
+    path: '/api/group/topic/groupIndex',
+    service: 'circle',
+    status: 200,
+    body: JSON.stringify({ code: 50004, message: '您已退出该圈子' }),
+    times: 1,
+  })
+  await card(page, /冠心病防治交流圈/).tap()
+  await expect(page.getByText('您尚未加入该圈子')).toBeVisible()
+  await expect(rows(page)).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+
+  await page.evaluate(() => localStorage.clear())
+  await openFeed(page, SECOND_PHONE)
+  await expect(topPage(page).getByText('创建一个自己的圈子吧')).toBeVisible()
+  await expect(topPage(page).getByRole('tab')).toHaveCount(0)
+  await expect(topPage(page).getByPlaceholder('搜索关键字')).toHaveCount(0)
+  expect(await feedBodies(page)).toHaveLength(2)
+})
+
+test('the sheet sets essence, replaces the oldest of three pins on 确认, and deletes a topic with its pin', async ({ page }) => {
+  await openFeed(page)
+  await card(page, /心脏康复训练营/).tap()
+  await expect(rows(page)).toHaveCount(10)
+
+  let sheet = await sheetOf(page, '复查前需要准备的资料')
+  await expect(sheet.getByRole('button')).toHaveText(['设置置顶', '设置精华', '删除', '取消'])
+  await sheet.getByRole('button', { name: '设置精华' }).tap()
+  await expect(page.getByText('设置成功!')).toBeVisible()
+  await expect(rows(page).filter({ hasText: '复查前需要准备的资料' }).getByAltText('精华')).toBeVisible()
+  // the same topic in the other tab carries the mark as well
+  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await expect(rows(page).filter({ hasText: '复查前需要准备的资料' }).getByAltText('精华')).toBeVisible()
+  sheet = await sheetOf(page, '复查前需要准备的资料')
+  await sheet.getByRole('button', { name: '取消精华' }).tap()
+  await expect(rows(page).filter({ hasText: '复查前需要准备的资料' }).getByAltText('精华')).toHaveCount(0)
+
+  // a fourth pin asks first; 取消 sends nothing
+  sheet = await sheetOf(page, '心率监测手环怎么选')
+  await sheet.getByRole('button', { name: '设置置顶' }).tap()
+  await expect(page.getByText('最多只能设置三条置顶，是否确定替换掉最早的一条?')).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  await page.getByRole('button', { name: '取消' }).tap()
+  await expect(page.getByText('最多只能设置三条置顶')).toHaveCount(0)
+  expect(await recorded(page.context().request, '/api/group/topic/topTopics')).toHaveLength(0)
+  sheet = await sheetOf(page, '心率监测手环怎么选')
+  await sheet.getByRole('button', { name: '设置置顶' }).tap()
+  await expect(sheet).toHaveCount(0)
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('设置成功!')).toBeVisible()
+  await expect(pinnedTexts(page)).toHaveText(['心率监测手环怎么选', '夏季服药提醒：防止脱水'])
+  await expect(panel(page).getByText('置顶', { exact: true })).toHaveCount(3)
+  // the pin without text stays; the oldest lost its pin on its row too
+  await expect(panel(page).locator('div:has(> span:text-is("置顶")) img[alt="语音"]')).toHaveCount(1)
+  await topPage(page).getByRole('tab', { name: '我的动态' }).tap()
+  await scrollToEnd(page)
+  sheet = await sheetOf(page, '心脏术后第一周：卧床与翻身要点')
+  await expect(sheet.getByRole('button', { name: '设置置顶' })).toBeVisible()
+  await sheet.getByRole('button', { name: '取消', exact: true }).tap()
+  await expect(sheet).toHaveCount(0)
+
+  // deleting a pinned topic takes its row and its pinned row
+  sheet = await sheetOf(page, '夏季服药提醒：防止脱水')
+  await expect(sheet.getByRole('button', { name: '取消置顶' })).toBeVisible()
+  await sheet.getByRole('button', { name: '删除' }).tap()
+  await expect(page.getByText('删除成功!')).toBeVisible()
+  await expect(panel(page).getByText('夏季服药提醒：防止脱水')).toHaveCount(0)
+  await expect(pinnedTexts(page)).toHaveText(['心率监测手环怎么选'])
+  expect((await recorded(page.context().request, '/api/group/topic/deleteTopic')).map((r) => r.body)).toEqual([{ id: 5010 }])
+})
+
+test('in the circle where the doctor assists only essence works, and the service’s refusal shows', async ({ page }) => {
+  await openFeed(page)
+  await card(page, /冠心病防治交流圈/).tap()
+  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await expect(rows(page)).toHaveCount(3)
+  const sheet = await sheetOf(page, '支架术后可以喝茶吗？')
+  await expect(sheet.getByRole('button')).toHaveText(['设置精华', '取消'])
+  await sheet.getByRole('button', { name: '设置精华' }).tap()
+  await expect(rows(page).filter({ hasText: '支架术后可以喝茶吗？' }).getByAltText('精华')).toBeVisible()
+
+  // the service decides: with rights it does not grant, its refusal text shows and nothing changes
+  await addFault(page.context().request, {
+    path: '/api/group/topic/addEssence',
+    service: 'circle',
+    status: 200,
+    body: JSON.stringify({ code: 40003, message: '您没有设置精华的权限' }),
+    times: 1,
+  })
+  await (await sheetOf(page, '冠心病二级预防要点')).getByRole('button', { name: '设置精华' }).tap()
+  await expect(page.getByText('您没有设置精华的权限')).toBeVisible()
+  await expect(rows(page).filter({ hasText: '冠心病二级预防要点' }).getByAltText('精华')).toHaveCount(0)
+})

@@ -1,0 +1,182 @@
+// The topic feed of a circle and its moderation: essence, pins (at most three) and deletion, each
+// checked against the doctor's rights in the topic's circle.
+import type { FeedPage, PinnedTopic, Topic, TopicAttachment } from '../../src/pages/group/topic.ts'
+import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
+import { ALL_RIGHTS, NO_RIGHTS, seedTopicDrafts, type SeedAttachment, type TopicRecord, type TopicRights } from '../seed/topics.ts'
+import { body, optionalText, wholeNumber, z } from '../shared/fields.ts'
+import { mediaUrl } from '../shared/media.ts'
+import { Table, type Slice, type World } from '../world/index.ts'
+
+const FEED_PAGE_SIZE = 10
+const MAX_PINS = 3
+const NOT_A_MEMBER = 50004
+
+interface TopicWorld {
+  topics: Table<TopicRecord>
+  rights: Map<string, TopicRights>
+  /** the last pin order handed out */
+  pinSeq: number
+}
+
+const slices = new WeakMap<World, Slice<TopicWorld>>()
+
+function attachmentOf(urls: SandboxUrls, a: SeedAttachment): TopicAttachment {
+  switch (a.kind) {
+    case 'image':
+      return { type: 'image', largeUri: mediaUrl(urls, 'photo', 'group') }
+    case 'video':
+      return { type: 'video', resUri: urls.group('/media/rehab.mp4') }
+    case 'audio':
+      return { type: 'audio', resUri: mediaUrl(urls, 'voice', 'group'), duration: a.duration }
+    case 'file':
+      return { type: 'file', name: a.name, largeUri: String(a.pages), thumbnailUri: urls.group('/media/photo.jpg?page=${Number}') }
+  }
+}
+
+/** The topics of the world, seeded with it. */
+export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
+  let slice = slices.get(world)
+  if (!slice) {
+    slice = world.slice(() => {
+      const { drafts, rights } = seedTopicDrafts()
+      const topics = drafts.map(({ media, answerText, ...rest }): TopicRecord => {
+        const record: TopicRecord = { ...rest, attachments: media.map((m) => attachmentOf(urls, m)) }
+        if (answerText !== undefined) record.answer = { text: answerText, attachments: [] }
+        return record
+      })
+      return {
+        topics: new Table(topics),
+        rights: new Map(rights.map((r) => [`${r.circleId}:${r.userId}`, r.rights])),
+        pinSeq: Math.max(0, ...topics.map((t) => t.pinOrder)),
+      }
+    })
+    slices.set(world, slice)
+  }
+  return slice.value
+}
+
+/** The creator may do everything, other members what their seeded rights say, outsiders nothing. */
+export function rightsIn(world: World, tw: TopicWorld, circleId: number, userId: number): TopicRights {
+  const circle = world.circle(circleId)
+  if (!circle || !world.membership(circleId, userId)) return NO_RIGHTS
+  if (circle.ownerId === userId) return ALL_RIGHTS
+  return tw.rights.get(`${circleId}:${userId}`) ?? NO_RIGHTS
+}
+
+function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic {
+  const owner = world.doctor(r.ownerId)
+  const role = world.membership(r.circleId, r.ownerId)?.role
+  const topic: Topic = {
+    id: r.id,
+    groupId: r.circleId,
+    groupName: world.circle(r.circleId)?.name ?? '',
+    owner: r.ownerId,
+    ownerName: world.nameOf(r.ownerId) ?? '',
+    ownerAvatar: owner ? urls.api(owner.photoPath) : '',
+    ownerIsDoctor: owner !== undefined,
+    createTime: r.createTime,
+    content: r.text === undefined ? { attachments: r.attachments } : { text: r.text, attachments: r.attachments },
+    prime: r.prime,
+    stick: r.pinOrder > 0 ? 1 : 0,
+    isLike: false,
+    likesCount: r.likes,
+    commentsCount: r.comments,
+  }
+  if (role !== undefined) topic.ownerRole = role
+  if (r.atUserName) topic.atUserName = r.atUserName
+  if (r.answererId !== undefined) {
+    const answerer = world.doctor(r.answererId)
+    topic.answerer = r.answererId
+    topic.answererName = world.nameOf(r.answererId) ?? ''
+    topic.answererAvatar = answerer ? urls.api(answerer.photoPath) : ''
+    topic.answererIsDoctor = answerer !== undefined
+    const role = world.membership(r.circleId, r.answererId)?.role
+    if (role !== undefined) topic.answererRole = role
+    if (r.answer) topic.answer = r.answer
+  }
+  return topic
+}
+
+const newestFirst = (a: TopicRecord, b: TopicRecord) => b.createTime.localeCompare(a.createTime) || b.id - a.id
+
+const feedBody = z.object({
+  groupId: wholeNumber(),
+  keyword: optionalText,
+  pageNo: wholeNumber(1),
+  queryType: wholeNumber(0),
+})
+const topicIdBody = z.object({ topicId: wholeNumber() })
+
+export const area: Area = ({ app, world, urls }) => {
+  const tw = () => topicsOf(world, urls)
+
+  /** the live topic a moderation request names, with the caller's rights in its circle */
+  const target = (userId: number, topicId: number) => {
+    const topic = tw().topics.get(topicId)
+    if (!topic) throw new Refusal(40004, '该动态不存在或已删除')
+    if (!world.membership(topic.circleId, userId)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
+    return { topic, rights: rightsIn(world, tw(), topic.circleId, userId) }
+  }
+
+  // one page of a circle's feed: the doctor's own topics (queryType 5) or all, newest first
+  app.post('/api/group/topic/groupIndex', (req) => {
+    const me = userOf(req)
+    const q = body(req, feedBody)
+    const circle = world.circle(q.groupId)
+    if (!circle || !world.membership(circle.id, me)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
+    const keyword = q.keyword ?? ''
+    const inCircle = tw().topics.where((t) => t.circleId === circle.id).sort(newestFirst)
+    const matching = inCircle.filter((t) => (q.queryType !== 5 || t.ownerId === me) && (keyword === '' || (t.text ?? '').includes(keyword)))
+    const page = Math.max(1, q.pageNo)
+    const rows = matching.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
+    const pins = inCircle.filter((t) => t.pinOrder > 0).sort((a, b) => b.pinOrder - a.pinOrder)
+    const rights = rightsIn(world, tw(), circle.id, me)
+    return ok<FeedPage>({
+      topics: rows.map((r) => topicOf(world, urls, r)),
+      topTopics: pins.map((p): PinnedTopic => {
+        const pin: PinnedTopic = { id: p.id, content: p.text ?? '' }
+        const type = p.attachments[0]?.type
+        if (type) pin.type = type
+        return pin
+      }),
+      total: matching.length,
+      isTopAuth: rights.isTopAuth,
+      deleteAuth: rights.deleteAuth,
+      groupName: circle.name ?? '',
+    })
+  })
+
+  // essence on or off, whichever it is not
+  app.post('/api/group/topic/addEssence', (req) => {
+    const { topic, rights } = target(userOf(req), body(req, topicIdBody).topicId)
+    if (!rights.primeAuth) throw new Refusal(40003, '您没有设置精华的权限')
+    topic.prime = !topic.prime
+    return ok()
+  })
+
+  // pinned or not, whichever it is not; a fourth pin takes the place of the oldest
+  app.post('/api/group/topic/topTopics', (req) => {
+    const me = userOf(req)
+    const q = body(req, z.object({ topicId: wholeNumber(), groupId: wholeNumber() }))
+    const { topic, rights } = target(me, q.topicId)
+    if (topic.circleId !== q.groupId) throw new Refusal(40004, '该动态不存在或已删除')
+    if (!rights.isTopAuth) throw new Refusal(40003, '您没有置顶的权限')
+    if (topic.pinOrder > 0) {
+      topic.pinOrder = 0
+      return ok()
+    }
+    const pins = tw()
+      .topics.where((t) => t.circleId === topic.circleId && t.pinOrder > 0)
+      .sort((a, b) => a.pinOrder - b.pinOrder)
+    for (const old of pins.slice(0, Math.max(0, pins.length - MAX_PINS + 1))) old.pinOrder = 0
+    topic.pinOrder = ++tw().pinSeq
+    return ok()
+  })
+
+  app.post('/api/group/topic/deleteTopic', (req) => {
+    const { topic, rights } = target(userOf(req), body(req, z.object({ id: wholeNumber() })).id)
+    if (!rights.deleteAuth) throw new Refusal(40003, '您没有删除动态的权限')
+    tw().topics.delete(topic.id)
+    return ok()
+  })
+}

@@ -1,0 +1,7 @@
+import { push } from '../../../navigation/pageStack'
+import { CommentDetail } from '../standIns'
+
+/** Opens a comment's detail page; nothing waits for it. */
+export function openComment(commentId: unknown): void {
+  void push(<CommentDetail commentId={commentId} />)
+}

@@ -1,0 +1,182 @@
+// "医生名片": the doctor's invitation to the circles as three posters to page through, captured as
+// a picture to share to WeChat or to save to the phone.
+import { toBlob } from 'html-to-image'
+import { useEffect, useId, useRef, useState } from 'react'
+import { LoadingView, getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
+import { Settings } from '../../../config/config'
+import { debugLog } from '../../../config/debug'
+import { asNumber, asRecord, asText } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { formatCNDate } from '../../../config/utils'
+import { gallery } from '../../../platform/gallery'
+import { WeChatScene, weChatService } from '../../../platform/wechat'
+import { readAnswer } from '../answer'
+import { getDoctorInfo, getGroupListQrcode } from '../api'
+import { INVITATION, cardA, cardB, cardC, type PosterData } from './posters'
+import styles from './groupCard.module.css'
+
+/** three picture pixels for every CSS pixel of the poster */
+const PIXEL_RATIO = 3
+const CARDS = [cardA, cardB, cardC]
+const ACTIONS = [
+  { label: '微信好友', icon: 'group/group_card_wechat.png', kind: WeChatScene.session },
+  { label: '朋友圈', icon: 'group/group_card_timeline.png', kind: WeChatScene.timeline },
+  { label: '保存图片', icon: 'group/group_card_download.png', kind: 'save' },
+] as const
+
+/** The local calendar day the code expires on; a length that is not a number gives no date. */
+export function workDate(expireSeconds: unknown, now = Date.now()): string {
+  const s = asNumber(expireSeconds, Number.NaN)
+  return Number.isFinite(s) ? formatCNDate(new Date(now + s * 1000)) : ''
+}
+
+/** The QR code's address when it is one the page may load. */
+const webAddress = (value: unknown) => {
+  const url = asText(value)
+  return /^https?:\/\//i.test(url) ? url : ''
+}
+
+export function GroupCard() {
+  const [loaded, setLoaded] = useState(false)
+  const [currentIndex, setCurrentIndex] = useState(0)
+  const [userInfo, setUserInfo] = useState<Record<string, unknown>>({})
+  const [qrCodeUrl, setQrCodeUrl] = useState('')
+  const [expireDate, setExpireDate] = useState('')
+  const mounted = useMounted()
+  const posterId = useId()
+  const busy = useRef(false)
+
+  useEffect(() => {
+    const getQRcode = async () => {
+      const answer = readAnswer(await getGroupListQrcode())
+      if (!mounted.current || !answer) return
+      debugLog('二维码： ', answer.data)
+      if (answer.code !== 0) {
+        showToast(answer.message || '二维码获取失败', { isSuccess: false })
+        return
+      }
+      setQrCodeUrl(webAddress(answer.message))
+      setExpireDate(workDate(asRecord(answer.data)?.expireSeconds))
+    }
+    const getUserInfo = async () => {
+      const answer = readAnswer(await getDoctorInfo())
+      if (!mounted.current) return
+      setLoaded(true)
+      if (!answer) return
+      debugLog('res: ', answer.data)
+      if (answer.code !== 0) {
+        showToast(answer.message || '医生信息获取失败', { isSuccess: false })
+        return
+      }
+      setUserInfo(asRecord(answer.data) ?? {})
+      void getQRcode()
+    }
+    void getUserInfo()
+  }, [mounted])
+
+  /** The poster on screen as a PNG. */
+  const capture = async (): Promise<Blob> => {
+    const node = document.getElementById(`${posterId}-${currentIndex}`)
+    if (!node) throw new Error('no poster on screen')
+    const blob = await toBlob(node, { pixelRatio: PIXEL_RATIO, cacheBust: false })
+    if (!blob) throw new Error('the poster could not be drawn')
+    return blob
+  }
+
+  const share = async (scene: WeChatScene) => {
+    if (busy.current) return
+    busy.current = true
+    const loading = showLoading()
+    try {
+      const image = await capture()
+      loading.close()
+      const wx = weChatService()
+      await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
+      // the share's outcome is WeChat's; nothing waits for it
+      void wx.shareImage({ image, thumb: image, title: INVITATION, scene }).catch((e: unknown) => debugLog('分享失败', e))
+    } catch (e) {
+      debugLog('分享失败', e instanceof Error ? e.message : e)
+      showToast('图片生成失败，请重试', { isSuccess: false })
+    } finally {
+      loading.close()
+      busy.current = false
+    }
+  }
+
+  const save = async () => {
+    if (busy.current) return
+    busy.current = true
+    const loading = showLoading()
+    try {
+      const saved = await gallery().saveImage(await capture(), `医生名片_${Date.now()}.png`)
+      loading.close()
+      if (saved) showToast('保存成功！')
+      else showToast('保存失败，请重试', { isSuccess: false })
+    } catch (e) {
+      debugLog('保存失败', e instanceof Error ? e.message : e)
+      loading.close()
+      showToast('保存失败，请重试', { isSuccess: false })
+    } finally {
+      loading.close()
+      busy.current = false
+    }
+  }
+
+  // the pager snaps to whole posters: the one most in view is the one on screen
+  const onPagerScroll = (el: HTMLElement) => {
+    const i = el.clientWidth > 0 ? Math.round(el.scrollLeft / el.clientWidth) : 0
+    setCurrentIndex(Math.min(CARDS.length - 1, Math.max(0, i)))
+  }
+
+  const showPoster = (i: number) => {
+    const pager = document.getElementById(`${posterId}-pager`)
+    pager?.scrollTo({ left: i * pager.clientWidth, behavior: 'smooth' })
+    setCurrentIndex(i)
+  }
+
+  const data: PosterData = { userInfo, qrCodeUrl, expireDate }
+  const act = (kind: 'session' | 'timeline' | 'save') => void (kind === 'save' ? save() : share(kind))
+
+  return (
+    <>
+      <TitleBar title="医生名片" />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.scroll}>
+            <div id={`${posterId}-pager`} className={styles.pager} onScroll={(e) => onPagerScroll(e.currentTarget)}>
+              {CARDS.map((card, i) => (
+                <div key={i} className={styles.slide} aria-hidden={i !== currentIndex}>
+                  {card(data, `${posterId}-${i}`)}
+                </div>
+              ))}
+            </div>
+            <div className={styles.dots} role="tablist" aria-label="名片样式">
+              {CARDS.map((_, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  role="tab"
+                  aria-label={`样式${i + 1}`}
+                  aria-selected={i === currentIndex}
+                  className={`${styles.dot} ${i === currentIndex ? styles.dotOn : ''}`}
+                  onClick={() => showPoster(i)}
+                />
+              ))}
+            </div>
+          </div>
+          <div className={styles.actions}>
+            {ACTIONS.map((a) => (
+              <button key={a.label} type="button" className={styles.action} onClick={() => act(a.kind)}>
+                <img src={getAssetImage(a.icon)} alt="" />
+                <span>{a.label}</span>
+              </button>
+            ))}
+          </div>
+          <div className={styles.inset0} />
+        </div>
+      )}
+    </>
+  )
+}
