@@ -1,6 +1,6 @@
 // npm run bench: builds the app against a sandbox of its own (free loopback ports) and prints what
-// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS it
-// loads before the sign-in form is interactive, the median time to that form, and the median time
+// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS that
+// index.html loads, the median time to that form, and the median time
 // from the tap on "登录" to the home page's counters on screen. A measurement, not a test: it fails
 // only when it cannot measure, and prints each figure beside its target.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -85,7 +85,13 @@ const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
 const browser = await chromium.launch({ executablePath: findChromium() })
 const formTimes: number[] = []
 const signInTimes: number[] = []
+// The first page is what index.html loads before anything else runs: its scripts, module preloads
+// and style sheets. (Counting what happened to arrive before the form was ready also counted the
+// home page's code, fetched at the first idle moment, whenever a busy machine made the form late.)
 const firstPage = new Map<string, 'js' | 'css'>()
+for (const m of readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
+  firstPage.set(m[1], m[2] as 'js' | 'css')
+}
 try {
   // the SMS form comes first, as it does where one-key verification is not offered
   await control('/__sandbox/onekey', { available: false })
@@ -94,19 +100,6 @@ try {
     await page.goto(base, { waitUntil: 'load' })
     const formAt = await mark(page, '__formAt')
     formTimes.push(formAt)
-    // what the first page loaded before its form was interactive
-    const files = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
-          .map((e) => new URL(e.name).pathname),
-      formAt,
-    )
-    for (const f of files) {
-      if (f.endsWith('.js')) firstPage.set(f, 'js')
-      else if (f.endsWith('.css')) firstPage.set(f, 'css')
-    }
     await context.close()
   }
 
