@@ -17,7 +17,8 @@ const OUT = join(ROOT, 'dist-bench')
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const FORM = 'input[placeholder="请输入手机号"]'
-const TARGETS = { firstPageKb: 150, signInMs: 700 }
+const TARGETS = { firstPageKb: 150, signInMs: 700, groupingMs: 100 }
+const MEMBERS = 5000
 
 const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
 const { apiUrl, groupUrl } = await sandbox.start()
@@ -82,9 +83,23 @@ const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
     () => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name),
   )
 
+/** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
+function memberRecords(n: number): Array<{ id: number; name: string }> {
+  const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+  const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
+  let seed = 7
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : ''),
+  }))
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const formTimes: number[] = []
 const signInTimes: number[] = []
+const groupingTimes: number[] = []
+const DIRECTORY_OUT = join(OUT, 'directory')
 // The first page is what index.html loads before anything else runs: its scripts, module preloads
 // and style sheets. (Counting what happened to arrive before the form was ready also counted the
 // home page's code, fetched at the first idle moment, whenever a busy machine made the form late.)
@@ -119,6 +134,32 @@ try {
     signInTimes.push(homeAt - tapAt)
     await context.close()
   }
+
+  // the member directory: 5,000 members grouped by letter, in a page of its own at the same CPU
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    configFile: false,
+    build: {
+      outDir: DIRECTORY_OUT,
+      emptyOutDir: true,
+      lib: { entry: join(ROOT, 'src/pages/group/members/directory.ts'), name: 'directory', formats: ['iife'], fileName: () => 'directory.js' },
+    },
+  })
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await slowPage(browser)
+    await page.setContent('<!doctype html><meta charset="utf-8">')
+    await page.addScriptTag({ path: join(DIRECTORY_OUT, 'directory.js') })
+    groupingTimes.push(
+      await page.evaluate((records) => {
+        const dir = (window as unknown as { directory: { workData(r: unknown[]): unknown } }).directory
+        const t0 = performance.now()
+        dir.workData(records)
+        return performance.now() - t0
+      }, memberRecords(MEMBERS)),
+    )
+    await context.close()
+  }
 } finally {
   await browser.close()
   await new Promise<void>((done) => server.httpServer.close(() => done()))
@@ -148,7 +189,14 @@ console.table([
     target: `≤ ${TARGETS.signInMs} ms, ${within(median(signInTimes) <= TARGETS.signInMs)}`,
     files: '',
   },
+  {
+    measure: `grouping ${MEMBERS} circle members by letter, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    value: `${median(groupingTimes).toFixed(0)} ms`,
+    target: `< ${TARGETS.groupingMs} ms, ${within(median(groupingTimes) < TARGETS.groupingMs)}`,
+    files: '',
+  },
 ])
+console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 

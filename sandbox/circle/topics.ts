@@ -30,6 +30,8 @@ function attachmentOf(urls: SandboxUrls, a: SeedAttachment): TopicAttachment {
       return { type: 'audio', resUri: mediaUrl(urls, 'voice', 'group'), duration: a.duration }
     case 'file':
       return { type: 'file', name: a.name, largeUri: String(a.pages), thumbnailUri: urls.group('/media/photo.jpg?page=${Number}') }
+    case 'made':
+      return a.make(urls)
   }
 }
 
@@ -39,9 +41,10 @@ export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
   if (!slice) {
     slice = world.slice(() => {
       const { drafts, rights } = seedTopicDrafts()
-      const topics = drafts.map(({ media, answerText, ...rest }): TopicRecord => {
+      const topics = drafts.map(({ media, answerText, answerMedia, ...rest }): TopicRecord => {
         const record: TopicRecord = { ...rest, attachments: media.map((m) => attachmentOf(urls, m)) }
         if (answerText !== undefined) record.answer = { text: answerText, attachments: [] }
+        if (answerMedia) record.answer = { attachments: answerMedia.map((m) => attachmentOf(urls, m)) }
         return record
       })
       return {
@@ -63,7 +66,7 @@ export function rightsIn(world: World, tw: TopicWorld, circleId: number, userId:
   return tw.rights.get(`${circleId}:${userId}`) ?? NO_RIGHTS
 }
 
-function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic {
+export function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic {
   const owner = world.doctor(r.ownerId)
   const role = world.membership(r.circleId, r.ownerId)?.role
   const topic: Topic = {

@@ -4,6 +4,7 @@ import { rename } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fail, ok, type Area } from '../context.ts'
 import { safeName, saveUpload, serveUploads } from '../shared/files.ts'
+import type { Slice, World } from '../world/index.ts'
 
 export interface CircleUpload {
   id: number
@@ -15,10 +16,27 @@ export interface CircleUpload {
 
 const PLACEHOLDER = '.upload'
 
+interface UploadWorld {
+  nextId: number
+  files: Map<number, CircleUpload>
+}
+
+const uploadSlices = new WeakMap<World, Slice<UploadWorld>>()
+
+/** The files uploaded to the circle service since the last reset, by id. */
+export function circleUploadsOf(world: World): UploadWorld {
+  let slice = uploadSlices.get(world)
+  if (!slice) {
+    slice = world.slice(() => ({ nextId: 1, files: new Map<number, CircleUpload>() }))
+    uploadSlices.set(world, slice)
+  }
+  return slice.value
+}
+
 export const area: Area = ({ app, world, urls, uploadDir }) => {
   const folder = join(uploadDir, 'group')
   serveUploads(app, folder)
-  const uploads = world.slice(() => ({ nextId: 1, files: new Map<number, CircleUpload>() }))
+  const uploads = { get value() { return circleUploadsOf(world) } }
 
   // fields arrive in the order file, type, gid, name: the file is named once all are read
   app.post('/api/upload/cos', async (req, reply) => {

@@ -3,7 +3,9 @@
 // answered question, a text without text), three of them pinned; the free circle 301 a few; in the
 // colleague's circle 303 the doctor assists with essence rights only.
 import type { TopicAttachment } from '../../src/pages/group/topic.ts'
+import type { SandboxUrls } from '../context.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
+import { detailTopicDrafts } from './topicDetail.ts'
 
 export interface TopicRecord {
   id: number
@@ -41,11 +43,19 @@ export interface TopicSeed {
 }
 
 /** Kinds of attachment, with addresses made by the area from sample names. */
-export type SeedAttachment = { kind: 'image' } | { kind: 'video' } | { kind: 'audio'; duration: number } | { kind: 'file'; name: string; pages: number }
+export type SeedAttachment =
+  | { kind: 'image' }
+  | { kind: 'video' }
+  | { kind: 'audio'; duration: number }
+  | { kind: 'file'; name: string; pages: number }
+  /** an attachment made as it stands, from the sandbox's addresses */
+  | { kind: 'made'; make: (urls: SandboxUrls) => TopicAttachment }
 
 export interface TopicDraft extends Omit<TopicRecord, 'attachments' | 'answer'> {
   media: SeedAttachment[]
   answerText?: string
+  /** a voice answer */
+  answerMedia?: SeedAttachment[]
 }
 
 const day = (d: number, h: number) => `2024-06-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
@@ -94,6 +104,7 @@ export function seedTopicDrafts(): { drafts: TopicDraft[]; rights: TopicSeed['ri
     t(303, COLLEAGUE_DOCTOR_ID, day(19, 9), { text: '冠心病二级预防要点', pinOrder: 5 }),
     t(303, me, day(20, 9), { text: '复查提醒：每半年一次血脂检查' }),
     t(303, 20002, day(21, 9), { text: '支架术后可以喝茶吗？' }),
+    ...detailTopicDrafts(),
   ]
   return {
     drafts,

@@ -20,14 +20,9 @@ export const GroupMoney = lazyPage(() => import('./groupMoney/index').then((m) =
 export const CreateGroup1 = lazyPage(() => import('./createGroup/createGroup1').then((m) => ({ default: m.CreateGroup1 })))
 export const GroupWebViewBox = lazyPage(() => import('./groupWebView/index').then((m) => ({ default: m.GroupWebViewBox })))
 
-const TopicDetailStandIn = pendingPage('TopicDetail', '详情')
 const CommentDetailStandIn = pendingPage('CommentDetail', '评论详情')
-export const TopicForm = pendingPage('TopicForm', '发布动态')
-
-/** A topic's detail page; until it is built, it names the topic it will show. */
-export function TopicDetail({ id }: { id: unknown }) {
-  return <TopicDetailStandIn option={{ appPath: '', query: { id: String(id ?? '') } }} />
-}
+export const TopicForm = lazyPage(() => import('./topicForm/topicForm').then((m) => ({ default: m.TopicForm })))
+export const TopicDetail = lazyPage(() => import('./topicDetail/topicDetail').then((m) => ({ default: m.TopicDetail })))
 
 /** A comment's detail page; until it is built, it names the comment it will show. */
 export function CommentDetail({ commentId }: { commentId: unknown }) {

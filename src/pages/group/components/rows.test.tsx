@@ -4,6 +4,7 @@ import type { ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../../app'
 import { pop, resetPageStack, stackDepth } from '../../../navigation/pageStack'
+import { getTopicInfo } from '../topicDetail/api'
 import { answerUser } from './answerUser'
 import { questionItem } from './questionItem'
 import { questionedItem, secondToString } from './questionedItem'
@@ -15,6 +16,9 @@ import { topicMeZan } from './topicMeZan'
 import { topicReplyMe } from './topicReplyMe'
 import { topicTop } from './topicTop'
 import { topicZanMe } from './topicZanMe'
+
+// the detail page asks for its topic: no answer keeps it on its loading view
+vi.mock('../topicDetail/api', () => ({ getTopicInfo: vi.fn(async () => null), getAuth: vi.fn() }))
 
 const icons = (el: HTMLElement) => [...el.querySelectorAll('img')].map((i) => i.getAttribute('src')?.replace('/assets/images/', ''))
 const topPage = () => document.querySelector<HTMLElement>('[data-active="true"]')!
@@ -67,8 +71,8 @@ describe('the feed row', () => {
     expect(onMenu).toHaveBeenCalledOnce()
     expect(stackDepth()).toBe(1)
     await userEvent.click(within(list).getByText('康复操'))
-    expect(within(topPage()).getByRole('heading')).toHaveTextContent('详情')
-    expect(within(topPage()).getByText('id: 5002')).toBeInTheDocument()
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
+    expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5002)
     act(() => pop('update'))
     await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith('update'))
     expect(onMenu).toHaveBeenCalledOnce()
@@ -162,14 +166,15 @@ describe('the notification rows', () => {
   it.each([
     ['评论我的', topicReplyMe, '评论详情', 'commentId: c9'],
     ['我评论的', topicMeReply, '评论详情', 'commentId: c9'],
-    ['@我', topicAtMe, '详情', 'id: 5001'],
-    ['赞我的', topicZanMe, '详情', 'id: 5001'],
-    ['我赞的', topicMeZan, '详情', 'id: 5001'],
+    ['@我', topicAtMe, '详情', 5001],
+    ['赞我的', topicZanMe, '详情', 5001],
+    ['我赞的', topicMeZan, '详情', 5001],
   ])('%s opens %s of the item', async (_, row, title, query) => {
     const list = onStack(() => row({ ...item, ...comment, topicId: 5001 }))
     await userEvent.click(within(list).getByRole('button'))
-    expect(within(topPage()).getByRole('heading')).toHaveTextContent(title)
-    expect(within(topPage()).getByText(query)).toBeInTheDocument()
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent(title)
+    if (typeof query === 'number') expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(query)
+    else expect(within(topPage()).getByText(query)).toBeInTheDocument()
     act(() => pop())
     expect(screen.getByTestId('list')).toBeInTheDocument()
   })
@@ -225,7 +230,8 @@ describe('the question rows', () => {
   it('opens the answered question', async () => {
     const list = onStack(() => questionedItem({ id: 5008, content: { text: '多久能游泳' } }))
     await userEvent.click(within(list).getByText('多久能游泳', { exact: false }))
-    expect(within(topPage()).getByText('id: 5008')).toBeInTheDocument()
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
+    expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5008)
   })
 
   it.each([

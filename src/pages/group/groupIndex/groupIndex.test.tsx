@@ -13,6 +13,8 @@ import type { FeedPage, Topic } from '../topic'
 import { GroupIndex } from './groupIndex'
 
 vi.mock('../api', () => ({ getGroupIndex: vi.fn(), addEssence: vi.fn(), topTopics: vi.fn(), deleteTopic: vi.fn() }))
+// the detail page asks for its topic: no answer keeps it on its loading view
+vi.mock('../topicDetail/api', () => ({ getTopicInfo: vi.fn(async () => null), getAuth: vi.fn() }))
 const mocked = vi.mocked(api)
 
 const CIRCLES = [
@@ -160,7 +162,8 @@ describe('the feed', () => {
     act(() => pop('update'))
     await waitFor(() => expect(mocked.getGroupIndex).toHaveBeenCalledTimes(2))
     await userEvent.click(screen.getByRole('button', { name: '发布动态' }))
-    expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('发布动态')
+    // the posting page's code loads first
+    await waitFor(() => expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('发布动态'), { timeout: 5000 })
     act(() => pop('update'))
     await waitFor(() => expect(mocked.getGroupIndex).toHaveBeenCalledTimes(3))
   })
