@@ -12,7 +12,7 @@ import { seedOrders } from '../seed/orders.ts'
 import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
 import { seedSocial, type SocialAccount } from '../seed/social.ts'
-import { seedLedger } from '../seed/wallet.ts'
+import { seedLedger, seedMoney } from '../seed/wallet.ts'
 import { Clock, timeText } from './clock.ts'
 import { Faults, RequestLog, type ErrorReport, type Share } from './control.ts'
 import type {
@@ -22,12 +22,15 @@ import type {
   ConsultOrder,
   Doctor,
   ImGroup,
+  IncomeRecord,
   ImMessage,
   LedgerEntry,
   Membership,
   Patient,
   Question,
   Video,
+  Wallet,
+  WithdrawalRecord,
 } from './records.ts'
 import { Sessions } from './sessions.ts'
 import { Table } from './table.ts'
@@ -56,6 +59,11 @@ export class World {
   articles = new Table<Article>()
   videos = new Table<Video>()
   ledger = new Table<LedgerEntry>()
+  /** by doctor; a doctor without one has no wallet */
+  wallets = new Map<number, Wallet>()
+  incomes = new Table<IncomeRecord>()
+  /** newest first */
+  withdrawals = new Table<WithdrawalRecord>()
   /** the platform's system messages, newest first */
   systemMessages = new Table<SystemMessage>()
   /** home page counters and entries by doctor */
@@ -92,6 +100,10 @@ export class World {
     this.articles = new Table(content.articles)
     this.videos = new Table(content.videos)
     this.ledger = new Table(seedLedger())
+    const money = seedMoney(this.clock.now())
+    this.wallets = new Map(money.wallets.map((w) => [w.doctorId, w]))
+    this.incomes = new Table(money.incomes)
+    this.withdrawals = new Table(money.withdrawals)
     this.systemMessages = new Table(seedMessages())
     this.homes = seedHome(this.urls)
 
