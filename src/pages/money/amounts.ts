@@ -35,18 +35,27 @@ export function amountText(value: unknown): string {
 }
 
 /**
- * The rows of `data.list` of a list answer with their numbers as the server wrote them, read from
- * the body's text; without a readable text, the parsed rows.
+ * The rows of `data.list` of a list answer, the `fields` given holding their numbers as the server
+ * wrote them (read again from the body's text); without a readable text, the rows as parsed.
  */
-export function rawRows(res: Response): unknown[] {
+export function rawRows(res: Response, fields: readonly string[]): unknown[] {
   const parsed = asList(asRecord(res.data.data)?.list)
   if (typeof res.text !== 'string') return parsed
+  let raw: unknown[]
   try {
-    const raw = asList(asRecord(asRecord(parse(res.text))?.data)?.list)
-    return raw.length === parsed.length ? raw : parsed
+    raw = asList(asRecord(asRecord(parse(res.text))?.data)?.list)
   } catch {
     return parsed
   }
+  if (raw.length !== parsed.length) return parsed
+  return parsed.map((row, i) => {
+    const r = asRecord(row)
+    const lossless = asRecord(raw[i])
+    if (!r || !lossless) return row
+    const out: Record<string, unknown> = { ...r }
+    for (const f of fields) if (f in lossless) out[f] = lossless[f]
+    return out
+  })
 }
 
 /** Month M (1–12) of year Y: from its first day to the first day of the next month. */

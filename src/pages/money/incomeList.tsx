@@ -29,7 +29,7 @@ async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<In
   const res = await getIncomeList(page, range)
   const data = asRecord(asRecord(res?.data)?.data)
   if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
-  const rows = rawRows(res)
+  const rows = rawRows(res, ['income'])
   printWrapped(`收支明细：第${page}页 ${rows.length}条`)
   return { items: rows.map(toIncomeRow), hasMore: data.hasNextPage }
 }

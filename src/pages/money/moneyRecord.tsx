@@ -26,7 +26,7 @@ async function loadMore(page: number): Promise<PageAnswer<RecordRow> | null> {
   const res = await getWithdrawList(page)
   const data = asRecord(asRecord(res?.data)?.data)
   if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
-  const rows = rawRows(res)
+  const rows = rawRows(res, ['withdraw', 'tax'])
   printWrapped(`提现记录：第${page}页 ${rows.length}条`)
   return { items: rows.map(toRecordRow), hasMore: data.hasNextPage }
 }
