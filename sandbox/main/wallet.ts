@@ -15,7 +15,7 @@ const DAY = z.string().regex(/^\d{4}-\d{2}-\d{2}$/)
 const rangeQuery = z.object({ beginDate: DAY, endDate: DAY })
 
 /** A value written into the answer exactly as its lexeme says (`100.0` stays `100.0`). */
-class Raw {
+export class Raw {
   constructor(readonly text: JsonLexeme) {}
 }
 
