@@ -25,7 +25,7 @@ export interface Fault {
 
 export type { RecordedRequest, Share } from '../sandbox/world/control.ts'
 
-export async function resetSandbox(request: APIRequestContext): Promise<void> {
+async function resetSandbox(request: APIRequestContext): Promise<void> {
   const res = await request.post(`${API}/__sandbox/reset`)
   expect(res.ok()).toBe(true)
 }
@@ -66,11 +66,7 @@ export async function expireTokens(request: APIRequestContext): Promise<void> {
   expect((await request.post(`${API}/__sandbox/expire-tokens`)).ok()).toBe(true)
 }
 
-export interface ErrorReport {
-  receivedAt: string
-  [key: string]: unknown
-}
-
+/** The error reports the sandbox's intake received, newest last. */
 export async function errorReports(request: APIRequestContext): Promise<unknown[]> {
   return (await (await request.get(`${API}/__sandbox/errors`)).json()) as unknown[]
 }
