@@ -79,6 +79,14 @@ function open(available = '1200.0') {
 }
 
 describe('the page', () => {
+  it("shows a refusal's message", async () => {
+    mocked.withdraw.mockResolvedValue(answer(4003, undefined, '可提现金额不足'))
+    const { field, submit } = open()
+    fireEvent.change(field, { target: { value: '500' } })
+    fireEvent.click(submit)
+    expect(await screen.findByText('可提现金额不足')).toBeVisible()
+  })
+
   it('keeps digits only, at most 20, and enables the button between 200 and the available amount', () => {
     const { field, submit } = open()
     expect(screen.getByTestId('available')).toHaveTextContent('1200.0')
@@ -111,11 +119,11 @@ describe('the page', () => {
     await expect(result).resolves.toBe('update')
   })
 
-  it.each([
+  it.each<[string, unknown]>([
     ['no answer', null],
     ['a refusal', answer(4003, undefined, '可提现金额不足')],
     ...MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b) && (b as { code?: unknown }).code !== 0).map(
-      ([name, b]) => [name, { status: 200, headers: {}, data: b }] as const,
+      ([name, b]): [string, unknown] => [name, { status: 200, headers: {}, data: b }],
     ),
   ])('after %s stays open with the amount and can send again', async (_, first) => {
     mocked.withdraw.mockResolvedValueOnce(first as Awaited<ReturnType<typeof api.withdraw>>).mockResolvedValue(answer(0))
@@ -129,8 +137,5 @@ describe('the page', () => {
       fireEvent.click(submit)
       expect(mocked.withdraw).toHaveBeenCalledTimes(2)
     })
-    if (first && 'data' in first && typeof first.data.message === 'string' && first.data.message.length < 20) {
-      expect(screen.getByText(first.data.message)).toBeVisible()
-    }
   })
 })
