@@ -1,7 +1,7 @@
 // The doctor's money in Chromium against the sandbox: the wallet, a withdrawal behind the contract
 // check, the contract form and its signing page, the income lists, the records and the analysis.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, API, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function setContract(request: APIRequestContext, flowStatus: 0 | 1 | 2 | null): Promise<void> {
   expect((await request.post(`${API}/__sandbox/contract`, { data: { flowStatus } })).ok()).toBe(true)
@@ -77,6 +77,20 @@ test('the wallet shows its amounts, masks them, and a signed doctor withdraws on
   expect(sent).toHaveLength(1)
   expect(sent[0].query).toEqual({ withdraw: '300.0', source: '2' })
   expect(sent[0].body ?? null).toBeNull()
+})
+
+test('a withdrawal that meets a stale token is made once, after the renewal', async ({ page, request }) => {
+  await setContract(request, 2)
+  await openWallet(page)
+  await topPage(page).getByRole('button', { name: '我要提现' }).tap()
+  await topPage(page).getByPlaceholder('请输入提现金额').fill('300')
+  await expireTokens(request)
+  await topPage(page).getByRole('button', { name: '提交' }).tap()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await expect(topPage(page).getByText('900.0')).toBeVisible()
+  // the wallet moved by 300 once: the request refused for its token, then the one made
+  await expect(topPage(page).getByText('300.0')).toBeVisible()
+  expect((await recorded(request, '/api/wallet/withdraw', 'POST')).length).toBe(2)
 })
 
 test('without a contract the form checks its fields, sends them, and the signing page opens above it', async ({ page, request }) => {
@@ -209,9 +223,9 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
 
   // the telephone section (the first quarter or so, clockwise from twelve o'clock) grows on a touch
   const telephone = pie.locator('path[fill="rgb(3, 218, 141)"]')
-  const width = async () => Math.round((await telephone.boundingBox())?.width ?? 0)
-  // once the opening animation has drawn it whole: 84° of a ring of 50 px
-  await expect.poll(width).toBeGreaterThanOrEqual(48)
+  const width = async () => (await telephone.boundingBox())?.width ?? 0
+  // once the opening animation has drawn it whole: 84° of a ring of 50 px, 49.7 px wide
+  await expect.poll(width).toBeGreaterThan(49.5)
   const before = await telephone.boundingBox()
   const box = await pie.boundingBox()
   if (!before || !box) throw new Error('no pie')
@@ -226,7 +240,7 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   await pie.dispatchEvent('pointermove', { clientX: cx + 60, clientY: cy - 60, pointerType: 'touch' })
   await pie.dispatchEvent('pointerup', { clientX: cx + 60, clientY: cy - 60, pointerType: 'touch' })
   await expect(pie).toHaveAttribute('data-touched', '')
-  await expect.poll(width).toBe(Math.round(before.width))
+  await expect.poll(width).toBeLessThan(before.width + 0.5)
 
   await pickMonth(page, quietMonth.y, quietMonth.m)
   await expect(analysis.getByTestId('month-sum')).toHaveText('0.0')
