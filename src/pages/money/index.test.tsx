@@ -8,6 +8,7 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { Money, walletAmounts } from './index'
+import type { EsignStatus, WalletInfo } from './types'
 
 vi.mock('./api', () => ({ getWallet: vi.fn(), getEsignStatus: vi.fn(), withdraw: vi.fn(), processEsign: vi.fn() }))
 vi.mock('../../platform/launcher', () => ({ openExternal: vi.fn() }))
@@ -52,7 +53,7 @@ describe('the amounts', () => {
   })
 
   it('a refusal of the wallet shows its message, or "系统异常"', async () => {
-    mocked.getWallet.mockResolvedValue(answer(500, undefined, ''))
+    mocked.getWallet.mockResolvedValue(answer<WalletInfo>(500, undefined, ''))
     mocked.getWallet.mockResolvedValueOnce({ status: 200, headers: {}, data: { code: 500 } })
     open()
     expect(await screen.findByText('系统异常')).toBeVisible()
@@ -78,7 +79,7 @@ describe('the contract check', () => {
     [{ a: 1 }, false],
   ])('with a contract to sign opens %j outside: %s', async (signUrl, opened) => {
     mocked.getWallet.mockResolvedValue(answer(0, WALLET))
-    mocked.getEsignStatus.mockResolvedValue(answer(0, { flowStatus: 1, signUrl }))
+    mocked.getEsignStatus.mockResolvedValue(answer(0, { flowStatus: 1, signUrl } as EsignStatus))
     open()
     fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
     expect(await screen.findByText('您有待签署的合同，请先签署。')).toBeVisible()
@@ -90,7 +91,7 @@ describe('the contract check', () => {
 
   it.each([[{ flowStatus: -1 }], [{ flowStatus: 2 }], [{}], [null]])('with %j opens the withdrawal; only "update" reloads the wallet', async (data) => {
     mocked.getWallet.mockResolvedValue(answer(0, WALLET))
-    mocked.getEsignStatus.mockResolvedValue(answer(0, data))
+    mocked.getEsignStatus.mockResolvedValue(answer(0, data as EsignStatus))
     open()
     fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
     await screen.findByTestId('available')

@@ -118,10 +118,12 @@ describe('the page', () => {
     expect(mocked.getStat.mock.calls[0][0].beginDate).toBe(`${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`)
   })
 
-  it.each([
+  it.each<[string, unknown, string | undefined]>([
     ['null data', answer(0, null), '0.0'],
     ['a refusal', answer(500, undefined, '统计失败'), '0'],
-    ...MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b)).map(([name, b]) => [name, { status: 200, headers: {}, data: b }, undefined] as const),
+    ...MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b)).map(
+      ([name, b]): [string, unknown, string | undefined] => [name, { status: 200, headers: {}, data: b }, undefined],
+    ),
   ])('stays usable after %s', { timeout: 20_000 }, async (_, res, total) => {
     mocked.getStat.mockResolvedValue(res as Awaited<ReturnType<typeof api.getStat>>)
     open()
