@@ -72,22 +72,57 @@ export interface Membership {
   blacklisted: boolean
 }
 
-/** 0 waiting, 1 in progress, 2 finished, 3 cancelled */
-export type OrderStatus = 0 | 1 | 2 | 3
+/** One acceptance or transfer of a consultation, as the world keeps it. */
+export interface RelayStep {
+  /** null: the first acceptance; else the doctor who transferred it */
+  fromId: number | null
+  date: TimeText
+  /** the doctor who took it */
+  toName: string
+  /** the circle role code, kept as the platform sent it (a number or its text) */
+  toRole: number | string
+}
 
+/**
+ * A consultation order. `status` is the app's order status: 2 new, 3 running, 4 finished, 5 rated,
+ * -1 cancelled, -2 refused (1 unpaid).
+ */
 export interface ConsultOrder {
   id: number
+  /** the doctor who answers it; only this doctor accepts, refuses or finishes it */
   doctorId: number
+  /** doctors who transferred it away and still see it */
+  followerIds?: number[]
   patientId: number
-  /** 'text' | 'voice' | 'video' consultation */
-  kind: string
-  status: OrderStatus
+  circleId?: number
+  /** 1 text and picture, 2 phone */
+  type: 1 | 2
+  status: number
   /** in fen */
   price: number
+  paidType?: string
   description: string
   createTime: TimeText
+  /** the agreed call time of a phone consultation */
+  appointTime?: TimeText
+  /** whether the patient has seen a doctor for it, as shown */
+  beenHosp?: string
+  /** paths of the patient's pictures on the circle service's host */
+  pictures?: string[]
   /** the IM group of the conversation */
   imGroupId?: string
+  /** it came to `doctorId` by a transfer */
+  isRelay?: 0 | 1
+  relayRecords?: RelayStep[]
+  /** the patient's messages the doctor has not read */
+  textUnread?: number
+  /** the patient's rating, when rated */
+  point?: number
+  comments?: string[]
+  rejectReason?: string
+  /** the calls the platform bridged (phone consultations) */
+  calls?: Array<{ beginTime?: string | null; endTime?: string | null; status?: string }>
+  autoFinishTime?: TimeText
 }
 
 export interface ImGroup {

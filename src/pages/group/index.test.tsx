@@ -16,6 +16,11 @@ import type { Circle, UnreadFlags } from './types'
 vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
+vi.mock('./consulting/api', async (original) => ({
+  ...(await original<typeof import('./consulting/api')>()),
+  getDocStat: vi.fn(async () => null),
+  getConsultList: vi.fn(async () => null),
+}))
 
 const mocked = vi.mocked(api)
 
@@ -150,7 +155,6 @@ describe('the admin menu', () => {
     ['动态', '动态'],
     ['回答', '问答'],
     ['课程', '课程'],
-    ['咨询', '咨询'],
     ['与我相关', '与我相关'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
@@ -166,6 +170,14 @@ describe('the admin menu', () => {
     expect(stackDepth()).toBe(2)
     expect(within(topPage()).getByRole('heading')).toHaveTextContent(title)
     expect(within(topPage()).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  })
+
+  it('opens 咨询 as the consultation desk', async () => {
+    open()
+    await tap(await screen.findByText('咨询'))
+    expect(stackDepth()).toBe(2)
+    expect(await within(topPage()).findByRole('heading', { name: '咨询' })).toBeVisible()
+    expect(within(topPage()).getByText('总览')).toBeVisible()
   })
 
   it('reloads only the circles when a menu page closes with "update"', async () => {

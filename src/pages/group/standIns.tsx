@@ -1,11 +1,12 @@
 // Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
 // so. The issue that builds a page replaces its stand-in here.
+import { lazyPage } from '../../navigation/lazyPage'
 import { pendingPage } from '../pending'
 
 export const GroupIndex = pendingPage('GroupIndex', '动态')
 export const GroupQuestion = pendingPage('GroupQuestion', '问答')
 export const CourseList = pendingPage('CourseList', '课程')
-export const Consulting = pendingPage('Consulting', '咨询')
+export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = pendingPage('AboutMe', '与我相关')
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')

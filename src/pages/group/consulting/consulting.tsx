@@ -1,0 +1,343 @@
+// The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
+// consultations with four status tabs each (each type remembers its tab), and the order lists.
+import { Swiper, type SwiperRef } from 'antd-mobile'
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
+import { lazyPage } from '../../../navigation/lazyPage'
+import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { asNumber, asRecord, asText, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { push } from '../../../navigation/pageStack'
+import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
+import { BAD_ID, envelopeOf, listPage, reactMinutes, relayCountText } from './order'
+import { OrderCard } from './orderCard'
+import { ConsultType, type ConsultOrder, type DocStat } from './types'
+import styles from './consulting.module.css'
+
+const ConsultingOrder = lazyPage(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
+const ConsultingPhoneOrder = lazyPage(() => import('./consultingPhoneOrder').then((m) => ({ default: m.ConsultingPhoneOrder })))
+const TextListZhuan = lazyPage(() => import('./textListZhuan').then((m) => ({ default: m.TextListZhuan })))
+
+export const statusLabels = ['新订单', '咨询中', '已完成', '已取消'] as const
+
+const HELP_TEXT =
+  '响应速度指的是您接单的时间距离用户下单的时间有多久。图文咨询接单时间不能超过12小时，电话咨询接单时间不能超过2小时或超过与患者约定的时间。否则系统将自动取消订单。取消订单将退回用户支付的相关费用并影响您的接诊率，请您及时接单。'
+
+
+function TypeErrorPage() {
+  return (
+    <>
+      <TitleBar title="" shadow={false} />
+      <div className={styles.typeError}>类型错误！</div>
+    </>
+  )
+}
+
+/** Opens the order page of a list item's type; resolves when it has closed. */
+export async function openOrderPage(order: ConsultOrder): Promise<void> {
+  const type = asNumber(order.type, NaN)
+  const id = order.consultId
+  if (type !== ConsultType.text && type !== ConsultType.phone) {
+    await push(<TypeErrorPage />)
+    return
+  }
+  if (!isConsultId(id)) {
+    showToast(BAD_ID, { isSuccess: false })
+    return
+  }
+  await push(type === ConsultType.text ? <ConsultingOrder consultId={id} /> : <ConsultingPhoneOrder consultId={id} />)
+}
+
+interface StatusPageProps {
+  index: number
+  consultType: number
+  active: boolean
+  /** raised after the return from an order page: the tab starts again */
+  resetKey: number
+  register: (index: number, loadMore: (() => void) | null) => void
+  onOpen: (order: ConsultOrder) => void
+}
+
+function StatusPage({ index, consultType, active, resetKey, register, onOpen }: StatusPageProps) {
+  // a tab loads the first time it is shown
+  const [visited, setVisited] = useState(active)
+  useEffect(() => {
+    if (active) setVisited(true)
+  }, [active])
+  const load = useCallback(
+    async (page: number) => {
+      const query = { page, size: DESK_PAGE_SIZE, status: index + 1, type: consultType, is_relay: 0 as const }
+      debugLog('请求数据： ', query)
+      const res = envelopeOf(await getConsultList(query))
+      debugLog('列表数据： ', res?.data)
+      return listPage(res)
+    },
+    [index, consultType],
+  )
+  const list = usePagedList<ConsultOrder>({ load, resetKey, enabled: visited })
+  const { loadMore, reload, failed, loading } = list
+  useEffect(() => {
+    register(index, active ? () => void loadMore() : null)
+  }, [register, index, active, loadMore])
+  // a tab whose first page failed asks again when the doctor comes back to it
+  const wasActive = useRef(active)
+  useEffect(() => {
+    if (active && !wasActive.current && failed && !loading) void reload()
+    wasActive.current = active
+  }, [active, failed, loading, reload])
+
+  return (
+    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-current={active}>
+      {list.items.map((order, i) => (
+        <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
+      ))}
+      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />} />
+    </div>
+  )
+}
+
+export interface BodyViewHandle {
+  /** shows status page i */
+  setStatusPage: (index: number) => void
+  /** the next page of the status page on screen */
+  loadMore: () => void
+  /** "新订单" and "咨询中" start again from their first page */
+  reloadOpen: () => void
+}
+
+interface BodyViewProps {
+  statusIndex: number
+  consultType: number
+  onTabChange: (index: number) => void
+  refreshStat: () => void
+}
+
+/** The order list of one type, in four swipeable status pages. */
+export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyView({ statusIndex, consultType, onTabChange, refreshStat }, ref) {
+  const statusTabs = useRef<SwiperRef>(null)
+  const [current, setCurrent] = useState(statusIndex)
+  const [resetKeys, setResetKeys] = useState([0, 0])
+  const loaders = useRef<Array<(() => void) | null>>([null, null, null, null])
+  const mounted = useMounted()
+
+  const reloadOpen = useCallback(() => setResetKeys(([a, b]) => [a + 1, b + 1]), [])
+  useImperativeHandle(
+    ref,
+    () => ({
+      setStatusPage: (i: number) => statusTabs.current?.swipeTo(i),
+      loadMore: () => loaders.current[current]?.(),
+      reloadOpen,
+    }),
+    [current, reloadOpen],
+  )
+  // the desk's status row moves the pages
+  useEffect(() => {
+    statusTabs.current?.swipeTo(statusIndex)
+  }, [statusIndex])
+
+  const register = useCallback((i: number, fn: (() => void) | null) => {
+    loaders.current[i] = fn
+  }, [])
+
+  const onOpen = useCallback(
+    async (order: ConsultOrder) => {
+      await openOrderPage(order)
+      if (!mounted.current) return
+      // whatever the order page returns: the open tabs and the figures start again
+      reloadOpen()
+      refreshStat()
+    },
+    [mounted, reloadOpen, refreshStat],
+  )
+
+  return (
+    <Swiper
+      ref={statusTabs}
+      className={styles.statusTabs}
+      defaultIndex={statusIndex}
+      indicator={() => null}
+      onIndexChange={(i) => {
+        setCurrent(i)
+        onTabChange(i)
+      }}
+    >
+      {statusLabels.map((label, i) => (
+        <Swiper.Item key={label}>
+          <StatusPage
+            index={i}
+            consultType={consultType}
+            active={i === current}
+            resetKey={i < 2 ? resetKeys[i] : 0}
+            register={register}
+            onOpen={(order) => void onOpen(order)}
+          />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  )
+})
+
+function figure(value: string, unit: string | null, label: React.ReactNode) {
+  return (
+    <div className={styles.figure}>
+      <div className={styles.figureValue}>
+        <span className={styles.figureNumber}>{value}</span>
+        {unit ? <span className={styles.figureUnit}>{unit}</span> : null}
+      </div>
+      <div className={styles.figureLabel}>{label}</div>
+    </div>
+  )
+}
+
+export function Consulting() {
+  const [stat, setStat] = useState<DocStat>({})
+  const [typeIndex, setTypeIndex] = useState(0)
+  const [textStatusIndex, setTextStatusIndex] = useState(0)
+  const [phoneStatusIndex, setPhoneStatusIndex] = useState(0)
+  const listKey = useRef<BodyViewHandle>(null)
+  const mounted = useMounted()
+  const statGen = useRef(0)
+
+  const fetchStat = useCallback(async () => {
+    const mine = ++statGen.current
+    const res = envelopeOf(await getDocStat())
+    // only the newest answer lands, and none after the desk closed
+    if (!mounted.current || mine !== statGen.current) return
+    debugLog('总览： ', res?.data)
+    if (!res) return
+    if (res.code === 0) {
+      setStat(asRecord(res.data) ?? {})
+      return
+    }
+    showToast(res.message, { isSuccess: false })
+  }, [mounted])
+
+  useEffect(() => {
+    void fetchStat()
+  }, [fetchStat])
+
+  const relayCount = relayCountText(stat.relayCount)
+  const banner = relayCount !== '0'
+  const statusIndex = typeIndex === 0 ? textStatusIndex : phoneStatusIndex
+
+  const openRelay = async () => {
+    if (relayCount === '1') {
+      const id = stat.consultId
+      if (!isConsultId(id)) {
+        showToast(BAD_ID, { isSuccess: false })
+        return
+      }
+      await push(<ConsultingOrder consultId={id} />)
+    } else {
+      await push(<TextListZhuan />)
+    }
+    if (!mounted.current) return
+    listKey.current?.reloadOpen()
+    void fetchStat()
+  }
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) listKey.current?.loadMore()
+  }
+
+  const help = () => showAlert(HELP_TEXT, { comfirmTitle: '我知道了' })
+
+  const overView = () => (
+    <div className={styles.overview} style={{ height: `calc(var(--du) * ${banner ? 330 : 280})` }}>
+      {divideBar()}
+      {banner ? (
+        <div className={styles.banner}>
+          <span className={styles.bannerDot} />
+          <span className={styles.bannerText}> 您有新的转接咨询待回答</span>
+          <button type="button" className={styles.bannerButton} onClick={() => void openRelay()}>
+            查看
+          </button>
+        </div>
+      ) : null}
+      <div className={styles.heading}>
+        <img src={getAssetImage('group/consulting_overview.png')} alt="" className={styles.headingIcon} />
+        总览
+      </div>
+      <div className={styles.figures}>
+        {figure(
+          String(reactMinutes(stat.reactTime)),
+          '分钟',
+          <span className={styles.help} role="button" tabIndex={0} onClick={help}>
+            响应速度
+            <img src={getAssetImage('group/consulting_help.png')} alt="帮助" className={styles.helpIcon} />
+          </span>,
+        )}
+        <span className={styles.vline} />
+        {figure(textOr(stat.servPercent), '%', '接诊率')}
+        <span className={styles.vline} />
+        {figure(textOr(stat.comments), null, '评价数')}
+        <span className={styles.vline} />
+        {figure(textOr(stat.servTotal), null, '接诊数')}
+      </div>
+    </div>
+  )
+
+  const pickType = (i: number) => setTypeIndex(i)
+  const pickStatus = (i: number) => {
+    if (typeIndex === 0) setTextStatusIndex(i)
+    else setPhoneStatusIndex(i)
+    listKey.current?.setStatusPage(i)
+  }
+
+  const tabView = () => (
+    <div className={styles.tabArea}>
+      <div className={styles.typeSwitch} role="tablist" aria-label="咨询类型">
+        {(['图文咨询', '电话咨询'] as const).map((label, i) => {
+          const dot = asNumber(i === 0 ? stat.textUnDeal : stat.voiceUnDeal, 0) > 0
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={typeIndex === i}
+              className={`${styles.typeHalf} ${typeIndex === i ? styles.typeOn : ''}`}
+              onClick={() => pickType(i)}
+            >
+              {label}
+              {dot ? <span className={styles.redDot} data-testid={`dot-${i}`} /> : null}
+            </button>
+          )
+        })}
+      </div>
+      <div className={styles.statusRow} role="tablist" aria-label="订单状态">
+        {statusLabels.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={statusIndex === i}
+            className={`${styles.statusCell} ${statusIndex === i ? styles.statusOn : ''}`}
+            onClick={() => pickStatus(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+
+  return (
+    <>
+      <TitleBar title="咨询" shadow={false} />
+      <div className={styles.scroll} onScroll={onScroll} data-testid="desk-scroll">
+        {overView()}
+        {tabView()}
+        <BodyView
+          key={typeIndex}
+          ref={listKey}
+          statusIndex={statusIndex}
+          consultType={typeIndex === 0 ? ConsultType.text : ConsultType.phone}
+          onTabChange={(i) => (typeIndex === 0 ? setTextStatusIndex(i) : setPhoneStatusIndex(i))}
+          refreshStat={() => void fetchStat()}
+        />
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest'
+import { comments, isRelayed, paidText, photoOf, pictures, reactMinutes, relayCountText, roleName, starsLit, statusOf, workDuration } from './order'
+
+describe('the order record read for the screen', () => {
+  it.each([
+    [3.5, 4],
+    [0, 0],
+    [undefined, 1],
+    [null, 1],
+    [7, 5],
+    [-1, 0],
+    [2.5, 3],
+    [3, 3],
+    ['4', 4],
+    [{ a: 1 }, 1],
+  ])('pointShow %j lights %i stars', (value, lit) => {
+    expect(starsLit(value)).toBe(lit)
+  })
+
+  it.each([
+    [8, '助理'],
+    ['8', '助理'],
+    [16, '圈主'],
+    ['4', '嘉宾'],
+    [2, '付费用户'],
+    [1, '普通用户'],
+    [3, '--'],
+    [' 8', '--'],
+    [undefined, '--'],
+    [{ a: 8 }, '--'],
+  ])('role %j is %j', (code, name) => {
+    expect(roleName(code)).toBe(name)
+  })
+
+  it.each([
+    [35, '35元'],
+    ['20.50', '20.50元'],
+    [undefined, '0元'],
+    [null, '0元'],
+    [{ a: 1 }, '0元'],
+  ])('paidShow %j shows %j', (value, text) => {
+    expect(paidText(value)).toBe(text)
+  })
+
+  it.each([
+    [undefined, '0'],
+    [0, '0'],
+    ['0', '0'],
+    [1, '1'],
+    ['1', '1'],
+    [3, '3'],
+    [{}, '0'],
+  ])('relayCount %j reads %j', (value, text) => {
+    expect(relayCountText(value)).toBe(text)
+  })
+
+  it.each([
+    [0, 0],
+    [59, 1],
+    [60, 1],
+    [61, 2],
+    [undefined, 0],
+    ['120', 2],
+  ])('reactTime %j is %i minutes', (seconds, minutes) => {
+    expect(reactMinutes(seconds)).toBe(minutes)
+  })
+
+  it('keeps only http(s) pictures and texts of the chips', () => {
+    expect(pictures(['https://a/1.jpg', 'HTTP://b/2.jpg', '/etc/passwd', 'javascript:alert(1)', null, 3, { u: 1 }])).toEqual(['https://a/1.jpg', 'HTTP://b/2.jpg'])
+    expect(pictures('https://a/1.jpg')).toEqual([])
+    expect(comments(['回复及时', 5, null, '', { a: 1 }])).toEqual(['回复及时', '5'])
+  })
+
+  it.each([
+    ['https://x/p.png', 'https://x/p.png'],
+    ['group/zhuan.png', 'group/zhuan.png'],
+    ['../../secret.png', ''],
+    ['javascript:alert(1)', ''],
+    [undefined, ''],
+  ])('photo %j becomes %j', (value, shown) => {
+    expect(photoOf(value)).toBe(shown)
+  })
+
+  it('reads status and relay marks defensively', () => {
+    expect(statusOf({ status: -2 })).toBe(-2)
+    expect(statusOf({ status: '3' })).toBe(3)
+    expect(statusOf({ status: 2.5 })).toBeUndefined()
+    expect(statusOf({})).toBeUndefined()
+    expect([1, 0, undefined, null, '1'].map(isRelayed)).toEqual([true, false, false, false, true])
+  })
+})
+
+describe('the length of a call', () => {
+  it.each([
+    ['2024-03-17 10:00:00', '2024-03-17 10:02:05', '2分5秒'],
+    ['2024-03-17 10:00:00', '2024-03-17 10:01:00.5', '1分0秒'],
+    ['2024-03-17 10:00:00', '2024-03-17 11:00:00', '60分0秒'],
+    ['2024-03-17 10:00:00', '2024-03-17 11:15:00', '75分0秒'],
+    ['2024-03-17 10:00:00', '2024-03-17 10:00:59.9', '0分59秒'],
+    ['2024-03-17 10:00:00', '2024-03-17 10:00:00.5', '0分0秒'],
+    ['2024-03-17T10:00:00', '2024-03-17 10:00:30', '0分30秒'],
+    ['2024-03-17 10:00:00', null, '--'],
+    [undefined, '2024-03-17 10:00:00', '--'],
+    ['2024-03-17 10:05:00', '2024-03-17 10:03:00', '--'],
+    ['不是时间', '2024-03-17 10:03:00', '--'],
+  ])('from %j to %j is %j', (begin, end, text) => {
+    expect(workDuration(begin, end)).toBe(text)
+  })
+})

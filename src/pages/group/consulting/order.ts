@@ -1,0 +1,109 @@
+// Reading an order record for the screen: placeholders, stars, roles and the call lengths. Every
+// value may be missing or of the wrong type; nothing here throws.
+import { showToast } from '../../../config/dialog'
+import type { PageAnswer } from '../../../config/pagedList'
+import { circleRoles } from '../../../config/roles'
+import { parseServerDate } from '../../../config/serverDate'
+import { asList, asNumber, asRecord, asText, textOr } from '../../../config/text'
+import type { ConsultOrder } from './types'
+
+/** What the doctor is told when an id the server sent cannot go back to it. */
+export const BAD_ID = '订单信息有误'
+
+/** A refusal's `message` as text (an object or a list shows nothing). */
+export const messageOf = (message: unknown): string => asText(message)
+
+/** An answer's envelope read defensively: a body that is no envelope gives no `code` 0. */
+export function envelopeOf(res: { data: unknown } | null): { code: unknown; message: string; data: unknown } | null {
+  if (!res) return null
+  const env = asRecord(res.data)
+  return { code: env?.code, message: messageOf(env?.message), data: env?.data }
+}
+
+/** The records of a list answer; rows that are not records are left out. */
+export function orderRows(list: unknown): ConsultOrder[] {
+  return asList(list).filter((r): r is ConsultOrder => asRecord(r) !== null)
+}
+
+/** One page of an order list answer; null (after the refusal's toast) when it did not arrive. */
+export function listPage(res: ReturnType<typeof envelopeOf>): PageAnswer<ConsultOrder> | null {
+  if (!res) return null
+  if (res.code !== 0) {
+    showToast(res.message, { isSuccess: false })
+    return null
+  }
+  const data = asRecord(res.data)
+  return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
+}
+
+/** A shown text value, "--" when missing. */
+export const txt = (value: unknown): string => textOr(value)
+
+/** The status as an integer, or undefined when missing or unreadable. */
+export function statusOf(order: ConsultOrder | Record<string, unknown>): number | undefined {
+  const v = (order as Record<string, unknown>).status
+  const n = asNumber(v, NaN)
+  return Number.isInteger(n) ? n : undefined
+}
+
+export function isRelayed(value: unknown): boolean {
+  return asNumber(value, 0) !== 0
+}
+
+/** How many of the five stars are lit: star k is lit when k < value (missing counts as 1). */
+export function starsLit(value: unknown): number {
+  const v = asNumber(value, 1)
+  return Math.min(5, Math.max(0, Math.ceil(v)))
+}
+
+/** The name of a circle role code, a number or its text. */
+export function roleName(code: unknown): string {
+  const key = asText(code)
+  const role = (circleRoles as Record<string, { name: string } | undefined>)[key]
+  return role?.name ?? '--'
+}
+
+export function paidText(value: unknown): string {
+  const t = asText(value)
+  return `${t === '' ? '0' : t}元`
+}
+
+/** Addresses that may be shown: http(s) only, whatever their case. */
+export function pictures(value: unknown): string[] {
+  return asList(value).filter((v): v is string => typeof v === 'string' && /^https?:\/\//i.test(v))
+}
+
+export function comments(value: unknown): string[] {
+  return asList(value)
+    .map((v) => asText(v))
+    .filter((v) => v !== '')
+}
+
+/** The avatar for `circleAvatar`: an http(s) address, the plain name of an app image, or nothing. */
+export function photoOf(value: unknown): string {
+  const t = asText(value)
+  if (/^https?:\/\//i.test(t)) return t
+  return /^[\w-]+(\/[\w-]+)*\.(png|jpe?g|gif|svg|webp)$/i.test(t) ? t : ''
+}
+
+/** Minutes of the response time, a started minute counting whole. */
+export function reactMinutes(seconds: unknown): number {
+  return Math.ceil(asNumber(seconds, 0) / 60)
+}
+
+/** The relay count as the desk compares it, by its text; missing counts as "0". */
+export function relayCountText(value: unknown): string {
+  const t = asText(value)
+  return t === '' ? '0' : t
+}
+
+/** The length of one call, "m分s秒"; "--" when a time is missing, unreadable or runs backwards. */
+export function workDuration(beginTime: unknown, endTime: unknown): string {
+  if (beginTime == null || endTime == null) return '--'
+  const begin = parseServerDate(beginTime)
+  const end = parseServerDate(endTime)
+  if (begin === null || end === null) return '--'
+  const span = end - begin
+  if (span < 0) return '--'
+  return `${Math.trunc(span / 60_000_000)}分${Math.trunc(span / 1_000_000) % 60}秒`
+}

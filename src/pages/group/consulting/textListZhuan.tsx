@@ -1,0 +1,48 @@
+// The running text consultations that colleagues transferred to the doctor, page by page.
+import { useCallback, type UIEvent } from 'react'
+import { blankView, getAssetImage, showToast } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { asText } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { push } from '../../../navigation/pageStack'
+import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
+import { ConsultingOrder } from './consultingOrder'
+import { BAD_ID, envelopeOf, listPage } from './order'
+import { OrderCard } from './orderCard'
+import type { ConsultOrder } from './types'
+import styles from './consulting.module.css'
+
+export function TextListZhuan() {
+  const load = useCallback(async (page: number) => {
+    const query = { page, size: RELAY_PAGE_SIZE, status: 2, type: 1, is_relay: 1 as const }
+    debugLog('请求数据： ', query)
+    const res = envelopeOf(await getConsultList(query))
+    debugLog(res?.data)
+    return listPage(res)
+  }, [])
+  const list = usePagedList<ConsultOrder>({ load })
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void list.loadMore()
+  }
+
+  // whatever the order page returns, the list stays as it is
+  const open = (order: ConsultOrder) => {
+    if (!isConsultId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
+    else void push(<ConsultingOrder consultId={order.consultId} />)
+  }
+
+  return (
+    <>
+      <TitleBar title="转诊列表" />
+      <div className={styles.listScroll} onScroll={onScroll} data-testid="relay-scroll">
+        {list.items.map((order, i) => (
+          <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} plain onTap={() => open(order)} />
+        ))}
+        <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} />
+      </div>
+    </>
+  )
+}
