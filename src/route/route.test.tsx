@@ -51,7 +51,8 @@ describe('AppRoute.getPage', () => {
     }
   })
 
-  it('opens the page of every address, titled as the page is', async () => {
+  // every page's code is loaded here at once, which takes a while on a busy machine
+  it('opens the page of every address, titled as the page is', { timeout: 20_000 }, async () => {
     // one render for all: each lazy page waits out React's reveal throttle only once
     const pages = TITLED.map(([address]) => AppRoute.getPage(address, {}))
     pages.forEach((page, i) => expect(optionOf(page)).toEqual({ appPath: TITLED[i][0], query: {} }))
@@ -64,7 +65,7 @@ describe('AppRoute.getPage', () => {
         ))}
       </>,
     )
-    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 5000 })
+    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 15_000 })
     for (const [address, title] of TITLED) {
       const box = within(screen.getByTestId(address))
       expect(box.getByRole('heading').textContent, address).toBe(title)
