@@ -11,6 +11,7 @@ import { seedMessages, type SystemMessage } from '../seed/messages.ts'
 import { seedOrders } from '../seed/orders.ts'
 import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
+import { seedReviewAnswers } from '../seed/reviewAnswers.ts'
 import { seedSocial, type SocialAccount } from '../seed/social.ts'
 import { seedLedger, seedMoney } from '../seed/wallet.ts'
 import { Clock, timeText } from './clock.ts'
@@ -28,6 +29,7 @@ import type {
   Membership,
   Patient,
   Question,
+  ReviewAnswer,
   Video,
   Wallet,
   WithdrawalRecord,
@@ -58,6 +60,8 @@ export class World {
   questions = new Table<Question>()
   articles = new Table<Article>()
   videos = new Table<Video>()
+  /** text answers waiting for a reviewer */
+  reviewAnswers = new Table<ReviewAnswer>()
   ledger = new Table<LedgerEntry>()
   /** by doctor; a doctor without one has no wallet */
   wallets = new Map<number, Wallet>()
@@ -99,6 +103,7 @@ export class World {
     const content = seedContent()
     this.articles = new Table(content.articles)
     this.videos = new Table(content.videos)
+    this.reviewAnswers = new Table(seedReviewAnswers())
     this.ledger = new Table(seedLedger())
     const money = seedMoney(this.clock.now())
     this.wallets = new Map(money.wallets.map((w) => [w.doctorId, w]))

@@ -32,7 +32,8 @@ const TITLED: [string, string][] = [
   ['page://word/wordDetail', '文字审核'],
   ['page://article/article', '文章审核'],
   ['page://article/articleDetail', '文章详情'],
-  ['page://article/articleEdit', '编辑文章'],
+  // the editor's bar has no title
+  ['page://article/articleEdit', ''],
 ]
 
 const optionOf = (page: ReactElement) => (page.props as RoutedPageProps).option
@@ -51,8 +52,7 @@ describe('AppRoute.getPage', () => {
     }
   })
 
-  // every page's code is loaded here at once, which takes a while on a busy machine
-  it('opens the page of every address, titled as the page is', { timeout: 20_000 }, async () => {
+  it('opens the page of every address, titled as the page is', async () => {
     // one render for all: each lazy page waits out React's reveal throttle only once
     const pages = TITLED.map(([address]) => AppRoute.getPage(address, {}))
     pages.forEach((page, i) => expect(optionOf(page)).toEqual({ appPath: TITLED[i][0], query: {} }))
@@ -65,13 +65,14 @@ describe('AppRoute.getPage', () => {
         ))}
       </>,
     )
+    // every page's code loads here at once: slow on a busy machine
     await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 15_000 })
     for (const [address, title] of TITLED) {
       const box = within(screen.getByTestId(address))
       expect(box.getByRole('heading').textContent, address).toBe(title)
       expect(box.queryByText('NOT FOUND'), address).toBeNull()
     }
-  })
+  }, 20_000)
 
   it.each([
     ['page://home/home', LazyHome],
@@ -84,7 +85,7 @@ describe('AppRoute.getPage', () => {
 
   it('hands the parameters to the page unchanged', async () => {
     const query = { id: 42, isMine: true }
-    const page = AppRoute.getPage('page://audioAnswer/audioAnswer', query)
+    const page = AppRoute.getPage('page://money/moneyRecord', query)
     expect(optionOf(page).query).toBe(query)
     show(page)
     expect(await screen.findByText('id: 42，isMine: true')).toBeInTheDocument()
