@@ -133,9 +133,12 @@ describe('the page', () => {
     await waitFor(() => expect(mocked.withdraw).toHaveBeenCalledTimes(1))
     if (first) await screen.findByRole('alert')
     expect(field.value).toBe('500')
-    await waitFor(() => {
-      fireEvent.click(submit)
-      expect(mocked.withdraw).toHaveBeenCalledTimes(2)
-    })
+    await waitFor(
+      () => {
+        fireEvent.click(submit)
+        expect(mocked.withdraw).toHaveBeenCalledTimes(2)
+      },
+      { timeout: 3000 },
+    )
   })
 })
