@@ -13,7 +13,7 @@ import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
 import { seedReviewAnswers } from '../seed/reviewAnswers.ts'
 import { seedSocial, type SocialAccount } from '../seed/social.ts'
-import { seedLedger } from '../seed/wallet.ts'
+import { seedLedger, seedMoney } from '../seed/wallet.ts'
 import { Clock, timeText } from './clock.ts'
 import { Faults, RequestLog, type ErrorReport, type Share } from './control.ts'
 import type {
@@ -23,6 +23,7 @@ import type {
   ConsultOrder,
   Doctor,
   ImGroup,
+  IncomeRecord,
   ImMessage,
   LedgerEntry,
   Membership,
@@ -30,6 +31,8 @@ import type {
   Question,
   ReviewAnswer,
   Video,
+  Wallet,
+  WithdrawalRecord,
 } from './records.ts'
 import { Sessions } from './sessions.ts'
 import { Table } from './table.ts'
@@ -60,6 +63,11 @@ export class World {
   /** text answers waiting for a reviewer */
   reviewAnswers = new Table<ReviewAnswer>()
   ledger = new Table<LedgerEntry>()
+  /** by doctor; a doctor without one has no wallet */
+  wallets = new Map<number, Wallet>()
+  incomes = new Table<IncomeRecord>()
+  /** newest first */
+  withdrawals = new Table<WithdrawalRecord>()
   /** the platform's system messages, newest first */
   systemMessages = new Table<SystemMessage>()
   /** home page counters and entries by doctor */
@@ -97,6 +105,10 @@ export class World {
     this.videos = new Table(content.videos)
     this.reviewAnswers = new Table(seedReviewAnswers())
     this.ledger = new Table(seedLedger())
+    const money = seedMoney(this.clock.now())
+    this.wallets = new Map(money.wallets.map((w) => [w.doctorId, w]))
+    this.incomes = new Table(money.incomes)
+    this.withdrawals = new Table(money.withdrawals)
     this.systemMessages = new Table(seedMessages())
     this.homes = seedHome(this.urls)
 

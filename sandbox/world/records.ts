@@ -239,3 +239,37 @@ export interface LedgerEntry {
   status: 0 | 1 | 2
   createTime: TimeText
 }
+
+/** A doctor's wallet, in yuan. */
+export interface Wallet {
+  doctorId: number
+  todayIncome: number
+  total: number
+  active: number
+  withdraw: number
+  freeze: number
+}
+
+/** A JSON number or text exactly as the platform writes it into an answer: `100.0`, `100`, `"8.00"`. */
+export type JsonLexeme = string
+
+/** One income entry of a doctor. */
+export interface IncomeRecord {
+  id: number
+  doctorId: number
+  /** the income type code */
+  type: number
+  des: string
+  createTime: TimeText
+  income: JsonLexeme
+}
+
+/** One withdrawal of a doctor; its status is free text. */
+export interface WithdrawalRecord {
+  id: number
+  doctorId: number
+  time: TimeText
+  status: string
+  withdraw: JsonLexeme
+  tax: JsonLexeme
+}

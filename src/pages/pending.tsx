@@ -24,9 +24,3 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
 }
 
 
-export const Money = pendingPage('Money', '我的钱包')
-export const MoneyAnalysis = pendingPage('MoneyAnalysis', '财务分析')
-export const MoneyDetail = pendingPage('MoneyDetail', '收支明细')
-export const MoneyRecord = pendingPage('MoneyRecord', '提现记录')
-export const MoneyToday = pendingPage('MoneyToday', '今日收入')
-export const Hetong = pendingPage('Hetong', '电子合同')

@@ -15,12 +15,6 @@ export interface PageConfig {
   interceptor?: string
 }
 
-type Pending = typeof import('../pages/pending')
-
-function pending(name: keyof Pending): ComponentType<RoutedPageProps> {
-  return lazyPage(() => import('../pages/pending').then((m) => ({ default: m[name] as ComponentType<RoutedPageProps> })))
-}
-
 const Home = LazyHome
 const MyInfo = lazyPage(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
 const MyMsg = lazyPage(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
@@ -50,11 +44,11 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://audioAnswer/audioAnswer': [{ clazz: AudioAnswer }],
     'page://audioAnswer/audioDetail': [{ clazz: AudioDetail }],
     'page://audioAnswer/audioQuestions': [{ clazz: AudioQuestions }],
-    'page://money/money': [{ clazz: pending('Money') }],
-    'page://money/moneyAnalysis': [{ clazz: pending('MoneyAnalysis') }],
-    'page://money/moneyToday': [{ clazz: pending('MoneyToday') }],
-    'page://money/moneyDetail': [{ clazz: pending('MoneyDetail') }],
-    'page://money/moneyRecord': [{ clazz: pending('MoneyRecord') }],
+    'page://money/money': [{ clazz: lazyPage(() => import('../pages/money/index').then((m) => ({ default: m.Money }))) }],
+    'page://money/moneyAnalysis': [{ clazz: lazyPage(() => import('../pages/money/moneyAnalysis').then((m) => ({ default: m.MoneyAnalysis }))) }],
+    'page://money/moneyToday': [{ clazz: lazyPage(() => import('../pages/money/moneyToday').then((m) => ({ default: m.MoneyToday }))) }],
+    'page://money/moneyDetail': [{ clazz: lazyPage(() => import('../pages/money/moneyDetail').then((m) => ({ default: m.MoneyDetail }))) }],
+    'page://money/moneyRecord': [{ clazz: lazyPage(() => import('../pages/money/moneyRecord').then((m) => ({ default: m.MoneyRecord }))) }],
     'page://textAnswer/textDetail': [{ clazz: TextDetail }],
     'page://textAnswer/textAnswer': [{ clazz: TextAnswer }],
     'page://textAnswer/textQuestions': [{ clazz: TextQuestions }],

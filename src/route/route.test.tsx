@@ -88,7 +88,7 @@ describe('AppRoute.getPage', () => {
     const page = AppRoute.getPage('page://money/moneyRecord', query)
     expect(optionOf(page).query).toBe(query)
     show(page)
-    expect(await screen.findByText('id: 42，isMine: true')).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: '提现记录' }, { timeout: 5000 })).toBeInTheDocument()
   })
 
   it.each([
