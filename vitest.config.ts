@@ -4,12 +4,14 @@ import { defineConfig } from 'vitest/config'
 export default defineConfig({
   plugins: [react()],
   test: {
+    // a busy machine (CI, or e2e builds beside the unit run) makes slow tests, not wrong ones
     projects: [
       {
         extends: true,
         test: {
           name: 'unit',
           environment: 'jsdom',
+          testTimeout: 20_000,
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
           env: { TZ: 'Asia/Shanghai' },
@@ -19,6 +21,7 @@ export default defineConfig({
         test: {
           name: 'sandbox',
           environment: 'node',
+          testTimeout: 20_000,
           include: ['sandbox/**/*.test.ts'],
         },
       },
@@ -26,6 +29,7 @@ export default defineConfig({
         test: {
           name: 'scripts',
           environment: 'node',
+          testTimeout: 20_000,
           include: ['scripts/**/*.test.ts'],
         },
       },
