@@ -10,7 +10,7 @@ export const Consulting = lazyPage(() => import('./consulting/consulting').then(
 export const AboutMe = pendingPage('AboutMe', '与我相关')
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
-export const GroupMember = pendingPage('GroupMember', '成员管理')
+export const GroupMember = lazyPage(() => import('./members/groupMember').then((m) => ({ default: m.GroupMember })))
 export const FunctionSetting = pendingPage('FunctionSetting', '功能配置')
 export const RightSetting = pendingPage('RightSetting', '权限配置')
 export const EditSetting = pendingPage('EditSetting', '圈子资料')
