@@ -22,30 +22,33 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
   expect((await letters(page)).slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
   const search = topPage(page).getByRole('textbox', { name: '搜索关键字' })
   await search.fill('zhang')
-  await expect(list(page).getByRole('button', { name: '张三' })).toHaveCount(2)
+  await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)
   await expect(topPage(page).getByText('黑名单')).toHaveCount(0)
   await search.fill('Tom')
-  await expect(list(page).getByRole('button', { name: 'Tom' })).toBeVisible()
+  await expect(list(page).getByRole('button', { name: 'Tom', exact: true })).toBeVisible()
   await search.fill('')
   await expect(topPage(page).getByText('黑名单')).toBeVisible()
 })
 
 test('the owner makes an assistant, blacklists and restores a member, and sets a remark', async ({ page, request }) => {
   await openMembers(page)
-  // an assistant
+  // an assistant; the index jumps to the letter first, the list renders only the rows on screen
+  await topPage(page).getByRole('button', { name: '跳到L' }).tap()
   await list(page).getByRole('button', { name: '李四的操作' }).tap()
   await sheetOf(page, '李四').getByRole('button', { name: '设置助理' }).tap()
   await expect(page.getByText('设置成功!')).toBeVisible()
+  await list(page).evaluate((el) => el.scrollTo(0, 0))
   await expect(topPage(page).getByText('圈主、嘉宾、助理（4人）')).toBeVisible()
   const row = list(page).getByRole('button', { name: '李四', exact: true })
   await expect(row.getByText('助理')).toBeVisible()
   expect((await recorded(request, '/api/group/doctor/role_manage', 'POST')).at(-1)?.body).toEqual({ groupId: 301, userId: 20111, type: 1, role: 8 })
 
   // blacklisted: "取消" keeps the sheet, "确认" takes the member off the list
+  await topPage(page).getByRole('button', { name: '跳到Q' }).tap()
   await list(page).getByRole('button', { name: '钱多多的操作' }).tap()
   await sheetOf(page, '钱多多').getByRole('button', { name: '拉黑成员' }).tap()
   await expect(page.getByText('您确定拉黑钱多多吗？')).toBeVisible()
-  await page.getByRole('button', { name: '取消' }).first().tap()
+  await page.getByRole('button', { name: '取消' }).last().tap()
   await expect(page.getByText('您确定拉黑钱多多吗？')).toHaveCount(0)
   await expect(sheetOf(page, '钱多多')).toBeVisible()
   await sheetOf(page, '钱多多').getByRole('button', { name: '拉黑成员' }).tap()
@@ -53,6 +56,7 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await expect(page.getByText('设置成功!')).toBeVisible()
   await expect(list(page).getByRole('button', { name: '钱多多', exact: true })).toHaveCount(0)
 
+  await list(page).evaluate((el) => el.scrollTo(0, 0))
   await topPage(page).getByRole('button', { name: '黑名单' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '黑名单' })).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '钱多多的操作' })).toBeVisible()
@@ -61,15 +65,18 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await expect(page.getByText('设置成功!')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '钱多多的操作' })).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '跳到Q' }).tap()
   await expect(list(page).getByRole('button', { name: '钱多多', exact: true })).toBeVisible()
 
   // a remark
+  await topPage(page).getByRole('button', { name: '跳到T' }).tap()
   await list(page).getByRole('button', { name: 'Tom的操作' }).tap()
   await sheetOf(page, 'Tom').getByRole('button', { name: '修改备注' }).tap()
   await expect(topPage(page).getByRole('heading', { name: 'Tom' })).toBeVisible()
   await topPage(page).getByRole('textbox', { name: '备注' }).fill('老汤')
   await topPage(page).getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('修改成功!')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '跳到T' }).tap()
   await expect(list(page).getByRole('button', { name: '老汤(Tom)' })).toBeVisible()
 })
 
@@ -82,7 +89,7 @@ test('the unrenewed list sends a notice; an empty one is refused', async ({ page
   await expect(topPage(page).getByRole('heading', { name: '欧阳欠' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '发送' }).tap()
   await expect(page.getByText('发送内容不能为空！')).toBeVisible()
-  const field = topPage(page).getByRole('textbox', { name: '通知内容' })
+  const field = topPage(page).getByPlaceholder('向患者发消息')
   await field.fill('请及时续费')
   await topPage(page).getByRole('button', { name: '发送' }).tap()
   await expect(page.getByText('发送成功！')).toBeVisible()

@@ -54,7 +54,7 @@ export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; 
       />
       <div className={styles.body}>
         <div className={styles.noticeBlock}>
-          <TextArea value={text} onChange={setText} placeholder="向患者发消息" rows={8} aria-label="通知内容" />
+          <TextArea value={text} onChange={setText} placeholder="向患者发消息" rows={8} />
         </div>
       </div>
     </div>
