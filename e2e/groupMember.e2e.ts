@@ -77,7 +77,7 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await topPage(page).getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('修改成功!')).toBeVisible()
   await topPage(page).getByRole('button', { name: '跳到T' }).tap()
-  await expect(list(page).getByRole('button', { name: '老汤(Tom)' })).toBeVisible()
+  await expect(list(page).getByRole('button', { name: '老汤(Tom)', exact: true })).toBeVisible()
 })
 
 test('the unrenewed list sends a notice; an empty one is refused', async ({ page, request }) => {
