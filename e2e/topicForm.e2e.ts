@@ -98,6 +98,18 @@ test('the checks before sending, the circle and mention pickers and their summar
 test('pictures in picking order, the kind limits, a failed upload, then a post the feed shows first', async ({ page }) => {
   await openForm(page)
   await chooseCircles(page, '高血压患者之家')
+  // a voice clip of a second is refused, and nothing is added
+  await topPage(page).getByRole('button', { name: '添加语音' }).tap()
+  const voice = page.getByRole('dialog', { name: '录音' })
+  await voice.locator('button', { hasText: '开始录音' }).tap()
+  await voice.locator('button', { hasText: '结束录音' }).tap()
+  await expect(voice.getByRole('button', { name: '确认' })).toHaveCSS('opacity', '1')
+  await voice.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('录音时长不少于3秒哦！')).toBeVisible()
+  await voice.getByRole('button', { name: '返回' }).tap()
+  await expect(voice).toHaveCount(0)
+  await expect(topPage(page).getByTestId('thumb')).toHaveCount(0)
+
   await addPicture(page, PHOTO)
   await addPicture(page, REPORT)
   const thumbs = topPage(page).getByTestId('thumb')

@@ -83,6 +83,18 @@ const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
     () => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name),
   )
 
+/** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
+function memberRecords(n: number): Array<{ id: number; name: string }> {
+  const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+  const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
+  let seed = 7
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : ''),
+  }))
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const formTimes: number[] = []
 const signInTimes: number[] = []
@@ -146,20 +158,12 @@ try {
     await page.setContent('<!doctype html><meta charset="utf-8">')
     await page.addScriptTag({ path: join(DIRECTORY_OUT, 'directory.js') })
     groupingTimes.push(
-      await page.evaluate((n) => {
-        const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
-        const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
-        let seed = 7
-        const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
-        const records = Array.from({ length: n }, (_, i) => {
-          const name = i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : '')
-          return { id: i + 1, name }
-        })
+      await page.evaluate((records) => {
         const dir = (window as unknown as { directory: { workData(r: unknown[]): unknown } }).directory
         const t0 = performance.now()
         dir.workData(records)
         return performance.now() - t0
-      }, MEMBERS),
+      }, memberRecords(MEMBERS)),
     )
     await context.close()
   }
