@@ -85,7 +85,7 @@ test('a new text order is accepted into a running one, and a running one is fini
   await expect(page.getByText('接受咨询后请您务必尽快回复患者的信息')).toBeVisible()
   await page.getByRole('button', { name: '确认' }).tap()
   // the order loads again as running and the chat opens over it
-  await expect(topPage(page).getByText('groupID: g5001')).toBeVisible()
+  await expect(topPage(page).locator('[data-page="chat"]').getByText('病情描述')).toBeVisible()
   const accepts = await recorded(request, '/api/consult/doctor/accept', 'POST')
   expect(accepts.map((r) => r.query.consult_id)).toEqual(['5001'])
   await topPage(page).getByRole('button', { name: '返回' }).tap()

@@ -206,3 +206,140 @@ console.table([
 console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
+
+// --- the long chat: a consultation of 2,000 messages, IM already signed in ---
+
+const CHAT_MESSAGES = 2000
+const CHAT_RUNS = 3
+const CHAT_GROUP = 'g5002'
+
+/**
+ * Time from the tap on "继续沟通" to the newest message on screen, and the longest main-thread task
+ * while scrolling from there to the oldest, at CPU ×4. Its own build, pointed at its own sandbox.
+ */
+async function benchLongChat(): Promise<void> {
+  const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
+  const { apiUrl, groupUrl } = await sandbox.start()
+  const outDir = join(ROOT, 'dist-bench-chat')
+  const saved = { api: process.env.VITE_TEST_API_BASE_URL, group: process.env.VITE_TEST_GROUP_BASE_URL }
+  process.env.VITE_TEST_API_BASE_URL = apiUrl
+  process.env.VITE_TEST_GROUP_BASE_URL = groupUrl
+  try {
+    await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.VITE_TEST_API_BASE_URL = saved.api
+    process.env.VITE_TEST_GROUP_BASE_URL = saved.group
+  }
+  const app = await preview({ root: ROOT, mode: 'sandbox', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+  const appUrl = app.resolvedUrls?.local[0]
+  if (!appUrl) throw new Error('preview server has no address')
+  const post = (path: string, body: object) =>
+    fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+  await post('/__sandbox/reset', {})
+  await post('/__sandbox/onekey', { available: false })
+  const have = ((await (await fetch(`${apiUrl}/__sandbox/im/messages?groupID=${CHAT_GROUP}`)).json()) as unknown[]).length
+  await post('/__sandbox/im/seed', { groupID: CHAT_GROUP, count: CHAT_MESSAGES - have })
+  const all = (await (await fetch(`${apiUrl}/__sandbox/im/messages?groupID=${CHAT_GROUP}`)).json()) as Array<{ msgID: string }>
+  const newest = all[all.length - 1].msgID
+
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  const opens: number[] = []
+  let longest = 0
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+    await context.route(/^(?!(http|ws):\/\/127\.0\.0\.1[:/])/, (route) =>
+      route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort(),
+    )
+    const page = await context.newPage()
+    // the tap, the newest message on screen, and the long tasks, all timed inside the page
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
+      w.__tasks = []
+      document.addEventListener('click', (e) => {
+        if ((e.target as HTMLElement).closest('button')?.textContent?.includes('继续沟通')) w.__tapAt = performance.now()
+      }, true)
+      // every long task with its start: the ones of the scrolling are picked by time afterwards
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
+      }).observe({ type: 'longtask', buffered: false })
+    })
+    await page.goto(appUrl)
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByText('获取验证码').tap()
+    let code = ''
+    for (let i = 0; i < 50 && !code; i++) {
+      const res = await fetch(`${apiUrl}/__sandbox/sms?phone=13800138000`)
+      if (res.ok) code = ((await res.json()) as { code: string }).code
+      else await new Promise((r) => setTimeout(r, 100))
+    }
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('医生圈子').first().tap()
+    const top = page.locator('[data-active="true"]')
+    await top.getByText('咨询', { exact: true }).tap()
+    await top.getByRole('tab', { name: '咨询中' }).tap()
+    await top.getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
+    const chatPage = page.locator('[data-active="true"] [data-page="chat"]')
+    const newestRow = chatPage.locator(`[data-msg="${newest}"]`)
+    // the first opening signs in to IM; the measured ones find it signed in
+    await page.getByRole('button', { name: '继续沟通' }).tap()
+    await newestRow.waitFor({ timeout: 120_000 })
+    await chatPage.getByRole('button', { name: '返回' }).tap()
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    for (let run = 0; run < CHAT_RUNS; run++) {
+      // scripts as text: tsx would wrap named inner functions in a helper the page lacks
+      await page.evaluate(`(() => {
+        window.__shownAt = undefined
+        window.__tapAt = undefined
+        const check = () => {
+          const el = document.querySelector('[data-active="true"] [data-page="chat"] [data-msg="${newest}"]')
+          const r = el && el.getBoundingClientRect()
+          if (r && r.height > 0 && r.bottom <= window.innerHeight + 1 && r.top >= 0) window.__shownAt = performance.now()
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      })()`)
+      await page.getByRole('button', { name: '继续沟通' }).tap()
+      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
+      opens.push(await page.evaluate(() => {
+        const w = window as unknown as { __shownAt: number; __tapAt: number }
+        return w.__shownAt - w.__tapAt
+      }))
+
+      // scroll to the oldest message as a fast fling would, a third of the screen a frame
+      const scrollFrom = await page.evaluate(() => performance.now())
+      await page.evaluate(`new Promise((done) => {
+        const list = document.querySelector('[data-active="true"] [data-page="chat"] [data-testid="chat-list"]')
+        if (!list) return done()
+        const step = () => {
+          list.scrollBy(0, -Math.round(list.clientHeight / 3))
+          if (list.scrollTop <= 0 && list.querySelector('[data-row="des"]')) done()
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })`)
+      const scrollTo = await page.evaluate(() => performance.now())
+      // long tasks are reported after they end
+      await page.waitForTimeout(500)
+      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
+      for (const [start, duration] of tasks) if (start >= scrollFrom && start <= scrollTo) longest = Math.max(longest, duration)
+      await chatPage.getByRole('button', { name: '返回' }).tap()
+    }
+    await context.close()
+  } finally {
+    await browser.close()
+    await new Promise<void>((done) => app.httpServer.close(() => done()))
+    await sandbox.stop()
+  }
+  const sortedOpens = [...opens].sort((a, b) => a - b)
+  console.table([
+    { measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`, value: `${sortedOpens[Math.floor(CHAT_RUNS / 2)].toFixed(0)} ms` },
+    { measure: `long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`, value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms' },
+  ])
+  console.log(`long chat opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
+}
+
+await benchLongChat()

@@ -49,6 +49,21 @@ export function seedDoctors(): Doctor[] {
       experience: null,
       goodat: null,
     },
+    // colleagues without accounts who take transferred consultations (seed/referrals.ts)
+    ...[
+      { id: 10031, name: '钱峰', title: '副主任医师', deptName: '心血管内科' },
+      { id: 10032, name: '陈晨', title: '主治医师', deptName: '心血管内科' },
+      { id: 10033, name: '韩梅', title: '主治医师', deptName: '内分泌科' },
+    ].map((c) => ({
+      ...c,
+      phone: '',
+      hosName: '湖南省人民医院',
+      photoPath: '/static/avatar.svg',
+      cooperations: [],
+      contract: { flowStatus: 0, signUrl: '' },
+      experience: null,
+      goodat: null,
+    })),
     {
       id: COLLEAGUE_DOCTOR_ID,
       phone: '13800138010',

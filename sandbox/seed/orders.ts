@@ -47,8 +47,7 @@ export function seedOrders(): ConsultOrder[] {
       beenHosp: i % 2 === 0 ? '未就诊' : '已就诊',
       pictures: i === 0 ? pics(3) : i === 1 ? pics(4) : i === 2 ? pics(6) : [],
     })),
-    // running text orders: one with unread messages and its IM group (the others get theirs when the
-    // chat first signs in), two transferred to this
+    // running text orders: one with unread messages, each with its IM group (seed/im.ts), two transferred to this
     // doctor (relay records with fromId null and set, toRole as number and as text), one this
     // doctor transferred away and still follows
     {
@@ -73,6 +72,7 @@ export function seedOrders(): ConsultOrder[] {
       status: 3,
       description: '孕期血压升高，医生建议转心内科看看。',
       createTime: '2024-03-19 10:00:00',
+      imGroupId: 'g5201',
       isRelay: 1,
       pictures: pics(1),
       relayRecords: [
@@ -88,6 +88,7 @@ export function seedOrders(): ConsultOrder[] {
       status: 3,
       description: '运动后心悸，心电图提示早搏。',
       createTime: '2024-03-18 20:30:00',
+      imGroupId: 'g5202',
       isRelay: 1,
       relayRecords: [
         { fromId: null, date: '2024-03-18 20:40', toName: '周建国', toRole: '8' },
@@ -104,6 +105,7 @@ export function seedOrders(): ConsultOrder[] {
       status: 3,
       description: '糖尿病合并高血压，想请内分泌科一起看。',
       createTime: '2024-03-18 09:00:00',
+      imGroupId: 'g5203',
       textUnread: 2,
       relayRecords: [
         { fromId: null, date: '2024-03-18 09:10', toName: '李明华', toRole: 16 },
@@ -111,7 +113,7 @@ export function seedOrders(): ConsultOrder[] {
       ],
     },
     // finished and rated text orders: ratings 3.5, 7 and none
-    { ...base, id: 5301, patientId: 20006, type: 1, status: 4, description: '复查结果出来了，帮忙看看。', createTime: '2024-03-15 09:00:00', textUnread: 4 },
+    { ...base, id: 5301, patientId: 20006, type: 1, status: 4, description: '复查结果出来了，帮忙看看。', createTime: '2024-03-15 09:00:00', imGroupId: 'g5301', textUnread: 4 },
     {
       ...base,
       id: 5302,
@@ -120,11 +122,12 @@ export function seedOrders(): ConsultOrder[] {
       status: 5,
       description: '换药后脚踝水肿。',
       createTime: '2024-03-14 09:00:00',
+      imGroupId: 'g5302',
       point: 3.5,
       comments: ['回复及时', '很专业'],
     },
-    { ...base, id: 5303, patientId: 20002, type: 1, status: 5, description: '血压控制得不错了。', createTime: '2024-03-13 09:00:00', point: 7, comments: ['耐心细致'] },
-    { ...base, id: 5304, patientId: 20003, type: 1, status: 5, description: '谢谢医生。', createTime: '2024-03-12 09:00:00' },
+    { ...base, id: 5303, patientId: 20002, type: 1, status: 5, description: '血压控制得不错了。', createTime: '2024-03-13 09:00:00', imGroupId: 'g5303', point: 7, comments: ['耐心细致'] },
+    { ...base, id: 5304, patientId: 20003, type: 1, status: 5, description: '谢谢医生。', createTime: '2024-03-12 09:00:00', imGroupId: 'g5304' },
     // cancelled and refused text orders
     { ...base, id: 5401, patientId: 20004, type: 1, status: -1, description: '超时未接诊。', createTime: '2024-03-11 09:00:00', rejectReason: '医生超时未接诊，已自动退款' },
     { ...base, id: 5402, patientId: 20005, type: 1, status: -2, description: '想开点药。', createTime: '2024-03-10 09:00:00', rejectReason: '门诊接诊中' },

@@ -149,14 +149,34 @@ export interface Question {
   id: number
   /** 'voice' | 'text' | 'palvo' */
   kind: string
-  title: string
+  /** absent: a question without its text */
+  title?: string
   patientId: number
-  /** the doctor who took it; absent while it waits in the pool */
+  /** the doctor who took it or was asked; absent while it waits in the pool */
   doctorId?: number
-  /** 0 waiting, 1 answered */
-  status: 0 | 1
+  /** 0 waiting for the answer, 1 under review, 3 refused, 6 passed, 4 published */
+  status: 0 | 1 | 3 | 4 | 6
   deptName: string
   createTime: TimeText
+  /** taken from the pool and not answered yet (the time-limited ones) */
+  taken?: boolean
+  /** subsidy and reward in yuan */
+  bonus?: number
+  price?: number
+  views?: number
+  /** the answering deadline as the server writes it */
+  expireDate?: string
+  mediaId?: number | null
+  answerId?: number | null
+  /** the answer: the text, or the address of the voice clip */
+  answerText?: string
+  mediaSource?: string
+  mediaDuration?: number
+  rejectReason?: string
+  /** doctors who swiped it away */
+  ignoredBy?: number[]
+  /** a take is refused with this code and message */
+  takeRefusal?: { code: number; message: string }
 }
 
 /** 0 waiting for review, 1 passed, 2 refused */

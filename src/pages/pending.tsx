@@ -23,16 +23,6 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
   return Page
 }
 
-export const AudioQuestions = pendingPage('AudioQuestions', '语音答题')
-export const AudioAnswer = pendingPage('AudioAnswer', '语音答题')
-export const AudioDetail = pendingPage('AudioDetail', '语音答题')
-export const TextQuestions = pendingPage('TextQuestions', '文字答题')
-export const TextAnswer = pendingPage('TextAnswer', '文字答题')
-export const TextDetail = pendingPage('TextDetail', '文字答题')
-export const PalvoQuestions = pendingPage('PalvoQuestions', '叠枫医生')
-export const PalvoAnswer = pendingPage('PalvoAnswer', '叠枫医生')
-export const PalvoDetail = pendingPage('PalvoDetail', '叠枫医生')
-
 export const Article = pendingPage('Article', '文章审核')
 export const ArticleDetail = pendingPage('ArticleDetail', '文章详情')
 export const ArticleEdit = pendingPage('ArticleEdit', '编辑文章')

@@ -25,12 +25,21 @@ const Home = LazyHome
 const MyInfo = lazyPage(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
 const MyMsg = lazyPage(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
 const MyMsgDetail = lazyPage(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
+const AudioQuestions = lazyPage(() => import('../pages/audioAnswer/audioQuestions').then((m) => ({ default: m.AudioQuestions })))
+const AudioAnswer = lazyPage(() => import('../pages/audioAnswer/audioAnswer').then((m) => ({ default: m.AudioAnswer })))
+const AudioDetail = lazyPage(() => import('../pages/audioAnswer/audioDetail').then((m) => ({ default: m.AudioDetail })))
+const TextQuestions = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextQuestions })))
+const TextAnswer = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextAnswer })))
+const TextDetail = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextDetail })))
+const PalvoQuestions = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoQuestions })))
+const PalvoAnswer = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoAnswer })))
+const PalvoDetail = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoDetail })))
 
 export function ARouterInternalImpl(): Record<string, PageConfig[]> {
   return {
-    'page://palvoAnswer/palvoAnswer': [{ clazz: pending('PalvoAnswer') }],
-    'page://palvoAnswer/palvoDetail': [{ clazz: pending('PalvoDetail') }],
-    'page://palvoAnswer/palvoQuestions': [{ clazz: pending('PalvoQuestions') }],
+    'page://palvoAnswer/palvoAnswer': [{ clazz: PalvoAnswer }],
+    'page://palvoAnswer/palvoDetail': [{ clazz: PalvoDetail }],
+    'page://palvoAnswer/palvoQuestions': [{ clazz: PalvoQuestions }],
     'page://home/home': [{ clazz: Home }],
     'page://myInfo/myInfo': [{ clazz: MyInfo }],
     'page://video/video': [{ clazz: pending('Video') }],
@@ -38,17 +47,17 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://groupHome/groupHome': [{ clazz: lazyPage(() => import('../pages/group/index').then((m) => ({ default: m.Index }))) }],
     'page://myMsg/myMsgDetail': [{ clazz: MyMsgDetail }],
     'page://myMsg/myMsg': [{ clazz: MyMsg }],
-    'page://audioAnswer/audioAnswer': [{ clazz: pending('AudioAnswer') }],
-    'page://audioAnswer/audioDetail': [{ clazz: pending('AudioDetail') }],
-    'page://audioAnswer/audioQuestions': [{ clazz: pending('AudioQuestions') }],
+    'page://audioAnswer/audioAnswer': [{ clazz: AudioAnswer }],
+    'page://audioAnswer/audioDetail': [{ clazz: AudioDetail }],
+    'page://audioAnswer/audioQuestions': [{ clazz: AudioQuestions }],
     'page://money/money': [{ clazz: pending('Money') }],
     'page://money/moneyAnalysis': [{ clazz: pending('MoneyAnalysis') }],
     'page://money/moneyToday': [{ clazz: pending('MoneyToday') }],
     'page://money/moneyDetail': [{ clazz: pending('MoneyDetail') }],
     'page://money/moneyRecord': [{ clazz: pending('MoneyRecord') }],
-    'page://textAnswer/textDetail': [{ clazz: pending('TextDetail') }],
-    'page://textAnswer/textAnswer': [{ clazz: pending('TextAnswer') }],
-    'page://textAnswer/textQuestions': [{ clazz: pending('TextQuestions') }],
+    'page://textAnswer/textDetail': [{ clazz: TextDetail }],
+    'page://textAnswer/textAnswer': [{ clazz: TextAnswer }],
+    'page://textAnswer/textQuestions': [{ clazz: TextQuestions }],
     'page://word/word': [{ clazz: pending('Word') }],
     'page://word/wordDetail': [{ clazz: pending('WordDetail') }],
     'page://article/article': [{ clazz: pending('Article') }],

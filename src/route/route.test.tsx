@@ -64,13 +64,14 @@ describe('AppRoute.getPage', () => {
         ))}
       </>,
     )
-    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 5000 })
+    // every page's code loads here at once: slow on a busy machine
+    await waitFor(() => expect(screen.getAllByRole('heading')).toHaveLength(TITLED.length), { timeout: 15_000 })
     for (const [address, title] of TITLED) {
       const box = within(screen.getByTestId(address))
       expect(box.getByRole('heading').textContent, address).toBe(title)
       expect(box.queryByText('NOT FOUND'), address).toBeNull()
     }
-  })
+  }, 20_000)
 
   it.each([
     ['page://home/home', LazyHome],
@@ -83,7 +84,7 @@ describe('AppRoute.getPage', () => {
 
   it('hands the parameters to the page unchanged', async () => {
     const query = { id: 42, isMine: true }
-    const page = AppRoute.getPage('page://audioAnswer/audioAnswer', query)
+    const page = AppRoute.getPage('page://money/moneyRecord', query)
     expect(optionOf(page).query).toBe(query)
     show(page)
     expect(await screen.findByText('id: 42，isMine: true')).toBeInTheDocument()

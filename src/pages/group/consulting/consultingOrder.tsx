@@ -23,7 +23,8 @@ import {
   zhuanBadge,
 } from './orderParts'
 import { useOnce } from '../../login/smsFields'
-import { Chat } from './standIns'
+import { Chat } from './chat'
+import { fetchSign as signInToChat } from './imSignIn'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'
 import styles from './orderPage.module.css'
 
@@ -60,8 +61,8 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
     void fetchData()
   }, [fetchData])
 
-  // signs in to the chat service where needed, then opens the chat
-  const fetchSign = (d: ConsultOrder) => openChat(d, consultId)
+  // signs in to the chat service where needed, then opens the chat on the order's group
+  const fetchSign = (d: ConsultOrder) => void signInToChat(consultId, () => openChat(d, consultId))
 
   const accept = () =>
     acceptDialog('接受咨询后请您务必尽快回复患者的信息', () =>

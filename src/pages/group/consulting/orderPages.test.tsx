@@ -11,6 +11,7 @@ import * as api from './api'
 import { CallList } from './callList'
 import { ConsultingOrder } from './consultingOrder'
 import { ConsultingPhoneOrder } from './consultingPhoneOrder'
+import { fetchSign } from './imSignIn'
 import { RejectConsulting } from './rejectConsulting'
 import type { CallRecord, ConsultOrder } from './types'
 
@@ -23,6 +24,10 @@ vi.mock('./api', async (original) => ({
   rejectConsult: vi.fn(),
   getVoiceRecord: vi.fn(),
 }))
+
+// the chat and its IM sign-in have tests of their own: here they only show what they were given
+vi.mock('./imSignIn', () => ({ fetchSign: vi.fn(async (_id: unknown, openChat: () => void) => openChat()) }))
+vi.mock('./chat', () => ({ Chat: ({ groupID }: { groupID?: string }) => <p>{`groupID: ${groupID ?? '--'}`}</p> }))
 
 const mocked = vi.mocked(api)
 
@@ -130,6 +135,7 @@ describe('the text order page', () => {
     expect(screen.getByText('接受咨询后请您务必尽快回复患者的信息')).toBeVisible()
     await userEvent.click(screen.getByRole('button', { name: '确认' }))
     expect(await screen.findByText('groupID: g5')).toBeVisible()
+    expect(vi.mocked(fetchSign)).toHaveBeenCalledWith('5', expect.any(Function))
     expect(mocked.acceptConsult).toHaveBeenCalledWith('5')
     expect(mocked.getConsultDetail).toHaveBeenCalledTimes(2)
   })

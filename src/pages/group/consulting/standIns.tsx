@@ -1,5 +1,5 @@
 // Pages of other areas that the order pages open, standing in until those areas are in the app:
-// the member profile and the consultation chat show what they were given.
+// the member profile shows what it was given.
 import { TitleBar } from '../../../config/titleBar'
 import { asText } from '../../../config/text'
 import type { ConsultId } from './types'
@@ -12,19 +12,6 @@ export function MemberInfo({ userId, groupId }: { userId?: ConsultId; groupId?: 
       <div className={styles.standIn} data-page="MemberInfo">
         <p>{`userId: ${asText(userId, '--')}`}</p>
         <p>{`groupId: ${asText(groupId, '--')}`}</p>
-      </div>
-    </>
-  )
-}
-
-export function Chat({ groupID, consultId }: { groupID?: string; consultId: ConsultId }) {
-  return (
-    <>
-      <TitleBar title="咨询沟通" />
-      <div className={styles.standIn} data-page="Chat">
-        <p>该页面暂未开放，敬请期待</p>
-        <p>{`groupID: ${asText(groupID, '--')}`}</p>
-        <p>{`consultId: ${asText(consultId, '--')}`}</p>
       </div>
     </>
   )

@@ -1,0 +1,273 @@
+// The consultation chat from the order pages: IM sign-in once per sign-in, the live history and
+// live messages, the archived conversation with its finish panel and earlier consultations, the
+// description panel, sending text, pictures and voice, voice playback, and the transfer.
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { addFault, API, consoleLines, signInBySms, test, topPage } from './helpers.ts'
+
+const SECOND_PHONE = '13800138009'
+
+async function recordedCount(request: APIRequestContext, path: string, method?: string): Promise<number> {
+  const res = await request.get(`${API}/__sandbox/recorded`, { params: { path, ...(method ? { method } : {}) } })
+  return ((await res.json()) as unknown[]).length
+}
+
+async function postAsPatient(request: APIRequestContext, body: object): Promise<void> {
+  expect((await request.post(`${API}/__sandbox/im/post`, { data: body })).ok()).toBe(true)
+}
+
+/** The IM user ids the page logged in with, in order. */
+function imLogins(page: Page): string[] {
+  const users: string[] = []
+  page.on('websocket', (ws) =>
+    ws.on('framesent', (f) => {
+      const m = /"op":"login"[^}]*"userID":"(\d+)"/.exec(String(f.payload))
+      if (m) users.push(m[1])
+    }),
+  )
+  return users
+}
+
+/** From the home page: the circle home, the desk, a status tab and the card of a patient's order. */
+async function openOrder(page: Page, tab: string, patient: string): Promise<void> {
+  await page.getByText('医生圈子').first().tap()
+  await topPage(page).getByText('咨询', { exact: true }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '咨询' })).toBeVisible()
+  await topPage(page).getByRole('tab', { name: tab }).tap()
+  const index = ['新订单', '咨询中', '已完成', '已取消'].indexOf(tab)
+  await topPage(page).getByTestId(`status-page-${index}`).getByRole('button', { name: '订单' }).filter({ hasText: patient }).first().tap()
+  await expect(topPage(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
+}
+
+const chat = (page: Page) => topPage(page).locator('[data-page="chat"]')
+const bubbles = (page: Page) => chat(page).locator('[data-msg]')
+const bubble = (page: Page, side: 'me' | 'you', kind: string): Locator => chat(page).locator(`[data-side="${side}"][data-kind="${kind}"]`)
+const field = (page: Page) => chat(page).getByPlaceholder('请仔细回答问题')
+
+async function openRunningChat(page: Page): Promise<void> {
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(chat(page).getByText('后结束问诊')).toBeVisible()
+  await expect(bubbles(page)).toHaveCount(6)
+}
+
+test('a running consultation signs in to IM once and shows its history and the patient\'s new messages at once', async ({ page, request }) => {
+  const logins = imLogins(page)
+  const lines = consoleLines(page)
+  await signInBySms(page)
+  await openRunningChat(page)
+  await expect(chat(page).getByRole('heading', { name: '陈静' })).toBeVisible()
+  await expect(chat(page).getByText(/\d+时\d+分/)).toBeVisible()
+  // text, picture and voice on their sides; the custom message takes no row
+  await expect(bubble(page, 'you', 'text').first()).toContainText('李医生您好')
+  await expect(bubble(page, 'me', 'text')).toContainText('发闷一般持续多久')
+  await expect(bubble(page, 'you', 'image').getByRole('button', { name: '图片' }).locator('img')).toHaveAttribute('src', /\/media\/photo\.jpg$/)
+  await expect(bubble(page, 'me', 'sound')).toContainText('12″')
+  await expect(bubble(page, 'you', 'sound')).toContainText('4″')
+  // the newest message is on screen at the bottom
+  await expect(bubbles(page).last()).toBeInViewport()
+  await expect.poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json()).toEqual([{ consultId: 5002, doctorId: 10001, type: 1 }])
+
+  await postAsPatient(request, { groupID: 'g5203', from: '20003', kind: 'text', text: '别的咨询里的话' })
+  await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '医生，我今天又闷了一次' })
+  await expect(bubbles(page).last()).toContainText('医生，我今天又闷了一次')
+  await expect(chat(page).getByText('别的咨询里的话')).toHaveCount(0)
+
+  // back on the order page and in again: no second sign-in
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
+  await expect.poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json()).toContainEqual({ consultId: 5002, doctorId: 10001, type: 0 })
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(bubbles(page)).toHaveCount(7)
+  expect(await recordedCount(request, '/api/consult/doctor/group_userSig')).toBe(1)
+  expect(logins).toEqual(['10001'])
+  // the signature is never printed
+  expect(lines.join('\n')).not.toMatch(/\d{13}\.[0-9a-f]{64}/)
+})
+
+test('a new doctor after a sign-out signs in to IM as that doctor, never as the one before', async ({ page, request }) => {
+  const logins = imLogins(page)
+  await signInBySms(page)
+  await openRunningChat(page)
+  // the consultation goes to the colleague, who then signs in on the same app
+  await chat(page).getByRole('button', { name: '更多' }).tap()
+  await chat(page).getByRole('button', { name: '转诊' }).tap()
+  await page.getByRole('tab', { name: '嘉宾' }).tap()
+  await page.getByRole('button', { name: '王晓雨' }).tap()
+  await page.getByRole('button', { name: '转接' }).tap()
+  await expect(page.getByText('转诊成功！')).toBeVisible()
+  await expect(page.getByText('咨询转接至')).toBeHidden()
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await page.getByRole('button', { name: '设置' }).tap()
+  await page.getByText('退出登录').tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(page.getByText('其他登录方式')).toBeVisible()
+
+  await signInBySms(page, SECOND_PHONE)
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(bubbles(page)).toHaveCount(6)
+  // the colleague's own message is on his side, the first doctor's now on the other
+  await expect(bubble(page, 'you', 'text').filter({ hasText: '发闷一般持续多久' })).toBeVisible()
+  expect(logins).toEqual(['10001', '10002'])
+  expect(await recordedCount(request, '/api/consult/doctor/group_userSig')).toBe(2)
+})
+
+test('a finished consultation shows its archive, the finish panel and the earlier consultations, each opening its own', async ({ page }) => {
+  await signInBySms(page)
+  await openOrder(page, '已完成', '刘洋')
+  await topPage(page).getByRole('button', { name: '查看咨询详情' }).tap()
+  await expect(chat(page).getByText('咨询已结束')).toBeVisible()
+  await expect(chat(page).getByText('问诊结束')).toBeVisible()
+  await expect(chat(page).getByText('患者对您本次服务的评价')).toBeVisible()
+  // rated without a score: one star
+  await expect(chat(page).getByTestId('finish-box').locator('[data-lit]')).toHaveAttribute('data-lit', '1')
+  await expect(bubble(page, 'you', 'text')).toContainText('谢谢医生。')
+  await expect(chat(page).getByPlaceholder('请仔细回答问题')).toHaveCount(0)
+
+  await chat(page).getByRole('button', { name: '往期记录' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '往期咨询记录' })).toBeVisible()
+  const history = topPage(page).getByTestId('history-list')
+  const cards = history.getByRole('button', { name: '订单' })
+  await expect(cards).toHaveCount(2)
+  await expect(history.getByText('-  没有更多了  -')).toBeVisible()
+  await expect(cards.first()).toContainText('下单时间：')
+  await cards.filter({ hasText: '电话咨询心悸' }).tap()
+  await expect(chat(page).getByText('咨询已结束')).toBeVisible()
+  await expect(chat(page).getByText('问诊结束')).toBeVisible()
+  await expect(chat(page).getByRole('button', { name: '往期记录' })).toHaveCount(0)
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '往期咨询记录' })).toBeVisible()
+  await expect(cards).toHaveCount(2)
+  await expect(history.getByText('-  没有更多了  -')).toBeVisible()
+})
+
+test('accepting a new order signs in and opens the chat; the description folds and its pictures open at the tapped one', async ({ page }) => {
+  await signInBySms(page)
+  await openOrder(page, '新订单', '刘洋')
+  await topPage(page).getByRole('button', { name: '接受咨询' }).tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(chat(page).getByText('病情描述')).toBeVisible()
+  await expect(field(page)).toBeVisible()
+  await chat(page).getByRole('button', { name: '展开' }).tap()
+  const pictures = chat(page).getByRole('button', { name: /^图片\d+$/ })
+  await expect(pictures).toHaveCount(4)
+  await pictures.nth(2).tap()
+  await expect(page.getByText('3/4')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await chat(page).getByRole('button', { name: '收起' }).tap()
+  await expect(pictures).toHaveCount(0)
+  // under the chat the order page now shows the running order
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topPage(page).getByRole('button', { name: '继续沟通' })).toBeVisible()
+})
+
+test('the doctor sends text, a picture and a voice message; a failed send keeps what was typed', async ({ page, request }) => {
+  await signInBySms(page)
+  await openRunningChat(page)
+
+  // Enter ending a Chinese IME's composition sends nothing
+  await field(page).fill('您好')
+  await field(page).dispatchEvent('keydown', { key: 'Enter', keyCode: 229, isComposing: true })
+  await expect(field(page)).toHaveValue('您好')
+  await field(page).press('Enter')
+  await expect(bubbles(page).last()).toContainText('您好')
+  await expect(bubbles(page).last()).toHaveAttribute('data-side', 'me')
+  await expect(field(page)).toHaveValue('')
+
+  // a picture goes out with what is typed kept, and shows from the local copy at once
+  await field(page).fill('半句话')
+  await chat(page).getByRole('button', { name: '更多' }).tap()
+  await chat(page).getByRole('button', { name: '照片' }).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册中选择').tap()
+  await (await chooser).setFiles('sandbox/static/media/photo.jpg')
+  await expect(bubbles(page).last()).toHaveAttribute('data-kind', 'image')
+  await expect(bubbles(page).last().getByRole('button', { name: '图片' }).locator('img')).toHaveAttribute('src', /^blob:/)
+  await expect(field(page)).toHaveValue('半句话')
+
+  // voice: under 3 seconds is refused, then a longer one goes out
+  await chat(page).getByRole('button', { name: '录音' }).tap()
+  await page.getByText('开始录音').tap()
+  await page.getByText('结束录音').tap()
+  await page.getByText('确认', { exact: true }).tap()
+  await expect(page.getByText('录音时长不少于3秒哦！')).toBeVisible()
+  await page.getByText('重新录制').tap()
+  await page.getByText('开始录音').tap()
+  await expect(page.getByText('00:03')).toBeVisible({ timeout: 8000 })
+  await page.getByText('结束录音').tap()
+  await expect(page.getByText('重新录制')).toBeVisible()
+  await page.getByText('确认', { exact: true }).tap()
+  await expect(bubbles(page).last()).toHaveAttribute('data-kind', 'sound')
+  await expect(bubbles(page).last()).toHaveAttribute('data-side', 'me')
+  await expect(page.getByText('重新录制')).toBeHidden()
+  await expect(field(page)).toHaveValue('半句话')
+
+  // the IM service refuses the next send
+  await addFault(request, { path: '/im/send' })
+  await field(page).fill('这条发不出去')
+  await field(page).press('Enter')
+  await expect(page.getByText('发送失败，请稍后重试')).toBeVisible()
+  await expect(field(page)).toHaveValue('这条发不出去')
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await expect(bubbles(page).last()).toHaveAttribute('data-kind', 'sound')
+  await expect(chat(page).getByText('这条发不出去', { exact: true })).toHaveCount(0)
+  const sent = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{ from: string; kind: string; text: string }>
+  expect(sent.filter((m) => m.from === '10001').map((m) => m.kind).slice(-3)).toEqual(['text', 'image', 'sound'])
+  expect(sent.map((m) => m.text)).not.toContain('这条发不出去')
+})
+
+test('voice messages play with the animated icon, stop on a second tap, switch to another, and download first when they have no address', async ({ page }) => {
+  await signInBySms(page)
+  await openRunningChat(page)
+  const patientVoice = bubble(page, 'you', 'sound').getByRole('button')
+  const ownVoice = bubble(page, 'me', 'sound').getByRole('button')
+  await patientVoice.tap()
+  await expect(patientVoice).toHaveAttribute('data-playing', 'true')
+  await expect(patientVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_you.gif')
+  await patientVoice.tap()
+  await expect(patientVoice).toHaveAttribute('data-playing', 'false')
+  await expect(patientVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_you.png')
+  await patientVoice.tap()
+  await expect(patientVoice).toHaveAttribute('data-playing', 'true')
+  await ownVoice.tap()
+  await expect(ownVoice).toHaveAttribute('data-playing', 'true')
+  await expect(ownVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_me.gif')
+  await expect(patientVoice).toHaveAttribute('data-playing', 'false')
+  // the clip ends by itself
+  await expect(ownVoice).toHaveAttribute('data-playing', 'false', { timeout: 15_000 })
+})
+
+test('the transfer: three tabs, one choice across them, a message without one, one post for a double tap, and the way back to the desk', async ({ page, request }) => {
+  await signInBySms(page)
+  await openRunningChat(page)
+  await chat(page).getByRole('button', { name: '更多' }).tap()
+  await chat(page).getByRole('button', { name: '转诊' }).tap()
+  await expect(page.getByText('咨询转接至')).toBeVisible()
+  await expect(page.getByRole('tab')).toHaveText(['圈主', '助理', '嘉宾'])
+  await page.getByRole('button', { name: '转接' }).tap()
+  await expect(page.getByText('未选择转诊人!')).toBeVisible()
+
+  await page.getByRole('button', { name: '周建国' }).tap()
+  await page.getByRole('tab', { name: '助理' }).tap()
+  await page.getByRole('button', { name: '钱峰' }).tap()
+  await expect(page.getByRole('button', { name: '钱峰' })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('tab', { name: '圈主' }).tap()
+  await expect(page.getByRole('button', { name: '周建国' })).toHaveAttribute('aria-pressed', 'false')
+  await page.getByRole('tab', { name: '嘉宾' }).tap()
+  await expect(page.getByRole('button', { name: '陈晨' })).toBeVisible()
+
+  const desksBefore = await recordedCount(request, '/api/consult/doctor/consult_list_new')
+  await page.getByRole('button', { name: '转接' }).dblclick()
+  await expect(page.getByText('转诊成功！')).toBeVisible()
+  await expect(page.getByText('咨询转接至')).toBeHidden()
+  expect(await recordedCount(request, '/api/consult/doctor/refer_doctor', 'POST')).toBe(1)
+  await expect(field(page)).toHaveCount(0)
+  await expect(bubbles(page)).toHaveCount(6)
+
+  // the arrow leaves the chat and the order page together; the desk reloads its list
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '咨询' })).toBeVisible()
+  await expect.poll(() => recordedCount(request, '/api/consult/doctor/consult_list_new')).toBeGreaterThan(desksBefore)
+})

@@ -1,0 +1,126 @@
+// What the chat's rows read: archived records made into `MyMessageEntity`, and the per-shape
+// content of a row (text, picture, voice) for both an archived message and an IM record.
+import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import type { ImMessage, MessageKind, MessageNode } from '../../../platform/im'
+
+/** One archived message of a finished consultation. */
+export interface MyMessageEntity {
+  archived: true
+  msgID: string
+  nickName: string
+  faceUrl: string
+  elemType?: MessageKind
+  self: boolean
+  text: string
+  soundUrl: string
+  imageUrl: string
+  duration: number
+}
+
+export type ChatMessage = ImMessage | MyMessageEntity
+
+const ARCHIVE_KINDS: Record<string, MessageKind> = { TIMTextElem: 'text', TIMImageElem: 'image', TIMSoundElem: 'sound' }
+
+/** Addresses of patients or of the server are used only when they are web addresses. */
+export const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+
+const webOnly = (v: unknown) => {
+  const t = asText(v)
+  return isWebAddress(t) ? t : ''
+}
+
+/**
+ * The archive's records in their order (newest first); `me` is the doctor's IM account, which the
+ * answer's `message` carries. A record whose first element has no content is left out.
+ */
+export function fromArchive(data: unknown, me: unknown): MyMessageEntity[] {
+  const account = asText(me)
+  const out: MyMessageEntity[] = []
+  for (const item of asList(data)) {
+    const r = asRecord(item)
+    const elem = asRecord(asList(r?.msgBody)[0])
+    const content = asRecord(elem?.MsgContent)
+    if (!r || !content) continue
+    const images = asList(content.ImageInfoArray)
+    out.push({
+      archived: true,
+      msgID: asText(r.msgSeq),
+      nickName: asText(r.nickName),
+      faceUrl: asText(r.poster),
+      elemType: ARCHIVE_KINDS[asText(elem?.MsgType)],
+      self: account !== '' && asText(r.from_Account) === account,
+      text: asText(content.Text),
+      soundUrl: webOnly(content.Url),
+      imageUrl: webOnly(asRecord(images[0])?.URL),
+      duration: Math.max(0, Math.trunc(asNumber(content.Second))),
+    })
+  }
+  return out
+}
+
+export const isArchived = (m: ChatMessage): m is MyMessageEntity => 'archived' in m && m.archived === true
+
+export const isDrawn = (m: ChatMessage) => m.elemType === 'text' || m.elemType === 'image' || m.elemType === 'sound'
+
+export function textOf(m: ChatMessage): string {
+  return isArchived(m) ? m.text : (m.text ?? '')
+}
+
+/** What a picture bubble shows and what a tap on it opens. */
+export function pictureOf(m: ChatMessage): { show: string; open: string } {
+  if (isArchived(m)) return { show: m.imageUrl, open: m.imageUrl }
+  const img = m.image
+  if (img?.localPath) return { show: img.localPath, open: img.localPath }
+  const show = webOnly(img?.thumbUrl) || webOnly(img?.largeUrl) || webOnly(img?.originUrl)
+  return { show, open: webOnly(img?.originUrl) || webOnly(img?.largeUrl) || show }
+}
+
+/** The voice length in whole seconds and the source handed to playback ("" downloads it first). */
+export function voiceOf(m: ChatMessage): { seconds: number; source: string } {
+  if (isArchived(m)) return { seconds: m.duration, source: m.soundUrl }
+  return { seconds: m.sound?.second ?? 0, source: m.sound?.localPath ?? '' }
+}
+
+/** Width of a voice bubble in design units: 160 for 0 s up to 360 from 60 s on. */
+export function voiceWidth(seconds: number): number {
+  return 160 + 200 * Math.min(1, Math.max(0, seconds) / 60)
+}
+
+/** The record of a message the doctor has just sent, shown at once on the doctor's side. */
+export function sentRecord(msgID: string, node: MessageNode, faceUrl: string, groupID: string): ImMessage {
+  const m: ImMessage = { msgID, self: true, faceUrl, elemType: node.kind, groupID, from: '', isRead: true, isPeerRead: false }
+  if (node.kind === 'text') m.text = node.text
+  if (node.kind === 'image') m.image = { localPath: node.path, thumbUrl: '', largeUrl: '', originUrl: '' }
+  if (node.kind === 'sound') m.sound = { localPath: node.path, second: node.second }
+  return m
+}
+
+/**
+ * A date-time text of the server ("yyyy-MM-dd HH:mm:ss", a blank or "T" between, optional
+ * fractions and zone) as milliseconds; null when it cannot be read. Local time unless zoned.
+ */
+export function parseServerTime(text: unknown): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(asText(text).trim())
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0))
+  const ms = Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0'))
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null
+  if (!m[8]) {
+    const t = new Date(y, mo - 1, d, h, mi, s, ms)
+    return t.getDate() === d ? t.getTime() : null
+  }
+  let offset = 0
+  if (m[8] !== 'Z') {
+    const z = m[8].replace(':', '')
+    offset = (z[0] === '-' ? -1 : 1) * (Number(z.slice(1, 3)) * 60 + Number(z.slice(3, 5)))
+  }
+  return Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000
+}
+
+/** The time left until the automatic end as "H时M分"; "0时0分" when it has passed. "" when unknown. */
+export function workDuration(autoFinishTime: unknown, now = Date.now()): string {
+  const end = parseServerTime(autoFinishTime)
+  if (end === null) return ''
+  const minutes = Math.max(0, Math.floor((end - now) / 60_000))
+  return `${Math.floor(minutes / 60)}时${minutes % 60}分`
+}

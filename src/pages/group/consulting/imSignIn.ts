@@ -1,0 +1,71 @@
+// The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
+import { debugLog } from '../../../config/debug'
+import { showLoading, showToast } from '../../../config/dialog'
+import { onSessionReset } from '../../../config/session'
+import { asRecord, asText } from '../../../config/text'
+import { _reportError } from '../../../errorReporting'
+import { getIm } from '../../../platform/im'
+import { configData } from '../configData'
+import { getGroupUserSig } from './api'
+import type { ConsultId } from './types'
+
+// a sign-out, a refused renewal and every new sign-in end the IM session of the doctor before
+// (the circle area's configuration clears its flag itself)
+onSessionReset(async () => {
+  configData.isTencentInit = false
+  await getIm()
+    .logout()
+    .catch(() => {})
+})
+
+export const IM_LOGIN_FAILED = '聊天服务登录失败，请稍后重试'
+
+export async function initTencentIm(uid: unknown, sign: unknown): Promise<void> {
+  const im = getIm()
+  debugLog('初始化')
+  await im.init(String(configData.tencentim_appid))
+  debugLog('登录')
+  if (typeof uid !== 'string' || typeof sign !== 'string') throw new Error('IM user id or signature is not a text')
+  await im.login(uid, sign)
+  debugLog('登录完成')
+  configData.isTencentInit = true
+}
+
+let running = false
+
+/** Signs in to IM when needed, then runs `openChat` (which pushes the chat on the order's group). */
+export async function fetchSign(consultId: ConsultId, openChat: () => void): Promise<void> {
+  if (configData.isTencentInit) {
+    debugLog('已经登录')
+    openChat()
+    return
+  }
+  if (running) return
+  running = true
+  const loading = showLoading()
+  let ready = false
+  try {
+    // the answer carries the IM signature: it is never printed
+    const res = await getGroupUserSig(consultId)
+    if (res === null) return
+    const body = asRecord(res.data)
+    if (body?.code !== 0) {
+      loading.close()
+      showToast(asText(body?.message, '获取签名失败'), { isSuccess: false })
+      return
+    }
+    const data = asRecord(body.data)
+    try {
+      await initTencentIm(data?.uid, data?.sign)
+      ready = true
+    } catch (e) {
+      loading.close()
+      showToast(IM_LOGIN_FAILED, { isSuccess: false })
+      void _reportError(e)
+    }
+  } finally {
+    loading.close()
+    running = false
+  }
+  if (ready) openChat()
+}

@@ -1,0 +1,64 @@
+// The patient's earlier consultations, page by page; each opens its archived chat.
+import { useEffect, useRef } from 'react'
+import { debugLog } from '../../../config/debug'
+import { showToast } from '../../../config/dialog'
+import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { asList, asRecord, asText } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { blankView, getAssetImage } from '../../../config/views'
+import { push } from '../../../navigation/pageStack'
+import { consultHistory } from './api'
+import { Chat } from './chat'
+import { OrderCard } from './orderCard'
+import type { ConsultId, ConsultOrder } from './types'
+import styles from './chat.module.css'
+
+const SIZE = 20
+
+export function TextList({ consultId }: { consultId: ConsultId }) {
+  const list = usePagedList<ConsultOrder>({
+    load: async (page) => {
+      const res = await consultHistory(consultId, page, SIZE)
+      const body = res ? asRecord(res.data) : null
+      debugLog(body)
+      if (!body) return null
+      if (body.code !== 0) {
+        showToast(asText(body.message, '获取记录失败'), { isSuccess: false })
+        return null
+      }
+      const data = asRecord(body.data)
+      const items = asList(data?.list).flatMap((e) => {
+        const r = asRecord(e)
+        return r ? [r as ConsultOrder] : []
+      })
+      return { items, hasMore: data?.hasNextPage === true }
+    },
+  })
+  const footer = useRef<HTMLDivElement>(null)
+  const { loadMore, hasMore, items } = list
+
+  // the end of the list asks for the next page
+  useEffect(() => {
+    const el = footer.current
+    if (!el || !hasMore || items.length === 0) return
+    const seen = new IntersectionObserver((e) => {
+      if (e.some((x) => x.isIntersecting)) void loadMore()
+    })
+    seen.observe(el)
+    return () => seen.disconnect()
+  }, [loadMore, hasMore, items.length])
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="往期咨询记录" />
+      <div className={styles.historyList} data-testid="history-list">
+        {items.map((e, i) => (
+          <OrderCard key={`${asText(e.id)}-${i}`} order={e} plain onTap={() => void push(<Chat consultId={e.id as ConsultId} />)} />
+        ))}
+        <div ref={footer}>
+          <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} />
+        </div>
+      </div>
+    </div>
+  )
+}

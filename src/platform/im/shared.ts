@@ -1,0 +1,32 @@
+// What both IM implementations do alike: the app-wide listener set and fetching a sound into a file.
+import { putLocalFile } from '../files'
+import { ImError, type ImListener, type ImMessage } from './types'
+
+/** The one set of message listeners of the app. */
+export class ListenerSet {
+  private listeners = new Set<ImListener>()
+
+  add(listener: ImListener): () => void {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  clear(): void {
+    this.listeners.clear()
+  }
+
+  newMessage(m: ImMessage): void {
+    for (const l of [...this.listeners]) l('newMessage', m)
+  }
+}
+
+/** Fetches a sound from its web address into a file of this device; gives the file's path. */
+export async function fetchSound(url: string, path: string): Promise<string> {
+  if (!/^https?:\/\//i.test(url)) throw new ImError(-1, 'the message has no sound')
+  const res = await fetch(url)
+  if (!res.ok) throw new ImError(res.status, 'sound download failed')
+  putLocalFile(path, await res.blob())
+  return path
+}
