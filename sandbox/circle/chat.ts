@@ -76,11 +76,7 @@ export const area: Area = ({ app, world, urls }) => {
     return ok({ uid, sign: hub.issueSig(uid) })
   })
 
-  app.get('/api/group/doctor/doctor_info', (req) => {
-    const me = userOf(req)
-    const d = world.doctor(me)
-    return ok({ id: me, name: d?.name ?? '', photo: d ? urls.api(d.photoPath) : '', hosName: d?.hosName ?? '', deptName: d?.deptName ?? '', title: d?.title ?? '' })
-  })
+  // the doctor record (/api/group/doctor/doctor_info) is the doctor card's, which answers the chat's keys too
 
   app.get('/api/consult/doctor/status_change', (req) => {
     const me = userOf(req)

@@ -43,13 +43,15 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/doctor/doctor_info', (req) => {
     const id = userOf(req)
     const doctor = world.doctor(id)
-    if (!doctor) return ok({ docUserId: id })
+    if (!doctor) return ok({ docUserId: id, id, name: '', photo: '', hosName: '', deptName: '', title: '' })
     return ok({
       docUserId: id,
+      id,
       photo: urls.api(doctor.photoPath),
       name: doctor.name,
       title: doctor.title,
       hospital: doctor.hosName,
+      hosName: doctor.hosName,
       deptName: doctor.deptName,
     })
   })
