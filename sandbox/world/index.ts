@@ -11,6 +11,7 @@ import { seedMessages, type SystemMessage } from '../seed/messages.ts'
 import { seedOrders } from '../seed/orders.ts'
 import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
+import { seedReviewAnswers } from '../seed/reviewAnswers.ts'
 import { seedSocial, type SocialAccount } from '../seed/social.ts'
 import { seedLedger } from '../seed/wallet.ts'
 import { Clock, timeText } from './clock.ts'
@@ -27,6 +28,7 @@ import type {
   Membership,
   Patient,
   Question,
+  ReviewAnswer,
   Video,
 } from './records.ts'
 import { Sessions } from './sessions.ts'
@@ -55,6 +57,8 @@ export class World {
   questions = new Table<Question>()
   articles = new Table<Article>()
   videos = new Table<Video>()
+  /** text answers waiting for a reviewer */
+  reviewAnswers = new Table<ReviewAnswer>()
   ledger = new Table<LedgerEntry>()
   /** the platform's system messages, newest first */
   systemMessages = new Table<SystemMessage>()
@@ -91,6 +95,7 @@ export class World {
     const content = seedContent()
     this.articles = new Table(content.articles)
     this.videos = new Table(content.videos)
+    this.reviewAnswers = new Table(seedReviewAnswers())
     this.ledger = new Table(seedLedger())
     this.systemMessages = new Table(seedMessages())
     this.homes = seedHome(this.urls)

@@ -179,18 +179,19 @@ export interface Question {
   takeRefusal?: { code: number; message: string }
 }
 
-/** 0 waiting for review, 1 passed, 2 refused */
-export type ReviewStatus = 0 | 1 | 2
-
 export interface Article {
   id: number
-  title: string
+  /** HTML; absent: an article without a title */
+  title?: string
   authorName: string
+  /** HTML */
   content: string
-  status: ReviewStatus
+  /** 0 waiting for review, 2 passed, -1 refused, 1 published (the platform may send others) */
+  status: number
+  rejectReason?: string
   /** the doctor who reviews it */
   reviewerId?: number
-  createTime: TimeText
+  createTime?: TimeText
 }
 
 export interface Video {
@@ -199,9 +200,32 @@ export interface Video {
   authorName: string
   /** path of the cover picture on the main API listener */
   coverPath: string
-  status: ReviewStatus
+  /** path of the video file on the main API listener */
+  srcPath: string
+  /** the description, HTML */
+  intro: string
+  /** the play time as the platform writes it, "mm:ss" */
+  duration: string
+  /** 0 waiting for review, 2 and 3 passed, -1 refused, 1 published; absent on some */
+  status?: number
+  reason?: string
   reviewerId?: number
   createTime: TimeText
+}
+
+/** A text answer written by another doctor and assigned to a reviewer. */
+export interface ReviewAnswer {
+  id: number
+  type: 'review_text' | 'review_palvo'
+  questionTitle?: string
+  reviewerId: number
+  /** 0 waiting for review, 1 under review, 3 refused, 6 passed, 4 published (others may come) */
+  status: number
+  answerText: string
+  addDate: TimeText
+  mediaId: number
+  answerId: number
+  rejectReason?: string
 }
 
 export interface LedgerEntry {

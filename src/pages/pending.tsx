@@ -23,13 +23,6 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
   return Page
 }
 
-export const Article = pendingPage('Article', '文章审核')
-export const ArticleDetail = pendingPage('ArticleDetail', '文章详情')
-export const ArticleEdit = pendingPage('ArticleEdit', '编辑文章')
-export const Video = pendingPage('Video', '视频审核')
-export const VideoDetail = pendingPage('VideoDetail', '视频审核')
-export const Word = pendingPage('Word', '文字审核')
-export const WordDetail = pendingPage('WordDetail', '文字审核')
 
 export const Money = pendingPage('Money', '我的钱包')
 export const MoneyAnalysis = pendingPage('MoneyAnalysis', '财务分析')

@@ -32,7 +32,8 @@ const TITLED: [string, string][] = [
   ['page://word/wordDetail', '文字审核'],
   ['page://article/article', '文章审核'],
   ['page://article/articleDetail', '文章详情'],
-  ['page://article/articleEdit', '编辑文章'],
+  // the editor's bar has no title
+  ['page://article/articleEdit', ''],
 ]
 
 const optionOf = (page: ReactElement) => (page.props as RoutedPageProps).option
