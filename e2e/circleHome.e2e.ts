@@ -14,7 +14,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   await openCircleHome(page)
 
   await expect(strip(page).getByTestId('group-item')).toHaveText([
-    /^高血压患者之家成员\(24\)$/,
+    /^高血压患者之家成员\(29\)$/,
     /^心脏康复训练营成员\(5\)$/,
     /^冠心病防治交流圈成员\(8\)$/,
     /^--成员\(1\)$/,

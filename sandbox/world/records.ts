@@ -70,6 +70,8 @@ export interface Membership {
   /** the owner's note on the member */
   remark: string
   blacklisted: boolean
+  /** a paid member whose fee is due and not renewed */
+  owed?: boolean
 }
 
 /** One acceptance or transfer of a consultation, as the world keeps it. */

@@ -173,7 +173,6 @@ describe('the admin menu', () => {
     ['与我相关', '与我相关'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
-    ['成员管理', '成员管理'],
   ])('opens %s as the page titled %s', async (entry, title) => {
     open()
     await tap(await screen.findByText(entry))

@@ -10,8 +10,8 @@ export const Consulting = lazyPage(() => import('./consulting/consulting').then(
 export const AboutMe = pendingPage('AboutMe', '与我相关')
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
-export const GroupMember = pendingPage('GroupMember', '成员管理')
 // the circle's own pages, each loaded when first opened
+export const GroupMember = lazyPage(() => import('./members/groupMember').then((m) => ({ default: m.GroupMember })))
 export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
 export const FunctionSetting = lazyPage(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))
 export const RightSetting = lazyPage(() => import('./setting/rightSetting').then((m) => ({ default: m.RightSetting })))
