@@ -10,6 +10,7 @@ function buildEnv(s: Slot) {
     VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${s.apiPort}/1`,
     VITE_AGREEMENT_HOST: s.api,
     VITE_WEB_HOSTS: s.api,
+    VITE_POSTER_HOST: s.group,
     VITE_WX_UNIVERSAL_LINK: `${s.api}/app/`,
   }
 }

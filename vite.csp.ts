@@ -41,7 +41,8 @@ export function contentSecurityPolicy(env: Env): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['connect-src', unique(["'self'", api, group, intake, ...im])],
-    ['frame-src', unique(["'self'", 'https:', ...webPages])],
+    // the circle service's web pages show in the circle preview
+    ['frame-src', unique(["'self'", 'https:', group, ...webPages])],
     ['img-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
     ['media-src', ["'self'", 'data:', 'blob:', 'http:', 'https:']],
     // the UI kit sets inline styles

@@ -54,6 +54,12 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
   await expect(rows(page)).toHaveCount(11)
   await expect(rows(page).last()).toContainText('心脏术后第一周')
   await expect(panel(page).getByText(END)).toBeVisible()
+  // the strip has scrolled away and comes back as soon as the list moves down
+  await expect(card(page, /心脏康复训练营/)).not.toBeInViewport()
+  await topPage(page)
+    .getByTestId('feed-scroll')
+    .evaluate((el) => el.scrollBy(0, -80))
+  await expect(card(page, /心脏康复训练营/)).toBeInViewport()
   // the topic without text and the answered question are not the doctor's own: both in 全部动态
   await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
   await expect(rows(page)).toHaveCount(10)

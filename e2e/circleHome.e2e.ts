@@ -14,7 +14,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   await openCircleHome(page)
 
   await expect(strip(page).getByTestId('group-item')).toHaveText([
-    /^高血压患者之家成员\(24\)$/,
+    /^高血压患者之家成员\(29\)$/,
     /^心脏康复训练营成员\(5\)$/,
     /^冠心病防治交流圈成员\(8\)$/,
     /^--成员\(1\)$/,
@@ -32,7 +32,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   // a circle opens its preview, the menu its pages; back with the arrow reloads nothing
   await strip(page).getByText('心脏康复训练营').tap()
   await expect(topPage(page).getByRole('heading', { name: '此页面仅供预览' })).toBeVisible()
-  await expect(topPage(page).getByText(`url: ${GROUP}/loading?id=302`)).toBeVisible()
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', `${GROUP}/loading?id=302`)
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await topPage(page).getByText('咨询', { exact: true }).tap()
   await expect(topPage(page).getByRole('heading', { name: '咨询' })).toBeVisible()
@@ -65,7 +65,7 @@ test('a doctor without circles sees only the create card and the whole menu', as
   await expect(strip(page).getByTestId('group-item')).toHaveCount(0)
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
   await strip(page).getByText('创建圈子').tap()
-  await expect(topPage(page).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  await expect(topPage(page).getByLabel('圈子名称')).toBeVisible()
 })
 
 test('a 401 from the circle service takes the doctor back to the sign-in page', async ({ page, request }) => {

@@ -23,7 +23,8 @@ plain('a delivered build allows only its configured services, with no sandbox so
   })
   expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://api.yuanhe.example', 'https://group.yuanhe.example', 'https://errors.yuanhe.example'])
   expect(directive(policy, 'script-src')).toEqual(["'self'"])
-  expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://www.yuanhe.example', 'https://m.yuanhe.example'])
+  // the circle service's web pages show in the circle preview
+  expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://group.yuanhe.example', 'https://www.yuanhe.example', 'https://m.yuanhe.example'])
   expect(directive(policy, 'object-src')).toEqual(["'none'"])
 })
 

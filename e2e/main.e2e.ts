@@ -46,7 +46,7 @@ test('home entries open a web page, a routed page, or say the service is closed'
   await page.getByRole('button', { name: '返回' }).tap()
 
   await page.getByText('语音答题').tap()
-  await expect(page.getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '科室问题' })).toBeVisible()
   await page.getByRole('button', { name: '返回' }).tap()
   await expect(page.getByText('我的服务')).toBeVisible()
 

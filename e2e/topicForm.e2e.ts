@@ -62,8 +62,8 @@ test('the checks before sending, the circle and mention pickers and their summar
   expect(shown.slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
   expect(shown).toEqual(expect.arrayContaining(['T', 'Z']))
   expect(shown).toEqual([...shown].sort())
-  // the member without a name has no row: 24 members, 23 rows
-  await expect(topPage(page).locator('section[aria-label] [role="button"]')).toHaveCount(23)
+  // the member without a name has no row: 29 members, 28 rows
+  await expect(topPage(page).locator('section[aria-label] [role="button"]')).toHaveCount(28)
 
   const search = topPage(page).getByPlaceholder('搜索关键字')
   for (const [text, found] of [

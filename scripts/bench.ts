@@ -1,6 +1,6 @@
 // npm run bench: builds the app against a sandbox of its own (free loopback ports) and prints what
-// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS it
-// loads before the sign-in form is interactive, the median time to that form, and the median time
+// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS that
+// index.html loads, the median time to that form, and the median time
 // from the tap on "登录" to the home page's counters on screen. A measurement, not a test: it fails
 // only when it cannot measure, and prints each figure beside its target.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -83,12 +83,30 @@ const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
     () => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name),
   )
 
+/** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
+function memberRecords(n: number): Array<{ id: number; name: string }> {
+  const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+  const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
+  let seed = 7
+  const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : ''),
+  }))
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
 const formTimes: number[] = []
 const signInTimes: number[] = []
 const groupingTimes: number[] = []
 const DIRECTORY_OUT = join(OUT, 'directory')
+// The first page is what index.html loads before anything else runs: its scripts, module preloads
+// and style sheets. (Counting what happened to arrive before the form was ready also counted the
+// home page's code, fetched at the first idle moment, whenever a busy machine made the form late.)
 const firstPage = new Map<string, 'js' | 'css'>()
+for (const m of readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
+  firstPage.set(m[1], m[2] as 'js' | 'css')
+}
 try {
   // the SMS form comes first, as it does where one-key verification is not offered
   await control('/__sandbox/onekey', { available: false })
@@ -97,19 +115,6 @@ try {
     await page.goto(base, { waitUntil: 'load' })
     const formAt = await mark(page, '__formAt')
     formTimes.push(formAt)
-    // what the first page loaded before its form was interactive
-    const files = await page.evaluate(
-      (until) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
-          .map((e) => new URL(e.name).pathname),
-      formAt,
-    )
-    for (const f of files) {
-      if (f.endsWith('.js')) firstPage.set(f, 'js')
-      else if (f.endsWith('.css')) firstPage.set(f, 'css')
-    }
     await context.close()
   }
 
@@ -146,20 +151,12 @@ try {
     await page.setContent('<!doctype html><meta charset="utf-8">')
     await page.addScriptTag({ path: join(DIRECTORY_OUT, 'directory.js') })
     groupingTimes.push(
-      await page.evaluate((n) => {
-        const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
-        const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
-        let seed = 7
-        const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
-        const records = Array.from({ length: n }, (_, i) => {
-          const name = i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : '')
-          return { id: i + 1, name }
-        })
+      await page.evaluate((records) => {
         const dir = (window as unknown as { directory: { workData(r: unknown[]): unknown } }).directory
         const t0 = performance.now()
         dir.workData(records)
         return performance.now() - t0
-      }, MEMBERS),
+      }, memberRecords(MEMBERS)),
     )
     await context.close()
   }
@@ -339,3 +336,124 @@ async function benchLongChat(): Promise<void> {
 }
 
 await benchLongChat()
+
+// --- the large circle: 5,000 members in the member management page ---
+
+const CIRCLE_MEMBERS = 5000
+const CIRCLE_RUNS = 3
+
+/**
+ * Time from the tap on "成员管理" to the member list on screen, and the longest main-thread task
+ * while the letter index jumps to "Z" and the list scrolls there, at CPU ×4.
+ */
+async function benchLargeCircle(): Promise<void> {
+  const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
+  const { apiUrl, groupUrl } = await sandbox.start()
+  const outDir = join(ROOT, 'dist-bench-members')
+  const saved = { api: process.env.VITE_TEST_API_BASE_URL, group: process.env.VITE_TEST_GROUP_BASE_URL }
+  process.env.VITE_TEST_API_BASE_URL = apiUrl
+  process.env.VITE_TEST_GROUP_BASE_URL = groupUrl
+  try {
+    await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.VITE_TEST_API_BASE_URL = saved.api
+    process.env.VITE_TEST_GROUP_BASE_URL = saved.group
+  }
+  const app = await preview({ root: ROOT, mode: 'sandbox', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+  const appUrl = app.resolvedUrls?.local[0]
+  if (!appUrl) throw new Error('preview server has no address')
+  const post = (path: string, body: object) =>
+    fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  await post('/__sandbox/reset', {})
+  await post('/__sandbox/onekey', { available: false })
+  await post('/__sandbox/circle/members', { groupId: 301, count: CIRCLE_MEMBERS })
+
+  const browser = await chromium.launch({ executablePath: findChromium() })
+  const opens: number[] = []
+  let longest = 0
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+    await context.route(/^(?!(http|ws):\/\/127\.0\.0\.1[:/])/, (route) =>
+      route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort(),
+    )
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
+      w.__tasks = []
+      document.addEventListener('click', (e) => {
+        if ((e.target as HTMLElement).closest('[role="button"]')?.textContent?.includes('成员管理')) w.__tapAt = performance.now()
+      }, true)
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
+      }).observe({ type: 'longtask', buffered: false })
+    })
+    await page.goto(appUrl)
+    await page.getByPlaceholder('请输入手机号').fill('13800138000')
+    await page.getByText('获取验证码').tap()
+    let code = ''
+    for (let i = 0; i < 50 && !code; i++) {
+      const res = await fetch(`${apiUrl}/__sandbox/sms?phone=13800138000`)
+      if (res.ok) code = ((await res.json()) as { code: string }).code
+      else await new Promise((r) => setTimeout(r, 100))
+    }
+    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    await page.getByText('医生圈子').first().tap()
+    const top = page.locator('[data-active="true"]')
+    await top.getByTestId('group-item').first().waitFor()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    for (let run = 0; run < CIRCLE_RUNS; run++) {
+      await page.evaluate(`(() => {
+        window.__shownAt = undefined
+        window.__tapAt = undefined
+        const check = () => {
+          const list = document.querySelector('[data-active="true"] [data-testid="member-list"]')
+          if (list && list.querySelector('[role="heading"]')) window.__shownAt = performance.now()
+          else requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      })()`)
+      await top.getByText('成员管理').tap()
+      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
+      opens.push(await page.evaluate(() => {
+        const w = window as unknown as { __shownAt: number; __tapAt: number }
+        return w.__shownAt - w.__tapAt
+      }))
+      // the header counts the generated members once the answer is in
+      await top.getByText(/^成员（\d{4,}人）$/).waitFor({ timeout: 120_000 })
+      const scrollFrom = await page.evaluate(() => performance.now())
+      await top.getByRole('button', { name: '跳到Z' }).tap()
+      await top.getByTestId('member-list').getByRole('heading', { name: 'Z', exact: true }).waitFor()
+      await page.evaluate(`new Promise((done) => {
+        const list = document.querySelector('[data-active="true"] [data-testid="member-list"]')
+        let left = 30
+        const step = () => {
+          list.scrollBy(0, Math.round(list.clientHeight / 3))
+          if (--left <= 0) done()
+          else requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      })`)
+      const scrollTo = await page.evaluate(() => performance.now())
+      await page.waitForTimeout(500)
+      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
+      for (const [start, duration] of tasks) if (start >= scrollFrom && start <= scrollTo) longest = Math.max(longest, duration)
+      await top.getByRole('button', { name: '返回' }).tap()
+      await top.getByTestId('group-item').first().waitFor()
+    }
+    await context.close()
+  } finally {
+    await browser.close()
+    await new Promise<void>((done) => app.httpServer.close(() => done()))
+    await sandbox.stop()
+  }
+  const sorted = [...opens].sort((a, b) => a - b)
+  console.table([
+    { measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`, value: `${sorted[Math.floor(CIRCLE_RUNS / 2)].toFixed(0)} ms` },
+    { measure: `member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`, value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms' },
+  ])
+  console.log(`member management opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
+}
+
+await benchLargeCircle()

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string
   readonly VITE_AGREEMENT_HOST?: string
   readonly VITE_WEB_HOSTS?: string
+  readonly VITE_POSTER_HOST?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_WX_APP_ID?: string
   readonly VITE_WX_UNIVERSAL_LINK?: string

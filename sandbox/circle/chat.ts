@@ -76,7 +76,21 @@ export const area: Area = ({ app, world, urls }) => {
     return ok({ uid, sign: hub.issueSig(uid) })
   })
 
-  // the doctor's record (`doctor_info`) is served by the doctor card's area
+  app.get('/api/group/doctor/doctor_info', (req) => {
+    const me = userOf(req)
+    const d = world.doctor(me)
+    // one record for the chat and the doctor card: `hospital` and `docUserId` are the card's and the comments' names
+    return ok({
+      id: me,
+      docUserId: me,
+      name: d?.name ?? '',
+      photo: d ? urls.api(d.photoPath) : '',
+      hosName: d?.hosName ?? '',
+      hospital: d?.hosName ?? '',
+      deptName: d?.deptName ?? '',
+      title: d?.title ?? '',
+    })
+  })
 
   app.get('/api/consult/doctor/status_change', (req) => {
     const me = userOf(req)

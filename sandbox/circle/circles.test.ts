@@ -19,7 +19,7 @@ describe('the doctor’s circles', () => {
     const { code, data } = await ownedList(qjtToken)
     expect(code).toBe(0)
     expect(data).toEqual([
-      { id: 301, name: '高血压患者之家', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 1, members: 24, creatorName: '李明华', isDoctor: 1 },
+      { id: 301, name: '高血压患者之家', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 1, members: 29, creatorName: '李明华', isDoctor: 1 },
       { id: 302, name: '心脏康复训练营', poster: `${fx.groupUrl}/media/report.jpg`, isFree: 0, members: 5, creatorName: '李明华', isDoctor: 1 },
       { id: 303, name: '冠心病防治交流圈', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 0, members: 8, creatorName: '周建国', isDoctor: 1 },
       // never named nor given a picture: the fields are absent, not empty

@@ -1,7 +1,7 @@
-// The doctor's own circle-service record and the QR code that invites to the doctor's circles: a
+// The QR code that invites to the doctor's circles (the doctor's record is served beside the chat): a
 // PNG on this listener (with CORS, so the app can draw it into a poster), valid for seven days.
 import { Resvg } from '@resvg/resvg-js'
-import { ok, userOf, type Area } from '../context.ts'
+import { userOf, type Area } from '../context.ts'
 import { wholeNumber, z } from '../shared/fields.ts'
 
 export const QR_EXPIRE_SECONDS = 7 * 24 * 3600
@@ -37,25 +37,8 @@ export function qrSvg(seed: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 ${size} ${size}" shape-rendering="crispEdges"><rect width="${size}" height="${size}" fill="#fff"/><g fill="#000">${cells.join('')}</g></svg>`
 }
 
-export const area: Area = ({ app, world, urls }) => {
+export const area: Area = ({ app, urls }) => {
   const pngs = new Map<number, Buffer>()
-
-  app.get('/api/group/doctor/doctor_info', (req) => {
-    const id = userOf(req)
-    const doctor = world.doctor(id)
-    if (!doctor) return ok({ docUserId: id, id })
-    // the card reads `hospital`, the consultation chat `id` and `hosName`
-    return ok({
-      docUserId: id,
-      id,
-      hosName: doctor.hosName,
-      photo: urls.api(doctor.photoPath),
-      name: doctor.name,
-      title: doctor.title,
-      hospital: doctor.hosName,
-      deptName: doctor.deptName,
-    })
-  })
 
   // the address of the picture comes in `message`, as the service answers it
   app.get('/api/group/doctor/groupListQrcode', (req) => {

@@ -177,7 +177,7 @@ export const area: Area = ({ app, world, urls }) => {
     const all = world.membersOf(groupId)
     const record = (m: (typeof all)[number]) => {
       const person = world.doctor(m.userId) ?? world.patient(m.userId)
-      return { id: m.userId, name: world.nameOf(m.userId) ?? '', nickName: m.remark || null, poster: person ? urls.api(person.photoPath) : null, role: m.role }
+      return { id: m.userId, name: world.nameOf(m.userId) ?? '', nickName: m.remark || null, poster: person ? urls.api(person.photoPath) : null, role: m.role, isDoctor: world.doctor(m.userId) ? 1 : 0 }
     }
     const live = all.filter((m) => !m.blacklisted)
     return ok({
@@ -185,7 +185,7 @@ export const area: Area = ({ app, world, urls }) => {
       user: live.filter((m) => !MANAGER_ROLES.includes(m.role)).map(record),
       isFree: circle.paid ? 0 : 1,
       blacks: all.filter((m) => m.blacklisted).length,
-      owed: 0,
+      owed: all.filter((m) => m.owed && !m.blacklisted).length,
     })
   })
 

@@ -6,6 +6,7 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/doc_info/personal_info', (req) => {
     const doctor = world.doctor(userOf(req))
     return ok<PersonalInfo>({
+      id: doctor?.id ?? null,
       photo: doctor ? urls.api(doctor.photoPath) : null,
       name: doctor?.name ?? null,
       experience: doctor?.experience ?? null,

@@ -3,6 +3,7 @@
 // second doctor is in none.
 import type { Circle, Membership } from '../world/records.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
+import { moreMemberships } from './circleMembers.ts'
 import { MENTION_MEMBERS, roleOfMentionMember } from './members.ts'
 
 export interface CircleSeed {
@@ -70,6 +71,7 @@ export function seedCircles(): CircleSeed {
       ...patientsOf(301, 1, patients(3, 9), '2024-01-20 11:00:00'),
       ...MENTION_MEMBERS.map(([id]) => member(301, id, roleOfMentionMember(id), '2024-05-01 10:00:00')),
       member(301, COLLEAGUE_DOCTOR_ID, 4, '2024-05-02 10:00:00'),
+      ...moreMemberships(301, '2024-06-01 10:00:00'),
       member(302, SEED_DOCTOR_ID, 16, '2024-02-20 14:30:00'),
       member(302, 20003, 2, '2024-02-22 08:45:00'),
       ...patientsOf(302, 2, patients(4, 3), '2024-02-25 19:10:00'),

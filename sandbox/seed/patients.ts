@@ -1,5 +1,6 @@
 // Patients of the platform; they meet the doctors in circles, orders, IM groups and questions.
 import type { Patient } from '../world/records.ts'
+import { MORE_MEMBERS } from './circleMembers.ts'
 import { MENTION_MEMBERS } from './members.ts'
 
 export function seedPatients(): Patient[] {
@@ -17,6 +18,7 @@ export function seedPatients(): Patient[] {
     [20011, '何雪', 2, 31, '13900000011'],
     [20012, '林涛', 1, 54, '13900000012'],
     ...MENTION_MEMBERS,
+    ...MORE_MEMBERS,
   ]
   return rows.map(([id, name, sex, age, phone]) => ({ id, name, sex, age, phone, photoPath: '/static/avatar.svg' }))
 }

@@ -42,7 +42,7 @@ export function detailTopicDrafts(): TopicDraft[] {
     }),
     base(VIDEO_TOPIC_ID, at(21), {
       text: '晨练拉伸示范',
-      media: [{ kind: 'made', make: (urls) => ({ type: 'video', resUri: urls.group('/media/rehab.webm') }) }, picture(5)],
+      media: [{ kind: 'made', make: (urls) => ({ type: 'video', resUri: urls.group('/media/clip.webm') }) }, picture(5)],
     }),
     base(FILE_TOPIC_ID, at(20), {
       text: '血压记录表（三页）',

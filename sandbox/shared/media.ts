@@ -14,6 +14,8 @@ export const MEDIA_FILES = {
   photo: 'photo.jpg',
   /** a portrait picture, 800 × 1200 */
   report: 'report.jpg',
+  /** 3 s of a moving picture with a tone, WebM (VP8 + Opus) */
+  video: 'clip.webm',
 } as const
 
 export type MediaName = keyof typeof MEDIA_FILES

@@ -11,8 +11,9 @@ import { seedMessages, type SystemMessage } from '../seed/messages.ts'
 import { seedOrders } from '../seed/orders.ts'
 import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
+import { seedReviewAnswers } from '../seed/reviewAnswers.ts'
 import { seedSocial, type SocialAccount } from '../seed/social.ts'
-import { seedLedger } from '../seed/wallet.ts'
+import { seedLedger, seedMoney } from '../seed/wallet.ts'
 import { Clock, timeText } from './clock.ts'
 import { Faults, RequestLog, type ErrorReport, type Share } from './control.ts'
 import type {
@@ -22,12 +23,16 @@ import type {
   ConsultOrder,
   Doctor,
   ImGroup,
+  IncomeRecord,
   ImMessage,
   LedgerEntry,
   Membership,
   Patient,
   Question,
+  ReviewAnswer,
   Video,
+  Wallet,
+  WithdrawalRecord,
 } from './records.ts'
 import { Sessions } from './sessions.ts'
 import { Table } from './table.ts'
@@ -55,7 +60,14 @@ export class World {
   questions = new Table<Question>()
   articles = new Table<Article>()
   videos = new Table<Video>()
+  /** text answers waiting for a reviewer */
+  reviewAnswers = new Table<ReviewAnswer>()
   ledger = new Table<LedgerEntry>()
+  /** by doctor; a doctor without one has no wallet */
+  wallets = new Map<number, Wallet>()
+  incomes = new Table<IncomeRecord>()
+  /** newest first */
+  withdrawals = new Table<WithdrawalRecord>()
   /** the platform's system messages, newest first */
   systemMessages = new Table<SystemMessage>()
   /** home page counters and entries by doctor */
@@ -91,7 +103,12 @@ export class World {
     const content = seedContent()
     this.articles = new Table(content.articles)
     this.videos = new Table(content.videos)
+    this.reviewAnswers = new Table(seedReviewAnswers())
     this.ledger = new Table(seedLedger())
+    const money = seedMoney(this.clock.now())
+    this.wallets = new Map(money.wallets.map((w) => [w.doctorId, w]))
+    this.incomes = new Table(money.incomes)
+    this.withdrawals = new Table(money.withdrawals)
     this.systemMessages = new Table(seedMessages())
     this.homes = seedHome(this.urls)
 

@@ -70,6 +70,8 @@ export interface Membership {
   /** the owner's note on the member */
   remark: string
   blacklisted: boolean
+  /** a paid member whose fee is due and not renewed */
+  owed?: boolean
 }
 
 /** One acceptance or transfer of a consultation, as the world keeps it. */
@@ -147,28 +149,49 @@ export interface Question {
   id: number
   /** 'voice' | 'text' | 'palvo' */
   kind: string
-  title: string
+  /** absent: a question without its text */
+  title?: string
   patientId: number
-  /** the doctor who took it; absent while it waits in the pool */
+  /** the doctor who took it or was asked; absent while it waits in the pool */
   doctorId?: number
-  /** 0 waiting, 1 answered */
-  status: 0 | 1
+  /** 0 waiting for the answer, 1 under review, 3 refused, 6 passed, 4 published */
+  status: 0 | 1 | 3 | 4 | 6
   deptName: string
   createTime: TimeText
+  /** taken from the pool and not answered yet (the time-limited ones) */
+  taken?: boolean
+  /** subsidy and reward in yuan */
+  bonus?: number
+  price?: number
+  views?: number
+  /** the answering deadline as the server writes it */
+  expireDate?: string
+  mediaId?: number | null
+  answerId?: number | null
+  /** the answer: the text, or the address of the voice clip */
+  answerText?: string
+  mediaSource?: string
+  mediaDuration?: number
+  rejectReason?: string
+  /** doctors who swiped it away */
+  ignoredBy?: number[]
+  /** a take is refused with this code and message */
+  takeRefusal?: { code: number; message: string }
 }
-
-/** 0 waiting for review, 1 passed, 2 refused */
-export type ReviewStatus = 0 | 1 | 2
 
 export interface Article {
   id: number
-  title: string
+  /** HTML; absent: an article without a title */
+  title?: string
   authorName: string
+  /** HTML */
   content: string
-  status: ReviewStatus
+  /** 0 waiting for review, 2 passed, -1 refused, 1 published (the platform may send others) */
+  status: number
+  rejectReason?: string
   /** the doctor who reviews it */
   reviewerId?: number
-  createTime: TimeText
+  createTime?: TimeText
 }
 
 export interface Video {
@@ -177,9 +200,32 @@ export interface Video {
   authorName: string
   /** path of the cover picture on the main API listener */
   coverPath: string
-  status: ReviewStatus
+  /** path of the video file on the main API listener */
+  srcPath: string
+  /** the description, HTML */
+  intro: string
+  /** the play time as the platform writes it, "mm:ss" */
+  duration: string
+  /** 0 waiting for review, 2 and 3 passed, -1 refused, 1 published; absent on some */
+  status?: number
+  reason?: string
   reviewerId?: number
   createTime: TimeText
+}
+
+/** A text answer written by another doctor and assigned to a reviewer. */
+export interface ReviewAnswer {
+  id: number
+  type: 'review_text' | 'review_palvo'
+  questionTitle?: string
+  reviewerId: number
+  /** 0 waiting for review, 1 under review, 3 refused, 6 passed, 4 published (others may come) */
+  status: number
+  answerText: string
+  addDate: TimeText
+  mediaId: number
+  answerId: number
+  rejectReason?: string
 }
 
 export interface LedgerEntry {
@@ -194,4 +240,38 @@ export interface LedgerEntry {
   /** 0 pending, 1 done, 2 refused */
   status: 0 | 1 | 2
   createTime: TimeText
+}
+
+/** A doctor's wallet, in yuan. */
+export interface Wallet {
+  doctorId: number
+  todayIncome: number
+  total: number
+  active: number
+  withdraw: number
+  freeze: number
+}
+
+/** A JSON number or text exactly as the platform writes it into an answer: `100.0`, `100`, `"8.00"`. */
+export type JsonLexeme = string
+
+/** One income entry of a doctor. */
+export interface IncomeRecord {
+  id: number
+  doctorId: number
+  /** the income type code */
+  type: number
+  des: string
+  createTime: TimeText
+  income: JsonLexeme
+}
+
+/** One withdrawal of a doctor; its status is free text. */
+export interface WithdrawalRecord {
+  id: number
+  doctorId: number
+  time: TimeText
+  status: string
+  withdraw: JsonLexeme
+  tax: JsonLexeme
 }

@@ -81,6 +81,10 @@ export const Settings = {
   get webHosts(): string[] {
     return list(s.VITE_WEB_HOSTS)
   },
+  /** host of the default circle posters */
+  get posterHost(): string {
+    return trimSlash(s.VITE_POSTER_HOST)
+  },
   get hotline(): string {
     return s.VITE_HOTLINE ?? ''
   },

@@ -21,6 +21,8 @@ export interface Response<T = unknown> {
   status: number
   headers: Record<string, string>
   data: Envelope<T>
+  /** the body as it came, for readers that need a number as the server wrote it ("100.0" vs "100") */
+  text?: string
 }
 
 export type Outcome =
@@ -78,7 +80,7 @@ export async function send({ url, method, headers, timeout, params, data, onUplo
     // a 304 carries no body, yet it is a success: the caller gets the response with an empty envelope
     const body = parseEnvelope(r.data) ?? (r.status === 304 ? { code: NaN } : undefined)
     if (!body) return { kind: 'none' }
-    return { kind: 'ok', response: { status: r.status, headers: headersOf(r.headers), data: body } }
+    return { kind: 'ok', response: { status: r.status, headers: headersOf(r.headers), data: body, text: typeof r.data === 'string' ? r.data : undefined } }
   } catch (e) {
     if (!axios.isAxiosError(e)) throw e
     if (e.response) {

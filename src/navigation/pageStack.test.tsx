@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TitleBar } from '../config/titleBar'
 import { customShowDialog } from '../config/dialog'
 import { overlayCount } from './overlays'
-import { PageStackView, canPop, pop, push, replace, replaceAll, resetPageStack, stackDepth, syncWithHistory, usePageActive } from './pageStack'
+import { PageStackView, canPop, pop, push, replace, replaceAll, replaceDetached, resetPageStack, stackDepth, syncWithHistory, usePageActive } from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
 function Page({ name }: { name: string }) {
@@ -86,6 +86,21 @@ describe('page stack', () => {
     expect(screen.getByText('绑定 tapped 0')).toBeInTheDocument()
     act(() => pop('update'))
     expect(await result).toBe('update')
+  })
+
+  it('replaceDetached settles the waiting caller with nothing at once; what the new page pops with reaches nobody', async () => {
+    const heard: unknown[] = []
+    act(() => {
+      void push(<Page name="答题" />).then((v) => heard.push(v))
+    })
+    act(() => replaceDetached(<Page name="详情" />))
+    await waitFor(() => expect(heard).toEqual([undefined]))
+    expect(stackDepth()).toBe(2)
+    expect(screen.getByText('详情 tapped 0')).toBeInTheDocument()
+    act(() => pop('update'))
+    await Promise.resolve()
+    expect(heard).toEqual([undefined])
+    expect(stackDepth()).toBe(1)
   })
 
   it('replaceAll leaves one page and releases every waiting caller', async () => {

@@ -85,6 +85,17 @@ export function replace(element: ReactElement): void {
   setEntries([...entries.slice(0, -1), entry(element, old?.resolve)])
 }
 
+/**
+ * Puts a page in place of the top one and settles the replaced page's result now, with nothing:
+ * the page below hears nothing from the new page either.
+ */
+export function replaceDetached(element: ReactElement): void {
+  const entries = stack.get()
+  const old = entries[entries.length - 1]
+  setEntries([...entries.slice(0, -1), entry(element)])
+  old?.resolve(undefined)
+}
+
 /** Makes a page the only one. */
 export function replaceAll(element: ReactElement): void {
   const dropped = stack.get()

@@ -23,27 +23,4 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
   return Page
 }
 
-export const AudioQuestions = pendingPage('AudioQuestions', '语音答题')
-export const AudioAnswer = pendingPage('AudioAnswer', '语音答题')
-export const AudioDetail = pendingPage('AudioDetail', '语音答题')
-export const TextQuestions = pendingPage('TextQuestions', '文字答题')
-export const TextAnswer = pendingPage('TextAnswer', '文字答题')
-export const TextDetail = pendingPage('TextDetail', '文字答题')
-export const PalvoQuestions = pendingPage('PalvoQuestions', '叠枫医生')
-export const PalvoAnswer = pendingPage('PalvoAnswer', '叠枫医生')
-export const PalvoDetail = pendingPage('PalvoDetail', '叠枫医生')
 
-export const Article = pendingPage('Article', '文章审核')
-export const ArticleDetail = pendingPage('ArticleDetail', '文章详情')
-export const ArticleEdit = pendingPage('ArticleEdit', '编辑文章')
-export const Video = pendingPage('Video', '视频审核')
-export const VideoDetail = pendingPage('VideoDetail', '视频审核')
-export const Word = pendingPage('Word', '文字审核')
-export const WordDetail = pendingPage('WordDetail', '文字审核')
-
-export const Money = pendingPage('Money', '我的钱包')
-export const MoneyAnalysis = pendingPage('MoneyAnalysis', '财务分析')
-export const MoneyDetail = pendingPage('MoneyDetail', '收支明细')
-export const MoneyRecord = pendingPage('MoneyRecord', '提现记录')
-export const MoneyToday = pendingPage('MoneyToday', '今日收入')
-export const Hetong = pendingPage('Hetong', '电子合同')

@@ -15,45 +15,48 @@ export interface PageConfig {
   interceptor?: string
 }
 
-type Pending = typeof import('../pages/pending')
-
-function pending(name: keyof Pending): ComponentType<RoutedPageProps> {
-  return lazyPage(() => import('../pages/pending').then((m) => ({ default: m[name] as ComponentType<RoutedPageProps> })))
-}
-
 const Home = LazyHome
 const MyInfo = lazyPage(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
 const MyMsg = lazyPage(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
 const MyMsgDetail = lazyPage(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
+const AudioQuestions = lazyPage(() => import('../pages/audioAnswer/audioQuestions').then((m) => ({ default: m.AudioQuestions })))
+const AudioAnswer = lazyPage(() => import('../pages/audioAnswer/audioAnswer').then((m) => ({ default: m.AudioAnswer })))
+const AudioDetail = lazyPage(() => import('../pages/audioAnswer/audioDetail').then((m) => ({ default: m.AudioDetail })))
+const TextQuestions = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextQuestions })))
+const TextAnswer = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextAnswer })))
+const TextDetail = lazyPage(() => import('../pages/textAnswer/textPages').then((m) => ({ default: m.TextDetail })))
+const PalvoQuestions = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoQuestions })))
+const PalvoAnswer = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoAnswer })))
+const PalvoDetail = lazyPage(() => import('../pages/palvoAnswer/palvoPages').then((m) => ({ default: m.PalvoDetail })))
 
 export function ARouterInternalImpl(): Record<string, PageConfig[]> {
   return {
-    'page://palvoAnswer/palvoAnswer': [{ clazz: pending('PalvoAnswer') }],
-    'page://palvoAnswer/palvoDetail': [{ clazz: pending('PalvoDetail') }],
-    'page://palvoAnswer/palvoQuestions': [{ clazz: pending('PalvoQuestions') }],
+    'page://palvoAnswer/palvoAnswer': [{ clazz: PalvoAnswer }],
+    'page://palvoAnswer/palvoDetail': [{ clazz: PalvoDetail }],
+    'page://palvoAnswer/palvoQuestions': [{ clazz: PalvoQuestions }],
     'page://home/home': [{ clazz: Home }],
     'page://myInfo/myInfo': [{ clazz: MyInfo }],
-    'page://video/video': [{ clazz: pending('Video') }],
-    'page://video/videoDetail': [{ clazz: pending('VideoDetail') }],
+    'page://video/video': [{ clazz: lazyPage(() => import('../pages/video/index').then((m) => ({ default: m.Video }))) }],
+    'page://video/videoDetail': [{ clazz: lazyPage(() => import('../pages/video/videoDetail').then((m) => ({ default: m.VideoDetail }))) }],
     'page://groupHome/groupHome': [{ clazz: lazyPage(() => import('../pages/group/index').then((m) => ({ default: m.Index }))) }],
     'page://myMsg/myMsgDetail': [{ clazz: MyMsgDetail }],
     'page://myMsg/myMsg': [{ clazz: MyMsg }],
-    'page://audioAnswer/audioAnswer': [{ clazz: pending('AudioAnswer') }],
-    'page://audioAnswer/audioDetail': [{ clazz: pending('AudioDetail') }],
-    'page://audioAnswer/audioQuestions': [{ clazz: pending('AudioQuestions') }],
-    'page://money/money': [{ clazz: pending('Money') }],
-    'page://money/moneyAnalysis': [{ clazz: pending('MoneyAnalysis') }],
-    'page://money/moneyToday': [{ clazz: pending('MoneyToday') }],
-    'page://money/moneyDetail': [{ clazz: pending('MoneyDetail') }],
-    'page://money/moneyRecord': [{ clazz: pending('MoneyRecord') }],
-    'page://textAnswer/textDetail': [{ clazz: pending('TextDetail') }],
-    'page://textAnswer/textAnswer': [{ clazz: pending('TextAnswer') }],
-    'page://textAnswer/textQuestions': [{ clazz: pending('TextQuestions') }],
-    'page://word/word': [{ clazz: pending('Word') }],
-    'page://word/wordDetail': [{ clazz: pending('WordDetail') }],
-    'page://article/article': [{ clazz: pending('Article') }],
-    'page://article/articleDetail': [{ clazz: pending('ArticleDetail') }],
-    'page://article/articleEdit': [{ clazz: pending('ArticleEdit') }],
+    'page://audioAnswer/audioAnswer': [{ clazz: AudioAnswer }],
+    'page://audioAnswer/audioDetail': [{ clazz: AudioDetail }],
+    'page://audioAnswer/audioQuestions': [{ clazz: AudioQuestions }],
+    'page://money/money': [{ clazz: lazyPage(() => import('../pages/money/index').then((m) => ({ default: m.Money }))) }],
+    'page://money/moneyAnalysis': [{ clazz: lazyPage(() => import('../pages/money/moneyAnalysis').then((m) => ({ default: m.MoneyAnalysis }))) }],
+    'page://money/moneyToday': [{ clazz: lazyPage(() => import('../pages/money/moneyToday').then((m) => ({ default: m.MoneyToday }))) }],
+    'page://money/moneyDetail': [{ clazz: lazyPage(() => import('../pages/money/moneyDetail').then((m) => ({ default: m.MoneyDetail }))) }],
+    'page://money/moneyRecord': [{ clazz: lazyPage(() => import('../pages/money/moneyRecord').then((m) => ({ default: m.MoneyRecord }))) }],
+    'page://textAnswer/textDetail': [{ clazz: TextDetail }],
+    'page://textAnswer/textAnswer': [{ clazz: TextAnswer }],
+    'page://textAnswer/textQuestions': [{ clazz: TextQuestions }],
+    'page://word/word': [{ clazz: lazyPage(() => import('../pages/word/index').then((m) => ({ default: m.Word }))) }],
+    'page://word/wordDetail': [{ clazz: lazyPage(() => import('../pages/word/wordDetail').then((m) => ({ default: m.WordDetail }))) }],
+    'page://article/article': [{ clazz: lazyPage(() => import('../pages/article/index').then((m) => ({ default: m.Article }))) }],
+    'page://article/articleDetail': [{ clazz: lazyPage(() => import('../pages/article/articleDetail').then((m) => ({ default: m.ArticleDetail }))) }],
+    'page://article/articleEdit': [{ clazz: lazyPage(() => import('../pages/article/articleEdit').then((m) => ({ default: m.ArticleEdit }))) }],
     'page://login/login': [{ clazz: Login }],
   }
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { MyApp } from '../../app'
@@ -77,7 +77,7 @@ describe('the empty state', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/group/blank/no_group.png')
     await userEvent.click(screen.getByRole('button', { name: '创建圈子' }))
     expect(stackDepth()).toBe(2)
-    expect(document.querySelector('[data-active="true"] [data-page="CreateGroup1"]')).toHaveTextContent('该页面暂未开放，敬请期待')
+    expect(await within(document.querySelector<HTMLElement>('[data-active="true"]')!).findByLabelText('圈子名称', {}, { timeout: 5000 })).toBeVisible()
     act(() => resetPageStack())
   })
 })

@@ -14,6 +14,12 @@ import { Index } from './index'
 import type { Circle, UnreadFlags } from './types'
 
 vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
+// the circle's own pages behind the menu ask for nothing here
+vi.mock('./setting/api', () =>
+  Object.fromEntries(
+    ['getServices', 'getRights', 'getIncomeList', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [name, vi.fn(async () => null)]),
+  ),
+)
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
 vi.mock('./consulting/api', async (original) => ({
@@ -121,11 +127,10 @@ describe('the circle strip', () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
     await tap(strip().getByText('心脏康复训练营'))
-    expect(within(topPage()).getByRole('heading')).toHaveTextContent('此页面仅供预览')
-    expect(within(topPage()).getByText(`url: ${Config.env.groupBaseUrl}/loading?id=302`)).toBeInTheDocument()
+    expect(await within(topPage()).findByRole('heading', { name: '此页面仅供预览' }, { timeout: 5000 })).toBeVisible()
     act(() => pop())
     await tap(strip().getByText('创建圈子'))
-    expect(topPage().querySelector('[data-page="CreateGroup1"]')).toHaveTextContent('该页面暂未开放，敬请期待')
+    expect(await within(topPage()).findByLabelText('圈子名称', {}, { timeout: 5000 })).toBeVisible()
     act(() => pop('update'))
     // neither page is waited for: no reload whatever they return
     expect(mocked.getOwnedList).toHaveBeenCalledOnce()
@@ -166,11 +171,6 @@ describe('the admin menu', () => {
     ['课程', '课程'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
-    ['成员管理', '成员管理'],
-    ['功能配置', '功能配置'],
-    ['权限配置', '权限配置'],
-    ['圈子资料', '圈子资料'],
-    ['收入明细', '收入明细'],
   ])('opens %s as the page titled %s', async (entry, title) => {
     open()
     await tap(await screen.findByText(entry))
@@ -184,6 +184,15 @@ describe('the admin menu', () => {
     await tap(await screen.findByText('回答'))
     expect(stackDepth()).toBe(2)
     expect(await within(topPage()).findByRole('heading', { name: '问答' })).toBeVisible()
+  })
+
+  it.each(['功能配置', '权限配置', '圈子资料', '收入明细'])('opens the circle page %s', async (entry) => {
+    open()
+    await tap(await screen.findByText(entry))
+    expect(stackDepth()).toBe(2)
+    // the page's code loads when first opened
+    expect(await within(topPage()).findByRole('heading', { name: entry }, { timeout: 5000 })).toBeVisible()
+    expect(within(topPage()).queryByText('该页面暂未开放，敬请期待')).toBeNull()
   })
 
   it('opens 咨询 as the consultation desk', async () => {
@@ -209,7 +218,7 @@ describe('the admin menu', () => {
   it.each([[undefined], [{}], ['updated'], [{ result: 'update' }]])('reloads nothing when a menu page closes with %j', async (result) => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
-    await tap(screen.getByText('功能配置'))
+    await tap(screen.getByText('成员管理'))
     act(() => pop(result))
     await waitFor(() => expect(stackDepth()).toBe(1))
     expect(mocked.getOwnedList).toHaveBeenCalledOnce()
@@ -274,7 +283,7 @@ describe('answers that come late', () => {
     mocked.getOwnedList.mockReturnValueOnce(first.promise)
     open()
     mocked.getOwnedList.mockResolvedValueOnce(answer(0, [{ id: 9, name: '新的' }]))
-    await tap(await screen.findByText('权限配置'))
+    await tap(await screen.findByText('成员管理'))
     act(() => pop('update'))
     await waitFor(() => expect(cardNames()).toEqual(['新的']))
     await act(async () => first.settle(answer(0, CIRCLES)))

@@ -10,21 +10,15 @@ export const Consulting = lazyPage(() => import('./consulting/consulting').then(
 export const AboutMe = lazyPage(() => import('./aboutMe/aboutMe').then((m) => ({ default: m.AboutMe })))
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
 export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
-export const GroupMember = pendingPage('GroupMember', '成员管理')
-export const FunctionSetting = pendingPage('FunctionSetting', '功能配置')
-export const RightSetting = pendingPage('RightSetting', '权限配置')
-export const EditSetting = pendingPage('EditSetting', '圈子资料')
-export const GroupMoney = pendingPage('GroupMoney', '收入明细')
+// the circle's own pages, each loaded when first opened
+export const GroupMember = lazyPage(() => import('./members/groupMember').then((m) => ({ default: m.GroupMember })))
 export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
-/** the first step of the creation wizard has an empty title */
-export const CreateGroup1 = pendingPage('CreateGroup1', '')
-
-const Preview = pendingPage('GroupWebViewBox', '此页面仅供预览')
-
-/** The circle's web preview; until it is built, it names the address it will show. */
-export function GroupWebViewBox({ url }: { url: string }) {
-  return <Preview option={{ appPath: '', query: { url } }} />
-}
+export const FunctionSetting = lazyPage(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))
+export const RightSetting = lazyPage(() => import('./setting/rightSetting').then((m) => ({ default: m.RightSetting })))
+export const EditSetting = lazyPage(() => import('./setting/editSetting').then((m) => ({ default: m.EditSetting })))
+export const GroupMoney = lazyPage(() => import('./groupMoney/index').then((m) => ({ default: m.GroupMoney })))
+export const CreateGroup1 = lazyPage(() => import('./createGroup/createGroup1').then((m) => ({ default: m.CreateGroup1 })))
+export const GroupWebViewBox = lazyPage(() => import('./groupWebView/index').then((m) => ({ default: m.GroupWebViewBox })))
 
 export const TopicForm = lazyPage(() => import('./topicForm/topicForm').then((m) => ({ default: m.TopicForm })))
 export const TopicDetail = lazyPage(() => import('./topicDetail/topicDetail').then((m) => ({ default: m.TopicDetail })))

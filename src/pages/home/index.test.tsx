@@ -197,7 +197,7 @@ describe('Home', () => {
     await open()
     await userEvent.click(screen.getByText(/您尚未签订合同/))
     expect(CounterProvider.value).toBe(true)
-    expect(await screen.findByRole('heading', { name: '电子合同' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: '合同签署' })).toBeInTheDocument()
     expect(screen.queryByText(/您尚未签订合同/)).toBeNull()
   })
 

@@ -2,6 +2,8 @@
 
 /** `data` of GET /api/doc_info/personal_info; any field may be null */
 export interface PersonalInfo {
+  /** the doctor's id */
+  id?: number | null
   photo?: string | null
   name?: string | null
   /** the introduction, HTML */

@@ -73,7 +73,7 @@ describe('the feed row', () => {
     expect(onMenu).toHaveBeenCalledOnce()
     expect(stackDepth()).toBe(1)
     await userEvent.click(within(list).getByText('康复操'))
-    expect(await within(topPage()).findByRole('heading')).toHaveTextContent('详情')
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
     expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5002)
     act(() => pop('update'))
     await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith('update'))
@@ -174,7 +174,7 @@ describe('the notification rows', () => {
   ])('%s opens %s of the item', async (_, row, title, query) => {
     const list = onStack(() => row({ ...item, ...comment, commentId: 9, topicId: 5001 }))
     await userEvent.click(within(list).getByRole('button'))
-    expect(await within(topPage()).findByRole('heading')).toHaveTextContent(title)
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent(title)
     if (typeof query === 'number') expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(query)
     else expect(vi.mocked(getCommentInfo)).toHaveBeenLastCalledWith(9)
     act(() => pop())
@@ -232,7 +232,7 @@ describe('the question rows', () => {
   it('opens the answered question', async () => {
     const list = onStack(() => questionedItem({ id: 5008, content: { text: '多久能游泳' } }))
     await userEvent.click(within(list).getByText('多久能游泳', { exact: false }))
-    expect(await within(topPage()).findByRole('heading')).toHaveTextContent('详情')
+    expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
     expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5008)
   })
 

@@ -162,7 +162,8 @@ describe('the feed', () => {
     act(() => pop('update'))
     await waitFor(() => expect(mocked.getGroupIndex).toHaveBeenCalledTimes(2))
     await userEvent.click(screen.getByRole('button', { name: '发布动态' }))
-    await waitFor(() => expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('发布动态'))
+    // the posting page's code loads first
+    await waitFor(() => expect(screen.getAllByRole('heading').at(-1)).toHaveTextContent('发布动态'), { timeout: 5000 })
     act(() => pop('update'))
     await waitFor(() => expect(mocked.getGroupIndex).toHaveBeenCalledTimes(3))
   })

@@ -1,6 +1,6 @@
 // "动态": the topics of one of the doctor's circles, the doctor's own or all, with the pinned
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
@@ -75,6 +75,9 @@ export function GroupIndex() {
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
   const acting = useRef(false)
   const touch = useRef<{ x: number; y: number } | null>(null)
+  const headerId = useId()
+  const lastTop = useRef(0)
+  const [header, setHeader] = useState({ floating: false, hideBy: 0 })
   // a sheet left open goes with the page
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
@@ -213,7 +216,14 @@ export function GroupIndex() {
   }
 
   const onScroll = (el: HTMLElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) void lists.current[tab]?.loadMore()
+    // the strip scrolls away with the list and comes back as soon as the list moves down again
+    const top = el.scrollTop
+    const back = top < lastTop.current
+    lastTop.current = top
+    const strip = document.getElementById(`${headerId}-strip`)
+    const next = { floating: back && top > 0, hideBy: strip ? strip.offsetHeight : 0 }
+    setHeader((h) => (h.floating === next.floating && h.hideBy === next.hideBy ? h : next))
+    if (top + el.clientHeight >= el.scrollHeight - 1) void lists.current[tab]?.loadMore()
   }
 
   const onTouchEnd = (e: TouchEvent) => {
@@ -256,15 +266,17 @@ export function GroupIndex() {
     <>
       <TitleBar title="动态" />
       <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)} data-testid="feed-scroll">
-        <div className={styles.strip} data-testid="group-strip">
-          {shared.map((circle, i) => (
-            <ClickView key={i} onTap={() => selectCircle(i)} className={styles.cell} radius={8}>
-              {groupItem(circle, { isActive: i === current.index })}
-            </ClickView>
-          ))}
-        </div>
-        <div className={styles.divider} />
-        <div className={styles.sticky}>
+        <div className={styles.sticky} style={{ top: header.floating ? 0 : -header.hideBy }}>
+          <div id={`${headerId}-strip`}>
+            <div className={styles.strip} data-testid="group-strip">
+              {shared.map((circle, i) => (
+                <ClickView key={i} onTap={() => selectCircle(i)} className={styles.cell} radius={8}>
+                  {groupItem(circle, { isActive: i === current.index })}
+                </ClickView>
+              ))}
+            </div>
+            <div className={styles.divider} />
+          </div>
           <div className={styles.tabs} role="tablist">
             {TABS.map((t, i) => (
               <button

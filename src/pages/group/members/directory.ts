@@ -34,9 +34,12 @@ export interface MemberDirectory {
 
 export const EMPTY_DIRECTORY: MemberDirectory = { members: [], groups: [] }
 
-const HAN = /\p{Script=Han}/u
+/** CJK ideographs, their extension A and the supplementary ideographic planes */
+const isHan = (code: number) => (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf) || (code >= 0x20000 && code <= 0x3ffff) || (code >= 0xf900 && code <= 0xfaff)
 /** a character's reading never changes: every list shares what was converted once */
 const readings = new Map<string, string>()
+// the converter sets up its dictionary on its first call: do it while the page's code loads
+pinyin('一', { toneType: 'none' })
 
 function readingOf(ch: string): string {
   let reading = readings.get(ch)
@@ -51,7 +54,7 @@ function readingOf(ch: string): string {
 /** Chinese characters to their pinyin ("#" where there is none); everything else as it is. */
 export function toPinyin(name: string): string {
   let out = ''
-  for (const ch of name) out += HAN.test(ch) ? readingOf(ch) : ch
+  for (const ch of name) out += isHan(ch.codePointAt(0) ?? 0) ? readingOf(ch) : ch
   return out
 }
 
@@ -64,7 +67,7 @@ export function formatFirstPinyin(ch: string): string {
  * Prepares the members: pinyin, search text and letter are stored on each record; a member without
  * a name is left out. `letterOf` files a member by its pinyin (the letter rule by default).
  */
-export function workData(records: unknown[], letterOf: (allPinyin: string) => string = (p) => formatFirstPinyin([...p][0] ?? '')): MemberDirectory {
+export function workData(records: unknown[], letterOf: (allPinyin: string) => string = (p) => formatFirstPinyin(String.fromCodePoint(p.codePointAt(0) ?? 0x23))): MemberDirectory {
   const members: CircleMember[] = []
   const byLetter = new Map<string, CircleMember[]>()
   for (const item of records) {

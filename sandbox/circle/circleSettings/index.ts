@@ -1,0 +1,305 @@
+// The doctor's own circles: creating one, its services, schedule, rights, fees and profile, the
+// circle income, and the circle's web page that the app previews.
+import Decimal from 'decimal.js'
+import type { FastifyRequest } from 'fastify'
+import { checkServiceSettings } from '../../../src/pages/group/setting/serviceSettings.ts'
+import type {
+  CircleProfile,
+  CircleRights,
+  DiseaseCategory,
+  GroupFee,
+  IncomeAnswer,
+  PriceConfig,
+  ServiceSetting,
+  ServiceTimeDay,
+} from '../../../src/pages/group/setting/types.ts'
+import { Refusal, ok, userOf, type Area } from '../../context.ts'
+import {
+  AUTH_LIST,
+  CATEGORIES,
+  FEE_TYPES,
+  defaultServices,
+  defaultSetup,
+  seedIncome,
+  seedSchedule,
+  seedSetups,
+  type CircleSetup,
+} from '../../seed/circleSettings.ts'
+import { SEED_DOCTOR_ID } from '../../seed/accounts.ts'
+import { body, query, wholeNumber, z } from '../../shared/fields.ts'
+import { pageOf, pagingQuery } from '../../shared/paging.ts'
+import { mediaUrl } from '../../shared/media.ts'
+import type { Circle, World } from '../../world/index.ts'
+import { ELSEWHERE_PATH, previewPage } from './previewPages.ts'
+
+const NAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/
+const yn = z.enum(['Y', 'N'])
+const id = () => wholeNumber().pipe(z.number().positive())
+
+/** The circle, when the caller created it; else the refusal. */
+function ownCircle(world: World, req: FastifyRequest, circleId: number): Circle {
+  const c = world.circle(circleId)
+  if (!c) throw new Refusal(40004, '圈子不存在')
+  if (c.ownerId !== userOf(req)) throw new Refusal(40003, '您不是该圈子的圈主')
+  return c
+}
+
+function checkIntro(intro: string): void {
+  if (intro.length < 10) throw new Refusal(40001, '圈子介绍不能少于10字！')
+  if (intro.length > 50) throw new Refusal(40001, '圈子介绍不能超过50字！')
+}
+
+function checkName(name: string): void {
+  if (name === '' || name.length > 20) throw new Refusal(40001, '圈子名称须为1到20个字')
+}
+
+const categoryOf = (categoryId: number | null | undefined) => CATEGORIES.find((c) => c.id === categoryId)
+
+const createBody = z.object({
+  prices: z.object({ voList: z.array(z.object({ price: z.number(), type: z.unknown(), intro: z.unknown() })) }),
+  name: z.string(),
+  avatar: z.string(),
+  intro: z.string(),
+  id: z.number(),
+  isFree: yn,
+  settingVos: z.array(z.unknown()).nullable(),
+})
+
+const rightsBody = z.object({
+  id: id(),
+  allowSearch: yn,
+  allowShare: yn,
+  openMember: yn,
+  publishAuthId: z.number(),
+  commentAuthId: z.number(),
+})
+
+const priceBody = z.object({
+  feeListDto: z.array(z.object({ groupId: z.unknown(), id: z.number(), price: z.number() })),
+  groupId: id(),
+})
+
+const PROFILE_KEYS = ['categoryId', 'id', 'intro', 'name', 'poster']
+const profileBody = z
+  .object({ categoryId: z.number().nullable(), id: id(), intro: z.string(), name: z.string(), poster: z.string().nullable() })
+  .strict()
+
+const incomeQuery = pagingQuery({ size: 20, maxSize: 100 }).and(z.object({ date: z.string().regex(/^\d{4}-\d{2}$/), type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])) }))
+
+export const area: Area = ({ app, world, urls }) => {
+  const setups = world.slice(seedSetups)
+  // one schedule per doctor; only the first doctor has consultations
+  const schedules = world.slice(() => new Map([[SEED_DOCTOR_ID, seedSchedule()]]))
+
+  const setupOf = (c: Circle): CircleSetup => {
+    let s = setups.value.get(c.id)
+    if (!s) {
+      s = defaultSetup(c.paid)
+      setups.value.set(c.id, s)
+    }
+    return s
+  }
+
+  const posterOf = (c: Circle) => setupOf(c).posterUrl ?? (c.poster ? mediaUrl(urls, c.poster, 'group') : '')
+
+  app.get('/api/group/common/category_list', () => ok<DiseaseCategory[]>(CATEGORIES))
+
+  app.get('/api/group/common/price_config', () => ok<PriceConfig>({ voList: FEE_TYPES }))
+
+  app.get('/api/group/user/serv_setting', () => ok<ServiceSetting[]>(defaultServices()))
+
+  app.post('/api/group/user/create_new', (req) => {
+    const me = userOf(req)
+    if (!world.doctor(me)) throw new Refusal(40003, '仅认证医生可以创建圈子')
+    const b = body(req, createBody)
+    if (!NAME_PATTERN.test(b.name)) throw new Refusal(40001, '圈子名称只支持中英文')
+    checkName(b.name)
+    checkIntro(b.intro)
+    if (!categoryOf(b.id)) throw new Refusal(40001, '未选择病种标签！')
+    if (!/^https?:\/\//.test(b.avatar)) throw new Refusal(40001, '请上传圈子海报')
+    const paid = b.isFree === 'N'
+    const fees = b.prices.voList
+    if (paid && fees.length === 0) throw new Refusal(40001, '请设置至少一个收费方式！')
+    if (!paid && fees.length > 0) throw new Refusal(40001, '免费圈子不能设置收费方式')
+    const feeList = fees.map((f) => {
+      const t = FEE_TYPES.find((x) => String(x.type) === String(f.type))
+      if (!t) throw new Refusal(40001, '收费方式不存在')
+      if (!Number.isInteger(f.price) || f.price < t.min || f.price > t.max) throw new Refusal(40001, '价格超出限制！')
+      return t
+    })
+    const services = (b.settingVos ?? []) as ServiceSetting[]
+    const check = checkServiceSettings(services)
+    if (!check.ok) throw new Refusal(40001, check.message ?? '服务配置有误')
+    const circle = world.circles.insert({ name: b.name, poster: 'photo', ownerId: me, intro: b.intro, paid, createTime: world.nowText() })
+    world.memberships.push({ circleId: circle.id, userId: me, role: 16, joinTime: world.nowText(), remark: '', blacklisted: false })
+    setups.value.set(circle.id, {
+      ...defaultSetup(paid),
+      categoryId: b.id,
+      services: services.length > 0 ? services : defaultServices(),
+      posterUrl: b.avatar,
+      fees: feeList.map((t, i) => ({ id: circle.id * 10 + i, intro: t.intro, price: new Decimal(fees[i].price).mul(100).toNumber(), min: t.min, max: t.max })),
+    })
+    return ok({ id: circle.id }, '创建成功')
+  })
+
+  app.get('/api/group/doctor/serv_setting', (req) => {
+    const q = query(req, z.object({ group_id: id() }))
+    return ok<ServiceSetting[]>(setupOf(ownCircle(world, req, q.group_id)).services)
+  })
+
+  app.post('/api/group/doctor/func_setting_new', (req) => {
+    const b = body(req, z.object({ groupId: id(), settingVos: z.array(z.record(z.string(), z.unknown())) }))
+    const setup = setupOf(ownCircle(world, req, b.groupId))
+    const check = checkServiceSettings(b.settingVos)
+    if (!check.ok) throw new Refusal(40001, check.message ?? '服务配置有误')
+    setup.services = b.settingVos as ServiceSetting[]
+    return ok(undefined, '修改成功')
+  })
+
+  const dayOf = (req: FastifyRequest, timeIndex: number) => {
+    const me = userOf(req)
+    let days = schedules.value.get(me)
+    if (!days) {
+      days = new Map(Array.from({ length: 7 }, (_, i) => [i + 1, []]))
+      schedules.value.set(me, days)
+    }
+    return days.get(timeIndex) ?? []
+  }
+  const dayIndex = () => wholeNumber().pipe(z.number().int().min(1).max(7))
+
+  app.get('/api/consult/doctor/get_srvTime', (req) => {
+    const q = query(req, z.object({ timeIndex: dayIndex() }))
+    return ok<ServiceTimeDay>({ sections: dayOf(req, q.timeIndex) })
+  })
+
+  app.post('/api/consult/doctor/set_srvTime', (req) => {
+    const b = body(req, z.object({ sections: z.array(z.number()), timeIndex: dayIndex() }))
+    const sections = dayOf(req, b.timeIndex)
+    const slots = sections.flatMap((s) => s.data ?? [])
+    const picked = new Set(b.sections)
+    for (const idPicked of picked) if (!slots.some((s) => s.sectionId === idPicked)) throw new Refusal(40001, '时间段不存在')
+    for (const s of slots) s.flag = picked.has(s.sectionId)
+    return ok(undefined, '设置成功')
+  })
+
+  app.get('/api/group/doctor/setting', (req) => {
+    const q = query(req, z.object({ groupId: id() }))
+    const c = ownCircle(world, req, q.groupId)
+    const s = setupOf(c)
+    return ok<CircleRights>({
+      isFree: c.paid ? 0 : 1,
+      authVoList: { authList: AUTH_LIST },
+      publishAuthId: s.publishAuthId,
+      commentAuthId: s.commentAuthId,
+      openMember: s.openMember,
+      allowShare: s.allowShare,
+      allowSearch: s.allowSearch,
+    })
+  })
+
+  app.post('/api/group/doctor/setting_update', (req) => {
+    const b = body(req, rightsBody)
+    const s = setupOf(ownCircle(world, req, b.id))
+    // a right that is gone may stay as it was, but none can be newly chosen
+    const known = (v: number, was: number) => v === was || AUTH_LIST.some((a) => a.id === v)
+    if (!known(b.publishAuthId, s.publishAuthId) || !known(b.commentAuthId, s.commentAuthId)) throw new Refusal(40001, '权限不存在')
+    Object.assign(s, { allowSearch: b.allowSearch, allowShare: b.allowShare, openMember: b.openMember, publishAuthId: b.publishAuthId, commentAuthId: b.commentAuthId })
+    return ok(undefined, '设置成功')
+  })
+
+  app.get('/api/group/common/group_price_config', (req) => {
+    const q = query(req, z.object({ groupId: id() }))
+    const c = ownCircle(world, req, q.groupId)
+    return ok<GroupFee[]>(setupOf(c).fees.map((f) => ({ ...f, groupId: c.id })))
+  })
+
+  app.post('/api/group/doctor/price_update', (req) => {
+    const b = body(req, priceBody)
+    const c = ownCircle(world, req, b.groupId)
+    if (!c.paid) throw new Refusal(40001, '免费圈子不能设置价格')
+    const fees = setupOf(c).fees
+    const changes = b.feeListDto.map((d) => {
+      const fee = fees.find((f) => f.id === d.id)
+      if (!fee || String(d.groupId) !== String(c.id)) throw new Refusal(40001, '收费方式不存在')
+      const yuan = new Decimal(d.price)
+      if (yuan.decimalPlaces() > 2 || yuan.lt(fee.min ?? 0) || yuan.gt(fee.max ?? Infinity)) throw new Refusal(40001, '价格超出限制！')
+      return { fee, fen: yuan.mul(100).toNumber() }
+    })
+    // the new price holds from the first of next month
+    for (const { fee, fen } of changes) fee.prePrice = fen
+    return ok(undefined, '设置成功')
+  })
+
+  app.get('/api/order/deal/income_list', (req) => {
+    const q = query(req, incomeQuery)
+    const me = userOf(req)
+    const thisMonth = world.nowText().slice(0, 7)
+    const rows = me === SEED_DOCTOR_ID ? seedIncome(thisMonth, mediaUrl(urls, 'photo', 'group')) : []
+    const mine = rows.filter((r) => r.month === q.date && r.type === q.type).map(({ month: _m, type: _t, ...r }) => r)
+    const total = mine.reduce((sum, r) => sum.plus(Number.isFinite(Number(r.price)) ? Number(r.price) : 0), new Decimal(0))
+    const page = pageOf(mine, q.page, q.size)
+    return ok<IncomeAnswer>({ totalFee: total.toFixed(2), list: page.list })
+  })
+
+  app.get('/api/group/common/group_info', (req) => {
+    const q = query(req, z.object({ gid: id() }))
+    const c = world.circle(q.gid)
+    if (!c) throw new Refusal(40004, '圈子不存在')
+    if (!world.membership(c.id, userOf(req))) throw new Refusal(40003, '您不在该圈子中')
+    const s = setupOf(c)
+    const creator = world.doctor(c.ownerId)
+    const profile: CircleProfile = {
+      id: c.id,
+      intro: c.intro,
+      poster: posterOf(c),
+      categoryId: s.categoryId,
+      creator: creator?.name ?? world.nameOf(c.ownerId) ?? '',
+      docPhoto: creator ? urls.api(creator.photoPath) : '',
+      isDoctor: creator ? 1 : 0,
+    }
+    if (c.name !== undefined) profile.name = c.name
+    const cat = categoryOf(s.categoryId)
+    if (cat?.catName) profile.categoryName = cat.catName
+    return ok(profile)
+  })
+
+  app.post('/api/group/user/update', (req) => {
+    const raw = req.body
+    if (typeof raw !== 'object' || raw === null || Object.keys(raw).sort().join() !== PROFILE_KEYS.join()) throw new Refusal(1001, '参数错误')
+    const b = body(req, profileBody)
+    const c = ownCircle(world, req, b.id)
+    checkName(b.name)
+    checkIntro(b.intro)
+    if (b.categoryId !== null && !categoryOf(b.categoryId)) throw new Refusal(40001, '病种标签不存在')
+    const s = setupOf(c)
+    if (b.poster && b.poster !== posterOf(c)) {
+      if (!/^https?:\/\//.test(b.poster)) throw new Refusal(40001, '海报地址有误')
+      s.posterUrl = b.poster
+    }
+    c.name = b.name
+    c.intro = b.intro
+    s.categoryId = b.categoryId
+    return ok(undefined, '设置成功')
+  })
+
+  // the circle's web page: it takes the circle token only from the page that embeds it
+  app.get('/loading', { config: { auth: 'none' } }, (req, reply) => {
+    const q = query(req, z.object({ id: id() }))
+    return reply.type('text/html; charset=utf-8').send(previewPage(q.id, urls.api(ELSEWHERE_PATH)))
+  })
+
+  app.get('/loading/info', { config: { auth: 'circle' } }, (req) => {
+    const q = query(req, z.object({ id: id() }))
+    const c = world.circle(q.id)
+    if (!c) throw new Refusal(40004, '圈子不存在')
+    return ok({ id: c.id, name: c.name ?? '', intro: c.intro })
+  })
+
+  // the hundred default posters of a new circle: the sample picture
+  app.get('/poster/:file', { config: { auth: 'none' } }, (req, reply) => {
+    const m = /^g_poster_(\d+)\.jpg$/.exec((req.params as { file: string }).file)
+    const n = m ? Number(m[1]) : 0
+    if (n < 1 || n > 100) return reply.code(404).send('not found')
+    return reply.redirect('/media/photo.jpg')
+  })
+}

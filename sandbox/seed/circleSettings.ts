@@ -1,0 +1,143 @@
+// What the doctor's own circles are set up with: disease tags, fee types, services, rights, fees,
+// the consultation schedule and the circle income. Any circle without an entry of its own (one
+// created in the app) starts from the defaults.
+import type { AuthOption, DiseaseCategory, FeeType, GroupFee, IncomeRecord, ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
+
+export const CATEGORIES: DiseaseCategory[] = [
+  { id: 1, catName: '高血压' },
+  { id: 2, catName: '糖尿病' },
+  { id: 3, catName: '冠心病' },
+  { id: 4, catName: '心律失常' },
+  { id: 5, catName: '心力衰竭' },
+  { id: 6, catName: '高血脂' },
+  { id: 7, catName: '脑卒中' },
+  { id: 8, catName: '慢阻肺' },
+  { id: 9, catName: '哮喘' },
+  { id: 10, catName: '痛风' },
+  { id: 11, catName: '甲状腺疾病' },
+  // a tag whose name was never set
+  { id: 12 },
+]
+
+/** whole yuan, both bounds included */
+export const FEE_TYPES: Array<Required<FeeType>> = [
+  { intro: '按月付费', min: 1, max: 100, type: 1 },
+  { intro: '按季付费', min: 1, max: 300, type: 2 },
+  { intro: '按年付费', min: 1, max: 1000, type: 3 },
+]
+
+export const AUTH_LIST: AuthOption[] = [
+  { id: 1, name: '所有成员' },
+  { id: 2, name: '付费成员' },
+  { id: 3, name: '圈主和管理员' },
+  { id: 4, name: '仅圈主' },
+]
+
+/** The services of a new circle: a phone consultation with its settings, a top-level input, and one of a kind the app does not know. */
+export function defaultServices(): ServiceSetting[] {
+  return [
+    {
+      id: 1,
+      name: '电话咨询',
+      type: 'switch',
+      value: false,
+      childDto: [
+        { id: 11, name: '咨询次数', type: 'input', inputType: 'int', min: 1, max: 1000, unit: '次/月', value: 10 },
+        { id: 12, name: '咨询价格', type: 'input', inputType: 'double', min: 0.5, max: 500, unit: '元', value: '20' },
+        { id: 13, name: '允许夜间咨询', type: 'switch', value: false },
+      ],
+    },
+    { id: 2, name: '欢迎语', type: 'input', inputType: 'text', value: '欢迎加入本圈' },
+    { id: 3, name: '直播间', type: 'live', value: 'Y' },
+  ]
+}
+
+export interface CircleSetup {
+  categoryId: number | null
+  services: ServiceSetting[]
+  publishAuthId: number
+  commentAuthId: number
+  openMember: 'Y' | 'N'
+  allowShare: 'Y' | 'N'
+  allowSearch: 'Y' | 'N'
+  /** paid circles only; fen */
+  fees: Array<Omit<GroupFee, 'groupId'>>
+  /** an uploaded poster, which replaces the circle's sample picture */
+  posterUrl?: string
+}
+
+export function defaultSetup(paid: boolean): CircleSetup {
+  return {
+    categoryId: null,
+    services: defaultServices(),
+    publishAuthId: 1,
+    commentAuthId: 1,
+    openMember: 'Y',
+    allowShare: 'Y',
+    allowSearch: 'N',
+    fees: paid ? FEE_TYPES.map((f, i) => ({ id: 900 + i, intro: f.intro, price: f.min * 100, min: f.min, max: f.max })) : [],
+  }
+}
+
+/** The seeded circles of the first doctor: 301 free, 302 paid, 304 without name or tag. */
+export function seedSetups(): Map<number, CircleSetup> {
+  const free = defaultSetup(false)
+  const paid = defaultSetup(true)
+  return new Map([
+    [301, { ...free, categoryId: 1 }],
+    [
+      302,
+      {
+        ...paid,
+        categoryId: 3,
+        // who may publish was set to a right that no longer exists
+        publishAuthId: 99,
+        commentAuthId: 2,
+        allowSearch: 'Y',
+        fees: [
+          { id: 801, intro: '按月付费', price: 9900, min: 1, max: 100 },
+          { id: 802, intro: '按年付费', price: 19990, prePrice: 12000, min: 100, max: 1000 },
+        ],
+      },
+    ],
+    [304, free],
+  ])
+}
+
+const weekdaySections = (day: number): ServiceTimeSection[] => {
+  let id = day * 100
+  const slot = (value: string, flag?: boolean) => (flag === undefined ? { sectionId: ++id, value } : { sectionId: ++id, value, flag })
+  const sections: ServiceTimeSection[] = [
+    { label: '上午', isAllPick: true, data: [slot('08:00-09:00', day === 1), slot('09:00-10:00', false), slot('10:00-11:00', false), slot('11:00-12:00')] },
+    { label: '下午', data: [slot('14:00-15:00', false), slot('15:00-16:00', false), slot('16:00-17:00', false)] },
+  ]
+  // the weekend has an evening section with no slots
+  if (day >= 6) sections.push({ label: '晚上', data: [] })
+  return sections
+}
+
+/** 1 周一 … 7 周日 */
+export function seedSchedule(): Map<number, ServiceTimeSection[]> {
+  return new Map(Array.from({ length: 7 }, (_, i) => [i + 1, weekdaySections(i + 1)]))
+}
+
+export interface IncomeSeed extends IncomeRecord {
+  /** "YYYY-MM" */
+  month: string
+  type: 0 | 1
+}
+
+/** Income of the first doctor: this month 25 to settle and none settled; March 2021 some of each; rows with fields missing. */
+export function seedIncome(thisMonth: string, poster: string): IncomeSeed[] {
+  const rows: IncomeSeed[] = []
+  for (let i = 1; i <= 25; i++) {
+    const day = String(Math.min(i, 28)).padStart(2, '0')
+    rows.push({ month: thisMonth, type: 0, poster, des: `患者${i}号加入圈子`, category: '心脏康复训练营', time: `${thisMonth}-${day} 10:00:00`, price: `${(i % 5) + 1}.00` })
+  }
+  // a row whose fields were lost
+  rows.push({ month: thisMonth, type: 0 })
+  rows.push({ month: '2021-03', type: 0, poster, des: '三月待结算', category: '高血压患者之家', time: '2021-03-05 09:00:00', price: '10.00' })
+  rows.push({ month: '2021-03', type: 1, des: '三月已结算', time: '2021-03-02 08:00:00', price: 30 })
+  rows.push({ month: '2021-03', type: 1, poster, des: '三月已结算二', category: '心脏康复训练营' })
+  return rows
+}

@@ -1,0 +1,190 @@
+// The tabbed paged lists of the review pages: one list per tab with its own page number, rows and
+// loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
+// answer lands in the tab that asked for it, and answers of before a reset are dropped.
+import { useCallback, useEffect, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react'
+import { showToast } from '../config/dialog'
+import type { Response } from '../config/http'
+import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
+import { asList, asNumber, asRecord } from '../config/text'
+import { push } from '../navigation/pageStack'
+import { AppRoute } from '../route/route'
+import styles from './review.module.css'
+
+export interface ReviewTab<T> {
+  title: string
+  /** one page of the tab; null when it did not arrive (already reported) */
+  load: (page: number) => Promise<PageAnswer<T> | null>
+}
+
+interface ReviewTabsProps<T> {
+  tabs: readonly ReviewTab<T>[]
+  row: (item: T, index: number) => ReactNode
+  empty: ReactNode
+  /** a change empties every tab and loads the shown one again (the others when next shown) */
+  generation: number
+  /** room under the rows, so a bar over the list hides none */
+  bottomSpace?: ReactNode
+}
+
+const SWIPE_MIN_PX = 60
+
+/** The item id of a review page's address: a safe positive whole number (or its digits), else null. */
+export function reviewIdOf(value: unknown): number | null {
+  const n = typeof value === 'string' && !/^\d+$/.test(value) ? NaN : asNumber(value, NaN)
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+/**
+ * Loads the record of a review page: its `data`, or null when there is none to show (a bad id, no
+ * answer, a refusal; each reported). `alive` false: the page has closed and nothing is shown.
+ */
+export async function loadReviewRecord(
+  id: number | null,
+  fetch: (id: number) => Promise<Response | null>,
+  alive: () => boolean,
+): Promise<Record<string, unknown> | null> {
+  if (id === null) {
+    showToast('参数错误', { isSuccess: false })
+    return null
+  }
+  const res = await fetch(id)
+  if (!res || !alive()) return null
+  const data = asRecord(res.data.data)
+  if (res.data.code === 0 && data) return data
+  showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
+  return null
+}
+
+/** The "update" a review page's back arrow closes with, on which its list starts again. */
+export const UPDATE = 'update'
+
+/**
+ * Opening a page from a review list: when the page closes with "update", the generation moves on
+ * and the tabs start again.
+ */
+export function useReviewNav() {
+  const [generation, setGeneration] = useState(0)
+  const navTo = useCallback(async (address: string, params?: Record<string, unknown>) => {
+    const result = await push(AppRoute.getPage(address, params ?? {}))
+    if (result === UPDATE) setGeneration((g) => g + 1)
+  }, [])
+  return { generation, navTo }
+}
+
+/**
+ * A list page from an answer: the rows and `hasNextPage`. A refusal or an answer without `data`
+ * shows its message and gives null, so the same page is asked for again.
+ */
+export function readReviewPage<T>(res: Response | null, toRow: (record: Record<string, unknown>) => T): PageAnswer<T> | null {
+  if (!res) return null
+  const envelope = asRecord(res.data)
+  const data = asRecord(envelope?.data)
+  if (!envelope || envelope.code !== 0 || !data) {
+    showToast(envelope?.message, { isSuccess: false, fallback: '加载失败，请稍后重试' })
+    return null
+  }
+  const rows = asList(data.list)
+    .map(asRecord)
+    .filter((r): r is Record<string, unknown> => r !== null)
+  return { items: rows.map(toRow), hasMore: data.hasNextPage === true }
+}
+
+export function ReviewTabs<T>({ tabs, row, empty, generation, bottomSpace }: ReviewTabsProps<T>) {
+  const [current, setCurrent] = useState(0)
+  // the tabs shown since the last reset; a reset leaves only the shown one
+  const [seen, setSeen] = useState<{ generation: number; tabs: ReadonlySet<number> }>(() => ({ generation, tabs: new Set([0]) }))
+  const [touch, setTouch] = useState<{ x: number; y: number } | null>(null)
+  const visited = seen.generation === generation ? seen.tabs : new Set([current])
+
+  const show = (index: number) => {
+    if (index < 0 || index >= tabs.length) return
+    setCurrent(index)
+    setSeen({ generation, tabs: new Set([...visited, index]) })
+  }
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = touch
+    setTouch(null)
+    const t = e.changedTouches[0]
+    if (!start || !t) return
+    const dx = t.clientX - start.x
+    const dy = t.clientY - start.y
+    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > 2 * Math.abs(dy)) show(current + (dx < 0 ? 1 : -1))
+  }
+
+  return (
+    <>
+      <div className={styles.tabRow} role="tablist">
+        {tabs.map((tab, i) => (
+          <button
+            key={tab.title}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            className={`${styles.tab} ${i === current ? styles.tabCurrent : ''}`}
+            onClick={() => show(i)}
+          >
+            <span>{tab.title}</span>
+            <span className={styles.tabBar} />
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.lists}
+        onTouchStart={(e) => setTouch({ x: e.touches[0]?.clientX ?? 0, y: e.touches[0]?.clientY ?? 0 })}
+        onTouchEnd={onTouchEnd}
+      >
+        {tabs.map((tab, i) => (
+          <TabList
+            key={`${i}:${generation}`}
+            tab={tab}
+            row={row}
+            empty={empty}
+            shown={i === current}
+            enabled={visited.has(i)}
+            bottomSpace={bottomSpace}
+          />
+        ))}
+      </div>
+    </>
+  )
+}
+
+function TabList<T>({
+  tab,
+  row,
+  empty,
+  shown,
+  enabled,
+  bottomSpace,
+}: {
+  tab: ReviewTab<T>
+  row: (item: T, index: number) => ReactNode
+  empty: ReactNode
+  shown: boolean
+  enabled: boolean
+  bottomSpace?: ReactNode
+}) {
+  const list = usePagedList({ load: tab.load, enabled })
+  const { failed, reload } = list
+  // a first page that failed is asked for again when the tab is shown again
+  useEffect(() => {
+    if (shown && failed) void reload()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown])
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void list.loadMore()
+  }
+
+  return (
+    <div className={styles.list} hidden={!shown} onScroll={onScroll} role="tabpanel" aria-label={tab.title}>
+      <div className={styles.listInner}>
+        {list.items.map(row)}
+        <ListStatus list={list} empty={empty} />
+        {bottomSpace}
+      </div>
+    </div>
+  )
+}

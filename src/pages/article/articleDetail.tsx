@@ -1,0 +1,168 @@
+// One article under review: its title and content (sanitised HTML), time and status badge; while it
+// waits, the doctor corrects it in the editor, rejects it with a reason or approves it.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { showToast } from '../../config/dialog'
+import { sanitizeHtml, HtmlView } from '../../config/htmlView'
+import { setFullHeight, setSize } from '../../config/screen'
+import { asNumber, asText } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/views'
+import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
+import { showBottomSheet } from '../../components/bottomSheet'
+import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
+import { useOnce } from '../login/smsFields'
+import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
+import review from '../../components/review.module.css'
+import { pop } from '../../navigation/pageStack'
+import type { MyRouteOption } from '../../route/route'
+import { auditArticle, getArticle, updateArticle } from './api'
+import styles from './article.module.css'
+
+export const TITLE_MAX = 50
+
+const BADGES: Record<string, { text: string; color: string; background: string }> = {
+  '0': { text: '待审核', color: '#999999', background: '#F9F9F9' },
+  '2': { text: '已审核', color: '#1AD276', background: '#E8FAF1' },
+  '-1': { text: '已拒绝', color: '#FF5B5B', background: '#FFEEEE' },
+  '1': { text: '已发布', color: '#4499FF', background: '#ECF4FF' },
+}
+
+export function StatusBadge({ status }: { status: number | undefined }) {
+  const badge = BADGES[String(status ?? 0)]
+  if (!badge) return null
+  return (
+    <span className={review.badge} style={{ color: badge.color, background: badge.background }}>
+      {badge.text}
+    </span>
+  )
+}
+
+/** what is wrong with an edit, or null; the length counts the markup the editor gives */
+export function editProblem(title: string, content: string): string | null {
+  if (title === '' || content === '') return '标题或者内容不能为空哦！'
+  if (title.length > TITLE_MAX) return '标题长度不能超过50字！'
+  return null
+}
+
+interface Shown {
+  title: string
+  content: string
+  createTime: string
+  status: number | undefined
+}
+
+export function ArticleDetail({ option }: { option: MyRouteOption }) {
+  const id = reviewIdOf(option.query.id)
+  const [loaded, setLoaded] = useState(false)
+  const [shown, setShown] = useState<Shown>({ title: '', content: '', createTime: '', status: undefined })
+  const reason = useRef('')
+  const once = useOnce()
+  const mounted = useMounted()
+
+  const getData = useCallback(async () => {
+    setLoaded(id === null)
+    const data = await loadReviewRecord(id, getArticle, () => mounted.current)
+    if (!mounted.current) return
+    setLoaded(true)
+    if (!data) return
+    setShown({
+      title: asText(data.title),
+      content: asText(data.content),
+      createTime: asText(data.createTime),
+      status: typeof data.status === 'number' ? data.status : asNumber(data.status, NaN),
+    })
+  }, [id, mounted])
+
+  useEffect(() => {
+    void getData()
+  }, [getData])
+
+  const approve = () =>
+    once(async () => {
+      if (id === null) return
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => pop(UPDATE))
+    })
+
+  const causeSheet = () =>
+    openReasonSheet({
+      reason,
+      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : auditArticle({ id, rejectReason: text, status: -1 }, true)), getData),
+    })
+
+  const editorSheet = () => {
+    if (id === null) return
+    const titleEditor: { current: HtmlEditorState | null } = { current: null }
+    const contentEditor: { current: HtmlEditorState | null } = { current: null }
+    const save = async (close: () => void) => {
+      const title = (await titleEditor.current?.getText()) ?? ''
+      const content = (await contentEditor.current?.getText()) ?? ''
+      const problem = editProblem(title, content)
+      if (problem) {
+        showToast(problem, { isSuccess: false })
+        return
+      }
+      afterDecision(await updateArticle({ title, content, id }), '修改成功！', () => {
+        void getData()
+        close()
+      })
+    }
+    const height = setFullHeight()
+    showBottomSheet(
+      (handle) => (
+        <div className={styles.editSheet}>
+          <div className={styles.editHead}>
+            <button type="button" onClick={() => handle.close()}>
+              取消
+            </button>
+            <button type="button" className={styles.save} onClick={() => void once(() => save(() => handle.close()))}>
+              保存
+            </button>
+          </div>
+          <div className={styles.editBody} style={{ height: height - setSize(140) }}>
+            <HtmlEditor ref={(e: HtmlEditorState | null) => void (titleEditor.current = e)} value={sanitizeHtml(shown.title)} height={setSize(160)} />
+            <div className={styles.line} />
+            <HtmlEditor ref={(e: HtmlEditorState | null) => void (contentEditor.current = e)} value={sanitizeHtml(shown.content)} height={height - setSize(300)} />
+          </div>
+        </div>
+      ),
+      { bodyStyle: { background: 'transparent' }, closeOnMaskClick: false },
+    )
+  }
+
+  const waiting = shown.status === 0
+  return (
+    <>
+      <TitleBar title="文章详情" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.page}>
+          <div className={styles.detail} data-testid="article-detail">
+            <HtmlView html={shown.title} className={styles.detailTitle} />
+            <div className={styles.meta}>
+              <span>{shown.createTime}</span>
+              <StatusBadge status={shown.status} />
+            </div>
+            <HtmlView html={shown.content} />
+            {waiting ? <div className={styles.actionSpace} /> : null}
+          </div>
+          {waiting ? (
+            <>
+              <button type="button" className={styles.editButton} aria-label="编辑文章" onClick={editorSheet}>
+                <img src={getAssetImage('article_edit.png')} alt="" />
+              </button>
+              <div className={review.actionBar}>
+                <button type="button" className={review.secondary} onClick={causeSheet}>
+                  不通过审核
+                </button>
+                <button type="button" className={review.primary} onClick={() => void approve()}>
+                  通过审核
+                </button>
+              </div>
+            </>
+          ) : null}
+        </div>
+      )}
+    </>
+  )
+}

@@ -1,0 +1,120 @@
+// Writing a new article: a title and a body in plain text fields, kept as the doctor's draft on
+// the phone on request and submitted for review.
+import { useEffect, useState, type MouseEvent } from 'react'
+import { showModel, showToast } from '../../config/dialog'
+import { TitleBar } from '../../config/titleBar'
+import { goBackArr, useMounted } from '../../config/views'
+import { pop } from '../../navigation/pageStack'
+import type { MyRouteOption } from '../../route/route'
+import { UPDATE } from '../../components/reviewTabs'
+import { useOnce } from '../login/smsFields'
+import { insertArticle } from './api'
+import { readDraft, removeDraft, writeDraft } from './draft'
+import styles from './article.module.css'
+
+export const TITLE_LIMIT = 50
+
+export function ArticleEdit(_props: { option?: MyRouteOption }) {
+  const [title, setTitle] = useState('')
+  const [content, setContent] = useState('')
+  const mounted = useMounted()
+  const once = useOnce()
+
+  const fillWords = async () => {
+    const draft = await readDraft()
+    if (!mounted.current) return
+    setTitle(draft.title ?? '')
+    setContent(draft.content ?? '')
+  }
+
+  useEffect(() => {
+    void fillWords()
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+
+  const save = async () => {
+    if (title === '' && content === '') {
+      showToast('您没有输入任何内容哦！', { isSuccess: false })
+      return
+    }
+    if (await writeDraft(title, content)) showToast('保存成功！')
+    else showToast('保存失败，请稍后重试', { isSuccess: false })
+  }
+
+  const submit = async () => {
+    if (title === '' || content === '') {
+      showToast('标题或者内容不能为空哦！', { isSuccess: false })
+      return
+    }
+    await once(async () => {
+      const res = await insertArticle({ title, content })
+      if (!res) return
+      if (res.data.code !== 0) {
+        showToast(res.data.message, { isSuccess: false })
+        return
+      }
+      await removeDraft()
+      showToast('保存成功！', { callback: () => pop(UPDATE) })
+    })
+  }
+
+  const leave = () => {
+    if (title === '' && content === '') {
+      pop()
+      return
+    }
+    showModel('是否保存当前编辑？', '删除', '保存', {
+      cancel: () => void removeDraft().then(() => pop()),
+      comfirm: () => {
+        void writeDraft(title, content)
+        pop()
+      },
+    })
+  }
+
+  // a tap beside the fields puts the keyboard away
+  const blurOutside = (e: MouseEvent) => {
+    if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur()
+  }
+
+  return (
+    <>
+      <TitleBar
+        leading={goBackArr({ onTap: leave })}
+        actions={
+          <div className={styles.editActions}>
+            <button type="button" className={styles.saveDraft} onClick={() => void save()}>
+              保存
+            </button>
+            <button type="button" className={styles.submitDraft} onClick={() => void submit()}>
+              提交
+            </button>
+          </div>
+        }
+      />
+      <div className={styles.editor} onClick={blurOutside}>
+        <div className={styles.box}>
+          <textarea
+            aria-label="文章标题"
+            placeholder="请填写文章标题"
+            maxLength={TITLE_LIMIT}
+            rows={2}
+            enterKeyHint="done"
+            value={title}
+            onChange={(e) => setTitle(e.target.value.slice(0, TITLE_LIMIT))}
+          />
+        </div>
+        <div className={styles.box}>
+          <textarea
+            aria-label="文章内容"
+            placeholder="请填写文章内容"
+            rows={15}
+            enterKeyHint="done"
+            value={content}
+            onChange={(e) => setContent(e.target.value)}
+          />
+        </div>
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,143 @@
+// Answering a voice question: record at least 60 seconds, upload it while the progress box counts,
+// send the answer, then the detail page takes this page's place. From the pool the doctor may also
+// trade the question for another (下一题) or give it up (放弃回答).
+import { useRef, useState } from 'react'
+import { customShowDialog, goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
+import { asRecord, asText } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
+import { replaceDetached } from '../../navigation/pageStack'
+import { AppRoute, type RoutedPageProps } from '../../route/route'
+import { answerQuestion } from '../questions/api'
+import { deadlineText } from '../questions/qaRecord'
+import { DeadlineBand, NextTab, PercentStore, ProgressBox, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
+import styles from '../questions/qa.module.css'
+
+const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
+const MIN_SECONDS = 60
+
+export function AudioAnswer({ option }: RoutedPageProps) {
+  const isMine = option.query.isMine === true || option.query.isMine === 'true'
+  const q = useQuestion(option.query.id)
+  const { id, question, loaded } = q
+  const [recordKey, setRecordKey] = useState(0)
+  const [hasRecord, setHasRecord] = useState(false)
+  const record = useRef<AudioRecordState>(null)
+  // not reset between uploads: a second try starts from the last percent
+  const percent = useRef(new PercentStore())
+  const busy = useRef(false)
+  const mounted = useMounted()
+
+  useOpen(() => void q.getData(id))
+
+  const showProcess = () => {
+    let close: (() => void) | undefined
+    void customShowDialog({
+      barrierColor: 0x4fffffff,
+      barrierDismissible: false,
+      builder: (c) => {
+        close = () => c()
+        return <ProgressBox store={percent.current} />
+      },
+    })
+    return () => close?.()
+  }
+
+  const submit = async () => {
+    if (busy.current || id === null) return
+    const seconds = record.current?.seconds ?? 0
+    const path = record.current?.filePath ?? ''
+    if (seconds < MIN_SECONDS) {
+      showToast('录音时长不少于60秒哦！', { isSuccess: false })
+      return
+    }
+    if (path === '') {
+      showToast('文件不存在!', { isSuccess: false })
+      return
+    }
+    busy.current = true
+    try {
+      const closeProcess = showProcess()
+      let up
+      try {
+        up = await upload(path, { progress: (p) => percent.current.set(p) })
+      } catch {
+        // the recorded file could not be read
+        up = null
+        showToast('文件不存在!', { isSuccess: false })
+      } finally {
+        closeProcess()
+      }
+      if (!up || !mounted.current) return
+      if (up.data.code !== 0) {
+        showToast(up.data.message, { isSuccess: false })
+        return
+      }
+      const uri = asText(asRecord(up.data.data)?.uri)
+      const res = await answerQuestion({
+        id,
+        answer: uri,
+        type: 'voice',
+        answerId: question.answerId,
+        mediaDuration: Math.trunc(seconds),
+        mediaId: question.mediaId,
+      })
+      if (!res || !mounted.current) return
+      if (res.data.code === 0) {
+        showToast('提交成功！', {
+          callback: () => {
+            if (mounted.current) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
+          },
+        })
+      } else {
+        showToast(res.data.message, { isSuccess: false })
+      }
+    } finally {
+      busy.current = false
+    }
+  }
+
+  // the recorder leaves with the content, and any recording with it
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, {
+    onLeave: () => {
+      setRecordKey((k) => k + 1)
+      setHasRecord(false)
+    },
+  })
+
+  return (
+    <>
+      <TitleBar title="语音答题" leading={goBackArr({ params: 'updateAndIndex' })} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.page}>
+          <div className={styles.scroll}>
+            <DeadlineBand deadline={deadlineText(question.expireDate)} />
+            <div className={styles.content}>
+              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
+              <div className={styles.hint}>{HINT}</div>
+              <AudioRecord key={recordKey} ref={record} onRecorded={() => setHasRecord(true)} onReStart={() => setHasRecord(false)} suffix="" />
+            </div>
+            <div className={styles.spacer} />
+          </div>
+          {isMine ? null : (
+            <NextTab onTap={() => void next()} />
+          )}
+          <div className={styles.bar}>
+            {isMine ? null : (
+              <button type="button" className={styles.lightButton} onClick={giveUp}>
+                放弃回答
+              </button>
+            )}
+            {hasRecord ? (
+              <button type="button" className={styles.mainButton} onClick={() => void submit()}>
+                提交
+              </button>
+            ) : null}
+          </div>
+        </div>
+      )}
+    </>
+  )
+}

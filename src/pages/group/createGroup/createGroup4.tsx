@@ -1,0 +1,102 @@
+// Creation of a circle, step 4: its services, then the creation request.
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { goBackArr, showMsg, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { asText } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { CreateGroupProvider } from '../../../models'
+import { replaceAll } from '../../../navigation/pageStack'
+import { Index } from '../index'
+import { createCircle, getNewServices } from '../setting/api'
+import { ServiceSettingList } from '../setting/serviceSettingList'
+import { checkServiceSettings } from '../setting/serviceSettings'
+import { answerOf, toastRefusal, postLocked } from '../setting/shared'
+import type { CreateCircleBody, ServiceSetting } from '../setting/types'
+import { NOTICE } from './createGroup2'
+import { draftFees } from './draft'
+import styles from './createGroup.module.css'
+
+/** The creation request from the draft and the services as shown. */
+export function creationBody(draft: Record<string, unknown>, settingVos: ServiceSetting[] | null): CreateCircleBody {
+  const free = asText(draft.isFree) !== '0'
+  // a free circle charges nothing, whatever was picked on a visit to the fee step
+  const voList = free ? [] : draftFees(draft).filter((f) => f.isPick).map((f) => ({ price: f.price ?? 0, type: f.type, intro: f.intro }))
+  const id = typeof draft.id === 'number' ? draft.id : 0
+  return {
+    prices: { voList },
+    name: asText(draft.name),
+    avatar: asText(draft.avatar),
+    intro: asText(draft.intro),
+    id,
+    isFree: free ? 'Y' : 'N',
+    settingVos,
+  }
+}
+
+export function CreateGroup4() {
+  const [data, setData] = useState<ServiceSetting[]>([])
+  const [, redraw] = useState(0)
+  const mounted = useMounted()
+  const busy = useRef(false)
+
+  const submit = useCallback(
+    async (items: ServiceSetting[] | null) => {
+      if (busy.current) return
+      const check = checkServiceSettings(items ?? [])
+      if (!check.ok) {
+        if (check.message) showMsg(check.message)
+        return
+      }
+      const body = creationBody(CreateGroupProvider.value, items)
+      debugLog('提交数据： ', body)
+      const answer = await postLocked(busy, () => createCircle(body))
+      debugLog('提交结果:', answer)
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer, '创建失败')
+        return
+      }
+      busy.current = true
+      showMsg('创建圈子成功！', {
+        callback: () => {
+          CreateGroupProvider.reset()
+          // the wizard is done: none of its steps stays under the new circle home
+          replaceAll(<Index />)
+        },
+      })
+    },
+    [mounted],
+  )
+
+  useEffect(() => {
+    void (async () => {
+      const answer = answerOf(await getNewServices())
+      debugLog('创圈配置：', answer)
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer)
+        return
+      }
+      const list = Array.isArray(answer.data) ? (answer.data as ServiceSetting[]) : null
+      setData(list ?? [])
+      if (!list || list.length === 0) void submit(list)
+    })()
+  }, [mounted, submit])
+
+  return (
+    <>
+      <TitleBar title="" leading={goBackArr()} />
+      <div className={styles.page}>
+        <div className={styles.card}>
+          <div className={styles.cardHead}>服务配置</div>
+          <ServiceSettingList items={data} mode="create" onChange={() => redraw((n) => n + 1)} />
+          <div className={styles.greyNote}>* 设置后可以在功能配置里修改</div>
+        </div>
+        <div className={styles.notice}>{NOTICE}</div>
+        <button type="button" className={styles.gradient} onClick={() => void submit(data)}>
+          确定
+        </button>
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,44 @@
+// The page that sets the remark the circle keeps for one member; saved through the role
+// management request. It closes with "update" once the success toast has gone.
+import { Input } from 'antd-mobile'
+import { useState } from 'react'
+import { goBackArr, showToast } from '../../../config/common'
+import { asText, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { pop } from '../../../navigation/pageStack'
+import { REFUSED, readAnswer } from '../answer'
+import { roleManage } from './api'
+import styles from './members.module.css'
+
+export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; id: unknown; name?: unknown; nickName?: unknown }) {
+  const [text, setText] = useState(() => asText(nickName))
+  const [busy, setBusy] = useState(false)
+
+  const save = async () => {
+    // an emptied field cannot clear the remark; spaces are sent as typed
+    if (text === '' || busy) return
+    setBusy(true)
+    try {
+      const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
+      if (!answer) return
+      if (answer.code === 0) showToast('修改成功!', { callback: () => pop('update') })
+      else showToast(answer.message || REFUSED, { isSuccess: false })
+    } finally {
+      setBusy(false)
+    }
+  }
+
+  return (
+    <div className={styles.greyPage}>
+      <TitleBar title={textOr(name, '--')} leading={goBackArr({ onTap: () => pop({}) })} />
+      <div className={styles.body}>
+        <div className={styles.inputRow}>
+          <Input value={text} onChange={setText} placeholder="请填写备注" enterKeyHint="done" aria-label="备注" />
+        </div>
+        <button type="button" className={styles.primary} onClick={() => void save()}>
+          确定
+        </button>
+      </div>
+    </div>
+  )
+}

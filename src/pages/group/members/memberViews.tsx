@@ -1,0 +1,177 @@
+// What the member pages share: the search bar with the circle switcher, the circle picker sheet,
+// a member row, the virtualised list with its letter index, and the loader that tags every answer
+// with its circle and drops the stale ones.
+import { Input, PickerView } from 'antd-mobile'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { ClickView, circleAvatar, getAssetImage } from '../../../config/common'
+import { showBottomSheet } from '../../../components/bottomSheet'
+import { asRecord, asText, textOr } from '../../../config/text'
+import { du } from '../../../config/theme'
+import type { CircleMember } from './directory'
+import styles from './members.module.css'
+
+/** "备注(姓名)" when the member has a remark (even an empty one), else the name */
+export function displayName(m: CircleMember): string {
+  const nick = m.nickName
+  return typeof nick === 'string' ? `${nick}(${asText(m.name)})` : asText(m.name)
+}
+
+export function circleName(circle: unknown): string {
+  return textOr(asRecord(circle)?.name, '--')
+}
+
+export function MemberSearchBar({ search, onSearch, circle, onPick }: { search: string; onSearch: (text: string) => void; circle: unknown; onPick: () => void }) {
+  return (
+    <div className={styles.searchBar}>
+      <div className={styles.searchField}>
+        <img src={getAssetImage('question_search.png')} alt="" />
+        <Input value={search} onChange={onSearch} placeholder="搜索关键字" maxLength={20} enterKeyHint="search" autoComplete="off" aria-label="搜索关键字" />
+      </div>
+      <button type="button" className={styles.switcher} onClick={onPick} aria-label="切换圈子">
+        <span className={styles.switcherName}>{circleName(circle)}</span>
+        <img src={getAssetImage('group/arr_down.png')} alt="" />
+      </button>
+    </div>
+  )
+}
+
+/** The wheel "选择圈子": the chosen position on "确认", null on "取消" or a tap outside. */
+export function pickCircle(circles: unknown[], current: number): Promise<number | null> {
+  return new Promise((resolve) => {
+    let at = current
+    let result: number | null = null
+    const columns = [circles.map((c, i) => ({ label: circleName(c), value: String(i) }))]
+    const sheet = showBottomSheet(
+      (handle) => (
+        <div className={styles.picker}>
+          <div className={styles.pickerTitle}>选择圈子</div>
+          <PickerView columns={columns} defaultValue={[String(current)]} onChange={(v) => (at = Number(v[0] ?? current))} style={{ '--height': '180px' }} />
+          <div className={styles.pickerButtons}>
+            <button type="button" onClick={() => handle.close()}>
+              取消
+            </button>
+            <button
+              type="button"
+              className={styles.pickerConfirm}
+              onClick={() => {
+                result = at
+                handle.close()
+              }}
+            >
+              确认
+            </button>
+          </div>
+        </div>
+      ),
+      { bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
+    )
+    void sheet.closed.then(() => resolve(result))
+  })
+}
+
+export function MemberRow({ m, onOpen, onMenu, badges }: { m: CircleMember; onOpen?: () => void; onMenu?: () => void; badges?: ReactNode }) {
+  const text = displayName(m)
+  return (
+    <div className={styles.row}>
+      {circleAvatar(m.poster, 40)}
+      {onOpen ? (
+        <ClickView onTap={onOpen} className={styles.rowText} label={text}>
+          <span className={styles.name}>{text}</span>
+          {badges}
+        </ClickView>
+      ) : (
+        <div className={styles.rowText}>
+          <span className={styles.name}>{text}</span>
+          {badges}
+        </div>
+      )}
+      {onMenu ? (
+        <button type="button" className={styles.menu} onClick={onMenu} aria-label={`${text}的操作`}>
+          <img src={getAssetImage('group/topic_detail_menu.png')} alt="" />
+        </button>
+      ) : null}
+    </div>
+  )
+}
+
+export type ListItem = { key: string; letter?: string; node: ReactNode }
+
+/**
+ * Renders only the rows on screen; the side index jumps to a letter's header at once. Rows are
+ * measured as they render, so a header and a row may differ in height.
+ */
+export function VirtualList({ items, letters }: { items: ListItem[]; letters: string[] }) {
+  const parent = useRef<HTMLDivElement>(null)
+  // the virtualiser is read afresh on every render and nothing of it is memoised
+  // oxlint-disable-next-line react/incompatible-library
+  const virtualizer = useVirtualizer({ count: items.length, getScrollElement: () => parent.current, estimateSize: () => 56, overscan: 8, getItemKey: (i) => items[i]?.key ?? i })
+  const jump = (letter: string) => {
+    const i = items.findIndex((it) => it.letter === letter)
+    if (i >= 0) virtualizer.scrollToIndex(i, { align: 'start' })
+  }
+  return (
+    <div className={styles.listWrap}>
+      <div ref={parent} className={styles.list} data-testid="member-list">
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
+              {items[v.index]?.node}
+            </div>
+          ))}
+        </div>
+      </div>
+      {letters.length > 0 ? (
+        <nav className={styles.index} aria-label="字母索引">
+          {letters.map((l) => (
+            <button key={l} type="button" onClick={() => jump(l)} aria-label={`跳到${l}`}>
+              {l}
+            </button>
+          ))}
+        </nav>
+      ) : null}
+    </div>
+  )
+}
+
+export function letterHeader(letter: string): ListItem {
+  return {
+    key: `letter-${letter}`,
+    letter,
+    node: (
+      <div className={styles.letter} role="heading" aria-level={2}>
+        {letter}
+      </div>
+    ),
+  }
+}
+
+/**
+ * One load at a time per page: each call gets a new generation and its answers are applied only
+ * while that generation is the latest and the page is open.
+ */
+export function useGenerations() {
+  const gen = useRef(0)
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+  const next = useCallback(() => {
+    const mine = ++gen.current
+    return () => alive.current && mine === gen.current
+  }, [])
+  return next
+}
+
+export function useSearch<T>(find: (text: string) => T[]) {
+  const [search, setSearch] = useState('')
+  const [results, setResults] = useState<T[]>([])
+  const onSearch = (text: string) => {
+    setSearch(text)
+    setResults(find(text))
+  }
+  return { search, results, onSearch }
+}

@@ -1,0 +1,80 @@
+// Server calls of circle creation, the circle settings and the circle income (circle service).
+import { groupRequest } from '../../../config/groupRequest'
+import type {
+  CircleProfile,
+  CircleRights,
+  CreateCircleBody,
+  DiseaseCategory,
+  FunctionSettingBody,
+  GroupFee,
+  IncomeAnswer,
+  IncomeQuery,
+  PriceConfig,
+  PriceUpdateBody,
+  ProfileUpdateBody,
+  RightsUpdateBody,
+  ServiceSetting,
+  ServiceTimeBody,
+  ServiceTimeDay,
+} from './types'
+
+export function getCategoryList() {
+  return groupRequest<DiseaseCategory[]>('/api/group/common/category_list', 'GET')
+}
+
+export function getPriceConfig() {
+  return groupRequest<PriceConfig>('/api/group/common/price_config', 'GET', { withLoading: true })
+}
+
+/** The services of a new circle, as the service proposes them. */
+export function getNewServices() {
+  return groupRequest<ServiceSetting[]>('/api/group/user/serv_setting', 'GET', { withLoading: true })
+}
+
+export function createCircle(body: CreateCircleBody) {
+  return groupRequest('/api/group/user/create_new', 'POST', { data: body, withLoading: true })
+}
+
+export function getServices(groupId: number) {
+  return groupRequest<ServiceSetting[]>('/api/group/doctor/serv_setting', 'GET', { params: { group_id: groupId } })
+}
+
+export function saveServices(body: FunctionSettingBody) {
+  return groupRequest('/api/group/doctor/func_setting_new', 'POST', { data: body, withLoading: true })
+}
+
+export function getServiceTime(timeIndex: number) {
+  return groupRequest<ServiceTimeDay>('/api/consult/doctor/get_srvTime', 'GET', { params: { timeIndex } })
+}
+
+export function setServiceTime(body: ServiceTimeBody) {
+  return groupRequest('/api/consult/doctor/set_srvTime', 'POST', { data: body, withLoading: true })
+}
+
+export function getRights(groupId: number) {
+  return groupRequest<CircleRights>('/api/group/doctor/setting', 'GET', { params: { groupId } })
+}
+
+export function updateRights(body: RightsUpdateBody) {
+  return groupRequest('/api/group/doctor/setting_update', 'POST', { data: body, withLoading: true })
+}
+
+export function getGroupPrices(groupId: number) {
+  return groupRequest<GroupFee[]>('/api/group/common/group_price_config', 'GET', { params: { groupId }, withLoading: true })
+}
+
+export function updatePrices(body: PriceUpdateBody) {
+  return groupRequest('/api/group/doctor/price_update', 'POST', { data: body, withLoading: true })
+}
+
+export function getIncomeList(query: IncomeQuery) {
+  return groupRequest<IncomeAnswer>('/api/order/deal/income_list', 'GET', { params: { ...query } })
+}
+
+export function getGroupInfo(gid: number) {
+  return groupRequest<CircleProfile>('/api/group/common/group_info', 'GET', { params: { gid } })
+}
+
+export function updateGroupInfo(body: ProfileUpdateBody) {
+  return groupRequest('/api/group/user/update', 'POST', { data: body, withLoading: true })
+}

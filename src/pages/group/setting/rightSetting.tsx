@@ -1,0 +1,246 @@
+// "权限配置": per circle the join mode, who may publish and comment, and three switches; every
+// change is saved at once and shown only once the server took it.
+import { PickerView, Popup, Switch } from 'antd-mobile'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { asList, asNumber, asRecord, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { push } from '../../../navigation/pageStack'
+import { getOwnedList } from '../api'
+import { blankGroup } from '../components'
+import { circleIdOf } from '../types'
+import { getRights, updateRights } from './api'
+import { SetPrice } from './setPrice'
+import { CircleStrip, accepted, answerOf, newestAnswer, postLocked, toastRefusal } from './shared'
+import type { AuthOption, CircleRights } from './types'
+import styles from './setting.module.css'
+
+type YN = 'allowShare' | 'openMember' | 'allowSearch'
+type AuthKey = 'publishAuthId' | 'commentAuthId'
+
+function authListOf(data: CircleRights | null): AuthOption[] {
+  return asList(asRecord(data?.authVoList)?.authList).filter((a): a is AuthOption => asRecord(a) !== null)
+}
+
+/** The position of the last entry with that id; `keep` when none has it. */
+export function lastIndexOf(list: AuthOption[], id: unknown, keep: number): number {
+  let found = keep
+  list.forEach((a, i) => {
+    if (String(a.id) === String(id)) found = i
+  })
+  return found
+}
+
+function RightsPicker({ title, list, start, onConfirm, onClose }: { title: string; list: AuthOption[]; start: number; onConfirm: (index: number) => void; onClose: () => void }) {
+  const [pending, setPending] = useState(start)
+  const columns = [list.map((a, i) => ({ label: textOr(a.name), value: String(i) }))]
+  return (
+    <Popup visible onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+      <div className={styles.sheetTitle}>{title}</div>
+      <PickerView columns={columns} value={[String(pending)]} onChange={(v) => setPending(Number(v[0] ?? start))} style={{ '--height': 'calc(var(--du) * 500)', '--item-height': 'calc(var(--du) * 70)' }} />
+      <div className={styles.sheetButtons}>
+        <button type="button" onClick={onClose}>
+          取消
+        </button>
+        <button type="button" className={styles.sheetConfirm} onClick={() => onConfirm(pending)}>
+          确认
+        </button>
+      </div>
+    </Popup>
+  )
+}
+
+export function RightSetting() {
+  const [ownedList, setOwnedList] = useState<unknown[]>([])
+  const [listLoaded, setListLoaded] = useState(false)
+  const [currentIndex, setCurrentIndex] = useState(0)
+  // the settings of the selected circle only: cleared on a switch, null until its own answer came
+  const [settingData, setSettingData] = useState<CircleRights | null>(null)
+  const [loaded, setLoaded] = useState(false)
+  const [publishIndex, setPublishIndex] = useState(0)
+  const [commentIndex, setCommentIndex] = useState(0)
+  const [picker, setPicker] = useState<AuthKey | null>(null)
+  const mounted = useMounted()
+  const gen = useRef(0)
+  const busy = useRef(false)
+  const currentGroup = ownedList[currentIndex]
+
+  const getData = useCallback(
+    async (circle: unknown) => {
+      gen.current++
+      setLoaded(false)
+      setSettingData(null)
+      const id = circleIdOf(circle)
+      if (id === null) {
+        setLoaded(true)
+        return
+      }
+      const answer = await newestAnswer(gen, mounted, () => getRights(id))
+      if (answer === 'stale') return
+      setLoaded(true)
+      debugLog('圈子设置：', answer)
+      const got = accepted(answer)
+      if (!got) return
+      const data = (asRecord(got.data) ?? {}) as CircleRights
+      const list = authListOf(data)
+      setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
+      setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))
+      setSettingData(data)
+    },
+    [mounted],
+  )
+
+  useEffect(() => {
+    void (async () => {
+      const answer = answerOf(await getOwnedList({ isCreator: 1 }))
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer)
+        return
+      }
+      const circles = asList(answer.data)
+      setOwnedList(circles)
+      setListLoaded(true)
+      if (circles.length === 0) setLoaded(true)
+      else void getData(circles[0])
+    })()
+  }, [getData, mounted])
+
+  const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) => {
+    const id = circleIdOf(currentGroup)
+    const record = settingData
+    if (busy.current || id === null || !record) return
+    const body = {
+      id,
+      allowSearch: change.allowSearch ?? record.allowSearch,
+      allowShare: change.allowShare ?? record.allowShare,
+      openMember: change.openMember ?? record.openMember,
+      publishAuthId: change.publishAuthId ?? record.publishAuthId,
+      commentAuthId: change.commentAuthId ?? record.commentAuthId,
+    }
+    debugLog('reqData: ', body)
+    const mine = gen.current
+    const answer = await postLocked(busy, () => updateRights(body))
+    if (!answer || !mounted.current) return
+    if (!answer.ok) {
+      toastRefusal(answer, '设置失败')
+      return
+    }
+    showMsg('设置成功！')
+    if (mine === gen.current) callback()
+  }
+
+  const list = authListOf(settingData)
+  const ready = settingData !== null
+
+  const switchRow = (key: YN, label: string, note: string) => {
+    const on = settingData?.[key] === 'Y'
+    return (
+      <div className={styles.rightRow}>
+        <div>
+          <div>{label}</div>
+          <div className={styles.rowNote}>{note}</div>
+        </div>
+        <Switch
+          checked={on}
+          disabled={!ready}
+          aria-label={label}
+          style={{ '--checked-color': '#0fc8b8' }}
+          onChange={(v) => {
+            const value = v ? 'Y' : 'N'
+            void updateSetting({ [key]: value }, () => setSettingData((d) => (d ? { ...d, [key]: value } : d)))
+          }}
+        />
+      </div>
+    )
+  }
+
+  const authRow = (key: AuthKey, label: string, index: number) => (
+    <ClickView onTap={() => ready && list.length > 0 && setPicker(key)} className={styles.rightRow} label={label}>
+      <span>{label}</span>
+      <span className={styles.rowValue}>
+        {/* a right that matches no choice is shown as unknown, never as another's name */}
+        {list[index] !== undefined && String(list[index].id) === String(settingData?.[key]) ? textOr(list[index].name) : '--'}
+        {nextPageArr()}
+      </span>
+    </ClickView>
+  )
+
+  const free = asNumber(settingData?.isFree, NaN) === 1
+  const rightRow1 = () => (
+    <ClickView
+      onTap={() => {
+        const id = circleIdOf(currentGroup)
+        if (!ready || free || id === null) return
+        void push(<SetPrice groupId={id} />)
+      }}
+      className={styles.rightRow}
+      label="成员加入方式"
+    >
+      <span>成员加入方式</span>
+      <span className={styles.rowValue}>
+        {free ? '免费' : '付费'}
+        {free ? null : nextPageArr()}
+      </span>
+    </ClickView>
+  )
+
+  const empty = listLoaded && ownedList.length === 0
+  return (
+    <>
+      <TitleBar title="权限配置" leading={goBackArr()} />
+      {empty ? (
+        blankGroup()
+      ) : (
+        <div className={styles.page}>
+          <CircleStrip
+            circles={ownedList}
+            currentIndex={currentIndex}
+            onPick={(i) => {
+              setCurrentIndex(i)
+              void getData(ownedList[i])
+            }}
+          />
+          {!loaded ? (
+            <div className={styles.loadingBox}>
+              <LoadingView />
+            </div>
+          ) : (
+            <div className={styles.rows}>
+              {divideBar()}
+              {rightRow1()}
+              <div className={styles.rowHeading}>发表权限</div>
+              {authRow('publishAuthId', '发表动态权限', publishIndex)}
+              {authRow('commentAuthId', '设置评论权限', commentIndex)}
+              <div className={styles.rowHeading}>公开权限</div>
+              {switchRow('allowShare', '是否允许分享动态', '将动态分享给微信好友、朋友圈等')}
+              {switchRow('openMember', '是否公开成员列表', '其他成员可通过成员列表查看成员名单')}
+              {switchRow('allowSearch', '是否允许通过搜索加入圈子', '可通过首页的搜索功能查找到您的圈子')}
+              <div className={styles.endGap} />
+            </div>
+          )}
+        </div>
+      )}
+      {picker ? (
+        <RightsPicker
+          title={picker === 'publishAuthId' ? '选择发布动态权限' : '选择评论权限'}
+          list={list}
+          start={Math.min(picker === 'publishAuthId' ? publishIndex : commentIndex, Math.max(0, list.length - 1))}
+          onClose={() => setPicker(null)}
+          onConfirm={(index) => {
+            const key = picker
+            setPicker(null)
+            const chosen = list[index]
+            if (!chosen) return
+            void updateSetting({ [key]: chosen.id }, () => {
+              if (key === 'publishAuthId') setPublishIndex(index)
+              else setCommentIndex(index)
+              setSettingData((d) => (d ? { ...d, [key]: chosen.id } : d))
+            })
+          }}
+        />
+      ) : null}
+    </>
+  )
+}

@@ -1,0 +1,134 @@
+// The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
+import Decimal from 'decimal.js'
+import { useEffect, useRef, useState } from 'react'
+import { goBackArr, showMsg, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { asList, asRecord, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { pop } from '../../../navigation/pageStack'
+import { getGroupPrices, updatePrices } from './api'
+import { answerOf, toastRefusal, postLocked } from './shared'
+import type { GroupFee, PriceUpdateBody } from './types'
+import styles from './setting.module.css'
+
+/** Fen as yuan with two decimals; "--" for what is no amount. */
+export function fenToYuan(fen: unknown): string {
+  if (typeof fen !== 'number' || !Number.isFinite(fen)) return '--'
+  return new Decimal(fen).div(100).toFixed(2)
+}
+
+/** A typed amount in yuan (at most two decimals), or null when it reads as none. */
+export function readYuan(text: string): Decimal | null {
+  return /^\d+(\.\d{1,2})?$/.test(text) ? new Decimal(text) : null
+}
+
+interface Row {
+  fee: GroupFee
+  shown: string
+  text: string
+}
+
+/** Checks every row in order; the update body, or the message of the first failure. */
+export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody } | { message: string } {
+  const feeListDto: PriceUpdateBody['feeListDto'] = []
+  for (const { fee, text } of rows) {
+    if (text === '') return { message: '价格不能为空！' }
+    const amount = readYuan(text)
+    const min = typeof fee.min === 'number' ? fee.min : null
+    const max = typeof fee.max === 'number' ? fee.max : null
+    if (amount === null || (min !== null && amount.lt(min)) || (max !== null && amount.gt(max))) return { message: '价格超出限制！' }
+    feeListDto.push({ groupId: fee.groupId, id: fee.id, price: amount.toNumber() })
+  }
+  return { body: { feeListDto, groupId } }
+}
+
+export function SetPrice({ groupId }: { groupId: number }) {
+  const [loaded, setLoaded] = useState(false)
+  const [priceList, setPriceList] = useState<Row[]>([])
+  const mounted = useMounted()
+  const busy = useRef(false)
+
+  useEffect(() => {
+    void (async () => {
+      const answer = answerOf(await getGroupPrices(groupId))
+      if (!mounted.current) return
+      debugLog('res: ', answer)
+      setLoaded(true)
+      if (!answer) return
+      if (!answer.ok) {
+        toastRefusal(answer)
+        return
+      }
+      const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
+      setPriceList(
+        fees.map((fee) => {
+          const shown = fenToYuan(fee.price)
+          const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
+          const text = pre ?? shown
+          return { fee, shown, text: text === '--' ? '' : text }
+        }),
+      )
+    })()
+  }, [groupId, mounted])
+
+  const submit = async () => {
+    if (busy.current) return
+    const result = priceBody(priceList, groupId)
+    if ('message' in result) {
+      showMsg(result.message)
+      return
+    }
+    debugLog('reqData: ', result.body)
+    const answer = await postLocked(busy, () => updatePrices(result.body))
+    debugLog('res: ', answer)
+    if (!answer || !mounted.current) return
+    if (!answer.ok) {
+      toastRefusal(answer, '设置失败')
+      return
+    }
+    busy.current = true
+    showMsg('设置成功！', { callback: () => pop() })
+  }
+
+  return (
+    <>
+      <TitleBar title="" leading={goBackArr()} />
+      {loaded ? (
+        <div className={styles.page}>
+          <div className={styles.priceCard}>
+            <div className={styles.cardHead}>设置收费方式</div>
+            {priceList.map((row, i) => (
+              <div key={i} className={styles.priceRow}>
+                <div>
+                  <div>{textOr(row.fee.intro)}</div>
+                  <div className={styles.current}>
+                    当前价格：<span className={styles.red}>{row.shown}</span>
+                  </div>
+                </div>
+                <span className={styles.priceField}>
+                  ¥
+                  <input
+                    aria-label={`${textOr(row.fee.intro)}价格`}
+                    inputMode="decimal"
+                    enterKeyHint="done"
+                    maxLength={50}
+                    placeholder={`${textOr(row.fee.min, '')}-${textOr(row.fee.max, '')}的整数`}
+                    value={row.text}
+                    onChange={(e) => {
+                      const text = e.target.value.replace(/[^\d.]/g, '')
+                      setPriceList((all) => all.map((r, j) => (j === i ? { ...r, text } : r)))
+                    }}
+                  />
+                </span>
+              </div>
+            ))}
+            <div className={styles.priceNote}>* 新价格修改后，于下一个月份1日00:00起生效</div>
+          </div>
+          <button type="button" className={styles.gradient} onClick={() => void submit()}>
+            确定
+          </button>
+        </div>
+      ) : null}
+    </>
+  )
+}

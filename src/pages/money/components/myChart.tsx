@@ -1,0 +1,171 @@
+// The month's income by type: a pie with one section per type and the legend of all nine types.
+// A touch enlarges the section under the finger; the end of a drag or of a long press restores it.
+import { useEffect, useRef, useState, type PointerEvent } from 'react'
+import { setFont } from '../../../config/screen'
+import { argb } from '../../../config/theme'
+import { formatDecimal } from '../amounts'
+import { CHART_TYPES, chartType } from '../incomeTypes'
+import type { StatRow } from '../types'
+import { Indicator } from './indicator'
+import type { Pie, PieSection } from './pie'
+import styles from '../money.module.css'
+
+/** logical pixels, not scaled */
+export const HOLE = 40
+export const RADIUS = 50
+export const TOUCHED_RADIUS = 60
+const ANIMATION_MS = 150
+/** a finger that moved further than this drags */
+const DRAG_PX = 10
+/** a finger held this long presses long */
+const LONG_PRESS_MS = 500
+
+export interface Section extends PieSection {
+  radius: number
+  fontSize: number
+}
+
+/** One section per row of a code 1 to 9, in the order of the rows. */
+export function showingSections(data: readonly StatRow[], touched: number | null): Section[] {
+  const sections: Section[] = []
+  for (const row of data) {
+    const type = chartType(row.type)
+    if (!type || !(row.total > 0)) continue
+    const isTouched = sections.length === touched
+    sections.push({
+      value: row.total,
+      title: `${formatDecimal(row.total)}元`,
+      color: argb(type.color),
+      radius: isTouched ? TOUCHED_RADIUS : RADIUS,
+      fontSize: setFont(isTouched ? 32 : 24),
+    })
+  }
+  return sections
+}
+
+/**
+ * The section under a point of a box of `width` × `height` whose centre is the pie's: sections run
+ * clockwise from twelve o'clock, each as wide as its share.
+ */
+export function sectionAt(x: number, y: number, width: number, height: number, values: readonly number[], touched: number | null): number | null {
+  const dx = x - width / 2
+  const dy = y - height / 2
+  const r = Math.hypot(dx, dy)
+  let angle = (Math.atan2(dx, -dy) * 180) / Math.PI
+  if (angle < 0) angle += 360
+  const sum = values.reduce((a, b) => a + b, 0)
+  if (!(sum > 0)) return null
+  let start = 0
+  for (let i = 0; i < values.length; i++) {
+    const end = start + (values[i] / sum) * 360
+    if (angle >= start && angle < end) return r >= HOLE && r <= (i === touched ? TOUCHED_RADIUS : RADIUS) ? i : null
+    start = end
+  }
+  return null
+}
+
+interface Press {
+  x: number
+  y: number
+  at: number
+  moved: boolean
+}
+
+export function MyChart({ data }: { data: readonly StatRow[] }) {
+  const [touched, setTouched] = useState<number | null>(null)
+  const sections = showingSections(data, touched)
+  const box = useRef<HTMLDivElement>(null)
+  const pie = useRef<Pie | null>(null)
+  const [ready, setReady] = useState(false)
+  const press = useRef<Press | null>(null)
+  const hasSections = sections.length > 0
+
+  // the drawing library comes with the first chart that has something to draw
+  useEffect(() => {
+    if (!hasSections) return
+    let alive = true
+    void import('./pie').then(({ createPie }) => {
+      if (!alive || !box.current) return
+      pie.current = createPie(box.current, {
+        hole: HOLE,
+        radius: RADIUS,
+        touchedRadius: TOUCHED_RADIUS,
+        fontSize: setFont(24),
+        touchedFontSize: setFont(32),
+        durationMs: ANIMATION_MS,
+      })
+      setReady(true)
+    })
+    const onResize = () => pie.current?.resize()
+    window.addEventListener('resize', onResize)
+    return () => {
+      alive = false
+      window.removeEventListener('resize', onResize)
+      pie.current?.dispose()
+      pie.current = null
+      setReady(false)
+    }
+  }, [hasSections])
+
+  useEffect(() => {
+    if (ready) pie.current?.show(sections, touched)
+    // the sections follow from data and touched
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, data, touched])
+
+  // a new month starts untouched
+  useEffect(() => setTouched(null), [data])
+
+  const at = (e: PointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect()
+    return sectionAt(
+      e.clientX - rect.left,
+      e.clientY - rect.top,
+      rect.width,
+      rect.height,
+      sections.map((s) => s.value),
+      touched,
+    )
+  }
+
+  return (
+    <div className={styles.chart}>
+      <div className={styles.gap32} />
+      {hasSections ? (
+        <div
+          ref={box}
+          className={styles.pie}
+          data-testid="pie"
+          data-touched={touched ?? ''}
+          onPointerDown={(e) => {
+            press.current = { x: e.clientX, y: e.clientY, at: Date.now(), moved: false }
+            setTouched(at(e))
+          }}
+          onPointerMove={(e) => {
+            const p = press.current
+            if (!p) return
+            if (Math.hypot(e.clientX - p.x, e.clientY - p.y) > DRAG_PX) p.moved = true
+            if (p.moved) setTouched(at(e))
+          }}
+          onPointerUp={() => {
+            const p = press.current
+            press.current = null
+            if (p && (p.moved || Date.now() - p.at >= LONG_PRESS_MS)) setTouched(null)
+          }}
+          onPointerCancel={() => {
+            press.current = null
+            setTouched(null)
+          }}
+        />
+      ) : (
+        <div className={styles.noData}>暂无数据</div>
+      )}
+      <div className={styles.gap32} />
+      <div className={styles.legend}>
+        {CHART_TYPES.map((t) => (
+          <Indicator key={t.code} color={t.color} text={t.label} />
+        ))}
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,76 @@
+// The income entries of a date range, 20 a page, as the today and the month pages show them.
+import { useCallback, type ReactNode, type UIEvent } from 'react'
+import { blankView, getAssetImage, printWrapped } from '../../config/common'
+import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
+import { asRecord, asText, textOr } from '../../config/text'
+import { getIncomeList } from './api'
+import { amountText, rawRows } from './amounts'
+import { incomeType } from './incomeTypes'
+import type { DateRange } from './types'
+import styles from './money.module.css'
+
+/** One row as shown; a record that cannot be read shows "--". */
+export interface IncomeRow {
+  name: string
+  icon: string
+  des: string
+  createTime: string
+  income: string
+}
+
+export function toIncomeRow(value: unknown): IncomeRow {
+  const r = asRecord(value)
+  if (!r) return { name: '', icon: '', des: '--', createTime: '--', income: '--' }
+  const type = incomeType(r.type)
+  return { name: type.name, icon: type.icon, des: asText(r.des), createTime: textOr(r.createTime), income: amountText(r.income) }
+}
+
+async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<IncomeRow> | null> {
+  const res = await getIncomeList(page, range)
+  const data = asRecord(asRecord(res?.data)?.data)
+  if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
+  const rows = rawRows(res, ['income'])
+  printWrapped(`收支明细：第${page}页 ${rows.length}条`)
+  return { items: rows.map(toIncomeRow), hasMore: data.hasNextPage }
+}
+
+/** Calls `loadMore` when the list is scrolled to its end. */
+export function atEnd(loadMore: () => void) {
+  return (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget
+    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) loadMore()
+  }
+}
+
+export const moneyBlank = () => blankView(getAssetImage('blank_money.png'), '暂无记录哦～')
+
+/** `range` changes start the list again; `band` stands above it. */
+export function IncomeList({ range, band }: { range: DateRange; band: ReactNode }) {
+  const load = useCallback((page: number) => loadIncome(page, range), [range])
+  // a confirmed month starts again, the same month too
+  const list = usePagedList({ load, resetKey: range })
+
+  return (
+    <>
+      {band}
+      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="income-list">
+        <div className={styles.listInner}>
+          {list.items.map((row, i) => (
+            <div key={i} className={styles.incomeRow}>
+              {row.icon !== '' ? <img src={getAssetImage(row.icon)} alt="" className={styles.incomeIcon} /> : <span className={styles.incomeIcon} />}
+              <div className={styles.incomeTexts}>
+                <div className={styles.incomeLine}>
+                  <span className={styles.incomeTag}>{`[${row.name}]  `}</span>
+                  <span className={styles.incomeDes}>{row.des}</span>
+                </div>
+                <div className={styles.incomeTime}>{row.createTime}</div>
+              </div>
+              <span className={styles.incomeAmount}>{`+${row.income}`}</span>
+            </div>
+          ))}
+          <ListStatus list={list} empty={moneyBlank()} />
+        </div>
+      </div>
+    </>
+  )
+}

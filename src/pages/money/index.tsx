@@ -1,0 +1,145 @@
+// The doctor's wallet: the amounts (hidden on demand), the withdrawal behind the contract check,
+// and the four income pages.
+import { useCallback, useEffect, useState } from 'react'
+import { ClickView, LoadingView, getAssetImage, nextPageArr, showAlert, showToast, useMounted } from '../../config/common'
+import { asNumber, asRecord, asText } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { push } from '../../navigation/pageStack'
+import { openExternal } from '../../platform/launcher'
+import { AppRoute, type MyRouteOption } from '../../route/route'
+import { getEsignStatus, getWallet } from './api'
+import { formatDecimal } from './amounts'
+import { Hetong } from './hetong'
+import { TaxNote } from './taxNote'
+import { isSigningUrl } from './signing'
+import { WithDraw } from './withDraw'
+import styles from './money.module.css'
+
+interface Amounts {
+  today: number
+  total: number
+  withdrawn: number
+  active: number
+  freeze: number
+}
+
+const ZERO: Amounts = { today: 0, total: 0, withdrawn: 0, active: 0, freeze: 0 }
+
+/** The five amounts of a wallet answer; whatever is missing counts 0. */
+export function walletAmounts(data: unknown): Amounts {
+  const d = asRecord(data)
+  const w = asRecord(d?.wallet)
+  return {
+    today: asNumber(d?.todayIncome),
+    total: asNumber(w?.total),
+    withdrawn: asNumber(w?.withdraw),
+    active: asNumber(w?.active),
+    freeze: asNumber(w?.freeze),
+  }
+}
+
+const ROWS = [
+  { title: '今日收入', sub: '快速查看当日收益', icon: 'money/today.png', path: 'page://money/moneyToday' },
+  { title: '收支明细', sub: '收益支出一目了然', icon: 'money/detail.png', path: 'page://money/moneyDetail' },
+  { title: '财务分析', sub: '每月收支尽在掌握', icon: 'money/analysis.png', path: 'page://money/moneyAnalysis' },
+  { title: '提现记录', sub: '轻松提现至诚服务', icon: 'money/record.png', path: 'page://money/moneyRecord' },
+] as const
+
+export function Money(_props: { option?: MyRouteOption }) {
+  const [visible, setVisible] = useState(true)
+  const [amounts, setAmounts] = useState<Amounts>(ZERO)
+  const [loaded, setLoaded] = useState(false)
+  const mounted = useMounted()
+
+  const getData = useCallback(async () => {
+    setLoaded(false)
+    const res = await getWallet()
+    if (!mounted.current) return
+    setLoaded(true)
+    if (!res) return
+    if (res.data.code === 0) setAmounts(walletAmounts(res.data.data))
+    else showToast(res.data.message, { isSuccess: false, fallback: '系统异常' })
+  }, [mounted])
+
+  useEffect(() => {
+    void getData()
+  }, [getData])
+
+  const getHetongStatus = async () => {
+    const res = await getEsignStatus()
+    if (!res || !mounted.current) return
+    if (res.data.code !== 0) {
+      showToast(res.data.message, { isSuccess: false })
+      return
+    }
+    const data = asRecord(res.data.data)
+    const flowStatus = typeof data?.flowStatus === 'number' ? data.flowStatus : undefined
+    if (flowStatus === 0) {
+      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void push(<Hetong />) })
+    } else if (flowStatus === 1) {
+      const signUrl = asText(data?.signUrl).trim()
+      showAlert('您有待签署的合同，请先签署。', {
+        callback: () => {
+          if (isSigningUrl(signUrl)) openExternal(signUrl)
+          else showToast('签署地址无效', { isSuccess: false })
+        },
+      })
+    } else {
+      const result = await push(<WithDraw available={formatDecimal(amounts.active)} />)
+      if (result === 'update' && mounted.current) void getData()
+    }
+  }
+
+  const shown = (value: number, mask = '***') => (visible ? formatDecimal(value) : mask)
+
+  return (
+    <>
+      <TitleBar title="我的钱包" />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.card}>
+            <button type="button" className={styles.eye} aria-label={visible ? '隐藏金额' : '显示金额'} onClick={() => setVisible((v) => !v)}>
+              <img src={getAssetImage(visible ? 'money/show.png' : 'money/close.png')} alt="" />
+            </button>
+            <div className={styles.total} data-testid="total">
+              {shown(amounts.total, '****')}
+            </div>
+            <div className={styles.cardLabel}>累计总收入(元)</div>
+            <div className={styles.columns}>
+              {[
+                [amounts.active, '可提现金额(元)'],
+                [amounts.withdrawn, '累积提现(元)'],
+                [amounts.freeze, '待结算金额(元)'],
+              ].map(([value, label], i) => (
+                <div key={label} className={styles.column}>
+                  {i > 0 ? <span className={styles.whiteRule} /> : null}
+                  <div className={styles.columnAmount}>{shown(value as number)}</div>
+                  <div className={styles.columnLabel}>{label}</div>
+                </div>
+              ))}
+            </div>
+          </div>
+          <button type="button" className={styles.withdrawButton} onClick={() => void getHetongStatus()}>
+            我要提现
+          </button>
+          <div className={styles.rows}>
+            {ROWS.map((row) => (
+              <ClickView key={row.path} className={styles.row} label={row.title} onTap={() => void push(AppRoute.getPage(row.path, {}))}>
+                <img src={getAssetImage(row.icon)} alt="" className={styles.rowIcon} />
+                <div className={styles.rowTexts}>
+                  <div className={styles.rowTitle}>{row.title}</div>
+                  <div className={styles.rowSub}>{row.sub}</div>
+                </div>
+                {row.path === 'page://money/moneyToday' ? <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span> : nextPageArr()}
+              </ClickView>
+            ))}
+          </div>
+          <TaxNote />
+        </div>
+      )}
+    </>
+  )
+}
+

@@ -1,0 +1,60 @@
+// The doctor's withdrawals, 30 a page: time, status, amount and tax, as the server words them.
+import { TitleBar } from '../../config/titleBar'
+import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
+import { printWrapped } from '../../config/common'
+import { asRecord, textOr } from '../../config/text'
+import type { MyRouteOption } from '../../route/route'
+import { getWithdrawList } from './api'
+import { amountText, rawRows } from './amounts'
+import { atEnd, moneyBlank } from './incomeList'
+import styles from './money.module.css'
+
+interface RecordRow {
+  time: string
+  status: string
+  withdraw: string
+  tax: string
+}
+
+export function toRecordRow(value: unknown): RecordRow {
+  const r = asRecord(value)
+  if (!r) return { time: '--', status: '--', withdraw: '--', tax: '--' }
+  return { time: textOr(r.time), status: textOr(r.status), withdraw: amountText(r.withdraw), tax: amountText(r.tax) }
+}
+
+async function loadMore(page: number): Promise<PageAnswer<RecordRow> | null> {
+  const res = await getWithdrawList(page)
+  const data = asRecord(asRecord(res?.data)?.data)
+  if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
+  const rows = rawRows(res, ['withdraw', 'tax'])
+  printWrapped(`提现记录：第${page}页 ${rows.length}条`)
+  return { items: rows.map(toRecordRow), hasMore: data.hasNextPage }
+}
+
+export function MoneyRecord(_props: { option?: MyRouteOption }) {
+  const list = usePagedList({ load: loadMore })
+  return (
+    <>
+      <TitleBar title="提现记录" />
+      <div className={styles.recordHeader}>
+        <span className={styles.wide}>提现时间</span>
+        <span>状态</span>
+        <span>金额</span>
+        <span>税费</span>
+      </div>
+      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="record-list">
+        <div className={styles.listInner}>
+          {list.items.map((row, i) => (
+            <div key={i} className={styles.recordRow}>
+              <span className={`${styles.wide} ${styles.recordTime}`}>{row.time}</span>
+              <span className={styles.recordStatus}>{row.status}</span>
+              <span className={styles.recordAmount}>{row.withdraw}</span>
+              <span className={styles.recordTax}>{row.tax}</span>
+            </div>
+          ))}
+          <ListStatus list={list} empty={moneyBlank()} />
+        </div>
+      </div>
+    </>
+  )
+}

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { questionId } from './api'
+import { deadlineText, readQuestion, readRows } from './qaRecord'
+
+vi.mock('../../config/common', () => ({ request: vi.fn() }))
+
+describe('the deadline', () => {
+  it.each([
+    ['2024-05-01 18:30:00', '18:30:00'],
+    ['2024-05-01T07:05:09', '07:05:09'],
+    ['2024-05-01 18:30', '18:30:00'],
+    ['2024-05-01', '--'],
+    ['2024-02-30 10:00:00', '--'],
+    ['18:30:00', '--'],
+    ['', '--'],
+    [undefined, '--'],
+    [null, '--'],
+    [1714559400000, '--'],
+  ])('of %j reads %j', (value, text) => {
+    expect(deadlineText(value)).toBe(text)
+  })
+})
+
+describe('question ids', () => {
+  it.each([
+    [7, 7],
+    ['42', 42],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    ['1/../../wallet/x', null],
+    ['7 ', null],
+    ['0x10', null],
+    [Number.MAX_SAFE_INTEGER + 1, null],
+    [null, null],
+    [{ id: 1 }, null],
+  ])('%j is %j', (value, id) => {
+    expect(questionId(value)).toBe(id)
+  })
+})
+
+describe('list rows', () => {
+  it('hide zero amounts, keep decimals as written, and keep rows whose id is unusable but inert', () => {
+    const rows = readRows(
+      [
+        { id: 1, question: '问1', bonus: 0, price: 12.5 },
+        { id: '2x', question: null, bonus: '3', price: '0' },
+        null,
+        { id: 3, questionTitle: { a: 1 }, status: 6, view: 9, addDate: '2026-12-01 10:00:00' },
+      ],
+      questionId,
+    )
+    expect(rows.map((r) => [r.id, r.question, r.bonus, r.price])).toEqual([
+      [1, '问1', '', '12.5'],
+      [null, '', '3', ''],
+      [3, '', '', ''],
+    ])
+    expect(rows[2]).toMatchObject({ questionTitle: '', status: 6, view: '9' })
+    expect(new Set(rows.map((r) => r.key)).size).toBe(3)
+    expect(readRows({ list: [] }, questionId)).toEqual([])
+  })
+})
+
+describe('the single record', () => {
+  it('sends ids back as they came and shows no panel for a status it does not know', () => {
+    expect(readQuestion({ questionTitle: '题', mediaId: null, answerId: '88', status: '3', mediaDuration: 75.9 })).toMatchObject({
+      questionTitle: '题',
+      mediaId: null,
+      answerId: '88',
+      status: 3,
+      mediaDuration: 75,
+    })
+    expect(readQuestion({ status: { a: 1 }, mediaId: { x: 1 } })).toMatchObject({ status: -1, mediaId: null })
+    expect(readQuestion([1, 2])).toBeNull()
+  })
+})

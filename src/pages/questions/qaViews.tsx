@@ -1,0 +1,206 @@
+// What the answer and detail pages share: loading the question, its header, the keyboard watch and
+// the upload progress box.
+import { DotLoading } from 'antd-mobile'
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, showToast, useMounted } from '../../config/common'
+import { du } from '../../config/theme'
+import { pop } from '../../navigation/pageStack'
+import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
+import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
+import type { QaType } from './types'
+import styles from './qa.module.css'
+
+/**
+ * The question of a page: `loaded` turns true when the load has answered, whatever came back. A
+ * later load (下一题) drops an earlier one's answer; nothing lands after the page closed.
+ */
+export function useQuestion(initialId: unknown, { silent = false }: { silent?: boolean } = {}) {
+  const [id, setId] = useState<number | null>(() => questionId(initialId))
+  const [loaded, setLoaded] = useState(false)
+  const [question, setQuestion] = useState<QuestionView>(EMPTY_QUESTION)
+  const mounted = useMounted()
+  const gen = useRef(0)
+
+  const getData = useCallback(
+    async (qid: number | null) => {
+      const mine = ++gen.current
+      setLoaded(false)
+      const res = await getQuestion(qid)
+      if (!mounted.current || mine !== gen.current) return null
+      setLoaded(true)
+      if (!res) return null
+      const view = res.data.code === 0 ? readQuestion(res.data.data) : null
+      if (view) {
+        setQuestion(view)
+        return view
+      }
+      if (res.data.code !== 0 && !silent) showToast(res.data.message, { isSuccess: false })
+      return null
+    },
+    [mounted, silent],
+  )
+
+  return { id, setId, loaded, setLoaded, question, getData, gen }
+}
+
+/**
+ * 下一题 (the server gives another question of the square in place of this one) and 放弃回答 (the
+ * question goes back to the square and the page closes with "update"), locked while they run.
+ */
+export function useTradeOrDrop(
+  q: ReturnType<typeof useQuestion>,
+  type: QaType,
+  busyRef: RefObject<boolean>,
+  { onLeave }: { onLeave?: () => void } = {},
+) {
+  const mounted = useMounted()
+  const { id } = q
+
+  const next = async () => {
+    if (busyRef.current || id === null) return
+    busyRef.current = true
+    q.setLoaded(false)
+    onLeave?.()
+    try {
+      const res = await nextQuestion(type, id)
+      if (!mounted.current) return
+      const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
+      if (res && nextId !== null) {
+        q.setId(nextId)
+        await q.getData(nextId)
+        return
+      }
+      q.setLoaded(true)
+      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
+    } finally {
+      busyRef.current = false
+    }
+  }
+
+  const giveUp = () => {
+    showModel('您确认放弃回答吗？', '取消', '确认', {
+      comfirm: () => {
+        if (busyRef.current) return
+        busyRef.current = true
+        void dropQuestion(id)
+          .then((res) => {
+            if (!res || !mounted.current) return
+            if (res.data.code === 0) showToast('已放弃!', { callback: () => mounted.current && pop('update') })
+            else showToast(res.data.message, { isSuccess: false })
+          })
+          .finally(() => {
+            busyRef.current = false
+          })
+      },
+    })
+  }
+
+  return { next, giveUp }
+}
+
+/** The 下一题 tab floating at the right edge. */
+export function NextTab({ onTap }: { onTap: () => void }) {
+  return (
+    <ClickView className={styles.next} color={0xffe6f2ff} pressedColor={0xffcfe4fb} style={{ borderRadius: 'calc(var(--du) * 44) 0 0 calc(var(--du) * 44)' }} onTap={onTap}>
+      下一题
+      <img src={getAssetImage('next_blue.png')} alt="" className={styles.nextIcon} />
+    </ClickView>
+  )
+}
+
+/** The top of a detail page: the question, a gap and the divider. */
+export function DetailHead({ title, addDate }: { title: string; addDate: string }) {
+  return (
+    <>
+      <div className={styles.content}>
+        <QuestionHeader title={title} addDate={addDate} />
+      </div>
+      <div className={styles.gap} />
+      {divideBar()}
+    </>
+  )
+}
+
+/** Runs once when the page opens. */
+export function useOpen(fn: () => void): void {
+  const done = useRef(false)
+  const first = useRef(fn)
+  useEffect(() => {
+    // a second mount of the same page (StrictMode) does not load twice
+    if (done.current) return
+    done.current = true
+    first.current()
+  }, [])
+}
+
+export function QuestionHeader({ title, addDate }: { title: string; addDate: string }) {
+  return (
+    <>
+      <div className={styles.title}>{title}</div>
+      <div className={styles.asker}>
+        {circleAvatar('default_avatar.png', 40)}
+        <div className={styles.askerTexts}>
+          <div className={styles.askerName}>匿名用户</div>
+          <div className={styles.askerDate}>发布于 {addDate}</div>
+        </div>
+      </div>
+    </>
+  )
+}
+
+/** The deadline band of the answer pages. */
+export function DeadlineBand({ deadline }: { deadline: string }) {
+  return <div className={styles.band}>请你务必在 {deadline} 前完成回答，超时系统将收回这个问题。</div>
+}
+
+/** True while the on-screen keyboard takes part of the window. */
+export function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const vv = window.visualViewport
+    if (!vv) return
+    let frame = 0
+    const update = () => {
+      cancelAnimationFrame(frame)
+      frame = requestAnimationFrame(() => setShown(window.innerHeight - vv.height - vv.offsetTop > 1))
+    }
+    vv.addEventListener('resize', update)
+    return () => {
+      cancelAnimationFrame(frame)
+      vv.removeEventListener('resize', update)
+    }
+  }, [])
+  return shown
+}
+
+/** Moves the focus off a field when the doctor taps anywhere else. */
+export function blurOutside(target: EventTarget): void {
+  const active = document.activeElement
+  if (!(active instanceof HTMLElement) || active === target) return
+  if (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') active.blur()
+}
+
+/** The last whole percent an upload reported; the progress box shows it as it changes. */
+export class PercentStore {
+  private value = 0
+  private listeners = new Set<() => void>()
+  get = () => this.value
+  set(v: number) {
+    this.value = v
+    for (const l of this.listeners) l()
+  }
+  subscribe = (l: () => void) => {
+    this.listeners.add(l)
+    return () => this.listeners.delete(l)
+  }
+}
+
+export function ProgressBox({ store }: { store: PercentStore }) {
+  const percent = useSyncExternalStore(store.subscribe, store.get)
+  return (
+    <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={percent}>
+      <DotLoading color="#555555" style={{ fontSize: du(40) }} />
+      <div className={styles.progressText}>已上传{percent}%</div>
+    </div>
+  )
+}

@@ -1,0 +1,128 @@
+// A text answer with its review status: under review or rejected it can be revised in place and
+// sent again; approved and published answers are only shown. The text service also writes the
+// answer of a question that still waits for one (status 0); the partner service shows published
+// answers as plain text.
+import { useRef, useState } from 'react'
+import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { HtmlView } from '../../config/htmlView'
+import { TitleBar } from '../../config/titleBar'
+import type { MyRouteOption } from '../../route/route'
+import { answerQuestion } from './api'
+import { PANEL_BADGES, PanelHead } from './answerPanels'
+import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from './qaViews'
+import styles from './qa.module.css'
+
+export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
+  const partner = service === 'palvo'
+  const q = useQuestion(option.query.id)
+  const { id, question, loaded } = q
+  const [readOnly, setReadOnly] = useState(true)
+  const [answer, setAnswer] = useState('')
+  const keyboardShown = useKeyboardShown()
+  const busy = useRef(false)
+  const mounted = useMounted()
+
+  useOpen(() => {
+    void q.getData(id).then((view) => {
+      if (!view || !mounted.current) return
+      setAnswer(view.answerText)
+      if (view.status === 0 && !partner) setReadOnly(false)
+    })
+  })
+
+  const status = question.status
+  const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
+  const showBar = status !== 6 && status !== 4 && !keyboardShown
+
+  const tapButton = async () => {
+    if (readOnly) {
+      setReadOnly(false)
+      return
+    }
+    if (answer.length === 0) {
+      showToast('回答内容不能为空!', { isSuccess: false })
+      return
+    }
+    if (busy.current || id === null) return
+    busy.current = true
+    try {
+      const res = await answerQuestion({ id, answer, type: service, answerId: question.answerId, mediaDuration: 0, mediaId: question.mediaId })
+      if (!res || !mounted.current) return
+      if (res.data.code === 0) {
+        showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })
+      } else {
+        showToast(res.data.message, { isSuccess: false })
+      }
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const field = (lines: number, doneKey: boolean) => (
+    <textarea
+      className={styles.field}
+      placeholder="请输入回答"
+      aria-label="回答"
+      rows={lines}
+      readOnly={readOnly}
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      enterKeyHint={doneKey ? 'done' : undefined}
+      value={answer}
+      onChange={(e) => setAnswer(e.target.value)}
+    />
+  )
+
+  const answerPart = () => {
+    if (status === 0 || status === 1) return <div className={styles.answerBox}>{field(8, true)}</div>
+    if (status === 3) {
+      return (
+        <>
+          <div className={`${styles.answerBox} ${styles.boxGap}`}>{field(1, partner)}</div>
+          <div className={styles.reason}>{question.rejectReason}</div>
+        </>
+      )
+    }
+    if (status === 4 && !partner) {
+      return (
+        <div className={styles.answerBox} data-testid="answer-html">
+          <HtmlView html={question.answerText} />
+        </div>
+      )
+    }
+    return (
+      <div className={styles.answerBox}>
+        <div className={styles.threeLines}>{question.answerText}</div>
+      </div>
+    )
+  }
+
+  return (
+    <>
+      <TitleBar title={partner ? '叠枫医生' : '文字答题'} leading={goBackArr({ params: 'update' })} />
+      {!loaded ? (
+        <LoadingView />
+      ) : (
+        <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
+          <div className={styles.scroll}>
+            <DetailHead title={question.questionTitle} addDate={question.addDate} />
+            {panels.includes(status) ? (
+              <div className={styles.content} data-testid={`panel-${status}`}>
+                <PanelHead badge={PANEL_BADGES.text[status]} />
+                {answerPart()}
+              </div>
+            ) : null}
+          </div>
+          {showBar ? (
+            <div className={styles.bar}>
+              <button type="button" className={styles.mainButton} onClick={() => void tapButton()}>
+                {readOnly ? '修改' : '提交'}
+              </button>
+            </div>
+          ) : null}
+        </div>
+      )}
+    </>
+  )
+}

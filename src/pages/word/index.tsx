@@ -1,0 +1,52 @@
+// The text-answer review list: three tabs by review status, each row opening the answer's review
+// page.
+import { useMemo } from 'react'
+import { asNumber, textOr } from '../../config/text'
+import { TitleBar } from '../../config/titleBar'
+import { blankView, ClickView, getAssetImage } from '../../config/views'
+import type { MyRouteOption } from '../../route/route'
+import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { getReviewQuestions } from './api'
+import styles from './word.module.css'
+
+interface WordItem {
+  id: number
+  questionTitle: string
+}
+
+export const WORD_TABS: ReadonlyArray<{ title: string; statuses: readonly number[] }> = [
+  { title: '待审核', statuses: [0] },
+  { title: '已审核', statuses: [1, 4, 6] },
+  { title: '未过审', statuses: [3] },
+]
+
+function toItem(r: Record<string, unknown>): WordItem {
+  return { id: asNumber(r.id, 0), questionTitle: textOr(r.questionTitle) }
+}
+
+export function Word(_props: { option?: MyRouteOption }) {
+  const { generation, navTo } = useReviewNav()
+
+  const tabs = useMemo<ReviewTab<WordItem>[]>(
+    () =>
+      WORD_TABS.map(({ title, statuses }) => ({
+        title,
+        load: async (page: number) => readReviewPage(await getReviewQuestions(statuses, page), toItem),
+      })),
+    [],
+  )
+
+  const wordItem = (item: WordItem, index: number) => (
+    <ClickView key={`${index}:${item.id}`} className={styles.row} onTap={() => void navTo('page://word/wordDetail', { id: item.id })}>
+      <img className={styles.icon} src={getAssetImage('question.png')} alt="" />
+      <div className={styles.rowTitle}>{item.questionTitle}</div>
+    </ClickView>
+  )
+
+  return (
+    <>
+      <TitleBar title="文字审核" shadow={false} />
+      <ReviewTabs tabs={tabs} row={wordItem} empty={blankView(getAssetImage('blank_content.png'), '暂无文字哦～')} generation={generation} />
+    </>
+  )
+}
