@@ -21,7 +21,7 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   ])
   await expect(strip(page).getByText('创建圈子')).toBeVisible()
   // the paid circles carry the badge: the own one and the colleague's
-  await expect(strip(page).getByAltText('付费')).toHaveCount(3)
+  await expect(strip(page).getByAltText('付费')).toHaveCount(2)
   for (const section of ['常用', '成员', '配置', '其他']) await expect(topPage(page).getByRole('region', { name: section })).toBeVisible()
   // the seeded unread comment lights the dot on 与我相关 only
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(1)

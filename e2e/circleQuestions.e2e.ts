@@ -19,7 +19,6 @@ test('a doctor answers a waiting question by text and the list drops it', async 
   const strip = topPage(page).getByTestId('question-strip')
   await expect(strip.getByText('(3)')).toBeVisible()
   await expect(strip.getByText('(0)')).toBeVisible()
-  await expect(strip.getByText('--')).toBeVisible()
   await expect(rows(page)).toHaveCount(20)
 
   await strip.getByText('心脏康复训练营').tap()

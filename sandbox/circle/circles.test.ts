@@ -23,15 +23,15 @@ describe('the doctor’s circles', () => {
       { id: 302, name: '心脏康复训练营', poster: `${fx.groupUrl}/media/report.jpg`, isFree: 0, members: 5, creatorName: '李明华', isDoctor: 1 },
       { id: 303, name: '冠心病防治交流圈', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 0, members: 8, creatorName: '周建国', isDoctor: 1 },
       // never named nor given a picture: the fields are absent, not empty
-      { id: 304, isFree: 0, members: 1, creatorName: '李明华', isDoctor: 1 },
+      { id: 304, isFree: 1, members: 1, creatorName: '李明华', isDoctor: 1 },
     ])
     expect(fx.world.membership(303, 10001)?.role).toBe(8)
   })
 
   it.each([
     [{ isCreator: '1' }, [301, 302, 304]],
-    [{ isCharge: '1' }, [302, 303, 304]],
-    [{ isCharge: '0', isCreator: '1' }, [301]],
+    [{ isCharge: '1' }, [302, 303]],
+    [{ isCharge: '0', isCreator: '1' }, [301, 304]],
     [{ isCreator: '0' }, [301, 302, 303, 304]],
   ])('filters by %j', async (query, ids) => {
     const { qjtToken } = await fx.signIn()

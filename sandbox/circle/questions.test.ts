@@ -26,15 +26,13 @@ describe('questions of the paid circles', () => {
     expect((await list(qjtToken, { page: '2', type: '0' })).data).toMatchObject({ hasNextPage: false, list: { length: 5 } })
     expect(first.data?.list.some((r) => r.attachments?.[0]?.type === 'image')).toBe(true)
     expect((await list(qjtToken, { page: '1', type: '0', groupId: '302' })).data?.list.map((r) => r.groupId)).toEqual([302, 302, 302])
-    expect((await list(qjtToken, { page: '1', type: '1' })).data?.list.map((r) => r.id)).toEqual([ANSWERED_TEXT_ID + 2, ANSWERED_TEXT_ID + 1, ANSWERED_TEXT_ID, 5008])
+    expect((await list(qjtToken, { page: '1', type: '1' })).data?.list.map((r) => r.id)).toEqual([ANSWERED_TEXT_ID + 2, ANSWERED_TEXT_ID + 1, ANSWERED_TEXT_ID, 5106, 5107, 5008])
 
     const circles = await get<Array<{ id: number; name?: string; unAnswer?: number }>>(qjtToken, '/api/group/doctor/owned_list', { isCharge: '1', unAnswer: '1' })
     expect(circles.data?.map((c) => [c.id, c.unAnswer])).toEqual([
       [302, 3],
       [303, undefined],
-      [304, 22],
     ])
-    expect(circles.data?.find((c) => c.id === 304)?.name).toBeUndefined()
   })
 
   it('takes one answer per question, of the right length or an uploaded voice clip', async () => {

@@ -1,5 +1,5 @@
-// Questions of the doctor's paid circles: the doctor's lists of waiting and answered questions, and
-// answering one once, by text or by an uploaded voice clip.
+// Questions put to the doctor in the circles the doctor runs: the lists of waiting and answered
+// questions, and answering one once, by text or by an uploaded voice clip.
 import type { Topic } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
 import type { TopicRecord } from '../seed/topics.ts'
@@ -15,12 +15,12 @@ const BAD_INPUT = 40001
 
 const newestFirst = (a: TopicRecord, b: TopicRecord) => b.createTime.localeCompare(a.createTime) || b.id - a.id
 
-/** Questions put to the doctor in paid circles the doctor runs, newest first. */
+/** Questions put to the doctor in circles the doctor runs, newest first. */
 function questionsFor(world: World, urls: SandboxUrls, me: number): TopicRecord[] {
   return topicsOf(world, urls)
     .topics.where((t) => {
       const circle = world.circle(t.circleId)
-      return t.answererId === me && circle !== undefined && circle.paid && circle.ownerId === me
+      return t.answererId === me && circle !== undefined && circle.ownerId === me
     })
     .sort(newestFirst)
 }

@@ -1,5 +1,5 @@
-// Questions members of the doctor's paid circles asked the doctor: 25 waiting for an answer (three
-// in circle 302, the rest in the nameless circle 304, every fifth with a picture first), answered
+// Questions members of the doctor's circles asked the doctor: 25 waiting for an answer (three in
+// the paid circle 302, the rest in the nameless circle 304, every fifth with a picture first), answered
 // ones with a text answer and voice answers, and one in the colleague's circle 303 that the doctor
 // may not answer there.
 import type { TopicDraft } from './topics.ts'

@@ -59,7 +59,7 @@ export function seedCircles(): CircleSeed {
         id: 304,
         ownerId: SEED_DOCTOR_ID,
         intro: '',
-        paid: true,
+        paid: false,
         createTime: '2024-04-01 08:00:00',
       },
     ],
