@@ -15,7 +15,10 @@ async function openHub(page: Page) {
 
 // the rows of the list on screen (a hidden tab's rows are not visible)
 const rows = (page: Page) => topPage(page).locator('[data-testid="notice-row"]:visible')
-const scrollToEnd = (page: Page) => topPage(page).getByTestId('notice-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+const scrollToEnd = (page: Page) =>
+  topPage(page)
+    .getByTestId('notice-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap()
 
 test('the dots follow the flags of each answer, and the circle home follows the hub', async ({ page, request }) => {

@@ -26,9 +26,19 @@ describe('questions of the paid circles', () => {
     expect((await list(qjtToken, { page: '2', type: '0' })).data).toMatchObject({ hasNextPage: false, list: { length: 5 } })
     expect(first.data?.list.some((r) => r.attachments?.[0]?.type === 'image')).toBe(true)
     expect((await list(qjtToken, { page: '1', type: '0', groupId: '302' })).data?.list.map((r) => r.groupId)).toEqual([302, 302, 302])
-    expect((await list(qjtToken, { page: '1', type: '1' })).data?.list.map((r) => r.id)).toEqual([ANSWERED_TEXT_ID + 2, ANSWERED_TEXT_ID + 1, ANSWERED_TEXT_ID, 5106, 5107, 5008])
+    expect((await list(qjtToken, { page: '1', type: '1' })).data?.list.map((r) => r.id)).toEqual([
+      ANSWERED_TEXT_ID + 2,
+      ANSWERED_TEXT_ID + 1,
+      ANSWERED_TEXT_ID,
+      5106,
+      5107,
+      5008,
+    ])
 
-    const circles = await get<Array<{ id: number; name?: string; unAnswer?: number }>>(qjtToken, '/api/group/doctor/owned_list', { isCharge: '1', unAnswer: '1' })
+    const circles = await get<Array<{ id: number; name?: string; unAnswer?: number }>>(qjtToken, '/api/group/doctor/owned_list', {
+      isCharge: '1',
+      unAnswer: '1',
+    })
     expect(circles.data?.map((c) => [c.id, c.unAnswer])).toEqual([
       [302, 3],
       [303, undefined],
@@ -51,7 +61,13 @@ describe('questions of the paid circles', () => {
     const waiting = await list(qjtToken, { page: '1', type: '0', groupId: '302' })
     expect(waiting.data?.list.map((r) => r.id)).not.toContain(FIRST_QUESTION_ID)
     // a waiting question is not in the circle's feed, an answered one is
-    const feed = (await fx.circle(qjtToken, { method: 'POST', url: '/api/group/topic/groupIndex', payload: { groupId: 302, keyword: '', pageNo: 1, queryType: 0 } })).json() as Answer<{ total: number }>
+    const feed = (
+      await fx.circle(qjtToken, {
+        method: 'POST',
+        url: '/api/group/topic/groupIndex',
+        payload: { groupId: 302, keyword: '', pageNo: 1, queryType: 0 },
+      })
+    ).json() as Answer<{ total: number }>
     expect(feed.data?.total).toBe(16)
   })
 

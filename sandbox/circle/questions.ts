@@ -50,7 +50,10 @@ export const area: Area = ({ app, world, urls }) => {
     )
     const page = pageOf(rows, pageNo, size)
     // the rows of this list carry the question's attachments beside its content
-    return ok({ list: page.rows.map((t): Topic => ({ ...topicOf(world, urls, t), attachments: t.attachments })), hasNextPage: page.hasNextPage })
+    return ok({
+      list: page.rows.map((t): Topic => ({ ...topicOf(world, urls, t), attachments: t.attachments })),
+      hasNextPage: page.hasNextPage,
+    })
   })
 
   app.post('/api/group/topic/answer', (req) => {

@@ -36,14 +36,21 @@ describe('what concerns the doctor', () => {
     const rows = (await get(qjtToken, '/api/group/topic/relevantComment', { type: '1', page: '1', size: '20' })).data?.list ?? []
     expect(new Set(rows.map((r) => typeof r.commentType))).toEqual(new Set(['number', 'string']))
     expect(rows.some((r) => r.ownerName === undefined && r.commentText === undefined)).toBe(true)
-    expect((await get(qjtToken, '/api/group/topic/commentInfo', { commentId: '703' })).data).toMatchObject({ toCommentId: 701, commentType: 2 })
+    expect((await get(qjtToken, '/api/group/topic/commentInfo', { commentId: '703' })).data).toMatchObject({
+      toCommentId: 701,
+      commentType: 2,
+    })
     expect((await get(qjtToken, '/api/group/topic/commentInfo', { commentId: '9' })).code).toBe(40004)
   })
 
   it('reads a message by `msgId` and lists none of another port', async () => {
     const { qjtToken } = await fx.signIn()
     expect((await get(qjtToken, '/api/message/msg/pageMag', { msgPort: '1', page: '1', size: '20' })).data?.list).toEqual([])
-    expect((await get<Record<string, unknown>>(qjtToken, '/api/message/msg/msgInfo', { msgId: String(SCRIPT_MESSAGE_ID) })).data?.content).toContain('<script>')
-    expect((await get<Record<string, unknown>>(qjtToken, '/api/message/msg/msgInfo', { msgId: String(UNTITLED_MESSAGE_ID) })).data).not.toHaveProperty('title')
+    expect(
+      (await get<Record<string, unknown>>(qjtToken, '/api/message/msg/msgInfo', { msgId: String(SCRIPT_MESSAGE_ID) })).data?.content,
+    ).toContain('<script>')
+    expect(
+      (await get<Record<string, unknown>>(qjtToken, '/api/message/msg/msgInfo', { msgId: String(UNTITLED_MESSAGE_ID) })).data,
+    ).not.toHaveProperty('title')
   })
 })

@@ -18,7 +18,10 @@ export const area: Area = ({ app, world, urls }) => {
   const state = world.slice(() => ({
     // comments, likes and mentions of the seeded doctor only: other doctors have none
     comments: [seedRelevantComments(false, SEED_DOCTOR_ID, avatar), seedRelevantComments(true, SEED_DOCTOR_ID, avatar)],
-    likes: [seedRelevantEntries(25, '我赞的', mediaUrl(urls, 'photo', 'group')), seedRelevantEntries(25, '赞我的', mediaUrl(urls, 'photo', 'group'))],
+    likes: [
+      seedRelevantEntries(25, '我赞的', mediaUrl(urls, 'photo', 'group')),
+      seedRelevantEntries(25, '赞我的', mediaUrl(urls, 'photo', 'group')),
+    ],
     mentions: seedRelevantEntries(45, '提到我的', mediaUrl(urls, 'photo', 'group')),
     messages: seedDoctorMessages(mediaUrl(urls, 'report', 'group')),
   }))

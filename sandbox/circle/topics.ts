@@ -129,7 +129,9 @@ export const area: Area = ({ app, world, urls }) => {
     if (!circle || !world.membership(circle.id, me)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
     const keyword = q.keyword ?? ''
     // a question waiting for its answer is not in the feed
-    const inCircle = tw().topics.where((t) => t.circleId === circle.id && !(t.answererId !== undefined && !t.answer)).sort(newestFirst)
+    const inCircle = tw()
+      .topics.where((t) => t.circleId === circle.id && !(t.answererId !== undefined && !t.answer))
+      .sort(newestFirst)
     const matching = inCircle.filter((t) => (q.queryType !== 5 || t.ownerId === me) && (keyword === '' || (t.text ?? '').includes(keyword)))
     const page = Math.max(1, q.pageNo)
     const rows = matching.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)

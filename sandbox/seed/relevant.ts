@@ -98,7 +98,8 @@ export function seedDoctorMessages(icon: string): DoctorMessage[] {
       createTime: at(i),
       content: `<p>您的圈子有<span>新动态</span>，<a href="https://example.com/m/${id}">点击查看</a></p>`,
     }
-    if (id === SCRIPT_MESSAGE_ID) m.content = '<p>注意<script>window.__noticeScriptRan=true</script><img src="x" onerror="window.__noticeScriptRan=true"></p>'
+    if (id === SCRIPT_MESSAGE_ID)
+      m.content = '<p>注意<script>window.__noticeScriptRan=true</script><img src="x" onerror="window.__noticeScriptRan=true"></p>'
     if (id === UNTITLED_MESSAGE_ID) {
       delete m.title
       delete m.createTime

@@ -10,7 +10,10 @@ import { join } from 'node:path'
 export function safeName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[/\\]/).pop() ?? ''
   // oxlint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_').replace(/^[.\s]+/, '').trim()
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
+    .replace(/^[.\s]+/, '')
+    .trim()
   return cleaned.slice(0, 120) || 'file'
 }
 

@@ -70,11 +70,14 @@ describe('the hub', () => {
 })
 
 describe('the comment list', () => {
-  const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ commentId: i + 1, commentText: `${prefix}${i + 1}`, commentType: 0 }))
+  const rowsOf = (prefix: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ commentId: i + 1, commentText: `${prefix}${i + 1}`, commentType: 0 }))
 
   it('keeps each tab its own rows when the doctor switches before the first answer', async () => {
     const first = deferred<Response<api.ListPage> | null>()
-    mocked.getRelevant.mockImplementation((_, q) => (q.type === 1 ? first.promise : Promise.resolve(answer(0, { list: rowsOf('我评', 2), hasNextPage: false }))))
+    mocked.getRelevant.mockImplementation((_, q) =>
+      q.type === 1 ? first.promise : Promise.resolve(answer(0, { list: rowsOf('我评', 2), hasNextPage: false })),
+    )
     show(<CommentList />)
     await user.click(screen.getByRole('tab', { name: '我评论的' }))
     expect(await screen.findByText(/我评2/)).toBeVisible()
@@ -108,7 +111,17 @@ describe('replying to a comment', () => {
   })
 
   it('refuses an empty text, keeps a refused one and shows what was sent', async () => {
-    mocked.getCommentInfo.mockResolvedValue(answer(0, { commentId: 5, commentType: 0, owner: 7, ownerName: '王阿姨', topicId: 9, commentText: '谢谢', createTime: '2024-08-01 08:30:00' }))
+    mocked.getCommentInfo.mockResolvedValue(
+      answer(0, {
+        commentId: 5,
+        commentType: 0,
+        owner: 7,
+        ownerName: '王阿姨',
+        topicId: 9,
+        commentText: '谢谢',
+        createTime: '2024-08-01 08:30:00',
+      }),
+    )
     mocked.commentSave.mockResolvedValueOnce(answer<never>(40004)).mockResolvedValue(answer<never>(0))
     show(<CommentDetail commentId={5} />)
     await user.click(await screen.findByRole('button', { name: '我的评论' }))

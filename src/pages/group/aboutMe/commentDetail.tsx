@@ -35,7 +35,13 @@ function ReplySheet({ text, name, onSend }: { text: Store<string>; name: string;
   return (
     <div className={shared.sheet} role="dialog" aria-label="评论">
       <div className={shared.sheetTitle}>{`评论 ${name}`}</div>
-      <TextArea value={value} onChange={(v) => text.set(v)} placeholder="请填写评论内容" maxLength={MAX_REPLY} autoSize={{ minRows: 1, maxRows: 8 }} />
+      <TextArea
+        value={value}
+        onChange={(v) => text.set(v)}
+        placeholder="请填写评论内容"
+        maxLength={MAX_REPLY}
+        autoSize={{ minRows: 1, maxRows: 8 }}
+      />
       <div className={shared.sheetRow}>
         <span>{`${[...value].length}/${MAX_REPLY}`}</span>
         <button type="button" className={shared.send} onClick={onSend}>
@@ -96,10 +102,13 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
 
   const answerTextModal = () => {
     const target = comment
-    const handle = showBottomSheet(() => <ReplySheet text={text} name={asText(target.ownerName)} onSend={() => void send(target, handle)} />, {
-      closeOnSwipe: true,
-      bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-    })
+    const handle = showBottomSheet(
+      () => <ReplySheet text={text} name={asText(target.ownerName)} onSend={() => void send(target, handle)} />,
+      {
+        closeOnSwipe: true,
+        bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+      },
+    )
     sheet.current = handle
   }
 

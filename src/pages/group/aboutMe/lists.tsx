@@ -44,7 +44,19 @@ interface TabSpec {
   row: (item: unknown) => ReactNode
 }
 
-function TabList({ kind, spec, enabled, shown, register }: { kind: 'relevantComment' | 'relevantLike'; spec: TabSpec; enabled: boolean; shown: boolean; register: (l: PagedList<unknown>) => void }) {
+function TabList({
+  kind,
+  spec,
+  enabled,
+  shown,
+  register,
+}: {
+  kind: 'relevantComment' | 'relevantLike'
+  spec: TabSpec
+  enabled: boolean
+  shown: boolean
+  register: (l: PagedList<unknown>) => void
+}) {
   const list = usePagedList<unknown>({ load: (page) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type })), enabled })
   useEffect(() => {
     register(list)
@@ -71,16 +83,34 @@ function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComme
       <TitleBar title={title} leading={goBackArr()} />
       <div className={shared.tabs} role="tablist">
         {tabs.map((t, i) => (
-          <button key={t.title} type="button" role="tab" aria-selected={tab === i} className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`} onClick={() => select(i as 0 | 1)}>
+          <button
+            key={t.title}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`}
+            onClick={() => select(i as 0 | 1)}
+          >
             {t.title}
           </button>
         ))}
       </div>
-      <div className={styles.scroll} data-testid="notice-scroll" onScroll={(e) => atEnd(e.currentTarget) && void lists.current[tab]?.loadMore()}>
+      <div
+        className={styles.scroll}
+        data-testid="notice-scroll"
+        onScroll={(e) => atEnd(e.currentTarget) && void lists.current[tab]?.loadMore()}
+      >
         {([0, 1] as const).map((t) => (
-          <TabList key={t} kind={kind} spec={tabs[t]} enabled={visited[t]} shown={tab === t} register={(l) => {
-            lists.current[t] = l
-          }} />
+          <TabList
+            key={t}
+            kind={kind}
+            spec={tabs[t]}
+            enabled={visited[t]}
+            shown={tab === t}
+            register={(l) => {
+              lists.current[t] = l
+            }}
+          />
         ))}
       </div>
     </div>
@@ -104,7 +134,17 @@ export function ZanList() {
   return <TabbedList title="点赞" kind="relevantLike" tabs={LIKE_TABS} />
 }
 
-function SingleList({ title, load, row, empty }: { title: string; load: (page: number) => Promise<PageAnswer<unknown> | null>; row: (item: unknown) => ReactNode; empty: ReactNode }) {
+function SingleList({
+  title,
+  load,
+  row,
+  empty,
+}: {
+  title: string
+  load: (page: number) => Promise<PageAnswer<unknown> | null>
+  row: (item: unknown) => ReactNode
+  empty: ReactNode
+}) {
   const list = usePagedList<unknown>({ load })
   return (
     <div className={styles.page}>

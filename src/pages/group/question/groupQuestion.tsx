@@ -1,7 +1,18 @@
 // "问答": the questions members of the doctor's paid circles asked, waiting or answered, over all
 // paid circles or one chosen in the chip strip. A waiting question opens the answer page.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, loadMoreBottom, showMsg, showToast, useMounted } from '../../../config/common'
+import {
+  ClickView,
+  LoadingView,
+  blankView,
+  divideBar20,
+  getAssetImage,
+  goBackArr,
+  loadMoreBottom,
+  showMsg,
+  showToast,
+  useMounted,
+} from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
@@ -39,7 +50,19 @@ function chip(circle: unknown, isActive: boolean, count: string) {
 }
 
 /** One tab's list, new for every reset, so that no answer of before it lands in it. */
-function QaTab({ load, enabled, shown, register, render }: { load: Loader; enabled: boolean; shown: boolean; register: (l: PagedList<unknown>) => void; render: (l: PagedList<unknown>) => ReactNode }) {
+function QaTab({
+  load,
+  enabled,
+  shown,
+  register,
+  render,
+}: {
+  load: Loader
+  enabled: boolean
+  shown: boolean
+  register: (l: PagedList<unknown>) => void
+  render: (l: PagedList<unknown>) => ReactNode
+}) {
   const list = usePagedList<unknown>({ load, enabled })
   useEffect(() => register(list))
   return (
@@ -154,7 +177,14 @@ export function GroupQuestion() {
         <div className={styles.sticky}>
           <div className={shared.tabs} role="tablist">
             {TITLES.map((title, i) => (
-              <button key={title} type="button" role="tab" aria-selected={tab === i} className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`} onClick={() => selectTab(i as Tab)}>
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                aria-selected={tab === i}
+                className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`}
+                onClick={() => selectTab(i as Tab)}
+              >
                 {title}
               </button>
             ))}

@@ -22,7 +22,19 @@ vi.mock('../../../components/audioRecord', async () => {
   const { useImperativeHandle } = await import('react')
   return {
     AudioRecord: ({ ref }: { ref: React.Ref<unknown> }) => {
-      useImperativeHandle(ref, () => ({ status: 2, get seconds() { return clip.seconds }, get filePath() { return clip.filePath } }), [])
+      useImperativeHandle(
+        ref,
+        () => ({
+          status: 2,
+          get seconds() {
+            return clip.seconds
+          },
+          get filePath() {
+            return clip.filePath
+          },
+        }),
+        [],
+      )
       return <div>录音器</div>
     },
   }
@@ -123,13 +135,18 @@ describe('the question list', () => {
 
 describe('answering a question', () => {
   const openAnswer = () => {
-    mockedTopic.getTopicInfo.mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', answerer: 10001, content: { text: '术后能喝茶吗？' } }))
+    mockedTopic.getTopicInfo.mockResolvedValue(
+      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', answerer: 10001, content: { text: '术后能喝茶吗？' } }),
+    )
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
   }
 
   it('builds the bodies of both kinds', () => {
-    expect(answerBody('text', '一二三四五六七八九十', 7)).toEqual({ answer: { anonymous: false, attachments: [], text: '一二三四五六七八九十' }, id: 7 })
+    expect(answerBody('text', '一二三四五六七八九十', 7)).toEqual({
+      answer: { anonymous: false, attachments: [], text: '一二三四五六七八九十' },
+      id: 7,
+    })
     expect(answerBody('audio', 12, 7)).toEqual({ answer: { anonymous: false, attachments: [{ id: 12 }], text: '' }, id: 7 })
   })
 
@@ -158,7 +175,9 @@ describe('answering a question', () => {
 
 describe('answering by voice', () => {
   const openAnswer = () => {
-    mockedTopic.getTopicInfo.mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }))
+    mockedTopic.getTopicInfo.mockResolvedValue(
+      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }),
+    )
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
   }
@@ -191,7 +210,10 @@ describe('answering by voice', () => {
     await user.click(await screen.findByRole('button', { name: '语音回答' }))
     await send()
     expect(await screen.findByText('服务繁忙')).toBeVisible()
-    expect(mocked.uploadVoice).toHaveBeenCalledWith('clip.webm', expect.objectContaining({ gid: '302', name: expect.stringMatching(/^\d{13}\.mp3$/) }))
+    expect(mocked.uploadVoice).toHaveBeenCalledWith(
+      'clip.webm',
+      expect.objectContaining({ gid: '302', name: expect.stringMatching(/^\d{13}\.mp3$/) }),
+    )
     // the sheet keeps the clip; the next send answers with the uploaded file
     act(() => closeAllDialogs())
     await send()
