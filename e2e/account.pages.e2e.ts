@@ -2,7 +2,6 @@
 import { expect, type Page } from '@playwright/test'
 import { addFault, API, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
 
-
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, selector: string) {
   const box = (await page.locator(selector).boundingBox())!

@@ -50,7 +50,10 @@ async function openRunningChat(page: Page): Promise<void> {
   await expect(bubbles(page)).toHaveCount(6)
 }
 
-test('a running consultation signs in to IM once and shows its history and the patient\'s new messages at once', async ({ page, request }) => {
+test("a running consultation signs in to IM once and shows its history and the patient's new messages at once", async ({
+  page,
+  request,
+}) => {
   const logins = imLogins(page)
   const lines = consoleLines(page)
   await signInBySms(page)
@@ -60,12 +63,17 @@ test('a running consultation signs in to IM once and shows its history and the p
   // text, picture and voice on their sides; the custom message takes no row
   await expect(bubble(page, 'you', 'text').first()).toContainText('李医生您好')
   await expect(bubble(page, 'me', 'text')).toContainText('发闷一般持续多久')
-  await expect(bubble(page, 'you', 'image').getByRole('button', { name: '图片' }).locator('img')).toHaveAttribute('src', /\/media\/photo\.jpg$/)
+  await expect(bubble(page, 'you', 'image').getByRole('button', { name: '图片' }).locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/photo\.jpg$/,
+  )
   await expect(bubble(page, 'me', 'sound')).toContainText('12″')
   await expect(bubble(page, 'you', 'sound')).toContainText('4″')
   // the newest message is on screen at the bottom
   await expect(bubbles(page).last()).toBeInViewport()
-  await expect.poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json()).toEqual([{ consultId: 5002, doctorId: 10001, type: 1 }])
+  await expect
+    .poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json())
+    .toEqual([{ consultId: 5002, doctorId: 10001, type: 1 }])
 
   await postAsPatient(request, { groupID: 'g5203', from: '20003', kind: 'text', text: '别的咨询里的话' })
   await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '医生，我今天又闷了一次' })
@@ -75,7 +83,9 @@ test('a running consultation signs in to IM once and shows its history and the p
   // back on the order page and in again: no second sign-in
   await chat(page).getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
-  await expect.poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json()).toContainEqual({ consultId: 5002, doctorId: 10001, type: 0 })
+  await expect
+    .poll(async () => (await request.get(`${API}/__sandbox/consult/status-reports`)).json())
+    .toContainEqual({ consultId: 5002, doctorId: 10001, type: 0 })
   await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
   await expect(bubbles(page)).toHaveCount(7)
   expect(await recordedCount(request, '/api/consult/doctor/group_userSig')).toBe(1)
@@ -114,7 +124,9 @@ test('a new doctor after a sign-out signs in to IM as that doctor, never as the 
   expect(await recordedCount(request, '/api/consult/doctor/group_userSig')).toBe(2)
 })
 
-test('a finished consultation shows its archive, the finish panel and the earlier consultations, each opening its own', async ({ page }) => {
+test('a finished consultation shows its archive, the finish panel and the earlier consultations, each opening its own', async ({
+  page,
+}) => {
   await signInBySms(page)
   await openOrder(page, '已完成', '刘洋')
   await topPage(page).getByRole('button', { name: '查看咨询详情' }).tap()
@@ -143,7 +155,9 @@ test('a finished consultation shows its archive, the finish panel and the earlie
   await expect(history.getByText('-  没有更多了  -')).toBeVisible()
 })
 
-test('accepting a new order signs in and opens the chat; the description folds and its pictures open at the tapped one', async ({ page }) => {
+test('accepting a new order signs in and opens the chat; the description folds and its pictures open at the tapped one', async ({
+  page,
+}) => {
   await signInBySms(page)
   await openOrder(page, '新订单', '刘洋')
   await topPage(page).getByRole('button', { name: '接受咨询' }).tap()
@@ -213,12 +227,23 @@ test('the doctor sends text, a picture and a voice message; a failed send keeps 
   await expect(page.getByRole('progressbar')).toHaveCount(0)
   await expect(bubbles(page).last()).toHaveAttribute('data-kind', 'sound')
   await expect(chat(page).getByText('这条发不出去', { exact: true })).toHaveCount(0)
-  const sent = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{ from: string; kind: string; text: string }>
-  expect(sent.filter((m) => m.from === '10001').map((m) => m.kind).slice(-3)).toEqual(['text', 'image', 'sound'])
+  const sent = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{
+    from: string
+    kind: string
+    text: string
+  }>
+  expect(
+    sent
+      .filter((m) => m.from === '10001')
+      .map((m) => m.kind)
+      .slice(-3),
+  ).toEqual(['text', 'image', 'sound'])
   expect(sent.map((m) => m.text)).not.toContain('这条发不出去')
 })
 
-test('voice messages play with the animated icon, stop on a second tap, switch to another, and download first when they have no address', async ({ page }) => {
+test('voice messages play with the animated icon, stop on a second tap, switch to another, and download first when they have no address', async ({
+  page,
+}) => {
   await signInBySms(page)
   await openRunningChat(page)
   const patientVoice = bubble(page, 'you', 'sound').getByRole('button')
@@ -239,7 +264,10 @@ test('voice messages play with the animated icon, stop on a second tap, switch t
   await expect(ownVoice).toHaveAttribute('data-playing', 'false', { timeout: 15_000 })
 })
 
-test('the transfer: three tabs, one choice across them, a message without one, one post for a double tap, and the way back to the desk', async ({ page, request }) => {
+test('the transfer: three tabs, one choice across them, a message without one, one post for a double tap, and the way back to the desk', async ({
+  page,
+  request,
+}) => {
   await signInBySms(page)
   await openRunningChat(page)
   await chat(page).getByRole('button', { name: '更多' }).tap()

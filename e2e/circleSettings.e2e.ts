@@ -155,7 +155,10 @@ test('function settings: unchanged, switching with changes, an empty child, a sa
   await top(page).getByTestId('circle-strip').getByRole('button').nth(1).tap()
   await page.getByRole('button', { name: '确认' }).tap()
   await expect(top(page).getByLabel('欢迎语')).toHaveValue('欢迎加入本圈')
-  expect((await recorded(request, '/api/group/doctor/serv_setting', 'GET')).map((r) => r.query)).toEqual([{ group_id: '301' }, { group_id: '304' }])
+  expect((await recorded(request, '/api/group/doctor/serv_setting', 'GET')).map((r) => r.query)).toEqual([
+    { group_id: '301' },
+    { group_id: '304' },
+  ])
 
   // an empty child under a switch that is on
   await top(page).getByRole('switch', { name: '电话咨询' }).tap()
@@ -166,7 +169,10 @@ test('function settings: unchanged, switching with changes, an empty child, a sa
   await save.tap()
   await expect(alert(page, '修改成功')).toBeVisible()
   const [saved] = await recorded(request, '/api/group/doctor/func_setting_new', 'POST')
-  expect(saved.body).toMatchObject({ groupId: 304, settingVos: [{ name: '电话咨询', value: true, childDto: [{ value: '12' }, {}, {}] }, {}, {}] })
+  expect(saved.body).toMatchObject({
+    groupId: 304,
+    settingVos: [{ name: '电话咨询', value: true, childDto: [{ value: '12' }, {}, {}] }, {}, {}],
+  })
 
   // the schedule: Monday first, a slot saved (kept after a reload), 全选, Sunday
   await top(page).getByRole('button', { name: '排班表' }).tap()
@@ -175,7 +181,9 @@ test('function settings: unchanged, switching with changes, an empty child, a sa
   await expect(slot.locator('[aria-pressed]')).toHaveAttribute('aria-pressed', 'false')
   await slot.tap()
   await expect(slot.locator('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true')
-  expect((await recorded(request, '/api/consult/doctor/set_srvTime', 'POST')).map((r) => r.body)).toEqual([{ sections: [101, 102], timeIndex: 1 }])
+  expect((await recorded(request, '/api/consult/doctor/set_srvTime', 'POST')).map((r) => r.body)).toEqual([
+    { sections: [101, 102], timeIndex: 1 },
+  ])
   await top(page).getByRole('button', { name: '下午全选' }).tap()
   await expect(top(page).getByRole('button', { name: '15:00-16:00' }).locator('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true')
   await top(page).getByRole('button', { name: '周日' }).tap()
@@ -184,7 +192,13 @@ test('function settings: unchanged, switching with changes, an empty child, a sa
   await expect(slot.locator('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true')
 
   // a refused save puts the slot back
-  await addFault(request, { path: '/api/consult/doctor/set_srvTime', method: 'POST', service: 'circle', status: 200, body: JSON.stringify({ code: 500, message: '排班保存失败' }) })
+  await addFault(request, {
+    path: '/api/consult/doctor/set_srvTime',
+    method: 'POST',
+    service: 'circle',
+    status: 200,
+    body: JSON.stringify({ code: 500, message: '排班保存失败' }),
+  })
   await slot.tap()
   await expect(alert(page, '排班保存失败')).toBeVisible()
   await expect(slot.locator('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true')
@@ -300,7 +314,9 @@ test('the income: this month page by page, an empty tab, another month, a late a
   await expect(top(page).getByTestId('month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
   const rows = top(page).getByTestId('income-row')
   await expect(rows).toHaveCount(20)
-  await top(page).getByTestId('income-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await top(page)
+    .getByTestId('income-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(26)
   await expect(top(page).getByText('-  没有更多了  -')).toBeVisible()
   // a row whose fields are missing shows dashes

@@ -25,7 +25,7 @@ const desk = (page: Page) => topPage(page)
 const statusPage = (page: Page, i: number) => desk(page).getByTestId(`status-page-${i}`)
 const card = (page: Page, i: number, text: string) => statusPage(page, i).getByRole('button', { name: '订单' }).filter({ hasText: text })
 
-test('the desk shows the figures, pages the new orders to the end and remembers each type\'s tab', async ({ page }) => {
+test("the desk shows the figures, pages the new orders to the end and remembers each type's tab", async ({ page }) => {
   await openDesk(page)
   // 61 seconds count as two started minutes
   await expect(desk(page).getByText('2', { exact: true }).first()).toBeVisible()
@@ -50,7 +50,11 @@ test('the desk shows the figures, pages the new orders to the end and remembers 
   // text: "已完成"; the phone list starts on its own "新订单"; back on text, "已完成" again
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await desk(page).getByRole('tab', { name: '已完成' }).tap()
-  await expect(card(page, 2, '赵磊').or(card(page, 2, '王芳')).first()).toBeVisible()
+  await expect(
+    card(page, 2, '赵磊')
+      .or(card(page, 2, '王芳'))
+      .first(),
+  ).toBeVisible()
   await expect(statusPage(page, 2).getByText('用户评价').first()).toBeVisible()
   await desk(page).getByRole('tab', { name: '电话咨询' }).tap()
   await expect(desk(page).getByRole('tab', { name: '新订单' })).toHaveAttribute('aria-selected', 'true')
@@ -69,7 +73,10 @@ test('an empty tab says "暂无内容哦！"', async ({ page }) => {
 
 /** Opens the card of `name` on status page `i` of the type shown. */
 async function openCard(page: Page, i: number, text: string): Promise<void> {
-  if (i > 0) await desk(page).getByRole('tab', { name: ['新订单', '咨询中', '已完成', '已取消'][i] }).tap()
+  if (i > 0)
+    await desk(page)
+      .getByRole('tab', { name: ['新订单', '咨询中', '已完成', '已取消'][i] })
+      .tap()
   await card(page, i, text).first().tap()
   await expect(topPage(page).getByRole('heading', { name: '订单详情' })).toBeVisible()
 }
@@ -175,7 +182,12 @@ test('the relay banner opens the transfer list or the order, and the desk reload
   const stats = (await recorded(request, '/api/consult/doctor/doc_stat')).length
   await topPage(page).getByRole('button', { name: '返回' }).tap()
   await expect
-    .poll(async () => (await recorded(request, '/api/consult/doctor/consult_list_new')).slice(lists).map((r) => r.query.status).sort())
+    .poll(async () =>
+      (await recorded(request, '/api/consult/doctor/consult_list_new'))
+        .slice(lists)
+        .map((r) => r.query.status)
+        .sort(),
+    )
     .toEqual(['1', '2'])
   await expect.poll(async () => (await recorded(request, '/api/consult/doctor/doc_stat')).length).toBe(stats + 1)
 
@@ -188,11 +200,17 @@ test('the relay banner opens the transfer list or the order, and the desk reload
 
 test('a failed order detail says so and leaves the page usable', async ({ page }) => {
   await openDesk(page)
-  await addFault(page.context().request, { path: '/api/consult/doctor/detail', status: 500, body: JSON.stringify({ code: 500, message: '服务繁忙' }) })
+  await addFault(page.context().request, {
+    path: '/api/consult/doctor/detail',
+    status: 500,
+    body: JSON.stringify({ code: 500, message: '服务繁忙' }),
+  })
   await card(page, 0, FIRST_NEW).tap()
   await expect(page.getByText(/错误代码500/)).toBeVisible()
   await expect(order(page).getByText('0元')).toBeVisible()
-  await order(page).getByRole('button', { name: /点击重试/ }).tap()
+  await order(page)
+    .getByRole('button', { name: /点击重试/ })
+    .tap()
   await expect(order(page).getByRole('button', { name: '接受咨询' })).toBeVisible()
 })
 
@@ -247,7 +265,9 @@ test('malformed answers of the order lists leave the desk usable', async ({ page
   for (const [i, [, body]] of bodies.entries()) {
     await addFault(request, { path: '/api/consult/doctor/consult_list_new', status: 200, body, times: 1 })
     // switching the type starts that type's list afresh with the malformed answer
-    await desk(page).getByRole('tab', { name: types[i % 2] }).tap()
+    await desk(page)
+      .getByRole('tab', { name: types[i % 2] })
+      .tap()
     await expect(desk(page).getByRole('tab', { name: types[i % 2] })).toHaveAttribute('aria-selected', 'true')
     await expect(desk(page).getByRole('heading', { name: '咨询' })).toBeVisible()
     expect(await desk(page).innerText()).not.toContain('[object Object]')

@@ -21,10 +21,21 @@ plain('a delivered build allows only its configured services, with no sandbox so
     VITE_AGREEMENT_HOST: 'https://www.yuanhe.example',
     VITE_WEB_HOSTS: 'https://m.yuanhe.example, not an address',
   })
-  expect(directive(policy, 'connect-src')).toEqual(["'self'", 'https://api.yuanhe.example', 'https://group.yuanhe.example', 'https://errors.yuanhe.example'])
+  expect(directive(policy, 'connect-src')).toEqual([
+    "'self'",
+    'https://api.yuanhe.example',
+    'https://group.yuanhe.example',
+    'https://errors.yuanhe.example',
+  ])
   expect(directive(policy, 'script-src')).toEqual(["'self'"])
   // the circle service's web pages show in the circle preview
-  expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https:', 'https://group.yuanhe.example', 'https://www.yuanhe.example', 'https://m.yuanhe.example'])
+  expect(directive(policy, 'frame-src')).toEqual([
+    "'self'",
+    'https:',
+    'https://group.yuanhe.example',
+    'https://www.yuanhe.example',
+    'https://m.yuanhe.example',
+  ])
   expect(directive(policy, 'object-src')).toEqual(["'none'"])
 })
 

@@ -18,7 +18,9 @@ async function openCard(page: Page) {
 const posters = (page: Page) => topPage(page).getByTestId('poster')
 const dot = (page: Page, n: number) => topPage(page).getByRole('tab', { name: `样式${n}` })
 
-test('the posters show the doctor and the QR code with its date; swipe and dots move; save gives the PNG of the poster on screen; shares are recorded', async ({ page }) => {
+test('the posters show the doctor and the QR code with its date; swipe and dots move; save gives the PNG of the poster on screen; shares are recorded', async ({
+  page,
+}) => {
   await openCard(page)
   const first = posters(page).nth(0)
   await expect(first).toContainText('李明华')

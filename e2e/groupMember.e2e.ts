@@ -41,7 +41,12 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await expect(topPage(page).getByText('圈主、嘉宾、助理（4人）')).toBeVisible()
   const row = list(page).getByRole('button', { name: '李四', exact: true })
   await expect(row.getByText('助理')).toBeVisible()
-  expect((await recorded(request, '/api/group/doctor/role_manage', 'POST')).at(-1)?.body).toEqual({ groupId: 301, userId: 20111, type: 1, role: 8 })
+  expect((await recorded(request, '/api/group/doctor/role_manage', 'POST')).at(-1)?.body).toEqual({
+    groupId: 301,
+    userId: 20111,
+    type: 1,
+    role: 8,
+  })
 
   // blacklisted: "取消" keeps the sheet, "确认" takes the member off the list
   await topPage(page).getByRole('button', { name: '跳到Q' }).tap()
@@ -94,7 +99,11 @@ test('the unrenewed list sends a notice; an empty one is refused', async ({ page
   await topPage(page).getByRole('button', { name: '发送' }).tap()
   await expect(page.getByText('发送成功！')).toBeVisible()
   await expect(field).toHaveValue('')
-  expect((await recorded(request, '/api/group/user/msg_send', 'POST')).at(-1)?.body).toEqual({ content: '请及时续费', groupId: 301, userId: 20206 })
+  expect((await recorded(request, '/api/group/user/msg_send', 'POST')).at(-1)?.body).toEqual({
+    content: '请及时续费',
+    groupId: 301,
+    userId: 20206,
+  })
 })
 
 test('as assistant in a colleague circle: no lists, no actions on managers, only blacklisting and removal', async ({ page }) => {
@@ -110,10 +119,17 @@ test('as assistant in a colleague circle: no lists, no actions on managers, only
   await topPage(page).getByRole('button', { name: '黑名单' }).tap()
   await expect(page.getByText('您没有权限查看')).toBeVisible()
   await expect(topPage(page).getByRole('heading', { name: '成员管理' })).toBeVisible()
-  await expect(list(page).getByRole('button', { name: /的操作$/ }).first()).toBeVisible()
+  await expect(
+    list(page)
+      .getByRole('button', { name: /的操作$/ })
+      .first(),
+  ).toBeVisible()
   const managerMenus = list(page).getByRole('button', { name: '李明华的操作' })
   await expect(managerMenus).toHaveCount(0)
-  await list(page).getByRole('button', { name: /的操作$/ }).first().tap()
+  await list(page)
+    .getByRole('button', { name: /的操作$/ })
+    .first()
+    .tap()
   const sheet = page.getByRole('dialog', { name: /的操作$/ })
   await expect(sheet.getByRole('button')).toHaveText(['拉黑成员', '移除成员', '取消'])
 })

@@ -85,7 +85,8 @@ export async function shares(request: APIRequestContext): Promise<Share[]> {
 
 /** Fixes the sandbox's now ("YYYY-MM-DD HH:mm:ss" Beijing time, or ISO); null: real time again. */
 export async function setSandboxClock(request: APIRequestContext, now: string | null): Promise<void> {
-  const res = now === null ? await request.delete(`${API}/__sandbox/clock`) : await request.post(`${API}/__sandbox/clock`, { data: { now } })
+  const res =
+    now === null ? await request.delete(`${API}/__sandbox/clock`) : await request.post(`${API}/__sandbox/clock`, { data: { now } })
   expect(res.ok()).toBe(true)
 }
 

@@ -130,9 +130,7 @@ test('shows pictures from the network and from this device in the gallery, one p
   const counter = page.getByTestId('gallery-counter')
   await expect(counter).toHaveText('2/3')
   const shown = page.locator('.adm-image-viewer-slide img')
-  await expect
-    .poll(() => shown.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBe(800)
+  await expect.poll(() => shown.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800)
 
   const gallery = page.locator('.adm-image-viewer-slides')
   await swipeAcross(page, gallery, -300)

@@ -63,7 +63,11 @@ test('a long title and preview end in an ellipsis inside the screen', async ({ p
     path: '/api/news/news_list',
     status: 200,
     times: 1,
-    body: JSON.stringify({ code: 0, message: '成功', data: { list: [{ id: 1, title, createTime: '2024-03-01 09:30:00', content: `<p>${'预览'.repeat(200)}</p>` }], hasNextPage: false } }),
+    body: JSON.stringify({
+      code: 0,
+      message: '成功',
+      data: { list: [{ id: 1, title, createTime: '2024-03-01 09:30:00', content: `<p>${'预览'.repeat(200)}</p>` }], hasNextPage: false },
+    }),
   })
   await openMessages(page)
   const shown = top(page).getByText(title)
@@ -71,7 +75,13 @@ test('a long title and preview end in an ellipsis inside the screen', async ({ p
   const fit = await shown.evaluate((el) => {
     const box = el.getBoundingClientRect()
     const style = getComputedStyle(el)
-    return { right: box.right, screen: document.documentElement.clientWidth, cut: el.scrollWidth > el.clientWidth, ellipsis: style.textOverflow, pageWidth: document.documentElement.scrollWidth }
+    return {
+      right: box.right,
+      screen: document.documentElement.clientWidth,
+      cut: el.scrollWidth > el.clientWidth,
+      ellipsis: style.textOverflow,
+      pageWidth: document.documentElement.scrollWidth,
+    }
   })
   expect(fit.cut).toBe(true)
   expect(fit.ellipsis).toBe('ellipsis')
@@ -91,7 +101,10 @@ test('malformed answers to the message list and detail never take the page down'
       await addFault(request, { path: '/api/news/news_list', status: 200, times: 1, body: raw })
       await openMessages(page)
       // the list shows rows, the empty view or the retry, and stays usable
-      const outcome = top(page).getByRole('button', { name: '点击重试' }).or(top(page).getByText('暂无消息哦～')).or(top(page).getByText('-  没有更多了  -'))
+      const outcome = top(page)
+        .getByRole('button', { name: '点击重试' })
+        .or(top(page).getByText('暂无消息哦～'))
+        .or(top(page).getByText('-  没有更多了  -'))
       await expect(outcome.first()).toBeVisible()
       await expect(page.getByText('页面出错了')).toHaveCount(0)
       const retry = top(page).getByRole('button', { name: '点击重试' })
@@ -108,7 +121,11 @@ test('malformed answers to the message list and detail never take the page down'
       }
       await cards(page).first().tap()
       await expect(top(page).getByRole('heading', { name: '消息详情' })).toBeVisible()
-      await expect(top(page).getByRole('button', { name: /点击重试/ }).or(top(page).getByTestId('msg-detail'))).toBeVisible()
+      await expect(
+        top(page)
+          .getByRole('button', { name: /点击重试/ })
+          .or(top(page).getByTestId('msg-detail')),
+      ).toBeVisible()
       await expect(page.getByText('页面出错了')).toHaveCount(0)
       await top(page).getByRole('button', { name: '返回' }).tap()
       await top(page).getByRole('button', { name: '返回' }).tap()

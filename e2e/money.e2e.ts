@@ -144,7 +144,9 @@ test('a contract waiting for signature opens its address outside the app', async
   await topPage(page).getByRole('button', { name: '我要提现' }).tap()
   await page.getByText('您有待签署的合同，请先签署。').waitFor()
   await page.getByRole('button', { name: '确认' }).tap()
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([expect.stringMatching(new RegExp(`^${API}/esign/sign\\.html\\?flow=`))])
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([expect.stringMatching(new RegExp(`^${API}/esign/sign\\.html\\?flow=`))])
   await expect(topPage(page).getByTestId('total')).toBeVisible()
 })
 

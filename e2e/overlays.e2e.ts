@@ -1,7 +1,19 @@
 // Back with dialogs and sheets open, pages whose code failed to load, history after a reload, and
 // answers whose message is not text.
 import { expect, type Page } from '@playwright/test'
-import { addFault, apiCalls, clearFaults, signInBySms, storedTokenKeys, submitSmsForm, test, topPage, editorArea, editProfileText, storedProfile } from './helpers.ts'
+import {
+  addFault,
+  apiCalls,
+  clearFaults,
+  signInBySms,
+  storedTokenKeys,
+  submitSmsForm,
+  test,
+  topPage,
+  editorArea,
+  editProfileText,
+  storedProfile,
+} from './helpers.ts'
 
 const heading = (name: string) => ({ name, exact: true })
 

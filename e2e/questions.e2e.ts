@@ -27,7 +27,11 @@ test('文字答题: pages the square, takes a question and answers it with at le
   const first = squareRows(page).first()
   await expect(first.getByText('补贴5元')).toBeVisible()
   await expect(first.getByText('悬赏10元')).toBeVisible()
-  await expect(squareRows(page).nth(1).getByText(/补贴|悬赏/)).toHaveCount(0)
+  await expect(
+    squareRows(page)
+      .nth(1)
+      .getByText(/补贴|悬赏/),
+  ).toHaveCount(0)
   await expect(squareRows(page).nth(2).getByText('补贴12.5元')).toBeVisible()
   await expect(squareRows(page).nth(4).getByText('--', { exact: true })).toBeVisible()
 
@@ -52,7 +56,9 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(topPage(page).getByTestId('panel-1')).toBeVisible()
   await expect(topPage(page).getByPlaceholder('请输入回答')).toHaveValue('答'.repeat(120))
   const sent = await recorded(request, '/api/qa/answer_question', 'POST')
-  expect(sent.map((r) => r.body)).toEqual([{ id: 7304, answer: '答'.repeat(120), type: 'text', answerId: null, mediaDuration: 0, mediaId: 9003 }])
+  expect(sent.map((r) => r.body)).toEqual([
+    { id: 7304, answer: '答'.repeat(120), type: 'text', answerId: null, mediaDuration: 0, mediaId: 9003 },
+  ])
   expect(Object.keys(sent[0].body as object)).toEqual(['id', 'answer', 'type', 'answerId', 'mediaDuration', 'mediaId'])
 
   // back to the list without a reload
@@ -78,7 +84,10 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
   await cdp.detach()
 }
 
-test('文字答题: ignores by a swipe, keeps a keyword per tab, and the back arrow of an answer page shows 我的问题 / 待回答', async ({ page, request }) => {
+test('文字答题: ignores by a swipe, keeps a keyword per tab, and the back arrow of an answer page shows 我的问题 / 待回答', async ({
+  page,
+  request,
+}) => {
   await openService(page, '文字答题')
   await expect(squareRows(page)).toHaveCount(20)
   const row = squareRows(page).first()
@@ -135,7 +144,10 @@ test('文字答题: a take refused with 4000001 shows its message and switches t
   await expect(topPage(page).getByTestId('taken-row')).toHaveCount(2)
 })
 
-test('文字答题 details: a rejected answer shows its reason and is revised; a published one shows sanitised HTML', async ({ page, request }) => {
+test('文字答题 details: a rejected answer shows its reason and is revised; a published one shows sanitised HTML', async ({
+  page,
+  request,
+}) => {
   const leaks: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/qa/leak')) leaks.push(r.url())
@@ -174,7 +186,10 @@ test('文字答题 details: a rejected answer shows its reason and is revised; a
   expect(leaks).toEqual([])
 })
 
-test('叠枫医生: chips without counts; a waiting question is answered with any text, a rejected one opens read-only', async ({ page, request }) => {
+test('叠枫医生: chips without counts; a waiting question is answered with any text, a rejected one opens read-only', async ({
+  page,
+  request,
+}) => {
   await openService(page, '叠枫医生')
   const chips = topPage(page).getByRole('group', { name: '状态' })
   await expect(chips.getByRole('button')).toHaveText(['全部问题', '待回答', '审核中', '未通过', '已通过', '已发布'])
@@ -233,7 +248,10 @@ async function openFirstTakenVoice(page: Page) {
   return answerPage
 }
 
-test('语音答题: a recording under 60 s is refused; 60 s are uploaded with the progress box and sent, then the detail plays it', async ({ page, request }) => {
+test('语音答题: a recording under 60 s is refused; 60 s are uploaded with the progress box and sent, then the detail plays it', async ({
+  page,
+  request,
+}) => {
   await page.clock.install()
   await openService(page, '语音答题')
   await squareRows(page).nth(3).tap()
@@ -258,7 +276,13 @@ test('语音答题: a recording under 60 s is refused; 60 s are uploaded with th
 
   // the answer waits a moment, so the box is seen at 100 %
   const clip = `${API}/media/clip.wav`
-  await addFault(request, { path: '/api/common/upload', method: 'POST', status: 200, delayMs: 1500, body: JSON.stringify({ code: 0, message: '上传成功', data: { uri: clip } }) })
+  await addFault(request, {
+    path: '/api/common/upload',
+    method: 'POST',
+    status: 200,
+    delayMs: 1500,
+    body: JSON.stringify({ code: 0, message: '上传成功', data: { uri: clip } }),
+  })
   await answerPage.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('已上传100%')).toBeVisible()
   await expect(toast(page, '提交成功！')).toBeVisible()
@@ -272,14 +296,19 @@ test('语音答题: a recording under 60 s is refused; 60 s are uploaded with th
   await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
 })
 
-test('语音答题: 下一题 brings another question with an idle recorder; 放弃回答 gives it back and the list reloads', async ({ page, request }) => {
+test('语音答题: 下一题 brings another question with an idle recorder; 放弃回答 gives it back and the list reloads', async ({
+  page,
+  request,
+}) => {
   const answerPage = await openFirstTakenVoice(page)
   await expect(answerPage.getByText('请你务必在 18:30:00 前完成回答，超时系统将收回这个问题。')).toBeVisible()
   await record(page, 3)
   await answerPage.getByText('下一题').tap()
   await expect(answerPage.getByText('高血压患者日常要注意什么？（语音1）')).toBeVisible()
   await expect(answerPage.locator('button', { hasText: '开始录音' })).toBeVisible()
-  expect((await recorded(request, '/api/qa/get_square_random_qa', 'POST')).map((r) => r.query)).toEqual([{ type: 'voice', drop_id: '7161' }])
+  expect((await recorded(request, '/api/qa/get_square_random_qa', 'POST')).map((r) => r.query)).toEqual([
+    { type: 'voice', drop_id: '7161' },
+  ])
 
   const squares = (await recorded(request, '/api/qa/get_square_question', 'GET')).length
   await answerPage.getByRole('button', { name: '放弃回答' }).tap()
@@ -291,7 +320,9 @@ test('语音答题: 下一题 brings another question with an idle recorder; 放
   expect((await recorded(request, '/api/qa/get_square_question', 'GET')).length).toBe(squares + 1)
 })
 
-test('语音答题 details: the second taken question has a bare date; a rejected answer shows the reason; a passed one has no 修改', async ({ page }) => {
+test('语音答题 details: the second taken question has a bare date; a rejected answer shows the reason; a passed one has no 修改', async ({
+  page,
+}) => {
   await openService(page, '语音答题')
   await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
   await topPage(page).getByTestId('taken-row').nth(1).tap()
@@ -319,7 +350,10 @@ test('语音答题 details: the second taken question has a bare date; a rejecte
   await expect(topPage(page).getByRole('button', { name: '修改' })).toHaveCount(0)
 })
 
-test('语音答题: 提交 before the recorder has handed over its file says "文件不存在!"; once it has, the answer goes', async ({ page, request }) => {
+test('语音答题: 提交 before the recorder has handed over its file says "文件不存在!"; once it has, the answer goes', async ({
+  page,
+  request,
+}) => {
   // the microphone's last data is held back until the test lets it go
   await page.addInitScript(() => {
     const stop = MediaRecorder.prototype.stop

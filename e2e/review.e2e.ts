@@ -61,7 +61,9 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   const before = (await recorded(request, '/api/article/list')).length
   await back(page)
   await expect(rows(page)).toHaveCount(20)
-  await expect.poll(async () => (await recorded(request, '/api/article/list')).slice(before).map((r) => r.query)).toEqual([{ status: '0', page: '1', size: '20' }])
+  await expect
+    .poll(async () => (await recorded(request, '/api/article/list')).slice(before).map((r) => r.query))
+    .toEqual([{ status: '0', page: '1', size: '20' }])
 
   // approve the third row
   await rows(page).nth(2).tap()
@@ -70,7 +72,9 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   await expect(topPage(page).getByRole('heading', { name: '文章审核' })).toBeVisible()
   const audits = await recorded(request, '/api/article/audit')
   expect(audits.map((r) => r.body)).toEqual([{ id: 8043, rejectReason: '', status: 2 }])
-  await expect.poll(async () => (await recorded(request, '/api/article/list')).at(-1)?.query).toEqual({ status: '0', page: '1', size: '20' })
+  await expect
+    .poll(async () => (await recorded(request, '/api/article/list')).at(-1)?.query)
+    .toEqual({ status: '0', page: '1', size: '20' })
 
   // reject the next one: an empty reason is refused, a single space is sent
   await rows(page).nth(2).tap()
@@ -153,7 +157,11 @@ test('a new article: the draft is kept per doctor, offered again, and gone after
   await expect(titleField()).toHaveValue('')
   await saveDraftAndLeave()
   // the draft's keys carry the doctor's id
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kepuArticle')).sort())
+  const keys = await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.includes('kepuArticle'))
+      .sort(),
+  )
   expect(keys).toEqual(['CapacitorStorage.kepuArticleContent_10001', 'CapacitorStorage.kepuArticleTitle_10001'])
 
   // "删除" clears it
@@ -176,7 +184,9 @@ test('a new article: the draft is kept per doctor, offered again, and gone after
   await expect(page.getByText('保存成功！')).toBeVisible()
   await expect(topPage(page).getByRole('heading', { name: '文章审核' })).toBeVisible()
   await expect(rows(page).first()).toContainText('冬季如何预防感冒')
-  expect((await recorded(request, '/api/article/insert', 'PUT')).map((r) => r.body)).toEqual([{ title: '冬季如何预防感冒', content: '多喝水\n勤洗手' }])
+  expect((await recorded(request, '/api/article/insert', 'PUT')).map((r) => r.body)).toEqual([
+    { title: '冬季如何预防感冒', content: '多喝水\n勤洗手' },
+  ])
   expect((await recorded(request, '/api/article/list')).length).toBeGreaterThan(lists)
   await newOne()
   await expect(titleField()).toHaveValue('')
@@ -221,7 +231,9 @@ test('videos: covers with the play time, the player, the passed strip and a reje
   await expect(page.getByPlaceholder('请输入原因')).toBeVisible()
   await expect(topPage(page).getByText('未通过审核')).toBeVisible()
   await expect(page.getByPlaceholder('请输入原因')).toBeHidden()
-  expect((await recorded(request, '/api/kepu_video/update_video')).map((r) => r.body)).toEqual([{ id: 8101, reason: '画面模糊', status: -1 }])
+  expect((await recorded(request, '/api/kepu_video/update_video')).map((r) => r.body)).toEqual([
+    { id: 8101, reason: '画面模糊', status: -1 },
+  ])
   await expect(topPage(page).getByTestId('video-player')).toHaveCount(1)
 
   // a passed video of status 3

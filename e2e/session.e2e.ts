@@ -157,9 +157,7 @@ test('a render error reaches the error intake and the app stays on screen', asyn
   await openHarness(page, 'renderError')
   await page.getByRole('button', { name: '出错' }).tap()
   await expect(page.getByText('页面出错了')).toBeVisible()
-  await expect
-    .poll(async () => JSON.stringify(await errorReports(request)))
-    .toContain('harness render failure')
+  await expect.poll(async () => JSON.stringify(await errorReports(request))).toContain('harness render failure')
   expect(lines.join('\n')).not.toMatch(/[0-9a-f]{32}/)
 })
 

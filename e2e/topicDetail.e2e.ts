@@ -38,7 +38,12 @@ test('the rich topic: header, mentions, pictures, likes, shares and its comment 
   await detail(page).getByRole('button', { name: '分享到朋友圈' }).tap()
   await expect.poll(async () => (await shares(page.context().request)).length).toBe(1)
   const [shared] = await shares(page.context().request)
-  expect(shared).toMatchObject({ kind: 'webpage', title: '高血压患者之家', scene: 'timeline', description: '降压药的正确服用时间，大家一起来看看' })
+  expect(shared).toMatchObject({
+    kind: 'webpage',
+    title: '高血压患者之家',
+    scene: 'timeline',
+    description: '降压药的正确服用时间，大家一起来看看',
+  })
   expect(shared.url).toMatch(/\/topicItemDetail\?id=5101$/)
 
   // two roots and three replies; the reply without a root is not shown

@@ -25,7 +25,9 @@ async function addPicture(page: Page, file: string) {
 }
 
 async function chooseCircles(page: Page, ...names: string[]) {
-  await topPage(page).getByRole('button', { name: /^发布到/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /^发布到/ })
+    .tap()
   await expect(topPage(page).getByRole('heading', { name: '发布到' })).toBeVisible()
   for (const name of names) await topPage(page).getByRole('button', { name }).tap()
   await topPage(page).getByRole('button', { name: '确定' }).tap()
@@ -43,18 +45,24 @@ test('the checks before sending, the circle and mention pickers and their summar
   await expect(publish(page)).toHaveCSS('color', 'rgb(12, 198, 182)')
   await publish(page).tap()
   await expect(page.getByText('未选择发布圈子！')).toBeVisible()
-  await topPage(page).getByRole('button', { name: /^提醒谁看/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
   await expect(page.getByText('请先选择一个发布圈子')).toBeVisible()
 
   await chooseCircles(page, '高血压患者之家', '心脏康复训练营')
   await expect(topPage(page).getByTestId('group-summary')).toHaveText('高血压患者之家等2个')
-  await topPage(page).getByRole('button', { name: /^提醒谁看/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
   await expect(page.getByText('发布到多个圈子时无法使用@功能')).toBeVisible()
 
   // one circle: its members by letter
   await chooseCircles(page, '心脏康复训练营')
   await expect(topPage(page).getByTestId('group-summary')).toHaveText('高血压患者之家等1个')
-  await topPage(page).getByRole('button', { name: /^提醒谁看/ }).tap()
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
   await expect(topPage(page).getByRole('heading', { name: '提醒谁看' })).toBeVisible()
   const letters = topPage(page).locator('section[aria-label]')
   await expect(letters.first()).toHaveAttribute('aria-label', '#')
@@ -73,7 +81,11 @@ test('the checks before sending, the circle and mention pickers and their summar
     ['tom', ['Tom']],
   ] as const) {
     await search.fill(text)
-    await expect(topPage(page).locator('[role="button"][aria-label]').filter({ has: page.locator('img[alt="未选"]') })).toHaveText([...found])
+    await expect(
+      topPage(page)
+        .locator('[role="button"][aria-label]')
+        .filter({ has: page.locator('img[alt="未选"]') }),
+    ).toHaveText([...found])
   }
   await search.fill('')
 
@@ -145,7 +157,10 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   // each attempt starts from 0
   expect(progress[0]).toBe('已上传0%')
   const [saved] = await recorded(page.context().request, '/api/group/topic/doctorTopicSave')
-  expect(saved.body).toMatchObject({ groupIds: [301], topic: { type: 'talk', prime: false, stick: 0, atUser: [], content: { anonymous: false, text: '' } } })
+  expect(saved.body).toMatchObject({
+    groupIds: [301],
+    topic: { type: 'talk', prime: false, stick: 0, atUser: [], content: { anonymous: false, text: '' } },
+  })
   const uploads = (await recorded(page.context().request, '/api/upload/cos')).slice(-2)
   expect(uploads).toHaveLength(2)
 
@@ -155,7 +170,9 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   const tiles = topPage(page).getByRole('button', { name: /^图片\d$/ })
   await expect(tiles).toHaveCount(2)
   // photo.jpg is landscape (1200 wide), report.jpg portrait (800 wide)
-  await expect.poll(async () => tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))).toEqual([1200, 800])
+  await expect
+    .poll(async () => tiles.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+    .toEqual([1200, 800])
   await topPage(page).getByRole('button', { name: '返回' }).tap()
 
   // a new visit starts empty

@@ -11,9 +11,7 @@ const passwordSignIn = (phone: string, password: string) =>
   fx.api({ method: 'POST', url: '/api/sign-in/password', payload: { phone, password } })
 
 async function wechatAnswer(account: string) {
-  const { code } = (
-    await fx.api({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account, appId: 'wxapp' } })
-  ).json()
+  const { code } = (await fx.api({ method: 'POST', url: '/__sandbox/wechat/authorize', payload: { account, appId: 'wxapp' } })).json()
   return (await fx.api({ url: '/api/wx/oauth2/wxapp/login', query: { code } })).json()
 }
 
@@ -92,9 +90,14 @@ describe('WeChat, Apple and the phone binding', () => {
     expect(c.email).toBe('limh@icloud.example')
     expect((await callback({ code: c.authorizationCode, id_token: 'forged', userId: c.user, useBundleId: 'true' })).json().code).toBe(2002)
     const again = await authorize('apple-limh')
-    expect((await callback({ code: again.authorizationCode, id_token: again.identityToken, userId: again.user, useBundleId: 'true' })).json().code).toBe(0)
+    expect(
+      (await callback({ code: again.authorizationCode, id_token: again.identityToken, userId: again.user, useBundleId: 'true' })).json()
+        .code,
+    ).toBe(0)
     const fresh = await authorize('apple-new')
-    const answer = (await callback({ code: fresh.authorizationCode, id_token: fresh.identityToken, userId: fresh.user, useBundleId: 'true' })).json()
+    const answer = (
+      await callback({ code: fresh.authorizationCode, id_token: fresh.identityToken, userId: fresh.user, useBundleId: 'true' })
+    ).json()
     expect(answer.code).toBe(8000006)
     expect(typeof answer.data).toBe('string')
   })
@@ -131,13 +134,21 @@ describe('profile and messages', () => {
   it('pages the messages and reads one', async () => {
     const { data } = (await passwordSignIn(SEED_PHONE, SEED_PASSWORD)).json()
     const headers = { authorization: `Bearer ${data.token}` }
-    const page = async (n: number) => (await fx.api({ url: '/api/news/news_list', query: { page: String(n), size: '10' }, headers })).json().data
+    const page = async (n: number) =>
+      (await fx.api({ url: '/api/news/news_list', query: { page: String(n), size: '10' }, headers })).json().data
     const pages = [await page(1), await page(2), await page(3)]
-    expect(pages.map((p) => [p.list.length, p.hasNextPage])).toEqual([[10, true], [10, true], [MESSAGE_COUNT - 20, false]])
+    expect(pages.map((p) => [p.list.length, p.hasNextPage])).toEqual([
+      [10, true],
+      [10, true],
+      [MESSAGE_COUNT - 20, false],
+    ])
     const first = pages[0].list[0]
     const read = (await fx.api({ url: '/api/news/news_read', query: { id: String(first.id) }, headers })).json()
     expect(read.data.title).toBe(first.title)
-    expect((await fx.api({ url: '/api/news/news_read', query: { id: '999' }, headers })).json()).toEqual({ code: 1404, message: '消息不存在' })
+    expect((await fx.api({ url: '/api/news/news_read', query: { id: '999' }, headers })).json()).toEqual({
+      code: 1404,
+      message: '消息不存在',
+    })
     const refusedQueries: Record<string, string>[] = [{ page: '0' }, { size: '101' }, { page: 'x' }]
     for (const q of refusedQueries) {
       const refused = await fx.api({ url: '/api/news/news_list', query: q, headers })

@@ -87,7 +87,10 @@ describe('faults by service, pattern and dropped connection', () => {
     expect((await fx.main(t.token, '/api/news/news_list')).statusCode).toBe(500)
     expect((await fx.main(t.token, '/api/news/news_read?id=1')).statusCode).toBe(500)
     expect((await fx.main(t.token, '/api/news/news_read?id=1')).statusCode).toBe(200)
-    for (const bad of [{ path: '/api/x', service: 'im' }, { path: '/api/x', drop: 'yes' }]) {
+    for (const bad of [
+      { path: '/api/x', service: 'im' },
+      { path: '/api/x', drop: 'yes' },
+    ]) {
       expect((await fx.control('faults', bad)).statusCode).toBe(400)
     }
   })
@@ -169,14 +172,23 @@ describe('the world clock', () => {
 describe('shares', () => {
   it('lists the shares posted by the app, newest last, and forgets them on reset', async () => {
     const first = { kind: 'image', title: '邀请您加入TA的圈子', image: 'data:image/jpeg;base64,/9j/', scene: 'session' }
-    const second = { kind: 'webpage', title: '高血压患者之家', description: '查看详情', url: `${fx.groupUrl}/topicItemDetail?id=1`, scene: 'timeline' }
+    const second = {
+      kind: 'webpage',
+      title: '高血压患者之家',
+      description: '查看详情',
+      url: `${fx.groupUrl}/topicItemDetail?id=1`,
+      scene: 'timeline',
+    }
     for (const s of [first, second]) expect((await fx.control('shares', s)).statusCode).toBe(200)
     const listed = (await fx.api('/__sandbox/shares')).json()
     expect(listed).toMatchObject([
       { ...first, description: '', url: '' },
       { ...second, image: '' },
     ])
-    expect((await fx.api({ method: 'POST', url: '/__sandbox/shares', payload: '[1]', headers: { 'content-type': 'application/json' } })).statusCode).toBe(400)
+    expect(
+      (await fx.api({ method: 'POST', url: '/__sandbox/shares', payload: '[1]', headers: { 'content-type': 'application/json' } }))
+        .statusCode,
+    ).toBe(400)
     await fx.control('reset')
     expect((await fx.api('/__sandbox/shares')).json()).toEqual([])
   })
@@ -205,7 +217,14 @@ describe('the world', () => {
     await fx.main(t.token, { method: 'POST', url: '/api/doc_info/update_info', payload: { experience: '改过', goodat: '改过' } })
     const circle = fx.world.circlesOf(SEED_DOCTOR_ID)[0]
     fx.world.circles.delete(circle.id)
-    fx.world.memberships.push({ circleId: 999, userId: SECOND_DOCTOR_ID, role: 1, joinTime: fx.world.nowText(), remark: '', blacklisted: false })
+    fx.world.memberships.push({
+      circleId: 999,
+      userId: SECOND_DOCTOR_ID,
+      role: 1,
+      joinTime: fx.world.nowText(),
+      remark: '',
+      blacklisted: false,
+    })
     const order = fx.world.orders.insert({ ...fx.world.ordersOf(SEED_DOCTOR_ID)[0], doctorId: SECOND_DOCTOR_ID })
     expect(fx.world.doctor(SEED_DOCTOR_ID)?.experience).toBe('改过')
 
@@ -228,7 +247,9 @@ describe('the world', () => {
 describe('the second doctor', () => {
   it('signs in by SMS code and by password, and meets empty states', async () => {
     const t = await fx.signIn(SECOND_PHONE)
-    const byPassword = (await fx.api({ method: 'POST', url: '/api/sign-in/password', payload: { phone: SECOND_PHONE, password: SEED_PASSWORD } })).json()
+    const byPassword = (
+      await fx.api({ method: 'POST', url: '/api/sign-in/password', payload: { phone: SECOND_PHONE, password: SEED_PASSWORD } })
+    ).json()
     expect(byPassword.code).toBe(0)
 
     const home = (await fx.main(t.token, '/api/index/page_info')).json().data

@@ -80,7 +80,8 @@ export const control: Area = ({ app: api, world }) => {
     const q = req.query as Record<string, unknown>
     const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
     const service = text(q.service)
-    if (service !== undefined && !SERVICES.includes(service as Service)) return reply.code(400).send(fail(400, 'service must be "main" or "circle"'))
+    if (service !== undefined && !SERVICES.includes(service as Service))
+      return reply.code(400).send(fail(400, 'service must be "main" or "circle"'))
     return world.recorded.find({ path: text(q.path), method: text(q.method), service: service as Service | undefined })
   })
 

@@ -76,7 +76,10 @@ describe('the questions of the answering services', () => {
   })
 
   it.each([
-    ['an answer', (id: number) => post('/api/qa/answer_question', { id, answer: 'x', type: 'text', answerId: null, mediaDuration: 0, mediaId: null })],
+    [
+      'an answer',
+      (id: number) => post('/api/qa/answer_question', { id, answer: 'x', type: 'text', answerId: null, mediaDuration: 0, mediaId: null }),
+    ],
     ['a drop', (id: number) => post(`/api/qa/drop_question/${id}`)],
     ['a read', (id: number) => get(`/api/qa/${id}`)],
   ])('refuses %s on a question the caller did not take', async (_, call) => {
@@ -90,7 +93,15 @@ describe('the questions of the answering services', () => {
     const second = await fx.signIn(SECOND_PHONE)
     expect((await get('/api/qa/get_square_question?type=voice&page=1&size=20', second.token)).code).toBe(1403)
     const takenByFirst = QUESTION_BASE.text + 61
-    expect((await post('/api/qa/answer_question', { id: takenByFirst, answer: 'x', type: 'text', answerId: null, mediaDuration: 0, mediaId: null }, second.token)).code).not.toBe(0)
+    expect(
+      (
+        await post(
+          '/api/qa/answer_question',
+          { id: takenByFirst, answer: 'x', type: 'text', answerId: null, mediaDuration: 0, mediaId: null },
+          second.token,
+        )
+      ).code,
+    ).not.toBe(0)
     expect((await post('/api/qa/take_question/1x')).code).toBe(1001)
   })
 })

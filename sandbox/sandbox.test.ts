@@ -197,8 +197,7 @@ describe('faults', () => {
 
 describe('error intake', () => {
   it('keeps the events of an envelope and lists them, newest last', async () => {
-    const event = (value: string) =>
-      JSON.stringify({ event_id: value, exception: { values: [{ type: 'TypeError', value }] } })
+    const event = (value: string) => JSON.stringify({ event_id: value, exception: { values: [{ type: 'TypeError', value }] } })
     const header = JSON.stringify({ event_id: 'a1', sent_at: '2026-01-01T00:00:00Z' })
     const second = event('第二个')
     const envelopes = [
@@ -234,7 +233,12 @@ describe('error intake', () => {
 describe('reset', () => {
   it('forgets tokens, codes, faults and error reports', async () => {
     const t = await signIn()
-    await fx.api({ method: 'POST', url: '/api/1/envelope/', headers: { 'content-type': 'text/plain' }, payload: '{}\n{"type":"event"}\n{}' })
+    await fx.api({
+      method: 'POST',
+      url: '/api/1/envelope/',
+      headers: { 'content-type': 'text/plain' },
+      payload: '{}\n{"type":"event"}\n{}',
+    })
     await fx.api({ method: 'POST', url: '/__sandbox/faults', payload: { path: '/health' } })
     await fx.api({ method: 'POST', url: '/__sandbox/reset' })
     expect((await fx.api({ url: '/api/index/page_info', headers: bearer(t.token) })).statusCode).toBe(401)
@@ -274,7 +278,12 @@ describe('uploads', () => {
       { name: 'gid', value: '' },
       { name: 'name', value: '1700000000000.png' },
     ])
-    const res = await fx.group({ method: 'POST', url: '/api/upload/cos', payload: form.payload, headers: { ...form.headers, token: t.qjtToken } })
+    const res = await fx.group({
+      method: 'POST',
+      url: '/api/upload/cos',
+      payload: form.payload,
+      headers: { ...form.headers, token: t.qjtToken },
+    })
     const data = res.json().data
     expect(res.json().code).toBe(0)
     expect(data.largeUri).toBe(data.uri)

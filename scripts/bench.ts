@@ -50,7 +50,9 @@ async function control(path: string, body?: unknown): Promise<Response> {
 /** A phone-sized context, loopback only, with the CPU slowed; `marks` are recorded inside the page. */
 async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
-  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) => (route.request().url().startsWith('data:') ? route.continue() : route.abort()))
+  await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) =>
+    route.request().url().startsWith('data:') ? route.continue() : route.abort(),
+  )
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -79,19 +81,23 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
 }
 
 const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
-  page.waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 }).then(
-    () => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name),
-  )
+  page
+    .waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 })
+    .then(() => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name))
 
 /** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
 function memberRecords(n: number): Array<{ id: number; name: string }> {
-  const surnames = '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+  const surnames =
+    '张王李赵刘陈杨黄周吴徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
   const given = '明华伟芳娜敏静丽强磊军洋勇艳杰娟涛超秀霞平刚桂英建国志红海波玉兰春梅'
   let seed = 7
   const next = () => (seed = (seed * 1103515245 + 12345) >>> 0)
   return Array.from({ length: n }, (_, i) => ({
     id: i + 1,
-    name: i % 50 === 0 ? `Patient${i}` : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : ''),
+    name:
+      i % 50 === 0
+        ? `Patient${i}`
+        : surnames[next() % surnames.length] + given[next() % given.length] + (next() % 2 ? given[next() % given.length] : ''),
   }))
 }
 
@@ -143,7 +149,12 @@ try {
     build: {
       outDir: DIRECTORY_OUT,
       emptyOutDir: true,
-      lib: { entry: join(ROOT, 'src/pages/group/members/directory.ts'), name: 'directory', formats: ['iife'], fileName: () => 'directory.js' },
+      lib: {
+        entry: join(ROOT, 'src/pages/group/members/directory.ts'),
+        name: 'directory',
+        formats: ['iife'],
+        fileName: () => 'directory.js',
+      },
     },
   })
   for (let run = 0; run < RUNS; run++) {
@@ -174,7 +185,12 @@ const within = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
 const firstPageTotal = sizes.js + sizes.css
 
 console.table([
-  { measure: 'first page JavaScript (gzip)', value: kb(sizes.js), target: '', files: [...firstPage.values()].filter((k) => k === 'js').length },
+  {
+    measure: 'first page JavaScript (gzip)',
+    value: kb(sizes.js),
+    target: '',
+    files: [...firstPage.values()].filter((k) => k === 'js').length,
+  },
   { measure: 'first page CSS (gzip)', value: kb(sizes.css), target: '', files: [...firstPage.values()].filter((k) => k === 'css').length },
   {
     measure: 'first page in all (gzip)',
@@ -182,7 +198,12 @@ console.table([
     target: `≤ ${TARGETS.firstPageKb} KB, ${within(firstPageTotal <= TARGETS.firstPageKb * 1024)}`,
     files: firstPage.size,
   },
-  { measure: `sign-in form interactive, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`, value: `${median(formTimes).toFixed(0)} ms`, target: '', files: '' },
+  {
+    measure: `sign-in form interactive, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    value: `${median(formTimes).toFixed(0)} ms`,
+    target: '',
+    files: '',
+  },
   {
     measure: `tap on "登录" to the home counters, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
     value: `${median(signInTimes).toFixed(0)} ms`,
@@ -249,9 +270,13 @@ async function benchLongChat(): Promise<void> {
     await page.addInitScript(() => {
       const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
       w.__tasks = []
-      document.addEventListener('click', (e) => {
-        if ((e.target as HTMLElement).closest('button')?.textContent?.includes('继续沟通')) w.__tapAt = performance.now()
-      }, true)
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as HTMLElement).closest('button')?.textContent?.includes('继续沟通')) w.__tapAt = performance.now()
+        },
+        true,
+      )
       // every long task with its start: the ones of the scrolling are picked by time afterwards
       new PerformanceObserver((list) => {
         for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
@@ -297,10 +322,12 @@ async function benchLongChat(): Promise<void> {
       })()`)
       await page.getByRole('button', { name: '继续沟通' }).tap()
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
-      opens.push(await page.evaluate(() => {
-        const w = window as unknown as { __shownAt: number; __tapAt: number }
-        return w.__shownAt - w.__tapAt
-      }))
+      opens.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { __shownAt: number; __tapAt: number }
+          return w.__shownAt - w.__tapAt
+        }),
+      )
 
       // scroll to the oldest message as a fast fling would, a third of the screen a frame
       const scrollFrom = await page.evaluate(() => performance.now())
@@ -329,8 +356,14 @@ async function benchLongChat(): Promise<void> {
   }
   const sortedOpens = [...opens].sort((a, b) => a - b)
   console.table([
-    { measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`, value: `${sortedOpens[Math.floor(CHAT_RUNS / 2)].toFixed(0)} ms` },
-    { measure: `long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`, value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms' },
+    {
+      measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
+      value: `${sortedOpens[Math.floor(CHAT_RUNS / 2)].toFixed(0)} ms`,
+    },
+    {
+      measure: `long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
+      value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms',
+    },
   ])
   console.log(`long chat opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
 }
@@ -380,9 +413,13 @@ async function benchLargeCircle(): Promise<void> {
     await page.addInitScript(() => {
       const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
       w.__tasks = []
-      document.addEventListener('click', (e) => {
-        if ((e.target as HTMLElement).closest('[role="button"]')?.textContent?.includes('成员管理')) w.__tapAt = performance.now()
-      }, true)
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as HTMLElement).closest('[role="button"]')?.textContent?.includes('成员管理')) w.__tapAt = performance.now()
+        },
+        true,
+      )
       new PerformanceObserver((list) => {
         for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
       }).observe({ type: 'longtask', buffered: false })
@@ -416,10 +453,12 @@ async function benchLargeCircle(): Promise<void> {
       })()`)
       await top.getByText('成员管理').tap()
       await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
-      opens.push(await page.evaluate(() => {
-        const w = window as unknown as { __shownAt: number; __tapAt: number }
-        return w.__shownAt - w.__tapAt
-      }))
+      opens.push(
+        await page.evaluate(() => {
+          const w = window as unknown as { __shownAt: number; __tapAt: number }
+          return w.__shownAt - w.__tapAt
+        }),
+      )
       // the header counts the generated members once the answer is in
       await top.getByText(/^成员（\d{4,}人）$/).waitFor({ timeout: 120_000 })
       const scrollFrom = await page.evaluate(() => performance.now())
@@ -450,8 +489,14 @@ async function benchLargeCircle(): Promise<void> {
   }
   const sorted = [...opens].sort((a, b) => a - b)
   console.table([
-    { measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`, value: `${sorted[Math.floor(CIRCLE_RUNS / 2)].toFixed(0)} ms` },
-    { measure: `member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`, value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms' },
+    {
+      measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
+      value: `${sorted[Math.floor(CIRCLE_RUNS / 2)].toFixed(0)} ms`,
+    },
+    {
+      measure: `member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
+      value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms',
+    },
   ])
   console.log(`member management opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
 }

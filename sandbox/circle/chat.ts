@@ -39,11 +39,24 @@ function archived(m: WireMessage, nick: string) {
     m.kind === 'text'
       ? { Text: m.text }
       : m.kind === 'image'
-        ? { UUID: m.msgID, ImageFormat: 1, ImageInfoArray: [{ Type: 1, URL: m.url }, { Type: 3, URL: m.thumbUrl }] }
+        ? {
+            UUID: m.msgID,
+            ImageFormat: 1,
+            ImageInfoArray: [
+              { Type: 1, URL: m.url },
+              { Type: 3, URL: m.thumbUrl },
+            ],
+          }
         : m.kind === 'sound'
           ? { Url: m.url, Second: m.second, UUID: m.msgID }
           : { Data: '' }
-  return { msgSeq: Number(m.msgID), nickName: nick, poster: m.faceUrl, from_Account: m.from, msgBody: [{ MsgType: ELEM[m.kind], MsgContent: content }] }
+  return {
+    msgSeq: Number(m.msgID),
+    nickName: nick,
+    poster: m.faceUrl,
+    from_Account: m.from,
+    msgBody: [{ MsgType: ELEM[m.kind], MsgContent: content }],
+  }
 }
 
 const NOT_FOUND = fail(404, '订单不存在')
@@ -70,7 +83,12 @@ export const area: Area = ({ app, world, urls }) => {
     // the platform opens the group when a consultation starts
     if (!order.imGroupId && order.status === 3 && order.doctorId === me) {
       order.imGroupId = `g${order.id}`
-      world.imGroups.put({ id: order.imGroupId, name: `${world.patient(order.patientId)?.name ?? ''}的咨询`, memberIds: [me, order.patientId], orderId: order.id })
+      world.imGroups.put({
+        id: order.imGroupId,
+        name: `${world.patient(order.patientId)?.name ?? ''}的咨询`,
+        memberIds: [me, order.patientId],
+        orderId: order.id,
+      })
     }
     if (!order.imGroupId || !hub.isMember(order.imGroupId, uid)) return NOT_MEMBER
     return ok({ uid, sign: hub.issueSig(uid) })

@@ -19,9 +19,33 @@ describe('the doctor’s circles', () => {
     const { code, data } = await ownedList(qjtToken)
     expect(code).toBe(0)
     expect(data).toEqual([
-      { id: 301, name: '高血压患者之家', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 1, members: 29, creatorName: '李明华', isDoctor: 1 },
-      { id: 302, name: '心脏康复训练营', poster: `${fx.groupUrl}/media/report.jpg`, isFree: 0, members: 5, creatorName: '李明华', isDoctor: 1 },
-      { id: 303, name: '冠心病防治交流圈', poster: `${fx.groupUrl}/media/photo.jpg`, isFree: 0, members: 8, creatorName: '周建国', isDoctor: 1 },
+      {
+        id: 301,
+        name: '高血压患者之家',
+        poster: `${fx.groupUrl}/media/photo.jpg`,
+        isFree: 1,
+        members: 29,
+        creatorName: '李明华',
+        isDoctor: 1,
+      },
+      {
+        id: 302,
+        name: '心脏康复训练营',
+        poster: `${fx.groupUrl}/media/report.jpg`,
+        isFree: 0,
+        members: 5,
+        creatorName: '李明华',
+        isDoctor: 1,
+      },
+      {
+        id: 303,
+        name: '冠心病防治交流圈',
+        poster: `${fx.groupUrl}/media/photo.jpg`,
+        isFree: 0,
+        members: 8,
+        creatorName: '周建国',
+        isDoctor: 1,
+      },
       // never named nor given a picture: the fields are absent, not empty
       { id: 304, isFree: 1, members: 1, creatorName: '李明华', isDoctor: 1 },
     ])
@@ -53,7 +77,15 @@ describe('the doctor’s circles', () => {
 })
 
 describe('the unread flags', () => {
-  const none = { doctorAllUnread: false, allUnread: false, atMeUnread: false, commentUnread: false, likeUnread: false, messageUnread: false, doctorMessageUnread: false }
+  const none = {
+    doctorAllUnread: false,
+    allUnread: false,
+    atMeUnread: false,
+    commentUnread: false,
+    likeUnread: false,
+    messageUnread: false,
+    doctorMessageUnread: false,
+  }
 
   it('start with an unread comment for the first doctor and nothing for the second', async () => {
     expect(await unread((await fx.signIn()).qjtToken)).toEqual({ ...none, commentUnread: true, doctorAllUnread: true, allUnread: true })
@@ -65,7 +97,10 @@ describe('the unread flags', () => {
     [{ likeUnread: true }, { ...none, likeUnread: true, doctorAllUnread: true, allUnread: true }],
     // a message to the circle only is not the doctor's own
     [{ messageUnread: true }, { ...none, messageUnread: true, allUnread: true }],
-    [{ commentUnread: true, doctorAllUnread: false }, { ...none, commentUnread: true, allUnread: false }],
+    [
+      { commentUnread: true, doctorAllUnread: false },
+      { ...none, commentUnread: true, allUnread: false },
+    ],
   ])('are set by the control to %j', async (flags, expected) => {
     const { qjtToken } = await fx.signIn()
     expect((await fx.control('unread', flags)).json()).toEqual({ code: 0, message: '成功' })

@@ -21,7 +21,8 @@ export function unreadOf(world: World): Map<number, UnreadFlags> {
 /** The whole flag map as the service answers it: absent flags are false, the two summaries derived unless set. */
 export function flagsOf(set: UnreadFlags = {}): Required<UnreadFlags> {
   const f = (v: boolean | undefined) => v === true
-  const doctorAllUnread = set.doctorAllUnread ?? (f(set.atMeUnread) || f(set.commentUnread) || f(set.likeUnread) || f(set.doctorMessageUnread))
+  const doctorAllUnread =
+    set.doctorAllUnread ?? (f(set.atMeUnread) || f(set.commentUnread) || f(set.likeUnread) || f(set.doctorMessageUnread))
   return {
     doctorAllUnread,
     allUnread: set.allUnread ?? (doctorAllUnread || f(set.messageUnread)),
@@ -48,7 +49,10 @@ export function circleCard(world: World, urls: SandboxUrls, c: Circle): CircleCa
   return card
 }
 
-const flag = () => wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])).optional()
+const flag = () =>
+  wholeNumber()
+    .pipe(z.union([z.literal(0), z.literal(1)]))
+    .optional()
 const ownedListQuery = z.object({ isCreator: flag(), isCharge: flag(), unAnswer: flag() })
 
 export const area: Area = ({ app, world, urls }) => {

@@ -9,7 +9,14 @@ async function doctor(phone?: string) {
   const get = async (url: string, query: Record<string, string | number> = {}) =>
     (await fx.circle(qjtToken, { url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) })).json()
   const post = async (url: string, query: Record<string, string | number> = {}, payload?: object) =>
-    (await fx.circle(qjtToken, { method: 'POST', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), payload })).json()
+    (
+      await fx.circle(qjtToken, {
+        method: 'POST',
+        url,
+        query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+        payload,
+      })
+    ).json()
   const list = (status: number, type: number, page = 1, isRelay = 0, size = 10) =>
     get('/api/consult/doctor/consult_list_new', { page, size, status, type, is_relay: isRelay })
   const detail = async (id: number) => (await get('/api/consult/doctor/detail', { consult_id: id })).data
@@ -92,7 +99,11 @@ describe('the order changes', () => {
 
   it('lets only the order doctor change it', async () => {
     const other = await doctor(SECOND_PHONE)
-    for (const [path, id] of [['accept', 5001], ['finish', 5002], ['start_voice_consult', 5601]] as const) {
+    for (const [path, id] of [
+      ['accept', 5001],
+      ['finish', 5002],
+      ['start_voice_consult', 5601],
+    ] as const) {
       const res = await other.post(`/api/consult/doctor/${path}`, { consult_id: id })
       expect(res.code).not.toBe(0)
       expect(res.message).toEqual(expect.any(String))

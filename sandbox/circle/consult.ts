@@ -135,7 +135,10 @@ export const area: Area = ({ app, world, urls }) => {
     const q = query(req, z.object({ status: wholeNumber(), type: wholeNumber(), is_relay: wholeNumber(0) }))
     const statuses = FILTERS[q.status] ?? []
     const rows = world.orders
-      .where((o) => sees(o, me) && o.type === q.type && statuses.includes(o.status) && (q.is_relay !== 1 || (o.isRelay === 1 && o.doctorId === me)))
+      .where(
+        (o) =>
+          sees(o, me) && o.type === q.type && statuses.includes(o.status) && (q.is_relay !== 1 || (o.isRelay === 1 && o.doctorId === me)),
+      )
       .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
       .map((o) => listItem(world, urls, o))
     const data: ConsultPage = pageOf(rows, page, size).list
@@ -150,10 +153,19 @@ export const area: Area = ({ app, world, urls }) => {
   app.post('/api/consult/doctor/accept', (req) => {
     const o = move(req, query(req, byId).consult_id, 2, 3, '订单已处理，无法接受')
     const doctor = world.doctor(o.doctorId)
-    o.relayRecords = [...(o.relayRecords ?? []), { fromId: null, date: world.nowText().slice(0, 16), toName: doctor?.name ?? '', toRole: 16 }]
+    o.relayRecords = [
+      ...(o.relayRecords ?? []),
+      { fromId: null, date: world.nowText().slice(0, 16), toName: doctor?.name ?? '', toRole: 16 },
+    ]
     if (o.type === 1 && !o.imGroupId) {
       o.imGroupId = `g${o.id}`
-      if (!world.imGroup(o.imGroupId)) world.imGroups.put({ id: o.imGroupId, name: `${world.nameOf(o.patientId) ?? ''}的咨询`, memberIds: [o.doctorId, o.patientId], orderId: o.id })
+      if (!world.imGroup(o.imGroupId))
+        world.imGroups.put({
+          id: o.imGroupId,
+          name: `${world.nameOf(o.patientId) ?? ''}的咨询`,
+          memberIds: [o.doctorId, o.patientId],
+          orderId: o.id,
+        })
     }
     return ok()
   })

@@ -14,7 +14,11 @@ export function qrSvg(seed: number): string {
   const far = QR_MODULES - 7
   /** the cell's place inside one of the three corner squares, or null */
   const finder = (r: number, c: number): [number, number] | null => {
-    for (const [or, oc] of [[0, 0], [0, far], [far, 0]] as const) {
+    for (const [or, oc] of [
+      [0, 0],
+      [0, far],
+      [far, 0],
+    ] as const) {
       if (r >= or && r < or + 7 && c >= oc && c < oc + 7) return [r - or, c - oc]
     }
     return null

@@ -3,7 +3,14 @@ import { Refusal } from '../context.ts'
 import type { CircleRole, Membership } from '../world/records.ts'
 import { applyRoleChange } from './members.ts'
 
-const m = (userId: number, role: CircleRole, blacklisted = false): Membership => ({ circleId: 1, userId, role, joinTime: '', remark: '', blacklisted })
+const m = (userId: number, role: CircleRole, blacklisted = false): Membership => ({
+  circleId: 1,
+  userId,
+  role,
+  joinTime: '',
+  remark: '',
+  blacklisted,
+})
 
 function attempt(callerRole: CircleRole, target: Membership, change: Record<string, unknown>) {
   const caller = m(1, callerRole)

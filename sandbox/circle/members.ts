@@ -99,8 +99,14 @@ export const area: Area = ({ app, world, urls }) => {
     if (callerIn(groupId, userOf(req)).role !== OWNER) throw new Refusal(NO_RIGHT, '您没有权限查看')
     return ok(world.membersOf(groupId).filter(pick).map(record))
   }
-  app.get('/api/group/doctor/black_list', ownerList((m) => m.blacklisted))
-  app.get('/api/group/doctor/owed_list', ownerList((m) => !!m.owed && !m.blacklisted))
+  app.get(
+    '/api/group/doctor/black_list',
+    ownerList((m) => m.blacklisted),
+  )
+  app.get(
+    '/api/group/doctor/owed_list',
+    ownerList((m) => !!m.owed && !m.blacklisted),
+  )
 
   app.post('/api/group/user/msg_send', (req) => {
     const q = body(req, z.object({ content: z.string(), groupId: wholeNumber(), userId: wholeNumber() }))

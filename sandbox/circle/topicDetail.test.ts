@@ -8,19 +8,35 @@ const fx = sandboxForTests()
 
 type Answer<T = unknown> = { code: number; message: string; data?: T }
 
-async function call<T = unknown>(qjtToken: string, method: 'GET' | 'POST', url: string, data: Record<string, unknown> = {}): Promise<Answer<T>> {
-  const res = method === 'GET' ? await fx.circle(qjtToken, { url, query: data as Record<string, string> }) : await fx.circle(qjtToken, { method, url, payload: data })
+async function call<T = unknown>(
+  qjtToken: string,
+  method: 'GET' | 'POST',
+  url: string,
+  data: Record<string, unknown> = {},
+): Promise<Answer<T>> {
+  const res =
+    method === 'GET'
+      ? await fx.circle(qjtToken, { url, query: data as Record<string, string> })
+      : await fx.circle(qjtToken, { method, url, payload: data })
   return res.json() as Answer<T>
 }
 
-const info = (t: string, topicId: number | string = RICH_TOPIC_ID) => call<Topic>(t, 'GET', '/api/group/topic/topicInfo', { topicId: String(topicId) })
+const info = (t: string, topicId: number | string = RICH_TOPIC_ID) =>
+  call<Topic>(t, 'GET', '/api/group/topic/topicInfo', { topicId: String(topicId) })
 
 async function uploadImage(qjtToken: string) {
   const boundary = '----detail-test'
   const part = (name: string, value: string, filename?: string) =>
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"\r\nContent-Type: application/octet-stream` : ''}\r\n\r\n${value}\r\n`
-  const payload = Buffer.from(`${part('file', 'PNGDATA', '1700000000000.png')}${part('type', 'image')}${part('gid', '301')}${part('name', '1700000000000.png')}--${boundary}--\r\n`)
-  const res = await fx.circle(qjtToken, { method: 'POST', url: '/api/upload/cos', payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+  const payload = Buffer.from(
+    `${part('file', 'PNGDATA', '1700000000000.png')}${part('type', 'image')}${part('gid', '301')}${part('name', '1700000000000.png')}--${boundary}--\r\n`,
+  )
+  const res = await fx.circle(qjtToken, {
+    method: 'POST',
+    url: '/api/upload/cos',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
   return (res.json() as Answer<{ id: number; uri: string }>).data!
 }
 
@@ -28,7 +44,15 @@ describe('a topic with its comments', () => {
   it('lists roots and replies with the doctor’s like and refuses a missing topic or an outsider', async () => {
     const { qjtToken } = await fx.signIn()
     const t = (await info(qjtToken)).data!
-    expect(t).toMatchObject({ id: RICH_TOPIC_ID, groupId: 301, isLike: false, likesCount: 11, ownerRole: 4, ownerIsDoctor: true, atUserName: ['张三', '李四'] })
+    expect(t).toMatchObject({
+      id: RICH_TOPIC_ID,
+      groupId: 301,
+      isLike: false,
+      likesCount: 11,
+      ownerRole: 4,
+      ownerIsDoctor: true,
+      atUserName: ['张三', '李四'],
+    })
     expect(t.commentList?.map((c) => c.commentId)).toEqual([701, 702])
     expect(t.secondCommentList?.map((c) => c.toCommentId)).toEqual([701, 702, 702, 799])
     expect((await info(qjtToken, 5999)).code).toBe(40004)
@@ -56,9 +80,27 @@ describe('a topic with its comments', () => {
       toRealCommentId: 705,
     })
     expect(saved.data).toMatchObject({ toCommentId: 702, commentText: '好的', toUserName: '张三', owner: 10001 })
-    const root = await call<Record<string, unknown>>(qjtToken, 'POST', '/api/group/topic/commentSave', { toCommentId: '', topicId: RICH_TOPIC_ID, commentType: 0, toUser: 10001, text: ' ', toRealCommentId: '' })
+    const root = await call<Record<string, unknown>>(qjtToken, 'POST', '/api/group/topic/commentSave', {
+      toCommentId: '',
+      topicId: RICH_TOPIC_ID,
+      commentType: 0,
+      toUser: 10001,
+      text: ' ',
+      toRealCommentId: '',
+    })
     expect(root.data).toMatchObject({ toCommentId: '', commentText: ' ' })
-    expect((await call(qjtToken, 'POST', '/api/group/topic/commentSave', { toCommentId: 703, topicId: RICH_TOPIC_ID, commentType: 2, toUser: 1, text: 'x', toRealCommentId: 703 })).code).toBe(40004)
+    expect(
+      (
+        await call(qjtToken, 'POST', '/api/group/topic/commentSave', {
+          toCommentId: 703,
+          topicId: RICH_TOPIC_ID,
+          commentType: 2,
+          toUser: 1,
+          text: 'x',
+          toRealCommentId: 703,
+        })
+      ).code,
+    ).toBe(40004)
     expect((await info(qjtToken)).data?.commentsCount).toBe(7)
   })
 
@@ -82,7 +124,14 @@ describe('a topic with its comments', () => {
 describe('members and posting', () => {
   it('lists users and managers apart, the owner first among managers', async () => {
     const { qjtToken } = await fx.signIn()
-    const list = (await call<{ manager: Array<{ name: string; role: number }>; user: Array<{ name: string }>; isFree: number }>(qjtToken, 'GET', '/api/group/doctor/member_list', { groupId: '301' })).data!
+    const list = (
+      await call<{ manager: Array<{ name: string; role: number }>; user: Array<{ name: string }>; isFree: number }>(
+        qjtToken,
+        'GET',
+        '/api/group/doctor/member_list',
+        { groupId: '301' },
+      )
+    ).data!
     expect(list.manager.map((m) => m.role)).toEqual([16, 8, 4])
     expect(list.user.map((m) => m.name)).toEqual(expect.arrayContaining(['张三', 'Tom', '3号床', '？问号', '']))
     expect(list.isFree).toBe(1)
@@ -108,8 +157,18 @@ describe('members and posting', () => {
     const a = await uploadImage(qjtToken)
     const b = await uploadImage(qjtToken)
     expect((await save(qjtToken, [301], { atUser: [20101, 20105] }, [{ id: b.id }, { id: a.id }])).code).toBe(0)
-    const feed = (await call<{ topics: Topic[] }>(qjtToken, 'POST', '/api/group/topic/groupIndex', { groupId: 301, keyword: '', pageNo: 1, queryType: 0 })).data!
-    expect(feed.topics[0]).toMatchObject({ atUserName: ['张三', 'Tom'], content: { text: '新动态', attachments: [{ largeUri: b.uri }, { largeUri: a.uri }] } })
+    const feed = (
+      await call<{ topics: Topic[] }>(qjtToken, 'POST', '/api/group/topic/groupIndex', {
+        groupId: 301,
+        keyword: '',
+        pageNo: 1,
+        queryType: 0,
+      })
+    ).data!
+    expect(feed.topics[0]).toMatchObject({
+      atUserName: ['张三', 'Tom'],
+      content: { text: '新动态', attachments: [{ largeUri: b.uri }, { largeUri: a.uri }] },
+    })
     expect((await save(qjtToken, [301], {}, [{ id: 9999 }])).code).toBe(40001)
   })
 })

@@ -177,11 +177,21 @@ export const area: Area = ({ app, world, urls }) => {
     const all = world.membersOf(groupId)
     const record = (m: (typeof all)[number]) => {
       const person = world.doctor(m.userId) ?? world.patient(m.userId)
-      return { id: m.userId, name: world.nameOf(m.userId) ?? '', nickName: m.remark || null, poster: person ? urls.api(person.photoPath) : null, role: m.role, isDoctor: world.doctor(m.userId) ? 1 : 0 }
+      return {
+        id: m.userId,
+        name: world.nameOf(m.userId) ?? '',
+        nickName: m.remark || null,
+        poster: person ? urls.api(person.photoPath) : null,
+        role: m.role,
+        isDoctor: world.doctor(m.userId) ? 1 : 0,
+      }
     }
     const live = all.filter((m) => !m.blacklisted)
     return ok({
-      manager: live.filter((m) => MANAGER_ROLES.includes(m.role)).sort((a, b) => b.role - a.role).map(record),
+      manager: live
+        .filter((m) => MANAGER_ROLES.includes(m.role))
+        .sort((a, b) => b.role - a.role)
+        .map(record),
       user: live.filter((m) => !MANAGER_ROLES.includes(m.role)).map(record),
       isFree: circle.paid ? 0 : 1,
       blacks: all.filter((m) => m.blacklisted).length,
@@ -289,4 +299,3 @@ function escapeHtml(s: string): string {
 function pageSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><rect width="600" height="800" fill="#fff"/><rect x="40" y="40" width="520" height="720" fill="none" stroke="#999"/><text x="300" y="420" font-size="96" text-anchor="middle" fill="#333">${n}</text></svg>`
 }
-

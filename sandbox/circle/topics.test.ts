@@ -96,7 +96,8 @@ describe('moderation', () => {
       ['/api/group/topic/addEssence', { topicId: 5001 }],
       ['/api/group/topic/topTopics', { topicId: 5001, groupId: 302 }],
       ['/api/group/topic/deleteTopic', { id: 5001 }],
-    ] as const) expect((await post(qjtToken, url, payload)).code).toBe(50004)
+    ] as const)
+      expect((await post(qjtToken, url, payload)).code).toBe(50004)
   })
 })
 

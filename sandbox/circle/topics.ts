@@ -128,7 +128,9 @@ export const area: Area = ({ app, world, urls }) => {
     const circle = world.circle(q.groupId)
     if (!circle || !world.membership(circle.id, me)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
     const keyword = q.keyword ?? ''
-    const inCircle = tw().topics.where((t) => t.circleId === circle.id).sort(newestFirst)
+    const inCircle = tw()
+      .topics.where((t) => t.circleId === circle.id)
+      .sort(newestFirst)
     const matching = inCircle.filter((t) => (q.queryType !== 5 || t.ownerId === me) && (keyword === '' || (t.text ?? '').includes(keyword)))
     const page = Math.max(1, q.pageNo)
     const rows = matching.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)

@@ -36,7 +36,11 @@ export function circleUploadsOf(world: World): UploadWorld {
 export const area: Area = ({ app, world, urls, uploadDir }) => {
   const folder = join(uploadDir, 'group')
   serveUploads(app, folder)
-  const uploads = { get value() { return circleUploadsOf(world) } }
+  const uploads = {
+    get value() {
+      return circleUploadsOf(world)
+    },
+  }
 
   // fields arrive in the order file, type, gid, name: the file is named once all are read
   app.post('/api/upload/cos', async (req, reply) => {

@@ -70,7 +70,7 @@ describe('signing in', () => {
 })
 
 describe('the group history', () => {
-  it('gives the latest messages newest first, each kind normalised and the doctor\'s own marked', async () => {
+  it("gives the latest messages newest first, each kind normalised and the doctor's own marked", async () => {
     const { im } = await loggedIn()
     const history = await im.getGroupHistory('g5002', 10000)
     expect(history.map((m) => m.elemType)).toEqual(['text', 'custom', 'sound', 'sound', 'image', 'text', 'text'])
@@ -89,7 +89,7 @@ describe('the group history', () => {
 })
 
 describe('live messages', () => {
-  it('pushes the messages of the doctor\'s groups with their group ids', async () => {
+  it("pushes the messages of the doctor's groups with their group ids", async () => {
     const { im } = await loggedIn()
     const seen: ImMessage[] = []
     im.addListener((type, data) => {
@@ -165,7 +165,10 @@ describe('sending', () => {
     await expect(im.send('g5002', { kind: 'text', text: '', isAtAll: false })).rejects.toMatchObject({ code: 80001 })
     putLocalFile('cache/not-a-picture.txt', new Blob(['hello'], { type: 'text/plain' }))
     await expect(im.send('g5002', { kind: 'image', path: 'cache/not-a-picture.txt' })).rejects.toMatchObject({ code: 80002 })
-    putLocalFile('cache/markup.svg', new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }))
+    putLocalFile(
+      'cache/markup.svg',
+      new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>'], { type: 'image/svg+xml' }),
+    )
     await expect(im.send('g5002', { kind: 'image', path: 'cache/markup.svg' })).rejects.toMatchObject({ code: 80002 })
     // and it still works afterwards
     expect(await im.send('g5002', { kind: 'text', text: '你好', isAtAll: false })).toMatch(/^\d+$/)
@@ -173,7 +176,7 @@ describe('sending', () => {
 })
 
 describe('one session at a time', () => {
-  it('a login as another doctor ends the first doctor\'s session, and that doctor reads none of its groups', async () => {
+  it("a login as another doctor ends the first doctor's session, and that doctor reads none of its groups", async () => {
     const { im } = await loggedIn()
     // the second doctor has no consultation, so the circle service signs nothing for him
     const { qjtToken } = await fx.signIn('13800138009')

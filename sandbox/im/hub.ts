@@ -191,7 +191,8 @@ export class ImHub {
       const kind: WireKind = i % 10 === 3 ? 'image' : i % 10 === 7 ? 'sound' : 'text'
       const time = new Date(start + i * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
       const text = kind === 'text' ? `第${i + 1}条消息：${i % 3 === 0 ? '请问这个药一天吃几次？饭前还是饭后？' : '好的，谢谢医生。'}` : ''
-      const extra = kind === 'image' ? { url: '/media/photo.jpg' } : kind === 'sound' ? { url: '/media/clip.wav', second: (i % 60) + 1 } : {}
+      const extra =
+        kind === 'image' ? { url: '/media/photo.jpg' } : kind === 'sound' ? { url: '/media/clip.wav', second: (i % 60) + 1 } : {}
       this.world.imMessages.insert({ groupId: groupID, senderId: from, kind, text, time, ...extra } as Omit<ImRecord, 'id'>)
     }
   }

@@ -163,7 +163,8 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
     const kind = text(b.kind) ?? 'text'
     if (!hub.hasGroup(groupID)) return reply.code(404).send({ code: 404, message: 'no such group' })
     if (from === null) return reply.code(400).send({ code: 400, message: 'from must be a user id' })
-    if (kind !== 'text' && kind !== 'image' && kind !== 'sound') return reply.code(400).send({ code: 400, message: 'kind must be text, image or sound' })
+    if (kind !== 'text' && kind !== 'image' && kind !== 'sound')
+      return reply.code(400).send({ code: 400, message: 'kind must be text, image or sound' })
     const address = text(b.url) ?? ''
     if (kind !== 'text' && !/^https?:\/\//i.test(address)) return reply.code(400).send({ code: 400, message: 'url must be http(s)' })
     hub.addMember(groupID, from)

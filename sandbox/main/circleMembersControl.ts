@@ -17,7 +17,14 @@ export const area: Area = ({ app, world }) => {
     for (let i = 0; i < count; i++) {
       const id = state.value.nextGenerated++
       const name = `${[...syllables][i % syllables.length]}${[...syllables][Math.floor(i / syllables.length) % syllables.length]}${i}`
-      world.patients.put({ id, name, sex: i % 2 === 0 ? 1 : 2, age: 20 + (i % 60), phone: `139${String(id).padStart(8, '0')}`, photoPath: '/static/avatar.svg' })
+      world.patients.put({
+        id,
+        name,
+        sex: i % 2 === 0 ? 1 : 2,
+        age: 20 + (i % 60),
+        phone: `139${String(id).padStart(8, '0')}`,
+        photoPath: '/static/avatar.svg',
+      })
       world.memberships.push({ circleId: groupId, userId: id, role: 1, joinTime, remark: '', blacklisted: false })
     }
     return ok({ groupId, members: world.membersOf(groupId).length })

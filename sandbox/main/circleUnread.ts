@@ -11,7 +11,8 @@ export const area: Area = ({ app, world }) => {
   // {"commentUnread": true, …}: the first doctor's flags from now on; absent flags are false
   app.post('/__sandbox/unread', (req, reply) => {
     const parsed = flagsBody.safeParse(req.body ?? {})
-    if (!parsed.success) return reply.code(400).send(fail(400, `body: an object of the flags ${UNREAD_FLAG_KEYS.join(', ')}, each true or false`))
+    if (!parsed.success)
+      return reply.code(400).send(fail(400, `body: an object of the flags ${UNREAD_FLAG_KEYS.join(', ')}, each true or false`))
     unreadOf(world).set(SEED_DOCTOR_ID, parsed.data)
     return ok()
   })

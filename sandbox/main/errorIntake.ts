@@ -37,10 +37,8 @@ export function parseEnvelope(raw: Buffer): { header: unknown; items: EnvelopeIt
 
 export const area: Area = ({ app: api, world }) => {
   api.register(async (inst: FastifyInstance) => {
-    inst.addContentTypeParser(
-      ['application/x-sentry-envelope', 'application/octet-stream'],
-      { parseAs: 'buffer' },
-      (_req, body, done) => done(null, body),
+    inst.addContentTypeParser(['application/x-sentry-envelope', 'application/octet-stream'], { parseAs: 'buffer' }, (_req, body, done) =>
+      done(null, body),
     )
     // the reporter's key comes as the query "sentry_key"; the key in the address is public, so it is not checked
     // the reporter sends no bearer

@@ -8,10 +8,18 @@ import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { Article, Video } from '../world/records.ts'
 
 const listQuery = pagingQuery({ size: 20, maxSize: 100 }).and(z.object({ status: wholeNumber() }))
-const auditBody = z.object({ id: z.number().int().positive(), rejectReason: z.string().max(2000), status: z.union([z.literal(2), z.literal(-1)]) })
+const auditBody = z.object({
+  id: z.number().int().positive(),
+  rejectReason: z.string().max(2000),
+  status: z.union([z.literal(2), z.literal(-1)]),
+})
 const updateBody = z.object({ id: z.number().int().positive(), title: z.string().min(1).max(50), content: z.string().min(1).max(200_000) })
 const insertBody = z.object({ title: z.string().min(1).max(50), content: z.string().min(1).max(200_000) })
-const videoBody = z.object({ id: z.number().int().positive(), reason: z.string().max(2000), status: z.union([z.literal(2), z.literal(-1)]) })
+const videoBody = z.object({
+  id: z.number().int().positive(),
+  reason: z.string().max(2000),
+  status: z.union([z.literal(2), z.literal(-1)]),
+})
 
 export const NOT_YOURS = { code: 4000403, message: '该内容不属于您' }
 export const ALREADY_REVIEWED = { code: 4000409, message: '该内容已审核' }
@@ -82,7 +90,14 @@ export const area: Area = ({ app, world, urls }) => {
     const doctorId = userOf(req)
     const b = body(req, insertBody)
     // a new article waits for review like the others
-    world.articles.insert({ title: b.title, content: b.content, authorName: '', status: 0, reviewerId: doctorId, createTime: world.nowText() })
+    world.articles.insert({
+      title: b.title,
+      content: b.content,
+      authorName: '',
+      status: 0,
+      reviewerId: doctorId,
+      createTime: world.nowText(),
+    })
     return ok(undefined, '保存成功')
   })
 

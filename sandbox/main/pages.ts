@@ -88,7 +88,8 @@ export const area: Area = ({ app: api, world }) => {
   api.get('/h5/help/index.html', (req, reply) => {
     const tk = (req.query as { tk?: string | string[] }).tk
     const token = Array.isArray(tk) ? tk[0] : tk
-    const tokenState = token === undefined ? '未携带' : world.sessions.userOfMainToken(token.replace(/^Bearer /, '')) == null ? '无效' : '有效'
+    const tokenState =
+      token === undefined ? '未携带' : world.sessions.userOfMainToken(token.replace(/^Bearer /, '')) == null ? '无效' : '有效'
     return html(reply, helpPage(tokenState))
   })
 }

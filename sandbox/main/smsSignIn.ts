@@ -6,9 +6,7 @@ import { text } from '../shared/fields.ts'
 import { answerForPhone, sendSmsCode, spendSmsCode } from '../shared/signIn.ts'
 
 export const area: Area = ({ app, world, log }) => {
-  app.get('/api/sign-in/sms', NO_AUTH, (req) =>
-    sendSmsCode(world, log, text((req.query as Partial<SendSmsQuery>).phone) ?? '', '登录'),
-  )
+  app.get('/api/sign-in/sms', NO_AUTH, (req) => sendSmsCode(world, log, text((req.query as Partial<SendSmsQuery>).phone) ?? '', '登录'))
 
   app.post('/api/sign-in/sms', NO_AUTH, (req) => {
     const body = (req.body ?? {}) as Partial<SmsSignInBody>

@@ -10,7 +10,8 @@ async function doctor(phone?: string) {
   const { token } = await fx.signIn(phone)
   return {
     get: (url: string, query: Record<string, string> = {}) => fx.main(token, { url, query }),
-    post: (url: string, query: Record<string, string> = {}, payload?: unknown) => fx.main(token, { method: 'POST', url, query, payload: payload as object }),
+    post: (url: string, query: Record<string, string> = {}, payload?: unknown) =>
+      fx.main(token, { method: 'POST', url, query, payload: payload as object }),
   }
 }
 
@@ -54,10 +55,16 @@ describe('withdrawals', () => {
     await fx.control('contract', { flowStatus: 2 })
     const d = await doctor()
     expect((await d.post('/api/wallet/withdraw', { withdraw: '300.0', source: '2' })).json().code).toBe(0)
-    expect((await d.get('/api/wallet/get')).json().data).toEqual({ todayIncome: 35.5, wallet: { total: 1200, active: 900, withdraw: 300, freeze: 88.8 } })
+    expect((await d.get('/api/wallet/get')).json().data).toEqual({
+      todayIncome: 35.5,
+      wallet: { total: 1200, active: 900, withdraw: 300, freeze: 88.8 },
+    })
     const res = await d.get('/api/wallet/withdraw_list', { page: '1', size: '30' })
     expect(res.body).toContain('"withdraw":300.0,"tax":10.08')
-    expect(res.json().data).toMatchObject({ hasNextPage: true, list: expect.arrayContaining([expect.objectContaining({ status: '审核中' })]) })
+    expect(res.json().data).toMatchObject({
+      hasNextPage: true,
+      list: expect.arrayContaining([expect.objectContaining({ status: '审核中' })]),
+    })
     expect(res.json().data.list[0].status).toBe('审核中')
   })
 
@@ -90,7 +97,9 @@ describe('income', () => {
     const range = { beginDate: '2018-01-01', endDate: '2018-02-01' }
     expect((await d.get('/api/wallet/list_count', range)).json()).toMatchObject({ code: 0, data: null })
     expect((await d.get('/api/wallet/stat', range)).json().data).toEqual([])
-    expect((await d.get('/api/wallet/list', { page: '1', size: '20', beginDate: '2018-1-1', endDate: '2018-02-01' })).json().code).toBe(1001)
+    expect((await d.get('/api/wallet/list', { page: '1', size: '20', beginDate: '2018-1-1', endDate: '2018-02-01' })).json().code).toBe(
+      1001,
+    )
   })
 })
 
@@ -114,7 +123,11 @@ describe('the e-contract', () => {
 
   it('refuses details that do not fit', async () => {
     const d = await doctor()
-    for (const bad of [{ ...details, name: '' }, { ...details, phone: '12800138000' }, { ...details, idNum: '1101051949' }]) {
+    for (const bad of [
+      { ...details, name: '' },
+      { ...details, phone: '12800138000' },
+      { ...details, idNum: '1101051949' },
+    ]) {
       expect((await d.post('/api/esign/process', {}, bad)).json().code).toBe(1001)
     }
   })

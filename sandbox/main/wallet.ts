@@ -171,16 +171,20 @@ export const area: Area = ({ app, world, urls }) => {
       flows.value.delete(flow)
       setContract(doctorId, 2)
     }
-    return reply.type('text/html; charset=utf-8').send(signPage('合同签署', doctorId === undefined ? '<p>签署链接无效或已失效。</p>' : '<p id="signed">签署完成</p>'))
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(signPage('合同签署', doctorId === undefined ? '<p>签署链接无效或已失效。</p>' : '<p id="signed">签署完成</p>'))
   })
 
   app.get('/html/withdrawinfo.html', (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(
-      signPage(
-        '关于沅鹤安泰平台医生提现和扣缴个人所得税的说明',
-        '<p>医生在平台取得的服务收入按劳务报酬所得，由平台依法代扣代缴个人所得税：每次收入不超过4000元的，减除费用800元；超过4000元的，减除20%的费用，余额为应纳税所得额，按20%至40%的超额累进税率计税。</p><p>另按收入的3%代缴增值税，并按增值税的12%代缴附加税费。提现金额5-10个工作日到账微信零钱。</p>',
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        signPage(
+          '关于沅鹤安泰平台医生提现和扣缴个人所得税的说明',
+          '<p>医生在平台取得的服务收入按劳务报酬所得，由平台依法代扣代缴个人所得税：每次收入不超过4000元的，减除费用800元；超过4000元的，减除20%的费用，余额为应纳税所得额，按20%至40%的超额累进税率计税。</p><p>另按收入的3%代缴增值税，并按增值税的12%代缴附加税费。提现金额5-10个工作日到账微信零钱。</p>',
+        ),
       ),
-    ),
   )
 
   // test control: the seeded doctor's contract state (null: a status without flowStatus)

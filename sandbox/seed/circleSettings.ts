@@ -1,7 +1,15 @@
 // What the doctor's own circles are set up with: disease tags, fee types, services, rights, fees,
 // the consultation schedule and the circle income. Any circle without an entry of its own (one
 // created in the app) starts from the defaults.
-import type { AuthOption, DiseaseCategory, FeeType, GroupFee, IncomeRecord, ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
+import type {
+  AuthOption,
+  DiseaseCategory,
+  FeeType,
+  GroupFee,
+  IncomeRecord,
+  ServiceSetting,
+  ServiceTimeSection,
+} from '../../src/pages/group/setting/types.ts'
 
 export const CATEGORIES: DiseaseCategory[] = [
   { id: 1, catName: '高血压' },
@@ -108,7 +116,11 @@ const weekdaySections = (day: number): ServiceTimeSection[] => {
   let id = day * 100
   const slot = (value: string, flag?: boolean) => (flag === undefined ? { sectionId: ++id, value } : { sectionId: ++id, value, flag })
   const sections: ServiceTimeSection[] = [
-    { label: '上午', isAllPick: true, data: [slot('08:00-09:00', day === 1), slot('09:00-10:00', false), slot('10:00-11:00', false), slot('11:00-12:00')] },
+    {
+      label: '上午',
+      isAllPick: true,
+      data: [slot('08:00-09:00', day === 1), slot('09:00-10:00', false), slot('10:00-11:00', false), slot('11:00-12:00')],
+    },
     { label: '下午', data: [slot('14:00-15:00', false), slot('15:00-16:00', false), slot('16:00-17:00', false)] },
   ]
   // the weekend has an evening section with no slots
@@ -132,11 +144,27 @@ export function seedIncome(thisMonth: string, poster: string): IncomeSeed[] {
   const rows: IncomeSeed[] = []
   for (let i = 1; i <= 25; i++) {
     const day = String(Math.min(i, 28)).padStart(2, '0')
-    rows.push({ month: thisMonth, type: 0, poster, des: `患者${i}号加入圈子`, category: '心脏康复训练营', time: `${thisMonth}-${day} 10:00:00`, price: `${(i % 5) + 1}.00` })
+    rows.push({
+      month: thisMonth,
+      type: 0,
+      poster,
+      des: `患者${i}号加入圈子`,
+      category: '心脏康复训练营',
+      time: `${thisMonth}-${day} 10:00:00`,
+      price: `${(i % 5) + 1}.00`,
+    })
   }
   // a row whose fields were lost
   rows.push({ month: thisMonth, type: 0 })
-  rows.push({ month: '2021-03', type: 0, poster, des: '三月待结算', category: '高血压患者之家', time: '2021-03-05 09:00:00', price: '10.00' })
+  rows.push({
+    month: '2021-03',
+    type: 0,
+    poster,
+    des: '三月待结算',
+    category: '高血压患者之家',
+    time: '2021-03-05 09:00:00',
+    price: '10.00',
+  })
   rows.push({ month: '2021-03', type: 1, des: '三月已结算', time: '2021-03-02 08:00:00', price: 30 })
   rows.push({ month: '2021-03', type: 1, poster, des: '三月已结算二', category: '心脏康复训练营' })
   return rows

@@ -40,7 +40,14 @@ const CONVERSATIONS: Array<{ id: string; name: string; orderId: number; patient:
   },
   { id: 'g5201', name: '孕期血压', orderId: 5201, patient: 20002, lines: [[20002, 'text', '医生您好，我怀孕28周，血压140/90。']] },
   { id: 'g5202', name: '运动后心悸', orderId: 5202, patient: 20005, lines: [] },
-  { id: 'g5203', name: '糖尿病合并高血压', orderId: 5203, patient: 20003, doctors: [D, 10031], lines: [[20003, 'text', '医生，血糖和血压都偏高。']] },
+  {
+    id: 'g5203',
+    name: '糖尿病合并高血压',
+    orderId: 5203,
+    patient: 20003,
+    doctors: [D, 10031],
+    lines: [[20003, 'text', '医生，血糖和血压都偏高。']],
+  },
   {
     id: 'g5301',
     name: '复查结果',

@@ -122,5 +122,13 @@ function own(kind: 'voice' | 'text' | 'palvo', count: number): Question[] {
 }
 
 export function seedQuestions(): Question[] {
-  return [...square('voice'), ...taken('voice'), ...own('voice', 25), ...square('text'), ...taken('text'), ...own('text', 25), ...own('palvo', 12)]
+  return [
+    ...square('voice'),
+    ...taken('voice'),
+    ...own('voice', 25),
+    ...square('text'),
+    ...taken('text'),
+    ...own('text', 25),
+    ...own('palvo', 12),
+  ]
 }

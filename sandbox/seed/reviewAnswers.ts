@@ -7,7 +7,8 @@ export const REVIEW_ANSWER_BASE = 7801
 const STATUSES = [0, 1, 3, 4, 6]
 const TOPICS = ['高血压', '糖尿病', '心律不齐', '冠心病', '失眠', '胃炎', '咳嗽', '偏头痛', '湿疹']
 
-export const LONG_ANSWER = '这种情况需要先明确病因，建议到医院做相关检查，在医生指导下规范用药，同时注意饮食清淡、规律作息、适量运动。'.repeat(6)
+export const LONG_ANSWER =
+  '这种情况需要先明确病因，建议到医院做相关检查，在医生指导下规范用药，同时注意饮食清淡、规律作息、适量运动。'.repeat(6)
 export const REJECT_REASON = '回答过于简单，请补充用药注意事项'
 export const UNTITLED_ANSWER_ID = REVIEW_ANSWER_BASE + 7
 export const ODD_STATUS_ANSWER_ID = REVIEW_ANSWER_BASE + 25

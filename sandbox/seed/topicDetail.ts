@@ -29,7 +29,11 @@ const base = (id: number, createTime: string, extra: Partial<TopicDraft>): Topic
   ...extra,
 })
 
-const picture = (n: number) => ({ kind: 'made', make: (urls) => ({ type: 'image', largeUri: urls.group(`/media/${n % 2 ? 'photo' : 'report'}.jpg?n=${n}`) }) }) satisfies TopicDraft['media'][number]
+const picture = (n: number) =>
+  ({
+    kind: 'made',
+    make: (urls) => ({ type: 'image', largeUri: urls.group(`/media/${n % 2 ? 'photo' : 'report'}.jpg?n=${n}`) }),
+  }) satisfies TopicDraft['media'][number]
 
 export function detailTopicDrafts(): TopicDraft[] {
   return [
@@ -46,7 +50,12 @@ export function detailTopicDrafts(): TopicDraft[] {
     }),
     base(FILE_TOPIC_ID, at(20), {
       text: '血压记录表（三页）',
-      media: [{ kind: 'made', make: (urls) => ({ type: 'file', name: '血压记录表.pdf', largeUri: '3', thumbnailUri: urls.group('/pages/page-${Number}.png') }) }],
+      media: [
+        {
+          kind: 'made',
+          make: (urls) => ({ type: 'file', name: '血压记录表.pdf', largeUri: '3', thumbnailUri: urls.group('/pages/page-${Number}.png') }),
+        },
+      ],
     }),
     base(FILE_WITHOUT_PAGES_ID, at(19), {
       text: '新上传的饮食指南',

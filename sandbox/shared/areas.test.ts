@@ -37,7 +37,9 @@ describe('the index of areas', () => {
   })
 
   it('refuses a file in an area folder that exports no area', async () => {
-    await expect(areasBeside(folder({ 'index.ts': '', 'wallet.ts': 'export const areaOfWallet = 1\n' }))).rejects.toThrow(/wallet\.ts.*exports no `area`/)
+    await expect(areasBeside(folder({ 'index.ts': '', 'wallet.ts': 'export const areaOfWallet = 1\n' }))).rejects.toThrow(
+      /wallet\.ts.*exports no `area`/,
+    )
   })
 
   it('knows the areas of both services', () => {

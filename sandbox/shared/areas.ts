@@ -20,7 +20,8 @@ export async function areasBeside(indexUrl: string): Promise<NamedArea[]> {
   const files: Array<[string, string]> = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.isFile() && isAreaFile(entry.name)) files.push([entry.name.slice(0, -3), join(dir, entry.name)])
-    else if (entry.isDirectory() && existsSync(join(dir, entry.name, 'index.ts'))) files.push([entry.name, join(dir, entry.name, 'index.ts')])
+    else if (entry.isDirectory() && existsSync(join(dir, entry.name, 'index.ts')))
+      files.push([entry.name, join(dir, entry.name, 'index.ts')])
   }
   files.sort(([a], [b]) => a.localeCompare(b))
   const out: NamedArea[] = []

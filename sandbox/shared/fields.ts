@@ -32,7 +32,15 @@ export function body<S extends z.ZodType>(req: FastifyRequest, schema: S): z.out
 
 /** A whole number written as text (as queries carry it) or as a number; absent: `fallback`. */
 export function wholeNumber(fallback?: number) {
-  const n = z.union([z.number(), z.string().regex(/^-?\d+$/).transform(Number)]).pipe(z.number().int().safe())
+  const n = z
+    .union([
+      z.number(),
+      z
+        .string()
+        .regex(/^-?\d+$/)
+        .transform(Number),
+    ])
+    .pipe(z.number().int().safe())
   return fallback === undefined ? n : n.optional().transform((v) => v ?? fallback)
 }
 

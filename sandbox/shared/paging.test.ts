@@ -45,20 +45,31 @@ describe('reading fields', () => {
 
   it.each([
     [{}, { page: 1, size: 20 }],
-    [{ page: '3', size: '30' }, { page: 3, size: 30 }],
-    [{ page: 2, size: 100 }, { page: 2, size: 100 }],
+    [
+      { page: '3', size: '30' },
+      { page: 3, size: 30 },
+    ],
+    [
+      { page: 2, size: 100 },
+      { page: 2, size: 100 },
+    ],
   ])('reads the paging query %j', (q, expected) => {
     expect(query(req(q), PAGING)).toEqual(expected)
   })
 
-  it.each([[{ page: '0' }], [{ page: '-1' }], [{ size: '101' }], [{ size: '' }], [{ page: '1.5' }], [{ page: 'abc' }], [{ page: ['1', '2'] }]])(
-    'refuses the paging query %j with 1001',
-    (q) => {
-      const thrown = thrownBy(() => query(req(q), PAGING))
-      expect(thrown).toBeInstanceOf(FieldError)
-      expect(thrown).toMatchObject({ code: 1001, message: '参数错误' })
-    },
-  )
+  it.each([
+    [{ page: '0' }],
+    [{ page: '-1' }],
+    [{ size: '101' }],
+    [{ size: '' }],
+    [{ page: '1.5' }],
+    [{ page: 'abc' }],
+    [{ page: ['1', '2'] }],
+  ])('refuses the paging query %j with 1001', (q) => {
+    const thrown = thrownBy(() => query(req(q), PAGING))
+    expect(thrown).toBeInstanceOf(FieldError)
+    expect(thrown).toMatchObject({ code: 1001, message: '参数错误' })
+  })
 
   it('reads a body with a schema, other keys and queries named otherwise too', () => {
     const schema = z.object({ id: wholeNumber(), text: z.string().min(1) })

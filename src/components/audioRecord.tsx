@@ -139,7 +139,13 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
     <div className={styles.record}>
       {status === 0 ? (
         <div className={styles.panel}>
-          <img src={getAssetImage(`record_start${suffix}.png`)} alt="开始录音" role="button" className={styles.recordImage} onClick={start} />
+          <img
+            src={getAssetImage(`record_start${suffix}.png`)}
+            alt="开始录音"
+            role="button"
+            className={styles.recordImage}
+            onClick={start}
+          />
           <div className={styles.clock}>00:00</div>
           <button type="button" className={styles.action} style={buttonStyle} onClick={start}>
             开始录音

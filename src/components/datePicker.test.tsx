@@ -28,10 +28,13 @@ const labels = (column: Element) => [...column.querySelectorAll('.adm-picker-vie
 
 /** Waits until the sheet has slid up: taps during the slide are not taken. */
 async function opened() {
-  await waitFor(() => {
-    expect(document.querySelector('.adm-mask')).not.toBeNull()
-    expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none')
-  }, { timeout: 3000 })
+  await waitFor(
+    () => {
+      expect(document.querySelector('.adm-mask')).not.toBeNull()
+      expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none')
+    },
+    { timeout: 3000 },
+  )
 }
 
 // the sheets are drawn by the app's overlay layer

@@ -19,7 +19,9 @@ describe('editor content', () => {
   })
 
   it('removes what could run script and keeps the formatting', () => {
-    const html = toEditorContent('<p><b>粗体</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a></p>')
+    const html = toEditorContent(
+      '<p><b>粗体</b><img src="x.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a></p>',
+    )
     expect(html).toBe('<p><b>粗体</b><img src="x.png"><a>链接</a></p>')
   })
 
@@ -44,7 +46,8 @@ interface Evaluate {
 /** Stands in for the editor page inside the frame: records what it is asked, answers as told. */
 function fakePage(frame: HTMLIFrameElement) {
   const asked: Evaluate[] = []
-  let answer: ((m: Evaluate) => unknown[]) | null = (m) => (m.op === 'getText' ? [{ webView: 'channel', name: 'GetTextSummernote', message: '' }] : [])
+  let answer: ((m: Evaluate) => unknown[]) | null = (m) =>
+    m.op === 'getText' ? [{ webView: 'channel', name: 'GetTextSummernote', message: '' }] : []
   const page = frame.contentWindow!
   const send = (data: unknown, source: Window = page) => window.dispatchEvent(new MessageEvent('message', { data, source }))
   page.addEventListener('message', (e) => {

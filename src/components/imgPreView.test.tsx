@@ -41,7 +41,11 @@ describe('ImgPreView', () => {
     expect(counter()).toHaveTextContent('3/5')
     // the picture on screen and its neighbours are read from this device's files
     await waitFor(() => expect(sources().filter(Boolean)).toHaveLength(3))
-    expect(sources().filter(Boolean).every((s) => s!.startsWith('blob:'))).toBe(true)
+    expect(
+      sources()
+        .filter(Boolean)
+        .every((s) => s!.startsWith('blob:')),
+    ).toBe(true)
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })))
     expect(await result).toEqual({})
   })

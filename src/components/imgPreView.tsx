@@ -97,7 +97,11 @@ function GalleryImage({ item, active, imgRef }: { item: string; active: boolean;
       ) : null}
       {!shown && !(loaded.done && !loaded.src) ? (
         <div className={styles.loading} role="progressbar" aria-label="加载中">
-          <ProgressCircle percent={(loaded.progress ?? 0.25) * 100} className={loaded.progress === null ? styles.spin : undefined} style={{ '--size': '20px', '--track-width': '4px' }} />
+          <ProgressCircle
+            percent={(loaded.progress ?? 0.25) * 100}
+            className={loaded.progress === null ? styles.spin : undefined}
+            style={{ '--size': '20px', '--track-width': '4px' }}
+          />
         </div>
       ) : null}
       {loaded.done && !loaded.src ? <div className={styles.failed}>图片加载失败</div> : null}
@@ -112,7 +116,9 @@ export function ImgPreView({ galleryItems, initialIndex = 0 }: ImgPreViewProps) 
   // a picture is read once its page is on screen or next to it
   const [seen, setSeen] = useState(() => new Set([initialIndex - 1, initialIndex, initialIndex + 1]))
   useEffect(() => {
-    setSeen((s) => (s.has(currentIndex - 1) && s.has(currentIndex + 1) ? s : new Set([...s, currentIndex - 1, currentIndex, currentIndex + 1])))
+    setSeen((s) =>
+      s.has(currentIndex - 1) && s.has(currentIndex + 1) ? s : new Set([...s, currentIndex - 1, currentIndex, currentIndex + 1]),
+    )
   }, [currentIndex])
 
   return (

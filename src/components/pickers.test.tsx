@@ -48,7 +48,9 @@ describe('selectImage', () => {
 
     act(() => selectImage(cb))
     // taps are taken once the sheet has slid up
-    await waitFor(() => expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none'), { timeout: 3000 })
+    await waitFor(() => expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none'), {
+      timeout: 3000,
+    })
     await act(() => fireEvent.click(document.querySelector('.adm-mask')!))
     await sheetGone()
     expect(cb).not.toHaveBeenCalled()

@@ -51,7 +51,10 @@ afterEach(() => {
 describe('the tabbed review lists', () => {
   it('load a tab when first shown, keep its rows, and put a late answer into the tab that asked', async () => {
     const first = deferred<PageAnswer<Row> | null>()
-    const a = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue({ items: rows('甲', 1), hasMore: false })
+    const a = vi
+      .fn()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue({ items: rows('甲', 1), hasMore: false })
     const b = vi.fn().mockResolvedValue({ items: rows('乙', 2), hasMore: false })
     open([a, b])
     expect(a).toHaveBeenCalledWith(1)
@@ -99,7 +102,10 @@ describe('the tabbed review lists', () => {
   })
 
   it('show the empty view for an empty tab, and ask a failed first page again when the tab is shown again', async () => {
-    const a = vi.fn().mockResolvedValueOnce(null).mockResolvedValue({ items: rows('甲', 1), hasMore: false })
+    const a = vi
+      .fn()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue({ items: rows('甲', 1), hasMore: false })
     const b = vi.fn().mockResolvedValue({ items: [], hasMore: false })
     open([a, b])
     expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
@@ -121,7 +127,11 @@ describe('reading a list answer', () => {
     ['a refusal', answer(500, undefined, '服务异常'), null],
     ['no data', answer(0), null],
     ['no list', answer(0, { hasNextPage: true }), { items: [], hasMore: true }],
-    ['rows beside other values', answer(0, { list: [{ name: '一' }, null, 3, { name: '二' }], hasNextPage: false }), { items: [{ name: '一' }, { name: '二' }], hasMore: false }],
+    [
+      'rows beside other values',
+      answer(0, { list: [{ name: '一' }, null, 3, { name: '二' }], hasNextPage: false }),
+      { items: [{ name: '一' }, { name: '二' }], hasMore: false },
+    ],
   ])('%s', (_, res, expected) => {
     expect(readReviewPage(res, toRow)).toEqual(expected)
   })

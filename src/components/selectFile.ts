@@ -7,6 +7,9 @@ export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'ppt', 'pptx'] as cons
  * Opens the file picker at once; `callback` runs once when it closes, with null when the doctor
  * cancelled. A `fileCategory` that some callers pass changes nothing.
  */
-export async function selectFile(callback: (result: FilePickerResult | null) => void, _options?: { fileCategory?: unknown }): Promise<void> {
+export async function selectFile(
+  callback: (result: FilePickerResult | null) => void,
+  _options?: { fileCategory?: unknown },
+): Promise<void> {
   callback(await pickFile(DOCUMENT_EXTENSIONS))
 }

@@ -158,7 +158,10 @@ describe('alert, confirmation and prompt', () => {
   it.each([
     ['showAlert', (calls: string[]) => showAlert('提示', { callback: () => calls.push('callback') })],
     ['showComfirm', (calls: string[]) => showComfirm('提示', () => calls.push('comfirm'), { cancel: () => calls.push('cancel') })],
-    ['showModel', (calls: string[]) => showModel('提示', '取消', '确认', { cancel: () => calls.push('cancel'), comfirm: () => calls.push('comfirm') })],
+    [
+      'showModel',
+      (calls: string[]) => showModel('提示', '取消', '确认', { cancel: () => calls.push('cancel'), comfirm: () => calls.push('comfirm') }),
+    ],
   ] as const)('a tap beside %s closes it and runs nothing', async (_name, open) => {
     const calls: string[] = []
     act(() => open(calls))
@@ -229,4 +232,3 @@ describe('texts from the server', () => {
     expect(screen.getByLabelText('失败')).toBeInTheDocument()
   })
 })
-

@@ -82,7 +82,17 @@ export function closeAllDialogs(): void {
 /** The overlay layer, under the name the root view and the tests know it by. */
 export const DialogHost = OverlayHost
 
-function DialogLayer({ background, leaving, onBarrier, children }: { background: string; leaving: boolean; onBarrier?: () => void; children: ReactNode }) {
+function DialogLayer({
+  background,
+  leaving,
+  onBarrier,
+  children,
+}: {
+  background: string
+  leaving: boolean
+  onBarrier?: () => void
+  children: ReactNode
+}) {
   const inset = useKeyboardInset()
   return (
     <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
@@ -207,7 +217,16 @@ export function showToast(
 /** A short text that closes itself after 1.5 s, then runs `callback`. */
 export function showMsg(msg: unknown, { callback, fallback = '' }: { callback?: () => void; duration?: number } & ShownText = {}): void {
   openToast(
-    <CustomDialog background={0x88000000} elevation={0} radius={8} minWidth={300} maxWidth={650} minHeight={64} role="alert" className={styles.msg}>
+    <CustomDialog
+      background={0x88000000}
+      elevation={0}
+      radius={8}
+      minWidth={300}
+      maxWidth={650}
+      minHeight={64}
+      role="alert"
+      className={styles.msg}
+    >
       <div className={styles.msgText}>{asText(msg, fallback)}</div>
     </CustomDialog>,
     callback,

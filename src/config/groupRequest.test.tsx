@@ -20,7 +20,11 @@ const bed = clientTestBed({
   firstPage: '圈子首页',
   reply: { json: { code: 0, message: 'ok', data: { id: 7 } } },
 })
-const stored = async () => [await settings.getString('token'), await settings.getString('refreshToken'), await settings.getString('qjtToken')]
+const stored = async () => [
+  await settings.getString('token'),
+  await settings.getString('refreshToken'),
+  await settings.getString('qjtToken'),
+]
 
 describe('groupRequest', () => {
   it.each(['/api/group/list', '/api/internal/x'])('sends the circle token raw in "token" and never a bearer (%s)', async (path) => {
@@ -117,7 +121,11 @@ describe('groupUpload', () => {
     expect(hit.headers.authorization).toBeUndefined()
     expect(hit.body).toContain(`name="file"; filename="${filename}"\r\nContent-Type: application/octet-stream`)
     expect(hit.body).toContain('声音')
-    for (const [field, value] of [['type', type], ['gid', gid], ['name', name]])
+    for (const [field, value] of [
+      ['type', type],
+      ['gid', gid],
+      ['name', name],
+    ])
       expect(hit.body).toContain(`name="${field}"\r\n\r\n${value}\r\n`)
     expect(progress.at(-1)).toBe(100)
     expect(bed.lines).toEqual([])

@@ -54,7 +54,10 @@ export class Request {
     return null
   }
 
-  upload = async (filePath: string, { gid = '', name = '', progress, type = 'image' }: GroupUploadOptions = {}): Promise<Response | null> => {
+  upload = async (
+    filePath: string,
+    { gid = '', name = '', progress, type = 'image' }: GroupUploadOptions = {},
+  ): Promise<Response | null> => {
     const token = await settings.getString('qjtToken')
     const blob = await readLocalFile(filePath)
     const form = new FormData()

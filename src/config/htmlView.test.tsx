@@ -69,7 +69,9 @@ describe('HtmlView markup', () => {
   })
 
   it('shows the default picture for a picture without a web address and for one that fails', () => {
-    const { container } = show('<img src="x" onerror="window.__htmlRan=1"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/ok.png" alt="图">')
+    const { container } = show(
+      '<img src="x" onerror="window.__htmlRan=1"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/ok.png" alt="图">',
+    )
     expect(screen.getAllByTestId('default-picture')).toHaveLength(2)
     const img = screen.getByAltText('图')
     expect(img).toHaveAttribute('src', 'https://cdn.example/ok.png')

@@ -33,7 +33,21 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return getPurifier().sanitize(html, {
-    FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'datalist', 'fieldset', 'label', 'output', 'meter', 'progress'],
+    FORBID_TAGS: [
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'optgroup',
+      'datalist',
+      'fieldset',
+      'label',
+      'output',
+      'meter',
+      'progress',
+    ],
     FORBID_ATTR: ['action', 'formaction', 'autofocus'],
   })
 }

@@ -80,7 +80,10 @@ export async function send({ url, method, headers, timeout, params, data, onUplo
     // a 304 carries no body, yet it is a success: the caller gets the response with an empty envelope
     const body = parseEnvelope(r.data) ?? (r.status === 304 ? { code: NaN } : undefined)
     if (!body) return { kind: 'none' }
-    return { kind: 'ok', response: { status: r.status, headers: headersOf(r.headers), data: body, text: typeof r.data === 'string' ? r.data : undefined } }
+    return {
+      kind: 'ok',
+      response: { status: r.status, headers: headersOf(r.headers), data: body, text: typeof r.data === 'string' ? r.data : undefined },
+    }
   } catch (e) {
     if (!axios.isAxiosError(e)) throw e
     if (e.response) {

@@ -13,7 +13,10 @@ export function useKeyboardShown(): boolean {
       let alive = true
       const handles: PluginListenerHandle[] = []
       void import('@capacitor/keyboard').then(async ({ Keyboard }) => {
-        const all = [await Keyboard.addListener('keyboardWillShow', () => setShown(true)), await Keyboard.addListener('keyboardWillHide', () => setShown(false))]
+        const all = [
+          await Keyboard.addListener('keyboardWillShow', () => setShown(true)),
+          await Keyboard.addListener('keyboardWillHide', () => setShown(false)),
+        ]
         if (alive) handles.push(...all)
         else for (const h of all) void h.remove()
       })

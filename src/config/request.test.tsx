@@ -37,9 +37,21 @@ const stored = async () => ({
 describe('request', () => {
   it.each([
     { what: 'bearer token, no service token', path: '/api/index/page_info', withToken: true, auth: `Bearer ${T1}`, service: undefined },
-    { what: 'service token on an internal path without the bearer', path: '/api/internal/x', withToken: false, auth: undefined, service: SERVICE },
+    {
+      what: 'service token on an internal path without the bearer',
+      path: '/api/internal/x',
+      withToken: false,
+      auth: undefined,
+      service: SERVICE,
+    },
     { what: 'both on an internal path', path: '/api/internal/x', withToken: true, auth: `Bearer ${T1}`, service: SERVICE },
-    { what: '"internal" elsewhere in the path gets no service token', path: '/api/index/internal_notes', withToken: true, auth: `Bearer ${T1}`, service: undefined },
+    {
+      what: '"internal" elsewhere in the path gets no service token',
+      path: '/api/index/internal_notes',
+      withToken: true,
+      auth: `Bearer ${T1}`,
+      service: undefined,
+    },
   ])('$what', async ({ path, withToken, auth, service }) => {
     const res = await request(path, 'GET', { withToken })
     expect(res?.data).toMatchObject({ code: 0, message: 'ok' })

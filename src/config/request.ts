@@ -7,7 +7,17 @@ import { readLocalFile } from '../platform/files'
 import { Config, Settings } from './config'
 import { debugLog } from './debug'
 import { showLoading, showToast } from './dialog'
-import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type Outcome, type RequestOptions, type Response } from './http'
+import {
+  METHODS,
+  NETWORK_FAILURE,
+  httpFailureText,
+  percent,
+  send,
+  type Method,
+  type Outcome,
+  type RequestOptions,
+  type Response,
+} from './http'
 import { resetSession } from './session'
 import { asRecord, asText } from './text'
 

@@ -18,10 +18,18 @@ describe('server dates', () => {
     expect(parseServerDate(text)).toBe(micros)
   })
 
-  it.each([['2023-02-29 00:00:00'], ['2024-13-01 00:00:00'], ['2024-03-17 24:00:00'], ['2024-03-17'], ['17/03/2024 09:00'], ['昨天'], [''], [null], [1710637325000], [{}]])(
-    'refuses %j',
-    (value) => {
-      expect(parseServerDate(value)).toBeNull()
-    },
-  )
+  it.each([
+    ['2023-02-29 00:00:00'],
+    ['2024-13-01 00:00:00'],
+    ['2024-03-17 24:00:00'],
+    ['2024-03-17'],
+    ['17/03/2024 09:00'],
+    ['昨天'],
+    [''],
+    [null],
+    [1710637325000],
+    [{}],
+  ])('refuses %j', (value) => {
+    expect(parseServerDate(value)).toBeNull()
+  })
 })

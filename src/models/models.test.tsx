@@ -1,13 +1,31 @@
 import { act, render, screen } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { CounterProvider, CreateGroupProvider, GroupListProvider, GroupTabDataProvider, PickAtMemberProvider, PickGroupProvider, resetModels, useModel } from './index'
+import {
+  CounterProvider,
+  CreateGroupProvider,
+  GroupListProvider,
+  GroupTabDataProvider,
+  PickAtMemberProvider,
+  PickGroupProvider,
+  resetModels,
+  useModel,
+} from './index'
 
 beforeEach(() => resetModels())
 
 describe('shared models', () => {
   it('start from their initial values', () => {
     expect(CounterProvider.value).toBe(false)
-    expect(CreateGroupProvider.value).toEqual({ name: '', avatar: '', intro: '', id: 0, catName: '', isFree: '', prices: { voList: [] }, settingVos: {} })
+    expect(CreateGroupProvider.value).toEqual({
+      name: '',
+      avatar: '',
+      intro: '',
+      id: 0,
+      catName: '',
+      isFree: '',
+      prices: { voList: [] },
+      settingVos: {},
+    })
     expect(GroupListProvider.value).toEqual([])
     expect(GroupTabDataProvider.value).toEqual({
       doctorAllUnread: false,

@@ -46,7 +46,11 @@ describe('the overlay layer', () => {
     act(() => showToast('已保存'))
     expect(await screen.findByText('相机拍摄')).toBeInTheDocument()
     const order = layers().map((l) => l.textContent ?? '')
-    expect(order.map((t) => ['确认退出登录吗？', '相机拍摄', '已保存'].find((x) => t.includes(x)))).toEqual(['确认退出登录吗？', '相机拍摄', '已保存'])
+    expect(order.map((t) => ['确认退出登录吗？', '相机拍摄', '已保存'].find((x) => t.includes(x)))).toEqual([
+      '确认退出登录吗？',
+      '相机拍摄',
+      '已保存',
+    ])
     const z = layers().map((l) => Number(l.style.zIndex))
     expect(z).toEqual([...z].sort((a, b) => a - b))
     expect(new Set(z).size).toBe(3)
@@ -75,7 +79,11 @@ describe('the overlay layer', () => {
     act(() => {
       showComfirm('确认退出登录吗？', comfirm, { cancel })
       showLoading()
-      month = DatePicker.showMonthPicker({ minTime: new Date(2020, 0, 1), maxTime: new Date(2026, 11, 1), currentTime: new Date(2026, 0, 1) })
+      month = DatePicker.showMonthPicker({
+        minTime: new Date(2020, 0, 1),
+        maxTime: new Date(2026, 11, 1),
+        currentTime: new Date(2026, 0, 1),
+      })
       showToast('已复制', { callback: toastDone })
     })
     expect(await screen.findByText('确认退出登录吗？')).toBeVisible()

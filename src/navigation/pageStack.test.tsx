@@ -5,7 +5,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TitleBar } from '../config/titleBar'
 import { customShowDialog } from '../config/dialog'
 import { overlayCount } from './overlays'
-import { PageStackView, canPop, pop, push, replace, replaceAll, replaceDetached, resetPageStack, stackDepth, syncWithHistory, usePageActive } from './pageStack'
+import {
+  PageStackView,
+  canPop,
+  pop,
+  push,
+  replace,
+  replaceAll,
+  replaceDetached,
+  resetPageStack,
+  stackDepth,
+  syncWithHistory,
+  usePageActive,
+} from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
 function Page({ name }: { name: string }) {

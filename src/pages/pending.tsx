@@ -12,9 +12,7 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
         <TitleBar title={title} />
         <div className={styles.body} data-page={name}>
           <p>该页面暂未开放，敬请期待</p>
-          {query.length > 0 ? (
-            <p className={styles.query}>{query.map(([k, v]) => `${k}: ${String(v)}`).join('，')}</p>
-          ) : null}
+          {query.length > 0 ? <p className={styles.query}>{query.map(([k, v]) => `${k}: ${String(v)}`).join('，')}</p> : null}
         </div>
       </>
     )
@@ -22,5 +20,3 @@ export function pendingPage(name: string, title: string): ComponentType<Partial<
   Page.displayName = name
   return Page
 }
-
-

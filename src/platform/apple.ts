@@ -42,9 +42,7 @@ let service: AppleSignInService | undefined
 
 export function appleSignIn(): AppleSignInService {
   service ??=
-    Settings.platform === 'sandbox'
-      ? { authorize: async () => (await import('./apple.sandbox')).authorizeInSandbox() }
-      : nativeApple
+    Settings.platform === 'sandbox' ? { authorize: async () => (await import('./apple.sandbox')).authorizeInSandbox() } : nativeApple
   return service
 }
 

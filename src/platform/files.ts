@@ -100,9 +100,11 @@ export function putLocalFile(path: string, blob: Blob): void {
   if (native()) {
     const w = nativeWrite(path, blob)
     writes.set(path, w)
-    void w.catch(() => {}).finally(() => {
-      if (writes.get(path) === w) writes.delete(path)
-    })
+    void w
+      .catch(() => {})
+      .finally(() => {
+        if (writes.get(path) === w) writes.delete(path)
+      })
   }
 }
 
@@ -237,7 +239,11 @@ async function nativeEntry(path: string, kind: CacheEntry['kind'], size: number)
     length: async () => size,
     list: async () => {
       const { files } = await Filesystem.readdir({ directory: Directory.Cache, path })
-      return Promise.all(files.map((f) => nativeEntry(path ? `${path}/${f.name}` : f.name, f.type === 'directory' || f.type === 'file' ? f.type : 'other', f.size)))
+      return Promise.all(
+        files.map((f) =>
+          nativeEntry(path ? `${path}/${f.name}` : f.name, f.type === 'directory' || f.type === 'file' ? f.type : 'other', f.size),
+        ),
+      )
     },
     delete: async () => {
       if (kind === 'directory') await Filesystem.rmdir({ directory: Directory.Cache, path, recursive: false })

@@ -157,9 +157,7 @@ function AuthPage({
   // (the agreement line from the bottom)
   const relative = c?.layoutRelative ?? true
   const gap = (n: number | undefined) =>
-    relative
-      ? { marginTop: n ?? 20 }
-      : ({ position: 'absolute', top: n ?? 20, left: '50%', transform: 'translateX(-50%)' } as const)
+    relative ? { marginTop: n ?? 20 } : ({ position: 'absolute', top: n ?? 20, left: '50%', transform: 'translateX(-50%)' } as const)
   const back = image(c?.navReturnImgPath ?? 'goback')
   const logo = image(c?.logoImgPath ?? 'logo')
 
@@ -167,7 +165,15 @@ function AuthPage({
     <div
       role="dialog"
       aria-label={c?.navText || '一键登录'}
-      style={{ width: '100%', height: '100%', maxWidth: 540, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        maxWidth: 540,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
       {c?.navHidden ? null : (
         <div
@@ -197,102 +203,102 @@ function AuthPage({
         </div>
       )}
       <div style={{ position: 'relative', flex: 1, alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {c?.logoHidden || !logo ? null : (
-        <img src={logo} alt="" style={{ width: c?.logoWidth ?? 172, height: c?.logoHeight ?? 41, marginTop: c?.logoOffsetY ?? 30 }} />
-      )}
-      <div
-        data-testid="onekey-number"
-        style={{
-          ...gap(c?.numberOffsetY),
-          width: c?.numberFieldWidth ?? 200,
-          height: c?.numberFieldHeight ?? 40,
-          lineHeight: `${c?.numberFieldHeight ?? 40}px`,
-          textAlign: 'center',
-          color: argb(c?.numberColor ?? 0xff333333),
-          fontSize: c?.numberSize ?? 18,
-        }}
-      >
-        {carrier.number}
-      </div>
-      {c?.sloganHidden ? null : (
-        <div style={{ ...gap(c?.sloganOffsetY), color: argb(c?.sloganTextColor ?? 0xff000000), fontSize: c?.sloganTextSize ?? 15 }}>
-          {`${carrierName}提供认证服务`}
-        </div>
-      )}
-      <button
-        type="button"
-        disabled={busy}
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
-        onClick={() => {
-          if (!agreed) {
-            if (c?.privacyHintToast ?? true) setHint(true)
-            return
-          }
-          setBusy(true)
-          void onLogin().finally(() => setBusy(false))
-        }}
-        style={{
-          ...gap(c?.logBtnOffsetY),
-          width: c?.logBtnWidth ?? 220,
-          height: c?.logBtnHeight ?? 40,
-          border: 'none',
-          borderRadius: 4,
-          // the service's button images: default, pressed, disabled
-          background: busy ? '#b8b8b8' : pressed ? '#3aa83a' : '#4ecf4e',
-          color: argb(c?.logBtnTextColor ?? 0xffffffff),
-          fontSize: c?.logBtnTextSize ?? 16,
-        }}
-      >
-        {c?.logBtnText ?? '登录'}
-      </button>
-      {hint ? (
+        {c?.logoHidden || !logo ? null : (
+          <img src={logo} alt="" style={{ width: c?.logoWidth ?? 172, height: c?.logoHeight ?? 41, marginTop: c?.logoOffsetY ?? 30 }} />
+        )}
         <div
-          role="alert"
+          data-testid="onekey-number"
           style={{
-            ...(relative
-              ? { marginTop: 12 }
-              : ({ position: 'absolute', top: (c?.logBtnOffsetY ?? 20) + (c?.logBtnHeight ?? 40) + 12, left: 0, right: 0 } as const)),
+            ...gap(c?.numberOffsetY),
+            width: c?.numberFieldWidth ?? 200,
+            height: c?.numberFieldHeight ?? 40,
+            lineHeight: `${c?.numberFieldHeight ?? 40}px`,
             textAlign: 'center',
-            fontSize: 13,
-            color: '#e64340',
+            color: argb(c?.numberColor ?? 0xff333333),
+            fontSize: c?.numberSize ?? 18,
           }}
         >
-          请先阅读并勾选同意服务条款
+          {carrier.number}
         </div>
-      ) : null}
-      <label
-        style={{
-          ...(relative
-            ? { marginTop: c?.privacyOffsetY ?? 15 }
-            : ({ position: 'absolute', bottom: c?.privacyOffsetY ?? 15, left: 0, right: 0 } as const)),
-          display: 'flex',
-          alignItems: 'flex-start',
-          gap: 6,
-          padding: '0 24px',
-          textAlign: c?.privacyTextCenterGravity ? 'center' : 'left',
-          fontSize: c?.privacyTextSize ?? 12,
-          color: argb(c?.clauseBaseColor ?? 0xff000000),
-        }}
-      >
-        {c?.privacyCheckboxHidden ? null : (
-          <input
-            type="checkbox"
-            aria-label="同意服务条款"
-            checked={agreed}
-            onChange={(e) => {
-              setAgreed(e.target.checked)
-              setHint(false)
-            }}
-            style={{ width: c?.privacyCheckboxSize ?? 20, height: c?.privacyCheckboxSize ?? 20, margin: 0, flex: 'none' }}
-          />
+        {c?.sloganHidden ? null : (
+          <div style={{ ...gap(c?.sloganOffsetY), color: argb(c?.sloganTextColor ?? 0xff000000), fontSize: c?.sloganTextSize ?? 15 }}>
+            {`${carrierName}提供认证服务`}
+          </div>
         )}
-        <span>
-          {c?.privacyText ?? ''}
-          <span style={{ color: argb(c?.clauseColor ?? 0xff586fa2) }}>{clause}</span>
-        </span>
-      </label>
+        <button
+          type="button"
+          disabled={busy}
+          onPointerDown={() => setPressed(true)}
+          onPointerUp={() => setPressed(false)}
+          onPointerLeave={() => setPressed(false)}
+          onClick={() => {
+            if (!agreed) {
+              if (c?.privacyHintToast ?? true) setHint(true)
+              return
+            }
+            setBusy(true)
+            void onLogin().finally(() => setBusy(false))
+          }}
+          style={{
+            ...gap(c?.logBtnOffsetY),
+            width: c?.logBtnWidth ?? 220,
+            height: c?.logBtnHeight ?? 40,
+            border: 'none',
+            borderRadius: 4,
+            // the service's button images: default, pressed, disabled
+            background: busy ? '#b8b8b8' : pressed ? '#3aa83a' : '#4ecf4e',
+            color: argb(c?.logBtnTextColor ?? 0xffffffff),
+            fontSize: c?.logBtnTextSize ?? 16,
+          }}
+        >
+          {c?.logBtnText ?? '登录'}
+        </button>
+        {hint ? (
+          <div
+            role="alert"
+            style={{
+              ...(relative
+                ? { marginTop: 12 }
+                : ({ position: 'absolute', top: (c?.logBtnOffsetY ?? 20) + (c?.logBtnHeight ?? 40) + 12, left: 0, right: 0 } as const)),
+              textAlign: 'center',
+              fontSize: 13,
+              color: '#e64340',
+            }}
+          >
+            请先阅读并勾选同意服务条款
+          </div>
+        ) : null}
+        <label
+          style={{
+            ...(relative
+              ? { marginTop: c?.privacyOffsetY ?? 15 }
+              : ({ position: 'absolute', bottom: c?.privacyOffsetY ?? 15, left: 0, right: 0 } as const)),
+            display: 'flex',
+            alignItems: 'flex-start',
+            gap: 6,
+            padding: '0 24px',
+            textAlign: c?.privacyTextCenterGravity ? 'center' : 'left',
+            fontSize: c?.privacyTextSize ?? 12,
+            color: argb(c?.clauseBaseColor ?? 0xff000000),
+          }}
+        >
+          {c?.privacyCheckboxHidden ? null : (
+            <input
+              type="checkbox"
+              aria-label="同意服务条款"
+              checked={agreed}
+              onChange={(e) => {
+                setAgreed(e.target.checked)
+                setHint(false)
+              }}
+              style={{ width: c?.privacyCheckboxSize ?? 20, height: c?.privacyCheckboxSize ?? 20, margin: 0, flex: 'none' }}
+            />
+          )}
+          <span>
+            {c?.privacyText ?? ''}
+            <span style={{ color: argb(c?.clauseColor ?? 0xff586fa2) }}>{clause}</span>
+          </span>
+        </label>
       </div>
     </div>
   )

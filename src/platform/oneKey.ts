@@ -94,12 +94,7 @@ export interface OneKeyService {
   isInitSuccess(): Promise<{ result: boolean }>
   checkVerifyEnable(): Promise<{ result: boolean }>
   preLogin(): Promise<{ code: number; message: string }>
-  setCustomAuthorizationView(
-    autorotate: boolean,
-    portrait: OneKeyAuthPageConfig,
-    landscape: OneKeyAuthPageConfig,
-    widgets: unknown[],
-  ): void
+  setCustomAuthorizationView(autorotate: boolean, portrait: OneKeyAuthPageConfig, landscape: OneKeyAuthPageConfig, widgets: unknown[]): void
   /** called once, with the result of the next opening, then dropped */
   addLoginAuthCallBackListener(listener: (result: OneKeyAuthResult) => void): void
   loginAuth(autoDismiss: boolean): void

@@ -26,7 +26,12 @@ function extensionOf(file: File): string {
 export function keepPickedFile(file: File, prefix: string): LocalFile {
   const path = newLocalPath('cache', prefix, extensionOf(file))
   putLocalFile(path, file)
-  return { path, name: file.name || path.slice(path.lastIndexOf('/') + 1), size: file.size, mimeType: file.type || mimeTypeOf(file.name) || '' }
+  return {
+    path,
+    name: file.name || path.slice(path.lastIndexOf('/') + 1),
+    size: file.size,
+    mimeType: file.type || mimeTypeOf(file.name) || '',
+  }
 }
 
 /**

@@ -60,10 +60,7 @@ export async function storeTokens(
   t: { token?: unknown; refreshToken?: unknown; qjtToken?: unknown },
   { renewal = false } = {},
 ): Promise<void> {
-  const writes = [
-    settings.setString('token', String(t.token ?? '')),
-    settings.setString('refreshToken', String(t.refreshToken ?? '')),
-  ]
+  const writes = [settings.setString('token', String(t.token ?? '')), settings.setString('refreshToken', String(t.refreshToken ?? ''))]
   if (typeof t.qjtToken === 'string' && t.qjtToken !== '') writes.push(settings.setString('qjtToken', t.qjtToken))
   else if (!renewal) writes.push(settings.remove('qjtToken'))
   await Promise.all(writes)

@@ -43,7 +43,8 @@ export class WebViewController {
     if (!data || typeof data !== 'object') return
     if (data.webView === 'channel' && typeof data.name === 'string') {
       const handler = this.options.channels?.[data.name]
-      if (handler && Object.prototype.hasOwnProperty.call(this.options.channels, data.name)) handler(data.message == null ? '' : String(data.message))
+      if (handler && Object.prototype.hasOwnProperty.call(this.options.channels, data.name))
+        handler(data.message == null ? '' : String(data.message))
     } else if (data.webView === 'reply' && typeof data.id === 'number') {
       const p = this.pending.get(data.id)
       if (!p) return

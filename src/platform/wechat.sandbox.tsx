@@ -45,7 +45,14 @@ export class SandboxWeChat implements Omit<WeChatService, 'onResponse'> {
   }
 
   async shareImage(share: ShareImage): Promise<boolean> {
-    return this.share({ kind: 'image', title: share.title, description: '', url: '', image: await pictureText(share.image), scene: share.scene })
+    return this.share({
+      kind: 'image',
+      title: share.title,
+      description: '',
+      url: '',
+      image: await pictureText(share.image),
+      scene: share.scene,
+    })
   }
 
   async shareWebPage(share: ShareWebPage): Promise<boolean> {

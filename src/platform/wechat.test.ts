@@ -38,7 +38,12 @@ describe('the sandbox WeChat shares', () => {
     const poster = 'http://127.0.0.1:7001/media/photo.jpg'
     expect(await wx.shareImage({ image: poster, thumb: poster, title: '邀请您成为嘉宾', scene: WeChatScene.session })).toBe(true)
     expect(
-      await wx.shareWebPage({ url: 'http://127.0.0.1:7002/topicItemDetail?id=7', title: '向您分享了一条岐和堂动态', description: '查看详情', scene: 'timeline' }),
+      await wx.shareWebPage({
+        url: 'http://127.0.0.1:7002/topicItemDetail?id=7',
+        title: '向您分享了一条岐和堂动态',
+        description: '查看详情',
+        scene: 'timeline',
+      }),
     ).toBe(true)
     expect(posted).toEqual([
       {

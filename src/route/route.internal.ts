@@ -45,7 +45,9 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://audioAnswer/audioDetail': [{ clazz: AudioDetail }],
     'page://audioAnswer/audioQuestions': [{ clazz: AudioQuestions }],
     'page://money/money': [{ clazz: lazyPage(() => import('../pages/money/index').then((m) => ({ default: m.Money }))) }],
-    'page://money/moneyAnalysis': [{ clazz: lazyPage(() => import('../pages/money/moneyAnalysis').then((m) => ({ default: m.MoneyAnalysis }))) }],
+    'page://money/moneyAnalysis': [
+      { clazz: lazyPage(() => import('../pages/money/moneyAnalysis').then((m) => ({ default: m.MoneyAnalysis }))) },
+    ],
     'page://money/moneyToday': [{ clazz: lazyPage(() => import('../pages/money/moneyToday').then((m) => ({ default: m.MoneyToday }))) }],
     'page://money/moneyDetail': [{ clazz: lazyPage(() => import('../pages/money/moneyDetail').then((m) => ({ default: m.MoneyDetail }))) }],
     'page://money/moneyRecord': [{ clazz: lazyPage(() => import('../pages/money/moneyRecord').then((m) => ({ default: m.MoneyRecord }))) }],
@@ -55,8 +57,12 @@ export function ARouterInternalImpl(): Record<string, PageConfig[]> {
     'page://word/word': [{ clazz: lazyPage(() => import('../pages/word/index').then((m) => ({ default: m.Word }))) }],
     'page://word/wordDetail': [{ clazz: lazyPage(() => import('../pages/word/wordDetail').then((m) => ({ default: m.WordDetail }))) }],
     'page://article/article': [{ clazz: lazyPage(() => import('../pages/article/index').then((m) => ({ default: m.Article }))) }],
-    'page://article/articleDetail': [{ clazz: lazyPage(() => import('../pages/article/articleDetail').then((m) => ({ default: m.ArticleDetail }))) }],
-    'page://article/articleEdit': [{ clazz: lazyPage(() => import('../pages/article/articleEdit').then((m) => ({ default: m.ArticleEdit }))) }],
+    'page://article/articleDetail': [
+      { clazz: lazyPage(() => import('../pages/article/articleDetail').then((m) => ({ default: m.ArticleDetail }))) },
+    ],
+    'page://article/articleEdit': [
+      { clazz: lazyPage(() => import('../pages/article/articleEdit').then((m) => ({ default: m.ArticleEdit }))) },
+    ],
     'page://login/login': [{ clazz: Login }],
   }
 }

@@ -18,9 +18,26 @@ export const MALFORMED_BODIES: ReadonlyArray<readonly [string, unknown]> = [
   ['a message that is an object', { code: null, message: { a: 1 } }],
   ['a refusal whose message is a list', { code: 500, message: [1, 2], data: { a: 1 } }],
   ['code as text', { code: '0', message: null, data: {} }],
-  ['paged lists holding null and numbers', { code: 0, message: '成功', data: { list: wrongRecords, content: wrongRecords, records: wrongRecords, total: '多', hasNextPage: 'yes', last: 'no' } }],
-  ['fields of the wrong type', { code: 0, message: '成功', data: { name: { a: 1 }, title: [1], list: { a: 1 }, content: 7, total: { n: 1 } } }],
-  ['huge values', { code: 0, message: '长'.repeat(20_000), data: { list: Array.from({ length: 500 }, (_, i) => ({ id: i, title: '题'.repeat(2_000) })), name: '名'.repeat(20_000) } }],
+  [
+    'paged lists holding null and numbers',
+    {
+      code: 0,
+      message: '成功',
+      data: { list: wrongRecords, content: wrongRecords, records: wrongRecords, total: '多', hasNextPage: 'yes', last: 'no' },
+    },
+  ],
+  [
+    'fields of the wrong type',
+    { code: 0, message: '成功', data: { name: { a: 1 }, title: [1], list: { a: 1 }, content: 7, total: { n: 1 } } },
+  ],
+  [
+    'huge values',
+    {
+      code: 0,
+      message: '长'.repeat(20_000),
+      data: { list: Array.from({ length: 500 }, (_, i) => ({ id: i, title: '题'.repeat(2_000) })), name: '名'.repeat(20_000) },
+    },
+  ],
   ['deeply nested', { code: 0, message: '成功', data: nested(400) }],
   ['a body that is a list', [1, 2, 3]],
   ['a body that is null', null],

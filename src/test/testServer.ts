@@ -34,9 +34,7 @@ interface NodeHttp {
   createServer(handler: (req: IncomingMessage, res: ServerResponse) => void): NodeServer
 }
 
-const nodeHttp = (globalThis as unknown as { process: { getBuiltinModule(id: string): NodeHttp } }).process.getBuiltinModule(
-  'node:http',
-)
+const nodeHttp = (globalThis as unknown as { process: { getBuiltinModule(id: string): NodeHttp } }).process.getBuiltinModule('node:http')
 
 export interface Received {
   method: string
@@ -138,7 +136,8 @@ export function collectConsole(): { lines: string[]; restore(): void } {
   const lines: string[] = []
   const kinds = ['log', 'info', 'warn', 'error', 'debug'] as const
   const saved = kinds.map((k) => console[k])
-  for (const k of kinds) console[k] = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' '))
+  for (const k of kinds)
+    console[k] = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' '))
   return {
     lines,
     restore() {
@@ -177,7 +176,13 @@ export interface ClientTestBed {
  * the stored tokens, a page stack under `firstPage` with the dialog host, and a check that no
  * console line carried one of `secrets`. The sign-in page shows "登录页".
  */
-export function clientTestBed(o: { env: Record<string, string>; tokens: Record<string, string>; secrets: string[]; firstPage: string; reply?: Reply }): ClientTestBed {
+export function clientTestBed(o: {
+  env: Record<string, string>
+  tokens: Record<string, string>
+  secrets: string[]
+  firstPage: string
+  reply?: Reply
+}): ClientTestBed {
   let server: TestServer | undefined
   let console_: ReturnType<typeof collectConsole> | undefined
   beforeAll(async () => {

@@ -28,7 +28,12 @@ describe('creating a circle', () => {
     const created = own.data.find((c: { name?: string }) => c.name === '控糖交流圈')
     expect(created).toMatchObject({ isFree: 1, members: 1 })
     const info = await get(qjtToken, '/api/group/common/group_info', { gid: String(created.id) })
-    expect(info.data).toMatchObject({ categoryId: 2, categoryName: '糖尿病', poster: 'http://127.0.0.1/poster/g_poster_3.jpg', creator: '李明华' })
+    expect(info.data).toMatchObject({
+      categoryId: 2,
+      categoryName: '糖尿病',
+      poster: 'http://127.0.0.1/poster/g_poster_3.jpg',
+      creator: '李明华',
+    })
     expect((await get(qjtToken, '/api/group/common/group_price_config', { groupId: String(created.id) })).data).toEqual([])
   })
 
@@ -41,7 +46,16 @@ describe('creating a circle', () => {
     ['a price above the bound', { isFree: 'N', prices: { voList: [{ price: 101, type: 1, intro: '按月付费' }] } }, '价格超出限制！'],
     [
       'a service value above its bound',
-      { settingVos: [{ name: '电话咨询', type: 'switch', value: true, childDto: [{ name: '咨询次数', type: 'input', inputType: 'int', max: 1000, value: '1001' }] }] },
+      {
+        settingVos: [
+          {
+            name: '电话咨询',
+            type: 'switch',
+            value: true,
+            childDto: [{ name: '咨询次数', type: 'input', inputType: 'int', max: 1000, value: '1001' }],
+          },
+        ],
+      },
       '咨询次数的值不能大于1000！',
     ],
   ])('refuses %s', async (_what, change, message) => {
@@ -71,7 +85,9 @@ describe('settings of an own circle', () => {
     const ids = monday.sections.flatMap((s: { data: Array<{ sectionId: number }> }) => s.data.map((d) => d.sectionId))
     expect((await post(qjtToken, '/api/consult/doctor/set_srvTime', { sections: [ids[1]], timeIndex: 1 })).code).toBe(0)
     const again = (await get(qjtToken, '/api/consult/doctor/get_srvTime', { timeIndex: '1' })).data
-    expect(again.sections.flatMap((s: { data: Array<{ flag: boolean }> }) => s.data.map((d) => d.flag))).toEqual(ids.map((_: number, i: number) => i === 1))
+    expect(again.sections.flatMap((s: { data: Array<{ flag: boolean }> }) => s.data.map((d) => d.flag))).toEqual(
+      ids.map((_: number, i: number) => i === 1),
+    )
     expect((await post(qjtToken, '/api/consult/doctor/set_srvTime', { sections: [ids[0]], timeIndex: 2 })).code).toBe(40001)
     const sunday = (await get(qjtToken, '/api/consult/doctor/get_srvTime', { timeIndex: '7' })).data
     expect(sunday.sections.map((s: { data: unknown[] }) => s.data.length)).toEqual([4, 3, 0])
@@ -96,7 +112,8 @@ describe('settings of an own circle', () => {
       { id: 801, groupId: 302, intro: '按月付费', price: 9900, min: 1, max: 100 },
       { id: 802, groupId: 302, intro: '按年付费', price: 19990, prePrice: 12000, min: 100, max: 1000 },
     ])
-    const update = (price: number) => post(qjtToken, '/api/group/doctor/price_update', { groupId: 302, feeListDto: [{ groupId: 302, id: 801, price }] })
+    const update = (price: number) =>
+      post(qjtToken, '/api/group/doctor/price_update', { groupId: 302, feeListDto: [{ groupId: 302, id: 801, price }] })
     expect((await update(19.9)).code).toBe(0)
     expect((await get(qjtToken, '/api/group/common/group_price_config', { groupId: '302' })).data[0].prePrice).toBe(1990)
     for (const bad of [0, 100.5, 1.234]) expect((await update(bad)).code).toBe(40001)
@@ -110,7 +127,10 @@ describe('settings of an own circle', () => {
     expect((await post(qjtToken, '/api/group/user/update', { ...body, intro: '太短' })).code).toBe(40001)
     expect((await post(qjtToken, '/api/group/user/update', { ...body, id: 303 })).code).toBe(40003)
     expect((await post(qjtToken, '/api/group/user/update', body)).code).toBe(0)
-    expect((await get(qjtToken, '/api/group/common/group_info', { gid: '301' })).data).toMatchObject({ name: '高血压之家', categoryName: '心律失常' })
+    expect((await get(qjtToken, '/api/group/common/group_info', { gid: '301' })).data).toMatchObject({
+      name: '高血压之家',
+      categoryName: '心律失常',
+    })
     // the circle without a tag
     const untagged = (await get(qjtToken, '/api/group/common/group_info', { gid: '304' })).data
     expect(untagged.categoryId).toBeNull()
@@ -127,7 +147,10 @@ describe('circle income', () => {
     expect(first.data.list.list).toHaveLength(20)
     expect(first.data.list.hasNextPage).toBe(true)
     expect((await page({ page: '2', date: '2026-12', type: '0' })).data.list).toMatchObject({ hasNextPage: false })
-    expect((await page({ page: '1', date: '2026-12', type: '1' })).data).toEqual({ totalFee: '0.00', list: { list: [], hasNextPage: false } })
+    expect((await page({ page: '1', date: '2026-12', type: '1' })).data).toEqual({
+      totalFee: '0.00',
+      list: { list: [], hasNextPage: false },
+    })
     const march = await page({ page: '1', date: '2021-03', type: '1' })
     expect(march.data.list.list.map((r: { des: string }) => r.des)).toEqual(['三月已结算', '三月已结算二'])
     expect(march.data.totalFee).toBe('30.00')

@@ -84,7 +84,9 @@ const profileBody = z
   .object({ categoryId: z.number().nullable(), id: id(), intro: z.string(), name: z.string(), poster: z.string().nullable() })
   .strict()
 
-const incomeQuery = pagingQuery({ size: 20, maxSize: 100 }).and(z.object({ date: z.string().regex(/^\d{4}-\d{2}$/), type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])) }))
+const incomeQuery = pagingQuery({ size: 20, maxSize: 100 }).and(
+  z.object({ date: z.string().regex(/^\d{4}-\d{2}$/), type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])) }),
+)
 
 export const area: Area = ({ app, world, urls }) => {
   const setups = world.slice(seedSetups)
@@ -137,7 +139,13 @@ export const area: Area = ({ app, world, urls }) => {
       categoryId: b.id,
       services: services.length > 0 ? services : defaultServices(),
       posterUrl: b.avatar,
-      fees: feeList.map((t, i) => ({ id: circle.id * 10 + i, intro: t.intro, price: new Decimal(fees[i].price).mul(100).toNumber(), min: t.min, max: t.max })),
+      fees: feeList.map((t, i) => ({
+        id: circle.id * 10 + i,
+        intro: t.intro,
+        price: new Decimal(fees[i].price).mul(100).toNumber(),
+        min: t.min,
+        max: t.max,
+      })),
     })
     return ok({ id: circle.id }, '创建成功')
   })
@@ -203,7 +211,13 @@ export const area: Area = ({ app, world, urls }) => {
     // a right that is gone may stay as it was, but none can be newly chosen
     const known = (v: number, was: number) => v === was || AUTH_LIST.some((a) => a.id === v)
     if (!known(b.publishAuthId, s.publishAuthId) || !known(b.commentAuthId, s.commentAuthId)) throw new Refusal(40001, '权限不存在')
-    Object.assign(s, { allowSearch: b.allowSearch, allowShare: b.allowShare, openMember: b.openMember, publishAuthId: b.publishAuthId, commentAuthId: b.commentAuthId })
+    Object.assign(s, {
+      allowSearch: b.allowSearch,
+      allowShare: b.allowShare,
+      openMember: b.openMember,
+      publishAuthId: b.publishAuthId,
+      commentAuthId: b.commentAuthId,
+    })
     return ok(undefined, '设置成功')
   })
 
@@ -265,7 +279,8 @@ export const area: Area = ({ app, world, urls }) => {
 
   app.post('/api/group/user/update', (req) => {
     const raw = req.body
-    if (typeof raw !== 'object' || raw === null || Object.keys(raw).sort().join() !== PROFILE_KEYS.join()) throw new Refusal(1001, '参数错误')
+    if (typeof raw !== 'object' || raw === null || Object.keys(raw).sort().join() !== PROFILE_KEYS.join())
+      throw new Refusal(1001, '参数错误')
     const b = body(req, profileBody)
     const c = ownCircle(world, req, b.id)
     checkName(b.name)

@@ -21,7 +21,9 @@ function Column({ title, children }: { title: string; children: ReactNode }) {
   return (
     <>
       <TitleBar title={title} leading={null} />
-      <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0' }}>
+      <div
+        style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '12px 0' }}
+      >
         {children}
       </div>
     </>
@@ -135,7 +137,8 @@ function Gallery() {
 function MonthPicker() {
   const [confirmed, setConfirmed] = useState('')
   const [result, setResult] = useState('')
-  const text = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
+  const text = (d: Date) =>
+    `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日 ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`
   return (
     <Column title="月份">
       <button

@@ -41,7 +41,8 @@ function openDetail(id: unknown = 8001) {
   render(<MyApp />)
 }
 
-const record = (over: Partial<ArticleRecord>) => answer<ArticleRecord>(0, { id: 8001, title: '<p>标题</p>', content: '<p>正文</p>', createTime: '2026-12-01 09:30:00', ...over })
+const record = (over: Partial<ArticleRecord>) =>
+  answer<ArticleRecord>(0, { id: 8001, title: '<p>标题</p>', content: '<p>正文</p>', createTime: '2026-12-01 09:30:00', ...over })
 
 beforeEach(async () => {
   localStorage.clear()

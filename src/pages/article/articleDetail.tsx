@@ -86,7 +86,10 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const causeSheet = () =>
     openReasonSheet({
       reason,
-      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : auditArticle({ id, rejectReason: text, status: -1 }, true)), getData),
+      submit: rejectThenReload(
+        (text) => (id === null ? Promise.resolve(null) : auditArticle({ id, rejectReason: text, status: -1 }, true)),
+        getData,
+      ),
     })
 
   const editorSheet = () => {
@@ -119,9 +122,17 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
             </button>
           </div>
           <div className={styles.editBody} style={{ height: height - setSize(140) }}>
-            <HtmlEditor ref={(e: HtmlEditorState | null) => void (titleEditor.current = e)} value={sanitizeHtml(shown.title)} height={setSize(160)} />
+            <HtmlEditor
+              ref={(e: HtmlEditorState | null) => void (titleEditor.current = e)}
+              value={sanitizeHtml(shown.title)}
+              height={setSize(160)}
+            />
             <div className={styles.line} />
-            <HtmlEditor ref={(e: HtmlEditorState | null) => void (contentEditor.current = e)} value={sanitizeHtml(shown.content)} height={height - setSize(300)} />
+            <HtmlEditor
+              ref={(e: HtmlEditorState | null) => void (contentEditor.current = e)}
+              value={sanitizeHtml(shown.content)}
+              height={height - setSize(300)}
+            />
           </div>
         </div>
       ),

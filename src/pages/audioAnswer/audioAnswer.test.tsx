@@ -54,7 +54,13 @@ vi.mock('../../navigation/pageStack', async (original) => {
 
 const mocked = vi.mocked(api)
 const uploaded = vi.mocked(upload)
-const RECORD = { questionTitle: '高血压可以停药吗？', addDate: '2026-12-20 09:00:00', expireDate: '2026-12-28 18:30:00', mediaId: null, answerId: '' }
+const RECORD = {
+  questionTitle: '高血压可以停药吗？',
+  addDate: '2026-12-20 09:00:00',
+  expireDate: '2026-12-28 18:30:00',
+  mediaId: null,
+  answerId: '',
+}
 
 function open(query: Record<string, unknown> = { id: 7104, isMine: false }) {
   resetPageStack(<p>列表</p>)
@@ -150,7 +156,14 @@ describe('submitting a voice answer', () => {
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(await screen.findByText('提交成功！')).toBeInTheDocument()
     const body = mocked.answerQuestion.mock.calls[0][0]
-    expect(body).toEqual({ id: 7104, answer: 'http://127.0.0.1/uploads/a.webm', type: 'voice', answerId: '', mediaDuration: 75, mediaId: null })
+    expect(body).toEqual({
+      id: 7104,
+      answer: 'http://127.0.0.1/uploads/a.webm',
+      type: 'voice',
+      answerId: '',
+      mediaDuration: 75,
+      mediaId: null,
+    })
     expect(Object.keys(body)).toEqual(['id', 'answer', 'type', 'answerId', 'mediaDuration', 'mediaId'])
     await waitFor(() => expect(replaceDetached).toHaveBeenCalledTimes(1), { timeout: 3000 })
   })

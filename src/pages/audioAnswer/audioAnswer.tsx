@@ -10,7 +10,16 @@ import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
-import { DeadlineBand, NextTab, PercentStore, ProgressBox, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
+import {
+  DeadlineBand,
+  NextTab,
+  PercentStore,
+  ProgressBox,
+  QuestionHeader,
+  useOpen,
+  useQuestion,
+  useTradeOrDrop,
+} from '../questions/qaViews'
 import styles from '../questions/qa.module.css'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
@@ -117,13 +126,17 @@ export function AudioAnswer({ option }: RoutedPageProps) {
             <div className={styles.content}>
               <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
               <div className={styles.hint}>{HINT}</div>
-              <AudioRecord key={recordKey} ref={record} onRecorded={() => setHasRecord(true)} onReStart={() => setHasRecord(false)} suffix="" />
+              <AudioRecord
+                key={recordKey}
+                ref={record}
+                onRecorded={() => setHasRecord(true)}
+                onReStart={() => setHasRecord(false)}
+                suffix=""
+              />
             </div>
             <div className={styles.spacer} />
           </div>
-          {isMine ? null : (
-            <NextTab onTap={() => void next()} />
-          )}
+          {isMine ? null : <NextTab onTap={() => void next()} />}
           <div className={styles.bar}>
             {isMine ? null : (
               <button type="button" className={styles.lightButton} onClick={giveUp}>

@@ -77,7 +77,9 @@ describe('the empty state', () => {
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/group/blank/no_group.png')
     await userEvent.click(screen.getByRole('button', { name: '创建圈子' }))
     expect(stackDepth()).toBe(2)
-    expect(await within(document.querySelector<HTMLElement>('[data-active="true"]')!).findByLabelText('圈子名称', {}, { timeout: 5000 })).toBeVisible()
+    expect(
+      await within(document.querySelector<HTMLElement>('[data-active="true"]')!).findByLabelText('圈子名称', {}, { timeout: 5000 }),
+    ).toBeVisible()
     act(() => resetPageStack())
   })
 })

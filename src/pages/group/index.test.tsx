@@ -17,7 +17,10 @@ vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the circle's own pages behind the menu ask for nothing here
 vi.mock('./setting/api', () =>
   Object.fromEntries(
-    ['getServices', 'getRights', 'getIncomeList', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [name, vi.fn(async () => null)]),
+    ['getServices', 'getRights', 'getIncomeList', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [
+      name,
+      vi.fn(async () => null),
+    ]),
   ),
 )
 // the home page the back arrow opens loads its own data
@@ -44,7 +47,10 @@ function deferred<T>() {
 }
 
 const strip = () => within(screen.getByTestId('group-strip'))
-const cardNames = () => strip().queryAllByTestId('group-item').map((c) => c.children[1].textContent)
+const cardNames = () =>
+  strip()
+    .queryAllByTestId('group-item')
+    .map((c) => c.children[1].textContent)
 const topPage = () => document.querySelector<HTMLElement>('[data-active="true"]')!
 const dot = () => screen.queryAllByTestId('unread-dot')
 
@@ -72,7 +78,11 @@ describe('the circle strip', () => {
     await waitFor(() => expect(cardNames()).toEqual(['高血压患者之家', '心脏康复训练营', '--']))
     expect(screen.getByRole('heading')).toHaveTextContent('岐和堂')
     expect(strip().getAllByRole('button')[0]).toHaveTextContent('创建圈子')
-    expect(strip().getAllByText(/^成员\(\d+\)$/).map((e) => e.textContent)).toEqual(['成员(12)', '成员(5)', '成员(0)'])
+    expect(
+      strip()
+        .getAllByText(/^成员\(\d+\)$/)
+        .map((e) => e.textContent),
+    ).toEqual(['成员(12)', '成员(5)', '成员(0)'])
     // the two loads start together, the circles with the loading overlay, neither with a filter
     expect(mocked.getOwnedList).toHaveBeenCalledExactlyOnceWith({}, { withLoading: true })
     expect(mocked.getRelevantUnread).toHaveBeenCalledOnce()
@@ -154,7 +164,11 @@ describe('the admin menu', () => {
   it('lists the four sections and their entries in order, each with its icon', async () => {
     open()
     const sections = await screen.findAllByRole('region')
-    const entries = sections.slice(1).map((s) => within(s).getAllByRole('button').map((b) => b.textContent))
+    const entries = sections.slice(1).map((s) =>
+      within(s)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    )
     expect(entries).toEqual([
       ['动态', '回答', '课程', '咨询', '与我相关'],
       ['邀请嘉宾', '邀请助理', '成员管理'],

@@ -15,7 +15,11 @@ describe('the topic helpers', () => {
   })
 
   it.each([
-    ['a template and three pages', { thumbnailUri: 'http://h/p_${Number}.png', largeUri: '3' }, ['http://h/p_1.png', 'http://h/p_2.png', 'http://h/p_3.png']],
+    [
+      'a template and three pages',
+      { thumbnailUri: 'http://h/p_${Number}.png', largeUri: '3' },
+      ['http://h/p_1.png', 'http://h/p_2.png', 'http://h/p_3.png'],
+    ],
     ['no template yet', { largeUri: '3' }, []],
     ['a count that is not digits', { thumbnailUri: 'http://h/${Number}', largeUri: '2.5' }, []],
     ['no count', { thumbnailUri: 'http://h/${Number}' }, []],

@@ -14,9 +14,18 @@ import type { NavEntry } from './types'
 describe('entryAction', () => {
   it.each<{ entry: NavEntry; want: ReturnType<typeof entryAction> }>([
     { entry: { publicStatus: 1, appPath: 'page://money/money' }, want: { kind: 'route', appPath: 'page://money/money' } },
-    { entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/help/a' }, want: { kind: 'web', url: 'https://h5.yuanhe.com/help/a', isHelp: true } },
-    { entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/news' }, want: { kind: 'web', url: 'https://h5.yuanhe.com/news', isHelp: false } },
-    { entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/HELP' }, want: { kind: 'web', url: 'https://h5.yuanhe.com/HELP', isHelp: false } },
+    {
+      entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/help/a' },
+      want: { kind: 'web', url: 'https://h5.yuanhe.com/help/a', isHelp: true },
+    },
+    {
+      entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/news' },
+      want: { kind: 'web', url: 'https://h5.yuanhe.com/news', isHelp: false },
+    },
+    {
+      entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/HELP' },
+      want: { kind: 'web', url: 'https://h5.yuanhe.com/HELP', isHelp: false },
+    },
     { entry: { publicStatus: 1, appPath: 'page://nowhere/x' }, want: { kind: 'route', appPath: 'page://nowhere/x' } },
     { entry: { publicStatus: 0, appPath: 'page://money/money' }, want: { kind: 'closed' } },
     { entry: { publicStatus: 2, appPath: 'https://h5.yuanhe.com/a' }, want: { kind: 'closed' } },
@@ -86,7 +95,14 @@ describe('Home', () => {
     pageInfo = {
       code: 0,
       data: {
-        head: { photo: '', name: '李医生', title: '主任医师', hosName: '湘雅医院', deptName: '心内科', tongji: { video: 12.7, audio: 3, question: 0, article: 8 } },
+        head: {
+          photo: '',
+          name: '李医生',
+          title: '主任医师',
+          hosName: '湘雅医院',
+          deptName: '心内科',
+          tongji: { video: 12.7, audio: 3, question: 0, article: 8 },
+        },
         navs,
       },
     }
@@ -119,7 +135,12 @@ describe('Home', () => {
     expect(screen.getByRole('heading', { name: '沅鹤安泰-测试' })).toBeInTheDocument()
     expect(screen.getByText('主任医师')).toBeInTheDocument()
     expect(screen.getByText('湘雅医院 心内科', { normalizer: (t) => t.replace(/\s+/g, ' ') })).toBeInTheDocument()
-    for (const [label, n] of [['视频', '12'], ['语音', '3'], ['问答', '0'], ['文章', '8']])
+    for (const [label, n] of [
+      ['视频', '12'],
+      ['语音', '3'],
+      ['问答', '0'],
+      ['文章', '8'],
+    ])
       expect(screen.getByText(label).previousElementSibling).toHaveTextContent(n)
     expect(screen.getByText('我的服务')).toBeInTheDocument()
     expect(screen.queryByText('空分组')).toBeNull()
@@ -249,7 +270,14 @@ describe('Home', () => {
       openWith({
         code: 0,
         data: {
-          head: { name: { a: 1 }, title: ['主任'], hosName: 7, deptName: null, photo: { url: 'x' }, tongji: { video: '12', audio: { n: 1 }, question: null, article: 3.9 } },
+          head: {
+            name: { a: 1 },
+            title: ['主任'],
+            hosName: 7,
+            deptName: null,
+            photo: { url: 'x' },
+            tongji: { video: '12', audio: { n: 1 }, question: null, article: 3.9 },
+          },
           navs: [
             null,
             3,
@@ -257,7 +285,12 @@ describe('Home', () => {
             { name: { zh: '坏分组' }, children: [{ name: '我的钱包', publicStatus: 1, appPath: 'page://money/money' }] },
             {
               name: '我的服务',
-              children: [null, 5, { name: ['坏'], badge: { n: 2 }, appPath: { p: 1 }, publicStatus: 1 }, { name: '健康资讯', badge: '7', publicStatus: 0 }],
+              children: [
+                null,
+                5,
+                { name: ['坏'], badge: { n: 2 }, appPath: { p: 1 }, publicStatus: 1 },
+                { name: '健康资讯', badge: '7', publicStatus: 0 },
+              ],
             },
           ],
         },
@@ -271,7 +304,12 @@ describe('Home', () => {
       expect(within(entry('我的钱包')).queryAllByText(/^\d+$/)).toEqual([])
       // the hospital line keeps the number it was sent; the counters take what is a number
       expect(screen.getByText('7', { selector: 'div' })).toBeInTheDocument()
-      for (const [label, n] of [['视频', '12'], ['语音', '0'], ['问答', '0'], ['文章', '3']])
+      for (const [label, n] of [
+        ['视频', '12'],
+        ['语音', '0'],
+        ['问答', '0'],
+        ['文章', '3'],
+      ])
         expect(screen.getByText(label).previousElementSibling).toHaveTextContent(n)
       // an entry whose address cannot be read is not open
       await userEvent.click(entry('--'))

@@ -3,7 +3,18 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { Config } from '../../config/config'
-import { ClickView, LoadingView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg, showToast, useMounted } from '../../config/common'
+import {
+  ClickView,
+  LoadingView,
+  circleAvatar,
+  getAssetImage,
+  nextPageArr,
+  setFont,
+  setSize,
+  showMsg,
+  showToast,
+  useMounted,
+} from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
 import { TitleBar } from '../../config/titleBar'
 import { CounterProvider, useModel } from '../../models'
@@ -36,7 +47,9 @@ export function nameFontSize(name: string): number {
 }
 
 /** What a tap on an entry does. */
-export function entryAction(entry: NavEntry): { kind: 'web'; url: string; isHelp: boolean } | { kind: 'route'; appPath: string } | { kind: 'closed' } {
+export function entryAction(
+  entry: NavEntry,
+): { kind: 'web'; url: string; isHelp: boolean } | { kind: 'route'; appPath: string } | { kind: 'closed' } {
   const appPath = asText(entry.appPath)
   if (entry.publicStatus === 1 && appPath !== '') {
     if (appPath.includes('http')) return { kind: 'web', url: appPath, isHelp: appPath.includes('/help') }
@@ -81,7 +94,13 @@ export function Home(_props: { option?: MyRouteOption }) {
     if (res.data.code === 0) {
       const data: PageInfo = asRecord(res.data.data) ?? {}
       const h = asRecord(data.head) ?? {}
-      setHead({ photo: asText(h.photo), name: asText(h.name), title: asText(h.title), hosName: asText(h.hosName), deptName: asText(h.deptName) })
+      setHead({
+        photo: asText(h.photo),
+        name: asText(h.name),
+        title: asText(h.title),
+        hosName: asText(h.hosName),
+        deptName: asText(h.deptName),
+      })
       setNavs(asList(data.navs).filter((s): s is NavSection => asRecord(s) !== null))
       setCount(counters(h.tongji))
     } else {

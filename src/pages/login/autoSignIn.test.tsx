@@ -42,7 +42,8 @@ beforeEach(async () => {
     if (r.path === '/api/sign/get_drm_info') return ok({ drm: { cooperations: ['voice'] } })
     if (r.path === '/api/esign/status') return ok({ flowStatus: 0 })
     // a request of the doctor's own: valid with the renewed token only
-    if (r.path === '/api/index/page_info') return r.headers.authorization === `Bearer ${NEW.token}` ? ok('首页数据') : { status: 401, json: { code: 401, message: 'token失效' } }
+    if (r.path === '/api/index/page_info')
+      return r.headers.authorization === `Bearer ${NEW.token}` ? ok('首页数据') : { status: 401, json: { code: 401, message: 'token失效' } }
     return ok(null)
   })
   for (const [k, v] of Object.entries(OLD)) await settings.setString(k, v)

@@ -52,8 +52,7 @@ export function Login(_props: { option?: MyRouteOption }) {
     closeOverlay,
     navToHome,
     // the doctor is signed in: home after a moment in which the client's failure shows
-    onNoAnswer: () =>
-      new Promise<void>((done) => setTimeout(done, NO_ANSWER_WAIT_MS)).then(navToHome),
+    onNoAnswer: () => new Promise<void>((done) => setTimeout(done, NO_ANSWER_WAIT_MS)).then(navToHome),
     openBinding: (userId) => void push(<AppleBindPhone userId={userId} />),
   })
 

@@ -101,7 +101,12 @@ interface FieldProps {
   onDone: () => void
 }
 
-export function PhoneRow({ value, onChange, onDone, prefix = <span className={styles.prefix}>+86</span> }: FieldProps & { prefix?: ReactNode }) {
+export function PhoneRow({
+  value,
+  onChange,
+  onDone,
+  prefix = <span className={styles.prefix}>+86</span>,
+}: FieldProps & { prefix?: ReactNode }) {
   return (
     <div className={styles.row}>
       {prefix}

@@ -109,23 +109,35 @@ describe('the form', () => {
     form.submit()
     form.submit()
     await waitFor(() => expect(mocked.processEsign).toHaveBeenCalledTimes(1))
-    expect(mocked.processEsign).toHaveBeenCalledWith({ flowStatus: 0, signUrl: '', extra: 1, name: '李明华', phone: '13800138000', idNum: '11010519491231002X' })
+    expect(mocked.processEsign).toHaveBeenCalledWith({
+      flowStatus: 0,
+      signUrl: '',
+      extra: 1,
+      name: '李明华',
+      phone: '13800138000',
+      idNum: '11010519491231002X',
+    })
     expect(heTongData).toEqual({ flowStatus: 0, signUrl: '', extra: 1 })
     expect(await screen.findByText('提交成功')).toBeVisible()
-    await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://sign.example/flow/1'), { timeout: 3000 })
+    await waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://sign.example/flow/1'), {
+      timeout: 3000,
+    })
     expect(stackDepth()).toBe(2)
     expect((screen.getByPlaceholderText('请输入您的身份证号') as HTMLInputElement).value).toBe('11010519491231002X')
   })
 
-  it.each(['javascript:alert(1)', 'intent://x', 'http://sign.example/flow/1', '', 'file:///etc/passwd'])('does not open the signing address %j', async (signUrl) => {
-    mocked.processEsign.mockResolvedValue(answer(0, { signUrl }))
-    const form = open()
-    form.fillAll()
-    form.submit()
-    expect(await screen.findByText('签署地址无效', {}, { timeout: 5000 })).toBeInTheDocument()
-    expect(stackDepth()).toBe(1)
-    expect(document.querySelector('iframe')).toBeNull()
-  })
+  it.each(['javascript:alert(1)', 'intent://x', 'http://sign.example/flow/1', '', 'file:///etc/passwd'])(
+    'does not open the signing address %j',
+    async (signUrl) => {
+      mocked.processEsign.mockResolvedValue(answer(0, { signUrl }))
+      const form = open()
+      form.fillAll()
+      form.submit()
+      expect(await screen.findByText('签署地址无效', {}, { timeout: 5000 })).toBeInTheDocument()
+      expect(stackDepth()).toBe(1)
+      expect(document.querySelector('iframe')).toBeNull()
+    },
+  )
 
   it.each([['no answer', null] as const, ...MALFORMED_BODIES.map(([name, b]) => [name, delivered(b)] as const)])(
     'after %s keeps the entries and can send again',

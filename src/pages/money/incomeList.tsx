@@ -57,7 +57,11 @@ export function IncomeList({ range, band }: { range: DateRange; band: ReactNode 
         <div className={styles.listInner}>
           {list.items.map((row, i) => (
             <div key={i} className={styles.incomeRow}>
-              {row.icon !== '' ? <img src={getAssetImage(row.icon)} alt="" className={styles.incomeIcon} /> : <span className={styles.incomeIcon} />}
+              {row.icon !== '' ? (
+                <img src={getAssetImage(row.icon)} alt="" className={styles.incomeIcon} />
+              ) : (
+                <span className={styles.incomeIcon} />
+              )}
               <div className={styles.incomeTexts}>
                 <div className={styles.incomeLine}>
                   <span className={styles.incomeTag}>{`[${row.name}]  `}</span>

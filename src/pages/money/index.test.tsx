@@ -89,29 +89,36 @@ describe('the contract check', () => {
     expect(stackDepth()).toBe(1)
   })
 
-  it.each([[{ flowStatus: -1 }], [{ flowStatus: 2 }], [{}], [null]])('with %j opens the withdrawal; only "update" reloads the wallet', async (data) => {
-    mocked.getWallet.mockResolvedValue(answer(0, WALLET))
-    mocked.getEsignStatus.mockResolvedValue(answer(0, data as EsignStatus))
-    open()
-    fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
-    await screen.findByTestId('available')
-    act(() => pop({}))
-    await screen.findByTestId('total')
-    expect(mocked.getWallet).toHaveBeenCalledTimes(1)
-    fireEvent.click(screen.getByRole('button', { name: '我要提现' }))
-    await screen.findByTestId('available')
-    act(() => pop('update'))
-    await waitFor(() => expect(mocked.getWallet).toHaveBeenCalledTimes(2))
-  })
+  it.each([[{ flowStatus: -1 }], [{ flowStatus: 2 }], [{}], [null]])(
+    'with %j opens the withdrawal; only "update" reloads the wallet',
+    async (data) => {
+      mocked.getWallet.mockResolvedValue(answer(0, WALLET))
+      mocked.getEsignStatus.mockResolvedValue(answer(0, data as EsignStatus))
+      open()
+      fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
+      await screen.findByTestId('available')
+      act(() => pop({}))
+      await screen.findByTestId('total')
+      expect(mocked.getWallet).toHaveBeenCalledTimes(1)
+      fireEvent.click(screen.getByRole('button', { name: '我要提现' }))
+      await screen.findByTestId('available')
+      act(() => pop('update'))
+      await waitFor(() => expect(mocked.getWallet).toHaveBeenCalledTimes(2))
+    },
+  )
 
-  it.each(MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b)))('stays usable after %s at either call', { timeout: 20_000 }, async (_, body) => {
-    const res = { status: 200, headers: {}, data: body as { code: number } }
-    mocked.getWallet.mockResolvedValue(res)
-    mocked.getEsignStatus.mockResolvedValue(res)
-    open()
-    fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
-    await waitFor(() => expect(mocked.getEsignStatus).toHaveBeenCalled())
-    expect(screen.getAllByRole('heading').length).toBeGreaterThan(0)
-    expect(screen.queryByText('页面出错了')).toBeNull()
-  })
+  it.each(MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b)))(
+    'stays usable after %s at either call',
+    { timeout: 20_000 },
+    async (_, body) => {
+      const res = { status: 200, headers: {}, data: body as { code: number } }
+      mocked.getWallet.mockResolvedValue(res)
+      mocked.getEsignStatus.mockResolvedValue(res)
+      open()
+      fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
+      await waitFor(() => expect(mocked.getEsignStatus).toHaveBeenCalled())
+      expect(screen.getAllByRole('heading').length).toBeGreaterThan(0)
+      expect(screen.queryByText('页面出错了')).toBeNull()
+    },
+  )
 })

@@ -100,7 +100,12 @@ export function Money(_props: { option?: MyRouteOption }) {
       ) : (
         <div className={styles.scroll}>
           <div className={styles.card}>
-            <button type="button" className={styles.eye} aria-label={visible ? '隐藏金额' : '显示金额'} onClick={() => setVisible((v) => !v)}>
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={visible ? '隐藏金额' : '显示金额'}
+              onClick={() => setVisible((v) => !v)}
+            >
               <img src={getAssetImage(visible ? 'money/show.png' : 'money/close.png')} alt="" />
             </button>
             <div className={styles.total} data-testid="total">
@@ -132,7 +137,11 @@ export function Money(_props: { option?: MyRouteOption }) {
                   <div className={styles.rowTitle}>{row.title}</div>
                   <div className={styles.rowSub}>{row.sub}</div>
                 </div>
-                {row.path === 'page://money/moneyToday' ? <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span> : nextPageArr()}
+                {row.path === 'page://money/moneyToday' ? (
+                  <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span>
+                ) : (
+                  nextPageArr()
+                )}
               </ClickView>
             ))}
           </div>
@@ -142,4 +151,3 @@ export function Money(_props: { option?: MyRouteOption }) {
     </>
   )
 }
-

@@ -30,7 +30,14 @@ afterEach(async () => {
 
 describe('the month total and the sections', () => {
   it('adds every row, code 0 and unknown codes too, and draws a section for codes 1 to 9 only', () => {
-    const rows = statRows([{ type: 2, total: 30.5 }, { type: 0, total: 10 }, { type: 6, total: 100.0 }, { type: 12, total: 5 }, null, { type: 7, total: 'x' }])
+    const rows = statRows([
+      { type: 2, total: 30.5 },
+      { type: 0, total: 10 },
+      { type: 6, total: 100.0 },
+      { type: 12, total: 5 },
+      null,
+      { type: 7, total: 'x' },
+    ])
     expect(totalText(rows)).toBe('145.5')
     const sections = showingSections(rows, 1)
     expect(sections.map((s) => [s.title, s.color, s.radius, s.fontSize])).toEqual([
@@ -41,7 +48,13 @@ describe('the month total and the sections', () => {
 
   it.each([
     [[], '0.0'],
-    [[{ type: 1, total: 0.1 }, { type: 2, total: 0.2 }], '0.3'],
+    [
+      [
+        { type: 1, total: 0.1 },
+        { type: 2, total: 0.2 },
+      ],
+      '0.3',
+    ],
     [[{ type: 1, total: 150 }], '150.0'],
   ])('%j totals %s', (rows, text) => {
     expect(totalText(statRows(rows))).toBe(text)
@@ -67,7 +80,14 @@ describe('the chart', () => {
   const rect = { left: 0, top: 0, width: 200, height: 200, right: 200, bottom: 200, x: 0, y: 0, toJSON: () => ({}) }
 
   it('enlarges a touched section; the end of a drag and of a long press restores it, a tap keeps it', async () => {
-    render(<MyChart data={[{ type: 2, total: 25 }, { type: 6, total: 75 }]} />)
+    render(
+      <MyChart
+        data={[
+          { type: 2, total: 25 },
+          { type: 6, total: 75 },
+        ]}
+      />,
+    )
     const pie = screen.getByTestId('pie')
     pie.getBoundingClientRect = () => rect as DOMRect
     await waitFor(() => expect(shown.length).toBeGreaterThan(0))
@@ -110,7 +130,12 @@ describe('the page', () => {
   }
 
   it('asks for the present month and shows its total', async () => {
-    mocked.getStat.mockResolvedValue(answer(0, [{ type: 2, total: 30.5 }, { type: 6, total: 100.0 }]))
+    mocked.getStat.mockResolvedValue(
+      answer(0, [
+        { type: 2, total: 30.5 },
+        { type: 6, total: 100.0 },
+      ]),
+    )
     open()
     expect(await screen.findByTestId('month-sum')).toHaveTextContent('130.5')
     const now = new Date()

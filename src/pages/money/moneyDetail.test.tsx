@@ -84,7 +84,10 @@ describe('the month list', () => {
 
   it('asks for a failed page again', async () => {
     mocked.getIncomeCount.mockResolvedValue(answer(0, '1.00'))
-    mocked.getIncomeList.mockResolvedValueOnce(listAnswer(entries(20, 'a'))).mockResolvedValueOnce(null).mockResolvedValue(listAnswer(entries(1, 'b')))
+    mocked.getIncomeList
+      .mockResolvedValueOnce(listAnswer(entries(20, 'a')))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(listAnswer(entries(1, 'b')))
     openDetail()
     expect(await screen.findByText('a19')).toBeVisible()
     const list = screen.getByTestId('income-list')
@@ -97,7 +100,10 @@ describe('the month list', () => {
 
   it.each(MALFORMED_BODIES)('stays usable after %s', { timeout: 20_000 }, async (_, body) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const res = body !== null && typeof body === 'object' && !Array.isArray(body) ? { status: 200, headers: {}, data: body as { code: number }, text: JSON.stringify(body) } : null
+    const res =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? { status: 200, headers: {}, data: body as { code: number }, text: JSON.stringify(body) }
+        : null
     mocked.getIncomeList.mockResolvedValue(res as Response<IncomePage> | null)
     mocked.getIncomeCount.mockResolvedValue(res as Response<string | null> | null)
     openDetail()
@@ -105,15 +111,21 @@ describe('the month list', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
     expect(screen.getByRole('heading', { name: '收支明细' })).toBeVisible()
     expect(screen.getByRole('button', { name: /选择月份/ })).toBeVisible()
-    expect(screen.queryByRole('button', { name: '点击重试' }) ?? screen.queryByText('暂无记录哦～') ?? screen.queryByText('-  没有更多了  -', { normalizer: (s) => s })).not.toBeNull()
+    expect(
+      screen.queryByRole('button', { name: '点击重试' }) ??
+        screen.queryByText('暂无记录哦～') ??
+        screen.queryByText('-  没有更多了  -', { normalizer: (s) => s }),
+    ).not.toBeNull()
   })
 })
 
 describe('the withdrawal records', () => {
   it('asks 30 a page and shows the status and amounts as the server wrote them', async () => {
-    const row = (i: number) => `{"time":"2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00","status":"已打款，请注意查收","withdraw":300.0,"tax":9}`
+    const row = (i: number) =>
+      `{"time":"2026-12-${String(1 + (i % 28)).padStart(2, '0')} 10:00:00","status":"已打款，请注意查收","withdraw":300.0,"tax":9}`
     const first = `{"code":0,"data":{"list":[${Array.from({ length: 30 }, (_, i) => row(i)).join(',')}],"hasNextPage":true}}`
-    const last = '{"code":0,"data":{"list":[{"time":"2026-11-01 09:00:00","status":"提现失败：账户异常","withdraw":"200","tax":6.00}],"hasNextPage":false}}'
+    const last =
+      '{"code":0,"data":{"list":[{"time":"2026-11-01 09:00:00","status":"提现失败：账户异常","withdraw":"200","tax":6.00}],"hasNextPage":false}}'
     mocked.getWithdrawList.mockResolvedValueOnce(listAnswer(first) as never).mockResolvedValueOnce(listAnswer(last) as never)
     resetPageStack(<MoneyRecord option={{ appPath: 'page://money/moneyRecord', query: {} }} />)
     render(<MyApp />)

@@ -23,7 +23,11 @@ export function MonthBand({ heading, sum, onChoose }: { heading: string; sum: st
       <div>
         <div className={styles.monthHeading}>{heading}</div>
         <div className={styles.monthSumLine}>
-          收入 <span className={styles.monthSum} data-testid="month-sum">{sum}</span> 元
+          收入{' '}
+          <span className={styles.monthSum} data-testid="month-sum">
+            {sum}
+          </span>{' '}
+          元
         </div>
       </div>
       <button type="button" className={styles.chooser} onClick={onChoose}>

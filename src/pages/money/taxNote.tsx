@@ -12,7 +12,12 @@ export function TaxNote({ className, badge = true }: { className?: string; badge
           i
         </span>
       ) : null}
-      <span role="link" tabIndex={0} className={styles.taxText} onClick={() => void push(<WebViewBox url={withdrawInfoUrl()} isHelp={false} />)}>
+      <span
+        role="link"
+        tabIndex={0}
+        className={styles.taxText}
+        onClick={() => void push(<WebViewBox url={withdrawInfoUrl()} isHelp={false} />)}
+      >
         关于沅鹤安泰平台医生提现和扣缴个人所得税的说明。
       </span>
     </div>

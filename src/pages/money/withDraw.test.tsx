@@ -75,7 +75,11 @@ function open(available = '1200.0') {
   act(() => {
     result = push(<WithDraw available={available} />)
   })
-  return { result, field: screen.getByPlaceholderText('请输入提现金额') as HTMLInputElement, submit: screen.getByRole('button', { name: '提交' }) }
+  return {
+    result,
+    field: screen.getByPlaceholderText('请输入提现金额') as HTMLInputElement,
+    submit: screen.getByRole('button', { name: '提交' }),
+  }
 }
 
 describe('the page', () => {
@@ -122,9 +126,9 @@ describe('the page', () => {
   it.each<[string, unknown]>([
     ['no answer', null],
     ['a refusal', answer(4003, undefined, '可提现金额不足')],
-    ...MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b) && (b as { code?: unknown }).code !== 0).map(
-      ([name, b]): [string, unknown] => [name, { status: 200, headers: {}, data: b }],
-    ),
+    ...MALFORMED_BODIES.filter(
+      ([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b) && (b as { code?: unknown }).code !== 0,
+    ).map(([name, b]): [string, unknown] => [name, { status: 200, headers: {}, data: b }]),
   ])('after %s stays open with the amount and can send again', async (_, first) => {
     mocked.withdraw.mockResolvedValueOnce(first as Awaited<ReturnType<typeof api.withdraw>>).mockResolvedValue(answer(0))
     const { field, submit } = open()

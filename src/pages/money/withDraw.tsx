@@ -125,4 +125,3 @@ export function WithDraw({ available }: { available: string }) {
     </>
   )
 }
-

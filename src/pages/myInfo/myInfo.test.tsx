@@ -118,30 +118,33 @@ describe('a profile that did not load', () => {
     expect(mocked.getPersonalInfo).toHaveBeenCalledTimes(2)
   })
 
-  it.each(MALFORMED_BODIES)('%s: the page stays on screen and usable, and nothing is saved over the stored profile', async (_name, body) => {
-    mocked.getPersonalInfo.mockResolvedValue(raw(body))
-    mocked.updateInfo.mockResolvedValue(answer(0))
-    const user = openAbove()
-    expect(await screen.findByRole('heading', { name: '个人资料' })).toBeVisible()
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
-    const boxes = screen.queryAllByRole('button', { name: /^编辑/ })
-    if (boxes.length === 0) {
-      expect(screen.getByRole('button', { name: '点击重试' })).toBeVisible()
-    } else {
-      // a profile that could be read: its unreadable fields show "--", and a save keeps the others as held
-      await user.click(boxes[0])
-      await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
-      await waitFor(() => expect(mocked.updateInfo).toHaveBeenCalledTimes(1))
-      const sent = mocked.updateInfo.mock.calls[0][0]
-      expect(typeof sent.experience).toBe('string')
-      expect(typeof sent.goodat).toBe('string')
-      expect(sent.goodat).not.toBe('--')
-      await waitFor(() => expect(screen.queryByLabelText('编辑器')).toBeNull(), { timeout: 3000 })
-    }
-    // the way out still works
-    act(() => void goBack())
-    await waitFor(() => expect(stackDepth()).toBe(1))
-  })
+  it.each(MALFORMED_BODIES)(
+    '%s: the page stays on screen and usable, and nothing is saved over the stored profile',
+    async (_name, body) => {
+      mocked.getPersonalInfo.mockResolvedValue(raw(body))
+      mocked.updateInfo.mockResolvedValue(answer(0))
+      const user = openAbove()
+      expect(await screen.findByRole('heading', { name: '个人资料' })).toBeVisible()
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+      const boxes = screen.queryAllByRole('button', { name: /^编辑/ })
+      if (boxes.length === 0) {
+        expect(screen.getByRole('button', { name: '点击重试' })).toBeVisible()
+      } else {
+        // a profile that could be read: its unreadable fields show "--", and a save keeps the others as held
+        await user.click(boxes[0])
+        await waitFor(() => user.click(screen.getByRole('button', { name: '保存' })))
+        await waitFor(() => expect(mocked.updateInfo).toHaveBeenCalledTimes(1))
+        const sent = mocked.updateInfo.mock.calls[0][0]
+        expect(typeof sent.experience).toBe('string')
+        expect(typeof sent.goodat).toBe('string')
+        expect(sent.goodat).not.toBe('--')
+        await waitFor(() => expect(screen.queryByLabelText('编辑器')).toBeNull(), { timeout: 3000 })
+      }
+      // the way out still works
+      act(() => void goBack())
+      await waitFor(() => expect(stackDepth()).toBe(1))
+    },
+  )
 })
 
 describe('saving meets a malformed answer', () => {
@@ -174,4 +177,3 @@ describe('back with the editor sheet open', () => {
     expect(stackDepth()).toBe(1)
   })
 })
-

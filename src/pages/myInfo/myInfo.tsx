@@ -5,7 +5,17 @@
 import { Popup } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
-import { circleAvatar, divideBar20, LoadingView, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil, useMounted } from '../../config/common'
+import {
+  circleAvatar,
+  divideBar20,
+  LoadingView,
+  setFullHeight,
+  setFullWidth,
+  setSize,
+  showToast,
+  ScreenUtil,
+  useMounted,
+} from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { LoadFailed } from '../../config/pagedList'
 import { asRecord } from '../../config/text'

@@ -19,7 +19,12 @@ vi.mock('./api', () => ({ getMsgList: vi.fn(), getMsgDetail: vi.fn() }))
 const mocked = vi.mocked(api)
 
 const records = (from: number, n: number): MsgRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `消息${from + i}`, createTime: '2024-03-01 09:30:00', content: `<p>内容${from + i}</p>` }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `消息${from + i}`,
+    createTime: '2024-03-01 09:30:00',
+    content: `<p>内容${from + i}</p>`,
+  }))
 
 const page = (list: unknown[], hasNextPage: boolean) => answer<MsgPage>(0, { list: list as MsgRecord[], hasNextPage })
 
@@ -99,7 +104,16 @@ describe('the list', () => {
 
   it('shows an unreadable record as "--" beside the others, and only readable ids open a message', async () => {
     mocked.getMsgList.mockResolvedValue(
-      page([records(1, 1)[0], null, 3, { id: { n: 1 }, title: { a: 1 }, createTime: 12, content: ['<b>x</b>'] }, { id: 5, title: '消息5', content: 7 }], false),
+      page(
+        [
+          records(1, 1)[0],
+          null,
+          3,
+          { id: { n: 1 }, title: { a: 1 }, createTime: 12, content: ['<b>x</b>'] },
+          { id: 5, title: '消息5', content: 7 },
+        ],
+        false,
+      ),
     )
     open()
     expect(await screen.findByText('消息1')).toBeVisible()
@@ -137,7 +151,10 @@ describe('the list', () => {
     expect(screen.queryByText('页面出错了')).toBeNull()
     // the failure state, the empty view or the rows that could be read, with their footer
     const retry = screen.queryByRole('button', { name: '点击重试' })
-    const shown = retry ?? screen.queryByText('暂无消息哦～') ?? screen.queryByText((_, el) => el?.textContent === '-  没有更多了  -' && el.children.length === 0)
+    const shown =
+      retry ??
+      screen.queryByText('暂无消息哦～') ??
+      screen.queryByText((_, el) => el?.textContent === '-  没有更多了  -' && el.children.length === 0)
     expect(shown).toBeVisible()
     if (retry) {
       await userEvent.click(retry)
@@ -150,7 +167,9 @@ describe('the detail', () => {
   it('offers "点击重试" after a failure and shows the sanitised message on the next try', async () => {
     mocked.getMsgDetail
       .mockResolvedValueOnce(answer<MsgDetail>(1404, undefined, '消息不存在'))
-      .mockResolvedValueOnce(answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p><script>window.__ran=1</script>' }))
+      .mockResolvedValueOnce(
+        answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p><script>window.__ran=1</script>' }),
+      )
     openDetail(7)
     const retry = await screen.findByRole('button', { name: /点击重试/ })
     expect(retry).toHaveTextContent('消息不存在')
@@ -168,7 +187,9 @@ describe('the detail', () => {
   })
 
   it.each(MALFORMED_BODIES)('stays on screen and usable after %s', async (_, body) => {
-    mocked.getMsgDetail.mockResolvedValueOnce(delivered<MsgDetail>(body)).mockResolvedValue(answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p>' }))
+    mocked.getMsgDetail
+      .mockResolvedValueOnce(delivered<MsgDetail>(body))
+      .mockResolvedValue(answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p>' }))
     openDetail('7')
     expect(await screen.findByRole('heading', { name: '消息详情' })).toBeVisible()
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())

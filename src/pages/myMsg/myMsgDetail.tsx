@@ -43,7 +43,8 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
     if (!mounted.current) return
     const envelope = asRecord(res?.data)
     const data = asRecord(envelope?.data)
-    if (data) setOutcome({ kind: 'done', data: { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } })
+    if (data)
+      setOutcome({ kind: 'done', data: { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } })
     else setOutcome({ kind: 'failed', error: asText(envelope?.message) })
   }, [msgId, mounted])
 

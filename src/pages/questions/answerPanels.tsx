@@ -35,4 +35,3 @@ export function PanelHead({ badge }: { badge: PanelBadge }) {
     </div>
   )
 }
-

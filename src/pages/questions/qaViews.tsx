@@ -101,7 +101,13 @@ export function useTradeOrDrop(
 /** The 下一题 tab floating at the right edge. */
 export function NextTab({ onTap }: { onTap: () => void }) {
   return (
-    <ClickView className={styles.next} color={0xffe6f2ff} pressedColor={0xffcfe4fb} style={{ borderRadius: 'calc(var(--du) * 44) 0 0 calc(var(--du) * 44)' }} onTap={onTap}>
+    <ClickView
+      className={styles.next}
+      color={0xffe6f2ff}
+      pressedColor={0xffcfe4fb}
+      style={{ borderRadius: 'calc(var(--du) * 44) 0 0 calc(var(--du) * 44)' }}
+      onTap={onTap}
+    >
       下一题
       <img src={getAssetImage('next_blue.png')} alt="" className={styles.nextIcon} />
     </ClickView>

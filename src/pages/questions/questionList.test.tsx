@@ -27,7 +27,10 @@ vi.mock('./api', async (original) => ({
   ignoreQuestion: vi.fn(),
   takeQuestion: vi.fn(),
 }))
-vi.mock('../../navigation/pageStack', async (original) => ({ ...(await original<typeof import('../../navigation/pageStack')>()), push: vi.fn() }))
+vi.mock('../../navigation/pageStack', async (original) => ({
+  ...(await original<typeof import('../../navigation/pageStack')>()),
+  push: vi.fn(),
+}))
 
 const mocked = vi.mocked(api)
 const pushed = vi.mocked(push)
@@ -35,7 +38,10 @@ const pushed = vi.mocked(push)
 const square = (from: number, n: number, last: boolean) =>
   answer(0, { content: Array.from({ length: n }, (_, i) => ({ id: from + i, question: `方${from + i}`, bonus: 0, price: 0 })), last })
 const mine = (titles: string[], hasNextPage = false, status = 0) =>
-  answer(0, { list: titles.map((t, i) => ({ id: 500 + i, questionTitle: t, status, view: 1, addDate: '2026-12-01 09:00:00' })), hasNextPage })
+  answer(0, {
+    list: titles.map((t, i) => ({ id: 500 + i, questionTitle: t, status, view: 1, addDate: '2026-12-01 09:00:00' })),
+    hasNextPage,
+  })
 const COUNTS = { all: 25, init: 5, reviewing: 5, reject: 5, pass: 5, publish: 5 }
 
 function deferred<T>() {
@@ -101,7 +107,9 @@ describe('the square', () => {
   })
 
   it('shows the server message of a refused take and moves to 我的问题 / 待回答 only for 4000001', async () => {
-    mocked.takeQuestion.mockResolvedValueOnce(answer(4000002, undefined, '已被领取')).mockResolvedValueOnce(answer(4000001, undefined, '请先回答'))
+    mocked.takeQuestion
+      .mockResolvedValueOnce(answer(4000002, undefined, '已被领取'))
+      .mockResolvedValueOnce(answer(4000001, undefined, '请先回答'))
     const user = open()
     for (const message of ['已被领取', '请先回答']) {
       await user.click(await screen.findByText('方3'))
@@ -181,17 +189,21 @@ describe('my questions', () => {
 })
 
 describe('answers that are no list', () => {
-  it.each(MALFORMED_BODIES)('%s: the page stays usable', async (_name, body) => {
-    for (const call of [mocked.getSquareQuestions, mocked.getTakenQuestions, mocked.countMineQuestions, mocked.getMineQuestions]) {
-      call.mockResolvedValue(clientAnswer(body) as never)
-    }
-    const user = open()
-    expect(screen.getByRole('heading', { name: '文字答题' })).toBeInTheDocument()
-    await waitFor(() => expect(mocked.getMineQuestions).toHaveBeenCalled())
-    await user.click(screen.getByRole('tab', { name: '我的问题' }))
-    await user.click(screen.getByRole('button', { name: /^审核中/ }))
-    expect(screen.getByRole('button', { name: /^审核中/ })).toHaveAttribute('aria-pressed', 'true')
-    await user.click(screen.getByRole('tab', { name: '科室问题' }))
-    expect(screen.getByTestId('square-list')).toBeVisible()
-  }, 60_000)
+  it.each(MALFORMED_BODIES)(
+    '%s: the page stays usable',
+    async (_name, body) => {
+      for (const call of [mocked.getSquareQuestions, mocked.getTakenQuestions, mocked.countMineQuestions, mocked.getMineQuestions]) {
+        call.mockResolvedValue(clientAnswer(body) as never)
+      }
+      const user = open()
+      expect(screen.getByRole('heading', { name: '文字答题' })).toBeInTheDocument()
+      await waitFor(() => expect(mocked.getMineQuestions).toHaveBeenCalled())
+      await user.click(screen.getByRole('tab', { name: '我的问题' }))
+      await user.click(screen.getByRole('button', { name: /^审核中/ }))
+      expect(screen.getByRole('button', { name: /^审核中/ })).toHaveAttribute('aria-pressed', 'true')
+      await user.click(screen.getByRole('tab', { name: '科室问题' }))
+      expect(screen.getByTestId('square-list')).toBeVisible()
+    },
+    60_000,
+  )
 })

@@ -28,7 +28,8 @@ const TITLES: Record<QaType, string> = { voice: '语音答题', text: '文字答
 const ROUTES: Record<QaType, { taken: (id: number) => [string, object]; mine: (id: number, status: number | null) => [string, object] }> = {
   voice: {
     taken: (id) => ['page://audioAnswer/audioAnswer', { id, isMine: false }],
-    mine: (id, status) => (status === 0 ? ['page://audioAnswer/audioAnswer', { id, isMine: true }] : ['page://audioAnswer/audioDetail', { id }]),
+    mine: (id, status) =>
+      status === 0 ? ['page://audioAnswer/audioAnswer', { id, isMine: true }] : ['page://audioAnswer/audioDetail', { id }],
   },
   text: {
     taken: (id) => ['page://textAnswer/textAnswer', { id }],
@@ -295,7 +296,13 @@ export function QuestionList({ type }: { type: QaType }) {
             _searchQuestion()
           }}
         >
-          <img src={getAssetImage('question_search.png')} alt="搜索" role="button" className={styles.searchIcon} onClick={_searchQuestion} />
+          <img
+            src={getAssetImage('question_search.png')}
+            alt="搜索"
+            role="button"
+            className={styles.searchIcon}
+            onClick={_searchQuestion}
+          />
           <input
             className={styles.searchInput}
             type="search"
@@ -367,7 +374,11 @@ export function QuestionList({ type }: { type: QaType }) {
               {showTaken ? takenList.map(getQuestion) : null}
               {mine.items.map(myQuestion)}
               {/* taken rows alone, also under a chip that hides them: the footer, never the empty view */}
-              {takenList.length > 0 && mine.items.length === 0 && !mine.failed ? loadMoreBottom(mine.hasMore) : <ListStatus list={mine} empty={empty} />}
+              {takenList.length > 0 && mine.items.length === 0 && !mine.failed ? (
+                loadMoreBottom(mine.hasMore)
+              ) : (
+                <ListStatus list={mine} empty={empty} />
+              )}
             </div>
           </PullToRefresh>
         </div>

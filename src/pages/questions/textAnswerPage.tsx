@@ -26,7 +26,13 @@ interface Variant {
 }
 
 const VARIANTS: Record<'text' | 'palvo', Variant> = {
-  text: { type: 'text', title: '文字答题', hint: `答题提示： \n${TIP}`, detail: 'page://textAnswer/textDetail', backResult: 'updateAndIndex' },
+  text: {
+    type: 'text',
+    title: '文字答题',
+    hint: `答题提示： \n${TIP}`,
+    detail: 'page://textAnswer/textDetail',
+    backResult: 'updateAndIndex',
+  },
   palvo: {
     type: 'palvo',
     title: '叠枫医生',
@@ -51,7 +57,14 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     if (busy.current || id === null) return
     busy.current = true
     try {
-      const res = await answerQuestion({ id, answer, type: v.type, answerId: question.answerId, mediaDuration: 0, mediaId: question.mediaId })
+      const res = await answerQuestion({
+        id,
+        answer,
+        type: v.type,
+        answerId: question.answerId,
+        mediaDuration: 0,
+        mediaId: question.mediaId,
+      })
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
         showToast('提交成功！', {
@@ -128,9 +141,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
             </div>
             <div className={styles.spacer} />
           </div>
-          {partner ? null : (
-            <NextTab onTap={() => void next()} />
-          )}
+          {partner ? null : <NextTab onTap={() => void next()} />}
           <div className={styles.bar}>
             {keyboardShown ? null : (
               <>

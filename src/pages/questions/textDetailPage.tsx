@@ -46,7 +46,14 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
     if (busy.current || id === null) return
     busy.current = true
     try {
-      const res = await answerQuestion({ id, answer, type: service, answerId: question.answerId, mediaDuration: 0, mediaId: question.mediaId })
+      const res = await answerQuestion({
+        id,
+        answer,
+        type: service,
+        answerId: question.answerId,
+        mediaDuration: 0,
+        mediaId: question.mediaId,
+      })
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
         showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })

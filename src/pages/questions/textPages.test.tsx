@@ -27,10 +27,19 @@ vi.mock('./api', async (original) => ({
   nextQuestion: vi.fn(),
   dropQuestion: vi.fn(),
 }))
-vi.mock('../../navigation/pageStack', async (original) => ({ ...(await original<typeof import('../../navigation/pageStack')>()), replaceDetached: vi.fn() }))
+vi.mock('../../navigation/pageStack', async (original) => ({
+  ...(await original<typeof import('../../navigation/pageStack')>()),
+  replaceDetached: vi.fn(),
+}))
 
 const mocked = vi.mocked(api)
-const RECORD = { questionTitle: '失眠怎么办？', addDate: '2026-12-20 09:00:00', expireDate: '2026-12-28 18:30:00', mediaId: 9003, answerId: null }
+const RECORD = {
+  questionTitle: '失眠怎么办？',
+  addDate: '2026-12-20 09:00:00',
+  expireDate: '2026-12-28 18:30:00',
+  mediaId: 9003,
+  answerId: null,
+}
 
 function openAnswer(service: 'text' | 'palvo') {
   resetPageStack(<p>列表</p>)
@@ -106,7 +115,14 @@ describe('the text answer page', () => {
     await waitFor(() => user.click(screen.getByRole('button', { name: '确认提交' })), { timeout: 3000 })
     expect(await screen.findByText('提交成功！')).toBeInTheDocument()
     await waitFor(() => expect(replaceDetached).toHaveBeenCalledTimes(1), { timeout: 3000 })
-    expect(mocked.answerQuestion.mock.calls[1][0]).toEqual({ id: 7304, answer: text, type: 'text', answerId: null, mediaDuration: 0, mediaId: 9003 })
+    expect(mocked.answerQuestion.mock.calls[1][0]).toEqual({
+      id: 7304,
+      answer: text,
+      type: 'text',
+      answerId: null,
+      mediaDuration: 0,
+      mediaId: 9003,
+    })
   })
 
   it('下一题 keeps the typed text for the next question', async () => {
@@ -133,7 +149,8 @@ describe('the text answer page', () => {
 })
 
 describe('the text detail page', () => {
-  const detail = (status: unknown, extra: object = {}) => answer(0, { ...RECORD, status, answerText: '原来的回答', rejectReason: '不相关', ...extra })
+  const detail = (status: unknown, extra: object = {}) =>
+    answer(0, { ...RECORD, status, answerText: '原来的回答', rejectReason: '不相关', ...extra })
 
   it.each([
     ['text', 0, false, '提交'],
@@ -190,7 +207,14 @@ describe('the text detail page', () => {
     expect(screen.queryByTestId(/^panel-/)).toBeNull()
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(await screen.findByText('提交成功！')).toBeInTheDocument()
-    expect(mocked.answerQuestion).toHaveBeenCalledWith({ id: 7403, answer: '   ', type: 'text', answerId: null, mediaDuration: 0, mediaId: 9003 })
+    expect(mocked.answerQuestion).toHaveBeenCalledWith({
+      id: 7403,
+      answer: '   ',
+      type: 'text',
+      answerId: null,
+      mediaDuration: 0,
+      mediaId: 9003,
+    })
     // locked again once the toast has gone; the page does not reload
     expect(await screen.findByRole('button', { name: '修改' }, { timeout: 3000 })).toBeInTheDocument()
     expect(mocked.getQuestion).toHaveBeenCalledTimes(1)

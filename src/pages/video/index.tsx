@@ -37,7 +37,8 @@ export function Video(_props: { option?: MyRouteOption }) {
   const { generation, navTo } = useReviewNav()
 
   const tabs = useMemo<ReviewTab<VideoItem>[]>(
-    () => TABS.map(({ title, status }) => ({ title, load: async (page: number) => readReviewPage(await getVideoList(status, page), toItem) })),
+    () =>
+      TABS.map(({ title, status }) => ({ title, load: async (page: number) => readReviewPage(await getVideoList(status, page), toItem) })),
     [],
   )
 
@@ -58,7 +59,12 @@ export function Video(_props: { option?: MyRouteOption }) {
   return (
     <>
       <TitleBar title="视频审核" shadow={false} />
-      <ReviewTabs tabs={tabs} row={videoItem} empty={blankView(getAssetImage('blank_content.png'), '暂无视频哦～')} generation={generation} />
+      <ReviewTabs
+        tabs={tabs}
+        row={videoItem}
+        empty={blankView(getAssetImage('blank_content.png'), '暂无视频哦～')}
+        generation={generation}
+      />
     </>
   )
 }

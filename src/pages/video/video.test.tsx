@@ -35,7 +35,8 @@ describe('the bottom bar of a video', () => {
 })
 
 describe('the video detail', () => {
-  const video = (over: Partial<VideoRecord>) => answer<VideoRecord>(0, { src: 'http://127.0.0.1:1/media/clip.webm', title: '测量血压', intro: '<p>介绍</p>', ...over })
+  const video = (over: Partial<VideoRecord>) =>
+    answer<VideoRecord>(0, { src: 'http://127.0.0.1:1/media/clip.webm', title: '测量血压', intro: '<p>介绍</p>', ...over })
 
   it('approves once for two taps and shows one player after the reload', async () => {
     mocked.getVideo.mockResolvedValueOnce(video({ status: 0 })).mockResolvedValue(video({ status: 2 }))

@@ -72,7 +72,10 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
     openReasonSheet({
       reason,
       wide: true,
-      submit: rejectThenReload((text) => (id === null ? Promise.resolve(null) : updateVideo({ id, reason: text, status: -1 }, true)), getData),
+      submit: rejectThenReload(
+        (text) => (id === null ? Promise.resolve(null) : updateVideo({ id, reason: text, status: -1 }, true)),
+        getData,
+      ),
     })
 
   const bar = barOf(shown.status)
@@ -85,7 +88,16 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
         {player === 0 ? (
           <div className={styles.playerSpace} />
         ) : (
-          <video key={player} className={styles.player} src={src || undefined} controls autoPlay loop playsInline data-testid="video-player" />
+          <video
+            key={player}
+            className={styles.player}
+            src={src || undefined}
+            controls
+            autoPlay
+            loop
+            playsInline
+            data-testid="video-player"
+          />
         )}
         <div className={styles.detailTitle}>{shown.title}</div>
         {divideBar()}

@@ -61,9 +61,7 @@ export function WebViewBox({ url, isHelp }: { url: string; isHelp: boolean }) {
 
   return (
     <>
-      <TitleBar title="沅鹤医生">
-        {loading ? <div className={styles.progress} role="progressbar" aria-label="加载中" /> : null}
-      </TitleBar>
+      <TitleBar title="沅鹤医生">{loading ? <div className={styles.progress} role="progressbar" aria-label="加载中" /> : null}</TitleBar>
       <div className={styles.body}>
         {ready && isWebAddress(loadUrl) ? (
           <iframe

@@ -46,7 +46,12 @@ export function Word(_props: { option?: MyRouteOption }) {
   return (
     <>
       <TitleBar title="文字审核" shadow={false} />
-      <ReviewTabs tabs={tabs} row={wordItem} empty={blankView(getAssetImage('blank_content.png'), '暂无文字哦～')} generation={generation} />
+      <ReviewTabs
+        tabs={tabs}
+        row={wordItem}
+        empty={blankView(getAssetImage('blank_content.png'), '暂无文字哦～')}
+        generation={generation}
+      />
     </>
   )
 }

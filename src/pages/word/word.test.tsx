@@ -12,7 +12,13 @@ import { Word } from './index'
 import type { ReviewQuestionRecord } from './types'
 import { WordDetail } from './wordDetail'
 
-vi.mock('./api', () => ({ PAGE_SIZE: 20, getReviewQuestions: vi.fn(), getReviewQuestion: vi.fn(), passAnswer: vi.fn(), rejectAnswer: vi.fn() }))
+vi.mock('./api', () => ({
+  PAGE_SIZE: 20,
+  getReviewQuestions: vi.fn(),
+  getReviewQuestion: vi.fn(),
+  passAnswer: vi.fn(),
+  rejectAnswer: vi.fn(),
+}))
 
 const mocked = vi.mocked(api)
 
@@ -40,7 +46,9 @@ afterEach(() => {
 
 describe('the text-answer list', () => {
   it('asks for the statuses of each tab when first shown', async () => {
-    mocked.getReviewQuestions.mockResolvedValue(answer(0, { list: [{ id: 1 }, { id: 2, questionTitle: '失眠怎么办？' }], hasNextPage: false }))
+    mocked.getReviewQuestions.mockResolvedValue(
+      answer(0, { list: [{ id: 1 }, { id: 2, questionTitle: '失眠怎么办？' }], hasNextPage: false }),
+    )
     resetPageStack(<Word />)
     render(<MyApp />)
     expect(await screen.findByText('失眠怎么办？')).toBeVisible()
@@ -90,12 +98,21 @@ describe('the text-answer detail', () => {
     expect(mocked.passAnswer).not.toHaveBeenCalled()
     await userEvent.type(field, ' 每天测血压')
     await userEvent.click(screen.getByRole('button', { name: '通过' }))
-    expect(mocked.passAnswer).toHaveBeenCalledWith({ id: 7801, answer: ' 每天测血压', type: 'review_text', answerId: 8600, mediaDuration: 0, mediaId: 9600 })
+    expect(mocked.passAnswer).toHaveBeenCalledWith({
+      id: 7801,
+      answer: ' 每天测血压',
+      type: 'review_text',
+      answerId: 8600,
+      mediaDuration: 0,
+      mediaId: 9600,
+    })
     expect(await screen.findByText('提交成功！')).toBeVisible()
   })
 
   it('after a rejection reloads and shows the refused answer with its reason', async () => {
-    mocked.getReviewQuestion.mockResolvedValueOnce(record({})).mockResolvedValue(record({ status: 3, rejectReason: '请补充', answerText: '按时服药。' }))
+    mocked.getReviewQuestion
+      .mockResolvedValueOnce(record({}))
+      .mockResolvedValue(record({ status: 3, rejectReason: '请补充', answerText: '按时服药。' }))
     mocked.rejectAnswer.mockResolvedValue(answer(0))
     openDetail()
     fireEvent.click(await screen.findByRole('button', { name: '拒绝' }))

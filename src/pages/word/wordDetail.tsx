@@ -41,7 +41,16 @@ interface Record_ {
 export function WordDetail({ option }: { option: MyRouteOption }) {
   const id = reviewIdOf(option.query.id)
   const [loaded, setLoaded] = useState(false)
-  const [record, setRecord] = useState<Record_>({ questionTitle: '', addDate: '', mediaId: 0, answerId: 0, status: 1, answerText: '', type: '', rejectReason: '' })
+  const [record, setRecord] = useState<Record_>({
+    questionTitle: '',
+    addDate: '',
+    mediaId: 0,
+    answerId: 0,
+    status: 1,
+    answerText: '',
+    type: '',
+    rejectReason: '',
+  })
   const [answer, setAnswer] = useState('')
   const reason = useRef('')
   const once = useOnce()

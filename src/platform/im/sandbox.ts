@@ -18,7 +18,14 @@ export function fromWire(value: unknown, me: string | null): ImMessage | null {
   const from = asText(w.from)
   const kind = KINDS[asText(w.kind)]
   const url = asText(w.url)
-  const m: ImMessage = { msgID, from, self: me !== null && from === me, faceUrl: asText(w.faceUrl), elemType: kind, groupID: asText(w.groupID) }
+  const m: ImMessage = {
+    msgID,
+    from,
+    self: me !== null && from === me,
+    faceUrl: asText(w.faceUrl),
+    elemType: kind,
+    groupID: asText(w.groupID),
+  }
   if (kind === 'text') m.text = asText(w.text)
   if (kind === 'image') m.image = { localPath: '', thumbUrl: asText(w.thumbUrl) || url, largeUrl: url, originUrl: url }
   if (kind === 'sound') m.sound = { localPath: '', second: Math.max(0, Math.trunc(asNumber(w.second))) }
@@ -58,7 +65,8 @@ export class SandboxIm implements ImService {
 
   async login(userID: string, userSig: string): Promise<void> {
     if (this.appId === null) throw new ImError(-1, 'IM not initialised')
-    if (typeof userID !== 'string' || typeof userSig !== 'string' || !userID || !userSig) throw new ImError(-1, 'user id and signature must be texts')
+    if (typeof userID !== 'string' || typeof userSig !== 'string' || !userID || !userSig)
+      throw new ImError(-1, 'user id and signature must be texts')
     // one session at a time: another doctor's session ends first
     if (this.user !== null) await this.logout()
     await this.open()

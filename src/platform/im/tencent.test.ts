@@ -65,7 +65,16 @@ const sdk = vi.hoisted(() => {
 vi.mock('@tencentcloud/chat', () => sdk.module)
 vi.mock('tim-upload-plugin', () => ({ default: { name: 'upload-plugin' } }))
 
-const msg = (id: string, extra: object = {}) => ({ ID: id, flow: 'in', from: 'p1', to: 'g1', avatar: 'http://h/a.png', type: 'TIMTextElem', payload: { text: id }, ...extra })
+const msg = (id: string, extra: object = {}) => ({
+  ID: id,
+  flow: 'in',
+  from: 'p1',
+  to: 'g1',
+  avatar: 'http://h/a.png',
+  type: 'TIMTextElem',
+  payload: { text: id },
+  ...extra,
+})
 
 beforeEach(() => {
   Object.assign(sdk.state, { created: [], ready: false, pages: [], calls: [], loginError: null, sendError: null })
@@ -86,7 +95,9 @@ describe('creating the SDK', () => {
     expect(sdk.state.created).toEqual([])
     await im.login('10001', 'sig')
     expect(sdk.state.created).toEqual([{ SDKAppID: 1400000001 }])
-    expect(sdk.state.calls.filter(([c]) => c === 'registerPlugin')).toEqual([['registerPlugin', { 'tim-upload-plugin': { name: 'upload-plugin' } }]])
+    expect(sdk.state.calls.filter(([c]) => c === 'registerPlugin')).toEqual([
+      ['registerPlugin', { 'tim-upload-plugin': { name: 'upload-plugin' } }],
+    ])
     expect(sdk.state.calls).toContainEqual(['login', { userID: '10001', userSig: 'sig' }])
   })
 
@@ -100,7 +111,7 @@ describe('creating the SDK', () => {
     expect(sdk.state.created).toEqual([])
   })
 
-  it('passes a failed login on with the SDK\'s code, and logs the previous doctor out before another signs in', async () => {
+  it("passes a failed login on with the SDK's code, and logs the previous doctor out before another signs in", async () => {
     sdk.state.loginError = { code: 70001, message: 'userSig expired' }
     const im = new TencentIm()
     await im.init('1')
@@ -137,13 +148,26 @@ describe('the group history', () => {
 describe('records of the SDK', () => {
   it.each([
     ['a text', msg('a'), { msgID: 'a', self: false, elemType: 'text', text: 'a', groupID: 'g1', faceUrl: 'http://h/a.png' }],
-    ['the doctor\'s own', msg('b', { flow: 'out' }), { self: true }],
+    ["the doctor's own", msg('b', { flow: 'out' }), { self: true }],
     [
       'a picture',
-      msg('c', { type: 'TIMImageElem', payload: { imageInfoArray: [{ type: 0, url: 'http://h/o' }, { type: 1, url: 'http://h/l' }, { type: 2, url: 'http://h/t' }] } }),
+      msg('c', {
+        type: 'TIMImageElem',
+        payload: {
+          imageInfoArray: [
+            { type: 0, url: 'http://h/o' },
+            { type: 1, url: 'http://h/l' },
+            { type: 2, url: 'http://h/t' },
+          ],
+        },
+      }),
       { elemType: 'image', image: { localPath: '', originUrl: 'http://h/o', largeUrl: 'http://h/l', thumbUrl: 'http://h/t' } },
     ],
-    ['a sound', msg('d', { type: 'TIMSoundElem', payload: { second: 7.9, url: 'http://h/s.mp3' } }), { elemType: 'sound', sound: { localPath: '', second: 7 } }],
+    [
+      'a sound',
+      msg('d', { type: 'TIMSoundElem', payload: { second: 7.9, url: 'http://h/s.mp3' } }),
+      { elemType: 'sound', sound: { localPath: '', second: 7 } },
+    ],
     ['a group tip', msg('e', { type: 'TIMGroupTipElem' }), { elemType: 'groupTips' }],
     ['a kind it does not know', msg('f', { type: 'TIMWhatever' }), { elemType: undefined }],
   ])('reads %s', (_n, raw, want) => expect(fromSdk(raw)).toMatchObject(want as Partial<ImMessage>))
@@ -184,8 +208,13 @@ describe('sending and receiving', () => {
   it('downloads a received sound from its address into the given file, and refuses one without', async () => {
     const im = await signedIn()
     const fire = (data: unknown) => sdk.state.handlers.get('onMessageReceived')?.forEach((h) => h({ data }))
-    fire([msg('s1', { type: 'TIMSoundElem', payload: { second: 3, remoteAudioUrl: 'http://127.0.0.1:9/s1.mp3' } }), msg('s2', { type: 'TIMSoundElem', payload: { second: 3 } })])
-    const fetchMock = vi.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob([new Uint8Array(10)]) } as Response)
+    fire([
+      msg('s1', { type: 'TIMSoundElem', payload: { second: 3, remoteAudioUrl: 'http://127.0.0.1:9/s1.mp3' } }),
+      msg('s2', { type: 'TIMSoundElem', payload: { second: 3 } }),
+    ])
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob([new Uint8Array(10)]) } as Response)
     try {
       expect(await im.downloadSound('s1', 'documents/a.mp3')).toBe('documents/a.mp3')
       expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/s1.mp3')

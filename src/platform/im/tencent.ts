@@ -15,7 +15,10 @@ interface ChatSdk {
   isReady(): boolean
   on(event: string, handler: (e: { data: unknown }) => void): void
   off(event: string, handler: (e: { data: unknown }) => void): void
-  getMessageList(o: { conversationID: string; nextReqMessageID?: string }): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>
+  getMessageList(o: {
+    conversationID: string
+    nextReqMessageID?: string
+  }): Promise<{ data: { messageList: unknown[]; nextReqMessageID: string; isCompleted: boolean } }>
   createTextMessage(o: Record<string, unknown>): unknown
   createImageMessage(o: Record<string, unknown>): unknown
   createAudioMessage(o: Record<string, unknown>): unknown
@@ -132,7 +135,8 @@ export class TencentIm implements ImService {
   }
 
   async login(userID: string, userSig: string): Promise<void> {
-    if (typeof userID !== 'string' || typeof userSig !== 'string' || !userID || !userSig) throw new ImError(-1, 'user id and signature must be texts')
+    if (typeof userID !== 'string' || typeof userSig !== 'string' || !userID || !userSig)
+      throw new ImError(-1, 'user id and signature must be texts')
     const { chat, mod } = await this.sdk()
     if (this.user !== null && this.user !== userID) await this.logout()
     const ready = chat.isReady()
@@ -202,7 +206,9 @@ export class TencentIm implements ImService {
       const file = new File([blob], fileNameOf(node.path), { type: blob.type })
       // the web SDK takes a File for pictures; for sounds it accepts one only on some platforms
       message =
-        node.kind === 'image' ? chat.createImageMessage({ ...base, payload: { file } }) : chat.createAudioMessage({ ...base, payload: { file, second: node.second } })
+        node.kind === 'image'
+          ? chat.createImageMessage({ ...base, payload: { file } })
+          : chat.createAudioMessage({ ...base, payload: { file, second: node.second } })
     }
     try {
       const res = await chat.sendMessage(message)

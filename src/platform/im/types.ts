@@ -40,9 +40,7 @@ export interface ImMessage {
 
 /** What the app sends. */
 export type MessageNode =
-  | { kind: 'text'; text: string; isAtAll: false }
-  | { kind: 'image'; path: string }
-  | { kind: 'sound'; path: string; second: number }
+  { kind: 'text'; text: string; isAtAll: false } | { kind: 'image'; path: string } | { kind: 'sound'; path: string; second: number }
 
 export type ImEventType = 'newMessage' | 'other'
 

@@ -184,7 +184,7 @@ describe('MonthPickerModel', () => {
     expect(m.rightStringAtIndex(20)).toBeNull()
   })
 
-  it('opens the callers\' way on the first of the present month at 00:00', () => {
+  it("opens the callers' way on the first of the present month at 00:00", () => {
     const now = new Date()
     const first = d(now.getFullYear(), now.getMonth() + 1, 1)
     const m = new MonthPickerModel({ currentTime: first, locale: LocaleType.zh, minTime: d(2018, 1, 1), maxTime: now })

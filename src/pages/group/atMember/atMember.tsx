@@ -40,7 +40,8 @@ export function AtMember({ groupId }: { groupId: unknown }) {
     const start = setTimeout(() => {
       const value = PickAtMemberProvider.value
       // picks made in another circle cannot be sent here
-      if (value.pickIdList.length > 0 && !sameId(value[PICKED_IN], groupId)) PickAtMemberProvider.setValue({ pickIdList: [], pickItemList: [] })
+      if (value.pickIdList.length > 0 && !sameId(value[PICKED_IN], groupId))
+        PickAtMemberProvider.setValue({ pickIdList: [], pickItemList: [] })
       const shared = PickAtMemberProvider.value
       setPicks({ ids: shared.pickIdList, items: shared.pickItemList })
     }, 0)
@@ -87,7 +88,11 @@ export function AtMember({ groupId }: { groupId: unknown }) {
 
   const row = (m: CircleMember, key: string) => (
     <ClickView key={key} onTap={() => toggle(m)} className={styles.row} label={textOr(m.name)}>
-      <img className={styles.mark} src={getAssetImage(indexOf(m.id) >= 0 ? 'group/selected.png' : 'group/unselected.png')} alt={indexOf(m.id) >= 0 ? '已选' : '未选'} />
+      <img
+        className={styles.mark}
+        src={getAssetImage(indexOf(m.id) >= 0 ? 'group/selected.png' : 'group/unselected.png')}
+        alt={indexOf(m.id) >= 0 ? '已选' : '未选'}
+      />
       {circleAvatar(m.poster, 36)}
       <span className={styles.name}>{asText(m.name)}</span>
     </ClickView>
@@ -122,7 +127,13 @@ export function AtMember({ groupId }: { groupId: unknown }) {
         {picks.items.map((item, i) => {
           const m = (item ?? {}) as CircleMember
           return (
-            <button key={`${asText(m.id)}-${i}`} type="button" className={styles.chosen} aria-label={`取消选择${asText(m.name)}`} onClick={() => removeAt(i)}>
+            <button
+              key={`${asText(m.id)}-${i}`}
+              type="button"
+              className={styles.chosen}
+              aria-label={`取消选择${asText(m.name)}`}
+              onClick={() => removeAt(i)}
+            >
               {circleAvatar(m.poster, 36)}
             </button>
           )

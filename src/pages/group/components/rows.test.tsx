@@ -35,7 +35,11 @@ describe('the feed row', () => {
   const image = { type: 'image', largeUri: 'http://127.0.0.1/a.jpg' }
   it.each([
     ['an answered question with pictures', { answerer: 10001, content: { text: '问', attachments: [image] } }, ['group/group_da.png']],
-    ['an essence topic with a video', { prime: true, content: { text: 'v', attachments: [{ type: 'video' }] } }, ['group/topic_great.png', 'group/topic_video.png']],
+    [
+      'an essence topic with a video',
+      { prime: true, content: { text: 'v', attachments: [{ type: 'video' }] } },
+      ['group/topic_great.png', 'group/topic_video.png'],
+    ],
     ['no attachments', { content: { text: 't', attachments: [] } }, []],
     ['attachments missing', { content: { text: 't' } }, []],
     ['a file first', { content: { attachments: [{ type: 'file' }, image] } }, ['group/topic_file.png']],
@@ -111,7 +115,14 @@ describe('the quoted content', () => {
 
 describe('the notification rows', () => {
   const quote = (el: HTMLElement) => within(el).getByTestId('quote')
-  const item = { avatarUrl: 'http://127.0.0.1/a.png', userName: '王芳', createTime: '06-01 10:00', topicId: 5001, topicContent: '术后饮食', topicType: 'image' }
+  const item = {
+    avatarUrl: 'http://127.0.0.1/a.png',
+    userName: '王芳',
+    createTime: '06-01 10:00',
+    topicId: 5001,
+    topicContent: '术后饮食',
+    topicType: 'image',
+  }
   const comment = {
     ownerAvatarUrl: '',
     ownerName: '张伟',
@@ -235,7 +246,11 @@ describe('the question rows', () => {
   })
 
   it.each([
-    [{ ownerName: '张伟', createTime: '06-01', groupName: '心脏康复训练营', ownerAvatar: 'http://127.0.0.1/a.png' }, '张伟06-01心脏康复训练营', true],
+    [
+      { ownerName: '张伟', createTime: '06-01', groupName: '心脏康复训练营', ownerAvatar: 'http://127.0.0.1/a.png' },
+      '张伟06-01心脏康复训练营',
+      true,
+    ],
     [{}, '----', false],
   ])('heads the answer page with %j', (q, text, photo) => {
     const { container } = render(answerUser(q))
@@ -243,4 +258,3 @@ describe('the question rows', () => {
     expect(container.querySelector('[data-testid="avatar"] img') !== null).toBe(photo)
   })
 })
-

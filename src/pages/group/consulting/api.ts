@@ -56,13 +56,17 @@ export function getGroupUserSig(consultId: ConsultId) {
 export const doctorInfo = () => groupRequest('/api/group/doctor/doctor_info', 'GET')
 
 /** 1 the doctor enters the chat, 0 leaves it */
-export const statusChange = (consultId: ConsultId, type: 0 | 1) => groupRequest('/api/consult/doctor/status_change', 'GET', { params: { consult_id: consultId, type } })
+export const statusChange = (consultId: ConsultId, type: 0 | 1) =>
+  groupRequest('/api/consult/doctor/status_change', 'GET', { params: { consult_id: consultId, type } })
 
-export const consultRecord = (consultId: ConsultId) => groupRequest('/api/consult/doctor/consult_record', 'GET', { params: { consult_id: consultId } })
+export const consultRecord = (consultId: ConsultId) =>
+  groupRequest('/api/consult/doctor/consult_record', 'GET', { params: { consult_id: consultId } })
 
-export const referDoctors = (consultId: ConsultId) => groupRequest('/api/consult/doctor/refer_doctor', 'GET', { params: { consult_id: consultId } })
+export const referDoctors = (consultId: ConsultId) =>
+  groupRequest('/api/consult/doctor/refer_doctor', 'GET', { params: { consult_id: consultId } })
 
-export const referDoctor = (consultId: ConsultId, id: string) => groupRequest('/api/consult/doctor/refer_doctor', 'POST', { data: { consultId, id } })
+export const referDoctor = (consultId: ConsultId, id: string) =>
+  groupRequest('/api/consult/doctor/refer_doctor', 'POST', { data: { consultId, id } })
 
 export const consultHistory = (consultId: ConsultId, page: number, size: number) =>
   groupRequest('/api/consult/doctor/history', 'GET', { params: { page, size, consult_id: consultId } })

@@ -27,17 +27,40 @@ vi.mock('./api', async (original) => ({
 // virtual list itself is driven in the end-to-end tests and the benchmark)
 vi.mock('virtua', async () => {
   const { useImperativeHandle } = await import('react')
-  function VList({ ref, data, children, onScroll: _onScroll, ...rest }: { ref?: React.Ref<unknown>; data: unknown[]; children: (d: unknown, i: number) => React.ReactNode; onScroll?: unknown; [k: string]: unknown }) {
+  function VList({
+    ref,
+    data,
+    children,
+    onScroll: _onScroll,
+    ...rest
+  }: {
+    ref?: React.Ref<unknown>
+    data: unknown[]
+    children: (d: unknown, i: number) => React.ReactNode
+    onScroll?: unknown
+    [k: string]: unknown
+  }) {
     useImperativeHandle(ref, () => ({ scrollToIndex: () => {}, viewportSize: 0, scrollSize: 0 }))
     return <div {...rest}>{data.map((d, i) => children(d, i))}</div>
   }
   return { VList }
 })
-vi.mock('../../../errorReporting', async (original) => ({ ...(await original<typeof import('../../../errorReporting')>()), _reportError: vi.fn(async () => {}) }))
+vi.mock('../../../errorReporting', async (original) => ({
+  ...(await original<typeof import('../../../errorReporting')>()),
+  _reportError: vi.fn(async () => {}),
+}))
 
 const mocked = vi.mocked(api)
 
-const text = (msgID: string, groupID: string, body: string, self = false): ImMessage => ({ msgID, groupID, self, faceUrl: '', elemType: 'text', from: self ? '10001' : '20004', text: body })
+const text = (msgID: string, groupID: string, body: string, self = false): ImMessage => ({
+  msgID,
+  groupID,
+  self,
+  faceUrl: '',
+  elemType: 'text',
+  from: self ? '10001' : '20004',
+  text: body,
+})
 
 function stubIm(history: ImMessage[] | Error = [], overrides: Partial<ImService> = {}) {
   const listeners = new Set<ImListener>()
@@ -110,7 +133,7 @@ describe('a running consultation', () => {
     expect(im.listeners.size).toBe(0)
   })
 
-  it('without a group of its own it talks in the order\'s group', async () => {
+  it("without a group of its own it talks in the order's group", async () => {
     const im = stubIm([text('m1', 'g9', '旧消息')])
     mocked.getConsultDetail.mockResolvedValue(answer(0, { ...running, roomIdShow: 'g9' }))
     open(<Chat consultId={77} />)
@@ -168,7 +191,11 @@ describe('a finished consultation', () => {
     mocked.consultRecord.mockResolvedValue({
       status: 200,
       headers: {},
-      data: { code: 0, message: '10001', data: [{ msgSeq: 2, from_Account: '10001', msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '按时吃药' } }] }] },
+      data: {
+        code: 0,
+        message: '10001',
+        data: [{ msgSeq: 2, from_Account: '10001', msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '按时吃药' } }] }],
+      },
     } as unknown as Response<never>)
     open(<Chat groupID={groupID} consultId={5304} />)
     expect(await screen.findByText('按时吃药')).toBeVisible()

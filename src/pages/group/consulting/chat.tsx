@@ -100,7 +100,13 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   const [text, setText] = useState('')
 
   // what the asynchronous steps read between renders
-  const live = useRef({ detail: {} as Detail, userInfo: {} as Detail, group: groupID ?? '', playingMsgId: '', playerState: 'stopped' as PlayerState })
+  const live = useRef({
+    detail: {} as Detail,
+    userInfo: {} as Detail,
+    group: groupID ?? '',
+    playingMsgId: '',
+    playerState: 'stopped' as PlayerState,
+  })
   const player = useRef<AudioPlayer | null>(null)
   const downloads = useRef(new Map<string, Promise<string>>())
   const sending = useRef(false)
@@ -513,7 +519,15 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
 
 // --- rows ---
 
-const MessageRow = memo(function MessageRow({ message: m, playing, onVoice }: { message: ChatMessage; playing: boolean; onVoice: (msgID: string, url: string) => void }) {
+const MessageRow = memo(function MessageRow({
+  message: m,
+  playing,
+  onVoice,
+}: {
+  message: ChatMessage
+  playing: boolean
+  onVoice: (msgID: string, url: string) => void
+}) {
   if (!isDrawn(m)) return null
   const me = m.self === true
   const avatar = <RowAvatar url={asText(m.faceUrl)} />
@@ -533,10 +547,26 @@ const MessageRow = memo(function MessageRow({ message: m, playing, onVoice }: { 
 function RowAvatar({ url }: { url: string }) {
   // a sender's face comes from the server: only a web address is shown
   const src = /^https?:\/\//i.test(url) ? url : ''
-  return <span className={styles.rowAvatar} data-testid="avatar" style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined} />
+  return (
+    <span
+      className={styles.rowAvatar}
+      data-testid="avatar"
+      style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined}
+    />
+  )
 }
 
-function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me: boolean; playing: boolean; onVoice: (msgID: string, url: string) => void }) {
+function Bubble({
+  message: m,
+  me,
+  playing,
+  onVoice,
+}: {
+  message: ChatMessage
+  me: boolean
+  playing: boolean
+  onVoice: (msgID: string, url: string) => void
+}) {
   const side = me ? styles.bubbleMe : styles.bubbleYou
   if (m.elemType === 'text') {
     return (
@@ -580,7 +610,12 @@ function PictureBubble({ message }: { message: ChatMessage }) {
   const { show, open } = pictureOf(message)
   const src = useShownUrl(show)
   return (
-    <button type="button" className={styles.picture} aria-label="图片" onClick={() => void push(<ImgPreView galleryItems={[open]} initialIndex={0} />)}>
+    <button
+      type="button"
+      className={styles.picture}
+      aria-label="图片"
+      onClick={() => void push(<ImgPreView galleryItems={[open]} initialIndex={0} />)}
+    >
       {src ? <img src={src} alt="" loading={isArchived(message) ? 'lazy' : undefined} /> : <span className={styles.noPicture} />}
     </button>
   )
@@ -596,7 +631,13 @@ export function imagesView(value: unknown): ReactNode {
   return (
     <div className={styles.images}>
       {pictures.map((p, i) => (
-        <ClickView key={`${i}-${p}`} onTap={() => void push(<ImgPreView galleryItems={pictures} initialIndex={i} />)} pressedColor={0x22000000} className={styles.image} label={`图片${i + 1}`}>
+        <ClickView
+          key={`${i}-${p}`}
+          onTap={() => void push(<ImgPreView galleryItems={pictures} initialIndex={i} />)}
+          pressedColor={0x22000000}
+          className={styles.image}
+          label={`图片${i + 1}`}
+        >
           <img src={p} alt="" loading="lazy" />
         </ClickView>
       ))}
@@ -663,7 +704,17 @@ function finishBox(detail: Detail): ReactNode {
 
 // --- the recording sheet ---
 
-function RecordSheet({ sheet, initialReady, onMark, send }: { sheet: SheetHandle; initialReady: boolean; onMark: (v: boolean) => void; send: (node: MessageNode) => Promise<boolean> }) {
+function RecordSheet({
+  sheet,
+  initialReady,
+  onMark,
+  send,
+}: {
+  sheet: SheetHandle
+  initialReady: boolean
+  onMark: (v: boolean) => void
+  send: (node: MessageNode) => Promise<boolean>
+}) {
   const recorder = useRef<AudioRecordState>(null)
   const [ready, setReady] = useState(initialReady)
   const mark = (v: boolean) => {

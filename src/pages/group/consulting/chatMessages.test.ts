@@ -2,10 +2,17 @@ import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '../../../platform/im'
 import { fromArchive, parseServerTime, pictureOf, sentRecord, voiceOf, voiceWidth, workDuration } from './chatMessages'
 
-const text = (extra: object) => ({ msgSeq: 1, from_Account: '20001', poster: 'http://h/p.png', nickName: '王芳', msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '你好' } }], ...extra })
+const text = (extra: object) => ({
+  msgSeq: 1,
+  from_Account: '20001',
+  poster: 'http://h/p.png',
+  nickName: '王芳',
+  msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '你好' } }],
+  ...extra,
+})
 
 describe('archived records', () => {
-  it('keeps the archive\'s order and marks the doctor\'s own by the account the answer names', () => {
+  it("keeps the archive's order and marks the doctor's own by the account the answer names", () => {
     const list = fromArchive([text({ msgSeq: 1024, from_Account: '10001' }), text({ msgSeq: '7' }), text({ msgSeq: undefined })], '10001')
     expect(list.map((m) => [m.msgID, m.self])).toEqual([
       ['1024', true],
@@ -23,10 +30,26 @@ describe('archived records', () => {
     ['no msgBody at all', { msgBody: undefined }, null],
     ['a custom element', { msgBody: [{ MsgType: 'TIMCustomElem', MsgContent: { Data: 'x' } }] }, { elemType: undefined }],
     ['a picture without variants', { msgBody: [{ MsgType: 'TIMImageElem', MsgContent: {} }] }, { elemType: 'image', imageUrl: '' }],
-    ['a picture', { msgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ URL: 'HTTPS://h/a.jpg' }, { URL: 'https://h/b.jpg' }] } }] }, { imageUrl: 'HTTPS://h/a.jpg' }],
-    ['a picture at a local path', { msgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ URL: 'cache/x.jpg' }] } }] }, { imageUrl: '' }],
-    ['a sound without a length', { msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'http://h/a.mp3' } }] }, { elemType: 'sound', duration: 0, soundUrl: 'http://h/a.mp3' }],
-    ['a sound at a file address', { msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'file:///etc/hosts', Second: 9.7 } }] }, { soundUrl: '', duration: 9 }],
+    [
+      'a picture',
+      { msgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ URL: 'HTTPS://h/a.jpg' }, { URL: 'https://h/b.jpg' }] } }] },
+      { imageUrl: 'HTTPS://h/a.jpg' },
+    ],
+    [
+      'a picture at a local path',
+      { msgBody: [{ MsgType: 'TIMImageElem', MsgContent: { ImageInfoArray: [{ URL: 'cache/x.jpg' }] } }] },
+      { imageUrl: '' },
+    ],
+    [
+      'a sound without a length',
+      { msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'http://h/a.mp3' } }] },
+      { elemType: 'sound', duration: 0, soundUrl: 'http://h/a.mp3' },
+    ],
+    [
+      'a sound at a file address',
+      { msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'file:///etc/hosts', Second: 9.7 } }] },
+      { soundUrl: '', duration: 9 },
+    ],
     ['a text that is an object', { msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: { a: 1 } } }] }, { text: '' }],
   ])('reads %s', (_name, extra, want) => {
     const list = fromArchive([text(extra)], 'x')
@@ -40,20 +63,41 @@ describe('archived records', () => {
 })
 
 describe('what a bubble shows', () => {
-  const im = (extra: Partial<ImMessage>): ImMessage => ({ msgID: 'm1', self: false, faceUrl: '', elemType: 'image', groupID: 'g', from: '1', ...extra })
+  const im = (extra: Partial<ImMessage>): ImMessage => ({
+    msgID: 'm1',
+    self: false,
+    faceUrl: '',
+    elemType: 'image',
+    groupID: 'g',
+    from: '1',
+    ...extra,
+  })
 
   it('shows a picture just sent from its local file and an IM picture from its variants', () => {
-    expect(pictureOf(sentRecord('m9', { kind: 'image', path: 'cache/p.jpg' }, '', 'g'))).toEqual({ show: 'cache/p.jpg', open: 'cache/p.jpg' })
-    expect(pictureOf(im({ image: { localPath: '', thumbUrl: 'http://h/t.jpg', largeUrl: 'http://h/l.jpg', originUrl: 'http://h/o.jpg' } }))).toEqual({ show: 'http://h/t.jpg', open: 'http://h/o.jpg' })
+    expect(pictureOf(sentRecord('m9', { kind: 'image', path: 'cache/p.jpg' }, '', 'g'))).toEqual({
+      show: 'cache/p.jpg',
+      open: 'cache/p.jpg',
+    })
+    expect(
+      pictureOf(im({ image: { localPath: '', thumbUrl: 'http://h/t.jpg', largeUrl: 'http://h/l.jpg', originUrl: 'http://h/o.jpg' } })),
+    ).toEqual({ show: 'http://h/t.jpg', open: 'http://h/o.jpg' })
     expect(pictureOf(im({ image: { localPath: '', thumbUrl: '', largeUrl: '', originUrl: '' } }))).toEqual({ show: '', open: '' })
     expect(pictureOf(im({ image: undefined }))).toEqual({ show: '', open: '' })
-    expect(pictureOf(im({ image: { localPath: '', thumbUrl: 'javascript:alert(1)', largeUrl: '', originUrl: '' } }))).toEqual({ show: '', open: '' })
+    expect(pictureOf(im({ image: { localPath: '', thumbUrl: 'javascript:alert(1)', largeUrl: '', originUrl: '' } }))).toEqual({
+      show: '',
+      open: '',
+    })
   })
 
   it('plays a voice just sent from the recording and a received one after a download', () => {
-    expect(voiceOf(sentRecord('m9', { kind: 'sound', path: 'cache/r.webm', second: 5 }, '', 'g'))).toEqual({ seconds: 5, source: 'cache/r.webm' })
+    expect(voiceOf(sentRecord('m9', { kind: 'sound', path: 'cache/r.webm', second: 5 }, '', 'g'))).toEqual({
+      seconds: 5,
+      source: 'cache/r.webm',
+    })
     expect(voiceOf(im({ elemType: 'sound', sound: { localPath: '', second: 12 } }))).toEqual({ seconds: 12, source: '' })
-    expect(voiceOf(fromArchive([text({ msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'http://h/a.mp3', Second: 3 } }] })], 'x')[0])).toEqual({ seconds: 3, source: 'http://h/a.mp3' })
+    expect(
+      voiceOf(fromArchive([text({ msgBody: [{ MsgType: 'TIMSoundElem', MsgContent: { Url: 'http://h/a.mp3', Second: 3 } }] })], 'x')[0]),
+    ).toEqual({ seconds: 3, source: 'http://h/a.mp3' })
   })
 
   it.each([
@@ -66,8 +110,17 @@ describe('what a bubble shows', () => {
     [-3, 160],
   ])('gives a voice of %i s a width of %i', (s, w) => expect(voiceWidth(s)).toBe(w))
 
-  it('marks a sent record as the doctor\'s own with the doctor\'s photo', () => {
-    expect(sentRecord('m1', { kind: 'text', text: ' ', isAtAll: false }, 'http://h/me.png', 'g5')).toMatchObject({ msgID: 'm1', self: true, faceUrl: 'http://h/me.png', elemType: 'text', text: ' ', groupID: 'g5', isRead: true, isPeerRead: false })
+  it("marks a sent record as the doctor's own with the doctor's photo", () => {
+    expect(sentRecord('m1', { kind: 'text', text: ' ', isAtAll: false }, 'http://h/me.png', 'g5')).toMatchObject({
+      msgID: 'm1',
+      self: true,
+      faceUrl: 'http://h/me.png',
+      elemType: 'text',
+      text: ' ',
+      groupID: 'g5',
+      isRead: true,
+      isPeerRead: false,
+    })
   })
 })
 

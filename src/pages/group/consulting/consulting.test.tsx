@@ -28,7 +28,14 @@ afterEach(() => {
 })
 
 const orders = (from: number, n: number, extra: Partial<ConsultOrder> = {}): ConsultOrder[] =>
-  Array.from({ length: n }, (_, i) => ({ consultId: from + i, type: 1, status: 2, name: `患者${from + i}`, timeShow: '2024-03-20 09:00', ...extra }))
+  Array.from({ length: n }, (_, i) => ({
+    consultId: from + i,
+    type: 1,
+    status: 2,
+    name: `患者${from + i}`,
+    timeShow: '2024-03-20 09:00',
+    ...extra,
+  }))
 
 const page = (list: ConsultOrder[], hasNextPage = false) => answer<ConsultPage>(0, { list, hasNextPage })
 
@@ -61,7 +68,11 @@ describe('the desk figures', () => {
     expect(screen.getAllByText('--')).toHaveLength(3)
     expect(screen.queryByText('查看')).toBeNull()
     expect(screen.queryByTestId('dot-0')).toBeNull()
-    await act(async () => stat.resolve(answer<DocStat>(0, { reactTime: 61, servPercent: 98, comments: 4, servTotal: 10, relayCount: '2', voiceUnDeal: 2, textUnDeal: 0 })))
+    await act(async () =>
+      stat.resolve(
+        answer<DocStat>(0, { reactTime: 61, servPercent: 98, comments: 4, servTotal: 10, relayCount: '2', voiceUnDeal: 2, textUnDeal: 0 }),
+      ),
+    )
     expect(screen.getByText('2')).toBeVisible()
     expect(screen.getByText('98')).toBeVisible()
     expect(screen.getByText(raw(' 您有新的转接咨询待回答'))).toBeVisible()
@@ -70,7 +81,9 @@ describe('the desk figures', () => {
   })
 
   it('keep their values when an answer is refused, and show the message', async () => {
-    mocked.getDocStat.mockResolvedValueOnce(answer<DocStat>(0, { servTotal: 12 })).mockResolvedValue(answer<DocStat>(5001, undefined, '统计暂不可用'))
+    mocked.getDocStat
+      .mockResolvedValueOnce(answer<DocStat>(0, { servTotal: 12 }))
+      .mockResolvedValue(answer<DocStat>(5001, undefined, '统计暂不可用'))
     mocked.getConsultList.mockResolvedValue(page(orders(1, 1)))
     openDesk()
     expect(await screen.findByText('12')).toBeVisible()
@@ -117,7 +130,7 @@ describe('the relay banner', () => {
 })
 
 describe('the order lists', () => {
-  it('remember each type\'s status tab, and a type page starts afresh', async () => {
+  it("remember each type's status tab, and a type page starts afresh", async () => {
     mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
     mocked.getConsultList.mockImplementation(async (q: ConsultListQuery) => page(orders(q.type * 100 + q.status * 10, 1)))
     openDesk()
@@ -202,7 +215,13 @@ describe('the order lists', () => {
     const before = queries().length
     const stats = mocked.getDocStat.mock.calls.length
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
-    await waitFor(() => expect(queries().slice(before).map((q) => q.status)).toEqual([1, 2]))
+    await waitFor(() =>
+      expect(
+        queries()
+          .slice(before)
+          .map((q) => q.status),
+      ).toEqual([1, 2]),
+    )
     expect(mocked.getDocStat.mock.calls.length).toBe(stats + 1)
     expect(stackDepth()).toBe(1)
   })
@@ -216,18 +235,22 @@ describe('the order lists', () => {
     expect(mocked.getConsultDetail).not.toHaveBeenCalled()
   })
 
-  it.each(MALFORMED_BODIES)('survive %s from every call', async (_, body) => {
-    const bad = { status: 200, headers: {}, data: body } as Response<never>
-    mocked.getDocStat.mockResolvedValue(bad)
-    mocked.getConsultList.mockResolvedValue(bad)
-    openDesk()
-    await waitFor(() => expect(mocked.getConsultList).toHaveBeenCalled())
-    await userEvent.click(screen.getByRole('tab', { name: '咨询中' }))
-    await userEvent.click(screen.getByRole('tab', { name: '电话咨询' }))
-    expect(screen.getByRole('heading', { name: '咨询' })).toBeVisible()
-    expect(screen.getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'false')
-    // a list of 500 cards takes jsdom a while on a busy machine
-  }, 20_000)
+  it.each(MALFORMED_BODIES)(
+    'survive %s from every call',
+    async (_, body) => {
+      const bad = { status: 200, headers: {}, data: body } as Response<never>
+      mocked.getDocStat.mockResolvedValue(bad)
+      mocked.getConsultList.mockResolvedValue(bad)
+      openDesk()
+      await waitFor(() => expect(mocked.getConsultList).toHaveBeenCalled())
+      await userEvent.click(screen.getByRole('tab', { name: '咨询中' }))
+      await userEvent.click(screen.getByRole('tab', { name: '电话咨询' }))
+      expect(screen.getByRole('heading', { name: '咨询' })).toBeVisible()
+      expect(screen.getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'false')
+      // a list of 500 cards takes jsdom a while on a busy machine
+    },
+    20_000,
+  )
 })
 
 describe('the order card', () => {
@@ -277,7 +300,16 @@ describe('the order card', () => {
   })
 
   it('shows no head text, rating or mark where none belongs, and text for odd values', () => {
-    renderCard({ type: 3, status: 4, isRelay: 0, name: { a: 1 } as never, age: 30, isBeenHospShow: '未就诊', description: '头晕', gender: '女' })
+    renderCard({
+      type: 3,
+      status: 4,
+      isRelay: 0,
+      name: { a: 1 } as never,
+      age: 30,
+      isBeenHospShow: '未就诊',
+      description: '头晕',
+      gender: '女',
+    })
     expect(screen.queryByText(/时间：/)).toBeNull()
     expect(screen.queryByText('用户评价')).toBeNull()
     expect(screen.queryByAltText('转诊')).toBeNull()

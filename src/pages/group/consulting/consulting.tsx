@@ -24,7 +24,6 @@ export const statusLabels = ['新订单', '咨询中', '已完成', '已取消']
 const HELP_TEXT =
   '响应速度指的是您接单的时间距离用户下单的时间有多久。图文咨询接单时间不能超过12小时，电话咨询接单时间不能超过2小时或超过与患者约定的时间。否则系统将自动取消订单。取消订单将退回用户支付的相关费用并影响您的接诊率，请您及时接单。'
 
-
 function TypeErrorPage() {
   return (
     <>
@@ -88,7 +87,11 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
   }, [active, failed, loading, reload])
 
   return (
-    <div className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`} data-testid={`status-page-${index}`} data-current={active}>
+    <div
+      className={`${styles.statusPage} ${active ? '' : styles.statusPageAside}`}
+      data-testid={`status-page-${index}`}
+      data-current={active}
+    >
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
@@ -114,7 +117,10 @@ interface BodyViewProps {
 }
 
 /** The order list of one type, in four swipeable status pages. */
-export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyView({ statusIndex, consultType, onTabChange, refreshStat }, ref) {
+export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyView(
+  { statusIndex, consultType, onTabChange, refreshStat },
+  ref,
+) {
   const statusTabs = useRef<SwiperRef>(null)
   const [current, setCurrent] = useState(statusIndex)
   const [resetKeys, setResetKeys] = useState([0, 0])

@@ -65,9 +65,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const fetchSign = (d: ConsultOrder) => void signInToChat(consultId, () => openChat(d, consultId))
 
   const accept = () =>
-    acceptDialog('接受咨询后请您务必尽快回复患者的信息', () =>
-      void lock(() => acceptOrder(consultId, () => fetchData(fetchSign))),
-    )
+    acceptDialog('接受咨询后请您务必尽快回复患者的信息', () => void lock(() => acceptOrder(consultId, () => fetchData(fetchSign))))
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 

@@ -38,13 +38,15 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   }, [fetchData])
 
   const accept = () =>
-    acceptDialog('接受咨询后请您在指定时间按时拨打电话', () =>
-      void lock(() =>
-        acceptOrder(consultId, () => {
-          setDetail((d) => ({ ...d, status: 3 }))
-          showMsg('已接受')
-        }),
-      ),
+    acceptDialog(
+      '接受咨询后请您在指定时间按时拨打电话',
+      () =>
+        void lock(() =>
+          acceptOrder(consultId, () => {
+            setDetail((d) => ({ ...d, status: 3 }))
+            showMsg('已接受')
+          }),
+        ),
     )
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
@@ -64,7 +66,8 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   let actions = null
   if (status === 2) actions = twoButtons({ label: '拒绝咨询', onTap: refuse }, { label: '接受咨询', onTap: accept })
   else if (status === 3) actions = twoButtons({ label: '结束咨询', onTap: finish }, { label: '联系患者', onTap: call })
-  else if (status === 4 || status === 5) actions = singleButton({ label: '通话记录', onTap: () => void push(<CallList consultId={consultId} />) })
+  else if (status === 4 || status === 5)
+    actions = singleButton({ label: '通话记录', onTap: () => void push(<CallList consultId={consultId} />) })
 
   return (
     <>

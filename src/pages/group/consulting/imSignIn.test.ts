@@ -6,7 +6,11 @@ import { getGroupUserSig } from './api'
 import { configData } from '../configData'
 import { fetchSign, IM_LOGIN_FAILED } from './imSignIn'
 
-const ui = vi.hoisted(() => ({ loading: [] as Array<{ closed: boolean }>, toasts: [] as Array<[string, boolean]>, reported: [] as unknown[] }))
+const ui = vi.hoisted(() => ({
+  loading: [] as Array<{ closed: boolean }>,
+  toasts: [] as Array<[string, boolean]>,
+  reported: [] as unknown[],
+}))
 
 vi.mock('./api', () => ({ getGroupUserSig: vi.fn() }))
 vi.mock('../../../errorReporting', () => ({ _reportError: async (e: unknown) => void ui.reported.push(e) }))

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { comments, isRelayed, paidText, photoOf, pictures, reactMinutes, relayCountText, roleName, starsLit, statusOf, workDuration } from './order'
+import {
+  comments,
+  isRelayed,
+  paidText,
+  photoOf,
+  pictures,
+  reactMinutes,
+  relayCountText,
+  roleName,
+  starsLit,
+  statusOf,
+  workDuration,
+} from './order'
 
 describe('the order record read for the screen', () => {
   it.each([
@@ -66,7 +78,10 @@ describe('the order record read for the screen', () => {
   })
 
   it('keeps only http(s) pictures and texts of the chips', () => {
-    expect(pictures(['https://a/1.jpg', 'HTTP://b/2.jpg', '/etc/passwd', 'javascript:alert(1)', null, 3, { u: 1 }])).toEqual(['https://a/1.jpg', 'HTTP://b/2.jpg'])
+    expect(pictures(['https://a/1.jpg', 'HTTP://b/2.jpg', '/etc/passwd', 'javascript:alert(1)', null, 3, { u: 1 }])).toEqual([
+      'https://a/1.jpg',
+      'HTTP://b/2.jpg',
+    ])
     expect(pictures('https://a/1.jpg')).toEqual([])
     expect(comments(['回复及时', 5, null, '', { a: 1 }])).toEqual(['回复及时', '5'])
   })

@@ -128,7 +128,9 @@ describe('the text order page', () => {
   })
 
   it('accepts through its dialog, loads again and opens the chat with the new group', async () => {
-    mocked.getConsultDetail.mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 })).mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 3, isOwner: true, roomIdShow: 'g5' }))
+    mocked.getConsultDetail
+      .mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 }))
+      .mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 3, isOwner: true, roomIdShow: 'g5' }))
     mocked.acceptConsult.mockResolvedValue(answer(0))
     void open(<ConsultingOrder consultId="5" />)
     await userEvent.click(await screen.findByRole('button', { name: '接受咨询' }))
@@ -204,7 +206,9 @@ describe('the text order page', () => {
   })
 
   it('keeps the page usable after a failed first load and loads on "点击重试"', async () => {
-    mocked.getConsultDetail.mockResolvedValueOnce(answer<ConsultOrder>(5001, undefined, '订单不存在')).mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 }))
+    mocked.getConsultDetail
+      .mockResolvedValueOnce(answer<ConsultOrder>(5001, undefined, '订单不存在'))
+      .mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 }))
     void open(<ConsultingOrder consultId={5} />)
     expect(await screen.findByText('订单不存在')).toBeVisible()
     expect(screen.getByText('0元')).toBeVisible()
@@ -368,7 +372,11 @@ describe('the refusal page', () => {
 })
 
 describe('the call records', () => {
-  const lengths = () => screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[1].textContent)
+  const lengths = () =>
+    screen
+      .getAllByRole('row')
+      .slice(1)
+      .map((r) => within(r).getAllByRole('cell')[1].textContent)
 
   it('show "--" for a bad record and hide none of the others', async () => {
     mocked.getVoiceRecord.mockResolvedValue(

@@ -15,7 +15,6 @@ import styles from './orderPage.module.css'
 const ImgPreView = lazyPage(() => import('../../../components/imgPreView').then((m) => ({ default: m.ImgPreView })))
 const RejectConsulting = lazyPage(() => import('./rejectConsulting').then((m) => ({ default: m.RejectConsulting })))
 
-
 interface OrderDetail {
   detail: ConsultOrder
   loaded: boolean
@@ -190,10 +189,11 @@ export const zhuanBadge = <img src={getAssetImage('group/zhuan.png')} alt="è½¬è¯
 
 /** The refusal: its dialog, then the refusal page; the order is loaded again once it was sent. */
 export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): void {
-  refuseDialog(() =>
-    void (async () => {
-      if (await openRefusal(consultId)) await reload()
-    })(),
+  refuseDialog(
+    () =>
+      void (async () => {
+        if (await openRefusal(consultId)) await reload()
+      })(),
   )
 }
 

@@ -21,9 +21,17 @@ afterEach(async () => {
 
 describe('the candidates', () => {
   it.each([
-    ['all three roles', { '16': [{ id: 1, name: '甲' }], '8': [{ id: '2', name: '乙', photo: 'http://h/p.png' }], '4': [{ id: 3, name: '丙' }] }, [['1'], ['2'], ['3']]],
+    [
+      'all three roles',
+      { '16': [{ id: 1, name: '甲' }], '8': [{ id: '2', name: '乙', photo: 'http://h/p.png' }], '4': [{ id: 3, name: '丙' }] },
+      [['1'], ['2'], ['3']],
+    ],
     ['no assistants', { '16': [{ id: 1 }], '4': [{ id: 3 }] }, [['1'], [], ['3']]],
-    ['other keys and broken records', { '2': [{ id: 9 }], '16': [null, 5, { name: '无id' }, { id: { a: 1 } }, { id: 7 }], '8': 'x' }, [['7'], [], []]],
+    [
+      'other keys and broken records',
+      { '2': [{ id: 9 }], '16': [null, 5, { name: '无id' }, { id: { a: 1 } }, { id: 7 }], '8': 'x' },
+      [['7'], [], []],
+    ],
     ['no data', null, [[], [], []]],
   ])('reads %s', (_n, data, ids) => expect(doctorListsOf(data).map((l) => l.map((d) => d.id))).toEqual(ids))
 })
@@ -32,14 +40,26 @@ function openPicker(onPick = vi.fn()) {
   resetPageStack(<div>聊天</div>)
   render(<MyApp />)
   act(() => {
-    void customShowDialog({ barrierDismissible: true, builder: (close) => <DoctorModel consultId={5002} onPick={onPick} onCancel={() => close()} /> })
+    void customShowDialog({
+      barrierDismissible: true,
+      builder: (close) => <DoctorModel consultId={5002} onPick={onPick} onCancel={() => close()} />,
+    })
   })
   return onPick
 }
 
 describe('the picker', () => {
   it('keeps one choice across the tabs and hands its id on', async () => {
-    mocked.referDoctors.mockResolvedValue(answer(0, { '16': [{ id: 1, name: '甲' }], '8': [{ id: 2, name: '乙' }, { id: 1, name: '甲' }], '4': [] }))
+    mocked.referDoctors.mockResolvedValue(
+      answer(0, {
+        '16': [{ id: 1, name: '甲' }],
+        '8': [
+          { id: 2, name: '乙' },
+          { id: 1, name: '甲' },
+        ],
+        '4': [],
+      }),
+    )
     const onPick = openPicker()
     await userEvent.click(await screen.findByRole('button', { name: '转接' }))
     expect(await screen.findByText('未选择转诊人!')).toBeVisible()
@@ -59,7 +79,11 @@ describe('the picker', () => {
   const cases: Array<[string, Response<unknown> | null, string | null]> = [
     ['a refusal', answer(1, undefined, '咨询已结束'), '咨询已结束'],
     ['no answer', null, null],
-    ...MALFORMED_BODIES.map(([name, body]): [string, Response<unknown>, null] => [name, { status: 200, headers: {}, data: body } as Response<never>, null]),
+    ...MALFORMED_BODIES.map(([name, body]): [string, Response<unknown>, null] => [
+      name,
+      { status: 200, headers: {}, data: body } as Response<never>,
+      null,
+    ]),
   ]
   it.each(cases)('after %s shows empty tabs and stays usable', async (_n, res, toast) => {
     mocked.referDoctors.mockResolvedValue(res as Awaited<ReturnType<typeof api.referDoctors>>)

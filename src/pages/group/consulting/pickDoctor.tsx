@@ -32,7 +32,15 @@ export function doctorListsOf(data: unknown): DoctorRecord[][] {
   )
 }
 
-export function DoctorModel({ consultId, onPick, onCancel }: { consultId: ConsultId; onPick: (id: string) => void | Promise<void>; onCancel: () => void }) {
+export function DoctorModel({
+  consultId,
+  onPick,
+  onCancel,
+}: {
+  consultId: ConsultId
+  onPick: (id: string) => void | Promise<void>
+  onCancel: () => void
+}) {
   const mounted = useMounted()
   const [isLoaded, setLoaded] = useState(false)
   const [doctorLists, setDoctorLists] = useState<DoctorRecord[][]>([[], [], []])
@@ -60,7 +68,15 @@ export function DoctorModel({ consultId, onPick, onCancel }: { consultId: Consul
   }
 
   return (
-    <CustomDialog background={0xffffffff} radius={12} minWidth={520} maxWidth={520} minHeight={860} maxHeight={860} className={styles.picker}>
+    <CustomDialog
+      background={0xffffffff}
+      radius={12}
+      minWidth={520}
+      maxWidth={520}
+      minHeight={860}
+      maxHeight={860}
+      className={styles.picker}
+    >
       {!isLoaded ? (
         <LoadingView />
       ) : (
@@ -69,7 +85,14 @@ export function DoctorModel({ consultId, onPick, onCancel }: { consultId: Consul
           <div className={styles.pickerTitle}>咨询转接至</div>
           <div className={styles.switcher} role="tablist">
             {roleTitles.map((t, i) => (
-              <button key={t} type="button" role="tab" aria-selected={i === tabIndex} className={`${styles.segment} ${i === tabIndex ? styles.segmentOn : ''}`} onClick={() => select(i)}>
+              <button
+                key={t}
+                type="button"
+                role="tab"
+                aria-selected={i === tabIndex}
+                className={`${styles.segment} ${i === tabIndex ? styles.segmentOn : ''}`}
+                onClick={() => select(i)}
+              >
                 {t}
               </button>
             ))}
@@ -81,7 +104,13 @@ export function DoctorModel({ consultId, onPick, onCancel }: { consultId: Consul
                   {doctors.length === 0
                     ? blankView(getAssetImage('group/blank/no_content.png'), '空空如也！')
                     : doctors.map((doc) => (
-                        <button key={doc.id} type="button" className={styles.doctorRow} onClick={() => setPickId(doc.id)} aria-pressed={pickId === doc.id}>
+                        <button
+                          key={doc.id}
+                          type="button"
+                          className={styles.doctorRow}
+                          onClick={() => setPickId(doc.id)}
+                          aria-pressed={pickId === doc.id}
+                        >
                           {circleAvatar(doc.photo, setSize(80))}
                           <span className={styles.doctorName}>{doc.name}</span>
                           <span className={`${styles.radio} ${pickId === doc.id ? styles.radioOn : ''}`}>

@@ -79,11 +79,7 @@ export function CreateGroup3() {
             const intro = textOr(fee.intro)
             return (
               <div key={i} className={styles.feeRow}>
-                <ClickView
-                  onTap={() => setFee(i, { isPick: !fee.isPick })}
-                  className={styles.feePick}
-                  label={intro}
-                >
+                <ClickView onTap={() => setFee(i, { isPick: !fee.isPick })} className={styles.feePick} label={intro}>
                   <Mark on={fee.isPick} />
                   <span>{intro}</span>
                 </ClickView>

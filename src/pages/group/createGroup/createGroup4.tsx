@@ -20,7 +20,11 @@ import styles from './createGroup.module.css'
 export function creationBody(draft: Record<string, unknown>, settingVos: ServiceSetting[] | null): CreateCircleBody {
   const free = asText(draft.isFree) !== '0'
   // a free circle charges nothing, whatever was picked on a visit to the fee step
-  const voList = free ? [] : draftFees(draft).filter((f) => f.isPick).map((f) => ({ price: f.price ?? 0, type: f.type, intro: f.intro }))
+  const voList = free
+    ? []
+    : draftFees(draft)
+        .filter((f) => f.isPick)
+        .map((f) => ({ price: f.price ?? 0, type: f.type, intro: f.intro }))
   const id = typeof draft.id === 'number' ? draft.id : 0
   return {
     prices: { voList },

@@ -21,7 +21,12 @@ function useCategories() {
       if (!mounted.current) return
       setLoaded(true)
       if (!answer) return
-      if (answer.ok) setList(asList(answer.data).map(asRecord).filter((c) => c !== null))
+      if (answer.ok)
+        setList(
+          asList(answer.data)
+            .map(asRecord)
+            .filter((c) => c !== null),
+        )
       else toastRefusal(answer)
     })()
   }, [mounted])

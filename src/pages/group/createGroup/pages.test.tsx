@@ -16,11 +16,7 @@ vi.mock('../api', () => ({ getOwnedList: vi.fn(async () => null), getRelevantUnr
 vi.mock('../setting/api', () => ({ getCategoryList: vi.fn(), getNewServices: vi.fn(), createCircle: vi.fn(), getPriceConfig: vi.fn() }))
 const mocked = vi.mocked(api)
 
-const TAGS = [
-  { id: 1, catName: '高血压' },
-  { id: 2, catName: '糖尿病' },
-  { id: 12 },
-]
+const TAGS = [{ id: 1, catName: '高血压' }, { id: 2, catName: '糖尿病' }, { id: 12 }]
 const top = () => within(document.querySelector<HTMLElement>('[data-active="true"]')!)
 const show = (page: React.ReactElement) => {
   resetPageStack(<div>下面的页面</div>)
@@ -109,7 +105,14 @@ describe('step 2', () => {
 
 describe('step 4', () => {
   it('creates at once when the service proposes no services, then leaves only the new circle home', async () => {
-    CreateGroupProvider.setValue({ ...CreateGroupProvider.value, name: '控糖圈', intro: '一二三四五六七八九十', id: 2, isFree: '1', avatar: 'https://p/1.jpg' })
+    CreateGroupProvider.setValue({
+      ...CreateGroupProvider.value,
+      name: '控糖圈',
+      intro: '一二三四五六七八九十',
+      id: 2,
+      isFree: '1',
+      avatar: 'https://p/1.jpg',
+    })
     mocked.getNewServices.mockResolvedValue(answer(0, []))
     mocked.createCircle.mockResolvedValue(answer(0))
     void show(<CreateGroup4 />)

@@ -34,7 +34,11 @@ const loading = () => screen.queryByRole('progressbar', { name: '加载中' })
 
 beforeEach(() => {
   mocked.getDoctorInfo.mockResolvedValue(answer(0, DOCTOR))
-  mocked.getGroupListQrcode.mockResolvedValue({ status: 200, headers: {}, data: { code: 0, message: 'http://127.0.0.1:7302/qrcode/1.png', data: { expireSeconds: 604800 } } })
+  mocked.getGroupListQrcode.mockResolvedValue({
+    status: 200,
+    headers: {},
+    data: { code: 0, message: 'http://127.0.0.1:7302/qrcode/1.png', data: { expireSeconds: 604800 } },
+  })
   capture.mockResolvedValue(PNG)
   saveImage.mockResolvedValue(true)
   setGallery({ saveImage })

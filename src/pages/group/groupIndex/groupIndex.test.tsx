@@ -23,7 +23,16 @@ const CIRCLES = [
 ]
 
 const topic = (id: number, extra: Partial<Topic> = {}): Topic => ({ id, groupId: 302, content: { text: `动态${id}` }, ...extra })
-const page = (topics: Topic[], extra: Partial<FeedPage> = {}) => answer<FeedPage>(0, { topics, total: topics.length, topTopics: [], isTopAuth: true, deleteAuth: true, groupName: '心脏康复训练营', ...extra })
+const page = (topics: Topic[], extra: Partial<FeedPage> = {}) =>
+  answer<FeedPage>(0, {
+    topics,
+    total: topics.length,
+    topTopics: [],
+    isTopAuth: true,
+    deleteAuth: true,
+    groupName: '心脏康复训练营',
+    ...extra,
+  })
 
 function deferred() {
   let settle!: (v: Response<FeedPage> | null) => void
@@ -32,8 +41,14 @@ function deferred() {
 }
 
 const panel = () => document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])')!
-const texts = () => within(panel()).queryAllByTestId('topic-item').map((r) => r.querySelector('span')?.textContent)
-const pins = () => within(panel()).queryAllByTestId('pinned-text').map((p) => p.textContent)
+const texts = () =>
+  within(panel())
+    .queryAllByTestId('topic-item')
+    .map((r) => r.querySelector('span')?.textContent)
+const pins = () =>
+  within(panel())
+    .queryAllByTestId('pinned-text')
+    .map((p) => p.textContent)
 const bodies = () => mocked.getGroupIndex.mock.calls.map((c) => c[0])
 
 function open(circles: unknown[] = CIRCLES) {
@@ -116,7 +131,9 @@ describe('the feed', () => {
     expect(texts()).toEqual(['动态1'])
 
     // a circle tap resets: the answer of the search that was under way belongs to nobody
-    mocked.getGroupIndex.mockReturnValueOnce(stale.promise).mockResolvedValueOnce(page([topic(30)], { topTopics: [{ id: 30, content: '新圈子的置顶' }] }))
+    mocked.getGroupIndex
+      .mockReturnValueOnce(stale.promise)
+      .mockResolvedValueOnce(page([topic(30)], { topTopics: [{ id: 30, content: '新圈子的置顶' }] }))
     await userEvent.type(screen.getByPlaceholderText('搜索关键字'), '血压{Enter}')
     await tapText('心脏康复训练营')
     await waitFor(() => expect(texts()).toEqual(['动态30']))
@@ -130,7 +147,9 @@ describe('the feed', () => {
   })
 
   it('says so for a circle the doctor has left, toasts other refusals, and asks again on the next try', async () => {
-    mocked.getGroupIndex.mockResolvedValueOnce(answer<FeedPage>(50004, undefined, '不在圈内')).mockResolvedValueOnce(answer<FeedPage>(5001, undefined, '服务维护中'))
+    mocked.getGroupIndex
+      .mockResolvedValueOnce(answer<FeedPage>(50004, undefined, '不在圈内'))
+      .mockResolvedValueOnce(answer<FeedPage>(5001, undefined, '服务维护中'))
     open()
     expect(await screen.findByText('您尚未加入该圈子')).toBeVisible()
     expect(screen.queryByText('不在圈内')).toBeNull()
@@ -172,7 +191,11 @@ describe('the feed', () => {
 describe('moderation', () => {
   // a sheet that slides away leaves the page untouchable for a moment, as on the phone
   const user = userEvent.setup({ pointerEventsCheck: 0 })
-  const three = [{ id: 11, content: '一' }, { id: 12, content: '二' }, { id: 13, content: '三' }]
+  const three = [
+    { id: 11, content: '一' },
+    { id: 12, content: '二' },
+    { id: 13, content: '三' },
+  ]
 
   async function openWith(extra: Partial<FeedPage> = {}, topics = [topic(1), topic(13, { stick: 1 })]) {
     mocked.getGroupIndex.mockResolvedValue(page(topics, { topTopics: three, ...extra }))
@@ -195,7 +218,11 @@ describe('moderation', () => {
     await openWith(rights)
     await user.click(within(panel()).getAllByRole('button', { name: '操作' })[0])
     const sheet = (await screen.findAllByRole('dialog', { name: '动态操作' })).at(-1)!
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(labels)
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(labels)
   })
 
   it('replaces the oldest pin only once the service took the new one; a refusal changes nothing', async () => {
@@ -214,7 +241,9 @@ describe('moderation', () => {
     expect(mocked.topTopics).toHaveBeenLastCalledWith(1, 302)
     // the oldest pin's row lost its pin, the new one has it
     await user.click(within(panel()).getAllByRole('button', { name: '操作' })[1])
-    expect(within((await screen.findAllByRole('dialog', { name: '动态操作' })).at(-1)!).getByRole('button', { name: '设置置顶' })).toBeVisible()
+    expect(
+      within((await screen.findAllByRole('dialog', { name: '动态操作' })).at(-1)!).getByRole('button', { name: '设置置顶' }),
+    ).toBeVisible()
   })
 
   it('unpins without asking, and deletes the row with its pin in both tabs', async () => {

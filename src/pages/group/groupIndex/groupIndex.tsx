@@ -106,9 +106,7 @@ export function GroupIndex() {
         showMsg('圈子信息有误')
         return null
       }
-      const answer = readAnswer(
-        await getGroupIndex({ groupId, keyword: keyword.current, pageNo, queryType: TABS[t].queryType }),
-      )
+      const answer = readAnswer(await getGroupIndex({ groupId, keyword: keyword.current, pageNo, queryType: TABS[t].queryType }))
       // an answer for the query before a reset belongs to nobody
       if (!mounted.current || mine !== genRef.current || !answer) return null
       debugLog('列表数据： ', answer.data)
@@ -182,7 +180,8 @@ export function GroupIndex() {
     const mine = genRef.current
     const stillHere = () => mounted.current && mine === genRef.current
     if (run.action === 'prime') {
-      if ((await moderate(() => addEssence(t.id), '设置成功!')) && stillHere()) eachList((items) => patchTopics(items, t.id, { prime: run.value }))
+      if ((await moderate(() => addEssence(t.id), '设置成功!')) && stillHere())
+        eachList((items) => patchTopics(items, t.id, { prime: run.value }))
       return
     }
     if (run.action === 'delete') {
@@ -212,7 +211,11 @@ export function GroupIndex() {
   }
 
   const optionsModal = (topic: unknown) => {
-    sheet.current = optionsSheet(topic, { isTopAuth: pageData.isTopAuth === true, deleteAuth: pageData.deleteAuth === true }, (run) => void handerOptionClick(run, topic))
+    sheet.current = optionsSheet(
+      topic,
+      { isTopAuth: pageData.isTopAuth === true, deleteAuth: pageData.deleteAuth === true },
+      (run) => void handerOptionClick(run, topic),
+    )
   }
 
   const onScroll = (el: HTMLElement) => {

@@ -13,7 +13,10 @@ interface SheetRights {
 }
 
 /** The buttons the sheet offers for a topic, in their order. */
-export function sheetButtons(topic: unknown, { isTopAuth, deleteAuth }: SheetRights): Array<{ icon: string; label: string; run: TopicAction }> {
+export function sheetButtons(
+  topic: unknown,
+  { isTopAuth, deleteAuth }: SheetRights,
+): Array<{ icon: string; label: string; run: TopicAction }> {
   const t = asRecord(topic) ?? {}
   const pinned = asNumber(t.stick) > 0
   const prime = t.prime === true

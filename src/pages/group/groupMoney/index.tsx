@@ -1,6 +1,16 @@
 // "收入明细": the doctor's circle income of one month, to be settled and settled, page by page.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { ClickView, LoadingView, blankView, circleAvatar, getAssetImage, goBackArr, loadMoreBottom, setSize, useMounted } from '../../../config/common'
+import {
+  ClickView,
+  LoadingView,
+  blankView,
+  circleAvatar,
+  getAssetImage,
+  goBackArr,
+  loadMoreBottom,
+  setSize,
+  useMounted,
+} from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -144,7 +154,14 @@ export function GroupMoney() {
       </div>
       <div className={styles.tabRow} role="tablist">
         {tabLabels.map((label, i) => (
-          <button key={label} type="button" role="tab" aria-selected={i === currentTab} className={i === currentTab ? styles.tabOn : styles.tab} onClick={() => setCurrentTab(i)}>
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === currentTab}
+            className={i === currentTab ? styles.tabOn : styles.tab}
+            onClick={() => setCurrentTab(i)}
+          >
             {label}
           </button>
         ))}

@@ -78,7 +78,13 @@ describe('the directory', () => {
   })
 
   it('reads a member list with missing or malformed parts as empty', () => {
-    expect(readMemberList({ manager: [{ id: 1 }, 'x'], isFree: '1' })).toEqual({ manager: [{ id: 1 }], user: [], isFree: 1, blacks: 0, owed: 0 })
+    expect(readMemberList({ manager: [{ id: 1 }, 'x'], isFree: '1' })).toEqual({
+      manager: [{ id: 1 }],
+      user: [],
+      isFree: 1,
+      blacks: 0,
+      owed: 0,
+    })
     expect(readMemberList(null)).toEqual({ manager: [], user: [], isFree: 0, blacks: 0, owed: 0 })
   })
 })

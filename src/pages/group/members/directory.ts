@@ -35,7 +35,11 @@ export interface MemberDirectory {
 export const EMPTY_DIRECTORY: MemberDirectory = { members: [], groups: [] }
 
 /** CJK ideographs, their extension A and the supplementary ideographic planes */
-const isHan = (code: number) => (code >= 0x4e00 && code <= 0x9fff) || (code >= 0x3400 && code <= 0x4dbf) || (code >= 0x20000 && code <= 0x3ffff) || (code >= 0xf900 && code <= 0xfaff)
+const isHan = (code: number) =>
+  (code >= 0x4e00 && code <= 0x9fff) ||
+  (code >= 0x3400 && code <= 0x4dbf) ||
+  (code >= 0x20000 && code <= 0x3ffff) ||
+  (code >= 0xf900 && code <= 0xfaff)
 /** a character's reading never changes: every list shares what was converted once */
 const readings = new Map<string, string>()
 // the converter sets up its dictionary on its first call: do it while the page's code loads
@@ -67,7 +71,10 @@ export function formatFirstPinyin(ch: string): string {
  * Prepares the members: pinyin, search text and letter are stored on each record; a member without
  * a name is left out. `letterOf` files a member by its pinyin (the letter rule by default).
  */
-export function workData(records: unknown[], letterOf: (allPinyin: string) => string = (p) => formatFirstPinyin(String.fromCodePoint(p.codePointAt(0) ?? 0x23))): MemberDirectory {
+export function workData(
+  records: unknown[],
+  letterOf: (allPinyin: string) => string = (p) => formatFirstPinyin(String.fromCodePoint(p.codePointAt(0) ?? 0x23)),
+): MemberDirectory {
   const members: CircleMember[] = []
   const byLetter = new Map<string, CircleMember[]>()
   for (const item of records) {
@@ -113,5 +120,11 @@ export interface MemberList {
 export function readMemberList(data: unknown): MemberList {
   const d = asRecord(data) ?? {}
   const members = (v: unknown) => asList(v).filter((m): m is CircleMember => asRecord(m) !== null)
-  return { manager: members(d.manager), user: members(d.user), isFree: asNumber(d.isFree), blacks: asNumber(d.blacks), owed: asNumber(d.owed) }
+  return {
+    manager: members(d.manager),
+    user: members(d.user),
+    isFree: asNumber(d.isFree),
+    blacks: asNumber(d.blacks),
+    owed: asNumber(d.owed),
+  }
 }

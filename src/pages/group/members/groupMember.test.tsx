@@ -23,7 +23,10 @@ const LIST = {
     { id: 2, name: '吴助理', role: 8, isDoctor: 1 },
     { id: 3, name: '怪角色', role: 5 },
   ],
-  user: [{ id: 4, name: '张三', role: 1 }, { id: 5, name: '', role: 1 }],
+  user: [
+    { id: 4, name: '张三', role: 1 },
+    { id: 5, name: '', role: 1 },
+  ],
 }
 
 function open(rights: Record<string, unknown>) {

@@ -38,7 +38,6 @@ export function GroupMember() {
   const { search, results, onSearch } = useSearch((text) => workSearch(directory, text))
   const nextLoad = useGenerations()
 
-
   const getMember = async (groupId: unknown, current: () => boolean) => {
     const answer = readAnswer(await getMemberList(groupId))
     if (!answer || !current()) return
@@ -152,7 +151,14 @@ export function GroupMember() {
       )
       out.push({
         key: `m-${i}`,
-        node: <MemberRow m={m} badges={badges} onOpen={() => openInfo(m)} onMenu={managerHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined} />,
+        node: (
+          <MemberRow
+            m={m}
+            badges={badges}
+            onOpen={() => openInfo(m)}
+            onMenu={managerHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined}
+          />
+        ),
       })
     })
     out.push(header('h-members', `成员（${directory.members.length}人）`))

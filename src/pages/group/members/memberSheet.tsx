@@ -89,7 +89,12 @@ export function openMemberSheet(m: CircleMember, myRole: number, groupId: unknow
         {circleAvatar(m.poster, 60)}
         <div className={styles.sheetName}>{name}</div>
         {sheetActions(myRole, role).map((a) => (
-          <button key={a} type="button" className={`${styles.sheetItem} ${a === '拉黑成员' || a === '移除成员' ? styles.danger : ''}`} onClick={() => choose(a, sheet)}>
+          <button
+            key={a}
+            type="button"
+            className={`${styles.sheetItem} ${a === '拉黑成员' || a === '移除成员' ? styles.danger : ''}`}
+            onClick={() => choose(a, sheet)}
+          >
             {a}
           </button>
         ))}

@@ -21,12 +21,30 @@ export function circleName(circle: unknown): string {
   return textOr(asRecord(circle)?.name, '--')
 }
 
-export function MemberSearchBar({ search, onSearch, circle, onPick }: { search: string; onSearch: (text: string) => void; circle: unknown; onPick: () => void }) {
+export function MemberSearchBar({
+  search,
+  onSearch,
+  circle,
+  onPick,
+}: {
+  search: string
+  onSearch: (text: string) => void
+  circle: unknown
+  onPick: () => void
+}) {
   return (
     <div className={styles.searchBar}>
       <div className={styles.searchField}>
         <img src={getAssetImage('question_search.png')} alt="" />
-        <Input value={search} onChange={onSearch} placeholder="搜索关键字" maxLength={20} enterKeyHint="search" autoComplete="off" aria-label="搜索关键字" />
+        <Input
+          value={search}
+          onChange={onSearch}
+          placeholder="搜索关键字"
+          maxLength={20}
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label="搜索关键字"
+        />
       </div>
       <button type="button" className={styles.switcher} onClick={onPick} aria-label="切换圈子">
         <span className={styles.switcherName}>{circleName(circle)}</span>
@@ -46,7 +64,12 @@ export function pickCircle(circles: unknown[], current: number): Promise<number 
       (handle) => (
         <div className={styles.picker}>
           <div className={styles.pickerTitle}>选择圈子</div>
-          <PickerView columns={columns} defaultValue={[String(current)]} onChange={(v) => (at = Number(v[0] ?? current))} style={{ '--height': '180px' }} />
+          <PickerView
+            columns={columns}
+            defaultValue={[String(current)]}
+            onChange={(v) => (at = Number(v[0] ?? current))}
+            style={{ '--height': '180px' }}
+          />
           <div className={styles.pickerButtons}>
             <button type="button" onClick={() => handle.close()}>
               取消
@@ -70,7 +93,17 @@ export function pickCircle(circles: unknown[], current: number): Promise<number 
   })
 }
 
-export function MemberRow({ m, onOpen, onMenu, badges }: { m: CircleMember; onOpen?: () => void; onMenu?: () => void; badges?: ReactNode }) {
+export function MemberRow({
+  m,
+  onOpen,
+  onMenu,
+  badges,
+}: {
+  m: CircleMember
+  onOpen?: () => void
+  onMenu?: () => void
+  badges?: ReactNode
+}) {
   const text = displayName(m)
   return (
     <div className={styles.row}>
@@ -105,7 +138,13 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
   const parent = useRef<HTMLDivElement>(null)
   // the virtualiser is read afresh on every render and nothing of it is memoised
   // oxlint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer({ count: items.length, getScrollElement: () => parent.current, estimateSize: () => 56, overscan: 8, getItemKey: (i) => items[i]?.key ?? i })
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => parent.current,
+    estimateSize: () => 56,
+    overscan: 8,
+    getItemKey: (i) => items[i]?.key ?? i,
+  })
   const jump = (letter: string) => {
     const i = items.findIndex((it) => it.letter === letter)
     if (i >= 0) virtualizer.scrollToIndex(i, { align: 'start' })
@@ -115,7 +154,12 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
       <div ref={parent} className={styles.list} data-testid="member-list">
         <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
           {virtualizer.getVirtualItems().map((v) => (
-            <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+            >
               {items[v.index]?.node}
             </div>
           ))}

@@ -102,7 +102,12 @@ export function EditDetail({ gid }: { gid: number }) {
   }
 
   const editor = () => (
-    <Popup visible={sheet !== null} onMaskClick={cancelSheet} onClose={cancelSheet} bodyStyle={{ borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}>
+    <Popup
+      visible={sheet !== null}
+      onMaskClick={cancelSheet}
+      onClose={cancelSheet}
+      bodyStyle={{ borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
+    >
       <div className={styles.sheetBar}>
         <button type="button" className={styles.sheetCancel} onClick={cancelSheet}>
           取消
@@ -113,9 +118,25 @@ export function EditDetail({ gid }: { gid: number }) {
       </div>
       <div className={styles.sheetBody}>
         {sheet === 'name' ? (
-          <textarea aria-label="圈子名称" placeholder="请填写圈子名称" rows={6} maxLength={20} enterKeyHint="done" value={name} onChange={(e) => setName(e.target.value)} />
+          <textarea
+            aria-label="圈子名称"
+            placeholder="请填写圈子名称"
+            rows={6}
+            maxLength={20}
+            enterKeyHint="done"
+            value={name}
+            onChange={(e) => setName(e.target.value)}
+          />
         ) : (
-          <textarea aria-label="圈子介绍" placeholder="请填写圈子介绍" rows={8} maxLength={50} enterKeyHint="done" value={intro} onChange={(e) => setIntro(e.target.value)} />
+          <textarea
+            aria-label="圈子介绍"
+            placeholder="请填写圈子介绍"
+            rows={8}
+            maxLength={50}
+            enterKeyHint="done"
+            value={intro}
+            onChange={(e) => setIntro(e.target.value)}
+          />
         )}
         <div className={styles.counter}>{sheet === 'name' ? `${name.length}/20` : `${intro.length}/50`}</div>
       </div>

@@ -128,7 +128,12 @@ export function FunctionSetting() {
           ) : (
             <>
               <div className={styles.whiteCard}>
-                <ServiceSettingList items={data} mode="edit" onChange={() => redraw((n) => n + 1)} onSchedule={() => void push(<ScheduleSetting />)} />
+                <ServiceSettingList
+                  items={data}
+                  mode="edit"
+                  onChange={() => redraw((n) => n + 1)}
+                  onSchedule={() => void push(<ScheduleSetting />)}
+                />
               </div>
               <button type="button" className={styles.gradient} disabled={!ready} onClick={() => void submit()}>
                 确定

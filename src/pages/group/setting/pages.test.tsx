@@ -108,7 +108,9 @@ describe('the schedule', () => {
 
   it('stores a late answer under the weekday it was asked for', async () => {
     const monday = deferred<unknown>()
-    mocked.getServiceTime.mockReturnValueOnce(monday.promise as never).mockResolvedValueOnce(answer(0, { sections: [{ label: '周二上午', data: [] }] }))
+    mocked.getServiceTime
+      .mockReturnValueOnce(monday.promise as never)
+      .mockResolvedValueOnce(answer(0, { sections: [{ label: '周二上午', data: [] }] }))
     show(<ScheduleSetting />)
     await tap(screen.getByRole('button', { name: '周二' }))
     await waitFor(() => expect(screen.getByText('周二上午')).toBeVisible())
@@ -140,16 +142,22 @@ describe('the schedule', () => {
 })
 
 describe('rights', () => {
-  const rights = (over: object = {}): CircleRights => ({
-    isFree: 1,
-    authVoList: { authList: [{ id: 1, name: '所有成员' }, { id: 2, name: '付费成员' }] },
-    publishAuthId: 2,
-    commentAuthId: 1,
-    openMember: 'Y',
-    allowShare: 'N',
-    allowSearch: 'N',
-    ...over,
-  }) as CircleRights
+  const rights = (over: object = {}): CircleRights =>
+    ({
+      isFree: 1,
+      authVoList: {
+        authList: [
+          { id: 1, name: '所有成员' },
+          { id: 2, name: '付费成员' },
+        ],
+      },
+      publishAuthId: 2,
+      commentAuthId: 1,
+      openMember: 'Y',
+      allowShare: 'N',
+      allowSearch: 'N',
+      ...over,
+    }) as CircleRights
 
   it('moves a switch only once the server took it, sending every value', async () => {
     mocked.getRights.mockResolvedValue(answer(0, rights()))
@@ -162,7 +170,14 @@ describe('rights', () => {
     expect(share).toHaveAttribute('aria-checked', 'false')
     await tap(share)
     await waitFor(() => expect(share).toHaveAttribute('aria-checked', 'true'))
-    expect(mocked.updateRights).toHaveBeenLastCalledWith({ id: 301, allowSearch: 'N', allowShare: 'Y', openMember: 'Y', publishAuthId: 2, commentAuthId: 1 })
+    expect(mocked.updateRights).toHaveBeenLastCalledWith({
+      id: 301,
+      allowSearch: 'N',
+      allowShare: 'Y',
+      openMember: 'Y',
+      publishAuthId: 2,
+      commentAuthId: 1,
+    })
   })
 
   it('never shows the rights of a circle no longer selected', async () => {
@@ -203,7 +218,13 @@ describe('prices', () => {
     expect(screen.getByLabelText('按月价格')).toHaveValue('99.00')
     expect(screen.getByLabelText('--价格')).toHaveValue('19.90')
     await tap(screen.getByRole('button', { name: '确定' }))
-    expect(mocked.updatePrices).toHaveBeenCalledWith({ feeListDto: [{ groupId: 302, id: 1, price: 99 }, { groupId: 302, id: 2, price: 19.9 }], groupId: 302 })
+    expect(mocked.updatePrices).toHaveBeenCalledWith({
+      feeListDto: [
+        { groupId: 302, id: 1, price: 99 },
+        { groupId: 302, id: 2, price: 19.9 },
+      ],
+      groupId: 302,
+    })
   })
 
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {
@@ -224,7 +245,9 @@ describe('income', () => {
   })
 
   it('keeps each tab’s page: a tab that has its first page asks nothing on return', async () => {
-    mocked.getIncomeList.mockResolvedValue(answer(0, { totalFee: '12.50', list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: true } }))
+    mocked.getIncomeList.mockResolvedValue(
+      answer(0, { totalFee: '12.50', list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: true } }),
+    )
     show(<GroupMoney />)
     expect(await screen.findByText('12.50')).toBeVisible()
     await tap(screen.getByRole('tab', { name: '已结算' }))
@@ -234,7 +257,14 @@ describe('income', () => {
 })
 
 describe('the circle profile', () => {
-  const profile = { id: 302, name: '心脏康复训练营', intro: '心脏术后康复指导与训练', categoryId: 3, categoryName: '冠心病', poster: 'http://127.0.0.1/p.jpg' }
+  const profile = {
+    id: 302,
+    name: '心脏康复训练营',
+    intro: '心脏术后康复指导与训练',
+    categoryId: 3,
+    categoryName: '冠心病',
+    poster: 'http://127.0.0.1/p.jpg',
+  }
 
   it('keeps a sheet open on a short introduction, and "取消" puts the field back', async () => {
     mocked.getGroupInfo.mockResolvedValue(answer(0, profile))
@@ -255,7 +285,13 @@ describe('the circle profile', () => {
     await free.click(screen.getByRole('button', { name: '修改圈子名称' }))
     await free.click(screen.getByRole('button', { name: '保存' }))
     await waitFor(() => expect(mocked.updateGroupInfo).toHaveBeenCalledOnce())
-    expect(mocked.updateGroupInfo).toHaveBeenCalledWith({ categoryId: 3, id: 302, intro: '心脏术后康复指导与训练', name: '心脏康复训练营', poster: 'http://127.0.0.1/p.jpg' })
+    expect(mocked.updateGroupInfo).toHaveBeenCalledWith({
+      categoryId: 3,
+      id: 302,
+      intro: '心脏术后康复指导与训练',
+      name: '心脏康复训练营',
+      poster: 'http://127.0.0.1/p.jpg',
+    })
   })
 
   it('gates the name behind the introduction check', async () => {

@@ -17,13 +17,20 @@ describe('prices', () => {
     expect(fenToYuan(fen)).toBe(yuan)
   })
 
-  const row = (text: string, over: Partial<GroupFee> = {}) => ({ fee: { id: 801, groupId: 302, min: 1, max: 100, ...over }, shown: '99.00', text })
+  const row = (text: string, over: Partial<GroupFee> = {}) => ({
+    fee: { id: 801, groupId: 302, min: 1, max: 100, ...over },
+    shown: '99.00',
+    text,
+  })
 
   it.each([
     ['an untouched prefill', ['19.90'], [19.9]],
     ['whole yuan and both bounds', ['1', '100'], [1, 100]],
   ])('sends %s as yuan numbers', (_name, texts, prices) => {
-    const result = priceBody(texts.map((t) => row(t)), 302)
+    const result = priceBody(
+      texts.map((t) => row(t)),
+      302,
+    )
     expect(result).toEqual({ body: { groupId: 302, feeListDto: prices.map((price) => ({ groupId: 302, id: 801, price })) } })
   })
 
@@ -34,7 +41,12 @@ describe('prices', () => {
     [['1.234'], '价格超出限制！'],
     [['1.2.3'], '价格超出限制！'],
   ])('refuses %j with %s', (texts, message) => {
-    expect(priceBody(texts.map((t) => row(t)), 302)).toEqual({ message })
+    expect(
+      priceBody(
+        texts.map((t) => row(t)),
+        302,
+      ),
+    ).toEqual({ message })
   })
 
   it('sends an empty fee list when there are no fees', () => {
@@ -46,7 +58,14 @@ describe('the schedule of a weekday', () => {
   it('recomputes every section from its slots and sends the picked slot ids', () => {
     const day = {
       sections: [
-        { label: '上午', isAllPick: false, data: [{ sectionId: 1, flag: true }, { sectionId: 2, flag: true }] },
+        {
+          label: '上午',
+          isAllPick: false,
+          data: [
+            { sectionId: 1, flag: true },
+            { sectionId: 2, flag: true },
+          ],
+        },
         { label: '下午', isAllPick: true, data: [{ sectionId: 3, flag: true }, { sectionId: 4 }] },
         { label: '晚上', data: [] },
       ],

@@ -32,13 +32,30 @@ export function lastIndexOf(list: AuthOption[], id: unknown, keep: number): numb
   return found
 }
 
-function RightsPicker({ title, list, start, onConfirm, onClose }: { title: string; list: AuthOption[]; start: number; onConfirm: (index: number) => void; onClose: () => void }) {
+function RightsPicker({
+  title,
+  list,
+  start,
+  onConfirm,
+  onClose,
+}: {
+  title: string
+  list: AuthOption[]
+  start: number
+  onConfirm: (index: number) => void
+  onClose: () => void
+}) {
   const [pending, setPending] = useState(start)
   const columns = [list.map((a, i) => ({ label: textOr(a.name), value: String(i) }))]
   return (
     <Popup visible onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
       <div className={styles.sheetTitle}>{title}</div>
-      <PickerView columns={columns} value={[String(pending)]} onChange={(v) => setPending(Number(v[0] ?? start))} style={{ '--height': 'calc(var(--du) * 500)', '--item-height': 'calc(var(--du) * 70)' }} />
+      <PickerView
+        columns={columns}
+        value={[String(pending)]}
+        onChange={(v) => setPending(Number(v[0] ?? start))}
+        style={{ '--height': 'calc(var(--du) * 500)', '--item-height': 'calc(var(--du) * 70)' }}
+      />
       <div className={styles.sheetButtons}>
         <button type="button" onClick={onClose}>
           取消

@@ -146,7 +146,12 @@ export function ScheduleSetting() {
       <div className={styles.page}>
         <div className={styles.weekRow}>
           {weekLabels.map((label, i) => (
-            <ClickView key={label} onTap={() => showDay(i)} className={`${styles.weekDay} ${i === currentIndex ? styles.weekDayOn : ''}`} label={label}>
+            <ClickView
+              key={label}
+              onTap={() => showDay(i)}
+              className={`${styles.weekDay} ${i === currentIndex ? styles.weekDayOn : ''}`}
+              label={label}
+            >
               <span aria-current={i === currentIndex}>{label}</span>
             </ClickView>
           ))}

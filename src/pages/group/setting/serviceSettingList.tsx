@@ -28,7 +28,17 @@ function switchItem({ item, onChanged, sub = false }: { item: ServiceSetting; on
   )
 }
 
-function InputItem({ item, onChanged, sub = false, mode }: { item: ServiceSetting; onChanged: (v: string) => void; sub?: boolean; mode: ListProps['mode'] }) {
+function InputItem({
+  item,
+  onChanged,
+  sub = false,
+  mode,
+}: {
+  item: ServiceSetting
+  onChanged: (v: string) => void
+  sub?: boolean
+  mode: ListProps['mode']
+}) {
   // the wizard's field starts empty; the item keeps its value until the first keystroke
   const [typed, setTyped] = useState<string | null>(null)
   const name = valueText(item.name)
@@ -99,7 +109,9 @@ export function ServiceSettingList({ items, mode, onChange, onSchedule }: ListPr
             {row(item, `i${i}`, false, mode, onChange)}
             {open ? (
               <div className={styles.childBlock}>
-                {children.map((c, j) => (c !== null && typeof c === 'object' ? row(c as ServiceSetting, `c${j}`, true, mode, onChange) : null))}
+                {children.map((c, j) =>
+                  c !== null && typeof c === 'object' ? row(c as ServiceSetting, `c${j}`, true, mode, onChange) : null,
+                )}
                 {withSchedule && onSchedule ? (
                   <ClickView onTap={onSchedule} className={`${styles.serviceRow} ${styles.sub}`}>
                     <span className={styles.serviceName}>排班表</span>

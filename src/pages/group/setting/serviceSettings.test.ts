@@ -10,7 +10,11 @@ describe('the service settings check', () => {
     ['a value on the upper bound', [phone([input({ max: 100, value: '100' })])], { ok: true }],
     ['a value above the upper bound', [phone([input({ max: 100, value: '101' })])], { ok: false, message: '次数的值不能大于100！' }],
     ['a value below the lower bound', [phone([input({ min: 1, value: '0' })])], { ok: false, message: '次数的值不能小于1！' }],
-    ['a decimal bound as the server sent it', [phone([input({ inputType: 'double', max: 2.5, value: '2.6' })])], { ok: false, message: '次数的值不能大于2.5！' }],
+    [
+      'a decimal bound as the server sent it',
+      [phone([input({ inputType: 'double', max: 2.5, value: '2.6' })])],
+      { ok: false, message: '次数的值不能大于2.5！' },
+    ],
     ['max tested before min', [phone([input({ min: 200, max: 100, value: '150' })])], { ok: false, message: '次数的值不能大于100！' }],
     ['an empty child under a switch that is on', [phone([input({ value: '' })])], { ok: false, message: '次数不能为空！' }],
     ['an empty child under a switch that is off', [phone([input({ value: '' })], false)], { ok: true }],
@@ -25,7 +29,10 @@ describe('the service settings check', () => {
     ['an unknown kind with no value', [{ name: '直播间', type: 'live' }], { ok: false, message: '直播间不能为空！' }],
     [
       'only the first of two failures',
-      [{ name: '甲', type: 'input', value: '' }, { name: '乙', type: 'input', value: '' }],
+      [
+        { name: '甲', type: 'input', value: '' },
+        { name: '乙', type: 'input', value: '' },
+      ],
       { ok: false, message: '甲不能为空！' },
     ],
     ['null items and wrong children', [null, 3, { ...phone([null, 'x', input({ value: '3' })]) }], { ok: false, message: '不能为空！' }],

@@ -85,7 +85,15 @@ export function printForm(value: unknown): string {
 }
 
 /** The doctor's circles side by side; the selected one drawn active, no footers. */
-export function CircleStrip({ circles, currentIndex, onPick }: { circles: unknown[]; currentIndex: number; onPick: (index: number) => void }) {
+export function CircleStrip({
+  circles,
+  currentIndex,
+  onPick,
+}: {
+  circles: unknown[]
+  currentIndex: number
+  onPick: (index: number) => void
+}) {
   return (
     <div className={styles.strip} data-testid="circle-strip">
       {circles.map((c, i) => (
@@ -148,7 +156,9 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         })
         let answer: Answer | null = null
         try {
-          answer = answerOf(await groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: (p) => setPercent(Math.ceil(p)) }))
+          answer = answerOf(
+            await groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: (p) => setPercent(Math.ceil(p)) }),
+          )
         } catch {
           answer = null
         } finally {

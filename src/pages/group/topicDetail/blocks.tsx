@@ -88,7 +88,13 @@ export function topicDetailImgs(topic: unknown) {
   return (
     <div className={styles.grid}>
       {uris.map((uri, i) => (
-        <button key={i} type="button" className={styles.tile} aria-label={`图片${i + 1}`} onClick={() => void push(<ImgPreView galleryItems={uris} initialIndex={i} />)}>
+        <button
+          key={i}
+          type="button"
+          className={styles.tile}
+          aria-label={`图片${i + 1}`}
+          onClick={() => void push(<ImgPreView galleryItems={uris} initialIndex={i} />)}
+        >
           {isHttpUrl(uri) ? <img src={uri} alt="" /> : null}
         </button>
       ))}

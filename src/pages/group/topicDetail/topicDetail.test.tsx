@@ -59,7 +59,12 @@ afterEach(() => {
 
 describe('pure helpers', () => {
   it.each([
-    ['the bottom bar on a topic', {}, [0, 0, '周建国', '', ''], { commentType: 0, toUser: 7, toUserName: '周建国', toCommentId: '', toRealCommentId: '' }],
+    [
+      'the bottom bar on a topic',
+      {},
+      [0, 0, '周建国', '', ''],
+      { commentType: 0, toUser: 7, toUserName: '周建国', toCommentId: '', toRealCommentId: '' },
+    ],
     ['the bottom bar on an answered question', { answerer: 10001 }, [0, 0, '周建国', '', ''], { commentType: 1, toUser: 7 }],
     ['an answerer of 0', { answerer: 0 }, [undefined], { commentType: 0 }],
     ['a reply', {}, [2, 8, '张三', 2, 3], { commentType: 2, toUser: 8, toUserName: '张三', toCommentId: 2, toRealCommentId: 3 }],
@@ -104,9 +109,18 @@ describe('the detail page', () => {
     await user.click(screen.getByText(/回复甲/))
     await waitFor(() => expect(within(sheet()).getByText('评论 阿姨')).toBeVisible())
     expect(within(sheet()).getByRole('textbox')).toHaveValue('好的')
-    mocked.commentSave.mockResolvedValue(answer(0, { commentId: 5, toCommentId: 2, ownerName: '李明华', toUserName: '阿姨', commentText: '好的' }))
+    mocked.commentSave.mockResolvedValue(
+      answer(0, { commentId: 5, toCommentId: 2, ownerName: '李明华', toUserName: '阿姨', commentText: '好的' }),
+    )
     await user.click(within(sheet()).getByRole('button', { name: '发送' }))
-    expect(mocked.commentSave).toHaveBeenCalledWith({ toCommentId: 2, topicId: 9, commentType: 2, toUser: 9, text: '好的', toRealCommentId: 3 })
+    expect(mocked.commentSave).toHaveBeenCalledWith({
+      toCommentId: 2,
+      topicId: 9,
+      commentType: 2,
+      toUser: 9,
+      text: '好的',
+      toRealCommentId: 3,
+    })
     expect(await heading()).toHaveTextContent('评论（4）')
     expect(t.commentsCount).toBe(3)
     expect(t.secondCommentList?.at(-1)?.commentId).toBe(5)
@@ -135,7 +149,11 @@ describe('the detail page', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(1))
     await user.click(screen.getByRole('button', { name: '更多操作' }))
     const actions = await screen.findByRole('dialog', { name: '动态操作' })
-    expect(within(actions).getAllByRole('button').map((b) => b.textContent)).toEqual(['设置置顶', '取消'])
+    expect(
+      within(actions)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['设置置顶', '取消'])
   })
 
   it('removes a root with its replies only once the service agreed', async () => {
@@ -144,7 +162,8 @@ describe('the detail page', () => {
     // with the right every comment can go: two roots and the placed reply
     await waitFor(() => expect(screen.getAllByRole('button', { name: '删除' })).toHaveLength(3))
     mocked.commentDelete.mockResolvedValueOnce(answer(500, undefined, '')).mockResolvedValueOnce(answer(0))
-    const rootDelete = () => within(screen.getByText('根评论乙').closest('[data-testid="comment"]') as HTMLElement).getAllByRole('button', { name: '删除' })[0]
+    const rootDelete = () =>
+      within(screen.getByText('根评论乙').closest('[data-testid="comment"]') as HTMLElement).getAllByRole('button', { name: '删除' })[0]
     for (const _ of [1, 2]) {
       await user.click(rootDelete())
       expect(await screen.findByText('评论下所有的回复也将被一起删除，您确认删除吗？')).toBeVisible()

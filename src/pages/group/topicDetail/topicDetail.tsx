@@ -37,7 +37,14 @@ const MAX_COMMENT = 2000
 const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0
 
 /** The comment's addressee and kind, completed from the topic where the caller gave none. */
-export function completeReply(topic: Topic, commentType?: unknown, toUser?: unknown, toUserName?: unknown, toCommentId?: unknown, toRealCommentId?: unknown) {
+export function completeReply(
+  topic: Topic,
+  commentType?: unknown,
+  toUser?: unknown,
+  toUserName?: unknown,
+  toCommentId?: unknown,
+  toRealCommentId?: unknown,
+) {
   const answerer = topic.answerer
   return {
     commentType: blank(commentType) ? (answerer !== undefined && answerer !== null && answerer !== 0 ? 1 : 0) : commentType,
@@ -133,7 +140,12 @@ export function TopicDetail({ id }: { id: unknown }) {
   }
 
   const handerOptionClick = async (action: TopicAction, t: Topic) => {
-    const send = action.action === 'top' ? () => topTopics(t.id, t.groupId) : action.action === 'prime' ? () => addEssence(t.id) : () => deleteTopic(t.id)
+    const send =
+      action.action === 'top'
+        ? () => topTopics(t.id, t.groupId)
+        : action.action === 'prime'
+          ? () => addEssence(t.id)
+          : () => deleteTopic(t.id)
     const answer = readAnswer(await send())
     if (!answer || !mounted.current) return
     if (answer.code !== 0) {
@@ -183,7 +195,13 @@ export function TopicDetail({ id }: { id: unknown }) {
     )
   }
 
-  const answerTextModal = (commentType?: unknown, toUser?: unknown, toUserName?: unknown, toCommentId?: unknown, toRealCommentId?: unknown) => {
+  const answerTextModal = (
+    commentType?: unknown,
+    toUser?: unknown,
+    toUserName?: unknown,
+    toCommentId?: unknown,
+    toRealCommentId?: unknown,
+  ) => {
     const t = topicStore.get()
     if (!t) return
     const to = completeReply(t, commentType, toUser, toUserName, toCommentId, toRealCommentId)

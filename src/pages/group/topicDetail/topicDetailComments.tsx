@@ -11,7 +11,13 @@ import { sameId, type Topic, type TopicComment } from '../topic'
 import { commentDelete, type CircleRights } from './api'
 import styles from './topicDetail.module.css'
 
-export type ReplyHandler = (commentType: unknown, toUser: unknown, toUserName: unknown, toCommentId: unknown, toRealCommentId: unknown) => void
+export type ReplyHandler = (
+  commentType: unknown,
+  toUser: unknown,
+  toUserName: unknown,
+  toCommentId: unknown,
+  toRealCommentId: unknown,
+) => void
 
 type Root = TopicComment & { children?: TopicComment[] }
 

@@ -65,7 +65,15 @@ describe('the mention picker', () => {
   })
 
   it('searches name and pinyin alike, whatever the case', async () => {
-    mocked.getMemberList.mockResolvedValue(answer(0, { user: [{ id: 1, name: 'Tom' }, { id: 2, name: '张三' }, { id: 3, name: '' }] }))
+    mocked.getMemberList.mockResolvedValue(
+      answer(0, {
+        user: [
+          { id: 1, name: 'Tom' },
+          { id: 2, name: '张三' },
+          { id: 3, name: '' },
+        ],
+      }),
+    )
     show(<AtMember groupId={301} />)
     await screen.findByRole('button', { name: 'Tom' })
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['T', 'Z'])
@@ -110,7 +118,8 @@ describe('the circle picker', () => {
 })
 
 describe('the posting page', () => {
-  const pickCircle = (...ids: number[]) => PickGroupProvider.setValue({ pickIdList: ids, pickItemList: ids.map((id) => ({ id, name: `圈${id}` })) })
+  const pickCircle = (...ids: number[]) =>
+    PickGroupProvider.setValue({ pickIdList: ids, pickItemList: ids.map((id) => ({ id, name: `圈${id}` })) })
 
   it('sends the mentions only to the circle they were picked in', async () => {
     pickCircle(301)

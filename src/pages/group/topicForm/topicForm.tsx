@@ -55,14 +55,22 @@ function Thumb({ entry, onRemove }: { entry: AttachmentEntry; onRemove: () => vo
   const [url, setUrl] = useState<string | null>(null)
   useEffect(() => {
     let alive = true
-    if (entry.type === 'image') void localFileUrl(entry.path).then((u) => alive && setUrl(u), () => undefined)
+    if (entry.type === 'image')
+      void localFileUrl(entry.path).then(
+        (u) => alive && setUrl(u),
+        () => undefined,
+      )
     return () => {
       alive = false
     }
   }, [entry])
   return (
     <button type="button" className={styles.thumb} onClick={onRemove} aria-label="移除附件" data-testid="thumb" data-kind={entry.type}>
-      {entry.type === 'image' && url ? <img src={url} alt="" className={styles.thumbImage} /> : <img src={getAssetImage('group/file.png')} alt="" className={styles.thumbIcon} />}
+      {entry.type === 'image' && url ? (
+        <img src={url} alt="" className={styles.thumbImage} />
+      ) : (
+        <img src={getAssetImage('group/file.png')} alt="" className={styles.thumbIcon} />
+      )}
       <img src={getAssetImage('group/close.png')} alt="" className={styles.close} />
     </button>
   )
@@ -100,12 +108,7 @@ export function TopicForm() {
     const sheet = showBottomSheet(
       () => (
         <div className={styles.voiceSheet} role="dialog" aria-label="录音">
-          <AudioRecord
-            ref={recordKey}
-            suffix="_group"
-            onRecorded={() => setHasRecord(true)}
-            onReStart={() => setHasRecord(false)}
-          />
+          <AudioRecord ref={recordKey} suffix="_group" onRecorded={() => setHasRecord(true)} onReStart={() => setHasRecord(false)} />
           <VoiceButtons
             hasRecord={recordStore}
             onBack={() => sheet.close()}
@@ -211,7 +214,12 @@ export function TopicForm() {
     const n = asList(PickGroupProvider.value.pickIdList).length
     if (n === 0) showMsg('请先选择一个发布圈子')
     else if (n > 1) showMsg('发布到多个圈子时无法使用@功能')
-    else void push(<AtMember groupId={asRecord(asList(PickGroupProvider.value.pickItemList)[0])?.id ?? asList(PickGroupProvider.value.pickIdList)[0]} />)
+    else
+      void push(
+        <AtMember
+          groupId={asRecord(asList(PickGroupProvider.value.pickItemList)[0])?.id ?? asList(PickGroupProvider.value.pickIdList)[0]}
+        />,
+      )
   }
 
   const active = fileList.length > 0 || inputText !== ''

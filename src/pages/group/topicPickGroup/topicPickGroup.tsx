@@ -24,7 +24,11 @@ function groupItem(circle: Record<string, unknown>, picked: boolean, onTap: () =
           {circle.isDoctor === 1 ? <span className={styles.doctor}>医</span> : null}
         </div>
       </div>
-      <img className={styles.mark} src={getAssetImage(picked ? 'group/selected.png' : 'group/unselected.png')} alt={picked ? '已选' : '未选'} />
+      <img
+        className={styles.mark}
+        src={getAssetImage(picked ? 'group/selected.png' : 'group/unselected.png')}
+        alt={picked ? '已选' : '未选'}
+      />
     </ClickView>
   )
 }
@@ -64,7 +68,15 @@ export function TopicPickGroup() {
       <div className={styles.list}>
         {circles.map((item, i) => {
           const circle = asRecord(item) ?? {}
-          return <div key={asText(circle.id) || i}>{groupItem(circle, picks.ids.some((id) => sameId(id, circle.id)), () => toggle(circle))}</div>
+          return (
+            <div key={asText(circle.id) || i}>
+              {groupItem(
+                circle,
+                picks.ids.some((id) => sameId(id, circle.id)),
+                () => toggle(circle),
+              )}
+            </div>
+          )
         })}
       </div>
       <button type="button" className={styles.confirm} style={{ opacity: picks.ids.length ? 1 : 0.5 }} onClick={confirm}>

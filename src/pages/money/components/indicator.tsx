@@ -2,7 +2,17 @@
 import { argb, du } from '../../../config/theme'
 import styles from '../money.module.css'
 
-export function Indicator({ color, text, isSquare = false, textColor = 0xff666666 }: { color: number; text: string; isSquare?: boolean; textColor?: number }) {
+export function Indicator({
+  color,
+  text,
+  isSquare = false,
+  textColor = 0xff666666,
+}: {
+  color: number
+  text: string
+  isSquare?: boolean
+  textColor?: number
+}) {
   return (
     <span className={styles.indicator}>
       <span

@@ -47,7 +47,14 @@ export function showingSections(data: readonly StatRow[], touched: number | null
  * The section under a point of a box of `width` × `height` whose centre is the pie's: sections run
  * clockwise from twelve o'clock, each as wide as its share.
  */
-export function sectionAt(x: number, y: number, width: number, height: number, values: readonly number[], touched: number | null): number | null {
+export function sectionAt(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  values: readonly number[],
+  touched: number | null,
+): number | null {
   const dx = x - width / 2
   const dy = y - height / 2
   const r = Math.hypot(dx, dy)
