@@ -31,9 +31,12 @@ export function contentSecurityPolicy(env: Env): string {
   const group = originOf(production ? env.VITE_PROD_GROUP_BASE_URL : env.VITE_TEST_GROUP_BASE_URL)
   // the error intake: the DSN's scheme and host
   const intake = originOf(env.VITE_SENTRY_DSN)
-  // the IM service's origins go here once the build has a setting for them; the sandbox's IM
-  // speaks WebSocket on the main API's listener
-  const im: string[] = api && env.VITE_PLATFORM !== 'native' ? [socketOrigin(api)] : []
+  // the IM vendor's service and upload origins (a setting: they are the vendor's, not ours); the
+  // sandbox's IM speaks WebSocket on the main API's listener
+  const im: string[] = [
+    ...(env.VITE_IM_ORIGINS ?? '').split(',').map((o) => originOf(o)),
+    ...(api && env.VITE_PLATFORM !== 'native' ? [socketOrigin(api)] : []),
+  ].filter((o): o is string => Boolean(o))
   // the platform's web pages (agreements, help) open in the in-app web page
   const webPages = unique([originOf(env.VITE_AGREEMENT_HOST), ...(env.VITE_WEB_HOSTS ?? '').split(',').map((h) => originOf(h))])
 

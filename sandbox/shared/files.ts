@@ -9,9 +9,11 @@ import { join } from 'node:path'
 /** A file name without folders, control characters or a leading dot. */
 export function safeName(raw: string | undefined): string {
   const base = (raw ?? '').split(/[/\\]/).pop() ?? ''
+  // control characters are exactly what a file name must lose
   // oxlint-disable-next-line no-control-regex
+  const unsafe = /[\u0000-\u001f\u007f<>:"|?*]/g
   const cleaned = base
-    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '_')
+    .replace(unsafe, '_')
     .replace(/^[.\s]+/, '')
     .trim()
   return cleaned.slice(0, 120) || 'file'

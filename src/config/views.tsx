@@ -80,7 +80,7 @@ export function LoadingView() {
 export function loadMoreBottom(more?: boolean) {
   return (
     <div className={styles.loadMore}>
-      {more === true ? <DotLoading color="#666666" style={{ fontSize: du(36) }} /> : <span>- 没有更多了 -</span>}
+      {more === true ? <DotLoading color="#666666" style={{ fontSize: du(36) }} /> : <span>{'-  没有更多了  -'}</span>}
     </div>
   )
 }

@@ -10,7 +10,7 @@ import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
-import { useOnce } from '../login/smsFields'
+import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { pop } from '../../navigation/pageStack'

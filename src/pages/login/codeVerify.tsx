@@ -2,7 +2,8 @@
 import { useRef, useState } from 'react'
 import type { Response } from '../../config/common'
 import { sendSignInSms, signInBySms, type SignInData } from './api'
-import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender, useOnce } from './smsFields'
+import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
+import { useOnce } from '../../config/useOnce'
 import styles from './signInForm.module.css'
 
 export { PHONE_PATTERN, useCountdown } from './smsFields'

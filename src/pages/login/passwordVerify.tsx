@@ -4,7 +4,8 @@ import { getAssetImage, showMsg, type Response } from '../../config/common'
 import { push } from '../../navigation/pageStack'
 import { FindPassword } from '../findPassword/findPassword'
 import { signInByPassword, type SignInData } from './api'
-import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow, useOnce } from './smsFields'
+import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
+import { useOnce } from '../../config/useOnce'
 import styles from './signInForm.module.css'
 
 interface PasswordVerifyProps {

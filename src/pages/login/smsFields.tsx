@@ -80,20 +80,6 @@ export function filledIn(phone: string, code: string): boolean {
   return false
 }
 
-/** Guards a posting action against a second tap while it runs. */
-export function useOnce() {
-  const busy = useRef(false)
-  return async (action: () => Promise<void>) => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      await action()
-    } finally {
-      busy.current = false
-    }
-  }
-}
-
 interface FieldProps {
   value: string
   onChange: (value: string) => void

@@ -2,8 +2,8 @@
 import { Config } from '../../config/config'
 
 /**
- * Whether a signing address may be opened: https only (the sandbox serves its signing page over
- * http on this machine, so plain http is let through for loopback hosts alone).
+ * Whether a signing address may be opened: https only (the sandbox build also lets plain http
+ * through for loopback hosts, where the sandbox serves its signing page).
  */
 export function isSigningUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false
@@ -14,7 +14,7 @@ export function isSigningUrl(value: unknown): value is string {
     return false
   }
   if (u.protocol === 'https:') return true
-  return u.protocol === 'http:' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost')
+  return import.meta.env.MODE === 'sandbox' && u.protocol === 'http:' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost')
 }
 
 /** The platform's page on withdrawals and income tax, on the main web host (the main API's host). */

@@ -22,7 +22,7 @@ import {
   useOrderDetail,
   zhuanBadge,
 } from './orderParts'
-import { useOnce } from '../../login/smsFields'
+import { useOnce } from '../../../config/useOnce'
 import { Chat } from './chat'
 import { fetchSign as signInToChat } from './imSignIn'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'

@@ -23,7 +23,7 @@ import {
   twoButtons,
   useOrderDetail,
 } from './orderParts'
-import { useOnce } from '../../login/smsFields'
+import { useOnce } from '../../../config/useOnce'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 
