@@ -221,6 +221,54 @@ console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')}
 console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 
+/**
+ * A phone-sized context, loopback only, whose page times the tap on the `selector` element that
+ * reads `label` and records every long task with its start (the ones of a scroll are picked by
+ * time afterwards).
+ */
+async function timedPage(browser: Browser, selector: string, label: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+  await context.route(/^(?!(http|ws):\/\/127\.0\.0\.1[:/])/, (route) =>
+    route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort(),
+  )
+  const page = await context.newPage()
+  await page.addInitScript(
+    ([sel, text]) => {
+      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
+      w.__tasks = []
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as HTMLElement).closest(sel)?.textContent?.includes(text)) w.__tapAt = performance.now()
+        },
+        true,
+      )
+      new PerformanceObserver((list) => {
+        for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
+      }).observe({ type: 'longtask', buffered: false })
+    },
+    [selector, label] as const,
+  )
+  return { context, page }
+}
+
+/** Signs the seed doctor in by SMS code and opens the circle home; gives the page on top. */
+async function openCircles(page: Page, appUrl: string, apiUrl: string) {
+  await page.goto(appUrl)
+  await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE)
+  await page.getByText('获取验证码').tap()
+  let code = ''
+  for (let i = 0; i < 50 && !code; i++) {
+    const res = await fetch(`${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
+    if (res.ok) code = ((await res.json()) as { code: string }).code
+    else await new Promise((r) => setTimeout(r, 100))
+  }
+  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByRole('button', { name: '登录', exact: true }).tap()
+  await page.getByText('医生圈子').first().tap()
+  return page.locator('[data-active="true"]')
+}
+
 // --- the long chat: a consultation of 2,000 messages, IM already signed in ---
 
 const CHAT_MESSAGES = 2000
@@ -261,40 +309,8 @@ async function benchLongChat(): Promise<void> {
   const opens: number[] = []
   let longest = 0
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
-    await context.route(/^(?!(http|ws):\/\/127\.0\.0\.1[:/])/, (route) =>
-      route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort(),
-    )
-    const page = await context.newPage()
-    // the tap, the newest message on screen, and the long tasks, all timed inside the page
-    await page.addInitScript(() => {
-      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
-      w.__tasks = []
-      document.addEventListener(
-        'click',
-        (e) => {
-          if ((e.target as HTMLElement).closest('button')?.textContent?.includes('继续沟通')) w.__tapAt = performance.now()
-        },
-        true,
-      )
-      // every long task with its start: the ones of the scrolling are picked by time afterwards
-      new PerformanceObserver((list) => {
-        for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
-      }).observe({ type: 'longtask', buffered: false })
-    })
-    await page.goto(appUrl)
-    await page.getByPlaceholder('请输入手机号').fill('13800138000')
-    await page.getByText('获取验证码').tap()
-    let code = ''
-    for (let i = 0; i < 50 && !code; i++) {
-      const res = await fetch(`${apiUrl}/__sandbox/sms?phone=13800138000`)
-      if (res.ok) code = ((await res.json()) as { code: string }).code
-      else await new Promise((r) => setTimeout(r, 100))
-    }
-    await page.getByPlaceholder('请输入验证码').fill(code)
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await page.getByText('医生圈子').first().tap()
-    const top = page.locator('[data-active="true"]')
+    const { context, page } = await timedPage(browser, 'button', '继续沟通')
+    const top = await openCircles(page, appUrl, apiUrl)
     await top.getByText('咨询', { exact: true }).tap()
     await top.getByRole('tab', { name: '咨询中' }).tap()
     await top.getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
@@ -405,38 +421,8 @@ async function benchLargeCircle(): Promise<void> {
   const opens: number[] = []
   let longest = 0
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
-    await context.route(/^(?!(http|ws):\/\/127\.0\.0\.1[:/])/, (route) =>
-      route.request().url().startsWith('data:') || route.request().url().startsWith('blob:') ? route.continue() : route.abort(),
-    )
-    const page = await context.newPage()
-    await page.addInitScript(() => {
-      const w = window as unknown as { __tapAt?: number; __tasks: Array<[number, number]> }
-      w.__tasks = []
-      document.addEventListener(
-        'click',
-        (e) => {
-          if ((e.target as HTMLElement).closest('[role="button"]')?.textContent?.includes('成员管理')) w.__tapAt = performance.now()
-        },
-        true,
-      )
-      new PerformanceObserver((list) => {
-        for (const t of list.getEntries()) w.__tasks.push([t.startTime, t.duration])
-      }).observe({ type: 'longtask', buffered: false })
-    })
-    await page.goto(appUrl)
-    await page.getByPlaceholder('请输入手机号').fill('13800138000')
-    await page.getByText('获取验证码').tap()
-    let code = ''
-    for (let i = 0; i < 50 && !code; i++) {
-      const res = await fetch(`${apiUrl}/__sandbox/sms?phone=13800138000`)
-      if (res.ok) code = ((await res.json()) as { code: string }).code
-      else await new Promise((r) => setTimeout(r, 100))
-    }
-    await page.getByPlaceholder('请输入验证码').fill(code)
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    await page.getByText('医生圈子').first().tap()
-    const top = page.locator('[data-active="true"]')
+    const { context, page } = await timedPage(browser, '[role="button"]', '成员管理')
+    const top = await openCircles(page, appUrl, apiUrl)
     await top.getByTestId('group-item').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
