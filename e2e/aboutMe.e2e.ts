@@ -1,7 +1,7 @@
 // "与我相关": the unread dots, the comment list with its detail and reply, the likes, mentions and
 // the platform's messages.
 import { expect, type Page } from '@playwright/test'
-import { API, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { API, recorded, sheetSettled, signInBySms, test, topPage } from './helpers.ts'
 
 const END = '-  没有更多了  -'
 
@@ -75,6 +75,7 @@ test('a comment on the doctor’s post is answered from its detail', async ({ pa
   await page.getByPlaceholder('请填写评论内容').fill('不客气，按时复查')
   // closing keeps the text
   await expect(page.getByText('评论内容不能为空！')).toHaveCount(0)
+  await sheetSettled(page)
   await page.mouse.click(10, 100)
   await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '我的评论' }).tap()
@@ -86,6 +87,7 @@ test('a comment on the doctor’s post is answered from its detail', async ({ pa
   await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '我的评论' }).tap()
   await expect(page.getByPlaceholder('请填写评论内容')).toHaveValue('')
+  await sheetSettled(page)
   await page.mouse.click(10, 100)
   await expect(page.getByPlaceholder('请填写评论内容')).toHaveCount(0)
   // the body leads to the topic

@@ -214,3 +214,10 @@ export async function swipeAcross(page: Page, target: Locator, dx: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (document.querySelector('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents ?? 'none'))
+    .not.toBe('none')
+}
