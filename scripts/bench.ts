@@ -221,6 +221,28 @@ console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')}
 console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 
+/** A sandbox of its own on free ports, and a build of the app pointed at it, served on a free port. */
+async function benchApp(folder: string) {
+  const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
+  const { apiUrl, groupUrl } = await sandbox.start()
+  const outDir = join(ROOT, folder)
+  const saved = { api: process.env.VITE_TEST_API_BASE_URL, group: process.env.VITE_TEST_GROUP_BASE_URL }
+  process.env.VITE_TEST_API_BASE_URL = apiUrl
+  process.env.VITE_TEST_GROUP_BASE_URL = groupUrl
+  try {
+    await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  } finally {
+    process.env.VITE_TEST_API_BASE_URL = saved.api
+    process.env.VITE_TEST_GROUP_BASE_URL = saved.group
+  }
+  const app = await preview({ root: ROOT, mode: 'sandbox', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+  const appUrl = app.resolvedUrls?.local[0]
+  if (!appUrl) throw new Error('preview server has no address')
+  const post = (path: string, body: object) =>
+    fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return { sandbox, app, apiUrl, appUrl, post }
+}
+
 /**
  * A phone-sized context, loopback only, whose page times the tap on the `selector` element that
  * reads `label` and records every long task with its start (the ones of a scroll are picked by
@@ -280,23 +302,7 @@ const CHAT_GROUP = 'g5002'
  * while scrolling from there to the oldest, at CPU ×4. Its own build, pointed at its own sandbox.
  */
 async function benchLongChat(): Promise<void> {
-  const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
-  const { apiUrl, groupUrl } = await sandbox.start()
-  const outDir = join(ROOT, 'dist-bench-chat')
-  const saved = { api: process.env.VITE_TEST_API_BASE_URL, group: process.env.VITE_TEST_GROUP_BASE_URL }
-  process.env.VITE_TEST_API_BASE_URL = apiUrl
-  process.env.VITE_TEST_GROUP_BASE_URL = groupUrl
-  try {
-    await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  } finally {
-    process.env.VITE_TEST_API_BASE_URL = saved.api
-    process.env.VITE_TEST_GROUP_BASE_URL = saved.group
-  }
-  const app = await preview({ root: ROOT, mode: 'sandbox', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-  const appUrl = app.resolvedUrls?.local[0]
-  if (!appUrl) throw new Error('preview server has no address')
-  const post = (path: string, body: object) =>
-    fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const { sandbox, app, apiUrl, appUrl, post } = await benchApp('dist-bench-chat')
 
   await post('/__sandbox/reset', {})
   await post('/__sandbox/onekey', { available: false })
@@ -396,23 +402,7 @@ const CIRCLE_RUNS = 3
  * while the letter index jumps to "Z" and the list scrolls there, at CPU ×4.
  */
 async function benchLargeCircle(): Promise<void> {
-  const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
-  const { apiUrl, groupUrl } = await sandbox.start()
-  const outDir = join(ROOT, 'dist-bench-members')
-  const saved = { api: process.env.VITE_TEST_API_BASE_URL, group: process.env.VITE_TEST_GROUP_BASE_URL }
-  process.env.VITE_TEST_API_BASE_URL = apiUrl
-  process.env.VITE_TEST_GROUP_BASE_URL = groupUrl
-  try {
-    await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  } finally {
-    process.env.VITE_TEST_API_BASE_URL = saved.api
-    process.env.VITE_TEST_GROUP_BASE_URL = saved.group
-  }
-  const app = await preview({ root: ROOT, mode: 'sandbox', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-  const appUrl = app.resolvedUrls?.local[0]
-  if (!appUrl) throw new Error('preview server has no address')
-  const post = (path: string, body: object) =>
-    fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const { sandbox, app, apiUrl, appUrl, post } = await benchApp('dist-bench-members')
   await post('/__sandbox/reset', {})
   await post('/__sandbox/onekey', { available: false })
   await post('/__sandbox/circle/members', { groupId: 301, count: CIRCLE_MEMBERS })
