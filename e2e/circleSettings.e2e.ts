@@ -2,7 +2,7 @@
 // circle's web preview, from the circle home.
 import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { GROUP, addFault, consoleLines, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { GROUP, addFault, beijingToday, consoleLines, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 const PNG = fileURLToPath(new URL('../public/assets/images/group/add_group.png', import.meta.url))
 
@@ -310,7 +310,7 @@ test('the income: this month page by page, an empty tab, another month, a late a
   const lines = consoleLines(page)
   await openCircleHome(page)
   await openMenu(page, '收入明细', '收入明细')
-  const now = new Date()
+  const now = beijingToday()
   await expect(top(page).getByTestId('month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
   const rows = top(page).getByTestId('income-row')
   await expect(rows).toHaveCount(20)

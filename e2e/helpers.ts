@@ -221,3 +221,9 @@ export async function sheetSettled(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => (document.querySelector('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents ?? 'none'))
     .not.toBe('none')
 }
+
+/** Today on the phone's calendar: the browser and the sandbox's seed keep Beijing time, whatever zone runs the tests. */
+export function beijingToday(): Date {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date()).split('-').map(Number)
+  return new Date(y, m - 1, d, 12)
+}

@@ -2,7 +2,7 @@
 // a real picture through the crop page, the gallery, the month sheet and the editor page.
 import { expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { openHarness, swipeAcross, test } from './helpers.ts'
+import { beijingToday, openHarness, swipeAcross, test } from './helpers.ts'
 
 const PHOTO = fileURLToPath(new URL('../sandbox/static/media/photo.jpg', import.meta.url))
 
@@ -149,7 +149,7 @@ test('shows pictures from the network and from this device in the gallery, one p
 
 test('confirms a month turned on the wheels; cancelling gives nothing', async ({ page }) => {
   await openHarness(page, 'monthPicker')
-  const now = new Date()
+  const now = beijingToday()
   const year = now.getFullYear() - 1
   const month = now.getMonth() + 1 > 1 ? now.getMonth() : now.getMonth() + 2
 

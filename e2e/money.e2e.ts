@@ -1,7 +1,7 @@
 // The doctor's money in Chromium against the sandbox: the wallet, a withdrawal behind the contract
 // check, the contract form and its signing page, the income lists, the records and the analysis.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, API, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, beijingToday, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function setContract(request: APIRequestContext, flowStatus: 0 | 1 | 2 | null): Promise<void> {
   expect((await request.post(`${API}/__sandbox/contract`, { data: { flowStatus } })).ok()).toBe(true)
@@ -27,7 +27,7 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   await page.getByRole('button', { name: '确定' }).tap()
 }
 
-const now = new Date()
+const now = beijingToday()
 const monthsBack = (n: number) => {
   const d = new Date(now.getFullYear(), now.getMonth() - n, 1)
   return { y: d.getFullYear(), m: d.getMonth() + 1 }
