@@ -98,6 +98,7 @@ describe('the circle picker', () => {
     expect(screen.getAllByAltText('付费')).toHaveLength(2)
     expect(row('高血压患者之家')).not.toContainElement(screen.getAllByAltText('付费')[0])
     expect(screen.getAllByText('医')).toHaveLength(2)
+    expect(row('--')).toHaveTextContent('--李明华')
     await userEvent.click(row('高血压患者之家'))
     await userEvent.click(row('高血压患者之家'))
     expect(screen.getAllByAltText('已选')).toHaveLength(1)

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react'
 import { goBackArr, showToast, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
-import { asList, asRecord } from '../../../config/text'
+import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { REFUSED, readAnswer } from '../answer'
@@ -75,9 +75,11 @@ export function PickGroup({ type }: { type: number }) {
       ) : (
         <>
           <div className={styles.list}>
-            {circles.map((item, i) => (
-              <div key={i}>{groupItem(asRecord(item) ?? {}, i === pickedIndex, () => setPickedIndex(i))}</div>
-            ))}
+            {circles.map((item, i) => {
+              // a circle without a name reads "--"
+              const circle = { ...asRecord(item), name: textOr(asRecord(item)?.name) }
+              return <div key={i}>{groupItem(circle, i === pickedIndex, () => setPickedIndex(i))}</div>
+            })}
           </div>
           <div className={styles.confirmBar} style={{ opacity: picked ? 1 : 0.5 }}>
             <button type="button" className={styles.confirm} onClick={() => void confirm()}>
