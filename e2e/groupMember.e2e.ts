@@ -19,7 +19,14 @@ const sheetOf = (page: Page, name: string) => page.getByRole('dialog', { name: `
 test('the directory by letter, the search by pinyin and by name', async ({ page }) => {
   await openMembers(page)
   await expect(list(page).getByRole('heading', { name: 'A', exact: true })).toBeVisible()
-  expect((await letters(page)).slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
+  // the list renders only the rows near the screen: its headers are the start of the letter index
+  const index = (await topPage(page).getByRole('navigation', { name: '字母索引' }).getByRole('button').allTextContents()).map((t) =>
+    t.trim(),
+  )
+  expect(index.slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
+  const shown = await letters(page)
+  expect(shown.length).toBeGreaterThanOrEqual(3)
+  expect(shown).toEqual(index.slice(0, shown.length))
   const search = topPage(page).getByRole('textbox', { name: '搜索关键字' })
   await search.fill('zhang')
   await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)

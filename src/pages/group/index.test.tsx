@@ -181,11 +181,7 @@ describe('the admin menu', () => {
     expect(icon('医生名片')).toBe('/assets/images/group/menu_quanzimingpian.png')
   })
 
-  it.each([
-    ['课程', '课程'],
-    ['邀请嘉宾', '邀请嘉宾'],
-    ['邀请助理', '邀请助理'],
-  ])('opens %s as the page titled %s', async (entry, title) => {
+  it.each([['课程', '课程']])('opens %s as the page titled %s', async (entry, title) => {
     open()
     await tap(await screen.findByText(entry))
     expect(stackDepth()).toBe(2)
@@ -200,7 +196,7 @@ describe('the admin menu', () => {
     expect(await within(topPage()).findByRole('heading', { name: '问答' })).toBeVisible()
   })
 
-  it.each(['功能配置', '权限配置', '圈子资料', '收入明细'])('opens the circle page %s', async (entry) => {
+  it.each(['功能配置', '权限配置', '圈子资料', '收入明细', '邀请嘉宾', '邀请助理'])('opens the circle page %s', async (entry) => {
     open()
     await tap(await screen.findByText(entry))
     expect(stackDepth()).toBe(2)

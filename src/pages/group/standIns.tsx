@@ -8,8 +8,8 @@ export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').t
 export const CourseList = pendingPage('CourseList', '课程')
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = lazyPage(() => import('./aboutMe/aboutMe').then((m) => ({ default: m.AboutMe })))
-export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
-export const InvatiteZhuli = pendingPage('InvatiteZhuli', '邀请助理')
+export const InvatiteJiabin = lazyPage(() => import('./invite/invatite').then((m) => ({ default: m.InvatiteJiabin })))
+export const InvatiteZhuli = lazyPage(() => import('./invite/invatite').then((m) => ({ default: m.InvatiteZhuli })))
 // the circle's own pages, each loaded when first opened
 export const GroupMember = lazyPage(() => import('./members/groupMember').then((m) => ({ default: m.GroupMember })))
 export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))

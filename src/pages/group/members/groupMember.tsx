@@ -115,6 +115,7 @@ export function GroupMember() {
 
   const memberRow = (m: CircleMember, key: string): ListItem => ({
     key,
+    kind: 'row',
     node: <MemberRow m={m} onOpen={() => openInfo(m)} onMenu={memberHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined} />,
   })
 
@@ -151,6 +152,7 @@ export function GroupMember() {
       )
       out.push({
         key: `m-${i}`,
+        kind: 'row',
         node: (
           <MemberRow
             m={m}

@@ -2,8 +2,8 @@
 // a member row, the virtualised list with its letter index, and the loader that tags every answer
 // with its circle and drops the stale ones.
 import { Input, PickerView } from 'antd-mobile'
-import { useVirtualizer } from '@tanstack/react-virtual'
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ClickView, circleAvatar, getAssetImage } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { asRecord, asText, textOr } from '../../../config/text'
@@ -93,6 +93,9 @@ export function pickCircle(circles: unknown[], current: number): Promise<number 
   })
 }
 
+/** the menu icon as the button's background: one picture element fewer in every row */
+const MENU_ICON = { backgroundImage: `url(${getAssetImage('group/topic_detail_menu.png')})` }
+
 export function MemberRow({
   m,
   onOpen,
@@ -119,48 +122,81 @@ export function MemberRow({
           {badges}
         </div>
       )}
-      {onMenu ? (
-        <button type="button" className={styles.menu} onClick={onMenu} aria-label={`${text}的操作`}>
-          <img src={getAssetImage('group/topic_detail_menu.png')} alt="" />
-        </button>
-      ) : null}
+      {onMenu ? <button type="button" className={styles.menu} style={MENU_ICON} onClick={onMenu} aria-label={`${text}的操作`} /> : null}
     </div>
   )
 }
 
-export type ListItem = { key: string; letter?: string; node: ReactNode }
+/** `kind`: items of one kind are all of one height (rows, letter headers); others are measured alone */
+export type ListItem = { key: string; letter?: string; kind?: 'row' | 'letter'; node: ReactNode }
+
+/** the height a row is taken to have before any row has been measured */
+const FIRST_ESTIMATE = 56
 
 /**
- * Renders only the rows on screen; the side index jumps to a letter's header at once. Rows are
- * measured as they render, so a header and a row may differ in height.
+ * Renders only the rows on screen; the side index jumps to a letter's header at once. Every item is
+ * measured as it renders; the first of a kind gives the height of all the others of that kind, so a
+ * jump far down lands where the estimate said and nothing above moves.
  */
 export function VirtualList({ items, letters }: { items: ListItem[]; letters: string[] }) {
   const parent = useRef<HTMLDivElement>(null)
+  const kindSizes = useRef(new Map<string, number>())
   // the virtualiser is read afresh on every render and nothing of it is memoised
   // oxlint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => parent.current,
-    estimateSize: () => 56,
-    overscan: 8,
+    estimateSize: (i) => kindSizes.current.get(items[i]?.kind ?? '') ?? FIRST_ESTIMATE,
+    measureElement: (el, entry, instance) => {
+      const size = measureElement(el, entry, instance)
+      const kind = (el as HTMLElement).dataset.kind
+      if (kind && size > 0) kindSizes.current.set(kind, size)
+      return size
+    },
+    overscan: 4,
     getItemKey: (i) => items[i]?.key ?? i,
   })
+  // a new width (the phone turned) may change the heights: every kind is measured again
+  useEffect(() => {
+    const el = parent.current
+    if (!el || typeof ResizeObserver === 'undefined') return
+    let width = el.clientWidth
+    const watch = new ResizeObserver(() => {
+      if (el.clientWidth === width) return
+      width = el.clientWidth
+      kindSizes.current.clear()
+      virtualizer.measure()
+    })
+    watch.observe(el)
+    return () => watch.disconnect()
+  }, [virtualizer])
+  // where each letter's header stands, found once per list rather than on every jump
+  const letterAt = useMemo(() => {
+    const at = new Map<string, number>()
+    items.forEach((it, i) => {
+      if (it.letter !== undefined && !at.has(it.letter)) at.set(it.letter, i)
+    })
+    return at
+  }, [items])
   const jump = (letter: string) => {
-    const i = items.findIndex((it) => it.letter === letter)
-    if (i >= 0) virtualizer.scrollToIndex(i, { align: 'start' })
+    const i = letterAt.get(letter)
+    if (i !== undefined) virtualizer.scrollToIndex(i, { align: 'start' })
   }
   return (
     <div className={styles.listWrap}>
       <div ref={parent} className={styles.list} data-testid="member-list">
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((v) => (
+        <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
+          {slotted(virtualizer.getVirtualItems(), items).map(({ v, item, slot }) => (
             <div
-              key={v.key}
+              key={slot}
               data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+              data-kind={item?.kind}
+              // once a kind's height is known its items are not measured again: no layout forced per row
+              ref={kindSizes.current.has(item?.kind ?? '') ? undefined : virtualizer.measureElement}
+              className={styles.item}
+              style={{ transform: `translateY(${v.start}px)` }}
             >
-              {items[v.index]?.node}
+              {item?.node}
             </div>
           ))}
         </div>
@@ -178,10 +214,28 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
   )
 }
 
+/**
+ * The items on screen with the element each is drawn in: the n-th row on screen always in the n-th
+ * row element (likewise letter headers), so a jump or a scroll fills the elements already there
+ * instead of making new ones; any other item keeps an element of its own.
+ */
+function slotted(virtual: VirtualItem[], items: ListItem[]) {
+  const seen = new Map<string, number>()
+  return virtual.map((v) => {
+    const item = items[v.index]
+    const kind = item?.kind
+    if (!kind) return { v, item, slot: `key-${String(v.key)}` }
+    const n = seen.get(kind) ?? 0
+    seen.set(kind, n + 1)
+    return { v, item, slot: `${kind}-${n}` }
+  })
+}
+
 export function letterHeader(letter: string): ListItem {
   return {
     key: `letter-${letter}`,
     letter,
+    kind: 'letter',
     node: (
       <div className={styles.letter} role="heading" aria-level={2}>
         {letter}

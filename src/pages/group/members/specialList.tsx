@@ -112,6 +112,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   const items = useMemo<ListItem[]>(() => {
     const row = (m: CircleMember, key: string): ListItem => ({
       key,
+      kind: 'row',
       node: <MemberRow m={m} onMenu={memberHasMenu(myRole, asNumber(m.role, 0)) ? () => openSheet(m) : undefined} />,
     })
     if (search !== '') return results.map((m, i) => row(m, `r-${i}`))

@@ -9,7 +9,8 @@ import { pop } from '../../../navigation/pageStack'
 import { sameId } from '../topic'
 import styles from './topicPickGroup.module.css'
 
-function groupItem(circle: Record<string, unknown>, picked: boolean, onTap: () => void) {
+/** One circle of a picker: poster, name with the paid mark, creator with the doctor badge, the pick mark. */
+export function groupItem(circle: Record<string, unknown>, picked: boolean, onTap: () => void) {
   const poster = asText(circle.poster)
   return (
     <ClickView onTap={onTap} className={styles.card} color={0xffffffff} label={textOr(circle.name)}>

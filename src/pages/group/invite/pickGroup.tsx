@@ -1,0 +1,94 @@
+// "选择入驻圈子": the circles the doctor created; the picked one's invitation poster for a guest or
+// an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
+// WeChat's.
+import { useEffect, useRef, useState } from 'react'
+import { goBackArr, showToast, useMounted } from '../../../config/common'
+import { Settings } from '../../../config/config'
+import { debugLog } from '../../../config/debug'
+import { asList, asRecord, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { WeChatScene, weChatService } from '../../../platform/wechat'
+import { REFUSED, readAnswer } from '../answer'
+import { blankGroup } from '../components'
+import { groupItem } from '../topicPickGroup/topicPickGroup'
+import { circleIdOf } from '../types'
+import { getCreatedCircles, getInviteQrcode } from './api'
+import styles from './invite.module.css'
+
+/** The title of the shared poster: a guest (4) or, for any other code, an assistant. */
+export const shareTitle = (type: number) => `邀请您成为${type === 4 ? '嘉宾' : '助理'}`
+
+export function PickGroup({ type }: { type: number }) {
+  const [circles, setCircles] = useState<unknown[]>([])
+  const [pickedIndex, setPickedIndex] = useState(-1)
+  const [loaded, setLoaded] = useState(false)
+  const mounted = useMounted()
+  const busy = useRef(false)
+
+  useEffect(() => {
+    const getOwnedList = async () => {
+      const answer = readAnswer(await getCreatedCircles())
+      if (!mounted.current) return
+      setLoaded(true)
+      if (!answer) return
+      debugLog('圈子列表： ', answer.data)
+      if (answer.code !== 0) {
+        showToast(answer.message || REFUSED, { isSuccess: false })
+        return
+      }
+      setCircles(asList(answer.data))
+    }
+    void getOwnedList()
+  }, [mounted])
+
+  const confirm = async () => {
+    const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
+    if (groupId === null || busy.current) return
+    busy.current = true
+    try {
+      const answer = readAnswer(await getInviteQrcode(type, groupId))
+      if (!answer || !mounted.current) return
+      if (answer.code !== 0) {
+        showToast(answer.message || REFUSED, { isSuccess: false })
+        return
+      }
+      const poster = answer.message
+      if (poster === '') return
+      const wx = weChatService()
+      await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
+      // the share's outcome is WeChat's; nothing waits for it
+      void wx
+        .shareImage({ image: poster, thumb: poster, title: shareTitle(type), scene: WeChatScene.session })
+        .catch((e: unknown) => debugLog('分享失败', e instanceof Error ? e.message : e))
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const picked = pickedIndex >= 0
+  return (
+    <div className={styles.pickPage}>
+      <TitleBar title="选择入驻圈子" leading={goBackArr()} />
+      {/* an empty body under the loading overlay until the list has come back */}
+      {!loaded ? null : circles.length === 0 ? (
+        blankGroup()
+      ) : (
+        <>
+          <div className={styles.list}>
+            {circles.map((item, i) => {
+              // a circle without a name reads "--"
+              const circle = { ...asRecord(item), name: textOr(asRecord(item)?.name) }
+              return <div key={i}>{groupItem(circle, i === pickedIndex, () => setPickedIndex(i))}</div>
+            })}
+          </div>
+          <div className={styles.confirmBar} style={{ opacity: picked ? 1 : 0.5 }}>
+            <button type="button" className={styles.confirm} onClick={() => void confirm()}>
+              确定
+            </button>
+            <div className={styles.inset} />
+          </div>
+        </>
+      )}
+    </div>
+  )
+}
