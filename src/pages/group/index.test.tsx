@@ -23,6 +23,7 @@ vi.mock('./setting/api', () =>
     ]),
   ),
 )
+vi.mock('./course/api', () => ({ getCourseList: vi.fn(async () => null) }))
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
 vi.mock('./consulting/api', async (original) => ({
@@ -182,7 +183,6 @@ describe('the admin menu', () => {
   })
 
   it.each([
-    ['课程', '课程'],
     ['邀请嘉宾', '邀请嘉宾'],
     ['邀请助理', '邀请助理'],
   ])('opens %s as the page titled %s', async (entry, title) => {
@@ -191,6 +191,13 @@ describe('the admin menu', () => {
     expect(stackDepth()).toBe(2)
     expect(within(topPage()).getByRole('heading')).toHaveTextContent(title)
     expect(within(topPage()).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+  })
+
+  it('opens 课程 as the course list', async () => {
+    open()
+    await tap(await screen.findByText('课程'))
+    expect(stackDepth()).toBe(2)
+    expect(await within(topPage()).findByText('暂无课程信息~', {}, { timeout: 5000 })).toBeVisible()
   })
 
   it('opens 回答 as the question list', async () => {

@@ -5,7 +5,7 @@ import { pendingPage } from '../pending'
 
 export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').then((m) => ({ default: m.GroupQuestion })))
-export const CourseList = pendingPage('CourseList', '课程')
+export const CourseList = lazyPage(() => import('./course/index').then((m) => ({ default: m.CourseList })))
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = lazyPage(() => import('./aboutMe/aboutMe').then((m) => ({ default: m.AboutMe })))
 export const InvatiteJiabin = pendingPage('InvatiteJiabin', '邀请嘉宾')
