@@ -3,7 +3,17 @@
 // The player block always names the lesson that plays: a lesson becomes current only when its
 // video address arrived, and the answer of a tap that a later tap superseded is dropped.
 import { useEffect, useRef, useState } from 'react'
-import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, showToast, useMounted } from '../../../config/common'
+import {
+  ClickView,
+  blankView,
+  circleAvatar,
+  divideBar,
+  getAssetImage,
+  goBackArr,
+  setSize,
+  showToast,
+  useMounted,
+} from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
@@ -110,7 +120,7 @@ export function CourseDetail({ albumId }: { albumId: number }) {
 
   const doctorInfo = (a: Rec) => (
     <div className={styles.doctor}>
-      {circleAvatar(a.docPoster, 99)}
+      {circleAvatar(a.docPoster, setSize(99))}
       <div className={styles.doctorCol}>
         <div className={styles.doctorLine}>
           <span className={styles.doctorName}>{asText(a.docName)}</span>
