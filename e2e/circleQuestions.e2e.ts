@@ -1,21 +1,13 @@
 // "回答": the questions of the doctor's paid circles, and answering one by text or by voice.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, record, recorded, signInBySms, test, topPage } from './helpers.ts'
-
-async function openQuestions(page: Page, phone?: string) {
-  await signInBySms(page, phone)
-  await page.getByText('医生圈子').tap()
-  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
-  await topPage(page).getByRole('button', { name: '回答' }).tap()
-  await expect(topPage(page).getByRole('heading', { name: '问答' })).toBeVisible()
-}
+import { SECOND_PHONE, openCircleEntry, record, recorded, test, topPage } from './helpers.ts'
 
 const panel = (page: Page) => topPage(page).locator('[role="tabpanel"]:not([hidden])')
 const rows = (page: Page) => panel(page).getByTestId('question-row')
 const queries = async (page: Page) => (await recorded(page.context().request, '/api/group/topic/doctorQaList')).map((r) => r.query)
 
 test('a doctor answers a waiting question by text and the list drops it', async ({ page }) => {
-  await openQuestions(page)
+  await openCircleEntry(page, '回答', '问答')
   const strip = topPage(page).getByTestId('question-strip')
   await expect(strip.getByText('(3)')).toBeVisible()
   await expect(strip.getByText('(0)')).toBeVisible()
@@ -46,14 +38,14 @@ test('a doctor answers a waiting question by text and the list drops it', async 
 })
 
 test('a doctor without paid circles is told the questions need one', async ({ page }) => {
-  await openQuestions(page, SECOND_PHONE)
+  await openCircleEntry(page, '回答', '问答', SECOND_PHONE)
   await expect(topPage(page).getByText('仅限收费圈提供问答功能！')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '创建圈子' })).toBeVisible()
 })
 
 test('a doctor answers by voice: nine seconds are refused, twelve are uploaded into the circle and sent', async ({ page, request }) => {
   await page.clock.install()
-  await openQuestions(page)
+  await openCircleEntry(page, '回答', '问答')
   await topPage(page).getByTestId('question-strip').getByText('心脏康复训练营').tap()
   await expect(rows(page)).toHaveCount(3)
   const question = (await rows(page).first().getByTestId('question-text').textContent())!.trim()

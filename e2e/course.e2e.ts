@@ -1,22 +1,14 @@
 // "课程": the doctor's course albums, an album's lessons played in the page's video, and its
 // introduction shown safely.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, signInBySms, test, topPage } from './helpers.ts'
-
-async function openCourses(page: Page, phone?: string) {
-  await signInBySms(page, phone)
-  await page.getByText('医生圈子').tap()
-  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
-  await topPage(page).getByRole('button', { name: '课程' }).tap()
-  await expect(topPage(page).getByRole('heading', { name: '课程' })).toBeVisible()
-}
+import { SECOND_PHONE, openCircleEntry, test, topPage } from './helpers.ts'
 
 const video = (page: Page) => topPage(page).getByTestId('lesson-video')
 const playing = (page: Page) =>
   video(page).evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, running: !v.paused && v.currentTime > 0 }))
 
 test('a doctor looks through the albums, plays lessons and reads the introduction', async ({ page }) => {
-  await openCourses(page)
+  await openCircleEntry(page, '课程', '课程')
   const albums = topPage(page).getByTestId('album')
   await expect(albums).toHaveCount(3)
   const [five, two, free] = [albums.nth(0), albums.nth(1), albums.nth(2)]
@@ -66,6 +58,6 @@ test('a doctor looks through the albums, plays lessons and reads the introductio
 })
 
 test('a doctor without albums is told there are none', async ({ page }) => {
-  await openCourses(page, SECOND_PHONE)
+  await openCircleEntry(page, '课程', '课程', SECOND_PHONE)
   await expect(topPage(page).getByText('暂无课程信息~')).toBeVisible()
 })

@@ -161,6 +161,15 @@ export const test = base.extend({
 /** The page on top of the stack; the pages beneath stay mounted. */
 export const topPage = (page: Page) => page.locator('[data-active="true"]')
 
+/** Signs in, opens the circle home and, from its menu, `entry`, whose page is titled `heading`. */
+export async function openCircleEntry(page: Page, entry: string, heading: string, phone?: string): Promise<void> {
+  await signInBySms(page, phone)
+  await page.getByText('医生圈子').tap()
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: entry }).tap()
+  await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible()
+}
+
 /**
  * Records `seconds` on the recorder in `scope` (the page on top unless given); the page's clock is
  * Playwright's.
