@@ -2,7 +2,14 @@
 // short bar, the others light grey.
 import shared from './notice.module.css'
 
-export function tabRow(titles: readonly string[], tab: number, select: (i: number) => void, className = shared.tabs) {
+interface TabRowProps {
+  titles: readonly string[]
+  tab: number
+  select: (i: number) => void
+  className?: string
+}
+
+export function TabRow({ titles, tab, select, className = shared.tabs }: TabRowProps) {
   return (
     <div className={className} role="tablist">
       {titles.map((title, i) => (

@@ -13,7 +13,7 @@ import { topicReplyMe } from '../components/topicReplyMe'
 import { topicZanMe } from '../components/topicZanMe'
 import { getMessages, getRelevant, getRelevantAt } from './api'
 import { noticeItem } from './notices'
-import { tabRow } from '../tabRow'
+import { TabRow } from '../tabRow'
 import styles from './aboutMe.module.css'
 
 const SIZE = 20
@@ -81,11 +81,7 @@ function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComme
   return (
     <div className={styles.page}>
       <TitleBar title={title} leading={goBackArr()} />
-      {tabRow(
-        tabs.map((t) => t.title),
-        tab,
-        (i) => select(i as 0 | 1),
-      )}
+      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={(i) => select(i as 0 | 1)} />
       <div
         className={styles.scroll}
         data-testid="notice-scroll"

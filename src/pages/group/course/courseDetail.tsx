@@ -21,7 +21,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { REFUSED, readAnswer } from '../answer'
 import { getCourseCheck, getCoursePlay } from './api'
-import { tabRow } from '../tabRow'
+import { TabRow } from '../tabRow'
 import styles from './course.module.css'
 
 type Rec = Record<string, unknown>
@@ -160,7 +160,7 @@ export function CourseDetail({ albumId }: { albumId: number }) {
     )
   }
 
-  const tabsView = tabRow(TABS, tab, setTab, styles.tabs)
+  const tabsView = <TabRow titles={TABS} tab={tab} select={setTab} className={styles.tabs} />
 
   return (
     <div className={styles.page}>

@@ -26,7 +26,7 @@ import { questionedItem } from '../components/questionedItem'
 import { circleIdOf } from '../types'
 import { AnswerQuestion } from './answerQuestion'
 import { getDoctorQaList, getPaidCircles } from './api'
-import { tabRow } from '../tabRow'
+import { TabRow } from '../tabRow'
 import styles from './question.module.css'
 
 const TITLES = ['未回答', '已回答'] as const
@@ -174,7 +174,9 @@ export function GroupQuestion() {
           ))}
         </div>
         {divideBar20()}
-        <div className={styles.sticky}>{tabRow(TITLES, tab, (i) => selectTab(i as Tab))}</div>
+        <div className={styles.sticky}>
+          <TabRow titles={TITLES} tab={tab} select={(i) => selectTab(i as Tab)} />
+        </div>
         {([0, 1] as const).map((t) => (
           <QaTab
             key={`${gen}-${t}`}
