@@ -27,7 +27,8 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   await page.getByRole('button', { name: '确定' }).tap()
 }
 
-const now = new Date()
+// the page's today is Beijing's (the browser's time zone), whatever the zone this process runs in
+const now = new Date(new Date().toLocaleString('en-US', { timeZone: 'Asia/Shanghai' }))
 const monthsBack = (n: number) => {
   const d = new Date(now.getFullYear(), now.getMonth() - n, 1)
   return { y: d.getFullYear(), m: d.getMonth() + 1 }
