@@ -1,17 +1,9 @@
 // "与我相关": the unread dots, the comment list with its detail and reply, the likes, mentions and
 // the platform's messages.
 import { expect, type Page } from '@playwright/test'
-import { API, recorded, sheetSettled, signInBySms, test, topPage } from './helpers.ts'
+import { API, openCircleEntry, recorded, sheetSettled, test, topPage } from './helpers.ts'
 
 const END = '-  没有更多了  -'
-
-async function openHub(page: Page) {
-  await signInBySms(page)
-  await page.getByText('医生圈子').tap()
-  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
-  await topPage(page).getByRole('button', { name: '与我相关' }).tap()
-  await expect(topPage(page).getByRole('heading', { name: '与我相关' })).toBeVisible()
-}
 
 // the rows of the list on screen (a hidden tab's rows are not visible)
 const rows = (page: Page) => topPage(page).locator('[data-testid="notice-row"]:visible')
@@ -23,7 +15,7 @@ const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' 
 
 test('the dots follow the flags of each answer, and the circle home follows the hub', async ({ page, request }) => {
   await request.post(`${API}/__sandbox/unread`, { data: { commentUnread: true, likeUnread: true } })
-  await openHub(page)
+  await openCircleEntry(page, '与我相关', '与我相关')
   const dot = (label: string) => topPage(page).getByRole('button', { name: label }).getByTestId('hub-dot')
   await expect(dot('评论')).toBeVisible()
   await expect(dot('点赞')).toBeVisible()
@@ -52,7 +44,7 @@ test('the dots follow the flags of each answer, and the circle home follows the 
 })
 
 test('a comment on the doctor’s post is answered from its detail', async ({ page }) => {
-  await openHub(page)
+  await openCircleEntry(page, '与我相关', '与我相关')
   await topPage(page).getByRole('button', { name: '评论' }).tap()
   await expect(rows(page)).toHaveCount(20)
   await scrollToEnd(page)
@@ -96,7 +88,7 @@ test('a comment on the doctor’s post is answered from its detail', async ({ pa
 })
 
 test('the platform’s messages show their markup without scripts or live links', async ({ page }) => {
-  await openHub(page)
+  await openCircleEntry(page, '与我相关', '与我相关')
   await topPage(page).getByRole('button', { name: '消息' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '消息通知' })).toBeVisible()
   await expect(rows(page)).toHaveCount(20)

@@ -1,21 +1,13 @@
-// "回答": the questions of the doctor's paid circles, and answering one by text.
+// "回答": the questions of the doctor's paid circles, and answering one by text or by voice.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, recorded, signInBySms, test, topPage } from './helpers.ts'
-
-async function openQuestions(page: Page, phone?: string) {
-  await signInBySms(page, phone)
-  await page.getByText('医生圈子').tap()
-  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
-  await topPage(page).getByRole('button', { name: '回答' }).tap()
-  await expect(topPage(page).getByRole('heading', { name: '问答' })).toBeVisible()
-}
+import { SECOND_PHONE, openCircleEntry, record, recorded, test, topPage } from './helpers.ts'
 
 const panel = (page: Page) => topPage(page).locator('[role="tabpanel"]:not([hidden])')
 const rows = (page: Page) => panel(page).getByTestId('question-row')
 const queries = async (page: Page) => (await recorded(page.context().request, '/api/group/topic/doctorQaList')).map((r) => r.query)
 
 test('a doctor answers a waiting question by text and the list drops it', async ({ page }) => {
-  await openQuestions(page)
+  await openCircleEntry(page, '回答', '问答')
   const strip = topPage(page).getByTestId('question-strip')
   await expect(strip.getByText('(3)')).toBeVisible()
   await expect(strip.getByText('(0)')).toBeVisible()
@@ -46,7 +38,60 @@ test('a doctor answers a waiting question by text and the list drops it', async 
 })
 
 test('a doctor without paid circles is told the questions need one', async ({ page }) => {
-  await openQuestions(page, SECOND_PHONE)
+  await openCircleEntry(page, '回答', '问答', SECOND_PHONE)
   await expect(topPage(page).getByText('仅限收费圈提供问答功能！')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '创建圈子' })).toBeVisible()
+})
+
+test('a doctor answers by voice: nine seconds are refused, twelve are uploaded into the circle and sent', async ({ page, request }) => {
+  await page.clock.install()
+  await openCircleEntry(page, '回答', '问答')
+  await topPage(page).getByTestId('question-strip').getByText('心脏康复训练营').tap()
+  await expect(rows(page)).toHaveCount(3)
+  const question = (await rows(page).first().getByTestId('question-text').textContent())!.trim()
+  await rows(page).first().tap()
+  await topPage(page).getByRole('button', { name: '语音回答' }).tap()
+  const sheet = page.getByRole('dialog', { name: '语音回答' })
+
+  await record(page, 9, sheet)
+  await sheet.getByRole('button', { name: '发送' }).tap()
+  await expect(page.getByRole('alert').filter({ hasText: '录音时长不少于10秒哦！' })).toBeVisible()
+  await sheet.getByRole('button', { name: '重新录制' }).tap()
+  await record(page, 12, sheet)
+
+  // every percentage the progress box shows on its way
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as { seenProgress?: string[] }).seenProgress = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[role="progressbar"][aria-label="上传进度"]')?.textContent ?? ''
+      if (text !== '' && seen.at(-1) !== text) seen.push(text)
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+  const upload = page.waitForRequest('**/api/upload/cos')
+  const uploadAnswer = page.waitForResponse('**/api/upload/cos')
+  await sheet.getByRole('button', { name: '发送' }).tap()
+  await expect(page.getByRole('alert').filter({ hasText: '提交成功！' })).toBeVisible()
+  await expect(page.getByText(/^已上传/)).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { seenProgress?: string[] }).seenProgress?.at(-1))).toBe('已上传100%')
+
+  // the form carries the question's circle and a "<milliseconds>.mp3" name, as the file's name too
+  const form = (await upload).postDataBuffer()?.toString('latin1') ?? ''
+  const field = (name: string) => form.match(new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`))?.[1]
+  expect([field('gid'), field('type')]).toEqual(['302', 'audio'])
+  expect(field('name')).toMatch(/^\d+\.mp3$/)
+  expect(form).toContain(`filename="${field('name')}"`)
+  const uploaded = ((await (await uploadAnswer).json()) as { data?: { id?: unknown } }).data?.id
+  expect(await recorded(request, '/api/upload/cos', 'POST')).toHaveLength(1)
+  const [topic] = await recorded(request, '/api/group/topic/topicInfo', 'GET')
+  const answers = await recorded(request, '/api/group/topic/answer', 'POST')
+  expect(answers.map((r) => r.body)).toEqual([
+    { answer: { anonymous: false, attachments: [{ id: uploaded }], text: '' }, id: Number(topic.query.topicId) },
+  ])
+
+  // the toast closes, and with it the page: the waiting list comes back without the question
+  await page.clock.runFor(1500)
+  await expect(topPage(page).getByRole('heading', { name: '问答' })).toBeVisible()
+  await expect(rows(page)).toHaveCount(2)
+  await expect(rows(page).filter({ hasText: question })).toHaveCount(0)
 })

@@ -161,6 +161,33 @@ export const test = base.extend({
 /** The page on top of the stack; the pages beneath stay mounted. */
 export const topPage = (page: Page) => page.locator('[data-active="true"]')
 
+/** Signs in, opens the circle home and, from its menu, `entry`, whose page is titled `heading`. */
+export async function openCircleEntry(page: Page, entry: string, heading: string, phone?: string): Promise<void> {
+  await signInBySms(page, phone)
+  await page.getByText('医生圈子').tap()
+  await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: entry }).tap()
+  await expect(topPage(page).getByRole('heading', { name: heading })).toBeVisible()
+}
+
+/**
+ * Records `seconds` on the recorder in `scope` (the page on top unless given); the page's clock is
+ * Playwright's.
+ */
+export async function record(page: Page, seconds: number, scope: Locator = topPage(page)): Promise<void> {
+  await scope.locator('button', { hasText: '开始录音' }).tap()
+  const timer = scope.getByRole('timer')
+  // the clock starts once the microphone really records
+  await expect(async () => {
+    await page.clock.runFor(1000)
+    await expect(timer).toHaveText('00:01', { timeout: 200 })
+  }).toPass()
+  await page.clock.runFor((seconds - 1) * 1000)
+  await expect(timer).toHaveText(`${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`)
+  await scope.locator('button', { hasText: '结束录音' }).tap()
+  await expect(scope.getByRole('button', { name: '重新录制' })).toBeVisible()
+}
+
 /** The keys of the three tokens the app has stored. */
 export const storedTokenKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => /(^|\.)(token|refreshToken|qjtToken)$/.test(k)))

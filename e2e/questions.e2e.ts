@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, record, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -220,22 +220,6 @@ test('叠枫医生: chips without counts; a waiting question is answered with an
   await expect(detail.getByPlaceholder('请输入回答')).toHaveAttribute('readonly', '')
   await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
 })
-
-/** Records `seconds` on the recorder of the page on top; the page's clock is Playwright's. */
-async function record(page: Page, seconds: number) {
-  const top = topPage(page)
-  await top.locator('button', { hasText: '开始录音' }).tap()
-  const timer = top.getByRole('timer')
-  // the clock starts once the microphone really records
-  await expect(async () => {
-    await page.clock.runFor(1000)
-    await expect(timer).toHaveText('00:01', { timeout: 200 })
-  }).toPass()
-  await page.clock.runFor((seconds - 1) * 1000)
-  await expect(timer).toHaveText(`${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`)
-  await top.locator('button', { hasText: '结束录音' }).tap()
-  await expect(top.getByRole('button', { name: '重新录制' })).toBeVisible()
-}
 
 /** Opens the first taken voice question with Playwright's clock in charge of the page's time. */
 async function openFirstTakenVoice(page: Page) {

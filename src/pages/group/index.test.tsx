@@ -23,6 +23,7 @@ vi.mock('./setting/api', () =>
     ]),
   ),
 )
+vi.mock('./course/api', () => ({ getCourseList: vi.fn(async () => null) }))
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
 vi.mock('./consulting/api', async (original) => ({
@@ -181,12 +182,11 @@ describe('the admin menu', () => {
     expect(icon('医生名片')).toBe('/assets/images/group/menu_quanzimingpian.png')
   })
 
-  it.each([['课程', '课程']])('opens %s as the page titled %s', async (entry, title) => {
+  it('opens 课程 as the course list', async () => {
     open()
-    await tap(await screen.findByText(entry))
+    await tap(await screen.findByText('课程'))
     expect(stackDepth()).toBe(2)
-    expect(within(topPage()).getByRole('heading')).toHaveTextContent(title)
-    expect(within(topPage()).getByText('该页面暂未开放，敬请期待')).toBeVisible()
+    expect(await within(topPage()).findByText('暂无课程信息~', {}, { timeout: 5000 })).toBeVisible()
   })
 
   it('opens 回答 as the question list', async () => {
@@ -202,7 +202,6 @@ describe('the admin menu', () => {
     expect(stackDepth()).toBe(2)
     // the page's code loads when first opened
     expect(await within(topPage()).findByRole('heading', { name: entry }, { timeout: 5000 })).toBeVisible()
-    expect(within(topPage()).queryByText('该页面暂未开放，敬请期待')).toBeNull()
   })
 
   it('opens 咨询 as the consultation desk', async () => {

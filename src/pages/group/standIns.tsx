@@ -1,16 +1,14 @@
-// Circle pages whose areas are not in the app yet: each opens titled as the page will be, and says
-// so. The issue that builds a page replaces its stand-in here.
+// The circle's pages, each loaded when first opened: the menu and the rows import them from here,
+// so no page pulls another's code into its own chunk.
 import { lazyPage } from '../../navigation/lazyPage'
-import { pendingPage } from '../pending'
 
 export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').then((m) => ({ default: m.GroupQuestion })))
-export const CourseList = pendingPage('CourseList', '课程')
+export const CourseList = lazyPage(() => import('./course/index').then((m) => ({ default: m.CourseList })))
 export const Consulting = lazyPage(() => import('./consulting/consulting').then((m) => ({ default: m.Consulting })))
 export const AboutMe = lazyPage(() => import('./aboutMe/aboutMe').then((m) => ({ default: m.AboutMe })))
 export const InvatiteJiabin = lazyPage(() => import('./invite/invatite').then((m) => ({ default: m.InvatiteJiabin })))
 export const InvatiteZhuli = lazyPage(() => import('./invite/invatite').then((m) => ({ default: m.InvatiteZhuli })))
-// the circle's own pages, each loaded when first opened
 export const GroupMember = lazyPage(() => import('./members/groupMember').then((m) => ({ default: m.GroupMember })))
 export const GroupCard = lazyPage(() => import('./groupCard/groupCard').then((m) => ({ default: m.GroupCard })))
 export const FunctionSetting = lazyPage(() => import('./setting/functionSetting').then((m) => ({ default: m.FunctionSetting })))

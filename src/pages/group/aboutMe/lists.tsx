@@ -2,7 +2,7 @@
 // list. Each loads its first page on opening (a tab on its first visit) and the next on reaching
 // the end; answers of a closed page are dropped by the shared paged list.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { LoadingView, blankView, goBackArr, loadMoreBottom } from '../../../config/common'
+import { LoadingView, blankView, getAssetImage, goBackArr, loadMoreBottom } from '../../../config/common'
 import { usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { pageFrom } from '../listPage'
@@ -13,7 +13,7 @@ import { topicReplyMe } from '../components/topicReplyMe'
 import { topicZanMe } from '../components/topicZanMe'
 import { getMessages, getRelevant, getRelevantAt } from './api'
 import { noticeItem } from './notices'
-import shared from '../notice.module.css'
+import { TabRow } from '../tabRow'
 import styles from './aboutMe.module.css'
 
 const SIZE = 20
@@ -36,7 +36,7 @@ function listBody(list: PagedList<unknown>, row: (item: unknown) => ReactNode, e
   return empty
 }
 
-const noContent = () => blankView('group/blank/no_content.png', '暂无内容哦！')
+const noContent = () => blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
 
 interface TabSpec {
   title: string
@@ -81,20 +81,7 @@ function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComme
   return (
     <div className={styles.page}>
       <TitleBar title={title} leading={goBackArr()} />
-      <div className={shared.tabs} role="tablist">
-        {tabs.map((t, i) => (
-          <button
-            key={t.title}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`}
-            onClick={() => select(i as 0 | 1)}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
+      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={(i) => select(i as 0 | 1)} />
       <div
         className={styles.scroll}
         data-testid="notice-scroll"
@@ -166,7 +153,7 @@ export function NoticeList() {
       title="消息通知"
       load={(page) => pageFrom(getMessages({ page, size: SIZE }))}
       row={noticeItem}
-      empty={blankView('group/blank/no_notice.png', '暂无消息信息~')}
+      empty={blankView(getAssetImage('group/blank/no_notice.png'), '暂无消息信息~')}
     />
   )
 }

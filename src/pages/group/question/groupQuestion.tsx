@@ -26,7 +26,7 @@ import { questionedItem } from '../components/questionedItem'
 import { circleIdOf } from '../types'
 import { AnswerQuestion } from './answerQuestion'
 import { getDoctorQaList, getPaidCircles } from './api'
-import shared from '../notice.module.css'
+import { TabRow } from '../tabRow'
 import styles from './question.module.css'
 
 const TITLES = ['未回答', '已回答'] as const
@@ -154,7 +154,7 @@ export function GroupQuestion() {
       )
     // a page that failed shows what an idle empty tab shows; the next visit or reset asks again
     if (list.loading || (list.hasMore && !list.failed)) return <LoadingView />
-    return blankView('group/blank/no_content.png', '暂无内容哦！')
+    return blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
   }
 
   let body: ReactNode
@@ -175,20 +175,7 @@ export function GroupQuestion() {
         </div>
         {divideBar20()}
         <div className={styles.sticky}>
-          <div className={shared.tabs} role="tablist">
-            {TITLES.map((title, i) => (
-              <button
-                key={title}
-                type="button"
-                role="tab"
-                aria-selected={tab === i}
-                className={`${shared.tab} ${tab === i ? shared.tabOn : ''}`}
-                onClick={() => selectTab(i as Tab)}
-              >
-                {title}
-              </button>
-            ))}
-          </div>
+          <TabRow titles={TITLES} tab={tab} select={(i) => selectTab(i as Tab)} />
         </div>
         {([0, 1] as const).map((t) => (
           <QaTab

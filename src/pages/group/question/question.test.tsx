@@ -5,6 +5,7 @@ import { MyApp } from '../../../app'
 import type { Response } from '../../../config/http'
 import { closeAllDialogs } from '../../../config/dialog'
 import { resetModels } from '../../../models'
+import { overlayCount } from '../../../navigation/overlays'
 import { resetPageStack } from '../../../navigation/pageStack'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
@@ -57,8 +58,10 @@ function deferred<T>() {
 }
 
 beforeEach(() => resetModels())
-afterEach(() => {
+afterEach(async () => {
   act(() => closeAllDialogs())
+  // a toast on its way out must not show on the next test's page
+  await waitFor(() => expect(overlayCount()).toBe(0))
   vi.clearAllMocks()
 })
 

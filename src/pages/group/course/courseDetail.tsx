@@ -1,0 +1,190 @@
+// One course album: its header (or, once a lesson plays, the player), the author, and the tabs
+// "目录" (the lessons) and "课程介绍" (the album's introduction, sanitised HTML with inert links).
+// The player block always names the lesson that plays: a lesson becomes current only when its
+// video address arrived, and the answer of a tap that a later tap superseded is dropped.
+import { useEffect, useRef, useState } from 'react'
+import {
+  ClickView,
+  blankView,
+  circleAvatar,
+  divideBar,
+  getAssetImage,
+  goBackArr,
+  setSize,
+  showToast,
+  useMounted,
+} from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { HtmlView } from '../../../config/htmlView'
+import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { SafeImage } from '../../../config/views'
+import { REFUSED, readAnswer } from '../answer'
+import { getCourseCheck, getCoursePlay } from './api'
+import { TabRow } from '../tabRow'
+import styles from './course.module.css'
+
+type Rec = Record<string, unknown>
+
+const TABS = ['目录', '课程介绍'] as const
+
+/** The page's video: the old one is paused and let go when the next lesson's replaces it. */
+function LessonVideo({ src }: { src: string }) {
+  const ref = useRef<HTMLVideoElement>(null)
+  useEffect(() => {
+    const video = ref.current
+    return () => {
+      if (!video) return
+      video.pause()
+      video.removeAttribute('src')
+      video.load()
+    }
+  }, [])
+  return <video ref={ref} className={styles.video} src={src} controls autoPlay loop playsInline data-testid="lesson-video" />
+}
+
+function counts(plays: string, time: string, big: boolean, playing = false) {
+  const icon = (name: string) => getAssetImage(`group/course/${name}${big ? '_b' : playing ? '_s_play' : '_s'}.png`)
+  return (
+    <div className={big ? styles.countsBig : styles.counts}>
+      <img src={icon('c_plays')} alt="播放" />
+      <span data-testid="plays">{plays}</span>
+      <img src={icon('c_create')} alt="创建" />
+      <span data-testid="time">{time}</span>
+    </div>
+  )
+}
+
+export function CourseDetail({ albumId }: { albumId: number }) {
+  const [album, setAlbum] = useState<Rec | null>(null)
+  const [lessons, setLessons] = useState<unknown[]>([])
+  const [plays, setPlays] = useState('')
+  const [current, setCurrent] = useState<Rec | null>(null)
+  const [playingIndex, setPlayingIndex] = useState<number | null>(null)
+  const [video, setVideo] = useState<{ src: string; key: number } | null>(null)
+  const [tab, setTab] = useState(0)
+  const mounted = useMounted()
+  const taps = useRef(0)
+
+  useEffect(() => {
+    debugLog('课程id： ', albumId)
+    const getData = async () => {
+      const answer = readAnswer(await getCourseCheck(albumId))
+      if (!mounted.current) return
+      debugLog('课程详情： ', answer?.data)
+      if (!answer) return
+      if (answer.code !== 0) {
+        showToast(answer.message || REFUSED, { isSuccess: false })
+        return
+      }
+      const data = asRecord(answer.data) ?? {}
+      setAlbum(asRecord(data.album))
+      setLessons(asList(data.list))
+      setPlays(textOr(data.plays))
+    }
+    void getData()
+  }, [albumId, mounted])
+
+  const playVideo = async (fileId: string, i: number) => {
+    debugLog('fileId： ', fileId, i)
+    const tap = ++taps.current
+    const answer = readAnswer(await getCoursePlay(fileId))
+    if (!mounted.current || tap !== taps.current) return
+    debugLog('视频地址： ', answer?.data)
+    if (!answer) return
+    const src = asText(answer.data).trim()
+    if (answer.code !== 0 || !isHttpUrl(src)) {
+      showToast(answer.message || REFUSED, { isSuccess: false })
+      return
+    }
+    setCurrent(asRecord(lessons[i]) ?? {})
+    setPlayingIndex(i)
+    setVideo({ src, key: tap })
+  }
+
+  const groupInfo = (a: Rec) => (
+    <div className={styles.header}>
+      {isHttpUrl(a.poster) ? <SafeImage src={a.poster} className={styles.poster} /> : <div className={styles.poster} />}
+      <div className={styles.headerTitle}>{asText(a.title)}</div>
+      {counts(plays, textOr(a.createTime), true)}
+    </div>
+  )
+
+  const itemInfo = (lesson: Rec, src: { src: string; key: number }) => (
+    <div className={styles.header} data-testid="player">
+      <LessonVideo key={src.key} src={src.src} />
+      <div className={`${styles.headerTitle} ${styles.oneLine}`}>{textOr(lesson.title)}</div>
+      {counts(textOr(lesson.view), textOr(lesson.createTime), true)}
+    </div>
+  )
+
+  const doctorInfo = (a: Rec) => (
+    <div className={styles.doctor}>
+      {circleAvatar(a.docPoster, setSize(99))}
+      <div className={styles.doctorCol}>
+        <div className={styles.doctorLine}>
+          <span className={styles.doctorName}>{asText(a.docName)}</span>
+          {asText(a.docTitle) !== '' ? <span className={styles.badge}>{asText(a.docTitle)}</span> : null}
+        </div>
+        <div className={styles.doctorWhere}>
+          <span>{asText(a.docHos)}</span>
+          <span>{asText(a.docDept)}</span>
+        </div>
+      </div>
+    </div>
+  )
+
+  const albumTime = textOr(album?.createTime)
+  const itemView = (item: unknown, i: number) => {
+    const lesson = asRecord(item) ?? {}
+    return (
+      <ClickView key={i} onTap={() => void playVideo(asText(lesson.fileId), i)} className={styles.lesson}>
+        <div className={styles.lessonTitle}>
+          <span className={styles.lessonNo}>{i + 1}</span>
+          <span>{textOr(lesson.title)}</span>
+        </div>
+        {counts(textOr(lesson.view), albumTime, false)}
+      </ClickView>
+    )
+  }
+  const itemPlayView = (item: unknown, i: number) => {
+    const lesson = asRecord(item) ?? {}
+    return (
+      <div key={i} className={`${styles.lesson} ${styles.lessonPlaying}`} aria-current="true" data-testid="playing-lesson">
+        <div className={styles.lessonTitle}>
+          <img className={styles.lessonNo} src={getAssetImage('group/course/c_play.png')} alt="播放中" />
+          <span>{textOr(lesson.title)}</span>
+        </div>
+        {counts(textOr(lesson.view), albumTime, false, true)}
+      </div>
+    )
+  }
+
+  const tabsView = <TabRow titles={TABS} tab={tab} select={setTab} className={styles.tabs} />
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title={asText(album?.title) || '课程'} leading={goBackArr()} />
+      <div className={styles.scroll}>
+        {album && !video ? groupInfo(album) : null}
+        {video && current ? itemInfo(current, video) : null}
+        {album ? doctorInfo(album) : null}
+        {divideBar()}
+        {tabsView}
+        {tab === 0 ? (
+          <div role="tabpanel" aria-label="目录">
+            {lessons.map((l, i) => (i === playingIndex ? itemPlayView(l, i) : itemView(l, i)))}
+          </div>
+        ) : (
+          <div role="tabpanel" aria-label="课程介绍">
+            {album ? (
+              <HtmlView html={album.content} inertLinks className={styles.intro} />
+            ) : (
+              blankView(getAssetImage('group/blank/no_content.png'), '暂无介绍哦～')
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  )
+}

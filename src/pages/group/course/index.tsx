@@ -1,0 +1,76 @@
+// "课程": the doctor's course albums, each with what it sold in the circles that offer it. One page
+// of up to 1000 albums, loaded once.
+import { useEffect, useState } from 'react'
+import { ClickView, LoadingView, blankView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { debugLog } from '../../../config/debug'
+import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { TitleBar } from '../../../config/titleBar'
+import { SafeImage } from '../../../config/views'
+import { push } from '../../../navigation/pageStack'
+import { REFUSED, readAnswer } from '../answer'
+import { circleIdOf } from '../types'
+import { getCourseList } from './api'
+import { CourseGroupList } from './components/courseGroupList'
+import { CourseDetail } from './courseDetail'
+import styles from './course.module.css'
+
+function courseItemView(item: unknown, key: number) {
+  const album = asRecord(item) ?? {}
+  const open = () => {
+    const albumId = circleIdOf({ id: album.albumId })
+    if (albumId === null) showMsg('课程信息有误')
+    else void push(<CourseDetail albumId={albumId} />)
+  }
+  return (
+    <div className={styles.album} key={key} data-testid="album">
+      <ClickView onTap={open} className={styles.albumRow}>
+        {isHttpUrl(album.albumPoster) ? (
+          <SafeImage src={album.albumPoster} className={styles.albumPoster} />
+        ) : (
+          <div className={styles.albumPoster} />
+        )}
+        <div className={styles.albumCol}>
+          <div className={styles.albumTitle}>{textOr(album.albumTitle)}</div>
+          <div className={styles.albumLine}>
+            <span>
+              原价：<span className={styles.red}>{asText(album.price)}</span>
+            </span>
+            <span className={styles.grey}>{`${asText(album.totalPaid)}人已购买  `}</span>
+          </div>
+        </div>
+      </ClickView>
+      <div className={styles.albumGap} />
+      <CourseGroupList albumGroups={album.albumGroups} />
+    </div>
+  )
+}
+
+export function CourseList() {
+  const [loaded, setLoaded] = useState(false)
+  const [albums, setAlbums] = useState<unknown[]>([])
+  const mounted = useMounted()
+
+  useEffect(() => {
+    const getData = async () => {
+      const answer = readAnswer(await getCourseList())
+      if (!mounted.current) return
+      setLoaded(true)
+      debugLog('课程列表： ', answer?.data)
+      if (!answer) return
+      if (answer.code === 0) setAlbums(asList(asRecord(answer.data)?.list))
+      else showToast(answer.message || REFUSED, { isSuccess: false })
+    }
+    void getData()
+  }, [mounted])
+
+  let body
+  if (!loaded) body = <LoadingView />
+  else if (albums.length === 0) body = blankView(getAssetImage('group/blank/no_course.png'), '暂无课程信息~')
+  else body = <div className={styles.scroll}>{albums.map(courseItemView)}</div>
+  return (
+    <div className={styles.page}>
+      <TitleBar title="课程" leading={goBackArr()} />
+      {body}
+    </div>
+  )
+}
