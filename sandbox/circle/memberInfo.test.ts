@@ -71,4 +71,16 @@ describe("a member's profile", () => {
     const { qjtToken } = await fx.signIn()
     expect((await record(qjtToken, FULL_RECORD_ID, 302)).code).toBe(40003)
   })
+
+  it("reads a patient who left the circle through the patient's consultation, and a member who never consulted only as a manager", async () => {
+    const { qjtToken } = await fx.signIn()
+    const left = (userId: number) => {
+      fx.world.memberships = fx.world.memberships.filter((m) => !(m.circleId === 301 && m.userId === userId))
+    }
+    left(20001)
+    expect((await record(qjtToken, 20001)).code).toBe(0)
+    left(FULL_RECORD_ID)
+    expect((await record(qjtToken, FULL_RECORD_ID)).code).toBe(40003)
+    expect((await visits(qjtToken, FULL_RECORD_ID, 1)).code).toBe(40003)
+  })
 })

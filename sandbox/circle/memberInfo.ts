@@ -14,16 +14,20 @@ const NOT_FOUND = 40004
 
 const manages = (m: Membership | undefined) => !!m && !m.blacklisted && MANAGER_ROLES.includes(m.role)
 
-/** Whether the doctor may read the patient's records; `groupId`: only as a manager of that circle. */
+/**
+ * Whether the doctor may read the patient's records: as the doctor of one of the patient's
+ * consultations (in that circle, or in none), or as a manager of a circle the patient is in.
+ */
 export function mayRead(world: World, doctorId: number, userId: number, groupId?: number): boolean {
   const answers = world.orders.find(
     (o) =>
       o.patientId === userId &&
       (o.doctorId === doctorId || !!o.followerIds?.includes(doctorId)) &&
-      (groupId === undefined || o.circleId === groupId),
+      (groupId === undefined || (o.circleId ?? 0) === groupId),
   )
-  if (groupId !== undefined) return manages(world.membership(groupId, doctorId)) && (!!world.membership(groupId, userId) || !!answers)
-  return !!answers || world.memberships.some((m) => m.userId === doctorId && manages(m) && !!world.membership(m.circleId, userId))
+  if (answers) return true
+  const inCircle = (circleId: number) => manages(world.membership(circleId, doctorId)) && !!world.membership(circleId, userId)
+  return groupId !== undefined ? inCircle(groupId) : world.memberships.some((m) => m.userId === doctorId && inCircle(m.circleId))
 }
 
 const visitOf = (c: CaseSeed): VisitRecord => ({
