@@ -27,7 +27,9 @@ async function pickMonth(page: Page, year: number, month: number): Promise<void>
   await page.getByRole('button', { name: '确定' }).tap()
 }
 
-const now = new Date()
+// the browser runs on Beijing time: its today, whatever the zone this process runs in
+const beijing = new Date(Date.now() + 8 * 3600_000)
+const now = new Date(beijing.getUTCFullYear(), beijing.getUTCMonth(), beijing.getUTCDate(), beijing.getUTCHours())
 const monthsBack = (n: number) => {
   const d = new Date(now.getFullYear(), now.getMonth() - n, 1)
   return { y: d.getFullYear(), m: d.getMonth() + 1 }
