@@ -4,6 +4,7 @@
 import type { Circle, Membership } from '../world/records.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
 import { moreMemberships } from './circleMembers.ts'
+import { FULL_RECORD_ID } from './healthRecords.ts'
 import { MENTION_MEMBERS, roleOfMentionMember } from './members.ts'
 
 export interface CircleSeed {
@@ -68,7 +69,10 @@ export function seedCircles(): CircleSeed {
       member(301, SEED_DOCTOR_ID, 16, '2024-01-10 09:00:00'),
       member(301, 20001, 1, '2024-01-12 10:00:00'),
       member(301, 20002, 1, '2024-01-15 16:20:00'),
-      ...patientsOf(301, 1, patients(3, 9), '2024-01-20 11:00:00'),
+      // the owner's remark on 周敏, whose profile is the whole one
+      ...patientsOf(301, 1, patients(3, 9), '2024-01-20 11:00:00').map((m) =>
+        m.userId === FULL_RECORD_ID ? { ...m, remark: '周阿姨' } : m,
+      ),
       ...MENTION_MEMBERS.map(([id]) => member(301, id, roleOfMentionMember(id), '2024-05-01 10:00:00')),
       member(301, COLLEAGUE_DOCTOR_ID, 4, '2024-05-02 10:00:00'),
       ...moreMemberships(301, '2024-06-01 10:00:00'),

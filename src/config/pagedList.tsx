@@ -1,7 +1,7 @@
 // The one paged list every list page uses: page number, idle guard, has-more, a page number that
 // moves on only when a page arrived, a failure state for a first page that failed, and answers of
 // an earlier reset (tab, circle, search, month…) or of a closed page dropped.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { LoadingView, loadMoreBottom, useMounted } from './views'
 import styles from './views.module.css'
 
@@ -110,6 +110,19 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   const setItems = useCallback((update: (rows: T[]) => T[]) => setItemsState(update), [])
 
   return { items, hasMore, loading, failed, loadMore: fetchPage, reload, setItems }
+}
+
+/** Asks for the next page whenever `end` (the footer below the rows) comes on screen. */
+export function useLoadAtEnd<T>(end: RefObject<HTMLElement | null>, { loadMore, hasMore, items }: PagedList<T>): void {
+  useEffect(() => {
+    const el = end.current
+    if (!el || !hasMore || items.length === 0) return
+    const seen = new IntersectionObserver((e) => {
+      if (e.some((x) => x.isIntersecting)) void loadMore()
+    })
+    seen.observe(el)
+    return () => seen.disconnect()
+  }, [end, loadMore, hasMore, items.length])
 }
 
 /** The failure state of a page or a list: the doctor asks again with a tap. */

@@ -1,8 +1,8 @@
 // The patient's earlier consultations, page by page; each opens its archived chat.
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { debugLog } from '../../../config/debug'
 import { showToast } from '../../../config/dialog'
-import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
@@ -35,18 +35,8 @@ export function TextList({ consultId }: { consultId: ConsultId }) {
     },
   })
   const footer = useRef<HTMLDivElement>(null)
-  const { loadMore, hasMore, items } = list
-
-  // the end of the list asks for the next page
-  useEffect(() => {
-    const el = footer.current
-    if (!el || !hasMore || items.length === 0) return
-    const seen = new IntersectionObserver((e) => {
-      if (e.some((x) => x.isIntersecting)) void loadMore()
-    })
-    seen.observe(el)
-    return () => seen.disconnect()
-  }, [loadMore, hasMore, items.length])
+  const { items } = list
+  useLoadAtEnd(footer, list)
 
   return (
     <div className={styles.page}>
