@@ -2,7 +2,7 @@
 import { circleAvatar, getAssetImage, setSize } from '../../config/common'
 import { asNumber, asRecord, asText, textOr } from '../../config/text'
 import { push } from '../../navigation/pageStack'
-import { CreateGroup1 } from './standIns'
+import { CreateGroup1 } from './lazyPages'
 import styles from './components.module.css'
 
 const AVATAR = 100

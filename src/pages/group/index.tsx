@@ -13,7 +13,7 @@ import { LazyHome } from '../home/lazyHome'
 import { getOwnedList as fetchOwnedList, getRelevantUnread } from './api'
 import { groupItem } from './components'
 import { navData, type NavItem, type NavSection } from './navData'
-import { CreateGroup1, GroupWebViewBox } from './standIns'
+import { CreateGroup1, GroupWebViewBox } from './lazyPages'
 import { circleIdOf } from './types'
 import styles from './index.module.css'
 

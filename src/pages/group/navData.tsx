@@ -14,7 +14,7 @@ import {
   InvatiteJiabin,
   InvatiteZhuli,
   RightSetting,
-} from './standIns'
+} from './lazyPages'
 
 export interface NavItem {
   /** asset name under the image folder */

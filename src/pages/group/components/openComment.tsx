@@ -1,5 +1,5 @@
 import { push } from '../../../navigation/pageStack'
-import { CommentDetail } from '../standIns'
+import { CommentDetail } from '../lazyPages'
 
 /** Opens a comment's detail page; nothing waits for it. */
 export function openComment(commentId: unknown): void {

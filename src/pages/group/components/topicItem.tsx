@@ -2,7 +2,7 @@
 import { ClickView, getAssetImage } from '../../../config/common'
 import { asRecord, textOr } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
-import { TopicDetail } from '../standIns'
+import { TopicDetail } from '../lazyPages'
 import { firstAttachmentType, isAnswered, topicText, typeIcon } from '../topic'
 import { TYPE_WORDS } from './topicKinds'
 import styles from './rows.module.css'
