@@ -2,7 +2,7 @@
 // a member row, the virtualised list with its letter index, and the loader that tags every answer
 // with its circle and drops the stale ones.
 import { Input, PickerView } from 'antd-mobile'
-import { measureElement, useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ClickView, circleAvatar, getAssetImage } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
@@ -186,17 +186,17 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
     <div className={styles.listWrap}>
       <div ref={parent} className={styles.list} data-testid="member-list">
         <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-          {slotted(virtualizer.getVirtualItems(), items).map(({ v, item, slot }) => (
+          {virtualizer.getVirtualItems().map((v) => (
             <div
-              key={slot}
+              key={v.key}
               data-index={v.index}
-              data-kind={item?.kind}
+              data-kind={items[v.index]?.kind}
               // once a kind's height is known its items are not measured again: no layout forced per row
-              ref={kindSizes.current.has(item?.kind ?? '') ? undefined : virtualizer.measureElement}
+              ref={kindSizes.current.has(items[v.index]?.kind ?? '') ? undefined : virtualizer.measureElement}
               className={styles.item}
               style={{ transform: `translateY(${v.start}px)` }}
             >
-              {item?.node}
+              {items[v.index]?.node}
             </div>
           ))}
         </div>
@@ -212,23 +212,6 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
       ) : null}
     </div>
   )
-}
-
-/**
- * The items on screen with the element each is drawn in: the n-th row on screen always in the n-th
- * row element (likewise letter headers), so a jump or a scroll fills the elements already there
- * instead of making new ones; any other item keeps an element of its own.
- */
-function slotted(virtual: VirtualItem[], items: ListItem[]) {
-  const seen = new Map<string, number>()
-  return virtual.map((v) => {
-    const item = items[v.index]
-    const kind = item?.kind
-    if (!kind) return { v, item, slot: `key-${String(v.key)}` }
-    const n = seen.get(kind) ?? 0
-    seen.set(kind, n + 1)
-    return { v, item, slot: `${kind}-${n}` }
-  })
 }
 
 export function letterHeader(letter: string): ListItem {
