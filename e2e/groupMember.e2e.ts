@@ -18,6 +18,8 @@ const sheetOf = (page: Page, name: string) => page.getByRole('dialog', { name: `
 
 test('the directory by letter, the search by pinyin and by name', async ({ page }) => {
   await openMembers(page)
+  await expect(list(page).getByRole('heading', { name: '#', exact: true })).toBeVisible()
+  await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
   await expect(list(page).getByRole('heading', { name: 'A', exact: true })).toBeVisible()
   // the list renders only the rows near the screen: its headers are the start of the letter index
   const index = (await topPage(page).getByRole('navigation', { name: '字母索引' }).getByRole('button').allTextContents()).map((t) =>

@@ -153,7 +153,7 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
       if (kind && size > 0) kindSizes.current.set(kind, size)
       return size
     },
-    overscan: 4,
+    overscan: 2,
     getItemKey: (i) => items[i]?.key ?? i,
   })
   // a new width (the phone turned) may change the heights: every kind is measured again
