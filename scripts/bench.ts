@@ -240,7 +240,11 @@ async function benchApp(folder: string) {
   if (!appUrl) throw new Error('preview server has no address')
   const post = (path: string, body: object) =>
     fetch(apiUrl + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return { sandbox, app, apiUrl, appUrl, post }
+  const stop = async () => {
+    await new Promise<void>((done) => app.httpServer.close(() => done()))
+    await sandbox.stop()
+  }
+  return { apiUrl, appUrl, post, stop }
 }
 
 /**
@@ -297,12 +301,33 @@ const CHAT_MESSAGES = 2000
 const CHAT_RUNS = 3
 const CHAT_GROUP = 'g5002'
 
+/** From the tap to what the page marked as shown (`__tapAt`, `__shownAt`, both taken inside the page). */
+async function tapToShown(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
+  return page.evaluate(() => {
+    const w = window as unknown as { __shownAt: number; __tapAt: number }
+    return w.__shownAt - w.__tapAt
+  })
+}
+
+/** The longest main-thread task that started between `from` and `to`. */
+async function longestTask(page: Page, from: number, to: number): Promise<number> {
+  // long tasks are reported after they end
+  await page.waitForTimeout(500)
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
+  let longest = 0
+  for (const [start, duration] of tasks) if (start >= from && start <= to) longest = Math.max(longest, duration)
+  return longest
+}
+
+const longestText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
+
 /**
  * Time from the tap on "继续沟通" to the newest message on screen, and the longest main-thread task
  * while scrolling from there to the oldest, at CPU ×4. Its own build, pointed at its own sandbox.
  */
 async function benchLongChat(): Promise<void> {
-  const { sandbox, app, apiUrl, appUrl, post } = await benchApp('dist-bench-chat')
+  const { apiUrl, appUrl, post, stop } = await benchApp('dist-bench-chat')
 
   await post('/__sandbox/reset', {})
   await post('/__sandbox/onekey', { available: false })
@@ -343,13 +368,7 @@ async function benchLongChat(): Promise<void> {
         requestAnimationFrame(check)
       })()`)
       await page.getByRole('button', { name: '继续沟通' }).tap()
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
-      opens.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __shownAt: number; __tapAt: number }
-          return w.__shownAt - w.__tapAt
-        }),
-      )
+      opens.push(await tapToShown(page))
 
       // scroll to the oldest message as a fast fling would, a third of the screen a frame
       const scrollFrom = await page.evaluate(() => performance.now())
@@ -364,27 +383,22 @@ async function benchLongChat(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      // long tasks are reported after they end
-      await page.waitForTimeout(500)
-      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
-      for (const [start, duration] of tasks) if (start >= scrollFrom && start <= scrollTo) longest = Math.max(longest, duration)
+      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
       await chatPage.getByRole('button', { name: '返回' }).tap()
     }
     await context.close()
   } finally {
     await browser.close()
-    await new Promise<void>((done) => app.httpServer.close(() => done()))
-    await sandbox.stop()
+    await stop()
   }
-  const sortedOpens = [...opens].sort((a, b) => a - b)
   console.table([
     {
       measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
-      value: `${sortedOpens[Math.floor(CHAT_RUNS / 2)].toFixed(0)} ms`,
+      value: `${median(opens).toFixed(0)} ms`,
     },
     {
       measure: `long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
-      value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms',
+      value: longestText(longest),
     },
   ])
   console.log(`long chat opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
@@ -402,7 +416,7 @@ const CIRCLE_RUNS = 3
  * while the letter index jumps to "Z" and the list scrolls there, at CPU ×4.
  */
 async function benchLargeCircle(): Promise<void> {
-  const { sandbox, app, apiUrl, appUrl, post } = await benchApp('dist-bench-members')
+  const { apiUrl, appUrl, post, stop } = await benchApp('dist-bench-members')
   await post('/__sandbox/reset', {})
   await post('/__sandbox/onekey', { available: false })
   await post('/__sandbox/circle/members', { groupId: 301, count: CIRCLE_MEMBERS })
@@ -428,13 +442,7 @@ async function benchLargeCircle(): Promise<void> {
         requestAnimationFrame(check)
       })()`)
       await top.getByText('成员管理').tap()
-      await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, { timeout: 120_000 })
-      opens.push(
-        await page.evaluate(() => {
-          const w = window as unknown as { __shownAt: number; __tapAt: number }
-          return w.__shownAt - w.__tapAt
-        }),
-      )
+      opens.push(await tapToShown(page))
       // the header counts the generated members once the answer is in
       await top.getByText(/^成员（\d{4,}人）$/).waitFor({ timeout: 120_000 })
       const scrollFrom = await page.evaluate(() => performance.now())
@@ -451,27 +459,23 @@ async function benchLargeCircle(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      await page.waitForTimeout(500)
-      const tasks = await page.evaluate(() => (window as unknown as { __tasks: Array<[number, number]> }).__tasks)
-      for (const [start, duration] of tasks) if (start >= scrollFrom && start <= scrollTo) longest = Math.max(longest, duration)
+      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
       await top.getByRole('button', { name: '返回' }).tap()
       await top.getByTestId('group-item').first().waitFor()
     }
     await context.close()
   } finally {
     await browser.close()
-    await new Promise<void>((done) => app.httpServer.close(() => done()))
-    await sandbox.stop()
+    await stop()
   }
-  const sorted = [...opens].sort((a, b) => a - b)
   console.table([
     {
       measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
-      value: `${sorted[Math.floor(CIRCLE_RUNS / 2)].toFixed(0)} ms`,
+      value: `${median(opens).toFixed(0)} ms`,
     },
     {
       measure: `member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
-      value: longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms',
+      value: longestText(longest),
     },
   ])
   console.log(`member management opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)

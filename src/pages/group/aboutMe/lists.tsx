@@ -1,9 +1,9 @@
 // The lists of the notifications: comments and likes in two tabs, mentions and messages in one
 // list. Each loads its first page on opening (a tab on its first visit) and the next on reaching
 // the end; answers of a closed page are dropped by the shared paged list.
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { LoadingView, blankView, getAssetImage, goBackArr, loadMoreBottom } from '../../../config/common'
-import { usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { PagedTab, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { pageFrom } from '../listPage'
 import { topicAtMe } from '../components/topicAtMe'
@@ -57,14 +57,14 @@ function TabList({
   shown: boolean
   register: (l: PagedList<unknown>) => void
 }) {
-  const list = usePagedList<unknown>({ load: (page) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type })), enabled })
-  useEffect(() => {
-    register(list)
-  })
   return (
-    <div hidden={!shown} role="tabpanel">
-      {listBody(list, spec.row, noContent())}
-    </div>
+    <PagedTab
+      load={(page) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type }))}
+      enabled={enabled}
+      shown={shown}
+      register={register}
+      render={(list) => listBody(list, spec.row, noContent())}
+    />
   )
 }
 

@@ -1,10 +1,10 @@
 // "动态": the topics of one of the doctor's circles, the doctor's own or all, with the pinned
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type TouchEvent } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type TouchEvent } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
@@ -32,29 +32,6 @@ const SWIPE_PX = 50
 
 type Tab = 0 | 1
 type Loader = (page: number) => Promise<PageAnswer<unknown> | null>
-
-/** One tab's list: a new one for every reset, so that nothing of before the reset can land in it. */
-function FeedTab({
-  load,
-  enabled,
-  shown,
-  register,
-  render,
-}: {
-  load: Loader
-  enabled: boolean
-  shown: boolean
-  register: (list: PagedList<unknown>) => void
-  render: (list: PagedList<unknown>) => ReactNode
-}) {
-  const list = usePagedList<unknown>({ load, enabled })
-  useEffect(() => register(list))
-  return (
-    <div hidden={!shown} role="tabpanel">
-      {render(list)}
-    </div>
-  )
-}
 
 export function GroupIndex() {
   // the strip follows the shared list; the page's own circle list is the one it opened with
@@ -324,7 +301,7 @@ export function GroupIndex() {
           onTouchEnd={onTouchEnd}
         >
           {([0, 1] as const).map((t) => (
-            <FeedTab
+            <PagedTab
               key={`${gen}-${t}`}
               load={loaderFor(t, gen)}
               enabled={visited[t]}

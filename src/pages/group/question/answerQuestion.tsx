@@ -1,6 +1,6 @@
 // "问答": one question of a paid circle, answered once by text (10 to 800 characters) or by a voice
 // clip of at least ten seconds that is uploaded first. A successful answer closes with "update".
-import { DotLoading, TextArea } from 'antd-mobile'
+import { TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
@@ -9,9 +9,9 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { openOverlay } from '../../../navigation/overlays'
 import { pop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
+import { showProcess } from '../uploadProgress'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
@@ -22,23 +22,6 @@ import styles from './question.module.css'
 export const MAX_ANSWER = 800
 const MIN_ANSWER = 10
 const MIN_SECONDS = 10
-
-function ProgressBox({ percent }: { percent: Store<number> }) {
-  const p = useStore(percent)
-  return (
-    <div className={styles.progressBarrier}>
-      <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={p}>
-        <DotLoading color="#666666" />
-        <span>已上传{p}%</span>
-      </div>
-    </div>
-  )
-}
-
-function showProcess(percent: Store<number>) {
-  const control = openOverlay({ closable: false, cancel: () => control.remove(), render: () => <ProgressBox percent={percent} /> })
-  return () => control.remove()
-}
 
 function TextSheet({ text, ownerName, onSend }: { text: Store<string>; ownerName: string; onSend: () => void }) {
   const value = useStore(text)
@@ -167,7 +150,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
       if (r.filePath === '') return
       let fileId = uploaded.current?.path === r.filePath ? uploaded.current.id : undefined
       if (fileId === undefined) {
-        const close = showProcess(percent)
+        const close = showProcess(percent, styles)
         let res
         try {
           res = await uploadVoice(r.filePath, { gid: asText(question.groupId), name: `${Date.now()}.mp3`, progress: (p) => percent.set(p) })

@@ -14,7 +14,7 @@ import {
   useMounted,
 } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
@@ -45,29 +45,6 @@ function chip(circle: unknown, isActive: boolean, count: string) {
         {count === '' ? null : <img src={getAssetImage('group/group_question.png')} alt="" />}
         <span>{count}</span>
       </div>
-    </div>
-  )
-}
-
-/** One tab's list, new for every reset, so that no answer of before it lands in it. */
-function QaTab({
-  load,
-  enabled,
-  shown,
-  register,
-  render,
-}: {
-  load: Loader
-  enabled: boolean
-  shown: boolean
-  register: (l: PagedList<unknown>) => void
-  render: (l: PagedList<unknown>) => ReactNode
-}) {
-  const list = usePagedList<unknown>({ load, enabled })
-  useEffect(() => register(list))
-  return (
-    <div hidden={!shown} role="tabpanel" className={styles.list}>
-      {render(list)}
     </div>
   )
 }
@@ -178,7 +155,7 @@ export function GroupQuestion() {
           <TabRow titles={TITLES} tab={tab} select={(i) => selectTab(i as Tab)} />
         </div>
         {([0, 1] as const).map((t) => (
-          <QaTab
+          <PagedTab
             key={`${gen}-${t}`}
             load={loaderFor(t)}
             enabled={visited[t]}
@@ -187,6 +164,7 @@ export function GroupQuestion() {
               lists.current[t] = list
             }}
             render={tabList(t)}
+            className={styles.list}
           />
         ))}
       </div>

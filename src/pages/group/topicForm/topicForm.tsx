@@ -1,6 +1,6 @@
 // The page "发布动态": a text, attachments of one kind, the essence and pin marks, the target circles
 // and the mentioned members. Sending uploads every attachment at once, then saves the topic.
-import { DotLoading, TextArea } from 'antd-mobile'
+import { TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet } from '../../../components/bottomSheet'
@@ -13,10 +13,10 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
-import { openOverlay } from '../../../navigation/overlays'
 import { pop, push } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
 import { REFUSED, readAnswer } from '../answer'
+import { showProcess } from '../uploadProgress'
 import { AtMember } from '../atMember/atMember'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
 import { doctorTopicSave, uploadAttachment, type TopicSaveBody } from '../topicDetail/api'
@@ -31,24 +31,6 @@ export function summary(state: { pickIdList: unknown[]; pickItemList: unknown[] 
   const n = asList(state.pickIdList).length
   if (n === 0) return ''
   return `${asText(asRecord(asList(state.pickItemList)[0])?.name)}等${n}${unit}`
-}
-
-function ProgressBox({ percent }: { percent: Store<number> }) {
-  const p = useStore(percent)
-  return (
-    <div className={styles.progressBarrier}>
-      <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={p}>
-        <DotLoading color="#666666" />
-        <span>已上传{p}%</span>
-      </div>
-    </div>
-  )
-}
-
-/** One progress dialog; it cannot be dismissed, its upload closes it. */
-function showProcess(percent: Store<number>) {
-  const control = openOverlay({ closable: false, cancel: () => control.remove(), render: () => <ProgressBox percent={percent} /> })
-  return () => control.remove()
 }
 
 function Thumb({ entry, onRemove }: { entry: AttachmentEntry; onRemove: () => void }) {
@@ -189,7 +171,7 @@ export function TopicForm() {
         const gid = asText(asRecord(asList(groupState.pickItemList)[0])?.id)
         percent.set(0)
         const outcome = await uploadAll(fileList, async (entry, name) => {
-          const close = showProcess(percent)
+          const close = showProcess(percent, styles)
           debugLog('path: ', entry.path, ',  name: ', name)
           try {
             return await uploadAttachment(entry.path, { type: entry.type, gid, name, progress: (p) => percent.set(p) })
