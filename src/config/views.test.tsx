@@ -96,7 +96,24 @@ describe('ClickView', () => {
     const view = screen.getByRole('button', { name: '进入' })
     fireEvent.pointerDown(view)
     fireEvent.pointerCancel(view)
-    expect(view).toHaveStyle({ background: argb(0x00000000) })
+    expect(view.style.background).toBe('')
     expect(onTap).not.toHaveBeenCalled()
+  })
+
+  it('leaves the fill and corner to its class unless the caller gives them', () => {
+    render(
+      <>
+        <ClickView onTap={() => {}} className="chip">
+          甲
+        </ClickView>
+        <ClickView onTap={() => {}} color={0xff00c792} radius={8}>
+          乙
+        </ClickView>
+      </>,
+    )
+    const plain = screen.getByRole('button', { name: '甲' })
+    expect(plain.style.background).toBe('')
+    expect(plain.style.borderRadius).toBe('')
+    expect(screen.getByRole('button', { name: '乙' })).toHaveStyle({ background: argb(0xff00c792), borderRadius: '8px' })
   })
 })

@@ -26,34 +26,40 @@ interface ClickViewProps {
   label?: string
 }
 
-/** A tap area with press feedback; a finger that moves off or scrolls runs nothing. */
+/**
+ * A tap area with press feedback; a finger that moves off or scrolls runs nothing. A background or
+ * corner is written inline only when the caller gives one (or while pressed), so a class's fill and
+ * radius stay in force otherwise.
+ */
 export function ClickView({
   onTap,
   children,
-  color = 0x00000000,
+  color,
   pressedColor = 0x22000000,
   padding,
   margin,
-  radius = 0,
+  radius,
   className,
   style,
   label,
 }: ClickViewProps) {
-  // the normal colour is taken once; a later one applies at the next release
-  const normal = useRef(color)
-  const [current, setCurrent] = useState(color)
-  const release = () => {
-    normal.current = color
-    setCurrent(normal.current)
-  }
+  const [pressed, setPressed] = useState(false)
+  const release = () => setPressed(false)
+  const fill = pressed ? pressedColor : color
   return (
     <div
       role="button"
       tabIndex={0}
       aria-label={label}
       className={`${styles.click} ${className ?? ''}`}
-      style={{ background: argb(current), padding, margin, borderRadius: radius, ...style }}
-      onPointerDown={() => setCurrent(pressedColor)}
+      style={{
+        ...(fill === undefined ? null : { background: argb(fill) }),
+        ...(radius === undefined ? null : { borderRadius: radius }),
+        padding,
+        margin,
+        ...style,
+      }}
+      onPointerDown={() => setPressed(true)}
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
