@@ -158,6 +158,24 @@ describe('sending', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71, 1, 2, 3]))
   })
 
+  it("pushes a sent message to the group's other sessions, a second session of the same doctor too, never back to its sender", async () => {
+    const sender = (await loggedIn()).im
+    const second = (await loggedIn()).im
+    const seenBySender: string[] = []
+    sender.addListener((type, data) => {
+      if (type === 'newMessage') seenBySender.push((data as ImMessage).msgID)
+    })
+    const atSecond = nextMessage(second)
+    const id = await sender.send('g5002', { kind: 'text', text: '只发一次', isAtAll: false })
+    expect(await atSecond).toMatchObject({ msgID: id, self: true, text: '只发一次' })
+    // a later message from the patient reaches the sender: by then its own would have too
+    const probe = nextMessage(sender)
+    await post({ groupID: 'g5002', from: '20004', kind: 'text', text: '收到' })
+    await probe
+    expect(seenBySender).not.toContain(id)
+    expect(seenBySender).toHaveLength(1)
+  })
+
   it('rejects a send the service refuses (an injected fault, an empty text, a file of the wrong kind)', async () => {
     const { im } = await loggedIn()
     await fx.control('faults', { path: '/im/send' })

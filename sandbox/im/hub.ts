@@ -162,8 +162,15 @@ export class ImHub {
     return m ? this.wire(m) : undefined
   }
 
-  /** Stores a message and pushes it to every session of a member of its group. */
-  post(input: { groupID: string; from: number; kind: WireKind; text?: string; url?: string; second?: number }): WireMessage {
+  /**
+   * Stores a message and pushes it to every session of a member of its group, except the session
+   * that sent it (its sender has the message from the answer to its send; a second session of the
+   * same user still gets it).
+   */
+  post(
+    input: { groupID: string; from: number; kind: WireKind; text?: string; url?: string; second?: number },
+    origin?: ImSession,
+  ): WireMessage {
     const g = this.world.imGroup(input.groupID)
     if (!g) throw new Error('no such group')
     const record: Omit<ImRecord, 'id'> = {
@@ -176,7 +183,7 @@ export class ImHub {
       ...(input.kind === 'sound' ? { second: Math.max(0, Math.trunc(input.second ?? 0)) } : {}),
     }
     const message = this.wire(this.world.imMessages.insert(record) as ImRecord)
-    for (const s of this.sessions) if (g.memberIds.includes(userIdOf(s.userID) ?? -1)) s.push(message)
+    for (const s of this.sessions) if (s !== origin && g.memberIds.includes(userIdOf(s.userID) ?? -1)) s.push(message)
     return message
   }
 

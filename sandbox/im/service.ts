@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import type { World } from '../world/index.ts'
-import { userIdOf, type ImHub, type WireKind, type WireMessage } from './hub.ts'
+import { userIdOf, type ImHub, type ImSession, type WireKind, type WireMessage } from './hub.ts'
 
 /** largest picture or sound a message may carry */
 const FILE_LIMIT = 10 * 1024 * 1024
@@ -59,12 +59,14 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
   api.register(async (scope) => {
     scope.get('/im', { websocket: true }, (socket) => {
       let user: string | null = null
+      let session: ImSession | null = null
       let leave: (() => void) | null = null
       const push = (data: WireMessage) => socket.send(JSON.stringify({ event: 'message', data }))
       const logout = () => {
         leave?.()
         leave = null
         user = null
+        session = null
       }
 
       const handle = (req: Record<string, unknown>): Answer => {
@@ -78,7 +80,8 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
           if (!hub.verifySig(appId, userID, sig)) return refuse(70001, 'userSig 校验失败')
           logout()
           user = userID
-          leave = hub.join({ userID, push })
+          session = { userID, push }
+          leave = hub.join(session)
           return { ok: true, data: { userID } }
         }
         if (op === 'logout') {
@@ -104,7 +107,7 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
           if (kind === 'text') {
             const t = text(req.text)
             if (t === undefined || t.length === 0) return refuse(80001, '消息内容为空')
-            return { ok: true, data: hub.post({ groupID, from: sender, kind, text: t }) }
+            return { ok: true, data: hub.post({ groupID, from: sender, kind, text: t }, session ?? undefined) }
           }
           if (kind === 'image' || kind === 'sound') {
             const mime = text(req.mime) ?? ''
@@ -116,7 +119,7 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
             if (bytes.length === 0 || bytes.length > FILE_LIMIT) return refuse(80003, '文件大小不符')
             const address = keepFile(mime, bytes)
             const second = typeof req.second === 'number' ? req.second : 0
-            return { ok: true, data: hub.post({ groupID, from: sender, kind, url: address, second }) }
+            return { ok: true, data: hub.post({ groupID, from: sender, kind, url: address, second }, session ?? undefined) }
           }
           return refuse(80004, '不支持的消息类型')
         }

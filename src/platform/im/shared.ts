@@ -22,11 +22,23 @@ export class ListenerSet {
   }
 }
 
+/** Like every request of the app, a download gives up after this long. */
+export const SOUND_TIMEOUT_MS = 20_000
+
 /** Fetches a sound from its web address into a file of this device; gives the file's path. */
 export async function fetchSound(url: string, path: string): Promise<string> {
   if (!/^https?:\/\//i.test(url)) throw new ImError(-1, 'the message has no sound')
-  const res = await fetch(url)
-  if (!res.ok) throw new ImError(res.status, 'sound download failed')
-  putLocalFile(path, await res.blob())
-  return path
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), SOUND_TIMEOUT_MS)
+  try {
+    const res = await fetch(url, { signal: abort.signal })
+    if (!res.ok) throw new ImError(res.status, 'sound download failed')
+    putLocalFile(path, await res.blob())
+    return path
+  } catch (e) {
+    if (abort.signal.aborted) throw new ImError(-1, 'sound download timed out')
+    throw e
+  } finally {
+    clearTimeout(timer)
+  }
 }

@@ -11,7 +11,9 @@ import { setImForTest, type ImListener, type ImMessage, type ImService } from '.
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as api from './api'
+import { configData } from '../configData'
 import { Chat, SEND_FAILED } from './chat'
+import { TextList } from './textList'
 
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
@@ -22,6 +24,7 @@ vi.mock('./api', async (original) => ({
   referDoctors: vi.fn(),
   referDoctor: vi.fn(),
   consultHistory: vi.fn(),
+  getGroupUserSig: vi.fn(),
 }))
 // jsdom lays nothing out, so a virtual list would show no row: every row is drawn here (the
 // virtual list itself is driven in the end-to-end tests and the benchmark)
@@ -98,6 +101,8 @@ function open(page: React.ReactElement) {
 }
 
 beforeEach(() => {
+  // the order page has signed in to IM before it opened the chat
+  configData.isTencentInit = true
   mocked.doctorInfo.mockResolvedValue(answer(0, { photo: 'http://127.0.0.1/me.png' }))
   mocked.statusChange.mockResolvedValue(answer(0))
 })
@@ -107,6 +112,7 @@ afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 200)))
   vi.clearAllMocks()
   setImForTest(null)
+  configData.isTencentInit = false
 })
 
 const running = { status: 3, isOwner: true, name: '陈静', roomIdShow: 'g1', autoFinishTime: '2099-01-01 00:00:00' }
@@ -125,6 +131,11 @@ describe('a running consultation', () => {
     im.deliver({ ...text('x2', '', '没有群') })
     im.deliver(text('m3', 'g1', '第三条'))
     expect(await screen.findByText('第三条')).toBeVisible()
+    // a message already listed is not listed again
+    im.deliver(text('m3', 'g1', '第三条'))
+    im.deliver(text('m2', 'g1', '第二条'))
+    expect(screen.getAllByText('第三条')).toHaveLength(1)
+    expect(screen.getAllByText('第二条')).toHaveLength(1)
     expect(screen.queryByText('别的群')).toBeNull()
     expect(screen.queryByText('没有群')).toBeNull()
 
@@ -143,15 +154,45 @@ describe('a running consultation', () => {
     expect(await screen.findByText('新消息')).toBeVisible()
   })
 
-  it('a failed IM history sends no entering report and keeps the loading row; leaving is still reported', async () => {
-    stubIm(new Error('offline'))
+  it('a failed IM history shows "点击重试" without the input and sends no entering report; a retry loads it; leaving is reported', async () => {
+    let history: ImMessage[] | null = null
+    stubIm([], {
+      getGroupHistory: async () => {
+        if (!history) throw new Error('offline')
+        return history
+      },
+    })
     mocked.getConsultDetail.mockResolvedValue(answer(0, running))
     open(<Chat groupID="g1" consultId={5002} />)
-    expect(await screen.findByText('陈静', { selector: 'h1' })).toBeVisible()
-    await act(() => new Promise((r) => setTimeout(r, 50)))
+    await userEvent.click(await screen.findByRole('button', { name: '点击重试' }))
+    // the first failure: no spinner, nothing to type into, no entering report
     expect(mocked.statusChange).not.toHaveBeenCalledWith(5002, 1)
+    await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByPlaceholderText('请仔细回答问题')).toBeNull()
+    history = [text('m1', 'g1', '终于来了')]
+    await userEvent.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('终于来了')).toBeVisible()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+    expect(screen.getByPlaceholderText('请仔细回答问题')).toBeVisible()
+    await waitFor(() => expect(mocked.statusChange).toHaveBeenCalledWith(5002, 1))
     act(() => pop())
     await waitFor(() => expect(mocked.statusChange).toHaveBeenCalledWith(5002, 0))
+  })
+
+  it('opened without an IM sign-in (from the earlier consultations) it signs in first, and a refused sign-in offers a retry', async () => {
+    configData.isTencentInit = false
+    const im = stubIm([text('m1', 'g9', '旧消息')])
+    mocked.getConsultDetail.mockResolvedValue(answer(0, { ...running, roomIdShow: 'g9', isOwner: false }))
+    mocked.getGroupUserSig.mockResolvedValueOnce(answer(403002, undefined, '您不是该咨询的成员') as never)
+    open(<Chat consultId={77} />)
+    expect(await screen.findByText('您不是该咨询的成员')).toBeVisible()
+    await screen.findByRole('button', { name: '点击重试' })
+    expect(im.calls).toEqual([])
+    mocked.getGroupUserSig.mockResolvedValueOnce(answer(0, { uid: '10001', sign: 'sig' }))
+    await userEvent.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('旧消息')).toBeVisible()
+    expect(im.calls).toEqual(['history g9'])
+    expect(configData.isTencentInit).toBe(true)
   })
 
   it('a failed send closes the overlay, says so and keeps the text; a good one empties the field', async () => {
@@ -206,6 +247,34 @@ describe('a finished consultation', () => {
     act(() => pop())
     await act(() => new Promise((r) => setTimeout(r, 20)))
     expect(mocked.statusChange.mock.calls.filter(([id]) => id === 5304)).toEqual([])
+  })
+})
+
+describe('the earlier consultations', () => {
+  it('refuse a card whose id cannot go back to the server, and open the chat of a good one', async () => {
+    stubIm([])
+    mocked.consultHistory.mockResolvedValue(
+      answer(0, {
+        list: [
+          { id: null, name: '无号' },
+          { id: '', name: '空号' },
+          { id: 5304, name: '刘洋' },
+        ],
+        hasNextPage: false,
+      }) as never,
+    )
+    mocked.getConsultDetail.mockResolvedValue(answer(0, { status: 4, name: '刘洋' }))
+    mocked.consultRecord.mockResolvedValue(answer(0, []) as never)
+    open(<TextList consultId={5002} />)
+    for (const name of ['无号', '空号']) {
+      await userEvent.click(await screen.findByText(name))
+      expect(await screen.findByText('订单信息有误')).toBeVisible()
+      act(() => closeAllDialogs())
+    }
+    expect(mocked.getConsultDetail).not.toHaveBeenCalled()
+    await userEvent.click(screen.getByText('刘洋'))
+    expect(await screen.findByText('咨询已结束')).toBeVisible()
+    expect(mocked.getConsultDetail).toHaveBeenCalledWith(5304)
   })
 })
 

@@ -12,6 +12,7 @@ import { customShowDialog, showLoading, showToast } from '../../../config/dialog
 import { asList, asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { TitleBar } from '../../../config/titleBar'
+import { LoadFailed } from '../../../config/pagedList'
 import { ClickView, LoadingView, circleAvatar, getAssetImage, goBackArr, useMounted } from '../../../config/views'
 import { _reportError } from '../../../errorReporting'
 import { pop, push } from '../../../navigation/pageStack'
@@ -19,6 +20,7 @@ import { AudioPlayer } from '../../../platform/audioPlayer'
 import { isLocalPath, localFileExists, localFileUrl } from '../../../platform/files'
 import { getIm, type ImListener, type ImMessage, type MessageNode } from '../../../platform/im'
 import { getConsultDetail, consultRecord, doctorInfo, referDoctor, statusChange } from './api'
+import { signInIm } from './imSignIn'
 import type { ConsultId } from './types'
 import {
   fromArchive,
@@ -29,6 +31,8 @@ import {
   textOf,
   voiceOf,
   voiceWidth,
+  withHistory,
+  withNewest,
   workDuration,
   type ChatMessage,
 } from './chatMessages'
@@ -89,6 +93,8 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   const [detail, setDetail] = useState<Detail>({})
   const [isLoaded, setLoaded] = useState(false)
   const [historyLoaded, setHistoryLoaded] = useState(false)
+  // the history did not arrive: the doctor asks again
+  const [historyFailed, setHistoryFailed] = useState(false)
   // newest first
   const [messageList, setMessageList] = useState<ChatMessage[]>([])
   const [isExpanded, setExpanded] = useState(false)
@@ -114,6 +120,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   const input = useRef<HTMLInputElement>(null)
   const list = useRef<VListHandle>(null)
   const atBottom = useRef(true)
+  const retryHistory = useRef<() => void>(() => {})
 
   const setPlaying = (id: string) => {
     live.current.playingMsgId = id
@@ -135,7 +142,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
       const m = data as ImMessage
       debugLog('收到新消息： ', m, '  || 房间ID是： ', m.groupID)
       const group = live.current.group
-      if (group !== '' && m.groupID === group) setMessageList((l) => [m, ...l])
+      if (group !== '' && m.groupID === group) setMessageList((l) => withNewest(l, m))
     }
     im.removeAllListeners()
     im.addListener(onIm)
@@ -156,19 +163,26 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
 
     const fetchHistory = async () => {
       const group = live.current.group
+      // a chat opened from the earlier consultations may come before any IM sign-in
+      if (!(await signInIm(consultId))) {
+        if (mounted.current) setHistoryFailed(true)
+        return
+      }
+      if (!mounted.current) return
       debugLog('获取腾讯历史消息', group, HISTORY_COUNT)
       let history: ImMessage[]
       try {
         history = await im.getGroupHistory(group, HISTORY_COUNT)
       } catch (e) {
         void _reportError(e)
+        if (mounted.current) setHistoryFailed(true)
         return
       }
       if (!mounted.current) return
       debugLog('腾讯历史消息： ', history.length)
       atBottom.current = true
       setHistoryLoaded(true)
-      setMessageList(history)
+      setMessageList((l) => withHistory(l, history))
       void setChatStatus()
     }
 
@@ -178,8 +192,11 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
       if (!mounted.current) return
       const body = envelope(res)
       debugLog('api历史消息： ', body?.data)
+      if (!body) {
+        setHistoryFailed(true)
+        return
+      }
       setHistoryLoaded(true)
-      if (!body) return
       if (body.code === 0) {
         atBottom.current = true
         setMessageList(fromArchive(body.data, body.message))
@@ -215,8 +232,14 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
       if (live.current.group === '') live.current.group = asText(d.roomIdShow)
       setDetail(d)
       const s = asNumber(d.status, -1)
-      if (s === 3) void fetchHistory()
-      else if (s === 4 || s === 5) void fetchApiHistory()
+      const history = s === 3 ? fetchHistory : s === 4 || s === 5 ? fetchApiHistory : null
+      if (history) {
+        retryHistory.current = () => {
+          setHistoryFailed(false)
+          void history()
+        }
+        void history()
+      }
       setRemainTime(workDuration(d.autoFinishTime))
     }
 
@@ -245,7 +268,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
       const id = await getIm().send(group, node)
       if (!mounted.current) return true
       atBottom.current = true
-      setMessageList((l) => [sentRecord(id, node, asText(live.current.userInfo.photo), group), ...l])
+      setMessageList((l) => withNewest(l, sentRecord(id, node, asText(live.current.userInfo.photo), group)))
       // what the doctor typed stays when a picture or a recording went out
       if (node.kind === 'text') setText('')
       return true
@@ -381,11 +404,12 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     const n = messageList.length
     const out = ['des']
     for (let i = n - 1; i >= 0; i--) out.push(`m${n - 1 - i}:${messageList[i].msgID}`)
-    if (!historyLoaded) out.push('loading')
+    if (historyFailed) out.push('failed')
+    else if (!historyLoaded) out.push('loading')
     out.push('gap')
     if (finished) out.push('finish')
     return out
-  }, [messageList, historyLoaded, finished])
+  }, [messageList, historyLoaded, historyFailed, finished])
 
   useLayoutEffect(() => {
     if (atBottom.current && rows.length > 1) list.current?.scrollToIndex(rows.length - 1, { align: 'end' })
@@ -394,6 +418,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   const renderRow = (key: string, index: number): ReactNode => {
     if (key === 'des') return desBox(detail, isExpanded, () => setExpanded((v) => !v))
     if (key === 'loading') return <div className={styles.loadingRow}>{<LoadingView />}</div>
+    if (key === 'failed') return <LoadFailed onRetry={() => retryHistory.current()} />
     if (key === 'gap') return <div className={styles.gap} />
     if (key === 'finish') return finishBox(detail)
     const m = messageList[messageList.length - index]
@@ -402,7 +427,8 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     return <MessageRow message={m} playing={m.msgID === playingMsgId && playerState === 'playing'} onVoice={onVoice} />
   }
 
-  const showInput = !finished && detail.isOwner === true
+  // nothing is sent into a conversation the doctor cannot see
+  const showInput = !finished && detail.isOwner === true && !historyFailed
   const back = () => {
     if (isTransferred) {
       pop()
@@ -578,7 +604,8 @@ function Bubble({
   }
   if (m.elemType === 'image') return <PictureBubble message={m} />
   const { seconds, source } = voiceOf(m)
-  const icon = `group/chat_audio_${me ? 'me' : 'you'}.${playing ? 'gif' : 'png'}`
+  // the still icon is the one picture there is: playing, it pulses
+  const icon = `group/chat_audio_${me ? 'me' : 'you'}.png`
   return (
     <button
       type="button"
@@ -590,18 +617,7 @@ function Bubble({
     >
       <span className={styles.tail} />
       <span className={styles.seconds}>{`${seconds}″`}</span>
-      <img
-        key={icon}
-        src={getAssetImage(icon)}
-        alt=""
-        data-icon={icon}
-        className={`${styles.voiceIcon} ${playing ? styles.voicePlaying : ''}`}
-        // an animation that cannot be loaded falls back to the still icon, which then pulses
-        onError={(e) => {
-          const still = getAssetImage(`group/chat_audio_${me ? 'me' : 'you'}.png`)
-          if (!e.currentTarget.src.endsWith(still)) e.currentTarget.src = still
-        }}
-      />
+      <img src={getAssetImage(icon)} alt="" className={`${styles.voiceIcon} ${playing ? styles.voicePlaying : ''}`} />
     </button>
   )
 }

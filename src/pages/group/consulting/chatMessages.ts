@@ -124,3 +124,19 @@ export function workDuration(autoFinishTime: unknown, now = Date.now()): string 
   const minutes = Math.max(0, Math.floor((end - now) / 60_000))
   return `${Math.floor(minutes / 60)}时${minutes % 60}分`
 }
+
+/** The list (newest first) with `m` as its newest message; a message already listed is not listed again. */
+export function withNewest(list: ChatMessage[], m: ChatMessage): ChatMessage[] {
+  return list.some((x) => x.msgID === m.msgID) ? list : [m, ...list]
+}
+
+/**
+ * The history in place of the list; the messages that arrived or went out while it was asked for
+ * and that it does not hold yet stay, as the newest.
+ */
+export function withHistory(list: ChatMessage[], history: ChatMessage[]): ChatMessage[] {
+  const known = new Set(history.map((m) => m.msgID))
+  const seen = new Set<string>()
+  const later = list.filter((m) => !known.has(m.msgID) && !seen.has(m.msgID) && seen.add(m.msgID))
+  return later.length === 0 ? history : [...later, ...history]
+}

@@ -31,7 +31,46 @@ export async function initTencentIm(uid: unknown, sign: unknown): Promise<void> 
   configData.isTencentInit = true
 }
 
-let running = false
+let running: Promise<boolean> | null = null
+
+/**
+ * Signs in to IM unless the doctor already is; true once signed in. A failure has been told (the
+ * server's refusal, or a message of our own for the IM login) and reported.
+ */
+export function signInIm(consultId: ConsultId): Promise<boolean> {
+  if (configData.isTencentInit) return Promise.resolve(true)
+  running ??= signIn(consultId).finally(() => {
+    running = null
+  })
+  return running
+}
+
+async function signIn(consultId: ConsultId): Promise<boolean> {
+  const loading = showLoading()
+  try {
+    // the answer carries the IM signature: it is never printed
+    const res = await getGroupUserSig(consultId)
+    if (res === null) return false
+    const body = asRecord(res.data)
+    if (body?.code !== 0) {
+      loading.close()
+      showToast(asText(body?.message, '获取签名失败'), { isSuccess: false })
+      return false
+    }
+    const data = asRecord(body.data)
+    try {
+      await initTencentIm(data?.uid, data?.sign)
+      return true
+    } catch (e) {
+      loading.close()
+      showToast(IM_LOGIN_FAILED, { isSuccess: false })
+      void _reportError(e)
+      return false
+    }
+  } finally {
+    loading.close()
+  }
+}
 
 /** Signs in to IM when needed, then runs `openChat` (which pushes the chat on the order's group). */
 export async function fetchSign(consultId: ConsultId, openChat: () => void): Promise<void> {
@@ -40,32 +79,7 @@ export async function fetchSign(consultId: ConsultId, openChat: () => void): Pro
     openChat()
     return
   }
+  // a second tap while the sign-in runs opens nothing more
   if (running) return
-  running = true
-  const loading = showLoading()
-  let ready = false
-  try {
-    // the answer carries the IM signature: it is never printed
-    const res = await getGroupUserSig(consultId)
-    if (res === null) return
-    const body = asRecord(res.data)
-    if (body?.code !== 0) {
-      loading.close()
-      showToast(asText(body?.message, '获取签名失败'), { isSuccess: false })
-      return
-    }
-    const data = asRecord(body.data)
-    try {
-      await initTencentIm(data?.uid, data?.sign)
-      ready = true
-    } catch (e) {
-      loading.close()
-      showToast(IM_LOGIN_FAILED, { isSuccess: false })
-      void _reportError(e)
-    }
-  } finally {
-    loading.close()
-    running = false
-  }
-  if (ready) openChat()
+  if (await signInIm(consultId)) openChat()
 }

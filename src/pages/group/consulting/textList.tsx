@@ -7,8 +7,9 @@ import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
-import { consultHistory } from './api'
+import { consultHistory, isConsultId } from './api'
 import { Chat } from './chat'
+import { BAD_ID } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './chat.module.css'
@@ -38,12 +39,17 @@ export function TextList({ consultId }: { consultId: ConsultId }) {
   const { items } = list
   useLoadAtEnd(footer, list)
 
+  const open = (e: ConsultOrder) => {
+    if (!isConsultId(e.id)) showToast(BAD_ID, { isSuccess: false })
+    else void push(<Chat consultId={e.id} />)
+  }
+
   return (
     <div className={styles.page}>
       <TitleBar title="往期咨询记录" />
       <div className={styles.historyList} data-testid="history-list">
         {items.map((e, i) => (
-          <OrderCard key={`${asText(e.id)}-${i}`} order={e} plain onTap={() => void push(<Chat consultId={e.id as ConsultId} />)} />
+          <OrderCard key={`${asText(e.id)}-${i}`} order={e} plain onTap={() => open(e)} />
         ))}
         <div ref={footer}>
           <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} />
