@@ -2,7 +2,7 @@
 // live messages, the archived conversation with its finish panel and earlier consultations, the
 // description panel, sending text, pictures and voice, voice playback, and the transfer.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { addFault, API, consoleLines, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, consoleLines, sheetSettled, signInBySms, test, topPage } from './helpers.ts'
 
 const SECOND_PHONE = '13800138009'
 
@@ -241,7 +241,7 @@ test('the doctor sends text, a picture and a voice message; a failed send keeps 
   expect(sent.map((m) => m.text)).not.toContain('这条发不出去')
 })
 
-test('voice messages play with the animated icon, stop on a second tap, switch to another, and download first when they have no address', async ({
+test('voice messages play with the pulsing icon, stop on a second tap, switch to another, and download first when they have no address', async ({
   page,
 }) => {
   await signInBySms(page)
@@ -250,15 +250,12 @@ test('voice messages play with the animated icon, stop on a second tap, switch t
   const ownVoice = bubble(page, 'me', 'sound').getByRole('button')
   await patientVoice.tap()
   await expect(patientVoice).toHaveAttribute('data-playing', 'true')
-  await expect(patientVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_you.gif')
   await patientVoice.tap()
   await expect(patientVoice).toHaveAttribute('data-playing', 'false')
-  await expect(patientVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_you.png')
   await patientVoice.tap()
   await expect(patientVoice).toHaveAttribute('data-playing', 'true')
   await ownVoice.tap()
   await expect(ownVoice).toHaveAttribute('data-playing', 'true')
-  await expect(ownVoice.locator('img')).toHaveAttribute('data-icon', 'group/chat_audio_me.gif')
   await expect(patientVoice).toHaveAttribute('data-playing', 'false')
   // the clip ends by itself
   await expect(ownVoice).toHaveAttribute('data-playing', 'false', { timeout: 15_000 })
@@ -298,4 +295,148 @@ test('the transfer: three tabs, one choice across them, a message without one, o
   await chat(page).getByRole('button', { name: '返回' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '咨询' })).toBeVisible()
   await expect.poll(() => recordedCount(request, '/api/consult/doctor/consult_list_new')).toBeGreaterThan(desksBefore)
+})
+
+/** The drawn fill, text colour and opacity of an element. */
+const drawn = (l: Locator) =>
+  l.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { fill: s.backgroundColor, color: s.color, opacity: s.opacity }
+  })
+
+/** The design unit in CSS pixels: the phone is 390 wide, the design 750 units. */
+const du = async (page: Page) => (await page.evaluate(() => window.innerWidth)) / 750
+
+test('each message the doctor sends shows once, and the ids of the chat are all different', async ({ page, request }) => {
+  await signInBySms(page)
+  await openRunningChat(page)
+  await field(page).fill('只出现一次')
+  await field(page).press('Enter')
+  await expect(bubbles(page)).toHaveCount(7)
+  await chat(page).getByRole('button', { name: '更多' }).tap()
+  await chat(page).getByRole('button', { name: '照片' }).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册中选择').tap()
+  await (await chooser).setFiles('sandbox/static/media/photo.jpg')
+  await expect(bubbles(page)).toHaveCount(8)
+  // the patient answers: by then an echo of the doctor's own messages would have come as well
+  await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '收到了' })
+  await expect(bubbles(page).last()).toContainText('收到了')
+  await expect(bubbles(page)).toHaveCount(9)
+  await expect(chat(page).getByText('只出现一次', { exact: true })).toHaveCount(1)
+  const ids = await bubbles(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-msg')))
+  expect(new Set(ids).size).toBe(ids.length)
+})
+
+test('a failed IM history says so with "点击重试", offers no input, and a retry loads it', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/im/history' })
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  const retry = chat(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(field(page)).toHaveCount(0)
+  await expect(bubbles(page)).toHaveCount(0)
+  await retry.tap()
+  await expect(bubbles(page)).toHaveCount(6)
+  await expect(retry).toHaveCount(0)
+  await expect(field(page)).toBeVisible()
+})
+
+test('a running consultation handed on to a colleague opens from the earlier consultations with its messages, without an IM sign-in before', async ({
+  page,
+}) => {
+  const logins = imLogins(page)
+  await signInBySms(page)
+  await openOrder(page, '已完成', '刘洋')
+  await topPage(page).getByRole('button', { name: '查看咨询详情' }).tap()
+  await expect(chat(page).getByText('咨询已结束')).toBeVisible()
+  await chat(page).getByRole('button', { name: '往期记录' }).tap()
+  await topPage(page).getByTestId('history-list').getByRole('button', { name: '订单' }).filter({ hasText: '糖尿病合并高血压' }).tap()
+  await expect(chat(page).getByText('医生，血糖和血压都偏高。')).toBeVisible()
+  await expect(chat(page).getByText('咨询已结束')).toHaveCount(0)
+  await expect(chat(page).getByRole('button', { name: '点击重试' })).toHaveCount(0)
+  // the colleague holds it now: no input
+  await expect(field(page)).toHaveCount(0)
+  expect(logins).toEqual(['10001'])
+})
+
+test('the bubbles, the recording sheet and the finished tip bar are drawn as the design says', async ({ page }) => {
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400 && /\/assets\//.test(r.url())) missing.push(r.url())
+  })
+  await signInBySms(page)
+  await openRunningChat(page)
+  const unit = await du(page)
+  // a long text wraps inside 470 units, its padding included
+  await field(page).fill('医生您好，'.repeat(12))
+  await field(page).press('Enter')
+  const long = bubbles(page).last().locator('div').first()
+  const box = (await long.boundingBox())!
+  expect(box.width).toBeLessThanOrEqual(470 * unit + 0.5)
+  expect(box.width).toBeGreaterThan(400 * unit)
+  expect(box.x + box.width).toBeLessThanOrEqual(390)
+  expect(await drawn(long)).toMatchObject({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)' })
+  expect(await drawn(bubble(page, 'you', 'text').first().locator('div').first())).toMatchObject({
+    fill: 'rgb(255, 255, 255)',
+    color: 'rgb(26, 26, 26)',
+  })
+  await page.screenshot({ path: '/tmp/shots-chat/chat-running.png' })
+
+  // playing: the one still icon there is, pulsing; no picture is asked for that does not exist
+  const voice = bubble(page, 'you', 'sound').getByRole('button')
+  await voice.tap()
+  await expect(voice).toHaveAttribute('data-playing', 'true')
+  const icon = voice.locator('img')
+  await expect(icon).toHaveAttribute('src', /chat_audio_you\.png$/)
+  expect(await icon.evaluate((el) => getComputedStyle(el).animationName)).not.toBe('none')
+  await page.screenshot({ path: '/tmp/shots-chat/chat-voice-playing.png' })
+  await voice.tap()
+  await voice.tap()
+  await expect(voice).toHaveAttribute('data-playing', 'true')
+  await voice.tap()
+  expect(missing).toEqual([])
+
+  // the recording sheet: "返回" on its light fill, "确认" on the accent colour, faint until a recording exists
+  await chat(page).getByRole('button', { name: '录音' }).tap()
+  const back = page.getByRole('button', { name: '返回', exact: true }).last()
+  const confirm = page.getByRole('button', { name: '确认', exact: true })
+  await expect(confirm).toBeVisible()
+  await sheetSettled(page)
+  expect(await drawn(back)).toMatchObject({ fill: 'rgb(245, 246, 246)', opacity: '1' })
+  expect(await drawn(confirm)).toEqual({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)', opacity: '0.4' })
+  const onTop = await confirm.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+  })
+  expect(onTop).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-chat/recording-sheet.png' })
+  await page.getByText('开始录音').tap()
+  await page.getByText('结束录音').tap()
+  await expect(confirm).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: '/tmp/shots-chat/recording-sheet-recorded.png' })
+  await back.tap()
+
+  // a finished chat: "咨询已结束" at the left of its bar, grey, 24 units
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('button', { name: '返回' }).tap()
+  await topPage(page).getByRole('tab', { name: '已完成' }).tap()
+  await topPage(page).getByTestId('status-page-2').getByRole('button', { name: '订单' }).filter({ hasText: '刘洋' }).first().tap()
+  await topPage(page).getByRole('button', { name: '查看咨询详情' }).tap()
+  const ended = chat(page).getByText('咨询已结束')
+  await expect(ended).toBeVisible()
+  const bar = await ended.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const text = range.getBoundingClientRect()
+    const s = getComputedStyle(el)
+    return { left: text.left - el.getBoundingClientRect().left, color: s.color, size: parseFloat(s.fontSize) }
+  })
+  expect(bar.left).toBeLessThan(40 * unit)
+  expect(bar.color).toBe('rgb(124, 124, 124)')
+  expect(bar.size).toBeCloseTo(24 * unit, 1)
+  // the page has slid in
+  await expect.poll(() => chat(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
+  await page.screenshot({ path: '/tmp/shots-chat/chat-finished.png' })
 })

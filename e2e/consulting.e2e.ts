@@ -278,3 +278,76 @@ test('malformed answers of the order lists leave the desk usable', async ({ page
   await expect(card(page, 0, FIRST_NEW)).toBeVisible()
   expect(await page.getByText('页面出错了').count()).toBe(0)
 })
+
+/** The drawn fill, text colour and weight of an element. */
+const drawn = (page: Page, name: string) =>
+  desk(page)
+    .getByRole('tab', { name, exact: true })
+    .evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { fill: s.backgroundColor, color: s.color, weight: s.fontWeight }
+    })
+
+/** The design unit in CSS pixels: the phone is 390 wide, the design 750 units. */
+const du = async (page: Page) => (await page.evaluate(() => window.innerWidth)) / 750
+
+test('the desk and the order pages are drawn as the design says: the marks of the tabs, the card, the transfer records and the buttons', async ({
+  page,
+}) => {
+  await openDesk(page)
+  const unit = await du(page)
+  expect(unit).toBeCloseTo(390 / 750, 3)
+  await expect(card(page, 0, FIRST_NEW).first()).toBeVisible()
+  // the chosen type is green with white text, the other light grey; the chosen status only dark, not bold
+  expect(await drawn(page, '图文咨询')).toMatchObject({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)' })
+  expect(await drawn(page, '电话咨询')).toMatchObject({ fill: 'rgb(239, 239, 239)', color: 'rgb(153, 153, 153)' })
+  const on = await drawn(page, '新订单')
+  const off = await drawn(page, '咨询中')
+  expect(on.color).toBe('rgb(51, 51, 51)')
+  expect(off.color).toBe('rgb(187, 187, 187)')
+  expect(on.weight).toBe(off.weight)
+  await desk(page).getByRole('tab', { name: '咨询中' }).tap()
+  expect((await drawn(page, '咨询中')).color).toBe('rgb(51, 51, 51)')
+  expect((await drawn(page, '新订单')).color).toBe('rgb(187, 187, 187)')
+  await desk(page).getByRole('tab', { name: '新订单' }).tap()
+
+  // the description stands 80 units in from the avatar, under the name
+  const indent = await card(page, 0, FIRST_NEW)
+    .first()
+    .evaluate((el) => {
+      const avatar = el.querySelector('[data-testid="avatar"]')!
+      const row = avatar.parentElement!
+      const name = row.children[1].getBoundingClientRect()
+      const desc = row.nextElementSibling!.getBoundingClientRect()
+      return { fromAvatar: desc.left - avatar.getBoundingClientRect().left, fromName: desc.left - name.left }
+    })
+  expect(indent.fromAvatar).toBeCloseTo(80 * unit, 0)
+  expect(Math.abs(indent.fromName)).toBeLessThan(1)
+  await page.screenshot({ path: '/tmp/shots-chat/desk.png' })
+
+  // a new text order: the lone "转接记录" stands in the middle of its block, not on its bottom edge
+  await openCard(page, 0, FIRST_NEW)
+  const label = order(page).getByText('转接记录', { exact: true })
+  const around = await label.evaluate((el) => {
+    const block = el.parentElement!.getBoundingClientRect()
+    const r = el.getBoundingClientRect()
+    return { above: r.top - block.top, below: block.bottom - r.bottom }
+  })
+  expect(around.below).toBeGreaterThan(15 * unit)
+  expect(Math.abs(around.above - around.below)).toBeLessThan(4)
+  await page.screenshot({ path: '/tmp/shots-chat/order-text.png' })
+  await order(page).getByRole('button', { name: '返回' }).tap()
+
+  // the phone order: its buttons follow "支付方式" with no gap of their own beyond their row's inset
+  await desk(page).getByRole('tab', { name: '电话咨询' }).tap()
+  await openCard(page, 0, '想电话详细问问')
+  const space = await order(page)
+    .getByText('支付方式', { exact: true })
+    .evaluate((el) => {
+      const row = el.parentElement!.getBoundingClientRect()
+      const button = [...document.querySelectorAll('[data-active="true"] button')].find((b) => b.textContent === '拒绝咨询')!
+      return button.getBoundingClientRect().top - row.bottom
+    })
+  expect(space).toBeCloseTo(40 * unit, 0)
+  await page.screenshot({ path: '/tmp/shots-chat/order-phone.png' })
+})

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '../../../platform/im'
-import { fromArchive, parseServerTime, pictureOf, sentRecord, voiceOf, voiceWidth, workDuration } from './chatMessages'
+import {
+  fromArchive,
+  parseServerTime,
+  pictureOf,
+  sentRecord,
+  voiceOf,
+  voiceWidth,
+  withHistory,
+  withNewest,
+  workDuration,
+} from './chatMessages'
 
 const text = (extra: object) => ({
   msgSeq: 1,
@@ -142,5 +152,25 @@ describe('the remaining time', () => {
     expect(parseServerTime('2026-12-26 10:00:00.5')).toBe(new Date(2026, 11, 26, 10, 0, 0, 500).getTime())
     expect(parseServerTime('2026-12-26 10:00:00+08:00')).toBe(Date.UTC(2026, 11, 26, 2, 0, 0))
     expect(parseServerTime('2026-12-26 24:00:00')).toBeNull()
+  })
+})
+
+describe('the list of the chat', () => {
+  const m = (msgID: string) => sentRecord(msgID, { kind: 'text', text: msgID, isAtAll: false }, '', 'g1')
+  const ids = (list: { msgID: string }[]) => list.map((x) => x.msgID)
+
+  it('takes a new message as the newest, and a message already listed not again', () => {
+    const list = [m('2'), m('1')]
+    expect(ids(withNewest(list, m('3')))).toEqual(['3', '2', '1'])
+    expect(withNewest(list, m('1'))).toBe(list)
+  })
+
+  it.each([
+    ['nothing arrived before', [], ['2', '1'], ['2', '1']],
+    ['what it holds', ['2'], ['2', '1'], ['2', '1']],
+    ['what came while it was asked for', ['3', '2'], ['2', '1'], ['3', '2', '1']],
+    ['a message listed twice before', ['3', '3'], ['1'], ['3', '1']],
+  ])('the history replaces the list, keeping %s once', (_n, before, history, want) => {
+    expect(ids(withHistory(before.map(m), history.map(m)))).toEqual(want)
   })
 })

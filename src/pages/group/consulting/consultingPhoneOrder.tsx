@@ -99,7 +99,6 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
             {txt(detail.paidType)}
           </Row>
           {status === -1 || status === -2 ? <Row label="取消原因">{txt(detail.rejectReason)}</Row> : null}
-          {gap(30)}
           {actions}
           {failed && status === undefined ? <LoadFailed onRetry={() => void fetchData()} /> : null}
           {gap(60)}
