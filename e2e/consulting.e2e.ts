@@ -310,6 +310,7 @@ test('the desk and the order pages are drawn as the design says: the marks of th
   expect((await drawn(page, '咨询中')).color).toBe('rgb(51, 51, 51)')
   expect((await drawn(page, '新订单')).color).toBe('rgb(187, 187, 187)')
   await desk(page).getByRole('tab', { name: '新订单' }).tap()
+  await expect.poll(() => statusPage(page, 0).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
 
   // the description stands 80 units in from the avatar, under the name
   const indent = await card(page, 0, FIRST_NEW)
