@@ -337,6 +337,7 @@ test('a failed IM history says so with "点击重试", offers no input, and a re
   await expect(retry).toBeVisible()
   await expect(field(page)).toHaveCount(0)
   await expect(bubbles(page)).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/shots-chat/chat-history-failed.png' })
   await retry.tap()
   await expect(bubbles(page)).toHaveCount(6)
   await expect(retry).toHaveCount(0)

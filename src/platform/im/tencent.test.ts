@@ -217,7 +217,7 @@ describe('sending and receiving', () => {
       .mockResolvedValue({ ok: true, status: 200, blob: async () => new Blob([new Uint8Array(10)]) } as Response)
     try {
       expect(await im.downloadSound('s1', 'documents/a.mp3')).toBe('documents/a.mp3')
-      expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/s1.mp3')
+      expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:9/s1.mp3', expect.objectContaining({ signal: expect.any(AbortSignal) }))
       await expect(im.downloadSound('s2', 'documents/b.mp3')).rejects.toBeInstanceOf(ImError)
     } finally {
       fetchMock.mockRestore()
