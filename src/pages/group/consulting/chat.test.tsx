@@ -250,6 +250,29 @@ describe('a finished consultation', () => {
   })
 })
 
+describe('a finished consultation whose archive did not arrive', () => {
+  it('shows "点击重试" in place of an empty conversation, and a retry loads the archive', async () => {
+    stubIm([])
+    mocked.getConsultDetail.mockResolvedValue(answer(0, { status: 4, name: '刘洋' }))
+    mocked.consultRecord.mockResolvedValueOnce(null as never)
+    open(<Chat groupID="g1" consultId={5304} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.getByText('问诊结束')).toBeVisible()
+    mocked.consultRecord.mockResolvedValueOnce({
+      status: 200,
+      headers: {},
+      data: {
+        code: 0,
+        message: '10001',
+        data: [{ msgSeq: 2, from_Account: '20003', msgBody: [{ MsgType: 'TIMTextElem', MsgContent: { Text: '谢谢医生' } }] }],
+      },
+    } as never)
+    await userEvent.click(retry)
+    expect(await screen.findByText('谢谢医生')).toBeVisible()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+  })
+})
+
 describe('the earlier consultations', () => {
   it('refuse a card whose id cannot go back to the server, and open the chat of a good one', async () => {
     stubIm([])
