@@ -278,8 +278,19 @@ test('the transfer: three tabs, one choice across them, a message without one, o
   await page.getByRole('tab', { name: '助理' }).tap()
   await page.getByRole('button', { name: '钱峰' }).tap()
   await expect(page.getByRole('button', { name: '钱峰' })).toHaveAttribute('aria-pressed', 'true')
+  // the chosen doctor's ring and dot are green, the chosen role green with white text
+  const mark = (name: string) =>
+    page
+      .getByRole('button', { name })
+      .locator(':scope > span:last-child > span')
+      .evaluate((dot) => ({ ring: getComputedStyle(dot.parentElement!).borderTopColor, dot: getComputedStyle(dot).backgroundColor }))
+  expect(await mark('钱峰')).toEqual({ ring: 'rgb(12, 198, 182)', dot: 'rgb(12, 198, 182)' })
+  expect(await drawn(page.getByRole('tab', { name: '助理' }))).toMatchObject({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)' })
+  expect((await drawn(page.getByRole('tab', { name: '圈主' }))).color).toBe('rgb(153, 153, 153)')
+  await page.screenshot({ path: '/tmp/shots-chat/transfer-picker.png' })
   await page.getByRole('tab', { name: '圈主' }).tap()
   await expect(page.getByRole('button', { name: '周建国' })).toHaveAttribute('aria-pressed', 'false')
+  expect((await mark('周建国')).dot).toBe('rgb(255, 255, 255)')
   await page.getByRole('tab', { name: '嘉宾' }).tap()
   await expect(page.getByRole('button', { name: '陈晨' })).toBeVisible()
 
