@@ -118,9 +118,25 @@ test('a refusal goes through the mirrored dialog and the reasons, and the order 
   await page.getByRole('dialog').getByRole('button').first().tap()
   await expect(topPage(page).getByRole('heading', { name: '拒绝原因' })).toBeVisible()
 
+  const look = (name: string) =>
+    topPage(page)
+      .getByRole('button', { name, exact: true })
+      .evaluate((el) => {
+        const s = getComputedStyle(el)
+        return { fill: s.backgroundColor, color: s.color, opacity: s.opacity }
+      })
+  // nothing chosen: every chip grey, "确定" half transparent
+  expect(await look('手术中')).toMatchObject({ fill: 'rgb(237, 237, 237)' })
+  expect((await look('确定')).opacity).toBe('0.5')
   await topPage(page).getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('拒绝原因不能为空！')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '院内会议中' }).tap()
+  expect(await look('院内会议中')).toMatchObject({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)' })
+  expect((await look('确定')).opacity).toBe('1')
+  await page.screenshot({ path: '/tmp/shots-chat/refusal.png' })
   await topPage(page).getByRole('button', { name: '其他' }).tap()
+  expect(await look('院内会议中')).toMatchObject({ fill: 'rgb(237, 237, 237)' })
+  expect((await look('确定')).opacity).toBe('0.5')
   await topPage(page).getByPlaceholder('请输入拒绝理由').fill('本周出差，无法及时回复')
   await topPage(page).getByRole('button', { name: '临时有事' }).tap()
   await topPage(page).getByRole('button', { name: '其他' }).tap()
