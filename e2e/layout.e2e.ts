@@ -51,6 +51,7 @@ test('a sound page: clipped, hidden, covered and swiped things are not faults', 
      <div style="position:relative;height:30px"><span>底下的字</span><span style="position:absolute;left:0;top:0;opacity:0">透明的字</span></div>
      <div style="position:relative;height:30px"><span>被遮住</span>
        <div style="position:absolute;inset:0;background:rgba(0,0,0,0.6)"><span style="color:#fff">遮罩上的字</span></div></div>
+     <div style="overflow:hidden"><div class="adm-swipe-action"><div style="transform:translateX(-74px);display:flex;width:464px"><span style="flex:none;width:390px">左滑出的行</span><span>忽略</span></div></div></div>
      <div style="overflow:hidden"><div class="adm-swiper"><div style="display:flex;width:1170px"><div style="width:390px">第一页</div><div style="width:390px">第二页</div></div></div></div>
      <div style="position:fixed;left:400px;top:0">屏幕外</div>
      <div style="visibility:hidden;position:fixed;left:300px;top:100px;width:200px">看不见</div>

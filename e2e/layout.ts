@@ -155,7 +155,8 @@ function guardInstall(exemptAttr: string): void {
         const s = style(e)
         if (mode === 'absolute' && (s.position !== 'static' || s.transform !== 'none')) mode = 'normal'
         if (mode === 'fixed' && s.transform !== 'none') mode = 'normal'
-        if (e.classList.contains('adm-swiper')) scrolls = true
+        // pages swiped sideways: a swiper, the picture viewer, a row swiped open to its actions
+        if (/\badm-(swiper|image-viewer-slides|swipe-action)\b/.test(typeof e.className === 'string' ? e.className : '')) scrolls = true
         if (
           mode === 'normal' &&
           (isText || e !== el) &&
