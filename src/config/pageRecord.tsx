@@ -18,9 +18,10 @@ export interface PageRecord<T> {
 
 /**
  * Loads the record when the page starts and whenever `key` changes. `load` gives the value, or null
- * when the load failed (the client has told the doctor); a throw counts as a failure too.
+ * when the load failed (the client has told the doctor); a throw counts as a failure too. Its
+ * `current()` tells whether this load is still the latest, for what it writes beside the record.
  */
-export function usePageRecord<T>(load: () => Promise<T | null>, key: unknown = null): PageRecord<T> {
+export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | null>, key: unknown = null): PageRecord<T> {
   const [state, setState] = useState<{ status: RecordStatusKind; value: T | undefined }>({ status: 'loading', value: undefined })
   const gen = useRef(0)
   const loader = useRef(load)
@@ -34,7 +35,7 @@ export function usePageRecord<T>(load: () => Promise<T | null>, key: unknown = n
     void (async () => {
       let value: T | null = null
       try {
-        value = await loader.current()
+        value = await loader.current(() => mine === gen.current)
       } catch {
         value = null
       }

@@ -2,7 +2,7 @@
 // to be mentioned in a new topic. The choice is the shared model's own lists, changed in place.
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -93,8 +93,8 @@ export function AtMember({ groupId }: { groupId: unknown }) {
         src={getAssetImage(indexOf(m.id) >= 0 ? 'group/selected.png' : 'group/unselected.png')}
         alt={indexOf(m.id) >= 0 ? '已选' : '未选'}
       />
-      {circleAvatar(m.poster, 36)}
-      <span className={styles.name}>{asText(m.name)}</span>
+      {circleAvatar(m.poster, setSize(70))}
+      <span className={styles.name}>{textOr(m.name)}</span>
     </ClickView>
   )
 
@@ -134,7 +134,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
               aria-label={`取消选择${asText(m.name)}`}
               onClick={() => removeAt(i)}
             >
-              {circleAvatar(m.poster, 36)}
+              {circleAvatar(m.poster, setSize(70))}
             </button>
           )
         })}

@@ -10,7 +10,7 @@ import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
 import type { Topic } from '../topic'
 import * as api from './api'
-import { likeText } from './blocks'
+import { likeText, sharedPage } from './blocks'
 import { TopicDetail, completeReply } from './topicDetail'
 import { formatComment } from './topicDetailComments'
 
@@ -58,6 +58,19 @@ afterEach(() => {
 })
 
 describe('pure helpers', () => {
+  it.each([
+    [
+      'a voice topic with an empty text and circle name',
+      { id: 5, groupName: '', content: { text: '', attachments: [] } },
+      '向您分享了一条岐和堂动态',
+      '查看详情',
+    ],
+    ['absent ones', { id: 5 }, '向您分享了一条岐和堂动态', '查看详情'],
+    ['given ones', { id: 5, groupName: '高血压患者之家', content: { text: '测量方法' } }, '高血压患者之家', '测量方法'],
+  ])('shares %s with the right title and description', (_, t, title, description) => {
+    expect(sharedPage(t)).toMatchObject({ title, description, url: expect.stringMatching(/\/topicItemDetail\?id=5$/) })
+  })
+
   it.each([
     [
       'the bottom bar on a topic',

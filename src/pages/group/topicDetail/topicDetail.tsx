@@ -31,6 +31,7 @@ import {
 import { TopicDetailComments } from './topicDetailComments'
 import sheetStyles from '../groupIndex/groupIndex.module.css'
 import styles from './topicDetail.module.css'
+import { endEditingOnDone } from '../../../config/keyboard'
 
 const MAX_COMMENT = 2000
 
@@ -70,6 +71,7 @@ function CommentSheet({ draft, toUserName, onSend }: { draft: Store<string>; toU
         maxLength={MAX_COMMENT}
         autoSize={{ minRows: 3, maxRows: 8 }}
         enterKeyHint="done"
+        onKeyDown={endEditingOnDone}
       />
       <div className={styles.sheetRow}>
         <span className={styles.counter}>
