@@ -81,7 +81,7 @@ test('a doctor without circles sees only the create card and the whole menu', as
 
 test('a failed circle list offers 点击重试 in the strip instead of no circles; the tap loads them', async ({ page, request }) => {
   await signInBySms(page)
-  await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', drop: true, times: 1 })
+  await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
   await openCircleHome(page)
   const retry = strip(page).getByRole('button', { name: '点击重试' })
   await expect(retry).toBeVisible()

@@ -214,3 +214,11 @@ test('the voice players of a topic and of an answer stay on the screen; replies 
   expect((await unitsBox(answer.getByTestId('duration'))).right).toBeLessThanOrEqual(750)
   expect((await unitsBox(answer.getByTestId('progress-bar'))).right).toBeLessThanOrEqual(750)
 })
+
+test('a topic that did not load offers 点击重试, and the tap shows it', async ({ page }) => {
+  await addFault(page.context().request, { path: '/api/group/topic/topicInfo', service: 'circle', status: 500, times: 1 })
+  await openTopic(page, '降压药的正确服用时间')
+  await detail(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(detail(page).getByTestId('topic-header')).toContainText('周建国')
+  await expect(heading(page)).toHaveText('评论（5）')
+})

@@ -250,3 +250,16 @@ test('a failed upload is told when it fails, with its own dialog closed, while t
   expect(await recorded(request, '/api/group/topic/doctorTopicSave')).toHaveLength(0)
   await expect(topPage(page).getByTestId('thumb')).toHaveCount(2)
 })
+
+test('a member list that did not load offers 点击重试 in the mention picker; the tap loads the members', async ({ page }) => {
+  await openForm(page)
+  await chooseCircles(page, '心脏康复训练营')
+  await addFault(page.context().request, { path: '/api/group/doctor/member_list', service: 'circle', status: 500, times: 1 })
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
+  await expect(topPage(page).getByRole('heading', { name: '提醒谁看' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).locator('section[aria-label] [role="button"]').first()).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toHaveCount(0)
+})

@@ -19,8 +19,8 @@ export default {
   answeredRows: () => (
     <>
       <TitleBar title="已回答" leading={null} />
-      {questionedItem({ id: 1, text: '术后多久可以恢复游泳？', answer: { attachments: [{ type: 'audio', duration: 60 }] } })}
-      {questionedItem({ id: 2, text: '降压药饭前还是饭后吃？', answer: { text: '饭后半小时。', attachments: [] } })}
+      {questionedItem({ id: 1, content: { text: '术后多久可以恢复游泳？' }, answer: { attachments: [{ type: 'audio', duration: 60 }] } })}
+      {questionedItem({ id: 2, content: { text: '降压药饭前还是饭后吃？' }, answer: { text: '饭后半小时。', attachments: [] } })}
     </>
   ),
 }

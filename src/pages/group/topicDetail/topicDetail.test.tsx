@@ -106,6 +106,14 @@ describe('pure helpers', () => {
 })
 
 describe('the detail page', () => {
+  it('offers 点击重试 after no answer and shows the topic once the tap loads it', async () => {
+    mocked.getTopicInfo.mockResolvedValueOnce(null)
+    open()
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await heading()).toHaveTextContent('评论（3）')
+    expect(mocked.getTopicInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('counts the comments, refuses an empty one and sends a reply to a reply under its root', async () => {
     const t = topic()
     open(t)
