@@ -1,6 +1,6 @@
 // "动态": the topic feed of the doctor's circles, its paging, search and moderation.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import { SECOND_PHONE, addFault, openHarness, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 const END = '-  没有更多了  -'
 
@@ -195,4 +195,62 @@ test('in the circle where the doctor assists only essence works, and the service
   await (await sheetOf(page, '冠心病二级预防要点')).getByRole('button', { name: '设置精华' }).tap()
   await expect(page.getByText('您没有设置精华的权限')).toBeVisible()
   await expect(rows(page).filter({ hasText: '冠心病二级预防要点' }).getByAltText('精华')).toHaveCount(0)
+})
+
+/** Whether the middle of the element is drawn on top, not under another one. */
+const onTop = (l: ReturnType<Page['locator']>) =>
+  l.evaluate((el) => {
+    const b = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  })
+
+test('the tabs are drawn by their colours, the essence mark shows, and the last row scrolls clear of the + button', async ({ page }) => {
+  await openFeed(page)
+  const tab = (name: string) => topPage(page).getByRole('tab', { name })
+  const drawn = (name: string) =>
+    tab(name).evaluate((el) => ({
+      ink: getComputedStyle(el).color,
+      bar: getComputedStyle(el, '::after').backgroundColor,
+      barContent: getComputedStyle(el, '::after').content,
+    }))
+  expect(await drawn('我的动态')).toMatchObject({ ink: 'rgb(74, 74, 74)', bar: 'rgb(74, 74, 74)' })
+  expect((await drawn('全部动态')).ink).toBe('rgb(179, 179, 179)')
+  expect((await drawn('全部动态')).barContent).toBe('none')
+  await tab('全部动态').tap()
+  expect((await drawn('全部动态')).ink).toBe('rgb(74, 74, 74)')
+  expect((await drawn('我的动态')).ink).toBe('rgb(179, 179, 179)')
+
+  await card(page, /心脏康复训练营/).tap()
+  await tab('我的动态').tap()
+  const essence = rows(page).filter({ hasText: '本周直播预告' }).getByAltText('精华')
+  await expect(essence).toHaveJSProperty('complete', true)
+  expect(await essence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(await onTop(essence)).toBe(true)
+
+  await scrollToEnd(page)
+  await expect(rows(page)).toHaveCount(11)
+  await scrollToEnd(page)
+  await expect(panel(page).getByText(END)).toBeInViewport()
+  // the whole row: its first line and the line with the author and the circle
+  const last = rows(page).last().locator('xpath=..')
+  await expect(last).toBeInViewport({ ratio: 1 })
+  expect(await onTop(last.getByRole('button', { name: '操作' }))).toBe(true)
+  expect(await onTop(last.locator('span').filter({ hasText: /^心脏康复训练营$/ }))).toBe(true)
+  expect(await onTop(panel(page).getByText(END))).toBe(true)
+})
+
+test('an answered voice question shows its length left of the badge’s wave', async ({ page }) => {
+  await openHarness(page, 'answeredRows')
+  const badge = page.getByText('语音时长 :  01:00')
+  await expect(badge).toBeVisible()
+  const { textRight, waveLeft } = await badge.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    const text = range.getBoundingClientRect()
+    const box = el.getBoundingClientRect()
+    // the picture's wave starts at four fifths of its width
+    return { textRight: text.right, waveLeft: box.left + box.width * 0.8 }
+  })
+  expect(textRight).toBeLessThan(waveLeft)
 })

@@ -26,6 +26,17 @@ test('the doctor opens the circle home with the circles, the menu and the unread
   // the seeded unread comment lights the dot on 与我相关 only
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(1)
   await expect(topPage(page).getByRole('button', { name: '与我相关' }).getByTestId('unread-dot')).toBeVisible()
+  // the dot is drawn round and red, with its white ring
+  const dot = await topPage(page)
+    .locator('.adm-badge-dot')
+    .evaluate((el) => {
+      const s = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return { w: box.width, h: box.height, radius: parseFloat(s.borderTopLeftRadius), fill: s.backgroundColor, ring: s.borderTopColor }
+    })
+  expect(dot.w).toBe(dot.h)
+  expect(dot.radius).toBeGreaterThanOrEqual(dot.w / 2)
+  expect(dot).toMatchObject({ fill: 'rgb(255, 77, 79)', ring: 'rgb(255, 255, 255)' })
   expect((await recorded(request, '/api/group/doctor/owned_list')).map((r) => r.query)).toEqual([{}])
   expect(await recorded(request, '/api/group/topic/relevantUnread')).toHaveLength(1)
 
@@ -66,6 +77,20 @@ test('a doctor without circles sees only the create card and the whole menu', as
   await expect(topPage(page).getByTestId('unread-dot')).toHaveCount(0)
   await strip(page).getByText('创建圈子').tap()
   await expect(topPage(page).getByLabel('圈子名称')).toBeVisible()
+})
+
+test('a failed circle list offers 点击重试 in the strip instead of no circles; the tap loads them', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
+  await openCircleHome(page)
+  const retry = strip(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(strip(page).getByText('创建圈子')).toBeVisible()
+  await expect(strip(page).getByTestId('group-item')).toHaveCount(0)
+  await retry.tap()
+  await expect(strip(page).getByTestId('group-item')).toHaveCount(4)
+  await expect(retry).toHaveCount(0)
+  expect(await recorded(request, '/api/group/doctor/owned_list')).toHaveLength(2)
 })
 
 test('a 401 from the circle service takes the doctor back to the sign-in page', async ({ page, request }) => {

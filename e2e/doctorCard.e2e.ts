@@ -87,15 +87,15 @@ test('a failed QR code gives the error toast and an empty square', async ({ page
   expect(await posters(page).nth(0).getByText('前有效').textContent()).toBe('前有效')
 })
 
-test('a failed doctor record gives "--" and asks for no QR code', async ({ page }) => {
-  await addFault(page.context().request, { path: '/api/group/doctor/doctor_info', service: 'circle', status: 500 })
+test('a failed doctor record offers 点击重试, not a poster of "--"; the tap loads the card', async ({ page }) => {
+  await addFault(page.context().request, { path: '/api/group/doctor/doctor_info', service: 'circle', status: 500, times: 1 })
   await openCard(page)
-  await expect(posters(page).nth(0)).toContainText('--')
-  await expect(posters(page).nth(0).getByTestId('qr-empty')).toBeVisible()
+  const retry = topPage(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(posters(page)).toHaveCount(0)
+  await expect(topPage(page).getByText('前有效')).toHaveCount(0)
   expect(await recorded(page.context().request, '/api/group/doctor/groupListQrcode')).toHaveLength(0)
-  // the actions still work on the placeholders
-  const download = page.waitForEvent('download')
-  await topPage(page).getByRole('button', { name: '保存图片' }).tap()
-  await download
-  await expect(page.getByText('保存成功！')).toBeVisible()
+  await retry.tap()
+  await expect(posters(page).nth(0)).toContainText('李明华')
+  await expect(posters(page).nth(0).getByAltText('二维码')).toBeVisible()
 })

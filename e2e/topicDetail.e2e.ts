@@ -1,5 +1,5 @@
 // "详情": a topic opened from the feed, its blocks, likes, shares, comments and moderation.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { addFault, recorded, shares, signInBySms, test, topPage } from './helpers.ts'
 
 async function openTopic(page: Page, text: string) {
@@ -156,4 +156,69 @@ test('the menu waits for the rights, and deleting the topic takes it off the fee
   await expect(topPage(page).getByRole('heading', { name: '动态' })).toBeVisible()
   await expect(topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').first()).toBeVisible()
   await expect(topPage(page).getByText('降压药的正确服用时间')).toHaveCount(0)
+})
+
+/** A box in design units of the 750-wide screen. */
+async function unitsBox(l: Locator) {
+  return l.evaluate((el) => {
+    const k = 750 / window.innerWidth
+    const b = el.getBoundingClientRect()
+    return { left: b.left * k, right: b.right * k, width: b.width * k }
+  })
+}
+
+test('the voice players of a topic and of an answer stay on the screen; replies line up; avatars scale with the screen', async ({
+  page,
+}) => {
+  await openTopic(page, '降压药的正确服用时间')
+  // sizes in design units: the same on every phone width
+  expect((await unitsBox(detail(page).getByTestId('topic-header').getByTestId('avatar'))).width).toBeCloseTo(80, 0)
+  const root = detail(page).getByTestId('comment').filter({ hasText: '我一直是早上空腹吃的' })
+  expect((await unitsBox(root.getByTestId('avatar').first())).width).toBeCloseTo(64, 0)
+  const reply = root.getByTestId('reply').first()
+  expect((await unitsBox(reply.getByTestId('avatar'))).width).toBeCloseTo(48, 0)
+  // a reply's time and 删除 start where its text starts
+  // where the drawn text starts, past any padding
+  const inkLeft = (l: Locator) =>
+    l.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return (range.getBoundingClientRect().left * 750) / window.innerWidth
+    })
+  const text = await inkLeft(reply.getByText(/^回复/))
+  const time = await inkLeft(reply.getByText(/^\d{4}-\d\d-\d\d /))
+  expect(Math.abs(time - text)).toBeLessThan(1)
+  await detail(page).getByRole('button', { name: '返回' }).tap()
+
+  const onScreen = async () => {
+    const card = detail(page).getByTestId('progress-bar').locator('xpath=../..')
+    await expect(detail(page).getByTestId('duration')).toHaveText(/^00:0[45]$/)
+    expect((await unitsBox(card)).right).toBeLessThanOrEqual(750)
+    const end = detail(page).getByTestId('duration')
+    expect((await unitsBox(end)).right).toBeLessThanOrEqual(750)
+    // the length is drawn on top, not under anything
+    expect(
+      await end.evaluate((el) => {
+        const b = el.getBoundingClientRect()
+        return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2) === el
+      }),
+    ).toBe(true)
+  }
+  const panel = topPage(page).locator('[role="tabpanel"]:not([hidden])')
+  await panel.getByTestId('topic-item').filter({ hasText: '语音讲解' }).tap()
+  await onScreen()
+  await detail(page).getByRole('button', { name: '返回' }).tap()
+  await panel.getByTestId('topic-item').filter({ hasText: '头晕的时候要不要马上吃药' }).tap()
+  const answer = detail(page).getByTestId('answer-voice')
+  await expect(answer).toBeVisible()
+  expect((await unitsBox(answer.getByTestId('duration'))).right).toBeLessThanOrEqual(750)
+  expect((await unitsBox(answer.getByTestId('progress-bar'))).right).toBeLessThanOrEqual(750)
+})
+
+test('a topic that did not load offers 点击重试, and the tap shows it', async ({ page }) => {
+  await addFault(page.context().request, { path: '/api/group/topic/topicInfo', service: 'circle', status: 500, times: 1 })
+  await openTopic(page, '降压药的正确服用时间')
+  await detail(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(detail(page).getByTestId('topic-header')).toContainText('周建国')
+  await expect(heading(page)).toHaveText('评论（5）')
 })

@@ -180,3 +180,86 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   await expect(topPage(page).getByTestId('group-summary')).toHaveText('')
   await expect(topPage(page).getByTestId('thumb')).toHaveCount(0)
 })
+
+test('the done key ends editing; the picker draws its cards, a circle without poster or name, and the chosen mark', async ({ page }) => {
+  await openForm(page)
+  const text = topPage(page).getByRole('textbox', { name: '我来说点什么…' })
+  await text.fill('复诊提醒')
+  await text.press('Enter')
+  await expect(text).toHaveValue('复诊提醒')
+  await expect(text).not.toBeFocused()
+
+  await topPage(page)
+    .getByRole('button', { name: /^发布到/ })
+    .tap()
+  const cards = topPage(page)
+    .locator('[role="button"][aria-label]')
+    .filter({ has: page.locator('img[alt="未选"], img[alt="已选"]') })
+  await expect(cards).toHaveCount(4)
+  const nameless = cards.nth(3)
+  await expect(nameless).toHaveAttribute('aria-label', '--')
+  await expect(nameless.getByText('--', { exact: true })).toBeVisible()
+  // no poster: the default picture, grey with its corners, not a white square
+  const picture = nameless.getByTestId('default-picture')
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)')
+  const card = cards.first()
+  expect(
+    await card.evaluate((el) => ({
+      fill: getComputedStyle(el).backgroundColor,
+      radius: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+    })),
+  ).toMatchObject({
+    fill: 'rgb(255, 255, 255)',
+  })
+  expect(await card.evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))).toBeGreaterThan(0)
+
+  await card.tap()
+  const mark = card.getByAltText('已选')
+  await expect(mark).toHaveJSProperty('complete', true)
+  expect(await mark.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  expect(
+    await mark.evaluate((el) => {
+      const b = el.getBoundingClientRect()
+      return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2) === el
+    }),
+  ).toBe(true)
+  await expect(topPage(page).getByRole('button', { name: '确定' })).toHaveCSS('opacity', '1')
+})
+
+test('a failed upload is told when it fails, with its own dialog closed, while the others still run', async ({ page }) => {
+  await openForm(page)
+  await chooseCircles(page, '高血压患者之家')
+  await addPicture(page, PHOTO)
+  await addPicture(page, REPORT)
+  const request = page.context().request
+  await addFault(request, { path: '/api/upload/cos', service: 'circle', status: 500, times: 1 })
+  await addFault(request, {
+    path: '/api/upload/cos',
+    service: 'circle',
+    status: 200,
+    delayMs: 4000,
+    body: JSON.stringify({ code: 0, message: '', data: { id: 9901 } }),
+    times: 1,
+  })
+  await publish(page).tap()
+  await expect(page.getByText('文件上传失败！')).toBeVisible()
+  // the slow upload's dialog still stands: the failure did not wait for it
+  await expect(page.getByLabel('上传进度')).toHaveCount(1)
+  await expect(page.getByLabel('上传进度')).toHaveCount(0, { timeout: 8000 })
+  expect(await recorded(request, '/api/group/topic/doctorTopicSave')).toHaveLength(0)
+  await expect(topPage(page).getByTestId('thumb')).toHaveCount(2)
+})
+
+test('a member list that did not load offers 点击重试 in the mention picker; the tap loads the members', async ({ page }) => {
+  await openForm(page)
+  await chooseCircles(page, '心脏康复训练营')
+  await addFault(page.context().request, { path: '/api/group/doctor/member_list', service: 'circle', status: 500, times: 1 })
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
+  await expect(topPage(page).getByRole('heading', { name: '提醒谁看' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).locator('section[aria-label] [role="button"]').first()).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toHaveCount(0)
+})

@@ -48,9 +48,8 @@ export const area: Area = ({ app, world, urls }) => {
   }
 
   const allRights = (circleId: number, userId: number) => {
-    const r = rightsIn(world, tw(), circleId, userId)
-    const owner = world.circle(circleId)?.ownerId === userId
-    return { ...r, canDelComment: owner || r.deleteAuth }
+    const r = rightsIn(world, circleId, userId)
+    return { ...r, canDelComment: r.deleteAuth }
   }
 
   const commentOf = (c: CommentRecord): TopicComment & Record<string, unknown> => {

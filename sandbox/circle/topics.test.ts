@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FeedPage } from '../../src/pages/group/topic.ts'
 import { sandboxForTests } from '../fixture.ts'
-import { SECOND_PHONE } from '../seed/accounts.ts'
+import { SECOND_DOCTOR_ID, SECOND_PHONE } from '../seed/accounts.ts'
 
 const fx = sandboxForTests()
 
@@ -88,6 +88,31 @@ describe('moderation', () => {
     expect(await post(qjtToken, url, payload)).toEqual({ code: 40003, message })
     // essence is the assistant's right
     expect((await post(qjtToken, '/api/group/topic/addEssence', { topicId: 5021 })).code).toBe(0)
+  })
+
+  it('gives and takes moderation rights with the member’s role', async () => {
+    // the second doctor joins 302 as a paying member; the owner then makes them assistant and back
+    fx.world.memberships.push({
+      circleId: 302,
+      userId: SECOND_DOCTOR_ID,
+      role: 2,
+      joinTime: '2024-06-01 10:00:00',
+      remark: '',
+      blacklisted: false,
+    })
+    const owner = (await fx.signIn()).qjtToken
+    const { qjtToken } = await fx.signIn(SECOND_PHONE)
+    const rights = async () =>
+      ((await fx.circle(qjtToken, { url: '/api/group/user/get_auth', query: { groupId: '302' } })).json() as Answer).data
+    const role = (r: number) => post(owner, '/api/group/doctor/role_manage', { groupId: 302, userId: SECOND_DOCTOR_ID, type: 1, role: r })
+    expect(await rights()).toMatchObject({ primeAuth: false, isTopAuth: false, deleteAuth: false, canDelComment: false })
+    expect((await post(qjtToken, '/api/group/topic/addEssence', { topicId: 5002 })).code).toBe(40003)
+    expect((await role(8)).code).toBe(0)
+    expect(await rights()).toMatchObject({ primeAuth: true, isTopAuth: false, deleteAuth: false, role: 8 })
+    expect((await feed(qjtToken, { groupId: 302 })).data).toMatchObject({ isTopAuth: false, deleteAuth: false })
+    expect((await post(qjtToken, '/api/group/topic/addEssence', { topicId: 5002 })).code).toBe(0)
+    expect((await role(2)).code).toBe(0)
+    expect((await post(qjtToken, '/api/group/topic/addEssence', { topicId: 5002 })).code).toBe(40003)
   })
 
   it('refuses every action to a doctor outside the circle', async () => {

@@ -2,7 +2,7 @@
 // checked against the doctor's rights in the topic's circle.
 import type { FeedPage, PinnedTopic, Topic, TopicAttachment } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
-import { ALL_RIGHTS, NO_RIGHTS, seedTopicDrafts, type SeedAttachment, type TopicRecord, type TopicRights } from '../seed/topics.ts'
+import { ROLE_RIGHTS, NO_RIGHTS, seedTopicDrafts, type SeedAttachment, type TopicRecord, type TopicRights } from '../seed/topics.ts'
 import { body, optionalText, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
 import { Table, type Slice, type World } from '../world/index.ts'
@@ -13,7 +13,6 @@ const NOT_A_MEMBER = 50004
 
 interface TopicWorld {
   topics: Table<TopicRecord>
-  rights: Map<string, TopicRights>
   /** the last pin order handed out */
   pinSeq: number
 }
@@ -40,7 +39,7 @@ export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
   let slice = slices.get(world)
   if (!slice) {
     slice = world.slice(() => {
-      const { drafts, rights } = seedTopicDrafts()
+      const drafts = seedTopicDrafts()
       const topics = drafts.map(({ media, answerText, answerMedia, ...rest }): TopicRecord => {
         const record: TopicRecord = { ...rest, attachments: media.map((m) => attachmentOf(urls, m)) }
         if (answerText !== undefined) record.answer = { text: answerText, attachments: [] }
@@ -49,7 +48,6 @@ export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
       })
       return {
         topics: new Table(topics),
-        rights: new Map(rights.map((r) => [`${r.circleId}:${r.userId}`, r.rights])),
         pinSeq: Math.max(0, ...topics.map((t) => t.pinOrder)),
       }
     })
@@ -58,12 +56,11 @@ export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
   return slice.value
 }
 
-/** The creator may do everything, other members what their seeded rights say, outsiders nothing. */
-export function rightsIn(world: World, tw: TopicWorld, circleId: number, userId: number): TopicRights {
-  const circle = world.circle(circleId)
-  if (!circle || !world.membership(circleId, userId)) return NO_RIGHTS
-  if (circle.ownerId === userId) return ALL_RIGHTS
-  return tw.rights.get(`${circleId}:${userId}`) ?? NO_RIGHTS
+/** What a member may do follows the role in the membership alone, so a role change moves the rights with it. */
+export function rightsIn(world: World, circleId: number, userId: number): TopicRights {
+  const m = world.membership(circleId, userId)
+  if (!world.circle(circleId) || !m) return NO_RIGHTS
+  return ROLE_RIGHTS[m.role] ?? NO_RIGHTS
 }
 
 export function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic {
@@ -118,7 +115,7 @@ export const area: Area = ({ app, world, urls }) => {
     const topic = tw().topics.get(topicId)
     if (!topic) throw new Refusal(40004, '该动态不存在或已删除')
     if (!world.membership(topic.circleId, userId)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
-    return { topic, rights: rightsIn(world, tw(), topic.circleId, userId) }
+    return { topic, rights: rightsIn(world, topic.circleId, userId) }
   }
 
   // one page of a circle's feed: the doctor's own topics (queryType 5) or all, newest first
@@ -136,7 +133,7 @@ export const area: Area = ({ app, world, urls }) => {
     const page = Math.max(1, q.pageNo)
     const rows = matching.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
     const pins = inCircle.filter((t) => t.pinOrder > 0).sort((a, b) => b.pinOrder - a.pinOrder)
-    const rights = rightsIn(world, tw(), circle.id, me)
+    const rights = rightsIn(world, circle.id, me)
     return ok<FeedPage>({
       topics: rows.map((r) => topicOf(world, urls, r)),
       topTopics: pins.map((p): PinnedTopic => {

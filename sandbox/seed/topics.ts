@@ -1,7 +1,7 @@
 // Topics of the circles and who may moderate them. The doctor's own paid circle 302 holds eleven
 // topics of the doctor and four of members (every attachment kind, essence and pinned topics, an
 // answered question, a text without text), three of them pinned; the free circle 301 a few; in the
-// colleague's circle 303 the doctor assists with essence rights only.
+// colleague's circle 303 the doctor assists, which brings essence rights only.
 import type { TopicAttachment } from '../../src/pages/group/topic.ts'
 import type { SandboxUrls } from '../context.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
@@ -37,10 +37,10 @@ export interface TopicRights {
 export const ALL_RIGHTS: TopicRights = { isTopAuth: true, primeAuth: true, deleteAuth: true }
 export const NO_RIGHTS: TopicRights = { isTopAuth: false, primeAuth: false, deleteAuth: false }
 
-/** Rights that differ from the role's default (the creator all, everybody else none), by circle and user. */
-export interface TopicSeed {
-  topics: TopicRecord[]
-  rights: Array<{ circleId: number; userId: number; rights: TopicRights }>
+/** The rights of each circle role: the creator all, an assistant the essence mark, everybody else none. */
+export const ROLE_RIGHTS: Partial<Record<number, TopicRights>> = {
+  16: ALL_RIGHTS,
+  8: { ...NO_RIGHTS, primeAuth: true },
 }
 
 /** Kinds of attachment, with addresses made by the area from sample names. */
@@ -61,7 +61,7 @@ export interface TopicDraft extends Omit<TopicRecord, 'attachments' | 'answer'> 
 
 const day = (d: number, h: number) => `2024-06-${String(d).padStart(2, '0')} ${String(h).padStart(2, '0')}:00:00`
 
-export function seedTopicDrafts(): { drafts: TopicDraft[]; rights: TopicSeed['rights'] } {
+export function seedTopicDrafts(): TopicDraft[] {
   let id = 5000
   const t = (circleId: number, ownerId: number, createTime: string, extra: Partial<TopicDraft> = {}): TopicDraft => ({
     id: ++id,
@@ -108,8 +108,5 @@ export function seedTopicDrafts(): { drafts: TopicDraft[]; rights: TopicSeed['ri
     ...detailTopicDrafts(),
     ...circleQuestionDrafts(),
   ]
-  return {
-    drafts,
-    rights: [{ circleId: 303, userId: me, rights: { ...NO_RIGHTS, primeAuth: true } }],
-  }
+  return drafts
 }

@@ -1,7 +1,9 @@
 // The circle home "岐和堂": the doctor's circles in a strip, and the circle admin menu.
 import { Badge } from 'antd-mobile'
 import { useCallback, useEffect, useRef } from 'react'
-import { ClickView, divideBar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../config/common'
+import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../config/common'
+import { LoadFailed } from '../../config/pagedList'
+import { usePageRecord } from '../../config/pageRecord'
 import { Config } from '../../config/config'
 import { debugLog } from '../../config/debug'
 import { asList, asNumber, asRecord, asText } from '../../config/text'
@@ -39,17 +41,20 @@ export function Index(_props: Partial<RoutedPageProps>) {
   const flags = useModel(GroupTabDataProvider)
   const mounted = useMounted()
   // a later load of a model overwrites an earlier one: an older answer that arrives late is dropped
-  const listGen = useRef(0)
   const dotGen = useRef(0)
 
-  const getOwnedList = useCallback(async () => {
-    const mine = ++listGen.current
+  // a failed load offers a retry in the strip, never an empty strip that looks like no circles
+  const owned = usePageRecord(async (current) => {
     const answer = envelopeOf(await fetchOwnedList({}, { withLoading: true }))
-    if (!mounted.current || mine !== listGen.current || !answer) return
+    // an older answer that arrives late is dropped
+    if (!answer || !current()) return null
     debugLog('====>', answer.data)
+    // a refusal keeps the circles stored last
     if (answer.ok) GroupListProvider.setValue(asList(answer.data))
     else showToast(answer.message, { isSuccess: false })
-  }, [mounted])
+    return true
+  })
+  const getOwnedList = owned.reload
 
   const getDot = useCallback(async () => {
     const mine = ++dotGen.current
@@ -60,9 +65,8 @@ export function Index(_props: Partial<RoutedPageProps>) {
   }, [mounted])
 
   useEffect(() => {
-    void getOwnedList()
     void getDot()
-  }, [getOwnedList, getDot])
+  }, [getDot])
 
   const openPreview = (item: unknown) => {
     const id = circleIdOf(item)
@@ -80,7 +84,7 @@ export function Index(_props: Partial<RoutedPageProps>) {
     }
     const result = await push(entry.appPath())
     // the circle profile stores only the circles the doctor created: the strip asks for all again
-    if (mounted.current && (result === 'update' || entry.name === '圈子资料')) void getOwnedList()
+    if (mounted.current && (result === 'update' || entry.name === '圈子资料')) getOwnedList()
   }
 
   const groupList = () => (
@@ -93,12 +97,22 @@ export function Index(_props: Partial<RoutedPageProps>) {
             <div className={styles.createText}>创建圈子</div>
           </div>
         </ClickView>
-        {circles.map((item, i) => (
-          // records are kept as received: a duplicate or missing id must not merge two cards
-          <ClickView key={i} onTap={() => openPreview(item)} className={styles.cell} radius={8}>
-            {groupItem(item, { label: '成员' })}
-          </ClickView>
-        ))}
+        {owned.status === 'failed' ? (
+          <div className={styles.stripStatus}>
+            <LoadFailed onRetry={owned.reload} />
+          </div>
+        ) : owned.value === undefined ? (
+          <div className={styles.stripStatus}>
+            <LoadingView />
+          </div>
+        ) : (
+          circles.map((item, i) => (
+            // records are kept as received: a duplicate or missing id must not merge two cards
+            <ClickView key={i} onTap={() => openPreview(item)} className={styles.cell} radius={8}>
+              {groupItem(item, { label: '成员' })}
+            </ClickView>
+          ))
+        )}
       </div>
     </section>
   )

@@ -2,7 +2,7 @@
 // to be mentioned in a new topic. The choice is the shared model's own lists, changed in place.
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -14,6 +14,8 @@ import { sameId } from '../topic'
 import { getMemberList } from '../topicDetail/api'
 import { PICKED_IN } from '../topicForm/mentions'
 import styles from './atMember.module.css'
+import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_MENTIONS = 10
 
@@ -25,18 +27,21 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useMounted()
 
+  // a list that did not come offers a retry instead of a circle without members
+  const members = usePageRecord(async (current) => {
+    const answer = readAnswer(await getMemberList(groupId))
+    if (!answer || !current()) return null
+    debugLog('成员列表：', answer.code)
+    if (answer.code === 0) {
+      const list = readMemberList(answer.data)
+      setDirectory(workData([...list.user, ...list.manager]))
+    } else {
+      showToast(answer.message || REFUSED, { isSuccess: false })
+    }
+    return true
+  }, groupId)
+
   useEffect(() => {
-    void getMemberList(groupId).then((res) => {
-      const answer = readAnswer(res)
-      if (!answer || !mounted.current) return
-      debugLog('成员列表：', answer.code)
-      if (answer.code === 0) {
-        const list = readMemberList(answer.data)
-        setDirectory(workData([...list.user, ...list.manager]))
-      } else {
-        showToast(answer.message || REFUSED, { isSuccess: false })
-      }
-    })
     const start = setTimeout(() => {
       const value = PickAtMemberProvider.value
       // picks made in another circle cannot be sent here
@@ -93,8 +98,8 @@ export function AtMember({ groupId }: { groupId: unknown }) {
         src={getAssetImage(indexOf(m.id) >= 0 ? 'group/selected.png' : 'group/unselected.png')}
         alt={indexOf(m.id) >= 0 ? '已选' : '未选'}
       />
-      {circleAvatar(m.poster, 36)}
-      <span className={styles.name}>{asText(m.name)}</span>
+      {circleAvatar(m.poster, setSize(70))}
+      <span className={styles.name}>{textOr(m.name)}</span>
     </ClickView>
   )
 
@@ -134,12 +139,13 @@ export function AtMember({ groupId }: { groupId: unknown }) {
               aria-label={`取消选择${asText(m.name)}`}
               onClick={() => removeAt(i)}
             >
-              {circleAvatar(m.poster, 36)}
+              {circleAvatar(m.poster, setSize(70))}
             </button>
           )
         })}
       </div>
       <div className={styles.list}>
+        {members.status === 'failed' ? <LoadFailed onRetry={members.reload} /> : null}
         {search === ''
           ? directory.groups.map((g) => (
               <section key={g.letter} aria-label={g.letter}>

@@ -77,18 +77,26 @@ describe('the doctor card', () => {
     expect(mocked.getGroupListQrcode).toHaveBeenCalledOnce()
   })
 
-  it.each([
-    ['no answer', null],
-    ['a refusal', answer<DoctorInfo>(5001, undefined, '医生信息不存在')],
-  ])('shows the placeholders and asks for no QR code after %s', async (_, res) => {
-    mocked.getDoctorInfo.mockResolvedValue(res)
+  it('shows the placeholders and asks for no QR code after a refusal', async () => {
+    mocked.getDoctorInfo.mockResolvedValue(answer<DoctorInfo>(5001, undefined, '医生信息不存在'))
     open()
     await waitFor(() => expect(posters()).toHaveLength(3))
     expect(posters()[0]).toHaveTextContent('--')
     expect(posters()[0].textContent).toMatch(/岐和堂.*前有效$/s)
     expect(within(posters()[1]).getByTestId('qr-empty')).toBeInTheDocument()
-    if (res) expect(await screen.findByText('医生信息不存在')).toBeVisible()
+    expect(await screen.findByText('医生信息不存在')).toBeVisible()
     expect(mocked.getGroupListQrcode).not.toHaveBeenCalled()
+  })
+
+  it('offers 点击重试 instead of posters after no answer, and loads the card on the tap', async () => {
+    mocked.getDoctorInfo.mockResolvedValueOnce(null)
+    open()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryAllByTestId('poster')).toHaveLength(0)
+    expect(mocked.getGroupListQrcode).not.toHaveBeenCalled()
+    await userEvent.click(retry)
+    await waitFor(() => expect(posters()[0]).toHaveTextContent('李明华'))
+    expect(mocked.getGroupListQrcode).toHaveBeenCalledTimes(1)
   })
 
   it.each([

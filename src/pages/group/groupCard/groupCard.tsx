@@ -2,7 +2,8 @@
 // a picture to share to WeChat or to save to the phone.
 import { toBlob } from 'html-to-image'
 import { useEffect, useId, useRef, useState } from 'react'
-import { LoadingView, getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
+import { getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asNumber, asRecord, asText } from '../../../config/text'
@@ -37,16 +38,28 @@ const webAddress = (value: unknown) => {
 }
 
 export function GroupCard() {
-  const [loaded, setLoaded] = useState(false)
   const [currentIndex, setCurrentIndex] = useState(0)
-  const [userInfo, setUserInfo] = useState<Record<string, unknown>>({})
   const [qrCodeUrl, setQrCodeUrl] = useState('')
   const [expireDate, setExpireDate] = useState('')
   const mounted = useMounted()
   const posterId = useId()
   const busy = useRef(false)
 
+  // a doctor record that did not come offers a retry, never a poster of "--"
+  const doctor = usePageRecord(async () => {
+    const answer = readAnswer(await getDoctorInfo())
+    if (!answer) return null
+    debugLog('res: ', answer.data)
+    if (answer.code !== 0) {
+      showToast(answer.message || '医生信息获取失败', { isSuccess: false })
+      return { info: {}, ok: false }
+    }
+    return { info: asRecord(answer.data) ?? {}, ok: true }
+  })
+  const doctorOk = doctor.value?.ok === true
+
   useEffect(() => {
+    if (!doctorOk) return
     const getQRcode = async () => {
       const answer = readAnswer(await getGroupListQrcode())
       if (!mounted.current || !answer) return
@@ -58,21 +71,9 @@ export function GroupCard() {
       setQrCodeUrl(webAddress(answer.message))
       setExpireDate(workDate(asRecord(answer.data)?.expireSeconds))
     }
-    const getUserInfo = async () => {
-      const answer = readAnswer(await getDoctorInfo())
-      if (!mounted.current) return
-      setLoaded(true)
-      if (!answer) return
-      debugLog('res: ', answer.data)
-      if (answer.code !== 0) {
-        showToast(answer.message || '医生信息获取失败', { isSuccess: false })
-        return
-      }
-      setUserInfo(asRecord(answer.data) ?? {})
-      void getQRcode()
-    }
-    void getUserInfo()
-  }, [mounted])
+    void getQRcode()
+  }, [doctorOk, mounted])
+  const userInfo = doctor.value?.info ?? {}
 
   /** The poster on screen as a PNG. */
   const capture = async (): Promise<Blob> => {
@@ -140,8 +141,8 @@ export function GroupCard() {
   return (
     <>
       <TitleBar title="医生名片" />
-      {!loaded ? (
-        <LoadingView />
+      {doctor.status !== 'loaded' ? (
+        <RecordStatus record={doctor}>{() => null}</RecordStatus>
       ) : (
         <div className={styles.body}>
           <div className={styles.scroll}>

@@ -313,6 +313,8 @@ export function GroupIndex() {
             />
           ))}
         </div>
+        {/* the last row and the end line scroll clear of the floating button */}
+        <div className={styles.fabRoom} />
       </div>
       <button type="button" className={styles.fab} onClick={() => void openForm()} aria-label="发布动态">
         <img src={getAssetImage('group/topic_add.png')} alt="" />

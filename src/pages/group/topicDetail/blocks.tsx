@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ImgPreView } from '../../../components/imgPreView'
 import { Config, Settings } from '../../../config/config'
-import { LoadingView, circleAvatar, getAssetImage, showMsg } from '../../../config/common'
+import { LoadingView, circleAvatar, getAssetImage, setSize, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { circleRoles } from '../../../config/roles'
 import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
@@ -19,7 +19,7 @@ function header(avatar: unknown, name: unknown, role: unknown, isDoctor: unknown
   const roleName = role === undefined || role === null ? undefined : circleRoles[Number(asText(role))]?.name
   return (
     <div className={`${styles.header} ${answerer ? styles.answerHeader : ''}`} data-testid={answerer ? 'answer-header' : 'topic-header'}>
-      {circleAvatar(avatar, 40)}
+      {circleAvatar(avatar, setSize(80))}
       <div className={styles.headerText}>
         <div className={styles.nameLine}>
           <span className={answerer ? styles.answererName : styles.ownerName}>{textOr(name)}</span>
@@ -140,17 +140,21 @@ function topicShareUrl(id: unknown): string {
   return `${Config.env.groupBaseUrl}/topicItemDetail?id=${encodeURIComponent(asText(id))}`
 }
 
-async function share(topic: unknown, scene: WeChatScene) {
+/** The shared web page of a topic: an empty circle name or text falls back like an absent one. */
+export function sharedPage(topic: unknown): { url: string; title: string; description: string } {
   const t = rec(topic)
+  return {
+    url: topicShareUrl(t.id),
+    title: asText(t.groupName) || '向您分享了一条岐和堂动态',
+    description: asText(rec(t.content).text) || '查看详情',
+  }
+}
+
+async function share(topic: unknown, scene: WeChatScene) {
   const wx = weChatService()
   try {
     await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
-    await wx.shareWebPage({
-      url: topicShareUrl(t.id),
-      title: asText(t.groupName) || '向您分享了一条岐和堂动态',
-      description: asText(rec(t.content).text) || '查看详情',
-      scene,
-    })
+    await wx.shareWebPage({ ...sharedPage(topic), scene })
   } catch (e) {
     debugLog('分享失败', e instanceof Error ? e.message : String(e))
   }

@@ -10,7 +10,7 @@ import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
 import type { Topic } from '../topic'
 import * as api from './api'
-import { likeText } from './blocks'
+import { likeText, sharedPage } from './blocks'
 import { TopicDetail, completeReply } from './topicDetail'
 import { formatComment } from './topicDetailComments'
 
@@ -60,6 +60,19 @@ afterEach(() => {
 describe('pure helpers', () => {
   it.each([
     [
+      'a voice topic with an empty text and circle name',
+      { id: 5, groupName: '', content: { text: '', attachments: [] } },
+      '向您分享了一条岐和堂动态',
+      '查看详情',
+    ],
+    ['absent ones', { id: 5 }, '向您分享了一条岐和堂动态', '查看详情'],
+    ['given ones', { id: 5, groupName: '高血压患者之家', content: { text: '测量方法' } }, '高血压患者之家', '测量方法'],
+  ])('shares %s with the right title and description', (_, t, title, description) => {
+    expect(sharedPage(t)).toMatchObject({ title, description, url: expect.stringMatching(/\/topicItemDetail\?id=5$/) })
+  })
+
+  it.each([
+    [
       'the bottom bar on a topic',
       {},
       [0, 0, '周建国', '', ''],
@@ -93,6 +106,14 @@ describe('pure helpers', () => {
 })
 
 describe('the detail page', () => {
+  it('offers 点击重试 after no answer and shows the topic once the tap loads it', async () => {
+    mocked.getTopicInfo.mockResolvedValueOnce(null)
+    open()
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await heading()).toHaveTextContent('评论（3）')
+    expect(mocked.getTopicInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('counts the comments, refuses an empty one and sends a reply to a reply under its root', async () => {
     const t = topic()
     open(t)

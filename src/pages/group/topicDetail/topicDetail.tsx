@@ -31,6 +31,9 @@ import {
 import { TopicDetailComments } from './topicDetailComments'
 import sheetStyles from '../groupIndex/groupIndex.module.css'
 import styles from './topicDetail.module.css'
+import { endEditingOnDone } from '../../../config/keyboard'
+import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_COMMENT = 2000
 
@@ -70,6 +73,7 @@ function CommentSheet({ draft, toUserName, onSend }: { draft: Store<string>; toU
         maxLength={MAX_COMMENT}
         autoSize={{ minRows: 3, maxRows: 8 }}
         enterKeyHint="done"
+        onKeyDown={endEditingOnDone}
       />
       <div className={styles.sheetRow}>
         <span className={styles.counter}>
@@ -85,7 +89,6 @@ function CommentSheet({ draft, toUserName, onSend }: { draft: Store<string>; toU
 }
 
 export function TopicDetail({ id }: { id: unknown }) {
-  const [isLoaded, setLoaded] = useState(false)
   const [isAuthLoaded, setAuthLoaded] = useState(false)
   // the loaded topic, changed in place by the page and its comment section
   const topicStore = useState(() => createStore<Topic | null>(null))[0]
@@ -109,21 +112,20 @@ export function TopicDetail({ id }: { id: unknown }) {
     [mounted],
   )
 
-  useEffect(() => {
-    void getTopicInfo(id).then((res) => {
-      if (!mounted.current) return
-      setLoaded(true)
-      const answer = readAnswer(res)
-      if (!answer || Number.isNaN(answer.code)) return
-      if (answer.code === 0 && asRecord(answer.data)) {
-        const topic = asRecord(answer.data) as Topic
-        topicStore.set(topic)
-        void getCurrentRight(topic.groupId)
-      } else {
-        showMsg(answer.message)
-      }
-    })
-  }, [id, mounted, getCurrentRight, topicStore])
+  // no answer offers a retry; a refusal keeps the loading view under its message
+  const loadState = usePageRecord(async (current) => {
+    const answer = readAnswer(await getTopicInfo(id))
+    // a body that is no envelope is no answer either
+    if (!answer || Number.isNaN(answer.code) || !current()) return null
+    if (answer.code === 0 && asRecord(answer.data)) {
+      const topic = asRecord(answer.data) as Topic
+      topicStore.set(topic)
+      void getCurrentRight(topic.groupId)
+    } else {
+      showMsg(answer.message)
+    }
+    return true
+  }, id)
 
   const likeClick = async () => {
     const t = topicStore.get()
@@ -258,7 +260,9 @@ export function TopicDetail({ id }: { id: unknown }) {
   return (
     <div className={styles.page}>
       <TitleBar title="详情" leading={goBackArr()} />
-      {!isLoaded || !t ? (
+      {loadState.status === 'failed' ? (
+        <LoadFailed onRetry={loadState.reload} />
+      ) : loadState.status !== 'loaded' || !t ? (
         <LoadingView />
       ) : (
         <>

@@ -2,7 +2,7 @@
 // answers a comment, "删除" removes one the doctor may remove. It works on the page's own topic
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
-import { circleAvatar, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, setSize, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { readAnswer } from '../answer'
@@ -105,7 +105,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
         <div key={asText(root.commentId) || i} className={styles.root} data-testid="comment">
           <div role="button" tabIndex={0} onClick={() => onReply(2, root.owner, root.ownerName, root.commentId, root.commentId)}>
             <div className={styles.commentLine}>
-              {circleAvatar(root.ownerAvatarUrl, 32)}
+              {circleAvatar(root.ownerAvatarUrl, setSize(64))}
               <span className={styles.commentName}>{textOr(root.ownerName)}</span>
             </div>
             <div className={styles.commentText}>{asText(root.commentText)}</div>
@@ -121,7 +121,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
               onClick={() => onReply(2, reply.owner, reply.ownerName, reply.toCommentId, reply.commentId)}
             >
               <div className={styles.commentLine}>
-                {circleAvatar(reply.ownerAvatarUrl, 24)}
+                {circleAvatar(reply.ownerAvatarUrl, setSize(48))}
                 <span className={styles.commentName}>{textOr(reply.ownerName)}</span>
               </div>
               <div className={styles.replyText}>

@@ -38,7 +38,7 @@ describe('uploading all attachments', () => {
         const i = entries.indexOf(entry)
         return new Promise((r) => setTimeout(() => r(ok(`id${i}`)), delays[i]))
       },
-      () => 1000,
+      { now: () => 1000 },
     )
     expect(outcome).toEqual({ ids: ['id0', 'id1', 'id2'], refusals: [] })
     expect(names).toEqual(['1000.jpg', '1001.jpg', '1002.jpg'])
@@ -57,5 +57,32 @@ describe('uploading all attachments', () => {
   it('collects the refusals’ messages', async () => {
     const outcome = await uploadAll(entries.slice(0, 1), async () => ({ data: { code: 9, message: '空间不足' } }) as never)
     expect(outcome.refusals).toEqual(['空间不足'])
+  })
+
+  it('tells each failure when it happens, before the slower uploads end', async () => {
+    const told: Array<string | null> = []
+    let slowEnded = false
+    const outcome = await uploadAll(
+      entries.slice(0, 3),
+      (entry) => {
+        const i = entries.indexOf(entry)
+        if (i === 0) return Promise.resolve(null)
+        if (i === 1) return Promise.resolve({ data: { code: 9, message: '空间不足' } } as never)
+        return new Promise((r) =>
+          setTimeout(() => {
+            slowEnded = true
+            r(ok(3))
+          }, 20),
+        )
+      },
+      {
+        onFailure: (refusal) => {
+          expect(slowEnded).toBe(false)
+          told.push(refusal)
+        },
+      },
+    )
+    expect(told).toEqual([null, '空间不足'])
+    expect(outcome.ids).toBeNull()
   })
 })

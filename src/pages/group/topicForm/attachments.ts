@@ -41,18 +41,33 @@ export interface UploadOutcome {
   refusals: string[]
 }
 
+export interface UploadAllOptions {
+  now?: () => number
+  /** told at once when one upload fails: its refusal's message, or null when no answer came */
+  onFailure?: (refusal: string | null) => void
+}
+
 /** Uploads every entry at once; the ids keep the entries' order whatever order the uploads end in. */
-export async function uploadAll(entries: AttachmentEntry[], upload: UploadOne, now: () => number = Date.now): Promise<UploadOutcome> {
+export async function uploadAll(
+  entries: AttachmentEntry[],
+  upload: UploadOne,
+  { now = Date.now, onFailure }: UploadAllOptions = {},
+): Promise<UploadOutcome> {
   const start = now()
   const refusals: string[] = []
   const results = await Promise.all(
     entries.map(async (entry, i) => {
       const res = await upload(entry, uploadName(entry, start + i))
-      if (!res) return null
+      if (!res) {
+        onFailure?.(null)
+        return null
+      }
       const body = asRecord(res.data)
       const id = asRecord(body?.data)?.id
       if (asNumber(body?.code, Number.NaN) === 0 && id !== undefined && id !== null && id !== '') return id
-      refusals.push(typeof body?.message === 'string' ? body.message : '')
+      const message = typeof body?.message === 'string' ? body.message : ''
+      refusals.push(message)
+      onFailure?.(message)
       return null
     }),
   )

@@ -23,6 +23,7 @@ import { doctorTopicSave, uploadAttachment, type TopicSaveBody } from '../topicD
 import { KINDS, config, uploadAll, type AttachmentEntry, type AttachmentKind } from './attachments'
 import { dropStaleMentions, mentionsFor } from './mentions'
 import styles from './topicForm.module.css'
+import { endEditingOnDone } from '../../../config/keyboard'
 
 const MAX_TEXT = 10000
 
@@ -170,20 +171,26 @@ export function TopicForm() {
       if (fileList.length > 0) {
         const gid = asText(asRecord(asList(groupState.pickItemList)[0])?.id)
         percent.set(0)
-        const outcome = await uploadAll(fileList, async (entry, name) => {
-          const close = showProcess(percent, styles)
-          debugLog('path: ', entry.path, ',  name: ', name)
-          try {
-            return await uploadAttachment(entry.path, { type: entry.type, gid, name, progress: (p) => percent.set(p) })
-          } finally {
-            close()
-          }
-        })
-        for (const message of outcome.refusals) showToast(message || REFUSED, { isSuccess: false })
-        if (!outcome.ids) {
-          showMsg('文件上传失败！')
-          return
-        }
+        const outcome = await uploadAll(
+          fileList,
+          async (entry, name) => {
+            const close = showProcess(percent, styles)
+            debugLog('path: ', entry.path, ',  name: ', name)
+            try {
+              return await uploadAttachment(entry.path, { type: entry.type, gid, name, progress: (p) => percent.set(p) })
+            } finally {
+              close()
+            }
+          },
+          {
+            // each failed upload is told as it ends, its own dialog already closed
+            onFailure: (refusal) => {
+              if (refusal !== null) showToast(refusal || REFUSED, { isSuccess: false })
+              showMsg('文件上传失败！')
+            },
+          },
+        )
+        if (!outcome.ids) return
         body.topic.content.attachments = outcome.ids.map((id) => ({ id }))
       }
       await commit(body)
@@ -231,6 +238,7 @@ export function TopicForm() {
             showCount
             autoSize={{ minRows: 4, maxRows: 8 }}
             enterKeyHint="done"
+            onKeyDown={endEditingOnDone}
           />
         </div>
         {fileList.length > 0 ? (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr } from '../../../config/common'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { DefaultPicture, SafeImage } from '../../../config/views'
 import { GroupListProvider, PickGroupProvider } from '../../../models'
 import { pop } from '../../../navigation/pageStack'
 import { sameId } from '../topic'
@@ -14,14 +15,14 @@ export function groupItem(circle: Record<string, unknown>, picked: boolean, onTa
   const poster = asText(circle.poster)
   return (
     <ClickView onTap={onTap} className={styles.card} color={0xffffffff} label={textOr(circle.name)}>
-      {isHttpUrl(poster) ? <img className={styles.poster} src={poster.trim()} alt="" /> : <span className={styles.poster} />}
+      {isHttpUrl(poster) ? <SafeImage className={styles.poster} src={poster.trim()} /> : <DefaultPicture className={styles.poster} />}
       <div className={styles.text}>
         <div className={styles.nameLine}>
-          <span className={styles.name}>{asText(circle.name)}</span>
+          <span className={styles.name}>{textOr(circle.name)}</span>
           {circle.isFree !== 1 ? <img className={styles.notFree} src={getAssetImage('group/not_free.png')} alt="付费" /> : null}
         </div>
         <div className={styles.creatorLine}>
-          <span className={styles.creator}>{asText(circle.creatorName)}</span>
+          <span className={styles.creator}>{textOr(circle.creatorName)}</span>
           {circle.isDoctor === 1 ? <span className={styles.doctor}>医</span> : null}
         </div>
       </div>

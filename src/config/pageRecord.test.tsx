@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { RecordStatus, usePageRecord } from './pageRecord'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+function Card({ load, id = 1 }: { load: () => Promise<string | null>; id?: number }) {
+  const record = usePageRecord(load, id)
+  return <RecordStatus record={record}>{(name) => <p>名字 {name}</p>}</RecordStatus>
+}
+
+describe('usePageRecord', () => {
+  it('shows the failure with 点击重试 for a failed or throwing load, and loads again on the tap', async () => {
+    const answers: Array<() => Promise<string | null>> = [async () => null, () => Promise.reject(new Error('x')), async () => '李明华']
+    const load = vi.fn(() => answers.shift()!())
+    render(<Card load={load} />)
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }))
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('名字 李明华')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it('drops the answer of an earlier key that arrives after the new one', async () => {
+    const first = deferred<string | null>()
+    const { rerender } = render(<Card id={1} load={() => first.promise} />)
+    rerender(<Card id={2} load={async () => '第二个'} />)
+    expect(await screen.findByText('名字 第二个')).toBeTruthy()
+    await act(async () => first.resolve('第一个'))
+    await waitFor(() => expect(screen.queryByText('名字 第一个')).toBeNull())
+    expect(screen.getByText('名字 第二个')).toBeTruthy()
+  })
+})

@@ -1,0 +1,65 @@
+// A page's own record (a profile, a circle, a card): loading, failed with "点击重试", or loaded. A
+// failed load never looks like an empty record, and a retry asks again.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { LoadFailed } from './pagedList'
+import { LoadingView } from './views'
+
+export type RecordStatusKind = 'loading' | 'failed' | 'loaded'
+
+export interface PageRecord<T> {
+  status: RecordStatusKind
+  /** the loaded value; undefined until the first load succeeded */
+  value: T | undefined
+  /** asks again; an answer of an earlier load that arrives later is dropped */
+  reload: () => void
+  /** replaces the loaded value, as after a change the page made itself */
+  set: (value: T) => void
+}
+
+/**
+ * Loads the record when the page starts and whenever `key` changes. `load` gives the value, or null
+ * when the load failed (the client has told the doctor); a throw counts as a failure too. Its
+ * `current()` tells whether this load is still the latest, for what it writes beside the record.
+ */
+export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | null>, key: unknown = null): PageRecord<T> {
+  const [state, setState] = useState<{ status: RecordStatusKind; value: T | undefined }>({ status: 'loading', value: undefined })
+  const gen = useRef(0)
+  const loader = useRef(load)
+  useLayoutEffect(() => {
+    loader.current = load
+  })
+
+  const reload = useCallback(() => {
+    const mine = ++gen.current
+    setState((s) => ({ status: 'loading', value: s.value }))
+    void (async () => {
+      let value: T | null = null
+      try {
+        value = await loader.current(() => mine === gen.current)
+      } catch {
+        value = null
+      }
+      if (mine !== gen.current) return
+      setState((s) => (value === null ? { status: 'failed', value: s.value } : { status: 'loaded', value }))
+    })()
+  }, [])
+
+  useEffect(() => {
+    reload()
+    // an answer after the page closed changes nothing
+    const counter = gen
+    return () => {
+      counter.current++
+    }
+  }, [reload, key])
+
+  const set = useCallback((value: T) => setState({ status: 'loaded', value }), [])
+  return { status: state.status, value: state.value, reload, set }
+}
+
+/** The loading view, the failure state with "点击重试", or the loaded record drawn by `children`. */
+export function RecordStatus<T>({ record, children }: { record: PageRecord<T>; children: (value: T) => ReactNode }) {
+  if (record.status === 'failed') return <LoadFailed onRetry={record.reload} />
+  if (record.status === 'loading' || record.value === undefined) return <LoadingView />
+  return <>{children(record.value)}</>
+}
