@@ -117,9 +117,10 @@ describe('faults by service, pattern and dropped connection', () => {
   })
 
   it.each([
-    ['a status', { status: 503 }, 503],
-    ['a body', { body: 'not json' }, 500],
-  ])('with a delay and %s, answers it in place of the real one', async (_name, extra, status) => {
+    ['a delay and a status', { status: 503 }, 503],
+    ['a delay and a body', { body: 'not json' }, 500],
+    ['nothing but its path', { delayMs: undefined }, 500],
+  ])('with %s, answers in place of the real one', async (_name, extra, status) => {
     const t = await fx.signIn()
     await fx.control('faults', { path: '/api/news/news_list', delayMs: 20, ...extra })
     expect((await fx.main(t.token, { url: '/api/news/news_list', query: { page: '1', size: '10' } })).statusCode).toBe(status)
