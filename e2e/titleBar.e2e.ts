@@ -5,6 +5,7 @@ import { signInBySms, test, topPage } from './helpers.ts'
 test.use({ viewport: { width: 390, height: 844 } })
 
 /** The room between an action's right edge and the screen's, in design units of the 390-px phone. */
+// polled by the tests: a page pushed a moment ago is still sliding in
 async function roomRight(action: Locator): Promise<number> {
   await expect(action).toBeVisible()
   return action.evaluate((el) => {
@@ -23,7 +24,7 @@ test('"完成" of the mention picker keeps 36 units from the right edge', async 
   await openCircles(page)
   await topPage(page).getByRole('button', { name: '动态' }).tap()
   await topPage(page).getByRole('button', { name: '发布动态' }).tap()
-  expect(await roomRight(topPage(page).getByRole('button', { name: '发布', exact: true }))).toBeGreaterThanOrEqual(35.5)
+  await expect.poll(() => roomRight(topPage(page).getByRole('button', { name: '发布', exact: true }))).toBeGreaterThanOrEqual(35.5)
   await topPage(page)
     .getByRole('button', { name: /^发布到/ })
     .tap()
@@ -34,7 +35,7 @@ test('"完成" of the mention picker keeps 36 units from the right edge', async 
     .tap()
   await expect(topPage(page).getByRole('heading', { name: '提醒谁看' })).toBeVisible()
   const done = topPage(page).getByRole('button', { name: '完成' })
-  expect(await roomRight(done)).toBeCloseTo(36, 0)
+  await expect.poll(() => roomRight(done)).toBeCloseTo(36, 0)
   await page.screenshot({ path: '/tmp/shots-core/title-atMember.png' })
 })
 
@@ -47,12 +48,12 @@ test('"发送" of the notice page keeps 36 units from the right edge', async ({ 
   await page.getByRole('dialog', { name: '欧阳欠的操作' }).getByRole('button', { name: '发送消息' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '欧阳欠' })).toBeVisible()
   const send = topPage(page).getByRole('button', { name: '发送' })
-  expect(await roomRight(send)).toBeCloseTo(36, 0)
+  await expect.poll(() => roomRight(send)).toBeCloseTo(36, 0)
   await page.screenshot({ path: '/tmp/shots-core/title-sendMsg.png' })
 })
 
 test('the home page keeps its 40 units after the settings icon', async ({ page }) => {
   await signInBySms(page)
-  expect(await roomRight(page.getByRole('button', { name: '设置' }))).toBeCloseTo(40, 0)
+  await expect.poll(() => roomRight(page.getByRole('button', { name: '设置' }))).toBeCloseTo(40, 0)
   await page.screenshot({ path: '/tmp/shots-core/title-home.png' })
 })
