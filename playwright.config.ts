@@ -1,18 +1,11 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
 import { E2E_WORKERS, slot, type Slot } from './e2e/ports.ts'
+import { sandboxBuildEnv } from './scripts/sandboxEnv.ts'
 
 // Each worker's sandbox build is pointed at that worker's sandbox; everything stays on loopback.
 function buildEnv(s: Slot) {
-  return {
-    VITE_TEST_API_BASE_URL: s.api,
-    VITE_TEST_GROUP_BASE_URL: s.group,
-    VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${s.apiPort}/1`,
-    VITE_AGREEMENT_HOST: s.api,
-    VITE_WEB_HOSTS: s.api,
-    VITE_POSTER_HOST: s.group,
-    VITE_WX_UNIVERSAL_LINK: `${s.api}/app/`,
-  }
+  return sandboxBuildEnv({ apiUrl: s.api, groupUrl: s.group })
 }
 
 function servers(s: Slot) {

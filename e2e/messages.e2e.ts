@@ -134,3 +134,12 @@ test('malformed answers to the message list and detail never take the page down'
     })
   }
 })
+
+test("a message's preview shows its words, never the code of its script", async ({ page }) => {
+  await signInBySms(page)
+  await openMessages(page)
+  const card = top(page).getByRole('button').filter({ hasText: '提现到账通知（25）' })
+  await expect(card).toContainText('欢迎使用沅鹤医生！请完善个人资料。')
+  await expect(card).not.toContainText('__msgScriptRan')
+  await page.screenshot({ path: '/tmp/shots-core/messages.png' })
+})

@@ -93,6 +93,26 @@ test('a withdrawal that meets a stale token is made once, after the renewal', as
   expect((await recorded(request, '/api/wallet/withdraw', 'POST')).length).toBe(2)
 })
 
+test('back during "提交成功!" closes only the withdrawal page: the wallet stays open once the toast has gone', async ({
+  page,
+  request,
+}) => {
+  await setContract(request, 2)
+  await openWallet(page)
+  await topPage(page).getByRole('button', { name: '我要提现' }).tap()
+  await topPage(page).getByPlaceholder('请输入提现金额').fill('300')
+  await topPage(page).getByRole('button', { name: '提交' }).tap()
+  await expect(page.getByText('提交成功!')).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page).getByTestId('total')).toBeVisible()
+  await expect(page.getByText('提交成功!')).toHaveCount(0, { timeout: 5000 })
+  // the toast's callback has run by now; give a second pop the time to show
+  await page.waitForTimeout(500)
+  await expect(topPage(page).getByRole('button', { name: '我要提现' })).toBeVisible()
+  await expect(page.getByText('我的服务')).toBeHidden()
+  expect((await recorded(request, '/api/wallet/withdraw', 'POST')).length).toBe(1)
+})
+
 test('without a contract the form checks its fields, sends them, and the signing page opens above it', async ({ page, request }) => {
   await openWallet(page)
   await topPage(page).getByRole('button', { name: '我要提现' }).tap()

@@ -5,6 +5,7 @@ import {
   addFault,
   apiCalls,
   clearFaults,
+  openCircleEntry,
   signInBySms,
   storedTokenKeys,
   submitSmsForm,
@@ -158,4 +159,52 @@ test('an answer whose message is not text leaves the home page and the profile o
   await expect(page.getByRole('button', { name: '编辑个人简介' })).toHaveText('二十年心内科临床经验')
 
   expect(await storedProfile(page, request)).toMatchObject({ experience: '<p>二十年心内科临床经验</p>', goodat: '' })
+})
+
+/** Whether the topmost element at the centre of the toast `text` belongs to that toast's box. */
+async function toastOnTop(page: Page, text: string): Promise<boolean> {
+  const box = page.getByRole('alert').filter({ hasText: text })
+  await expect(box).toBeVisible()
+  return box.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return hit !== null && el.contains(hit)
+  })
+}
+
+test('a message asked for by a sheet draws above the sheet and its mask', async ({ page }) => {
+  await openCircleEntry(page, '圈子资料', '圈子资料')
+  await topPage(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await topPage(page).getByRole('button', { name: '圈子资料' }).tap()
+  await topPage(page).getByRole('button', { name: '修改圈子介绍' }).tap()
+  await page.getByRole('textbox', { name: '圈子介绍' }).fill('太短的介绍')
+  await page.getByRole('button', { name: '保存' }).tap()
+  expect(await toastOnTop(page, '圈子介绍不能少于10字！')).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-core/sheet-message.png' })
+})
+
+test('two toasts at once never draw over each other: the newer takes the place, each closes on its own time', async ({ page }) => {
+  await signInBySms(page)
+  await page.getByText('文章审核', { exact: true }).tap()
+  await topPage(page).getByRole('tabpanel').locator('[role="button"]').nth(2).tap()
+  await topPage(page).getByRole('button', { name: '不通过审核' }).tap()
+  await page.getByRole('button', { name: '提交' }).tap()
+  expect(await toastOnTop(page, '原因不能为空！')).toBe(true)
+  await page.getByPlaceholder('请输入原因').fill('画面模糊')
+  await page.getByRole('button', { name: '提交' }).tap()
+  expect(await toastOnTop(page, '提交成功！')).toBe(true)
+  // the older one is still open, not drawn
+  await expect(page.getByText('原因不能为空！')).toBeHidden()
+  await page.screenshot({ path: '/tmp/shots-core/two-toasts.png' })
+  const drawn = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="alert"]')].filter((el) => {
+        const s = getComputedStyle(el)
+        return s.visibility !== 'hidden' && el.getBoundingClientRect().width > 0
+      }).length,
+  )
+  expect(drawn).toBe(1)
+  // the success toast runs out and its callback closes the sheet
+  await expect(page.getByPlaceholder('请输入原因')).toBeHidden()
+  await expect(page.getByRole('alert')).toHaveCount(0)
 })

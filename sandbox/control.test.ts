@@ -102,6 +102,30 @@ describe('faults by service, pattern and dropped connection', () => {
     expect(await next.text()).toBe('ok')
   })
 
+  it('with a delay alone, gives the real answer late, once', async () => {
+    const t = await fx.signIn()
+    await fx.control('faults', { path: '/api/news/news_list', delayMs: 120 })
+    const started = performance.now()
+    const late = await fx.main(t.token, { url: '/api/news/news_list', query: { page: '1', size: '10' } })
+    expect(performance.now() - started).toBeGreaterThanOrEqual(100)
+    expect(late.statusCode).toBe(200)
+    expect(late.json()).toMatchObject({ code: 0, data: { hasNextPage: true } })
+    expect(late.json().data.list).toHaveLength(10)
+    const next = performance.now()
+    expect((await fx.main(t.token, { url: '/api/news/news_list', query: { page: '1', size: '10' } })).statusCode).toBe(200)
+    expect(performance.now() - next).toBeLessThan(100)
+  })
+
+  it.each([
+    ['a delay and a status', { status: 503 }, 503],
+    ['a delay and a body', { body: 'not json' }, 500],
+    ['nothing but its path', { delayMs: undefined }, 500],
+  ])('with %s, answers in place of the real one', async (_name, extra, status) => {
+    const t = await fx.signIn()
+    await fx.control('faults', { path: '/api/news/news_list', delayMs: 20, ...extra })
+    expect((await fx.main(t.token, { url: '/api/news/news_list', query: { page: '1', size: '10' } })).statusCode).toBe(status)
+  })
+
   it('drops after the delay, and on the circle service', async () => {
     await fx.control('faults', { path: '/api/user/userInfo', drop: true, delayMs: 60 })
     const started = performance.now()

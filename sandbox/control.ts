@@ -29,7 +29,8 @@ export function parseFault(input: unknown): Fault | string {
     path: f.path.split('?')[0],
     method: f.method === undefined ? undefined : f.method.toUpperCase(),
     service: f.service as Service | undefined,
-    status: f.status ?? 500,
+    // a delay without status or body is a slow network: the real answer, late; otherwise 500
+    status: f.status ?? (f.body === undefined && f.delayMs !== undefined ? undefined : 500),
     delayMs: f.delayMs ?? 0,
     body: f.body,
     drop: f.drop ?? false,

@@ -146,10 +146,12 @@ export function createSandbox(options: SandboxOptions): Sandbox {
             req.raw.socket.destroy()
             return reply
           }
-          reply.code(fault.status)
-          if (fault.body !== undefined) reply.type('text/plain; charset=utf-8').send(fault.body)
-          else reply.send(fail(fault.status, 'sandbox fault'))
-          return reply
+          if (fault.status !== undefined) {
+            reply.code(fault.status)
+            if (fault.body !== undefined) reply.type('text/plain; charset=utf-8').send(fault.body)
+            else reply.send(fail(fault.status, 'sandbox fault'))
+            return reply
+          }
         }
         const refused = authorize(req.routeOptions.config?.auth ?? (isApi ? defaultAuth : 'none'), req, reply)
         if (refused) return refused

@@ -11,6 +11,7 @@ import { build, preview } from 'vite'
 import { findChromium } from '../e2e/chromium.ts'
 import { SEED_PHONE } from '../sandbox/seed/accounts.ts'
 import { createSandbox } from '../sandbox/server.ts'
+import { sandboxBuildEnv } from './sandboxEnv.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, 'dist-bench')
@@ -23,14 +24,7 @@ const MEMBERS = 5000
 const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
 const { apiUrl, groupUrl } = await sandbox.start()
 // the build talks to this sandbox only
-Object.assign(process.env, {
-  VITE_TEST_API_BASE_URL: apiUrl,
-  VITE_TEST_GROUP_BASE_URL: groupUrl,
-  VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@${new URL(apiUrl).host}/1`,
-  VITE_AGREEMENT_HOST: apiUrl,
-  VITE_WEB_HOSTS: apiUrl,
-  VITE_WX_UNIVERSAL_LINK: `${apiUrl}/app/`,
-})
+Object.assign(process.env, sandboxBuildEnv({ apiUrl, groupUrl }))
 
 await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
 const server = await preview({ root: ROOT, mode: 'sandbox', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 } })

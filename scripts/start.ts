@@ -3,6 +3,7 @@
 import { createServer } from 'vite'
 import { SEED_PHONE } from '../sandbox/seed/accounts.ts'
 import { createSandbox } from '../sandbox/server.ts'
+import { sandboxBuildEnv } from './sandboxEnv.ts'
 
 function port(name: string, fallback: number): number {
   const raw = process.env[name]
@@ -26,14 +27,7 @@ const { apiUrl, groupUrl } = await sandbox.start().catch(async (err: unknown) =>
 })
 
 // the app is built for whatever ports the sandbox got
-Object.assign(process.env, {
-  VITE_TEST_API_BASE_URL: apiUrl,
-  VITE_TEST_GROUP_BASE_URL: groupUrl,
-  VITE_SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${apiPort}/1`,
-  VITE_AGREEMENT_HOST: apiUrl,
-  VITE_WEB_HOSTS: apiUrl,
-  VITE_WX_UNIVERSAL_LINK: `${apiUrl}/app/`,
-})
+Object.assign(process.env, sandboxBuildEnv({ apiUrl, groupUrl }))
 
 const vite = await createServer({ mode: 'sandbox', server: { host: '127.0.0.1', port: appPort, strictPort: true } })
 try {

@@ -1,6 +1,6 @@
 // The root view: the page stack with the sign-in page as its first page, and the overlay layer over
 // it, outside every page's error boundary and under its own.
-import { useEffect, type ReactElement } from 'react'
+import { useEffect, useState, type ReactElement } from 'react'
 import { ScreenUtil } from './config/screen'
 import { OverlayHost } from './navigation/overlays'
 import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
@@ -17,10 +17,11 @@ function releaseFocus(e: PointerEvent) {
 }
 
 export function MyApp() {
+  // the screen is measured before the first page is drawn: its sizes in code come from it
+  useState(() => ScreenUtil.getIst().init())
   useEffect(() => {
     document.title = '沅鹤安泰'
     const screen = ScreenUtil.getIst()
-    screen.init()
     const onResize = () => screen.init()
     window.addEventListener('resize', onResize)
     document.addEventListener('pointerdown', releaseFocus, true)

@@ -72,7 +72,8 @@ export function imService(api: FastifyInstance, { hub, url, world, log }: ImServ
       const handle = (req: Record<string, unknown>): Answer => {
         const op = text(req.op) ?? ''
         const fault = world.faults.take('main', 'WS', `/im/${op}`)
-        if (fault) return refuse(fault.status, 'sandbox fault')
+        // an IM fault always refuses (500 unless it names a status)
+        if (fault) return refuse(fault.status ?? 500, 'sandbox fault')
         if (op === 'login') {
           const appId = text(req.appId) ?? ''
           const userID = text(req.userID) ?? ''

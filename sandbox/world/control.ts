@@ -9,7 +9,8 @@ export interface Fault {
   method?: string
   /** absent: both services */
   service?: Service
-  status: number
+  /** absent (a delay without status or body): no answer of its own, the real one comes after the delay */
+  status?: number
   delayMs: number
   /** sent raw as text/plain; absent: an envelope */
   body?: string

@@ -8,7 +8,7 @@ import { getAssetImage } from '../config/assets'
 import { debugLog } from '../config/debug'
 import { setFullHeight, setFullWidth } from '../config/screen'
 import { _reportError } from '../errorReporting'
-import { pop } from '../navigation/pageStack'
+import { pop, usePagePop } from '../navigation/pageStack'
 import { deleteLocalFile, localFileUrl } from '../platform/files'
 import { cropImageFile, reduceImage, sampleSizeFor, type CropArea } from './imageOps'
 import { BlackBar } from './blackBar'
@@ -32,6 +32,7 @@ export function CropImage({ file }: CropImageProps) {
   // what the cropper reports: its crop area and its frame
   const cropperKey = useRef<{ area: CropArea | null; frame: Size | null; zoom: number }>({ area: null, frame: null, zoom: 1 })
   const busy = useRef(false)
+  const closePage = usePagePop()
 
   useEffect(() => {
     let live = true
@@ -100,7 +101,7 @@ export function CropImage({ file }: CropImageProps) {
       debugLog(`裁切结果：${result}`)
       if (result) {
         files.current.returned = result
-        pop(result)
+        closePage(result)
       }
     } catch (e) {
       void _reportError(e)

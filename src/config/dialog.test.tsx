@@ -67,6 +67,9 @@ describe('showToast and showMsg', () => {
     act(() => showToast('第一', { callback: first }))
     await tick(1000)
     act(() => showToast('第二', { callback: second, isSuccess: false }))
+    // one place on the screen: the newer takes it, the older is not drawn under it
+    expect(toasts()).toEqual(['第二'])
+    expect(screen.getByText('第一').closest('[aria-hidden="true"]')).toHaveStyle({ visibility: 'hidden' })
     await tick(500 + FADE)
     expect(toasts()).toEqual(['第二'])
     expect(first).toHaveBeenCalledTimes(1)
@@ -74,6 +77,17 @@ describe('showToast and showMsg', () => {
     await tick(1000)
     expect(toasts()).toEqual([])
     expect(second).toHaveBeenCalledTimes(1)
+  })
+
+  it('a message opened over a toast takes its place; the toast does not show again before it closes', async () => {
+    act(() => showToast('已保存'))
+    await tick(200)
+    act(() => showMsg('请稍候'))
+    expect(toasts()).toEqual(['请稍候'])
+    await tick(1300 + FADE)
+    expect(toasts()).toEqual(['请稍候'])
+    await tick(200 + FADE)
+    expect(toasts()).toEqual([])
   })
 
   it('a toast closes only itself: the overlay and a page opened meanwhile stay', async () => {

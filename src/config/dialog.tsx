@@ -6,6 +6,7 @@ import { DotLoading } from 'antd-mobile'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
+import { createStore, useStore } from './store'
 import { asText } from './text'
 import { argb, du } from './theme'
 import styles from './dialog.module.css'
@@ -189,15 +190,38 @@ interface ShownText {
   fallback?: string
 }
 
+// The toasts and messages open, oldest first. They share one place on the screen, so only the newest
+// is drawn there: a newer one takes the place of an older one, whose timer and callback still run.
+const openToasts = createStore<readonly number[]>([])
+let toastSeq = 0
+
+function NewestToast({ id, children }: { id: number; children: ReactNode }) {
+  const newest = useStore(openToasts).at(-1) === id
+  return (
+    <div className={styles.toastPlace} style={newest ? undefined : { visibility: 'hidden' }} aria-hidden={!newest}>
+      {children}
+    </div>
+  )
+}
+
 /** Opens a toast-like box that closes itself after 1.5 s (the timer starts first), then runs `callback`. */
 function openToast(child: ReactNode, callback?: () => void): void {
   let handle: DialogHandle | undefined
+  const id = ++toastSeq
   setTimeout(() => {
+    openToasts.update((ids) => ids.filter((i) => i !== id))
     handle?.close()
     void handle?.closed.then(() => callback?.())
   }, TOAST_MS)
+  openToasts.update((ids) => [...ids, id])
   // the app's own: a page closed meanwhile does not cut it short, and its callback still runs
-  handle = openDialog({ barrierColor: 0x00ffffff, barrierDismissible: false, closable: false, owned: false, child })
+  handle = openDialog({
+    barrierColor: 0x00ffffff,
+    barrierDismissible: false,
+    closable: false,
+    owned: false,
+    child: <NewestToast id={id}>{child}</NewestToast>,
+  })
 }
 
 /** A message with a success or failure sign that closes itself after 1.5 s, then runs `callback`. */

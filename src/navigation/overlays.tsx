@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
+import { PageContext } from './pageContext'
 import styles from './overlays.module.css'
 
 interface OverlayEntry {
@@ -193,7 +194,9 @@ function OverlayList() {
             data-overlay={o.id}
             inert={!visible}
           >
-            <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
+            <PageContext.Provider value={{ active: visible, key: o.owner }}>
+              <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
+            </PageContext.Provider>
           </div>
         )
       })}

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TitleBar } from '../config/titleBar'
-import { customShowDialog } from '../config/dialog'
+import { DialogHost, customShowDialog, showToast } from '../config/dialog'
 import { overlayCount } from './overlays'
 import {
   PageStackView,
   canPop,
+  goBack,
   pop,
   push,
   replace,
@@ -17,6 +18,7 @@ import {
   stackDepth,
   syncWithHistory,
   usePageActive,
+  usePagePop,
 } from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
@@ -142,6 +144,111 @@ describe('page stack', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await result).toBeUndefined()
     expect(screen.getByText('首页 active')).toBeInTheDocument()
+  })
+})
+
+describe("a page's own closing", () => {
+  /** A page that hands out its own closer, as a page does to a toast's callback. */
+  function Closing({ name, closerRef }: { name: string; closerRef: { current?: (v?: unknown) => boolean } }) {
+    const close = usePagePop()
+    useEffect(() => {
+      closerRef.current = close
+    })
+    return <Page name={name} />
+  }
+
+  it('closes its page with the value while it is on top, and then never again', async () => {
+    const closer: { current?: (v?: unknown) => boolean } = {}
+    act(() => void push(<Page name="钱包" />))
+    let result!: Promise<unknown>
+    act(() => {
+      result = push(<Closing name="提现" closerRef={closer} />)
+    })
+    let closed = false
+    act(() => {
+      closed = closer.current!('update')
+    })
+    expect(closed).toBe(true)
+    await expect(result).resolves.toBe('update')
+    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+    act(() => {
+      closed = closer.current!('update')
+    })
+    expect(closed).toBe(false)
+    expect(stackDepth()).toBe(2)
+  })
+
+  it('leaves the page that back uncovered, and a page opened over it, alone', () => {
+    const closer: { current?: (v?: unknown) => boolean } = {}
+    act(() => void push(<Page name="钱包" />))
+    act(() => void push(<Closing name="提现" closerRef={closer} />))
+    const late = closer.current!
+    act(() => void goBack())
+    act(() => void late('update'))
+    expect(stackDepth()).toBe(2)
+    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+
+    act(() => void push(<Closing name="提现" closerRef={closer} />))
+    const covered = closer.current!
+    act(() => void push(<Page name="说明" />))
+    act(() => void covered())
+    expect(stackDepth()).toBe(4)
+    expect(screen.getByText('说明 active')).toBeInTheDocument()
+  })
+
+  it("back during a success toast leaves the page below open when the toast's callback runs", () => {
+    vi.useFakeTimers()
+    try {
+      render(<DialogHost />)
+      function Withdraw() {
+        const close = usePagePop()
+        return (
+          <button type="button" onClick={() => showToast('提交成功!', { callback: () => close('update') })}>
+            提交
+          </button>
+        )
+      }
+      act(() => void push(<Page name="钱包" />))
+      act(() => void push(<Withdraw />))
+      act(() => screen.getByText('提交').click())
+      expect(screen.getByText('提交成功!')).toBeInTheDocument()
+      act(() => void goBack())
+      act(() => void vi.advanceTimersByTime(2000))
+      expect(screen.queryByText('提交成功!')).toBeNull()
+      expect(stackDepth()).toBe(2)
+      expect(screen.getByText('钱包 active')).toBeInTheDocument()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a dialog closes the page that opened it, not the page on top', async () => {
+    render(<DialogHost />)
+    function Sheet({ done }: { done: () => void }) {
+      const close = usePagePop()
+      return (
+        <button type="button" onClick={() => (close('picked'), done())}>
+          选好了
+        </button>
+      )
+    }
+    act(() => void push(<Page name="钱包" />))
+    let result!: Promise<unknown>
+    act(() => {
+      result = push(<Page name="提现" />)
+    })
+    act(() => void customShowDialog({ builder: (close) => <Sheet done={() => close()} /> }))
+    await userEvent.setup().click(screen.getByText('选好了'))
+    await expect(result).resolves.toBe('picked')
+    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+  })
+
+  it('outside any page it closes nothing', () => {
+    const closer: { current?: (v?: unknown) => boolean } = {}
+    act(() => void push(<Page name="钱包" />))
+    render(<Closing name="外面" closerRef={closer} />)
+    expect(closer.current!()).toBe(false)
+    expect(stackDepth()).toBe(2)
   })
 })
 

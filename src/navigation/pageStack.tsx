@@ -3,10 +3,11 @@
 // stay mounted and keep their state; only the top one is shown and takes input. Dialogs, sheets and
 // toasts are not pages: they live on the overlay layer, and closing a page closes the ones it
 // opened. Back (browser, Android, `goBack`) closes the topmost overlay before it pops a page.
-import { Suspense, createContext, useContext, type ReactElement } from 'react'
+import { Suspense, useCallback, useContext, type ReactElement } from 'react'
 import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
 import { closeOverlaysOf, closeTopOverlay, setTopPage } from './overlays'
+import { PageContext } from './pageContext'
 import styles from './pageStack.module.css'
 
 interface Entry {
@@ -76,6 +77,23 @@ function popTop(value: unknown, fromHistory: boolean): void {
 /** Closes the top page with a value for the page below. The bottom page is never popped. */
 export function pop(value?: unknown): void {
   popTop(value, false)
+}
+
+/** Closes the page of this key with a value, only while it is the page on top; true when it did. */
+export function popPage(key: number | null, value?: unknown): boolean {
+  if (key === null || stack.get().at(-1)?.key !== key || !canPop()) return false
+  popTop(value, false)
+  return true
+}
+
+/**
+ * The calling page's own closing, for the work that ends after a wait (a toast's callback, an
+ * answer): it closes this page only while it is still open and on top, never the page that back
+ * has uncovered meanwhile. A sheet or dialog the page opened closes its page the same way.
+ */
+export function usePagePop(): (value?: unknown) => boolean {
+  const { key } = useContext(PageContext)
+  return useCallback((value?: unknown) => popPage(key, value), [key])
 }
 
 /** Puts a page in place of the top one. */
@@ -181,8 +199,6 @@ export function resetPageStack(first?: ReactElement): void {
   setEntries(first ? [entry(first)] : [])
 }
 
-const PageContext = createContext<{ active: boolean }>({ active: true })
-
 /** Whether the calling page is the one on top. */
 export function usePageActive(): boolean {
   return useContext(PageContext).active
@@ -215,7 +231,7 @@ export function PageStackView() {
             aria-hidden={!active}
             inert={!active}
           >
-            <PageContext.Provider value={{ active }}>
+            <PageContext.Provider value={{ active, key: e.key }}>
               <Boundary fallback={<PageFailed />}>
                 <Suspense fallback={null}>{e.element}</Suspense>
               </Boundary>

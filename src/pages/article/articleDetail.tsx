@@ -13,7 +13,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop } from '../../navigation/pageStack'
+import { pop, usePagePop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { auditArticle, getArticle, updateArticle } from './api'
 import styles from './article.module.css'
@@ -58,6 +58,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const reason = useRef('')
   const once = useOnce()
   const mounted = useMounted()
+  const closePage = usePagePop()
 
   const getData = useCallback(async () => {
     setLoaded(id === null)
@@ -80,7 +81,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const approve = () =>
     once(async () => {
       if (id === null) return
-      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => pop(UPDATE))
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => closePage(UPDATE))
     })
 
   const causeSheet = () =>

@@ -4,7 +4,7 @@ import { useEffect, useState, type MouseEvent } from 'react'
 import { showModel, showToast } from '../../config/dialog'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
-import { pop } from '../../navigation/pageStack'
+import { pop, usePagePop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
 import { useOnce } from '../../config/useOnce'
@@ -18,6 +18,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const mounted = useMounted()
+  const closePage = usePagePop()
   const once = useOnce()
 
   const fillWords = async () => {
@@ -54,7 +55,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
         return
       }
       await removeDraft()
-      showToast('保存成功！', { callback: () => pop(UPDATE) })
+      showToast('保存成功！', { callback: () => closePage(UPDATE) })
     })
   }
 
@@ -64,10 +65,10 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       return
     }
     showModel('是否保存当前编辑？', '删除', '保存', {
-      cancel: () => void removeDraft().then(() => pop()),
+      cancel: () => void removeDraft().then(() => closePage()),
       comfirm: () => {
         void writeDraft(title, content)
-        pop()
+        closePage()
       },
     })
   }

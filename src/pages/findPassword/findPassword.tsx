@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react'
 import { showMsg, showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
-import { canPop, pop } from '../../navigation/pageStack'
+import { usePagePop } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
 import { useOnce } from '../../config/useOnce'
 import forms from '../login/signInForm.module.css'
@@ -19,6 +19,7 @@ export function FindPassword() {
   const [password, setPasswordText] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const passwordInput = useRef<HTMLInputElement>(null)
+  const closePage = usePagePop()
   const { countDown, codeText, sendCode } = useCodeSender(sendPasswordSms)
   const once = useOnce()
 
@@ -34,7 +35,7 @@ export function FindPassword() {
       if (res.data.code === 0) {
         showToast('设置成功！', {
           callback: () => {
-            if (canPop()) pop()
+            closePage()
           },
         })
       } else {

@@ -139,13 +139,11 @@ export function Home(_props: { option?: MyRouteOption }) {
         leading={null}
         shadow={false}
         actions={
-          <>
-            <ClickView onTap={() => void push(<Setting photo={head.photo} />)} label="设置">
-              <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
-            </ClickView>
-            <span className={styles.gap40} />
-          </>
+          <ClickView onTap={() => void push(<Setting photo={head.photo} />)} label="设置">
+            <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
+          </ClickView>
         }
+        actionsGap={40}
       />
       <div className={styles.body}>
         {!loaded ? (

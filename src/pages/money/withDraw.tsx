@@ -4,7 +4,7 @@ import { useRef, useState } from 'react'
 import { showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { useMounted } from '../../config/views'
-import { pop } from '../../navigation/pageStack'
+import { usePagePop } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import { useKeyboardShown } from './useKeyboardShown'
@@ -52,6 +52,7 @@ export function WithDraw({ available }: { available: string }) {
   const keyboardShown = useKeyboardShown()
   const busy = useRef(false)
   const mounted = useMounted()
+  const closePage = usePagePop()
 
   const onChange = (raw: string) => {
     const text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS)
@@ -70,7 +71,7 @@ export function WithDraw({ available }: { available: string }) {
       if (res.data.code === 0) {
         // stays locked: the page closes once the toast has gone
         sent = true
-        showToast('提交成功!', { callback: () => pop('update') })
+        showToast('提交成功!', { callback: () => closePage('update') })
         return
       }
       showToast(res.data.message, { isSuccess: false })

@@ -57,6 +57,10 @@ describe('the preview', () => {
     ['a &nbsp; b', 'a &nbsp; b'],
     ['<>x', '<>x'],
     [undefined, ''],
+    ['<p>欢迎</p><script>window.__msgScriptRan=true</script><b>完善</b>', '欢迎完善'],
+    ['<SCRIPT type="text/javascript">\nrun()\n</SCRIPT >前<style>p{color:red}</style>后', '前后'],
+    ['正文<script>never(closed)', '正文'],
+    ['<scripts>x</scripts><styled>y', 'xy'],
   ])('of %j is %j', (html, text) => {
     expect(getSimpleText(html)).toBe(text)
   })

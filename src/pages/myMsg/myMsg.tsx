@@ -10,9 +10,15 @@ import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getMsgList } from './api'
 import styles from './myMsg.module.css'
 
-/** The text of an HTML message without its tags (a tag ends at the first ">" on its line). */
+// what stands inside these is never shown text; an element left open runs to the end
+const HIDDEN_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
+/**
+ * The text of an HTML message without its tags (a tag ends at the first ">" on its line) and without
+ * what scripts and style sheets hold.
+ */
 export function getSimpleText(html: unknown): string {
-  return asText(html).replace(/<.+?>/g, '')
+  return asText(html).replace(HIDDEN_ELEMENTS, '').replace(/<.+?>/g, '')
 }
 
 /** One card as shown: every field already text; a record that cannot be read reads "--". */

@@ -4,7 +4,7 @@ import { DotLoading } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
 import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, showToast, useMounted } from '../../config/common'
 import { du } from '../../config/theme'
-import { pop } from '../../navigation/pageStack'
+import { usePagePop } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
 import type { QaType } from './types'
@@ -54,6 +54,7 @@ export function useTradeOrDrop(
   { onLeave }: { onLeave?: () => void } = {},
 ) {
   const mounted = useMounted()
+  const closePage = usePagePop()
   const { id } = q
 
   const next = async () => {
@@ -85,7 +86,7 @@ export function useTradeOrDrop(
         void dropQuestion(id)
           .then((res) => {
             if (!res || !mounted.current) return
-            if (res.data.code === 0) showToast('已放弃!', { callback: () => mounted.current && pop('update') })
+            if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
             else showToast(res.data.message, { isSuccess: false })
           })
           .finally(() => {

@@ -12,7 +12,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop } from '../../navigation/pageStack'
+import { pop, usePagePop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
 import styles from './word.module.css'
@@ -56,6 +56,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const once = useOnce()
   const keyboardShown = useKeyboardShown()
   const mounted = useMounted()
+  const closePage = usePagePop()
 
   const getData = useCallback(async () => {
     setLoaded(id === null)
@@ -89,7 +90,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
     await once(async () => {
       if (id === null) return
       const res = await passAnswer({ id, answer, type: record.type, answerId: record.answerId, mediaDuration: 0, mediaId: record.mediaId })
-      afterDecision(res, '提交成功！', () => pop(UPDATE))
+      afterDecision(res, '提交成功！', () => closePage(UPDATE))
     })
   }
 

@@ -5,7 +5,7 @@ import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { push } from '../../../navigation/pageStack'
+import { push, usePagePop } from '../../../navigation/pageStack'
 import { isRelayed, paidText, roleName, statusOf, txt } from './order'
 import {
   acceptDialog,
@@ -56,6 +56,7 @@ function openChat(detail: ConsultOrder, consultId: ConsultId) {
 export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
   const lock = useOnce()
+  const closePage = usePagePop()
 
   useEffect(() => {
     void fetchData()
@@ -69,7 +70,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId)))
+  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, closePage)))
 
   const status = statusOf(detail)
   let actions = null

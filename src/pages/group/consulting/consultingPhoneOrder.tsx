@@ -6,7 +6,7 @@ import { LoadingView, showAlert, showMsg, showToast } from '../../../config/comm
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
-import { push } from '../../../navigation/pageStack'
+import { push, usePagePop } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'
 import { envelopeOf, paidText, statusOf, txt } from './order'
 import {
@@ -32,6 +32,7 @@ const CallList = lazyPage(() => import('./callList').then((m) => ({ default: m.C
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
   const lock = useOnce()
+  const closePage = usePagePop()
 
   useEffect(() => {
     void fetchData()
@@ -51,7 +52,7 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId)))
+  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, closePage)))
 
   const call = () =>
     void lock(async () => {

@@ -5,7 +5,7 @@ import { lazyPage } from '../../../navigation/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
-import { pop, push } from '../../../navigation/pageStack'
+import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
 import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
 import { MemberInfo } from '../memberInfo'
@@ -197,13 +197,13 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
   )
 }
 
-/** Sends the finish; on success "已结束" shows and the page closes without a value. */
-export async function finishOrder(consultId: ConsultId): Promise<void> {
+/** Sends the finish; on success "已结束" shows and `closePage` closes the order page without a value. */
+export async function finishOrder(consultId: ConsultId, closePage: () => unknown): Promise<void> {
   debugLog('请求参数： ', consultId)
   const res = envelopeOf(await finishConsult(consultId))
   debugLog('结束结果： ', res?.code)
   if (!res) return
-  if (res.code === 0) showMsg('已结束', { callback: () => pop() })
+  if (res.code === 0) showMsg('已结束', { callback: () => closePage() })
   else showToast(res.message, { isSuccess: false })
 }
 

@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { TitleBar } from '../../../config/titleBar'
-import { pop } from '../../../navigation/pageStack'
+import { usePagePop } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
 import { useOnce } from '../../../config/useOnce'
 import { envelopeOf } from './order'
@@ -34,6 +34,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
   const [selectedIndex, setSelectedIndex] = useState(-1)
   const [customReason, setCustomReason] = useState('')
   const lock = useOnce()
+  const closePage = usePagePop()
 
   const reason = reasonText(selectedIndex, customReason)
 
@@ -53,7 +54,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
         await new Promise<void>((resolve) =>
           showMsg('已拒绝', {
             callback: () => {
-              pop('update')
+              closePage('update')
               resolve()
             },
           }),

@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { goBackArr, showToast } from '../../../config/common'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { pop } from '../../../navigation/pageStack'
+import { pop, usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { roleManage } from './api'
 import styles from './members.module.css'
@@ -13,6 +13,7 @@ import styles from './members.module.css'
 export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; id: unknown; name?: unknown; nickName?: unknown }) {
   const [text, setText] = useState(() => asText(nickName))
   const [busy, setBusy] = useState(false)
+  const closePage = usePagePop()
 
   const save = async () => {
     // an emptied field cannot clear the remark; spaces are sent as typed
@@ -21,7 +22,7 @@ export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; 
     try {
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
-      if (answer.code === 0) showToast('修改成功!', { callback: () => pop('update') })
+      if (answer.code === 0) showToast('修改成功!', { callback: () => closePage('update') })
       else showToast(answer.message || REFUSED, { isSuccess: false })
     } finally {
       setBusy(false)

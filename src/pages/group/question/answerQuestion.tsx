@@ -9,7 +9,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { pop } from '../../../navigation/pageStack'
+import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { showProcess } from '../uploadProgress'
 import { answerUser } from '../components/answerUser'
@@ -76,6 +76,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const [percent] = useState(() => createStore(0))
   const recordKey = useRef<AudioRecordState>(null)
   const mounted = useMounted()
+  const closePage = usePagePop()
   const sending = useRef(false)
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
@@ -102,7 +103,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
       showToast(answer.message || REFUSED, { isSuccess: false })
       return false
     }
-    showToast('提交成功！', { callback: () => mounted.current && pop('update') })
+    showToast('提交成功！', { callback: () => closePage('update') })
     return true
   }
 

@@ -4,7 +4,7 @@ import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } f
 import { debugLog } from '../../../config/debug'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { pop, push } from '../../../navigation/pageStack'
+import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
@@ -26,6 +26,7 @@ export function FunctionSetting() {
   const [dataSnapshot, setDataSnapshot] = useState(() => printForm([]))
   const [, redraw] = useState(0)
   const mounted = useMounted()
+  const closePage = usePagePop()
   const gen = useRef(0)
 
   const getData = useCallback(
@@ -83,7 +84,7 @@ export function FunctionSetting() {
   }
 
   const back = () => {
-    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => pop())
+    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => closePage())
     else pop()
   }
 

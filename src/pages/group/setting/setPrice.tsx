@@ -5,7 +5,7 @@ import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { pop } from '../../../navigation/pageStack'
+import { usePagePop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
 import { answerOf, toastRefusal, postLocked } from './shared'
 import type { GroupFee, PriceUpdateBody } from './types'
@@ -46,6 +46,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
   const [loaded, setLoaded] = useState(false)
   const [priceList, setPriceList] = useState<Row[]>([])
   const mounted = useMounted()
+  const closePage = usePagePop()
   const busy = useRef(false)
 
   useEffect(() => {
@@ -87,7 +88,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       return
     }
     busy.current = true
-    showMsg('设置成功！', { callback: () => pop() })
+    showMsg('设置成功！', { callback: () => closePage() })
   }
 
   return (

@@ -10,7 +10,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { pop } from '../../../navigation/pageStack'
+import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { addEssence, deleteTopic, topTopics } from '../api'
 import { sheetButtons, type TopicAction } from '../groupIndex/optionsSheet'
@@ -95,6 +95,7 @@ export function TopicDetail({ id }: { id: unknown }) {
   const topicData = useStore(topicStore)
   const [rights, setRights] = useState<CircleRights>({})
   const mounted = useMounted()
+  const closePage = usePagePop()
   const draft = useState(() => createStore(''))[0]
   const sending = useRef(false)
 
@@ -156,7 +157,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     }
     if (action.action === 'delete') {
       // the feed below reloads on "update", so the deleted topic leaves it
-      showToast('删除成功!', { callback: () => mounted.current && pop('update') })
+      showToast('删除成功!', { callback: () => closePage('update') })
       return
     }
     if (action.action === 'top') t.stick = action.value

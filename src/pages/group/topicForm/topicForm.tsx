@@ -13,7 +13,7 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
-import { pop, push } from '../../../navigation/pageStack'
+import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
 import { REFUSED, readAnswer } from '../answer'
 import { showProcess } from '../uploadProgress'
@@ -70,6 +70,7 @@ export function TopicForm() {
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
   const mounted = useMounted()
+  const closePage = usePagePop()
   const sending = useRef(false)
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
   const recordStore = useState(() => createStore(false))[0]
@@ -140,7 +141,7 @@ export function TopicForm() {
     showToast('发布成功！', {
       callback: () => {
         clearState()
-        if (mounted.current) pop('update')
+        closePage('update')
       },
     })
   }
