@@ -1,7 +1,7 @@
 // Whether the on-screen keyboard is up: the keyboard plugin's events on a phone, the visual
 // viewport's shrinking in a browser (which has no keyboard event of its own).
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type KeyboardEvent } from 'react'
 
 /** how much smaller than the window the visual viewport must be to count as a keyboard */
 export const KEYBOARD_MIN_PX = 150
@@ -33,4 +33,14 @@ export function useKeyboardShown(): boolean {
     return () => viewport.removeEventListener('resize', check)
   }, [])
   return shown
+}
+
+/**
+ * The "done" key of a multi-line field ends editing (closes the keyboard) instead of starting a
+ * new line; a key that only confirms a composition (pinyin) is the input method's.
+ */
+export function endEditingOnDone(e: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>): void {
+  if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return
+  e.preventDefault()
+  e.currentTarget.blur()
 }
