@@ -52,7 +52,8 @@ export function GroupMoney() {
   const [currentTab, setCurrentTab] = useState(0)
   const [monthParam, setMonthParam] = useState(() => monthParamOf(new Date()))
   const [monthText, setMonthText] = useState(() => monthTextOf(new Date()))
-  const [totalText, setTotalText] = useState('0.00')
+  // no figure until a first page brought one: a failed or running load never reads as 0.00
+  const [totalText, setTotalText] = useState<string | null>(null)
   // a month confirmed (the same one too) starts both tabs over; only the shown one loads at once
   const [reset, setReset] = useState({ gen: 0, visited: [true, false] })
   const mounted = useMounted()
@@ -119,7 +120,7 @@ export function GroupMoney() {
         <div>
           <div data-testid="month">{monthText}</div>
           <div>
-            收入 <span className={styles.total}>{totalText}</span> 元
+            收入 <span className={styles.total}>{totalText ?? '--'}</span> 元
           </div>
         </div>
         <ClickView onTap={() => void pickMonth()} className={styles.monthButton} label="选择月份">
