@@ -419,6 +419,8 @@ test('the income: tabs follow a swipe; a failed first page offers 点击重试, 
   await expect(settled).toHaveAttribute('aria-selected', 'true')
   await expect(ink(settled)).resolves.toBe('rgb(74, 74, 74)')
   await expect(top(page).getByText('本月暂无收益~')).toBeInViewport()
+  // the slide has ended: 待结算's rows are off the screen
+  await expect(rows.first()).not.toBeInViewport()
   await page.screenshot({ path: `${SHOTS}/income-settled.png` })
   await swipeAcross(page, top(page).getByText('本月暂无收益~'), 250)
   await expect(top(page).getByRole('tab', { name: '待结算' })).toHaveAttribute('aria-selected', 'true')
@@ -432,7 +434,11 @@ test('the circle profile: sheets on top with their messages above, back closes a
   request,
 }) => {
   await openCircleHome(page)
+  // the list of the doctor's circles that failed: a retry, never "create a circle"
+  await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
   await openMenu(page, '圈子资料', '圈子资料')
+  await expect(top(page).getByText('创建一个自己的圈子吧')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '点击重试' }).tap()
   await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
   const info = (await (await request.get(`${GROUP}/api/group/common/group_info?gid=302`, { headers: await circleAuth(page) })).json()) as {
     data: Record<string, unknown>
@@ -664,6 +670,11 @@ test('the wizard draws its states: a default picture for a broken poster, the do
   await top(page).getByRole('button', { name: '下一步' }).tap()
   await expect(top(page).getByText('按月付费')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/wizard-3.png` })
+  await top(page).getByRole('button', { name: '按月付费' }).tap()
+  await top(page).getByLabel('按月付费价格').fill('20')
+  await top(page).getByRole('button', { name: '确定' }).tap()
+  await expect(top(page).getByText('服务配置')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/wizard-4.png` })
 })
 
 /** Turns the month sheet's wheel that holds `label` one row at a time until `label` is chosen. */
