@@ -111,6 +111,14 @@ describe('function settings', () => {
 describe('the schedule', () => {
   const day = { sections: [{ label: '上午', data: [{ sectionId: 1, value: '08:00-09:00' }, { sectionId: 2 }] }] }
 
+  it('offers a retry for a weekday whose slots did not come', async () => {
+    mocked.getServiceTime.mockResolvedValueOnce(null).mockResolvedValueOnce(answer(0, day))
+    show(<ScheduleSetting />)
+    await tap(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('上午')).toBeVisible()
+    expect(mocked.getServiceTime.mock.calls).toEqual([[1], [1]])
+  })
+
   it('stores a late answer under the weekday it was asked for', async () => {
     const monday = deferred<unknown>()
     mocked.getServiceTime
@@ -237,7 +245,17 @@ describe('prices', () => {
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {
     mocked.getGroupPrices.mockResolvedValue(raw(body))
     show(<SetPrice groupId={302} />)
-    await screen.findByRole('button', { name: '确定' })
+    await screen.findByRole('button', { name: /确定|点击重试/ })
+  })
+
+  it('offers a retry for fees that did not come, and nothing to save', async () => {
+    mocked.getGroupPrices
+      .mockResolvedValueOnce(answer(500, undefined, '读取失败') as never)
+      .mockResolvedValueOnce(answer(0, [{ id: 1, groupId: 302, intro: '按月', price: 9900, min: 1, max: 100 }]))
+    show(<SetPrice groupId={302} />)
+    await tap(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByLabelText('按月价格')).toHaveValue('99.00')
+    expect(mocked.updatePrices).not.toHaveBeenCalled()
   })
 })
 
