@@ -673,7 +673,9 @@ test('the wizard draws its states: a default picture for a broken poster, the do
   await top(page).getByRole('button', { name: '按月付费' }).tap()
   await top(page).getByLabel('按月付费价格').fill('20')
   await top(page).getByRole('button', { name: '确定' }).tap()
-  await expect(top(page).getByText('服务配置')).toBeVisible()
+  await expect(top(page).getByLabel('欢迎语')).toBeVisible()
+  // the page has slid in and its services arrived
+  await expect.poll(async () => (await top(page).getByText('服务配置').boundingBox())?.x).toBeLessThan(60)
   await page.screenshot({ path: `${SHOTS}/wizard-4.png` })
 })
 
