@@ -434,6 +434,8 @@ test('the circle profile: sheets on top with their messages above, back closes a
   request,
 }) => {
   await openCircleHome(page)
+  // the circle home has its own list of circles first
+  await expect(strip(page).getByTestId('group-item')).toHaveCount(4)
   // the list of the doctor's circles that failed: a retry, never "create a circle"
   await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
   await openMenu(page, '圈子资料', '圈子资料')
