@@ -440,8 +440,11 @@ test('the circle profile: sheets on top with their messages above, back closes a
   await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
   await openMenu(page, '圈子资料', '圈子资料')
   await expect(top(page).getByText('创建一个自己的圈子吧')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/profile-list-failed.png` })
   await top(page).getByRole('button', { name: '点击重试' }).tap()
   await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await expect(top(page).getByRole('button', { name: '圈子资料' })).toContainText('心脏康复训练营')
+  await page.screenshot({ path: `${SHOTS}/profile-list.png` })
   const info = (await (await request.get(`${GROUP}/api/group/common/group_info?gid=302`, { headers: await circleAuth(page) })).json()) as {
     data: Record<string, unknown>
   }
