@@ -1,8 +1,8 @@
 // The doctor's own circles: the creation wizard, the settings of the admin menu, the income and the
 // circle's web preview, from the circle home.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
-import { GROUP, addFault, beijingToday, consoleLines, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { GROUP, addFault, beijingToday, consoleLines, recorded, sheetSettled, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 const PNG = fileURLToPath(new URL('../public/assets/images/group/add_group.png', import.meta.url))
 
@@ -24,7 +24,7 @@ async function openMenu(page: Page, entry: string, title: string) {
 test('a paid circle is created in four steps and the circle home lists it', async ({ page, request }) => {
   await openCircleHome(page)
   await strip(page).getByText('创建圈子').tap()
-  const poster = top(page).getByTestId('poster')
+  const poster = top(page).getByAltText('圈子海报')
   await expect(poster).toHaveAttribute('src', new RegExp(`^${GROUP}/poster/g_poster_([1-9]\\d?|100)\\.jpg$`))
 
   // a new poster: picked, cropped, uploaded under the progress dialog
@@ -316,6 +316,7 @@ test('the income: this month page by page, an empty tab, another month, a late a
   await expect(rows).toHaveCount(20)
   await top(page)
     .getByTestId('income-list')
+    .first()
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows).toHaveCount(26)
   await expect(top(page).getByText('-  没有更多了  -')).toBeVisible()
@@ -349,8 +350,338 @@ test('the income: this month page by page, an empty tab, another month, a late a
   await expect(top(page).getByTestId('month')).toHaveText(`${now.getFullYear()}年${now.getMonth() + 1}月`)
   await expect(top(page).getByText('本月暂无收益~')).toBeVisible()
   await expect.poll(() => lines.some((l) => l.startsWith('收入明细：已换月份，丢弃'))).toBe(true)
-  await expect(rows).toHaveCount(0)
   await expect(top(page).getByText('999.00')).toHaveCount(0)
+
+  // confirming the month already shown asks again: 待结算 shows its rows, never "本月暂无收益~"
+  await top(page).getByRole('tab', { name: '待结算' }).tap()
+  await expect(rows).toHaveCount(20)
+  const before = (await recorded(request, '/api/order/deal/income_list', 'GET')).length
+  await top(page).getByRole('button', { name: '选择月份' }).tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(rows).toHaveCount(20)
+  await expect(top(page).getByText('本月暂无收益~')).toHaveCount(0)
+  const again = (await recorded(request, '/api/order/deal/income_list', 'GET')).slice(before)
+  expect(again.map((r) => r.query)).toEqual([{ page: '1', size: '20', date: monthOf(now), type: '0' }])
+})
+
+/** The circle service's header of the signed-in doctor, for reading a record as the app does. */
+const circleAuth = async (page: Page) => ({
+  token: await page.evaluate(() => Object.entries(localStorage).find(([k]) => k.endsWith('qjtToken'))?.[1] ?? ''),
+})
+const monthOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+const SHOTS = '/tmp/shots-settings'
+const TEAL = 'rgb(12, 198, 182)'
+const GREY_FILL = 'rgb(244, 245, 244)'
+const WHITE = 'rgb(255, 255, 255)'
+const fill = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor)
+const ink = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color)
+/** The element drawn at the centre of `l` is `l` or inside it: nothing covers it. */
+const onTop = (l: Locator) =>
+  l.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    return hit !== null && (hit === el || el.contains(hit))
+  })
+
+/**
+ * A finger flicking the open sheet down from its top edge. The touches go out together: a flick is
+ * over within a quarter of a second, and the finger lifts right after its last move.
+ */
+async function dragSheetDown(page: Page) {
+  const box = (await page.locator('.adm-popup-body').last().boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+  await Promise.all([touch('touchStart'), ...[1, 2, 3, 4, 5, 6].map((i) => touch('touchMove', 40 * i)), touch('touchEnd')])
+  await cdp.detach()
+}
+
+test('the income: tabs follow a swipe; a failed first page offers 点击重试, not an empty month or 0.00', async ({ page, request }) => {
+  await openCircleHome(page)
+  await addFault(request, { path: '/api/order/deal/income_list', service: 'circle', status: 500, times: 1 })
+  await openMenu(page, '收入明细', '收入明细')
+  const retry = top(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(top(page).getByText('本月暂无收益~')).toHaveCount(0)
+  await expect(top(page).getByText('0.00')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/income-failed.png` })
+  await retry.tap()
+  const rows = top(page).getByTestId('income-row')
+  await expect(rows).toHaveCount(20)
+  await expect(top(page).getByText('75.00')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/income.png` })
+
+  // a swipe to the left shows 已结算, a swipe back 待结算 with its rows kept
+  const settled = top(page).getByRole('tab', { name: '已结算' })
+  await swipeAcross(page, rows.first(), -250)
+  await expect(settled).toHaveAttribute('aria-selected', 'true')
+  await expect(ink(settled)).resolves.toBe('rgb(74, 74, 74)')
+  await expect(top(page).getByText('本月暂无收益~')).toBeInViewport()
+  // the slide has ended: 待结算's rows are off the screen
+  await expect(rows.first()).not.toBeInViewport()
+  await page.screenshot({ path: `${SHOTS}/income-settled.png` })
+  await swipeAcross(page, top(page).getByText('本月暂无收益~'), 250)
+  await expect(top(page).getByRole('tab', { name: '待结算' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows.first()).toBeInViewport()
+  const asked = (await recorded(request, '/api/order/deal/income_list', 'GET')).map((r) => r.query.type)
+  expect(asked).toEqual(['0', '0', '1'])
+})
+
+test('the circle profile: sheets on top with their messages above, back closes a sheet, a reopened sheet shows the stored text', async ({
+  page,
+  request,
+}) => {
+  await openCircleHome(page)
+  // the circle home has its own list of circles first
+  await expect(strip(page).getByTestId('group-item')).toHaveCount(4)
+  // the list of the doctor's circles that failed: a retry, never "create a circle"
+  await addFault(request, { path: '/api/group/doctor/owned_list', service: 'circle', status: 500, times: 1 })
+  await openMenu(page, '圈子资料', '圈子资料')
+  await expect(top(page).getByText('创建一个自己的圈子吧')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/profile-list-failed.png` })
+  await top(page).getByRole('button', { name: '点击重试' }).tap()
+  await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await expect(top(page).getByRole('button', { name: '圈子资料' })).toContainText('心脏康复训练营')
+  await page.screenshot({ path: `${SHOTS}/profile-list.png` })
+  const info = (await (await request.get(`${GROUP}/api/group/common/group_info?gid=302`, { headers: await circleAuth(page) })).json()) as {
+    data: Record<string, unknown>
+  }
+  // a first load that fails offers a retry and no editing at all
+  await addFault(request, { path: '/api/group/common/group_info', service: 'circle', status: 500, times: 1 })
+  // then a record whose poster is gone from the file host
+  await addFault(request, {
+    path: '/api/group/common/group_info',
+    service: 'circle',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ ...info, data: { ...info.data, poster: `${GROUP}/media/gone.jpg` } }),
+  })
+  await top(page).getByRole('button', { name: '圈子资料' }).tap()
+  const retry = top(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(top(page).getByText('创建一个自己的圈子吧')).toHaveCount(0)
+  await expect(top(page).getByRole('button', { name: '修改圈子介绍' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/profile-failed.png` })
+  await retry.tap()
+  await expect(top(page).getByTestId('intro')).toHaveText('心脏术后康复指导，付费入圈。')
+  // the poster that does not load shows the app's default picture, no broken mark
+  await expect(top(page).getByRole('button', { name: '更换海报' }).getByTestId('default-picture')).toBeVisible()
+  await expect(top(page).getByAltText('圈子海报')).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/profile.png` })
+
+  await top(page).getByRole('button', { name: '修改圈子介绍' }).tap()
+  await sheetSettled(page)
+  const field = page.getByRole('textbox', { name: '圈子介绍' })
+  await field.fill('太短的介绍')
+  await page.getByRole('button', { name: '保存' }).tap()
+  const message = alert(page, '圈子介绍不能少于10字！')
+  await expect(message).toBeVisible()
+  expect(await onTop(message)).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/profile-intro-refused.png` })
+  // back closes the sheet, not the page; the next opening shows the stored introduction
+  await expect(message).toHaveCount(0)
+  await page.goBack()
+  await expect(field).toHaveCount(0)
+  await expect(top(page).getByRole('heading', { name: '圈子资料' })).toBeVisible()
+  await expect(top(page).getByTestId('intro')).toBeVisible()
+  await top(page).getByRole('button', { name: '修改圈子介绍' }).tap()
+  await expect(field).toHaveValue('心脏术后康复指导，付费入圈。')
+  // the done key ends editing rather than starting a new line
+  await field.focus()
+  await field.press('End')
+  await field.press('Enter')
+  await expect(field).toHaveValue('心脏术后康复指导，付费入圈。')
+  expect(await field.evaluate((el) => document.activeElement === el)).toBe(false)
+  await page.getByRole('button', { name: '取消' }).tap()
+  await expect(field).toHaveCount(0)
+
+  // the name sheet: a refused save, then a drag down; the next opening shows the stored name
+  await top(page).getByRole('button', { name: '修改圈子名称' }).tap()
+  await sheetSettled(page)
+  const name = page.getByRole('textbox', { name: '圈子名称' })
+  await expect(name).toHaveValue('心脏康复训练营')
+  await name.fill('')
+  await page.getByRole('button', { name: '保存' }).tap()
+  await expect(alert(page, '圈子名称不能为空！')).toBeVisible()
+  expect(await onTop(alert(page, '圈子名称不能为空！'))).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/profile-name-sheet.png` })
+  await expect(alert(page, '圈子名称不能为空！')).toHaveCount(0)
+  await dragSheetDown(page)
+  await expect(name).toHaveCount(0)
+  await top(page).getByRole('button', { name: '修改圈子名称' }).tap()
+  await expect(name).toHaveValue('心脏康复训练营')
+  // a name the server refuses: the sheet closed with the save, and opens again on the stored name
+  await addFault(request, {
+    path: '/api/group/user/update',
+    service: 'circle',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 500, message: '名称已被使用' }),
+  })
+  await name.fill('康复训练营二')
+  await page.getByRole('button', { name: '保存' }).tap()
+  await expect(alert(page, '名称已被使用')).toBeVisible()
+  await expect(name).toHaveCount(0)
+  await top(page).getByRole('button', { name: '修改圈子名称' }).tap()
+  await expect(name).toHaveValue('心脏康复训练营')
+  await page.getByRole('button', { name: '取消' }).tap()
+  expect(await recorded(request, '/api/group/user/update', 'POST')).toHaveLength(1)
+
+  // the tag page: the circle's tag teal with white text, the others on their grey fill
+  await top(page).getByRole('button', { name: '修改圈子标签' }).tap()
+  const picked = top(page).getByRole('button', { name: '冠心病' })
+  const other = top(page).getByRole('button', { name: '糖尿病' })
+  await expect(picked).toBeVisible()
+  expect([await fill(picked), await ink(picked)]).toEqual([TEAL, WHITE])
+  expect(await fill(other)).toBe(GREY_FILL)
+  expect(await ink(other)).not.toBe(WHITE)
+  await other.tap()
+  expect([await fill(other), await ink(other)]).toEqual([TEAL, WHITE])
+  expect(await fill(picked)).toBe(GREY_FILL)
+  await page.screenshot({ path: `${SHOTS}/profile-tags.png` })
+})
+
+test('rights: the picker sheet closes by a drag and by back with the page kept; a failed load offers 点击重试', async ({
+  page,
+  request,
+}) => {
+  await openCircleHome(page)
+  await addFault(request, { path: '/api/group/doctor/setting', method: 'GET', service: 'circle', status: 500, times: 1 })
+  await openMenu(page, '权限配置', '权限配置')
+  const retry = top(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/rights-failed.png` })
+  await retry.tap()
+  const publish = top(page).getByRole('button', { name: '发表动态权限' })
+  await expect(publish).toBeVisible()
+  // a switch that is on is drawn in the accent colour, one that is off is not
+  const on = top(page).getByRole('switch', { name: '是否允许分享动态' })
+  const off = top(page).getByRole('switch', { name: '是否允许通过搜索加入圈子' })
+  const track = (l: Locator) => fill(l.locator('.adm-switch-checkbox'))
+  expect(await track(on)).toBe('rgb(15, 200, 184)')
+  expect(await track(off)).not.toBe('rgb(15, 200, 184)')
+  await page.screenshot({ path: `${SHOTS}/rights.png` })
+
+  await publish.tap()
+  await expect(page.getByText('选择发布动态权限')).toBeVisible()
+  await sheetSettled(page)
+  await page.screenshot({ path: `${SHOTS}/rights-picker.png` })
+  await dragSheetDown(page)
+  await expect(page.getByText('选择发布动态权限')).toHaveCount(0)
+  await publish.tap()
+  await expect(page.getByText('选择发布动态权限')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('选择发布动态权限')).toHaveCount(0)
+  await expect(top(page).getByRole('heading', { name: '权限配置' })).toBeVisible()
+  expect(await recorded(request, '/api/group/doctor/setting_update', 'POST')).toHaveLength(0)
+
+  // the prices page of the paid circle
+  await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await top(page).getByRole('button', { name: '成员加入方式' }).tap()
+  await expect(top(page).getByText('当前价格：99.00')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/prices.png` })
+})
+
+test('function settings and the schedule: a failed load offers 点击重试; the welcome text fits; days and slots drawn by state', async ({
+  page,
+  request,
+}) => {
+  await openCircleHome(page)
+  await addFault(request, { path: '/api/group/doctor/serv_setting', method: 'GET', service: 'circle', status: 500, times: 1 })
+  await openMenu(page, '功能配置', '功能配置')
+  const retry = top(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(top(page).getByRole('button', { name: '确定' })).toHaveCount(0)
+  await page.screenshot({ path: `${SHOTS}/functions-failed.png` })
+  await retry.tap()
+  const welcome = top(page).getByLabel('欢迎语')
+  await expect(welcome).toHaveValue('欢迎加入本圈')
+  expect(await welcome.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+  await page.screenshot({ path: `${SHOTS}/functions.png` })
+
+  await top(page).getByRole('switch', { name: '电话咨询' }).tap()
+  await top(page).getByRole('button', { name: '排班表' }).tap()
+  const monday = top(page).getByRole('button', { name: '周一' })
+  const tuesday = top(page).getByRole('button', { name: '周二' })
+  await expect(monday).toBeVisible()
+  expect([await fill(monday), await ink(monday)]).toEqual([TEAL, WHITE])
+  expect(await fill(tuesday)).toBe(GREY_FILL)
+  // round discs of 76 design units
+  const disc = (await tuesday.boundingBox())!
+  expect(Math.round(disc.width)).toBe(Math.round((76 * 390) / 750))
+  expect(await tuesday.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%')
+  const slot = top(page).getByRole('button', { name: '09:00-10:00' })
+  expect(await fill(slot)).toBe(GREY_FILL)
+  await slot.tap()
+  await expect.poll(() => fill(slot)).toBe(TEAL)
+  expect(await ink(slot)).toBe(WHITE)
+  await page.screenshot({ path: `${SHOTS}/schedule.png` })
+})
+
+test('the wizard draws its states: a default picture for a broken poster, the done key, the picked chip, rings and the ticked box', async ({
+  page,
+  request,
+}) => {
+  await openCircleHome(page)
+  await addFault(request, { path: '/poster/*', service: 'circle', status: 404 })
+  await strip(page).getByText('创建圈子').tap()
+  const posterButton = top(page).getByRole('button', { name: '圈子海报' })
+  await expect(posterButton.getByTestId('default-picture')).toBeVisible()
+  await expect(top(page).getByAltText('圈子海报')).toHaveCount(0)
+  await top(page).getByLabel('圈子名称').fill('控糖交流圈')
+  const intro = top(page).getByLabel('圈子介绍')
+  await intro.fill('糖尿病日常控糖交流与答疑')
+  await intro.press('Enter')
+  await expect(intro).toHaveValue('糖尿病日常控糖交流与答疑')
+  expect(await intro.evaluate((el) => document.activeElement === el)).toBe(false)
+  await page.screenshot({ path: `${SHOTS}/wizard-1.png` })
+
+  await top(page).getByRole('button', { name: '病种标签' }).tap()
+  const chip = top(page).getByRole('button', { name: '糖尿病' })
+  const other = top(page).getByRole('button', { name: '冠心病' })
+  await expect(chip).toBeVisible()
+  expect(await fill(chip)).toBe(GREY_FILL)
+  await chip.tap()
+  expect([await fill(chip), await ink(chip)]).toEqual([TEAL, WHITE])
+  expect(await fill(other)).toBe(GREY_FILL)
+  await page.screenshot({ path: `${SHOTS}/wizard-tags.png` })
+  await top(page).getByRole('button', { name: '确定' }).tap()
+  await top(page).getByRole('button', { name: '下一步' }).tap()
+
+  // step 2: radio rings, the accent ring with its dot on the chosen mode; the box teal with a white tick
+  const free = top(page).getByRole('button', { name: '免费' }).getByRole('checkbox')
+  const paid = top(page).getByRole('button', { name: '收费' }).getByRole('checkbox')
+  const ring = (l: Locator) =>
+    l.evaluate((el) => {
+      const s = getComputedStyle(el)
+      return { fill: s.backgroundColor, ring: s.borderTopColor, dot: getComputedStyle(el, '::after').backgroundColor }
+    })
+  await expect(top(page).getByText('付费模式')).toBeVisible()
+  expect(await ring(free)).toMatchObject({ fill: WHITE, ring: 'rgb(200, 200, 200)' })
+  await top(page).getByRole('button', { name: '收费' }).tap()
+  expect(await ring(paid)).toEqual({ fill: WHITE, ring: TEAL, dot: TEAL })
+  expect((await ring(free)).ring).toBe('rgb(200, 200, 200)')
+  const box = top(page).getByRole('button', { name: '同意圈主协议' }).getByRole('checkbox')
+  const tick = await box.evaluate((el) => {
+    const after = getComputedStyle(el, '::after')
+    return { fill: getComputedStyle(el).backgroundColor, tick: after.borderRightColor, width: after.borderRightWidth }
+  })
+  expect(tick.fill).toBe(TEAL)
+  expect(tick.tick).toBe(WHITE)
+  expect(parseFloat(tick.width)).toBeGreaterThan(0)
+  await page.screenshot({ path: `${SHOTS}/wizard-2.png` })
+  await top(page).getByRole('button', { name: '下一步' }).tap()
+  await expect(top(page).getByText('按月付费')).toBeVisible()
+  await page.screenshot({ path: `${SHOTS}/wizard-3.png` })
+  await top(page).getByRole('button', { name: '按月付费' }).tap()
+  await top(page).getByLabel('按月付费价格').fill('20')
+  await top(page).getByRole('button', { name: '确定' }).tap()
+  await expect(top(page).getByLabel('欢迎语')).toBeVisible()
+  // the page has slid in and its services arrived
+  await expect.poll(async () => (await top(page).getByText('服务配置').boundingBox())?.x).toBeLessThan(60)
+  await page.screenshot({ path: `${SHOTS}/wizard-4.png` })
 })
 
 /** Turns the month sheet's wheel that holds `label` one row at a time until `label` is chosen. */

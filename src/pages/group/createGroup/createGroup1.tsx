@@ -1,7 +1,9 @@
 // Creation of a circle, step 1: poster, name, disease tag and introduction.
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
+import { endEditingOnDone } from '../../../config/keyboard'
 import { asText } from '../../../config/text'
+import { SafeImage } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
@@ -70,7 +72,8 @@ export function CreateGroup1() {
       <div className={styles.page}>
         <div className={styles.header}>
           <ClickView onTap={() => void changePoster()} className={styles.poster} label="圈子海报">
-            <img className={styles.posterImg} src={draftText(draft, 'avatar')} alt="圈子海报" data-testid="poster" />
+            {/* a poster that does not load shows the app's default picture */}
+            <SafeImage key={draftText(draft, 'avatar')} className={styles.posterImg} src={draftText(draft, 'avatar')} alt="圈子海报" />
             <img className={styles.badge} src={getAssetImage('group/upload_img.png')} alt="" />
           </ClickView>
           <div className={styles.headerText}>
@@ -99,6 +102,7 @@ export function CreateGroup1() {
             maxLength={50}
             value={introController}
             enterKeyHint="done"
+            onKeyDown={endEditingOnDone}
             onChange={(e) => setIntro(e.target.value)}
           />
           <div className={styles.counter}>{`${introController.length}/50`}</div>

@@ -124,6 +124,14 @@ describe('step 4', () => {
     expect(CreateGroupProvider.value).toMatchObject({ name: '', avatar: '', id: 0, isFree: '' })
   })
 
+  it('offers a retry for services that did not come, and creates nothing meanwhile', async () => {
+    mocked.getNewServices.mockResolvedValueOnce(null).mockResolvedValueOnce(answer(0, [{ name: '欢迎语', type: 'input', value: '你好' }]))
+    void show(<CreateGroup4 />)
+    await tap(await top().findByRole('button', { name: '点击重试' }))
+    expect(await top().findByLabelText('欢迎语')).toBeVisible()
+    expect(mocked.createCircle).not.toHaveBeenCalled()
+  })
+
   it('keeps the draft and the page after a refused creation', async () => {
     CreateGroupProvider.setValue({ ...CreateGroupProvider.value, name: '控糖圈', isFree: '0' })
     mocked.getNewServices.mockResolvedValue(answer(0, [{ name: '欢迎语', type: 'input', value: '你好' }]))

@@ -1,17 +1,9 @@
 // "收入明细": the doctor's circle income of one month, to be settled and settled, page by page.
-import { useCallback, useEffect, useRef, useState } from 'react'
-import {
-  ClickView,
-  LoadingView,
-  blankView,
-  circleAvatar,
-  getAssetImage,
-  goBackArr,
-  loadMoreBottom,
-  setSize,
-  useMounted,
-} from '../../../config/common'
+import { useRef, useState } from 'react'
+import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
@@ -28,70 +20,81 @@ const SIZE = 20
 export const monthParamOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
 export const monthTextOf = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
 
-interface TabState {
-  list: IncomeRecord[]
-  page: number
-  idle: boolean
-  hasMore: boolean
+const record = (r: IncomeRecord, i: number) => (
+  <div key={i} className={styles.incomeRow} data-testid="income-row">
+    {circleAvatar(asText(r.poster), setSize(48))}
+    <div className={styles.incomeText}>
+      <div>
+        {textOr(r.des)}
+        <span className={styles.grey}>{`[${textOr(r.category)}]  `}</span>
+      </div>
+      <div className={styles.time}>{textOr(r.time)}</div>
+    </div>
+    <span className={styles.incomePrice}>{textOr(r.price)}</span>
+  </div>
+)
+
+/** One tab's rows in its own scroll, the next page asked for when its footer comes on screen. */
+function IncomeRows({ list }: { list: PagedList<IncomeRecord> }) {
+  const end = useRef<HTMLDivElement>(null)
+  useLoadAtEnd(end, list)
+  return (
+    <div className={styles.incomeList} data-testid="income-list">
+      {list.items.map(record)}
+      <div ref={end}>
+        <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_money.png'), '本月暂无收益~')} />
+      </div>
+    </div>
+  )
 }
 
-const freshTabs = (): TabState[] => tabLabels.map(() => ({ list: [], page: 1, idle: true, hasMore: true }))
-
 export function GroupMoney() {
-  const [tabs, setTabs] = useState<TabState[]>(freshTabs)
   const [currentTab, setCurrentTab] = useState(0)
   const [monthParam, setMonthParam] = useState(() => monthParamOf(new Date()))
   const [monthText, setMonthText] = useState(() => monthTextOf(new Date()))
-  const [totalText, setTotalText] = useState('0.00')
+  // no figure until a first page brought one: a failed or running load never reads as 0.00
+  const [totalText, setTotalText] = useState<string | null>(null)
+  // a month confirmed (the same one too) starts both tabs over; only the shown one loads at once
+  const [reset, setReset] = useState({ gen: 0, visited: [true, false] })
   const mounted = useMounted()
-  // what the loaders read between renders; a month change raises the generation
-  const state = useRef({ tabs, monthParam, gen: 0 })
+  // raised by a month change: an answer asked for before it never lands
+  const gen = useRef(0)
+  const lists = useRef<(PagedList<IncomeRecord> | null)[]>([null, null])
 
-  const patch = (tab: number, change: Partial<TabState>) => {
-    state.current.tabs = state.current.tabs.map((t, i) => (i === tab ? { ...t, ...change } : t))
-    setTabs(state.current.tabs)
-  }
-
-  const loadMore = useCallback(
-    async (tab: number) => {
-      const t = state.current.tabs[tab]
-      if (!t.idle || !t.hasMore) return
-      const mine = state.current.gen
-      const query = { page: t.page, size: SIZE, date: state.current.monthParam, type: tabTypes[tab] }
-      patch(tab, { idle: false })
+  const load =
+    (tab: number) =>
+    async (page: number): Promise<PageAnswer<IncomeRecord> | null> => {
+      const mine = gen.current
+      const query = { page, size: SIZE, date: monthParam, type: tabTypes[tab] }
       debugLog('reqData: ', query)
       const answer = answerOf(await getIncomeList(query))
+      if (!mounted.current) return null
       // an answer for a month no longer shown never lands
-      if (!mounted.current) return
-      if (mine !== state.current.gen) {
+      if (mine !== gen.current) {
         debugLog('收入明细：已换月份，丢弃', query.date)
-        return
+        return null
       }
       debugLog('res: ', answer)
-      if (!answer || !answer.ok) {
-        patch(tab, { idle: true })
-        if (answer) toastRefusal(answer)
-        return
+      if (!answer) return null
+      if (!answer.ok) {
+        toastRefusal(answer)
+        return null
       }
       const data = asRecord(answer.data)
-      const page = asRecord(data?.list)
-      const rows = asList(page?.list).filter((r): r is IncomeRecord => asRecord(r) !== null)
-      const more = page?.hasNextPage === true
-      const now = state.current.tabs[tab]
-      if (query.page === 1) setTotalText(textOr(data?.totalFee, '0.00'))
-      patch(tab, {
-        idle: true,
-        list: query.page === 1 ? rows : [...now.list, ...rows],
-        page: more ? query.page + 1 : query.page,
-        hasMore: more,
-      })
-    },
-    [mounted],
-  )
+      const body = asRecord(data?.list)
+      if (page === 1) setTotalText(textOr(data?.totalFee, '0.00'))
+      return {
+        items: asList(body?.list).filter((r): r is IncomeRecord => asRecord(r) !== null),
+        hasMore: body?.hasNextPage === true,
+      }
+    }
 
-  useEffect(() => {
-    if (state.current.tabs[currentTab].page === 1) void loadMore(currentTab)
-  }, [currentTab, monthParam, loadMore])
+  const select = (tab: number) => {
+    setCurrentTab(tab)
+    if (!reset.visited[tab]) setReset((r) => ({ ...r, visited: r.visited.map((v, i) => v || i === tab) }))
+    // a first page that did not arrive is asked for again on every visit
+    else if (lists.current[tab]?.failed) void lists.current[tab]?.reload()
+  }
 
   const pickMonth = async () => {
     const now = new Date()
@@ -103,38 +106,11 @@ export function GroupMoney() {
       currentTime: new Date(now.getFullYear(), now.getMonth(), 1),
     })
     if (!date || !mounted.current) return
-    state.current.gen++
-    state.current.tabs = freshTabs()
-    state.current.monthParam = monthParamOf(date)
-    setTabs(state.current.tabs)
+    gen.current++
+    lists.current = [null, null]
     setMonthParam(monthParamOf(date))
     setMonthText(monthTextOf(date))
-  }
-
-  const record = (r: IncomeRecord, i: number) => (
-    <div key={i} className={styles.incomeRow} data-testid="income-row">
-      {circleAvatar(asText(r.poster), setSize(48))}
-      <div className={styles.incomeText}>
-        <div>
-          {textOr(r.des)}
-          <span className={styles.grey}>{`[${textOr(r.category)}]  `}</span>
-        </div>
-        <div className={styles.time}>{textOr(r.time)}</div>
-      </div>
-      <span className={styles.incomePrice}>{textOr(r.price)}</span>
-    </div>
-  )
-
-  const shown = tabs[currentTab]
-  const body = () => {
-    if (shown.list.length > 0)
-      return (
-        <>
-          {shown.list.map(record)}
-          {loadMoreBottom(shown.hasMore)}
-        </>
-      )
-    return shown.idle ? blankView(getAssetImage('group/blank/no_money.png'), '本月暂无收益~') : <LoadingView />
+    setReset((r) => ({ gen: r.gen + 1, visited: tabLabels.map((_, i) => i === currentTab) }))
   }
 
   return (
@@ -144,7 +120,7 @@ export function GroupMoney() {
         <div>
           <div data-testid="month">{monthText}</div>
           <div>
-            收入 <span className={styles.total}>{totalText}</span> 元
+            收入 <span className={styles.total}>{totalText ?? '--'}</span> 元
           </div>
         </div>
         <ClickView onTap={() => void pickMonth()} className={styles.monthButton} label="选择月份">
@@ -160,22 +136,27 @@ export function GroupMoney() {
             role="tab"
             aria-selected={i === currentTab}
             className={i === currentTab ? styles.tabOn : styles.tab}
-            onClick={() => setCurrentTab(i)}
+            onClick={() => select(i)}
           >
             {label}
           </button>
         ))}
       </div>
-      <div
-        className={styles.incomeList}
-        data-testid="income-list"
-        onScroll={(e) => {
-          const el = e.currentTarget
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void loadMore(currentTab)
-        }}
-      >
-        {body()}
-      </div>
+      <SwipePages index={currentTab} onIndexChange={select} className={styles.incomePages}>
+        {tabLabels.map((label, t) => (
+          <PagedTab<IncomeRecord>
+            key={`${reset.gen}-${label}`}
+            load={load(t)}
+            enabled={reset.visited[t]}
+            shown
+            className={styles.incomePage}
+            register={(l) => {
+              lists.current[t] = l
+            }}
+            render={(list) => <IncomeRows list={list} />}
+          />
+        ))}
+      </SwipePages>
     </>
   )
 }

@@ -3,8 +3,12 @@
 import { Popup } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ClickView, LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
+import { endEditingOnDone } from '../../../config/keyboard'
+import { LoadFailed } from '../../../config/pagedList'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { SafeImage } from '../../../config/views'
+import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
@@ -20,10 +24,12 @@ export function introMessage(intro: string): string | null {
 }
 
 type Sheet = 'name' | 'intro' | null
+/** The circle's record: asked for, not had (nothing may be edited then), or had. */
+type RecordState = 'loading' | 'failed' | 'loaded'
 
 export function EditDetail({ gid }: { gid: number }) {
   const [groupInfo, setGroupInfo] = useState<CircleProfile>({})
-  const [loaded, setLoaded] = useState(false)
+  const [status, setStatus] = useState<RecordState>('loading')
   const [name, setName] = useState('')
   const [intro, setIntro] = useState('')
   const [sheet, setSheet] = useState<Sheet>(null)
@@ -39,14 +45,23 @@ export function EditDetail({ gid }: { gid: number }) {
   const getData = useCallback(async () => {
     const answer = await newestAnswer(gen, mounted, () => getGroupInfo(gid))
     if (answer === 'stale') return
-    setLoaded(true)
     const got = accepted(answer)
-    if (!got) return
+    // a later load that fails keeps the record of the earlier one
+    if (!got) {
+      setStatus((s) => (s === 'loaded' ? s : 'failed'))
+      return
+    }
     const info = (asRecord(got.data) ?? {}) as CircleProfile
     setGroupInfo(info)
     setName(asText(info.name))
     setIntro(asText(info.intro))
+    setStatus('loaded')
   }, [gid, mounted])
+
+  const retry = () => {
+    setStatus('loading')
+    void getData()
+  }
 
   useEffect(() => {
     void getData()
@@ -94,18 +109,27 @@ export function EditDetail({ gid }: { gid: number }) {
     void updateGroupInfo({ doBack: false, info })
   }
 
-  /** "取消" or a tap outside: the field goes back to the saved profile. */
-  const cancelSheet = () => {
-    if (sheet === 'name') setName(asText(groupInfo.name))
-    if (sheet === 'intro') setIntro(asText(groupInfo.intro))
-    setSheet(null)
+  /** Each opening starts from the stored text, whatever a refused save or "取消" left. */
+  const openSheet = (which: 'name' | 'intro') => {
+    if (which === 'name') setName(asText(groupInfo.name))
+    else setIntro(asText(groupInfo.intro))
+    setSheet(which)
   }
+
+  /** "取消", a tap outside, a drag down or back: the typed text stays until the next opening. */
+  const cancelSheet = () => setSheet(null)
+  // on the overlay layer, so messages draw above the sheet and back closes it before the page
+  const { layer, release } = usePageOverlay(sheet !== null, cancelSheet)
 
   const editor = () => (
     <Popup
       visible={sheet !== null}
+      position="bottom"
+      getContainer={layer}
       onMaskClick={cancelSheet}
       onClose={cancelSheet}
+      closeOnSwipe
+      afterClose={release}
       bodyStyle={{ borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
     >
       <div className={styles.sheetBar}>
@@ -124,6 +148,7 @@ export function EditDetail({ gid }: { gid: number }) {
             rows={6}
             maxLength={20}
             enterKeyHint="done"
+            onKeyDown={endEditingOnDone}
             value={name}
             onChange={(e) => setName(e.target.value)}
           />
@@ -134,6 +159,7 @@ export function EditDetail({ gid }: { gid: number }) {
             rows={8}
             maxLength={50}
             enterKeyHint="done"
+            onKeyDown={endEditingOnDone}
             value={intro}
             onChange={(e) => setIntro(e.target.value)}
           />
@@ -146,14 +172,16 @@ export function EditDetail({ gid }: { gid: number }) {
   return (
     <>
       <TitleBar title="圈子资料" leading={goBackArr()} />
-      {!loaded ? (
+      {status === 'failed' ? (
+        <LoadFailed onRetry={retry} />
+      ) : status === 'loading' ? (
         <LoadingView />
       ) : (
         <div className={styles.page}>
           <div className={styles.block}>
             <div className={styles.profileHead}>
               <div className={styles.profileText}>
-                <ClickView onTap={() => checkIntro(intro) && setSheet('name')} label="修改圈子名称">
+                <ClickView onTap={() => checkIntro(intro) && openSheet('name')} label="修改圈子名称">
                   <div className={styles.profileName}>{textOr(groupInfo.name)}</div>
                 </ClickView>
                 <div className={styles.creatorRow}>
@@ -164,7 +192,12 @@ export function EditDetail({ gid }: { gid: number }) {
                 </div>
               </div>
               <ClickView onTap={() => void changePoster()} className={styles.profilePoster} label="更换海报">
-                <img className={styles.profilePosterImg} src={asText(groupInfo.poster)} alt="圈子海报" data-testid="poster" />
+                <SafeImage
+                  key={asText(groupInfo.poster)}
+                  className={styles.profilePosterImg}
+                  src={asText(groupInfo.poster)}
+                  alt="圈子海报"
+                />
                 <img className={styles.badgeSmall} src={getAssetImage('group/upload_img.png')} alt="" />
               </ClickView>
             </div>
@@ -172,7 +205,7 @@ export function EditDetail({ gid }: { gid: number }) {
           <div className={styles.block}>
             <div className={styles.blockHead}>
               <span>圈子介绍</span>
-              <button type="button" className={styles.editIcon} aria-label="修改圈子介绍" onClick={() => setSheet('intro')}>
+              <button type="button" className={styles.editIcon} aria-label="修改圈子介绍" onClick={() => openSheet('intro')}>
                 <img src={getAssetImage('group/group_edit.png')} alt="" />
               </button>
             </div>
@@ -194,7 +227,7 @@ export function EditDetail({ gid }: { gid: number }) {
           <div className={styles.endGap} />
         </div>
       )}
-      {editor()}
+      {layer ? editor() : null}
     </>
   )
 }

@@ -1,6 +1,7 @@
 // "圈子资料": the circles the doctor created; the row opens the chosen circle's profile.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, useMounted } from '../../../config/common'
+import { LoadFailed } from '../../../config/pagedList'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider } from '../../../models'
@@ -16,15 +17,23 @@ export function EditSetting() {
   const [ownedList, setOwnedList] = useState<unknown[]>([])
   const [currentIndex, setCurrentIndex] = useState(0)
   const [loaded, setLoaded] = useState(false)
+  // the first list never came: no "create a circle" for a doctor who may have circles
+  const [failed, setFailed] = useState(false)
   const mounted = useMounted()
   const gen = useRef(0)
+  const listed = useRef(false)
 
   const getOwnedList = useCallback(async () => {
     const answer = await newestAnswer(gen, mounted, () => fetchOwnedList({ isCreator: 1 }))
     if (answer === 'stale') return
     setLoaded(true)
     const got = accepted(answer)
-    if (!got) return
+    if (!got) {
+      if (!listed.current) setFailed(true)
+      return
+    }
+    listed.current = true
+    setFailed(false)
     const circles = asList(got.data)
     setOwnedList(circles)
     // a shorter list than before keeps no index beyond its end
@@ -54,7 +63,15 @@ export function EditSetting() {
   return (
     <>
       <TitleBar title="圈子资料" leading={goBackArr({ params: 'update' })} />
-      {!loaded ? (
+      {failed ? (
+        <LoadFailed
+          onRetry={() => {
+            setFailed(false)
+            setLoaded(false)
+            void getOwnedList()
+          }}
+        />
+      ) : !loaded ? (
         <LoadingView />
       ) : ownedList.length === 0 ? (
         blankGroup()

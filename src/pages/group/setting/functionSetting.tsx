@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { LoadFailed } from '../../../config/pagedList'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
@@ -25,6 +26,7 @@ export function FunctionSetting() {
   const [dataFor, setDataFor] = useState<number | null>(null)
   const [dataSnapshot, setDataSnapshot] = useState(() => printForm([]))
   const [, redraw] = useState(0)
+  const [listFailed, setListFailed] = useState(false)
   const mounted = useMounted()
   const closePage = usePagePop()
   const gen = useRef(0)
@@ -47,6 +49,7 @@ export function FunctionSetting() {
       debugLog('圈子配置：', answer)
       setLoaded(true)
       const got = accepted(answer)
+      // dataFor stays null: the failure state, never an empty card
       if (!got) return
       const items = asList(got.data) as ServiceSetting[]
       setData(items)
@@ -56,21 +59,25 @@ export function FunctionSetting() {
     [mounted],
   )
 
-  useEffect(() => {
-    void (async () => {
-      const answer = answerOf(await getOwnedList({ isCharge: 0, isCreator: 1 }))
-      debugLog('res: ', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const circles = asList(answer.data)
-      setOwnedList(circles)
-      if (circles.length === 0) setLoaded(true)
-      else void getData(circles[0])
-    })()
+  const loadCircles = useCallback(async () => {
+    setListFailed(false)
+    const answer = answerOf(await getOwnedList({ isCharge: 0, isCreator: 1 }))
+    debugLog('res: ', answer)
+    if (!mounted.current) return
+    if (!answer || !answer.ok) {
+      if (answer) toastRefusal(answer)
+      setListFailed(true)
+      return
+    }
+    const circles = asList(answer.data)
+    setOwnedList(circles)
+    if (circles.length === 0) setLoaded(true)
+    else void getData(circles[0])
   }, [getData, mounted])
+
+  useEffect(() => {
+    void loadCircles()
+  }, [loadCircles])
 
   const dirty = () => printForm(data) !== dataSnapshot
 
@@ -117,7 +124,9 @@ export function FunctionSetting() {
   return (
     <>
       <TitleBar title="功能配置" leading={goBackArr({ onTap: back })} />
-      {empty ? (
+      {listFailed ? (
+        <LoadFailed onRetry={() => void loadCircles()} />
+      ) : empty ? (
         blankGroup({ label: '暂无圈子，创建一个吧！' })
       ) : (
         <div className={styles.page}>
@@ -126,6 +135,8 @@ export function FunctionSetting() {
             <div className={styles.loadingBox}>
               <LoadingView />
             </div>
+          ) : !ready && ownedList !== null ? (
+            <LoadFailed onRetry={() => void getData(ownedList[currentIndex])} />
           ) : (
             <>
               <div className={styles.whiteCard}>

@@ -90,7 +90,12 @@ describe('function settings', () => {
     await tap(cards()[1])
     await waitFor(() => expect(screen.getByText('读取失败')).toBeVisible())
     expect(screen.queryByLabelText('欢迎语')).toBeNull()
-    expect(screen.getByRole('button', { name: '确定' })).toBeDisabled()
+    // the failure state, never an empty card with its "确定"
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull()
+    mocked.getServices.mockResolvedValueOnce(answer(0, items('二')))
+    await tap(screen.getByRole('button', { name: '点击重试' }))
+    await waitFor(() => expect(screen.getByLabelText('欢迎语')).toHaveValue('二'))
+    expect(mocked.getServices.mock.calls).toEqual([[301], [302], [302]])
   })
 
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {
@@ -105,6 +110,14 @@ describe('function settings', () => {
 
 describe('the schedule', () => {
   const day = { sections: [{ label: '上午', data: [{ sectionId: 1, value: '08:00-09:00' }, { sectionId: 2 }] }] }
+
+  it('offers a retry for a weekday whose slots did not come', async () => {
+    mocked.getServiceTime.mockResolvedValueOnce(null).mockResolvedValueOnce(answer(0, day))
+    show(<ScheduleSetting />)
+    await tap(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('上午')).toBeVisible()
+    expect(mocked.getServiceTime.mock.calls).toEqual([[1], [1]])
+  })
 
   it('stores a late answer under the weekday it was asked for', async () => {
     const monday = deferred<unknown>()
@@ -198,8 +211,10 @@ describe('rights', () => {
     mocked.getRights.mockResolvedValue(raw(body))
     show(<RightSetting />)
     await waitFor(() => expect(mocked.getRights).toHaveBeenCalled())
-    await waitFor(() => expect(screen.getByRole('button', { name: '成员加入方式' })).toBeVisible())
-    await tap(screen.getByRole('button', { name: '发表动态权限' }))
+    // either the rows of what could be read or the failure state; nothing is saved
+    await waitFor(() => expect(screen.queryByRole('button', { name: /成员加入方式|点击重试/ })).toBeVisible())
+    const row = screen.queryByRole('button', { name: '发表动态权限' })
+    if (row) await tap(row)
     expect(mocked.updateRights).not.toHaveBeenCalled()
   })
 })
@@ -230,7 +245,17 @@ describe('prices', () => {
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {
     mocked.getGroupPrices.mockResolvedValue(raw(body))
     show(<SetPrice groupId={302} />)
-    await screen.findByRole('button', { name: '确定' })
+    await screen.findByRole('button', { name: /确定|点击重试/ })
+  })
+
+  it('offers a retry for fees that did not come, and nothing to save', async () => {
+    mocked.getGroupPrices
+      .mockResolvedValueOnce(answer(500, undefined, '读取失败') as never)
+      .mockResolvedValueOnce(answer(0, [{ id: 1, groupId: 302, intro: '按月', price: 9900, min: 1, max: 100 }]))
+    show(<SetPrice groupId={302} />)
+    await tap(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByLabelText('按月价格')).toHaveValue('99.00')
+    expect(mocked.updatePrices).not.toHaveBeenCalled()
   })
 })
 
@@ -252,7 +277,8 @@ describe('income', () => {
     expect(await screen.findByText('12.50')).toBeVisible()
     await tap(screen.getByRole('tab', { name: '已结算' }))
     await tap(screen.getByRole('tab', { name: '待结算' }))
-    expect(mocked.getIncomeList.mock.calls.map(([q]) => q.type)).toEqual([0, 1])
+    const firstPages = mocked.getIncomeList.mock.calls.filter(([q]) => q.page === 1)
+    expect(firstPages.map(([q]) => q.type)).toEqual([0, 1])
   })
 })
 
@@ -266,7 +292,7 @@ describe('the circle profile', () => {
     poster: 'http://127.0.0.1/p.jpg',
   }
 
-  it('keeps a sheet open on a short introduction, and "取消" puts the field back', async () => {
+  it('keeps a sheet open on a short introduction, and opens it again on the stored text', async () => {
     mocked.getGroupInfo.mockResolvedValue(answer(0, profile))
     mocked.updateGroupInfo.mockResolvedValue(answer(0))
     show(<EditDetail gid={302} />)
@@ -281,7 +307,10 @@ describe('the circle profile', () => {
     expect(field).toBeVisible()
     expect(mocked.updateGroupInfo).not.toHaveBeenCalled()
     await free.click(screen.getByRole('button', { name: '取消' }))
-    // a save made from the name sheet sends the saved introduction, not the cancelled text
+    // the refused text is gone on the next opening; a save from the name sheet sends the stored one
+    await free.click(screen.getByRole('button', { name: '修改圈子介绍' }))
+    expect(screen.getByRole('textbox', { name: '圈子介绍' })).toHaveValue('心脏术后康复指导与训练')
+    await free.click(screen.getByRole('button', { name: '取消' }))
     await free.click(screen.getByRole('button', { name: '修改圈子名称' }))
     await free.click(screen.getByRole('button', { name: '保存' }))
     await waitFor(() => expect(mocked.updateGroupInfo).toHaveBeenCalledOnce())
@@ -305,7 +334,17 @@ describe('the circle profile', () => {
   it.each(MALFORMED_BODIES)('stays usable with %s', async (_name, body) => {
     mocked.getGroupInfo.mockResolvedValue(raw(body))
     show(<EditDetail gid={302} />)
-    expect(await screen.findByRole('button', { name: '修改圈子标签' })).toBeVisible()
+    expect(await screen.findByRole('button', { name: /修改圈子标签|点击重试/ })).toBeVisible()
+  })
+
+  it('offers a retry, and no editing, while the record did not load', async () => {
+    mocked.getGroupInfo.mockResolvedValueOnce(answer(500, undefined, '读取失败') as never).mockResolvedValueOnce(answer(0, profile))
+    show(<EditDetail gid={302} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '修改圈子介绍' })).toBeNull()
+    await tap(retry)
+    expect(await screen.findByText('心脏术后康复指导与训练')).toBeVisible()
+    expect(mocked.getGroupInfo).toHaveBeenCalledTimes(2)
   })
 
   it('reads a shorter list at the first circle, and gives the other pages every circle back on leaving', async () => {

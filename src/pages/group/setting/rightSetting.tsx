@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
+import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
+import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { blankGroup } from '../components'
@@ -32,23 +34,47 @@ export function lastIndexOf(list: AuthOption[], id: unknown, keep: number): numb
   return found
 }
 
-function RightsPicker({
-  title,
-  list,
-  start,
-  onConfirm,
-  onClose,
-}: {
+interface PickerProps {
   title: string
   list: AuthOption[]
   start: number
+  /** a new opening starts the wheel afresh */
+  opening: number
   onConfirm: (index: number) => void
-  onClose: () => void
-}) {
+}
+
+/**
+ * The sheet of one right, on the overlay layer (back closes it before the page); a tap outside or a
+ * drag down closes it without a change.
+ */
+function RightsPicker({ open, onClose }: { open: PickerProps | null; onClose: () => void }) {
+  const { layer, release } = usePageOverlay(open !== null, onClose)
+  // the choices stay drawn while the sheet slides away
+  const [last, setLast] = useState(open)
+  if (open !== null && open.opening !== last?.opening) setLast(open)
+  const shown = open ?? last
+  if (!layer || !shown) return null
+  return (
+    <Popup
+      visible={open !== null}
+      position="bottom"
+      getContainer={layer}
+      onMaskClick={onClose}
+      onClose={onClose}
+      closeOnSwipe
+      afterClose={release}
+      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+    >
+      <PickerBody key={shown.opening} {...shown} onClose={onClose} />
+    </Popup>
+  )
+}
+
+function PickerBody({ title, list, start, onConfirm, onClose }: PickerProps & { onClose: () => void }) {
   const [pending, setPending] = useState(start)
   const columns = [list.map((a, i) => ({ label: textOr(a.name), value: String(i) }))]
   return (
-    <Popup visible onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+    <>
       <div className={styles.sheetTitle}>{title}</div>
       <PickerView
         columns={columns}
@@ -64,7 +90,7 @@ function RightsPicker({
           确认
         </button>
       </div>
-    </Popup>
+    </>
   )
 }
 
@@ -77,7 +103,9 @@ export function RightSetting() {
   const [loaded, setLoaded] = useState(false)
   const [publishIndex, setPublishIndex] = useState(0)
   const [commentIndex, setCommentIndex] = useState(0)
-  const [picker, setPicker] = useState<AuthKey | null>(null)
+  const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
+  const [listFailed, setListFailed] = useState(false)
+  const [rightsFailed, setRightsFailed] = useState(false)
   const mounted = useMounted()
   const gen = useRef(0)
   const busy = useRef(false)
@@ -87,6 +115,7 @@ export function RightSetting() {
     async (circle: unknown) => {
       gen.current++
       setLoaded(false)
+      setRightsFailed(false)
       setSettingData(null)
       const id = circleIdOf(circle)
       if (id === null) {
@@ -98,7 +127,11 @@ export function RightSetting() {
       setLoaded(true)
       debugLog('圈子设置：', answer)
       const got = accepted(answer)
-      if (!got) return
+      // nothing to show or change: the doctor asks again
+      if (!got) {
+        setRightsFailed(true)
+        return
+      }
       const data = (asRecord(got.data) ?? {}) as CircleRights
       const list = authListOf(data)
       setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
@@ -108,21 +141,25 @@ export function RightSetting() {
     [mounted],
   )
 
-  useEffect(() => {
-    void (async () => {
-      const answer = answerOf(await getOwnedList({ isCreator: 1 }))
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const circles = asList(answer.data)
-      setOwnedList(circles)
-      setListLoaded(true)
-      if (circles.length === 0) setLoaded(true)
-      else void getData(circles[0])
-    })()
+  const loadCircles = useCallback(async () => {
+    setListFailed(false)
+    const answer = answerOf(await getOwnedList({ isCreator: 1 }))
+    if (!mounted.current) return
+    if (!answer || !answer.ok) {
+      if (answer) toastRefusal(answer)
+      setListFailed(true)
+      return
+    }
+    const circles = asList(answer.data)
+    setOwnedList(circles)
+    setListLoaded(true)
+    if (circles.length === 0) setLoaded(true)
+    else void getData(circles[0])
   }, [getData, mounted])
+
+  useEffect(() => {
+    void loadCircles()
+  }, [loadCircles])
 
   const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) => {
     const id = circleIdOf(currentGroup)
@@ -174,7 +211,7 @@ export function RightSetting() {
   }
 
   const authRow = (key: AuthKey, label: string, index: number) => (
-    <ClickView onTap={() => ready && list.length > 0 && setPicker(key)} className={styles.rightRow} label={label}>
+    <ClickView onTap={() => ready && list.length > 0 && setPicker({ key, opening: Date.now() })} className={styles.rightRow} label={label}>
       <span>{label}</span>
       <span className={styles.rowValue}>
         {/* a right that matches no choice is shown as unknown, never as another's name */}
@@ -207,7 +244,9 @@ export function RightSetting() {
   return (
     <>
       <TitleBar title="权限配置" leading={goBackArr()} />
-      {empty ? (
+      {listFailed ? (
+        <LoadFailed onRetry={() => void loadCircles()} />
+      ) : empty ? (
         blankGroup()
       ) : (
         <div className={styles.page}>
@@ -219,7 +258,9 @@ export function RightSetting() {
               void getData(ownedList[i])
             }}
           />
-          {!loaded ? (
+          {rightsFailed ? (
+            <LoadFailed onRetry={() => void getData(currentGroup)} />
+          ) : !loaded ? (
             <div className={styles.loadingBox}>
               <LoadingView />
             </div>
@@ -239,25 +280,30 @@ export function RightSetting() {
           )}
         </div>
       )}
-      {picker ? (
-        <RightsPicker
-          title={picker === 'publishAuthId' ? '选择发布动态权限' : '选择评论权限'}
-          list={list}
-          start={Math.min(picker === 'publishAuthId' ? publishIndex : commentIndex, Math.max(0, list.length - 1))}
-          onClose={() => setPicker(null)}
-          onConfirm={(index) => {
-            const key = picker
-            setPicker(null)
-            const chosen = list[index]
-            if (!chosen) return
-            void updateSetting({ [key]: chosen.id }, () => {
-              if (key === 'publishAuthId') setPublishIndex(index)
-              else setCommentIndex(index)
-              setSettingData((d) => (d ? { ...d, [key]: chosen.id } : d))
-            })
-          }}
-        />
-      ) : null}
+      <RightsPicker
+        open={
+          picker
+            ? {
+                title: picker.key === 'publishAuthId' ? '选择发布动态权限' : '选择评论权限',
+                list,
+                start: Math.min(picker.key === 'publishAuthId' ? publishIndex : commentIndex, Math.max(0, list.length - 1)),
+                opening: picker.opening,
+                onConfirm: (index) => {
+                  const key = picker.key
+                  setPicker(null)
+                  const chosen = list[index]
+                  if (!chosen) return
+                  void updateSetting({ [key]: chosen.id }, () => {
+                    if (key === 'publishAuthId') setPublishIndex(index)
+                    else setCommentIndex(index)
+                    setSettingData((d) => (d ? { ...d, [key]: chosen.id } : d))
+                  })
+                },
+              }
+            : null
+        }
+        onClose={() => setPicker(null)}
+      />
     </>
   )
 }

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { ClickView, LoadingView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { LoadFailed } from '../../../config/pagedList'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { getServiceTime, setServiceTime } from './api'
@@ -37,6 +38,8 @@ export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTime
 export function ScheduleSetting() {
   const [dayData, setDayData] = useState<ServiceTimeDay[]>(() => weekLabels.map(() => ({})))
   const [dayLoaded, setDayLoaded] = useState<boolean[]>(() => weekLabels.map(() => false))
+  // a weekday whose slots never came shows a retry, not a day without slots
+  const [dayFailed, setDayFailed] = useState<boolean[]>(() => weekLabels.map(() => false))
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
   // per weekday: only the latest fetch of that day lands
@@ -45,18 +48,20 @@ export function ScheduleSetting() {
 
   const setDay = (index: number, day: ServiceTimeDay) => setDayData((all) => all.map((d, i) => (i === index ? day : d)))
   const setLoadedFlag = (index: number, v: boolean) => setDayLoaded((all) => all.map((d, i) => (i === index ? v : d)))
+  const setFailedFlag = (index: number, v: boolean) => setDayFailed((all) => all.map((d, i) => (i === index ? v : d)))
 
   const fetchTimeConfig = useCallback(
     async (index: number) => {
       const mine = ++gens.current[index]
       setLoadedFlag(index, false)
+      setFailedFlag(index, false)
       const answer = answerOf(await getServiceTime(timeIndexes[index]))
       if (!mounted.current || mine !== gens.current[index]) return
       setLoadedFlag(index, true)
       debugLog('排班表配置： ', answer)
-      if (!answer) return
-      if (!answer.ok) {
-        toastRefusal(answer)
+      if (!answer || !answer.ok) {
+        if (answer) toastRefusal(answer)
+        setFailedFlag(index, true)
         return
       }
       const day = (asRecord(answer.data) ?? {}) as ServiceTimeDay
@@ -166,7 +171,9 @@ export function ScheduleSetting() {
             为保证服务质量,每个时间段仅允许接受1个订单
           </div>
         </div>
-        {!dayLoaded[currentIndex] ? (
+        {dayFailed[currentIndex] ? (
+          <LoadFailed onRetry={() => void fetchTimeConfig(currentIndex)} />
+        ) : !dayLoaded[currentIndex] ? (
           <LoadingView />
         ) : (
           <div data-testid="day-page">

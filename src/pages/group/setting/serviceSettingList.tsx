@@ -50,6 +50,8 @@ function InputItem({
       <span className={styles.inputBox}>
         <input
           aria-label={name}
+          // a text (a welcome line) needs room to be read; a number stays a short box
+          className={isInt ? undefined : styles.textInput}
           value={shown}
           maxLength={50}
           inputMode={isInt ? 'numeric' : 'text'}

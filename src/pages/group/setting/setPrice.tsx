@@ -1,8 +1,9 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
 import Decimal from 'decimal.js'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { LoadFailed } from '../../../config/pagedList'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
@@ -44,33 +45,39 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
 
 export function SetPrice({ groupId }: { groupId: number }) {
   const [loaded, setLoaded] = useState(false)
+  // the fees never came: nothing to change, and no empty list to save
+  const [failed, setFailed] = useState(false)
   const [priceList, setPriceList] = useState<Row[]>([])
   const mounted = useMounted()
   const closePage = usePagePop()
   const busy = useRef(false)
 
-  useEffect(() => {
-    void (async () => {
-      const answer = answerOf(await getGroupPrices(groupId))
-      if (!mounted.current) return
-      debugLog('res: ', answer)
-      setLoaded(true)
-      if (!answer) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
-      setPriceList(
-        fees.map((fee) => {
-          const shown = fenToYuan(fee.price)
-          const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
-          const text = pre ?? shown
-          return { fee, shown, text: text === '--' ? '' : text }
-        }),
-      )
-    })()
+  const getPriceConfig = useCallback(async () => {
+    setFailed(false)
+    setLoaded(false)
+    const answer = answerOf(await getGroupPrices(groupId))
+    if (!mounted.current) return
+    debugLog('res: ', answer)
+    if (!answer || !answer.ok) {
+      if (answer) toastRefusal(answer)
+      setFailed(true)
+      return
+    }
+    setLoaded(true)
+    const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
+    setPriceList(
+      fees.map((fee) => {
+        const shown = fenToYuan(fee.price)
+        const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
+        const text = pre ?? shown
+        return { fee, shown, text: text === '--' ? '' : text }
+      }),
+    )
   }, [groupId, mounted])
+
+  useEffect(() => {
+    void getPriceConfig()
+  }, [getPriceConfig])
 
   const submit = async () => {
     if (busy.current) return
@@ -94,6 +101,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
   return (
     <>
       <TitleBar title="" leading={goBackArr()} />
+      {failed ? <LoadFailed onRetry={() => void getPriceConfig()} /> : null}
       {loaded ? (
         <div className={styles.page}>
           <div className={styles.priceCard}>
