@@ -12,7 +12,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop } from '../../navigation/pageStack'
+import { pop, useBackResult } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
 import styles from './word.module.css'
@@ -56,6 +56,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const once = useOnce()
   const keyboardShown = useKeyboardShown()
   const mounted = useMounted()
+  // the system back closes the page as its arrow does: the list reloads
+  useBackResult(UPDATE)
 
   const getData = useCallback(async () => {
     setLoaded(id === null)
