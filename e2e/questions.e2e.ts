@@ -53,6 +53,13 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(heading).toBeVisible()
   await expect(heading).toHaveCSS('color', 'rgb(74, 74, 74)')
   await expect(heading.locator('xpath=preceding-sibling::span')).toHaveCSS('border-bottom-color', 'rgb(150, 212, 255)')
+  // once slid up, the sheet's buttons stand whole on the screen
+  await expect
+    .poll(async () => {
+      const box = await page.getByRole('button', { name: '确认提交' }).boundingBox()
+      return box ? box.y + box.height : Infinity
+    })
+    .toBeLessThanOrEqual(page.viewportSize()?.height ?? 844)
   await page.screenshot({ path: '/tmp/shots-money/text-preview.png' })
   await page.getByRole('button', { name: '确认提交' }).tap()
   await expect(toast(page, '提交成功！')).toBeVisible()
