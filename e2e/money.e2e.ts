@@ -409,3 +409,26 @@ test('a wallet or a month that failed to load offers a retry, never zero amounts
   await analysis.getByRole('button', { name: '点击重试' }).tap()
   await expect(analysis.getByTestId('month-sum')).toHaveText('1234.5')
 })
+
+test('a failed first page of the income or the withdrawal list offers a retry, never "暂无记录哦～"', async ({ page, request }) => {
+  await openWallet(page)
+  const wallet = topPage(page)
+  for (const [row, path, shown] of [
+    ['提现记录', '/api/wallet/withdraw_list', '审核中'],
+    ['收支明细', '/api/wallet/list', /^\+/],
+  ] as const) {
+    await addFault(request, { path, status: 500 })
+    await wallet.getByText(row).tap()
+    const list = topPage(page)
+    await expect(list.getByRole('button', { name: '点击重试' })).toBeVisible()
+    await expect(list.getByText('暂无记录哦～')).toHaveCount(0)
+    // once the failure toast has gone, the failure state stays; a finger on it (no scrolling first,
+    // which would itself ask again at the list's end) asks again
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    const retry = await list.getByRole('button', { name: '点击重试' }).boundingBox()
+    if (!retry) throw new Error('no retry')
+    await page.touchscreen.tap(retry.x + retry.width / 2, retry.y + retry.height / 2)
+    await expect(list.getByText(shown).first()).toBeVisible()
+    await back(page)
+  }
+})
