@@ -169,6 +169,9 @@ export function MyChart({ data }: { data: readonly StatRow[] }) {
           className={styles.pie}
           data-testid="pie"
           data-touched={touched ?? ''}
+          // the titles lie turned along or across their sections, so their upright boxes meet
+          // where the titles do not
+          data-layout-exempt="overlap"
           onPointerDown={(e) => {
             press.current = { x: e.clientX, y: e.clientY, at: Date.now(), moved: false }
             setTouched(at(e))
