@@ -1,7 +1,7 @@
 // The doctor's money in Chromium against the sandbox: the wallet, a withdrawal behind the contract
 // check, the contract form and its signing page, the income lists, the records and the analysis.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, API, beijingToday, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, beijingToday, clearFaults, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function setContract(request: APIRequestContext, flowStatus: 0 | 1 | 2 | null): Promise<void> {
   expect((await request.post(`${API}/__sandbox/contract`, { data: { flowStatus } })).ok()).toBe(true)
@@ -40,6 +40,7 @@ test('the wallet shows its amounts, masks them, and a signed doctor withdraws on
   await setContract(request, 2)
   await openWallet(page)
   const wallet = topPage(page)
+  await page.screenshot({ path: '/tmp/shots-money/wallet.png' })
   await expect(wallet.getByText('88.8')).toBeVisible()
   await expect(wallet.getByText('35.5元')).toBeVisible()
   await wallet.getByRole('button', { name: '隐藏金额' }).tap()
@@ -63,7 +64,13 @@ test('the wallet shows its amounts, masks them, and a signed doctor withdraws on
     await expect(field).toHaveValue(kept)
     await expect(draw.getByTestId('preview')).toHaveText(preview)
     await expect(submit).toHaveAttribute('aria-disabled', String(!enabled))
+    // a blue gradient while it can be sent, flat grey while not
+    const fill = await submit.evaluate((b) => ({ image: getComputedStyle(b).backgroundImage, color: getComputedStyle(b).backgroundColor }))
+    if (enabled) expect(fill.image).toMatch(/^linear-gradient\(90deg, rgb\(79, 179, 255\), rgb\(47, 125, 246\)\)$/)
+    else expect(fill).toEqual({ image: 'none', color: 'rgb(204, 204, 204)' })
+    if (typed === '199') await page.screenshot({ path: '/tmp/shots-money/withdraw-disabled.png' })
   }
+  await page.screenshot({ path: '/tmp/shots-money/withdraw-enabled.png' })
   // two taps in a row, the second while the first request runs
   await submit.evaluate((b: HTMLElement) => {
     b.click()
@@ -120,6 +127,7 @@ test('without a contract the form checks its fields, sends them, and the signing
   await page.getByRole('button', { name: '确认' }).tap()
   const form = topPage(page)
   await expect(form.getByRole('heading', { name: '合同签署' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-money/contract.png' })
   await form.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('姓名不能为空！')).toBeVisible()
   await expect(page.getByText('手机号不能为空！')).toHaveCount(0)
@@ -182,7 +190,15 @@ test('the month list pages by 20, keeps the amounts as sent, and a month chosen 
   await topPage(page).getByText('收支明细').tap()
   const detail = topPage(page)
   await expect(detail.getByTestId('month-sum')).toHaveText('1234.50')
+  // the band: the sum in large bold red figures
+  expect(
+    await detail.getByTestId('month-sum').evaluate((e) => {
+      const s = getComputedStyle(e)
+      return { color: s.color, weight: s.fontWeight }
+    }),
+  ).toEqual({ color: 'rgb(245, 34, 45)', weight: '700' })
   await expect(detail.getByText('+100.0', { exact: true })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-money/detail.png' })
   await expect(detail.getByText('+100', { exact: true })).toBeVisible()
   const list = detail.getByTestId('income-list')
   for (let shown = 20; shown < 45; shown += 20) {
@@ -204,8 +220,12 @@ test('the month list pages by 20, keeps the amounts as sent, and a month chosen 
   await pickMonth(page, now.getFullYear() - 1, 12)
   await expect(detail.getByTestId('month-sum')).toHaveText('0.00')
   await expect(detail.getByText('暂无记录哦～')).toBeVisible()
+  const december = { beginDate: `${now.getFullYear() - 1}-12-01`, endDate: `${now.getFullYear()}-01-01` }
   const counts = await recorded(request, '/api/wallet/list_count')
-  expect(counts.at(-1)?.query).toEqual({ beginDate: `${now.getFullYear() - 1}-12-01`, endDate: `${now.getFullYear()}-01-01` })
+  expect(counts.at(-1)?.query).toEqual(december)
+  // the list asks with its four fields and nothing else
+  const lists = await recorded(request, '/api/wallet/list')
+  expect(lists.at(-1)?.query).toEqual({ page: '1', size: '20', ...december })
 })
 
 test("today's list shows today's entries", async ({ page }) => {
@@ -223,19 +243,122 @@ test('the withdrawal records come 30 and then the last one', async ({ page }) =>
   await topPage(page).getByText('提现记录').tap()
   const list = topPage(page).getByTestId('record-list')
   await expect(list.getByText('审核中').first()).toBeVisible()
-  await expect(list.getByText('提现失败：收款账户信息有误，请联系客服').first()).toBeVisible()
+  const long = list.getByText('提现失败：收款账户信息有误，请联系客服').first()
+  await expect(long).toBeVisible()
   await expect(list.getByText('300.0').first()).toBeVisible()
+  // a long status wraps inside its own row, which grows with it: no row runs into the next
+  const rows = await list.locator('div > div:has(> span:nth-child(4))').evaluateAll((els) =>
+    els.slice(0, 8).map((row) => {
+      const r = row.getBoundingClientRect()
+      const cells = [...row.children].map((c) => c.getBoundingClientRect())
+      return {
+        top: r.top,
+        bottom: r.bottom,
+        cellTop: Math.min(...cells.map((c) => c.top)),
+        cellBottom: Math.max(...cells.map((c) => c.bottom)),
+      }
+    }),
+  )
+  expect(rows.length).toBeGreaterThan(2)
+  for (const [i, r] of rows.entries()) {
+    expect(r.cellTop).toBeGreaterThanOrEqual(r.top)
+    expect(r.cellBottom).toBeLessThanOrEqual(r.bottom)
+    if (i > 0) expect(r.top).toBeGreaterThanOrEqual(rows[i - 1].bottom - 0.5)
+  }
+  const longBox = await long.boundingBox()
+  const longRow = await long.locator('..').boundingBox()
+  if (!longBox || !longRow) throw new Error('no long status')
+  expect(longBox.height).toBeGreaterThan(20)
+  expect(longBox.y + longBox.height).toBeLessThanOrEqual(longRow.y + longRow.height)
+  await page.screenshot({ path: '/tmp/shots-money/records.png' })
   await expect(list.locator('div > div > span:nth-child(3)')).toHaveCount(30)
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(list.getByText('-  没有更多了  -')).toBeVisible()
   await expect(list.locator('div > div > span:nth-child(3)')).toHaveCount(31)
 })
 
+type Point = [number, number]
+
+/** Whether two convex quadrilaterals overlap by more than a hair (separating axes). */
+function quadsOverlap(p: Point[], q: Point[]): boolean {
+  for (const poly of [p, q]) {
+    for (let i = 0; i < 4; i++) {
+      const [x1, y1] = poly[i]
+      const [x2, y2] = poly[(i + 1) % 4]
+      const len = Math.hypot(x2 - x1, y2 - y1) || 1
+      const axis: Point = [(y1 - y2) / len, (x2 - x1) / len]
+      const span = (pts: Point[]) => pts.map(([x, y]) => x * axis[0] + y * axis[1])
+      const a = span(p)
+      const b = span(q)
+      if (Math.min(Math.max(...a), Math.max(...b)) - Math.max(Math.min(...a), Math.min(...b)) <= 1) return false
+    }
+  }
+  return true
+}
+
+/**
+ * Every title drawn on the pie lies inside the ring (from the empty centre of 40 px out to `outer`),
+ * white, and on no other title; a turned title is measured as turned.
+ */
+async function expectTitlesOnRing(page: Page, cx: number, cy: number, outer: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const titles = await topPage(page)
+        .getByTestId('pie')
+        .locator('text')
+        .evaluateAll((els) =>
+          (els as SVGTextElement[])
+            .filter((e) => getComputedStyle(e).display !== 'none' && (e.textContent ?? '') !== '' && e.getAttribute('opacity') !== '0')
+            .map((e) => {
+              const b = e.getBBox()
+              const m = e.getScreenCTM()
+              const at = (x: number, y: number): [number, number] => {
+                const p = new DOMPoint(x, y).matrixTransform(m ?? undefined)
+                return [p.x, p.y]
+              }
+              const corners = [at(b.x, b.y), at(b.x + b.width, b.y), at(b.x + b.width, b.y + b.height), at(b.x, b.y + b.height)]
+              return { text: e.textContent ?? '', fill: e.getAttribute('fill') ?? getComputedStyle(e).fill, corners }
+            }),
+        )
+      const faults: string[] = []
+      for (const t of titles) {
+        if (!/^(#fff|#ffffff|rgb\(255, 255, 255\))$/i.test(t.fill)) faults.push(`${t.text} is ${t.fill}`)
+        for (const [x, y] of t.corners) {
+          const d = Math.hypot(x - cx, y - cy)
+          if (d < 40 - 1 || d > outer + 1) faults.push(`${t.text} at ${Math.round(d)} px`)
+        }
+      }
+      for (const [i, a] of titles.entries()) {
+        for (const b of titles.slice(i + 1)) if (quadsOverlap(a.corners, b.corners)) faults.push(`${a.text} over ${b.text}`)
+      }
+      return titles.length === 0 ? ['no titles'] : faults
+    })
+    .toEqual([])
+}
+
 test('the analysis totals a month, draws its sections, and a touch enlarges one', async ({ page }) => {
   await openWallet(page)
   await topPage(page).getByText('财务分析').tap()
   const analysis = topPage(page)
   await expect(analysis.getByTestId('month-sum')).toHaveText('1234.5')
+  // nine sections of this month, large and thin: each title on its own section or, where the
+  // section is too thin for it, none
+  const monthPie = await analysis.getByTestId('pie').boundingBox()
+  if (!monthPie) throw new Error('no pie')
+  // once the opening animation has drawn the whole ring, 180 px across
+  await expect
+    .poll(() =>
+      analysis
+        .getByTestId('pie')
+        .locator('path')
+        .evaluateAll((paths) => {
+          const boxes = paths.map((p) => p.getBoundingClientRect())
+          return Math.round(Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top)))
+        }),
+    )
+    .toBeGreaterThanOrEqual(179)
+  await expectTitlesOnRing(page, monthPie.x + monthPie.width / 2, monthPie.y + monthPie.height / 2, 90)
+  await page.screenshot({ path: '/tmp/shots-money/analysis-month.png' })
   await pickMonth(page, lastMonth.y, lastMonth.m)
   await expect(analysis.getByTestId('month-sum')).toHaveText('130.5')
   const pie = analysis.getByTestId('pie')
@@ -246,19 +369,23 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   // the telephone section (the first quarter or so, clockwise from twelve o'clock) grows on a touch
   const telephone = pie.locator('path[fill="rgb(3, 218, 141)"]')
   const width = async () => (await telephone.boundingBox())?.width ?? 0
-  // once the opening animation has drawn it whole: 84° of a ring of 50 px, 49.7 px wide
-  await expect.poll(width).toBeGreaterThan(49.5)
+  // once the opening animation has drawn it whole: 84° of a ring from 40 to 90 px, 89.5 px wide
+  await expect.poll(width).toBeGreaterThan(89)
   const before = await telephone.boundingBox()
   const box = await pie.boundingBox()
   if (!before || !box) throw new Error('no pie')
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
-  // 45 px from the centre at about one o'clock, inside the ring of 40 to 50 px
-  await page.touchscreen.tap(cx + 20, cy - 40)
+  await expectTitlesOnRing(page, cx, cy, 90)
+  // 65 px from the centre at one o'clock, in the middle of the ring
+  await page.touchscreen.tap(cx + 32, cy - 56)
   await expect(pie).toHaveAttribute('data-touched', '0')
-  await expect.poll(width).toBeGreaterThan(before.width + 4)
+  // the touched section runs out to 100 px
+  await expect.poll(width).toBeGreaterThan(99)
+  await expectTitlesOnRing(page, cx, cy, 100)
+  await page.screenshot({ path: '/tmp/shots-money/analysis-touched.png' })
   // a drag that ends restores it
-  await pie.dispatchEvent('pointerdown', { clientX: cx + 20, clientY: cy - 40, pointerType: 'touch' })
+  await pie.dispatchEvent('pointerdown', { clientX: cx + 32, clientY: cy - 56, pointerType: 'touch' })
   await pie.dispatchEvent('pointermove', { clientX: cx + 60, clientY: cy - 60, pointerType: 'touch' })
   await pie.dispatchEvent('pointerup', { clientX: cx + 60, clientY: cy - 60, pointerType: 'touch' })
   await expect(pie).toHaveAttribute('data-touched', '')
@@ -268,4 +395,60 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   await expect(analysis.getByTestId('month-sum')).toHaveText('0.0')
   await expect(analysis.getByText('暂无数据')).toBeVisible()
   await expect(analysis.getByTestId('legend-dot')).toHaveCount(9)
+})
+
+test('a wallet or a month that failed to load offers a retry, never zero amounts or an empty chart', async ({ page, request }) => {
+  await signInBySms(page)
+  // a server error, a body that is not JSON, a dropped connection (twice: the browser tries a
+  // dropped request once more by itself)
+  const faults = [{ status: 500 }, { status: 200, body: '<html>oops</html>' }, { drop: true, times: 2 }]
+  await addFault(request, { path: '/api/wallet/get', ...faults[0] })
+  await page.getByText('我的钱包').first().tap()
+  const wallet = topPage(page)
+  const retry = wallet.getByRole('button', { name: '点击重试' })
+  for (const [i, next] of [...faults.slice(1), null].entries()) {
+    await expect(retry).toBeVisible()
+    await expect(wallet.getByText('0.0', { exact: true })).toHaveCount(0)
+    await expect(wallet.getByRole('button', { name: '我要提现' })).toHaveCount(0)
+    // the toast of the failure has gone, and the failure state stays
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    await expect(retry).toBeVisible()
+    if (i === 0) await page.screenshot({ path: '/tmp/shots-money/wallet-failed.png' })
+    await clearFaults(request)
+    if (next) await addFault(request, { path: '/api/wallet/get', ...next })
+    await retry.tap()
+  }
+  await expect(wallet.getByTestId('total')).toHaveText('1200.0')
+
+  await addFault(request, { path: '/api/wallet/stat', status: 500 })
+  await wallet.getByText('财务分析').tap()
+  const analysis = topPage(page)
+  await expect(analysis.getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(analysis.getByText('暂无数据')).toHaveCount(0)
+  await expect(analysis.getByTestId('month-sum')).toHaveCount(0)
+  await analysis.getByRole('button', { name: '点击重试' }).tap()
+  await expect(analysis.getByTestId('month-sum')).toHaveText('1234.5')
+})
+
+test('a failed first page of the income or the withdrawal list offers a retry, never "暂无记录哦～"', async ({ page, request }) => {
+  await openWallet(page)
+  const wallet = topPage(page)
+  for (const [row, path, shown] of [
+    ['提现记录', '/api/wallet/withdraw_list', '审核中'],
+    ['收支明细', '/api/wallet/list', /^\+/],
+  ] as const) {
+    await addFault(request, { path, status: 500 })
+    await wallet.getByText(row).tap()
+    const list = topPage(page)
+    await expect(list.getByRole('button', { name: '点击重试' })).toBeVisible()
+    await expect(list.getByText('暂无记录哦～')).toHaveCount(0)
+    // once the failure toast has gone, the failure state stays; a finger on it (no scrolling first,
+    // which would itself ask again at the list's end) asks again
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    const retry = await list.getByRole('button', { name: '点击重试' }).boundingBox()
+    if (!retry) throw new Error('no retry')
+    await page.touchscreen.tap(retry.x + retry.width / 2, retry.y + retry.height / 2)
+    await expect(list.getByText(shown).first()).toBeVisible()
+    await back(page)
+  }
 })

@@ -48,7 +48,19 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(toast(page, '回答内容少于120字!')).toBeVisible()
   await field.fill('答'.repeat(120))
   await topPage(page).getByRole('button', { name: '提交' }).tap()
-  await expect(page.getByText('您的回答')).toBeVisible()
+  // the preview's heading over its light-blue bar
+  const heading = page.getByText('您的回答', { exact: true }).last()
+  await expect(heading).toBeVisible()
+  await expect(heading).toHaveCSS('color', 'rgb(74, 74, 74)')
+  await expect(heading.locator('xpath=preceding-sibling::span')).toHaveCSS('border-bottom-color', 'rgb(150, 212, 255)')
+  // once slid up, the sheet's buttons stand whole on the screen
+  await expect
+    .poll(async () => {
+      const box = await page.getByRole('button', { name: '确认提交' }).boundingBox()
+      return box ? box.y + box.height : Infinity
+    })
+    .toBeLessThanOrEqual(page.viewportSize()?.height ?? 844)
+  await page.screenshot({ path: '/tmp/shots-money/text-preview.png' })
   await page.getByRole('button', { name: '确认提交' }).tap()
   await expect(toast(page, '提交成功！')).toBeVisible()
 
@@ -243,6 +255,14 @@ test('语音答题: a recording under 60 s is refused; 60 s are uploaded with th
   const answerPage = topPage(page)
   await expect(answerPage.getByText('答题提示：')).toBeVisible()
   await expect(answerPage.getByRole('button', { name: '提交' })).toHaveCount(0)
+  // the bottom bar is 96 units high and stands on the screen's bottom edge; the asker's avatar 80
+  const du = (page.viewportSize()?.width ?? 390) / 750
+  const bar = await answerPage.getByRole('button', { name: '放弃回答' }).locator('..').boundingBox()
+  expect(bar?.height).toBeCloseTo(96 * du, 0)
+  expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBeCloseTo(page.viewportSize()?.height ?? 844, 0)
+  const avatar = await answerPage.getByText('匿名用户').locator('xpath=../preceding-sibling::*[1]').boundingBox()
+  expect(avatar?.width).toBeCloseTo(80 * du, 0)
+  await page.screenshot({ path: '/tmp/shots-money/voice-answer.png' })
 
   await record(page, 59)
   await answerPage.getByRole('button', { name: '提交' }).tap()
@@ -363,4 +383,32 @@ test('语音答题: 提交 before the recorder has handed over its file says "�
   expect(sent).toMatchObject([{ id: 7161, type: 'voice', answerId: 8101, mediaId: 9101 }])
   // the recorder's clock runs until the file is handed over
   expect(sent[0].mediaDuration).toBeGreaterThanOrEqual(60)
+})
+
+/** What is drawn of an element: its text colour, fill and text decoration. */
+const drawn = (el: ReturnType<Page['locator']>) =>
+  el.evaluate((e) => {
+    const s = getComputedStyle(e)
+    return { color: s.color, background: s.backgroundColor, underline: s.textDecorationLine }
+  })
+
+test('文字答题: the selected tab is blue and underlined, the selected chip blue on light blue, the others grey', async ({ page }) => {
+  await openService(page, '文字答题')
+  const tab = (name: string) => topPage(page).getByRole('tab', { name })
+  expect(await drawn(tab('科室问题'))).toMatchObject({ color: 'rgb(68, 153, 255)', underline: 'underline' })
+  expect(await drawn(tab('我的问题'))).toMatchObject({ color: 'rgb(102, 102, 102)', underline: 'none' })
+  await tab('我的问题').tap()
+  expect(await drawn(tab('我的问题'))).toMatchObject({ color: 'rgb(68, 153, 255)', underline: 'underline' })
+  expect(await drawn(tab('科室问题'))).toMatchObject({ color: 'rgb(102, 102, 102)', underline: 'none' })
+
+  const chips = topPage(page).getByRole('group', { name: '状态' }).getByRole('button')
+  const selected = { color: 'rgb(68, 153, 255)', background: 'rgb(236, 244, 255)' }
+  const grey = { color: 'rgb(153, 153, 153)', background: 'rgb(244, 244, 244)' }
+  await expect(chips).toHaveCount(6)
+  expect(await drawn(chips.nth(1))).toMatchObject(selected)
+  expect(await drawn(chips.nth(0))).toMatchObject(grey)
+  await chips.nth(0).tap()
+  expect(await drawn(chips.nth(0))).toMatchObject(selected)
+  expect(await drawn(chips.nth(1))).toMatchObject(grey)
+  await page.screenshot({ path: '/tmp/shots-money/text-list-mine.png' })
 })

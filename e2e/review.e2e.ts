@@ -26,6 +26,47 @@ async function open(page: Page, entry: string, title = entry) {
   await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible()
 }
 
+/** The open reason sheet is what is drawn down to the screen's bottom edge, across its width. */
+async function expectSheetToBottom(page: Page) {
+  const field = page.getByPlaceholder('请输入原因')
+  await expect(field).toBeVisible()
+  // once it has slid up
+  await expect
+    .poll(() =>
+      field.evaluate((el) => {
+        const sheet = el.parentElement
+        const h = window.innerHeight
+        return [0.1, 0.5, 0.9].flatMap((x) =>
+          [h - 1, h - 5, h - 10].map((y) => sheet?.contains(document.elementFromPoint(window.innerWidth * x, y)) ?? false),
+        )
+      }),
+    )
+    .toEqual(Array(9).fill(true))
+}
+
+/**
+ * The current tab's title is drawn blue with a short blue bar under it; every other title grey with
+ * no bar.
+ */
+async function expectCurrentTab(page: Page, current: string) {
+  const tabs = await topPage(page)
+    .getByRole('tab')
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const bar = e.querySelector('span:last-child')
+        return { name: e.textContent, color: getComputedStyle(e).color, bar: bar ? getComputedStyle(bar).backgroundColor : null }
+      }),
+    )
+  expect(tabs.length).toBeGreaterThan(1)
+  for (const t of tabs) {
+    expect(t).toEqual(
+      t.name === current
+        ? { name: current, color: 'rgb(68, 153, 255)', bar: 'rgb(68, 153, 255)' }
+        : { name: t.name, color: 'rgb(153, 153, 153)', bar: 'rgba(0, 0, 0, 0)' },
+    )
+  }
+}
+
 const rows = (page: Page) => topPage(page).getByRole('tabpanel').locator('[role="button"]')
 const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).tap()
 
@@ -34,6 +75,8 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   await signInBySms(page)
   await open(page, '文章审核')
   await expect(topPage(page).getByRole('tab')).toHaveText(['待审核', '已审核', '已拒绝', '已发布'])
+  await expectCurrentTab(page, '待审核')
+  await page.screenshot({ path: '/tmp/shots-money/article-list.png' })
   await expect(rows(page)).toHaveCount(20)
   // the row without a title or time
   await expect(rows(page).nth(1)).toHaveText('----')
@@ -42,6 +85,7 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   // the next tab asks for its first page when first shown
   await topPage(page).getByRole('tab', { name: '已审核' }).tap()
   await expect(rows(page)).toHaveCount(3)
+  await expectCurrentTab(page, '已审核')
   expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
   await topPage(page).getByRole('tab', { name: '待审核' }).tap()
   await expect(rows(page)).toHaveCount(20)
@@ -52,6 +96,7 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   const detail = topPage(page).getByTestId('article-detail')
   await expect(detail.getByText('饮食建议')).toBeVisible()
   await expect(detail.getByText('待审核')).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-money/article-detail.png' })
   await detail.getByText('点此查看原文').tap()
   await detail.getByText('不可点击的段落').tap()
   await expect(topPage(page).getByRole('heading', { name: '文章详情' })).toBeVisible()
@@ -77,8 +122,11 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
     .toEqual({ status: '0', page: '1', size: '20' })
 
   // reject the next one: an empty reason is refused, a single space is sent
+  const rejectedTitle = (await rows(page).nth(2).innerText()).split('\n')[0]
   await rows(page).nth(2).tap()
   await topPage(page).getByRole('button', { name: '不通过审核' }).tap()
+  await expectSheetToBottom(page)
+  await page.screenshot({ path: '/tmp/shots-money/article-reason.png' })
   await page.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('原因不能为空！')).toBeVisible()
   expect(await recorded(request, '/api/article/audit')).toHaveLength(1)
@@ -90,6 +138,14 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
   expect((await recorded(request, '/api/article/audit')).at(-1)?.body).toEqual({ id: 8042, rejectReason: ' ', status: -1 })
   await expectInert(page, leaks)
+
+  // the system back closes the detail as its arrow does: the list reloads without the rejected one
+  const listsBefore = (await recorded(request, '/api/article/list')).length
+  await page.goBack()
+  await expect(topPage(page).getByRole('heading', { name: '文章审核' })).toBeVisible()
+  await expect.poll(async () => (await recorded(request, '/api/article/list')).length).toBeGreaterThan(listsBefore)
+  await expect(rows(page)).toHaveCount(20)
+  await expect(rows(page).filter({ hasText: rejectedTitle })).toHaveCount(0)
 })
 
 test('a refused list page shows its message, keeps its page number and loads on a retry', async ({ page, request }) => {
@@ -114,6 +170,25 @@ test('articles: the edit sheet checks the title and saves a correction', async (
   const [title, content] = [editors.nth(0).locator('.note-editable'), editors.nth(1).locator('.note-editable')]
   await expect(title).toContainText('患者的日常保健')
   await expect(content).toContainText('规律作息')
+  // the short title editor has no toolbar: its first line shows whole and takes the tap
+  await expect(editors.nth(0).locator('.note-toolbar')).toBeHidden()
+  await expect(editors.nth(1).locator('.note-toolbar')).toBeVisible()
+  const line = await title.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    const text = walker.nextNode()
+    if (!text) return null
+    const range = document.createRange()
+    range.selectNodeContents(text)
+    const r = range.getClientRects()[0]
+    const hit = document.elementFromPoint(r.x + 5, r.y + r.height / 2)
+    return { top: r.top, bottom: r.bottom, height: r.height, view: window.innerHeight, hit: hit !== null && el.contains(hit) }
+  })
+  expect(line).not.toBeNull()
+  expect(line?.height).toBeGreaterThan(10)
+  expect(line?.top).toBeGreaterThanOrEqual(0)
+  expect(line?.bottom).toBeLessThanOrEqual(line?.view ?? 0)
+  await page.screenshot({ path: '/tmp/shots-money/article-edit-sheet.png' })
+  expect(line?.hit).toBe(true)
 
   const setTitle = (html: string) => title.evaluate((el, v) => void (el.innerHTML = v), html)
   await setTitle('')
@@ -155,6 +230,17 @@ test('a new article: the draft is kept per doctor, offered again, and gone after
 
   await newOne()
   await expect(titleField()).toHaveValue('')
+  // the body grows with its text up to 15 lines and then scrolls inside its box
+  const lineHeight = await bodyField().evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+  const bodyHeight = async () => (await bodyField().boundingBox())?.height ?? 0
+  expect(await bodyHeight()).toBeCloseTo(lineHeight, 0)
+  await bodyField().fill('一\n二\n三')
+  expect(await bodyHeight()).toBeCloseTo(3 * lineHeight, 0)
+  await bodyField().fill(Array.from({ length: 20 }, (_, i) => `第${i + 1}行`).join('\n'))
+  expect(await bodyHeight()).toBeCloseTo(15 * lineHeight, 0)
+  expect(await bodyField().evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-money/article-new.png' })
+  await bodyField().fill('')
   await saveDraftAndLeave()
   // the draft's keys carry the doctor's id
   const keys = await page.evaluate(() =>
@@ -207,6 +293,8 @@ test('videos: covers with the play time, the player, the passed strip and a reje
   await open(page, '视频审核')
   await expect(topPage(page).getByRole('tab')).toHaveText(['待审核', '已审核', '未过审'])
   await expect(rows(page)).toHaveCount(5)
+  await expectCurrentTab(page, '待审核')
+  await page.screenshot({ path: '/tmp/shots-money/video-list.png' })
   await expect(rows(page).first().locator('img').first()).toHaveJSProperty('complete', true)
   await expect(rows(page).first()).toContainText('02:09')
 
@@ -216,6 +304,7 @@ test('videos: covers with the play time, the player, the passed strip and a reje
   await expect(player).toBeVisible()
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0)
   await expect(topPage(page).getByText('饮食建议')).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-money/video-detail.png' })
   await topPage(page).getByText('点此查看原文').tap()
   await expectInert(page, leaks)
 
@@ -226,6 +315,8 @@ test('videos: covers with the play time, the player, the passed strip and a reje
   await expect(page.getByPlaceholder('请输入原因')).toBeHidden()
   await topPage(page).getByRole('button', { name: '不通过审核' }).tap()
   await expect(page.getByPlaceholder('请输入原因')).toHaveValue('画面模糊')
+  await expectSheetToBottom(page)
+  await page.screenshot({ path: '/tmp/shots-money/video-reason.png' })
   await page.getByRole('button', { name: '提交' }).tap()
   await expect(page.getByText('提交成功！')).toBeVisible()
   await expect(page.getByPlaceholder('请输入原因')).toBeVisible()
@@ -252,6 +343,8 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await open(page, '文字审核')
   await expect(topPage(page).getByRole('tab')).toHaveText(['待审核', '已审核', '未过审'])
   await expect(rows(page)).toHaveCount(5)
+  await expectCurrentTab(page, '待审核')
+  await page.screenshot({ path: '/tmp/shots-money/word-list.png' })
   await topPage(page).getByRole('tab', { name: '已审核' }).tap()
   await expect(rows(page)).toHaveCount(15)
   const lists = await recorded(request, '/api/qa/get_mine_question')
@@ -292,6 +385,7 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await rows(page).first().tap()
   const field = topPage(page).getByLabel('您的回答')
   await expect(field).toHaveValue('高血压要遵医嘱用药，定期复查。')
+  await page.screenshot({ path: '/tmp/shots-money/word-detail.png' })
   await field.fill('')
   await topPage(page).getByText('匿名用户').tap()
   await topPage(page).getByRole('button', { name: '通过' }).tap()
@@ -305,4 +399,10 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
     { id: 7801, answer: '高血压要遵医嘱用药，每周测三次血压。', type: 'review_text', answerId: 8600, mediaDuration: 0, mediaId: 9600 },
   ])
   await expect(rows(page)).toHaveCount(4)
+
+  // the next waiting answer: its reason sheet covers the page to the bottom edge
+  await rows(page).first().tap()
+  await topPage(page).getByRole('button', { name: '拒绝' }).tap()
+  await expectSheetToBottom(page)
+  await page.screenshot({ path: '/tmp/shots-money/text-reason.png' })
 })

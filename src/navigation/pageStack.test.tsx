@@ -17,6 +17,7 @@ import {
   resetPageStack,
   stackDepth,
   syncWithHistory,
+  useBackResult,
   usePageActive,
   usePagePop,
 } from './pageStack'
@@ -268,6 +269,29 @@ describe('page stack with the browser history', () => {
     expect(await result).toBeUndefined()
     await waitFor(() => expect(stackDepth()).toBe(1))
     expect(screen.getByText('首页 active')).toBeInTheDocument()
+  })
+
+  it('a page that gives its back result closes with it by the browser back and by goBack', async () => {
+    function Detail({ result }: { result: string }) {
+      useBackResult(result)
+      return <Page name={result} />
+    }
+    let first: Promise<unknown> | undefined
+    let second: Promise<unknown> | undefined
+    act(() => {
+      first = push(<Detail result="update" />)
+      second = push(<Detail result="updateAndIndex" />)
+    })
+    const popstates = vi.fn()
+    window.addEventListener('popstate', popstates)
+    act(() => void goBack())
+    expect(await second).toBe('updateAndIndex')
+    // the history entry of the closed page is taken back first
+    await waitFor(() => expect(popstates).toHaveBeenCalledTimes(1))
+    window.removeEventListener('popstate', popstates)
+    act(() => history.back())
+    expect(await first).toBe('update')
+    await waitFor(() => expect(stackDepth()).toBe(1))
   })
 
   it('a pop in the app takes back its history entry without popping a second page', async () => {

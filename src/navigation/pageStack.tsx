@@ -3,7 +3,7 @@
 // stay mounted and keep their state; only the top one is shown and takes input. Dialogs, sheets and
 // toasts are not pages: they live on the overlay layer, and closing a page closes the ones it
 // opened. Back (browser, Android, `goBack`) closes the topmost overlay before it pops a page.
-import { Suspense, useCallback, useContext, type ReactElement } from 'react'
+import { Suspense, useCallback, useContext, useEffect, type ReactElement } from 'react'
 import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
 import { closeOverlaysOf, closeTopOverlay, setTopPage } from './overlays'
@@ -14,6 +14,8 @@ interface Entry {
   key: number
   element: ReactElement
   resolve: (value: unknown) => void
+  /** what back (browser, Android, `goBack`) closes the page with; see `useBackResult` */
+  backResult?: unknown
 }
 
 const stack = createStore<Entry[]>([])
@@ -137,7 +139,7 @@ export function stackDepth(): number {
 export function goBack(): boolean {
   if (closeTopOverlay()) return true
   if (!canPop()) return false
-  pop()
+  pop(stack.get().at(-1)?.backResult)
   return true
 }
 
@@ -165,7 +167,7 @@ function onPopState(e: PopStateEvent) {
     pushMark(mark === null ? depth : mark + 1)
     return
   }
-  popTop(undefined, true)
+  popTop(stack.get().at(-1)?.backResult, true)
 }
 
 /**
@@ -202,6 +204,18 @@ export function resetPageStack(first?: ReactElement): void {
 /** Whether the calling page is the one on top. */
 export function usePageActive(): boolean {
   return useContext(PageContext).active
+}
+
+/**
+ * The value back (browser, Android, `goBack`) closes the calling page with, so that it closes the
+ * page as the page's own back arrow does; without it back closes the page with nothing.
+ */
+export function useBackResult(value: unknown): void {
+  const { key } = useContext(PageContext)
+  useEffect(() => {
+    const page = stack.get().find((e) => e.key === key)
+    if (page) page.backResult = value
+  }, [key, value])
 }
 
 function PageFailed() {

@@ -13,7 +13,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, usePagePop } from '../../navigation/pageStack'
+import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { auditArticle, getArticle, updateArticle } from './api'
 import styles from './article.module.css'
@@ -59,6 +59,8 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const once = useOnce()
   const mounted = useMounted()
   const closePage = usePagePop()
+  // the system back closes the page as its arrow does: the list reloads
+  useBackResult(UPDATE)
 
   const getData = useCallback(async () => {
     setLoaded(id === null)

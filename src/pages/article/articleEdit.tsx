@@ -1,6 +1,6 @@
 // Writing a new article: a title and a body in plain text fields, kept as the doctor's draft on
 // the phone on request and submitted for review.
-import { useEffect, useState, type MouseEvent } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { showModel, showToast } from '../../config/dialog'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
@@ -14,12 +14,26 @@ import styles from './article.module.css'
 
 export const TITLE_LIMIT = 50
 
+/** A field as tall as its text, up to its style's `max-height`, beyond which it scrolls. */
+function useGrowingField(value: string) {
+  const field = useRef<HTMLTextAreaElement>(null)
+  useLayoutEffect(() => {
+    const el = field.current
+    if (!el) return
+    el.style.height = 'auto'
+    el.style.height = `${el.scrollHeight}px`
+  }, [value])
+  return field
+}
+
 export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const mounted = useMounted()
   const closePage = usePagePop()
   const once = useOnce()
+  const titleField = useGrowingField(title)
+  const contentField = useGrowingField(content)
 
   const fillWords = async () => {
     const draft = await readDraft()
@@ -96,10 +110,12 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       <div className={styles.editor} onClick={blurOutside}>
         <div className={styles.box}>
           <textarea
+            ref={titleField}
+            className={styles.titleField}
             aria-label="文章标题"
             placeholder="请填写文章标题"
             maxLength={TITLE_LIMIT}
-            rows={2}
+            rows={1}
             enterKeyHint="done"
             value={title}
             onChange={(e) => setTitle(e.target.value.slice(0, TITLE_LIMIT))}
@@ -107,9 +123,11 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
         </div>
         <div className={styles.box}>
           <textarea
+            ref={contentField}
+            className={styles.contentField}
             aria-label="文章内容"
             placeholder="请填写文章内容"
-            rows={15}
+            rows={1}
             enterKeyHint="done"
             value={content}
             onChange={(e) => setContent(e.target.value)}

@@ -24,12 +24,15 @@ export function withdraw(amount: string) {
 }
 
 export function getIncomeList(page: number, range: DateRange) {
-  return request<IncomePage>('/api/wallet/list', 'GET', { params: { page, size: INCOME_PAGE_SIZE, ...range } })
+  // only the two dates: a range may carry its heading too
+  const { beginDate, endDate } = range
+  return request<IncomePage>('/api/wallet/list', 'GET', { params: { page, size: INCOME_PAGE_SIZE, beginDate, endDate } })
 }
 
 /** `data`: the month's sum as a text such as "0.00" */
 export function getIncomeCount(range: DateRange) {
-  return request<string | null>('/api/wallet/list_count', 'GET', { params: { ...range } })
+  const { beginDate, endDate } = range
+  return request<string | null>('/api/wallet/list_count', 'GET', { params: { beginDate, endDate } })
 }
 
 export function getWithdrawList(page: number) {
@@ -37,5 +40,6 @@ export function getWithdrawList(page: number) {
 }
 
 export function getStat(range: DateRange) {
-  return request<StatRow[] | null>('/api/wallet/stat', 'GET', { params: { ...range } })
+  const { beginDate, endDate } = range
+  return request<StatRow[] | null>('/api/wallet/stat', 'GET', { params: { beginDate, endDate } })
 }

@@ -8,7 +8,7 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { Money, walletAmounts } from './index'
-import type { EsignStatus, WalletInfo } from './types'
+import type { EsignStatus } from './types'
 
 vi.mock('./api', () => ({ getWallet: vi.fn(), getEsignStatus: vi.fn(), withdraw: vi.fn(), processEsign: vi.fn() }))
 vi.mock('../../platform/launcher', () => ({ openExternal: vi.fn() }))
@@ -52,12 +52,23 @@ describe('the amounts', () => {
     expect(await screen.findByTestId('available')).toHaveTextContent('1200.0')
   })
 
-  it('a refusal of the wallet shows its message, or "系统异常"', async () => {
-    mocked.getWallet.mockResolvedValue(answer<WalletInfo>(500, undefined, ''))
+  it('a refusal of the wallet shows its message, or "系统异常", and the retry, never zero amounts', async () => {
+    mocked.getWallet.mockResolvedValue(answer(0, WALLET))
     mocked.getWallet.mockResolvedValueOnce({ status: 200, headers: {}, data: { code: 500 } })
     open()
     expect(await screen.findByText('系统异常')).toBeVisible()
-    expect(screen.getByTestId('total')).toHaveTextContent('0.0')
+    expect(screen.queryByTestId('total')).toBeNull()
+    expect(screen.queryByText('0.0')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByTestId('total')).toHaveTextContent('1200.0')
+    expect(mocked.getWallet).toHaveBeenCalledTimes(2)
+  })
+
+  it('a wallet without an answer shows the retry, not zero amounts', async () => {
+    mocked.getWallet.mockResolvedValueOnce(null).mockResolvedValue(answer(0, WALLET))
+    open()
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByTestId('total')).toBeVisible()
   })
 })
 
@@ -112,9 +123,12 @@ describe('the contract check', () => {
     { timeout: 20_000 },
     async (_, body) => {
       const res = { status: 200, headers: {}, data: body as { code: number } }
-      mocked.getWallet.mockResolvedValue(res)
+      // the wallet's answer: its amounts or the retry
+      mocked.getWallet.mockResolvedValueOnce(res).mockResolvedValue(answer(0, WALLET))
       mocked.getEsignStatus.mockResolvedValue(res)
       open()
+      const shown = await screen.findByRole('button', { name: /我要提现|点击重试/ })
+      if (shown.textContent === '点击重试') fireEvent.click(shown)
       fireEvent.click(await screen.findByRole('button', { name: '我要提现' }))
       await waitFor(() => expect(mocked.getEsignStatus).toHaveBeenCalled())
       expect(screen.getAllByRole('heading').length).toBeGreaterThan(0)

@@ -1,7 +1,8 @@
 // The doctor's wallet: the amounts (hidden on demand), the withdrawal behind the contract check,
 // and the four income pages.
-import { useCallback, useEffect, useState } from 'react'
-import { ClickView, LoadingView, getAssetImage, nextPageArr, showAlert, showToast, useMounted } from '../../config/common'
+import { useState } from 'react'
+import { ClickView, getAssetImage, nextPageArr, showAlert, showToast, useMounted } from '../../config/common'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
@@ -22,8 +23,6 @@ interface Amounts {
   active: number
   freeze: number
 }
-
-const ZERO: Amounts = { today: 0, total: 0, withdrawn: 0, active: 0, freeze: 0 }
 
 /** The five amounts of a wallet answer; whatever is missing counts 0. */
 export function walletAmounts(data: unknown): Amounts {
@@ -47,25 +46,17 @@ const ROWS = [
 
 export function Money(_props: { option?: MyRouteOption }) {
   const [visible, setVisible] = useState(true)
-  const [amounts, setAmounts] = useState<Amounts>(ZERO)
-  const [loaded, setLoaded] = useState(false)
   const mounted = useMounted()
-
-  const getData = useCallback(async () => {
-    setLoaded(false)
+  // a wallet that did not load shows the failure state, never zero amounts
+  const wallet = usePageRecord<Amounts>(async () => {
     const res = await getWallet()
-    if (!mounted.current) return
-    setLoaded(true)
-    if (!res) return
-    if (res.data.code === 0) setAmounts(walletAmounts(res.data.data))
-    else showToast(res.data.message, { isSuccess: false, fallback: '系统异常' })
-  }, [mounted])
+    if (!res) return null
+    if (res.data.code === 0) return walletAmounts(res.data.data)
+    showToast(res.data.message, { isSuccess: false, fallback: '系统异常' })
+    return null
+  })
 
-  useEffect(() => {
-    void getData()
-  }, [getData])
-
-  const getHetongStatus = async () => {
+  const getHetongStatus = async (amounts: Amounts) => {
     const res = await getEsignStatus()
     if (!res || !mounted.current) return
     if (res.data.code !== 0) {
@@ -86,7 +77,7 @@ export function Money(_props: { option?: MyRouteOption }) {
       })
     } else {
       const result = await push(<WithDraw available={formatDecimal(amounts.active)} />)
-      if (result === 'update' && mounted.current) void getData()
+      if (result === 'update' && mounted.current) void wallet.reload()
     }
   }
 
@@ -95,59 +86,59 @@ export function Money(_props: { option?: MyRouteOption }) {
   return (
     <>
       <TitleBar title="我的钱包" />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.scroll}>
-          <div className={styles.card}>
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={visible ? '隐藏金额' : '显示金额'}
-              onClick={() => setVisible((v) => !v)}
-            >
-              <img src={getAssetImage(visible ? 'money/show.png' : 'money/close.png')} alt="" />
-            </button>
-            <div className={styles.total} data-testid="total">
-              {shown(amounts.total, '****')}
+      <RecordStatus record={wallet}>
+        {(amounts) => (
+          <div className={styles.scroll}>
+            <div className={styles.card}>
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={visible ? '隐藏金额' : '显示金额'}
+                onClick={() => setVisible((v) => !v)}
+              >
+                <img src={getAssetImage(visible ? 'money/show.png' : 'money/close.png')} alt="" />
+              </button>
+              <div className={styles.total} data-testid="total">
+                {shown(amounts.total, '****')}
+              </div>
+              <div className={styles.cardLabel}>累计总收入(元)</div>
+              <div className={styles.columns}>
+                {[
+                  [amounts.active, '可提现金额(元)'],
+                  [amounts.withdrawn, '累积提现(元)'],
+                  [amounts.freeze, '待结算金额(元)'],
+                ].map(([value, label], i) => (
+                  <div key={label} className={styles.column}>
+                    {i > 0 ? <span className={styles.whiteRule} /> : null}
+                    <div className={styles.columnAmount}>{shown(value as number)}</div>
+                    <div className={styles.columnLabel}>{label}</div>
+                  </div>
+                ))}
+              </div>
             </div>
-            <div className={styles.cardLabel}>累计总收入(元)</div>
-            <div className={styles.columns}>
-              {[
-                [amounts.active, '可提现金额(元)'],
-                [amounts.withdrawn, '累积提现(元)'],
-                [amounts.freeze, '待结算金额(元)'],
-              ].map(([value, label], i) => (
-                <div key={label} className={styles.column}>
-                  {i > 0 ? <span className={styles.whiteRule} /> : null}
-                  <div className={styles.columnAmount}>{shown(value as number)}</div>
-                  <div className={styles.columnLabel}>{label}</div>
-                </div>
+            <button type="button" className={styles.withdrawButton} onClick={() => void getHetongStatus(amounts)}>
+              我要提现
+            </button>
+            <div className={styles.rows}>
+              {ROWS.map((row) => (
+                <ClickView key={row.path} className={styles.row} label={row.title} onTap={() => void push(AppRoute.getPage(row.path, {}))}>
+                  <img src={getAssetImage(row.icon)} alt="" className={styles.rowIcon} />
+                  <div className={styles.rowTexts}>
+                    <div className={styles.rowTitle}>{row.title}</div>
+                    <div className={styles.rowSub}>{row.sub}</div>
+                  </div>
+                  {row.path === 'page://money/moneyToday' ? (
+                    <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span>
+                  ) : (
+                    nextPageArr()
+                  )}
+                </ClickView>
               ))}
             </div>
+            <TaxNote />
           </div>
-          <button type="button" className={styles.withdrawButton} onClick={() => void getHetongStatus()}>
-            我要提现
-          </button>
-          <div className={styles.rows}>
-            {ROWS.map((row) => (
-              <ClickView key={row.path} className={styles.row} label={row.title} onTap={() => void push(AppRoute.getPage(row.path, {}))}>
-                <img src={getAssetImage(row.icon)} alt="" className={styles.rowIcon} />
-                <div className={styles.rowTexts}>
-                  <div className={styles.rowTitle}>{row.title}</div>
-                  <div className={styles.rowSub}>{row.sub}</div>
-                </div>
-                {row.path === 'page://money/moneyToday' ? (
-                  <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span>
-                ) : (
-                  nextPageArr()
-                )}
-              </ClickView>
-            ))}
-          </div>
-          <TaxNote />
-        </div>
-      )}
+        )}
+      </RecordStatus>
     </>
   )
 }

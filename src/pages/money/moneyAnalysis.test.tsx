@@ -7,7 +7,7 @@ import { resetPageStack } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
-import { MyChart, sectionAt, showingSections } from './components/myChart'
+import { MyChart, sectionAt, showingSections, titleFit } from './components/myChart'
 import { MoneyAnalysis, statRows, totalText } from './moneyAnalysis'
 
 vi.mock('./api', () => ({ getStat: vi.fn() }))
@@ -47,6 +47,17 @@ describe('the month total and the sections', () => {
   })
 
   it.each([
+    // "93.5元" at 12.5 px is about 39 px wide and 15 px high; the ring is 50 px thick at 40 to 90 px
+    [0.5, 50, 'tangential'],
+    [0.15, 50, 'tangential'],
+    [0.05, 50, 'radial'],
+    [0.02, 50, 'none'],
+    [0.05, 30, 'none'],
+  ] as const)('a title on a section of %s of the ring %s px thick lies %s', (share, thickness, fit) => {
+    expect(titleFit('93.5元', 12.5, share, thickness)).toBe(fit)
+  })
+
+  it.each([
     [[], '0.0'],
     [
       [
@@ -61,16 +72,17 @@ describe('the month total and the sections', () => {
   })
 
   it.each([
-    // twelve, three, six and nine o'clock of a 200 × 200 box, 45 px out; a quarter and three quarters
+    // twelve, three, six and nine o'clock of a 200 × 200 box, 45 and 85 px out; a quarter and three
+    // quarters, the ring running from 40 to 90 px
     [100, 55, null, 0],
     [145, 100, null, 1],
     [100, 145, null, 1],
-    [55, 100, null, 1],
-    // inside the hole, beyond the ring, and beyond it unless touched
+    [15, 100, null, 1],
+    // inside the hole, beyond the ring, and beyond it unless touched (out to 100 px)
     [100, 70, null, null],
-    [155, 100, null, null],
-    [100, 45, 0, 0],
-    [100, 45, null, null],
+    [195, 100, null, null],
+    [100, 5, 0, 0],
+    [100, 5, null, null],
   ])('the point %s,%s with %s touched is on section %s', (x, y, touched, section) => {
     expect(sectionAt(x, y, 200, 200, [25, 75], touched)).toBe(section)
   })
@@ -145,16 +157,35 @@ describe('the page', () => {
 
   it.each<[string, unknown, string | undefined]>([
     ['null data', answer(0, null), '0.0'],
-    ['a refusal', answer(500, undefined, '统计失败'), '0'],
     ...MALFORMED_BODIES.filter(([, b]) => b !== null && typeof b === 'object' && !Array.isArray(b)).map(
       ([name, b]): [string, unknown, string | undefined] => [name, { status: 200, headers: {}, data: b }, undefined],
     ),
   ])('stays usable after %s', { timeout: 20_000 }, async (_, res, total) => {
     mocked.getStat.mockResolvedValue(res as Awaited<ReturnType<typeof api.getStat>>)
     open()
-    const sum = await screen.findByTestId('month-sum')
-    if (total !== undefined) expect(sum).toHaveTextContent(total)
-    expect(screen.getByRole('button', { name: /选择月份/ })).toBeVisible()
-    expect(screen.getAllByTestId('legend-dot')).toHaveLength(9)
+    // a month that could be read shows its figures; one that could not, the retry
+    const shown = await screen.findByText(
+      (_, el) => el?.getAttribute('data-testid') === 'month-sum' || (el?.tagName === 'BUTTON' && el.textContent === '点击重试'),
+    )
+    if (total !== undefined) expect(shown).toHaveTextContent(total)
+    if (shown.textContent === '点击重试') {
+      fireEvent.click(shown)
+      await waitFor(() => expect(mocked.getStat).toHaveBeenCalledTimes(2))
+    } else {
+      expect(screen.getByRole('button', { name: /选择月份/ })).toBeVisible()
+      expect(screen.getAllByTestId('legend-dot')).toHaveLength(9)
+    }
+  })
+
+  it.each<[string, Awaited<ReturnType<typeof api.getStat>>]>([
+    ['a refusal', answer(500, null, '统计失败')],
+    ['no answer', null],
+  ])('after %s shows the retry, never "0" and "暂无数据", and asks again on the tap', async (_, res) => {
+    mocked.getStat.mockResolvedValueOnce(res).mockResolvedValue(answer(0, [{ type: 2, total: 30.5 }]))
+    open()
+    fireEvent.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(screen.queryByText('暂无数据')).toBeNull()
+    expect(await screen.findByTestId('month-sum')).toHaveTextContent('30.5')
+    expect(mocked.getStat).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,10 +1,10 @@
 // A month's income by type: the total, the pie and the legend; another month in the picker.
 import Decimal from 'decimal.js'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { LoadingView, showToast } from '../../config/common'
+import { useState } from 'react'
+import { showToast } from '../../config/common'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asList, asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { useMounted } from '../../config/views'
 import type { MyRouteOption } from '../../route/route'
 import { getStat } from './api'
 import { formatDecimal, monthBounds } from './amounts'
@@ -26,61 +26,44 @@ export function totalText(rows: readonly StatRow[]): string {
   return formatDecimal(rows.reduce((sum, r) => sum.plus(r.total), new Decimal(0)).toNumber())
 }
 
+interface MonthStat {
+  rows: StatRow[]
+  total: string
+}
+
 export function MoneyAnalysis(_props: { option?: MyRouteOption }) {
   const [range, setRange] = useState(() => {
     const now = new Date()
     return monthBounds(now.getFullYear(), now.getMonth() + 1)
   })
-  const [data, setData] = useState<StatRow[]>([])
-  const [total, setTotal] = useState('0')
-  const [loaded, setLoaded] = useState(false)
-  const gen = useRef(0)
-  const mounted = useMounted()
+  // a month that did not load shows the failure state, never "0" and "暂无数据"; a month left
+  // behind never lands
+  const stat = usePageRecord<MonthStat>(async () => {
+    const res = await getStat({ beginDate: range.beginDate, endDate: range.endDate })
+    if (!res) return null
+    if (res.data.code !== 0) {
+      showToast(res.data.message, { isSuccess: false })
+      return null
+    }
+    const rows = statRows(res.data.data)
+    return { rows, total: totalText(rows) }
+  }, range)
 
-  const getData = useCallback(
-    async (r: { beginDate: string; endDate: string }) => {
-      const mine = ++gen.current
-      setLoaded(false)
-      const res = await getStat({ beginDate: r.beginDate, endDate: r.endDate })
-      // an answer for a month no longer shown never lands
-      if (!mounted.current || mine !== gen.current) return
-      setLoaded(true)
-      if (!res) return
-      if (res.data.code === 0) {
-        const rows = statRows(res.data.data)
-        setData(rows)
-        setTotal(totalText(rows))
-      } else {
-        showToast(res.data.message, { isSuccess: false })
-      }
-    },
-    [mounted],
-  )
-
-  useEffect(() => {
-    void getData(range)
-  }, [range, getData])
-
-  const onChoose = () =>
-    chooseMonth((y, m) => {
-      setTotal('0')
-      setData([])
-      setRange(monthBounds(y, m))
-    })
+  const onChoose = () => chooseMonth((y, m) => setRange(monthBounds(y, m)))
 
   return (
     <>
       <TitleBar title="财务分析" />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <>
-          <MonthBand heading={range.heading} sum={total} onChoose={onChoose} />
-          <div className={styles.scroll}>
-            <MyChart data={data} />
-          </div>
-        </>
-      )}
+      <RecordStatus record={stat}>
+        {({ rows, total }) => (
+          <>
+            <MonthBand heading={range.heading} sum={total} onChoose={onChoose} />
+            <div className={styles.scroll}>
+              <MyChart data={rows} />
+            </div>
+          </>
+        )}
+      </RecordStatus>
     </>
   )
 }

@@ -71,7 +71,7 @@ describe('the month list', () => {
     chooseMonth(2026, 11)
     expect(await screen.findByText('十一月0')).toBeVisible()
     expect(screen.getByText('2026年11月')).toBeVisible()
-    expect(mocked.getIncomeList.mock.calls.at(-1)).toEqual([1, { beginDate: '2026-11-01', endDate: '2026-12-01', heading: '2026年11月' }])
+    expect(mocked.getIncomeList.mock.calls.at(-1)).toEqual([1, expect.objectContaining({ beginDate: '2026-11-01', endDate: '2026-12-01' })])
     // the count of November failed
     expect(screen.getByTestId('month-sum')).toHaveTextContent('--')
     await act(async () => lateList(listAnswer(entries(3, '本月'))))

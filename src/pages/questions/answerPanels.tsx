@@ -1,5 +1,5 @@
 // The heading of an answer panel on the detail pages: "您的回答" and the status badge.
-import { textWithLine } from '../../config/common'
+import { setFont, setSize, textWithLine } from '../../config/common'
 import { argb } from '../../config/theme'
 import styles from './qa.module.css'
 
@@ -25,10 +25,13 @@ export const PANEL_BADGES: Record<'voice' | 'text', Record<number, PanelBadge>> 
   },
 }
 
+/** The heading "您的回答" of an answer panel and of the preview sheet. */
+export const answerHeading = () => textWithLine('您的回答', setFont(32), setSize(44), setSize(128), setSize(44))
+
 export function PanelHead({ badge }: { badge: PanelBadge }) {
   return (
     <div className={styles.panelHead}>
-      {textWithLine('您的回答', 16, 22, 64, 22)}
+      {answerHeading()}
       <span className={styles.panelBadge} style={{ color: argb(badge.color), background: argb(badge.background) }}>
         {badge.label}
       </span>

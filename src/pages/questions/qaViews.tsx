@@ -2,7 +2,7 @@
 // the upload progress box.
 import { DotLoading } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
-import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, showToast, useMounted } from '../../config/common'
+import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, setSize, showToast, useMounted } from '../../config/common'
 import { du } from '../../config/theme'
 import { usePagePop } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
@@ -145,7 +145,7 @@ export function QuestionHeader({ title, addDate }: { title: string; addDate: str
     <>
       <div className={styles.title}>{title}</div>
       <div className={styles.asker}>
-        {circleAvatar('default_avatar.png', 40)}
+        {circleAvatar('default_avatar.png', setSize(80))}
         <div className={styles.askerTexts}>
           <div className={styles.askerName}>匿名用户</div>
           <div className={styles.askerDate}>发布于 {addDate}</div>

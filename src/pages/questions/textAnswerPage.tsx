@@ -8,6 +8,7 @@ import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
 import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
+import { answerHeading } from './answerPanels'
 import { deadlineText } from './qaRecord'
 import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useKeyboardShown, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
 import type { QaType } from './types'
@@ -84,7 +85,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   const answerSheet = (answer: string) => {
     showBottomSheet((sheet) => (
       <div className={styles.sheet}>
-        <div className={styles.sheetTitle}>您的回答</div>
+        <div className={styles.sheetTitle}>{answerHeading()}</div>
         <div className={styles.sheetText}>{answer}</div>
         <div className={styles.sheetButtons}>
           <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>

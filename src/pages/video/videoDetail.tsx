@@ -10,7 +10,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop } from '../../navigation/pageStack'
+import { pop, useBackResult } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getVideo, updateVideo } from './api'
 import styles from './video.module.css'
@@ -45,6 +45,8 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   const reason = useRef('')
   const once = useOnce()
   const mounted = useMounted()
+  // the system back closes the page as its arrow does: the list reloads
+  useBackResult(UPDATE)
 
   const getData = useCallback(async () => {
     const data = await loadReviewRecord(id, getVideo, () => mounted.current)

@@ -12,7 +12,7 @@ import { afterDecision, openReasonSheet, rejectThenReload } from '../../componen
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, usePagePop } from '../../navigation/pageStack'
+import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
 import styles from './word.module.css'
@@ -57,6 +57,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const keyboardShown = useKeyboardShown()
   const mounted = useMounted()
   const closePage = usePagePop()
+  // the system back closes the page as its arrow does: the list reloads
+  useBackResult(UPDATE)
 
   const getData = useCallback(async () => {
     setLoaded(id === null)

@@ -10,7 +10,7 @@ import { Indicator } from './indicator'
 import type { Pie, PieSection } from './pie'
 import styles from '../money.module.css'
 
-/** logical pixels, not scaled */
+/** logical pixels, not scaled: the empty centre, and a section's thickness outward from it */
 export const HOLE = 40
 export const RADIUS = 50
 export const TOUCHED_RADIUS = 60
@@ -23,6 +23,28 @@ const LONG_PRESS_MS = 500
 export interface Section extends PieSection {
   radius: number
   fontSize: number
+}
+
+/** A title's width in pixels at `fontSize`: digits and the point are narrow, "元" a full em. */
+export function titleWidth(title: string, fontSize: number): number {
+  let em = 0
+  for (const c of title) em += c === '.' ? 0.3 : /[0-9]/.test(c) ? 0.58 : 1
+  return em * fontSize
+}
+
+/**
+ * How a title lies on its section so that it stays inside it: along the ring where the section is
+ * long enough, across it where the ring's thickness holds it, or not drawn where neither does (a
+ * section too thin for any text).
+ */
+export function titleFit(title: string, fontSize: number, share: number, thickness: number): PieSection['label'] {
+  const mid = HOLE + thickness / 2
+  const arc = share * 2 * Math.PI * mid
+  const width = titleWidth(title, fontSize) + 2
+  const height = fontSize * 1.2
+  if (width <= arc && height <= thickness) return 'tangential'
+  if (height <= arc && width <= thickness) return 'radial'
+  return 'none'
 }
 
 /** One section per row of a code 1 to 9, in the order of the rows. */
@@ -38,8 +60,11 @@ export function showingSections(data: readonly StatRow[], touched: number | null
       color: argb(type.color),
       radius: isTouched ? TOUCHED_RADIUS : RADIUS,
       fontSize: setFont(isTouched ? 32 : 24),
+      label: 'none',
     })
   }
+  const sum = sections.reduce((a, s) => a + s.value, 0)
+  for (const s of sections) s.label = titleFit(s.title, s.fontSize, s.value / sum, s.radius)
   return sections
 }
 
@@ -65,7 +90,7 @@ export function sectionAt(
   let start = 0
   for (let i = 0; i < values.length; i++) {
     const end = start + (values[i] / sum) * 360
-    if (angle >= start && angle < end) return r >= HOLE && r <= (i === touched ? TOUCHED_RADIUS : RADIUS) ? i : null
+    if (angle >= start && angle < end) return r >= HOLE && r <= HOLE + (i === touched ? TOUCHED_RADIUS : RADIUS) ? i : null
     start = end
   }
   return null
@@ -144,6 +169,9 @@ export function MyChart({ data }: { data: readonly StatRow[] }) {
           className={styles.pie}
           data-testid="pie"
           data-touched={touched ?? ''}
+          // the titles lie turned along or across their sections, so their upright boxes meet
+          // where the titles do not
+          data-layout-exempt="overlap"
           onPointerDown={(e) => {
             press.current = { x: e.clientX, y: e.clientY, at: Date.now(), moved: false }
             setTouched(at(e))

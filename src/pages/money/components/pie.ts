@@ -10,10 +10,12 @@ export interface PieSection {
   title: string
   /** a CSS colour */
   color: string
+  /** how the title lies on the section: along the ring, across it, or not drawn */
+  label: 'tangential' | 'radial' | 'none'
 }
 
 export interface PieLook {
-  /** radius of the empty centre, of a section and of the touched section, in pixels */
+  /** radius of the empty centre, and the thickness of a section and of the touched section, in pixels */
   hole: number
   radius: number
   touchedRadius: number
@@ -42,7 +44,7 @@ export function createPie(el: HTMLElement, look: PieLook): Pie {
             type: 'pie',
             // touches are read by the chart view, which highlights the touched section itself
             silent: true,
-            radius: [look.hole, look.radius],
+            radius: [look.hole, look.hole + look.radius],
             center: ['50%', '50%'],
             startAngle: 90,
             clockwise: true,
@@ -56,7 +58,7 @@ export function createPie(el: HTMLElement, look: PieLook): Pie {
             data: sections.map((s) => ({
               value: s.value,
               name: s.title,
-              label: { formatter: s.title },
+              label: { formatter: s.title, show: s.label !== 'none', rotate: s.label === 'none' ? 0 : s.label },
               itemStyle: { color: s.color },
               emphasis: { itemStyle: { color: s.color } },
             })),
