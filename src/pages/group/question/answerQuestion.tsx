@@ -8,6 +8,7 @@ import { LoadingView, getAssetImage, goBackArr, showMsg, showToast, useMounted }
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { pop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
@@ -134,7 +135,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           }
         />
       ),
-      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
     )
     sheets.current.push(sheet)
   }
@@ -162,6 +163,8 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
         // without an upload the sheet stays, with its recording, for another try
         if (!answer) return
         if (answer.code !== 0) {
+          // a refused clip is not tried again: the sheet closes with its recording
+          sheet.close()
           showToast(answer.message || REFUSED, { isSuccess: false })
           return
         }
@@ -180,7 +183,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           <VoiceButtons recorded={recorded} onBack={() => sheet.close()} onSend={() => void sendVoice(sheet)} />
         </div>
       ),
-      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
     )
     sheets.current.push(sheet)
   }
