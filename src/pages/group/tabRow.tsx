@@ -38,10 +38,10 @@ export interface SwipeTab {
   empty: ReactNode
 }
 
-function TabBody({ list, tab, rowTestId }: { list: PagedList<unknown>; tab: SwipeTab; rowTestId: string }) {
+function TabBody({ list, tab, active, rowTestId }: { list: PagedList<unknown>; tab: SwipeTab; active: boolean; rowTestId: string }) {
   const end = useRef<HTMLDivElement>(null)
-  // the footer of the tab on screen asks for the next page; the other tab's is beside the screen
-  useLoadAtEnd(end, list)
+  // only the footer of the tab shown asks for the next page
+  useLoadAtEnd(end, active ? list : { ...list, hasMore: false })
   return (
     <>
       {list.items.map((item, i) => (
@@ -92,7 +92,7 @@ export function SwipeTabLists({
           register={(list) => {
             lists.current[i] = list
           }}
-          render={(list) => <TabBody list={list} tab={t} rowTestId={rowTestId} />}
+          render={(list) => <TabBody list={list} tab={t} active={i === tab} rowTestId={rowTestId} />}
           // the tab beside the screen is cut short, so the one shown sets how far the page scrolls
           className={i === tab ? undefined : shared.folded}
         />

@@ -2,6 +2,7 @@
 // a new topic. The page works on copies and hands them to the shared model on "确定" only.
 import { useEffect, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr } from '../../../config/common'
+import { DefaultPicture, SafeImage } from '../../../config/views'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, PickGroupProvider } from '../../../models'
@@ -14,7 +15,7 @@ export function groupItem(circle: Record<string, unknown>, picked: boolean, onTa
   const poster = asText(circle.poster)
   return (
     <ClickView onTap={onTap} className={styles.card} color={0xffffffff} label={textOr(circle.name)}>
-      {isHttpUrl(poster) ? <img className={styles.poster} src={poster.trim()} alt="" /> : <span className={styles.poster} />}
+      {isHttpUrl(poster) ? <SafeImage className={styles.poster} src={poster.trim()} /> : <DefaultPicture className={styles.poster} />}
       <div className={styles.text}>
         <div className={styles.nameLine}>
           <span className={styles.name}>{asText(circle.name)}</span>
