@@ -127,6 +127,7 @@ test('点赞: a swipe changes the tab and its list; a first page that failed off
   await expect(topPage(page).getByRole('tab', { name: '我赞的' })).toHaveAttribute('aria-selected', 'true')
   const retry = topPage(page).getByRole('tabpanel').nth(1).getByRole('button', { name: '点击重试' })
   await expect(retry).toBeInViewport()
+  await expect.poll(async () => Math.round((await topPage(page).getByRole('tabpanel').nth(1).boundingBox())?.x ?? -1)).toBe(0)
   await page.screenshot({ path: '/tmp/shots-circleq/likes-failed.png' })
   await expect(topPage(page).getByText('暂无内容哦！')).toHaveCount(0)
   await retry.tap()

@@ -22,6 +22,7 @@ test('a doctor answers a waiting question by text and the list drops it', async 
   await expect(topPage(page).getByText(question)).toBeVisible()
   // a waiting question is not shown as answered
   await expect(topPage(page).getByText('提问：')).toHaveCount(0)
+  await expect.poll(async () => Math.round((await topPage(page).boundingBox())?.x ?? -1)).toBe(0)
   await page.screenshot({ path: '/tmp/shots-circleq/answer-page.png' })
 
   await topPage(page).getByRole('button', { name: '文字回答' }).tap()
@@ -111,6 +112,8 @@ test('a swipe changes the tab and its list, and back; the chosen chip and tab ar
   const answered = topPage(page).getByRole('tabpanel').nth(1).getByTestId('question-row')
   await expect(answered.first()).toBeInViewport()
   await expect(answered).toHaveCount(6)
+  // the answered list settles across the whole screen
+  await expect.poll(async () => Math.round((await topPage(page).getByRole('tabpanel').nth(1).boundingBox())?.x ?? -1)).toBe(0)
   await page.screenshot({ path: '/tmp/shots-circleq/questions-answered.png' })
   expect((await queries(page)).map((q) => q.type)).toEqual(['0', '1'])
   await swipeAcross(page, lists, 250)

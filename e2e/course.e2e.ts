@@ -34,6 +34,18 @@ test('a doctor looks through the albums, plays lessons and reads the introductio
   await expect(player.getByText('第一周：卧床期的呼吸训练')).toBeVisible()
   await expect(player.getByTestId('time')).toHaveText('2024-06-02 09:00:00')
   await expect(detail.getByTestId('playing-lesson')).toContainText('第一周')
+  // the playing row is drawn on cream with gold text; the others stay white
+  const fill = (el: import('@playwright/test').Locator) => el.evaluate((e) => getComputedStyle(e).backgroundColor)
+  expect(await fill(detail.getByTestId('playing-lesson'))).toBe('rgb(253, 248, 236)')
+  expect(
+    await detail
+      .getByTestId('playing-lesson')
+      .getByText('第一周：卧床期的呼吸训练')
+      .evaluate((e) => getComputedStyle(e).color),
+  ).toBe('rgb(201, 154, 60)')
+  expect(await fill(lessons.getByText('第二周：下床行走与心率监测').locator('xpath=ancestor::*[@role="button"][1]'))).not.toBe(
+    'rgb(253, 248, 236)',
+  )
 
   // a refused lesson: the old video plays on under its own name and highlight
   await lessons.getByText('第三周：饮食与用药（转码中）').tap()

@@ -30,6 +30,14 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
   await page.screenshot({ path: '/tmp/shots-circleq/members.png' })
   await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
   await expect(list(page).getByRole('heading', { name: 'A', exact: true })).toBeVisible()
+  // the list renders only the rows near the screen: its headers are the start of the letter index
+  const index = (await topPage(page).getByRole('navigation', { name: '字母索引' }).getByRole('button').allTextContents()).map((t) =>
+    t.trim(),
+  )
+  expect(index.slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
+  const shown = await letters(page)
+  expect(shown.length).toBeGreaterThanOrEqual(3)
+  expect(shown).toEqual(index.slice(0, shown.length))
   // the avatars are 60 design units in the rows, 100 in a member's sheet (750 units across the phone)
   const unit = (page.viewportSize()?.width ?? 390) / 750
   const rowAvatar = (await list(page).getByTestId('avatar').first().boundingBox())!
@@ -47,14 +55,6 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
     .getByRole('dialog', { name: /的操作$/ })
     .getByRole('button', { name: '取消', exact: true })
     .tap()
-  // the list renders only the rows near the screen: its headers are the start of the letter index
-  const index = (await topPage(page).getByRole('navigation', { name: '字母索引' }).getByRole('button').allTextContents()).map((t) =>
-    t.trim(),
-  )
-  expect(index.slice(0, 4)).toEqual(['#', '3', 'A', 'B'])
-  const shown = await letters(page)
-  expect(shown.length).toBeGreaterThanOrEqual(3)
-  expect(shown).toEqual(index.slice(0, shown.length))
   const search = topPage(page).getByRole('textbox', { name: '搜索关键字' })
   await search.fill('zhang')
   await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)
