@@ -226,3 +226,12 @@ test('黑名单 whose list failed offers 点击重试, never "暂无成员～"',
   await topPage(page).getByRole('button', { name: '点击重试' }).tap()
   await expect(topPage(page).getByRole('button', { name: '黄黑名的操作' })).toBeVisible()
 })
+
+test('a search kept across a circle switch lists the new circle’s members, not the old one’s', async ({ page }) => {
+  await openMembers(page)
+  await topPage(page).getByRole('textbox', { name: '搜索关键字' }).fill('zhang')
+  await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)
+  await switchTo(page, '冠心病防治交流圈')
+  await expect(list(page).getByRole('button', { name: '张伟', exact: true })).toBeVisible()
+  await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(0)
+})
