@@ -157,7 +157,7 @@ describe('the question list', () => {
 describe('answering a question', () => {
   const openAnswer = () => {
     mockedTopic.getTopicInfo.mockResolvedValue(
-      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', answerer: 10001, content: { text: '术后能喝茶吗？' } }),
+      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }),
     )
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
@@ -174,7 +174,8 @@ describe('answering a question', () => {
   it('refuses a text under ten characters and keeps the typed text between openings', async () => {
     openAnswer()
     expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
-    expect(screen.getByText('提问：')).toBeVisible()
+    // a waiting question names no answerer: it is not marked as asked and answered
+    expect(screen.queryByText('提问：')).toBeNull()
     await user.click(screen.getByRole('button', { name: '文字回答' }))
     const sheet = await screen.findByRole('dialog', { name: '文字回答' })
     expect(within(sheet).getByText('回答 王阿姨')).toBeVisible()
@@ -255,6 +256,18 @@ describe('answering by voice', () => {
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(screen.getByRole('dialog', { name: '语音回答' })).toBeVisible()
     expect(mocked.answerQuestion).not.toHaveBeenCalled()
+  })
+
+  it('offers a retry for a question that did not arrive, and no answer unseen', async () => {
+    mockedTopic.getTopicInfo
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }))
+    resetPageStack(<AnswerQuestion topicId={5201} />)
+    render(<MyApp />)
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
+    expect(screen.getByRole('button', { name: '语音回答' })).toBeVisible()
+    expect(mockedTopic.getTopicInfo).toHaveBeenCalledTimes(2)
   })
 
   it('closes the progress and then the sheet when the upload is refused, and answers nothing', async () => {
