@@ -30,7 +30,7 @@ export default defineConfig({
           name: 'scripts',
           environment: 'node',
           testTimeout: 20_000,
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'e2e/**/*.test.ts'],
         },
       },
     ],

@@ -1,7 +1,9 @@
 // Shared steps of the end-to-end tests: the sandbox's control surface and the doctor's sign-in.
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import type { RecordedRequest, Share } from '../sandbox/world/control.ts'
+import { describeFault, installLayoutGuard, type LayoutFault, type LayoutGuard } from './layout.ts'
 import { API, APP } from './ports.ts'
+import { appendFileSync } from 'node:fs'
 
 export { API, APP, GROUP } from './ports.ts'
 
@@ -143,18 +145,35 @@ async function keepOnLoopback(page: Page): Promise<string[]> {
 }
 
 /**
- * The tests' `test`: every test starts from the sandbox's seed state, and fails if its page asked
- * for anything outside this machine.
+ * What the layout guard found in a test: a failure, or with E2E_LAYOUT_GUARD=warn (local work
+ * only) printed lines; E2E_LAYOUT_REPORT=<file> also appends them there, one JSON line each.
  */
-export const test = base.extend({
+function reportLayout(faults: LayoutFault[], title: string, fail: boolean): void {
+  if (!faults.length) return
+  const report = process.env.E2E_LAYOUT_REPORT
+  if (report) appendFileSync(report, faults.map((f) => `${JSON.stringify({ test: title, ...f })}\n`).join(''))
+  const text = `layout guard, ${faults.length} fault(s):\n${faults.map((f) => `  ${describeFault(f)}`).join('\n')}`
+  if (process.env.E2E_LAYOUT_GUARD === 'warn') console.warn(`${title}\n${text}`)
+  else if (fail) throw new Error(text)
+}
+
+/**
+ * The tests' `test`: every test starts from the sandbox's seed state, and fails if its page asked
+ * for anything outside this machine, or if the layout guard found text over text or things past
+ * the screen's edge on any page it showed.
+ */
+export const test = base.extend<{ layoutGuard: LayoutGuard }>({
   // each worker talks to its own build and sandbox (fixtures must destructure their arguments)
   // oxlint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => provide(APP),
-  page: async ({ page, request }, provide) => {
+  layoutGuard: async ({ context }, provide) => provide(await installLayoutGuard(context)),
+  page: async ({ page, request, layoutGuard }, provide, info) => {
     await resetSandbox(request)
     const outside = await keepOnLoopback(page)
     await provide(page)
     expect(outside).toEqual([])
+    // a test that failed already is told by its own failure
+    reportLayout(await layoutGuard.check(), info.titlePath.join(' › '), info.status === info.expectedStatus)
   },
 })
 
