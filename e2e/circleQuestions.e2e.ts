@@ -134,10 +134,11 @@ test('a swipe changes the tab and its list, and back; the chosen chip and tab ar
 
 test('circles that failed to load offer 点击重试, never "仅限收费圈提供问答功能！"', async ({ page, request }) => {
   await signInBySms(page)
+  const homeCircles = page.waitForResponse((r) => r.url().includes('/api/group/doctor/owned_list'))
   await page.getByText('医生圈子').tap()
   await expect(topPage(page).getByRole('heading', { name: '岐和堂' })).toBeVisible()
   // the circle home has its own circles by now: only the page's request fails
-  await page.waitForLoadState('networkidle')
+  await homeCircles
   await addFault(request, { path: '/api/group/doctor/owned_list', status: 500, times: 1 })
   await topPage(page).getByRole('button', { name: '回答' }).tap()
   await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
