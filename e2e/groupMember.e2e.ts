@@ -1,7 +1,7 @@
 // "成员管理": the directory of the first circle, the owner's role changes, the blacklist, the
 // remark, the unrenewed list's notice, and what an assistant may do in a colleague's circle.
 import { expect, type Page } from '@playwright/test'
-import { recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openMembers(page: Page) {
   await signInBySms(page)
@@ -13,12 +13,21 @@ async function openMembers(page: Page) {
 }
 
 const list = (page: Page) => topPage(page).getByTestId('member-list')
+
+async function switchTo(page: Page, name: string) {
+  await topPage(page).getByRole('button', { name: '切换圈子' }).tap()
+  await expect(page.getByText('选择圈子')).toBeVisible()
+  await page.locator('.adm-picker-view').getByText(name).tap()
+  await page.getByRole('button', { name: '确认' }).tap()
+  await expect(topPage(page).getByRole('button', { name: '切换圈子' })).toHaveText(name)
+}
 const letters = (page: Page) => list(page).getByRole('heading').allTextContents()
 const sheetOf = (page: Page, name: string) => page.getByRole('dialog', { name: `${name}的操作` })
 
 test('the directory by letter, the search by pinyin and by name', async ({ page }) => {
   await openMembers(page)
   await expect(list(page).getByRole('heading', { name: '#', exact: true })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-circleq/members.png' })
   await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
   await expect(list(page).getByRole('heading', { name: 'A', exact: true })).toBeVisible()
   // the list renders only the rows near the screen: its headers are the start of the letter index
@@ -29,6 +38,23 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
   const shown = await letters(page)
   expect(shown.length).toBeGreaterThanOrEqual(3)
   expect(shown).toEqual(index.slice(0, shown.length))
+  // the avatars are 60 design units in the rows, 100 in a member's sheet (750 units across the phone)
+  const unit = (page.viewportSize()?.width ?? 390) / 750
+  const rowAvatar = (await list(page).getByTestId('avatar').first().boundingBox())!
+  expect(rowAvatar.width).toBeCloseTo(60 * unit, 0)
+  await list(page)
+    .getByRole('button', { name: /的操作$/ })
+    .first()
+    .tap()
+  const sheetAvatar = (await page
+    .getByRole('dialog', { name: /的操作$/ })
+    .getByTestId('avatar')
+    .boundingBox())!
+  expect(sheetAvatar.width).toBeCloseTo(100 * unit, 0)
+  await page
+    .getByRole('dialog', { name: /的操作$/ })
+    .getByRole('button', { name: '取消', exact: true })
+    .tap()
   const search = topPage(page).getByRole('textbox', { name: '搜索关键字' })
   await search.fill('zhang')
   await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)
@@ -141,4 +167,71 @@ test('as assistant in a colleague circle: no lists, no actions on managers, only
     .tap()
   const sheet = page.getByRole('dialog', { name: /的操作$/ })
   await expect(sheet.getByRole('button')).toHaveText(['拉黑成员', '移除成员', '取消'])
+})
+
+test('a member list that failed offers 点击重试, never "（0人）", and shows the members on the tap', async ({ page, request }) => {
+  await addFault(request, { path: '/api/group/doctor/member_list', status: 500, times: 1 })
+  await signInBySms(page)
+  await page.getByText('医生圈子').tap()
+  await topPage(page).getByText('成员管理').tap()
+  const retry = topPage(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByText(/（0人）/)).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/shots-circleq/members-failed.png' })
+  await expect(topPage(page).getByText('黑名单')).toHaveCount(0)
+  await retry.tap()
+  await expect(topPage(page).getByText('圈主、嘉宾、助理（3人）')).toBeVisible()
+  await expect(retry).toHaveCount(0)
+})
+
+test('after a switch whose member list failed, the old circle’s members and their actions are gone', async ({ page, request }) => {
+  await openMembers(page)
+  await expect(
+    list(page)
+      .getByRole('button', { name: /的操作$/ })
+      .first(),
+  ).toBeVisible()
+  await addFault(request, { path: '/api/group/doctor/member_list', status: 502, times: 1 })
+  await switchTo(page, '冠心病防治交流圈')
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: /的操作$/ })).toHaveCount(0)
+  await expect(topPage(page).getByText('圈主、嘉宾、助理（3人）')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByText('圈主、嘉宾、助理（2人）')).toBeVisible()
+})
+
+test('黑名单 switched to a circle where the doctor is 助理 keeps none of the old members nor asks for the list', async ({
+  page,
+  request,
+}) => {
+  await openMembers(page)
+  await topPage(page).getByRole('button', { name: '黑名单' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '黑名单' })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-circleq/blacklist.png' })
+  await expect(topPage(page).getByRole('button', { name: '黄黑名的操作' })).toBeVisible()
+  await switchTo(page, '冠心病防治交流圈')
+  await page.screenshot({ path: '/tmp/shots-circleq/blacklist-denied.png' })
+  await expect(topPage(page).getByText('您没有权限查看')).toBeVisible()
+  await expect(topPage(page).getByText('黄黑名')).toHaveCount(0)
+  await expect(topPage(page).getByRole('button', { name: /的操作$/ })).toHaveCount(0)
+  expect((await recorded(request, '/api/group/doctor/black_list', 'GET')).map((r) => r.query.groupId)).toEqual(['301'])
+})
+
+test('黑名单 whose list failed offers 点击重试, never "暂无成员～"', async ({ page, request }) => {
+  await openMembers(page)
+  await addFault(request, { path: '/api/group/doctor/black_list', body: 'not json', status: 200, times: 1 })
+  await topPage(page).getByRole('button', { name: '黑名单' }).tap()
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(topPage(page).getByText('暂无成员～')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByRole('button', { name: '黄黑名的操作' })).toBeVisible()
+})
+
+test('a search kept across a circle switch lists the new circle’s members, not the old one’s', async ({ page }) => {
+  await openMembers(page)
+  await topPage(page).getByRole('textbox', { name: '搜索关键字' }).fill('zhang')
+  await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(2)
+  await switchTo(page, '冠心病防治交流圈')
+  await expect(list(page).getByRole('button', { name: '张伟', exact: true })).toBeVisible()
+  await expect(list(page).getByRole('button', { name: '张三', exact: true })).toHaveCount(0)
 })

@@ -20,6 +20,7 @@ for (const [entry, type, role] of [
     await openInvitation(page, entry)
     await expect(topPage(page).getByText(`邀请医生朋友成为圈子${role}`)).toBeVisible()
     await expect(topPage(page).getByRole('region', { name: `${role}权限` })).toContainText('将动态设为精华或置顶')
+    await page.screenshot({ path: `/tmp/shots-circleq/invite-${type}.png` })
     await topPage(page)
       .getByRole('button', { name: `${entry}入驻` })
       .tap()
@@ -59,4 +60,29 @@ test('the doctor without circles is asked to create one', async ({ page }) => {
   await expect(topPage(page).getByText('创建一个自己的圈子吧')).toBeVisible()
   await topPage(page).getByRole('button', { name: '创建圈子' }).tap()
   await expect(topPage(page).getByRole('button', { name: '下一步' })).toBeVisible()
+})
+
+test('the picker draws white rounded cards, the default picture for a circle without one, "--" for one without a name', async ({
+  page,
+}) => {
+  await openInvitation(page, '邀请助理')
+  await topPage(page).getByRole('button', { name: '邀请助理入驻' }).tap()
+  const card = topPage(page).getByRole('button', { name: '心脏康复训练营' })
+  await expect(card).toBeVisible()
+  const look = await card.evaluate((el) => ({
+    fill: getComputedStyle(el).backgroundColor,
+    corner: parseFloat(getComputedStyle(el).borderTopLeftRadius),
+  }))
+  expect(look.fill).toBe('rgb(255, 255, 255)')
+  expect(look.corner).toBeGreaterThan(3)
+  const nameless = topPage(page).getByRole('button', { name: '--' })
+  await expect(nameless.getByText('--', { exact: true })).toBeVisible()
+  const picture = nameless.getByTestId('default-picture')
+  await expect(picture).toBeVisible()
+  expect(await picture.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(255, 255, 255)')
+  // the chosen circle carries the chosen mark, the others the empty one
+  await nameless.tap()
+  await expect(nameless.getByAltText('已选')).toBeVisible()
+  await expect(card.getByAltText('未选')).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-circleq/invite-picker.png' })
 })

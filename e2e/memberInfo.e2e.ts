@@ -29,8 +29,14 @@ test('the profile of a member: record, habits, visits to the end, a case record 
   await expect(basic.getByText('不详')).toBeVisible()
   await expect(basic.getByText('158')).toBeVisible()
 
+  await page.screenshot({ path: '/tmp/shots-circleq/memberinfo.png' })
   await tab(page, '生活习惯').tap()
   const habits = panel(page, '生活习惯')
+  // the chosen pill teal with white text, the others light grey with grey text
+  const look = (name: string) =>
+    tab(page, name).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color].join(' / '))
+  await expect.poll(() => look('生活习惯')).toBe('rgb(12, 198, 182) / rgb(255, 255, 255)')
+  expect(await look('基本信息')).toBe('rgb(242, 243, 242) / rgb(124, 124, 124)')
   await expect(habits.getByRole('heading', { name: '饮食习惯' })).toBeVisible()
   for (const chip of ['从不吸烟', '清淡', '少油', '未完善', '较差']) await expect(habits.getByText(chip, { exact: true })).toBeVisible()
   await expect(habits.getByText('偏咸')).toHaveCount(0)

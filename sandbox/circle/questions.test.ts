@@ -71,6 +71,19 @@ describe('questions of the paid circles', () => {
     expect(feed.data?.total).toBe(16)
   })
 
+  it('names the answerer of a question only once it is answered', async () => {
+    const { qjtToken } = await fx.signIn()
+    const info = (topicId: number) => get<Record<string, unknown>>(qjtToken, '/api/group/topic/topicInfo', { topicId: String(topicId) })
+    const waiting = (await info(FIRST_QUESTION_ID)).data
+    expect(waiting).toBeDefined()
+    expect(waiting).not.toHaveProperty('answerer')
+    expect(waiting).not.toHaveProperty('answer')
+    expect((await list(qjtToken, { page: '1', type: '0' })).data?.list.every((r) => !('answerer' in r))).toBe(true)
+    expect((await info(ANSWERED_TEXT_ID)).data).toMatchObject({ answerer: expect.any(Number), answer: { text: expect.any(String) } })
+    await post(qjtToken, textAnswer(FIRST_QUESTION_ID, '一二三四五六七八九十'))
+    expect((await info(FIRST_QUESTION_ID)).data).toMatchObject({ answerer: expect.any(Number) })
+  })
+
   it('lists nothing for a doctor without paid circles', async () => {
     const { qjtToken } = await fx.signIn(SECOND_PHONE)
     expect((await list(qjtToken, { page: '1', type: '0' })).data?.list).toEqual([])

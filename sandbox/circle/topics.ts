@@ -84,7 +84,8 @@ export function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic 
   }
   if (role !== undefined) topic.ownerRole = role
   if (r.atUserName) topic.atUserName = r.atUserName
-  if (r.answererId !== undefined) {
+  // a question names its answerer only once answered: the app reads `answerer` as "answered"
+  if (r.answererId !== undefined && r.answer) {
     const answerer = world.doctor(r.answererId)
     topic.answerer = r.answererId
     topic.answererName = world.nameOf(r.answererId) ?? ''
@@ -92,7 +93,7 @@ export function topicOf(world: World, urls: SandboxUrls, r: TopicRecord): Topic 
     topic.answererIsDoctor = answerer !== undefined
     const role = world.membership(r.circleId, r.answererId)?.role
     if (role !== undefined) topic.answererRole = role
-    if (r.answer) topic.answer = r.answer
+    topic.answer = r.answer
   }
   return topic
 }

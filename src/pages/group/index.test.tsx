@@ -186,7 +186,7 @@ describe('the admin menu', () => {
     open()
     await tap(await screen.findByText('课程'))
     expect(stackDepth()).toBe(2)
-    expect(await within(topPage()).findByText('暂无课程信息~', {}, { timeout: 5000 })).toBeVisible()
+    expect(await within(topPage()).findByRole('heading', { name: '课程' }, { timeout: 5000 })).toBeVisible()
   })
 
   it('opens 回答 as the question list', async () => {

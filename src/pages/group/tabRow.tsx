@@ -1,5 +1,9 @@
 // The tab bar of the circle's question, course and notification pages: the chosen title dark over a
-// short bar, the others light grey.
+// short bar, the others light grey. `SwipeTabLists` are the paged lists under such a bar, swiped
+// sideways as well as chosen by a tap.
+import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../config/pagedList'
+import { SwipePages } from '../../config/swipePages'
 import shared from './notice.module.css'
 
 interface TabRowProps {
@@ -25,5 +29,74 @@ export function TabRow({ titles, tab, select, className = shared.tabs }: TabRowP
         </button>
       ))}
     </div>
+  )
+}
+
+export interface SwipeTab {
+  load: (page: number) => Promise<PageAnswer<unknown> | null>
+  row: (item: unknown) => ReactNode
+  empty: ReactNode
+}
+
+function TabBody({ list, tab, active, rowTestId }: { list: PagedList<unknown>; tab: SwipeTab; active: boolean; rowTestId: string }) {
+  const end = useRef<HTMLDivElement>(null)
+  // only the footer of the tab shown asks for the next page
+  useLoadAtEnd(end, active ? list : { ...list, hasMore: false })
+  return (
+    <>
+      {list.items.map((item, i) => (
+        <div key={i} data-testid={rowTestId}>
+          {tab.row(item)}
+        </div>
+      ))}
+      <div ref={end}>
+        <ListStatus list={list} empty={tab.empty} />
+      </div>
+    </>
+  )
+}
+
+/**
+ * One paged list per tab, side by side: a tab loads its first page when first shown, and a first
+ * page that failed is asked for again when its tab is shown again. Give it a new `key` to reset.
+ */
+export function SwipeTabLists({
+  tab,
+  onTab,
+  tabs,
+  rowTestId,
+  className,
+}: {
+  tab: number
+  onTab: (i: number) => void
+  tabs: readonly SwipeTab[]
+  rowTestId: string
+  className?: string
+}) {
+  const [visited, setVisited] = useState(() => tabs.map((_, i) => i === tab))
+  const lists = useRef<Array<PagedList<unknown> | null>>([])
+  useEffect(() => {
+    if (!visited[tab]) setVisited((v) => v.map((seen, i) => seen || i === tab))
+    else if (lists.current[tab]?.failed) void lists.current[tab]?.reload()
+    // only a change of tab asks
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [tab])
+  return (
+    <SwipePages index={tab} onIndexChange={onTab} className={className}>
+      {tabs.map((t, i) => (
+        <PagedTab
+          key={i}
+          load={t.load}
+          enabled={visited[i] ?? false}
+          shown
+          register={(list) => {
+            lists.current[i] = list
+          }}
+          render={(list) => <TabBody list={list} tab={t} active={i === tab} rowTestId={rowTestId} />}
+          // the tab beside the screen is cut short, so the one shown sets how far the page scrolls
+          className={i === tab ? undefined : shared.folded}
+        />
+      ))}
+    </SwipePages>
   )
 }

@@ -82,13 +82,17 @@ describe('the comment list', () => {
     await user.click(screen.getByRole('tab', { name: '我评论的' }))
     expect(await screen.findByText(/我评2/)).toBeVisible()
     await act(async () => first.resolve(answer(0, { list: rowsOf('评我', 3), hasNextPage: true })))
-    expect(screen.queryByText(/评我1/)).not.toBeVisible()
+    const [mine, others] = screen.getAllByRole('tabpanel')
+    expect(within(mine).getAllByTestId('notice-row')).toHaveLength(3)
+    expect(within(others).queryByText(/评我1/)).toBeNull()
     await user.click(screen.getByRole('tab', { name: '评论我的' }))
-    expect(screen.getByText(/评我3/)).toBeVisible()
-    expect(mocked.getRelevant.mock.calls.map(([kind, q]) => [kind, q.type])).toEqual([
-      ['relevantComment', 1],
-      ['relevantComment', 0],
+    expect(within(mine).getAllByText(/评我3/)[0]).toBeVisible()
+    // the first page of each tab once (the tab shown then asks on while its footer shows)
+    expect(mocked.getRelevant.mock.calls.slice(0, 2).map(([kind, q]) => [kind, q.type, q.page])).toEqual([
+      ['relevantComment', 1, 1],
+      ['relevantComment', 0, 1],
     ])
+    expect(mocked.getRelevant.mock.calls.filter(([, q]) => q.type === 0)).toHaveLength(1)
   })
 
   it.each(MALFORMED_BODIES)('stays usable with a malformed page: %s', async (_, body) => {

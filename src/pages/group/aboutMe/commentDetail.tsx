@@ -7,6 +7,7 @@ import { LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showToast
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText, textOr } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { REFUSED, readAnswer } from '../answer'
 import { openTopic } from '../components/topicItem'
@@ -106,7 +107,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       () => <ReplySheet text={text} name={asText(target.ownerName)} onSend={() => void send(target, handle)} />,
       {
         closeOnSwipe: true,
-        bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) },
       },
     )
     sheet.current = handle

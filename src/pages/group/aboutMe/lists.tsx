@@ -2,8 +2,8 @@
 // list. Each loads its first page on opening (a tab on its first visit) and the next on reaching
 // the end; answers of a closed page are dropped by the shared paged list.
 import { useRef, useState, type ReactNode } from 'react'
-import { LoadingView, blankView, getAssetImage, goBackArr, loadMoreBottom } from '../../../config/common'
-import { PagedTab, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { blankView, getAssetImage, goBackArr } from '../../../config/common'
+import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { pageFrom } from '../listPage'
 import { topicAtMe } from '../components/topicAtMe'
@@ -13,7 +13,7 @@ import { topicReplyMe } from '../components/topicReplyMe'
 import { topicZanMe } from '../components/topicZanMe'
 import { getMessages, getRelevant, getRelevantAt } from './api'
 import { noticeItem } from './notices'
-import { TabRow } from '../tabRow'
+import { SwipeTabLists, TabRow, type SwipeTab } from '../tabRow'
 import styles from './aboutMe.module.css'
 
 const SIZE = 20
@@ -21,19 +21,16 @@ const SIZE = 20
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2
 
 function listBody(list: PagedList<unknown>, row: (item: unknown) => ReactNode, empty: ReactNode) {
-  if (list.items.length > 0)
-    return (
-      <>
-        {list.items.map((item, i) => (
-          <div key={i} data-testid="notice-row">
-            {row(item)}
-          </div>
-        ))}
-        {loadMoreBottom(list.hasMore)}
-      </>
-    )
-  if (list.loading || (list.hasMore && !list.failed)) return <LoadingView />
-  return empty
+  return (
+    <>
+      {list.items.map((item, i) => (
+        <div key={i} data-testid="notice-row">
+          {row(item)}
+        </div>
+      ))}
+      <ListStatus list={list} empty={empty} />
+    </>
+  )
 }
 
 const noContent = () => blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
@@ -44,61 +41,25 @@ interface TabSpec {
   row: (item: unknown) => ReactNode
 }
 
-function TabList({
-  kind,
-  spec,
-  enabled,
-  shown,
-  register,
-}: {
-  kind: 'relevantComment' | 'relevantLike'
-  spec: TabSpec
-  enabled: boolean
-  shown: boolean
-  register: (l: PagedList<unknown>) => void
-}) {
-  return (
-    <PagedTab
-      load={(page) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type }))}
-      enabled={enabled}
-      shown={shown}
-      register={register}
-      render={(list) => listBody(list, spec.row, noContent())}
-    />
-  )
-}
-
 function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComment' | 'relevantLike'; tabs: readonly [TabSpec, TabSpec] }) {
-  const [tab, setTab] = useState<0 | 1>(0)
-  const [visited, setVisited] = useState<[boolean, boolean]>([true, false])
-  const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
-  const select = (t: 0 | 1) => {
+  const [tab, setTab] = useState(0)
+  const scroll = useRef<HTMLDivElement>(null)
+  const select = (t: number) => {
     setTab(t)
-    if (!visited[t]) setVisited((v) => (t === 0 ? [true, v[1]] : [v[0], true]))
-    // a first page that did not arrive is asked for again on every visit
-    else if (lists.current[t]?.failed) void lists.current[t]?.reload()
+    // the other tab shows from its top
+    if (scroll.current) scroll.current.scrollTop = 0
   }
+  const lists: SwipeTab[] = tabs.map((spec) => ({
+    load: (page: number) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type })),
+    row: spec.row,
+    empty: noContent(),
+  }))
   return (
     <div className={styles.page}>
       <TitleBar title={title} leading={goBackArr()} />
-      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={(i) => select(i as 0 | 1)} />
-      <div
-        className={styles.scroll}
-        data-testid="notice-scroll"
-        onScroll={(e) => atEnd(e.currentTarget) && void lists.current[tab]?.loadMore()}
-      >
-        {([0, 1] as const).map((t) => (
-          <TabList
-            key={t}
-            kind={kind}
-            spec={tabs[t]}
-            enabled={visited[t]}
-            shown={tab === t}
-            register={(l) => {
-              lists.current[t] = l
-            }}
-          />
-        ))}
+      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={select} />
+      <div ref={scroll} className={styles.scroll} data-testid="notice-scroll">
+        <SwipeTabLists tab={tab} onTab={select} tabs={lists} rowTestId="notice-row" />
       </div>
     </div>
   )

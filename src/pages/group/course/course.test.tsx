@@ -79,12 +79,15 @@ describe('the course list', () => {
   it.each<[string, Response<api.CourseListPage> | null]>([
     ['a refusal', answer<api.CourseListPage>(500, undefined, '服务繁忙')],
     ['no answer', null],
-  ])('shows the empty text after %s', async (_, res) => {
-    mocked.getCourseList.mockResolvedValue(res)
+  ])('offers a retry after %s, never the empty text', async (_, res) => {
+    mocked.getCourseList.mockResolvedValueOnce(res).mockResolvedValue(answer(0, { list: [] }))
     show(<CourseList />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('暂无课程信息~')).toBeNull()
+    if (res) expect(screen.getByText('服务繁忙')).toBeVisible()
+    await user.click(retry)
     expect(await screen.findByText('暂无课程信息~')).toBeVisible()
     expect(document.querySelector('img[src$="no_course.png"]')).toHaveAttribute('src', '/assets/images/group/blank/no_course.png')
-    if (res) expect(screen.getByText('服务繁忙')).toBeVisible()
   })
 
   it.each(MALFORMED_BODIES)('stays usable after %s', async (_, body) => {

@@ -1,9 +1,10 @@
 // "课程": the doctor's course albums, each with what it sold in the circles that offer it. One page
 // of up to 1000 albums, loaded once.
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { ClickView, LoadingView, blankView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
@@ -46,25 +47,32 @@ function courseItemView(item: unknown, key: number) {
 }
 
 export function CourseList() {
-  const [loaded, setLoaded] = useState(false)
+  // 'failed': the albums did not arrive (or were refused); never shown as "no albums"
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
   const [albums, setAlbums] = useState<unknown[]>([])
   const mounted = useMounted()
 
-  useEffect(() => {
-    const getData = async () => {
-      const answer = readAnswer(await getCourseList())
-      if (!mounted.current) return
-      setLoaded(true)
-      debugLog('课程列表： ', answer?.data)
-      if (!answer) return
-      if (answer.code === 0) setAlbums(asList(asRecord(answer.data)?.list))
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+  const getData = useCallback(async () => {
+    setState('loading')
+    const answer = readAnswer(await getCourseList())
+    if (!mounted.current) return
+    debugLog('课程列表： ', answer?.data)
+    if (answer?.code === 0) {
+      setAlbums(asList(asRecord(answer.data)?.list))
+      setState('ready')
+      return
     }
-    void getData()
+    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    setState('failed')
   }, [mounted])
 
+  useEffect(() => {
+    void getData()
+  }, [getData])
+
   let body
-  if (!loaded) body = <LoadingView />
+  if (state === 'loading') body = <LoadingView />
+  else if (state === 'failed') body = <LoadFailed onRetry={() => void getData()} />
   else if (albums.length === 0) body = blankView(getAssetImage('group/blank/no_course.png'), '暂无课程信息~')
   else body = <div className={styles.scroll}>{albums.map(courseItemView)}</div>
   return (

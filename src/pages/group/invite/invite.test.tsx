@@ -104,16 +104,24 @@ describe('the circle picker', () => {
     expect(screen.getAllByAltText('已选')).toHaveLength(1)
   })
 
-  it.each([
-    ['no created circle', answer(0, [])],
-    ['a refusal', answer(500, undefined, '服务繁忙')],
-    ['no answer', null],
-  ])('with %s shows the empty-circle view', async (_, res) => {
-    mocked.getCreatedCircles.mockResolvedValue(res as never)
+  it('without created circles shows the empty-circle view', async () => {
+    mocked.getCreatedCircles.mockResolvedValue(answer(0, []) as never)
     open(<PickGroup type={8} />)
     expect(await screen.findByText('创建一个自己的圈子吧')).toBeVisible()
     expect(screen.getByRole('button', { name: '创建圈子' })).toBeVisible()
-    if (res?.data.code === 500) expect(screen.getByText('服务繁忙')).toBeVisible()
+  })
+
+  it.each([
+    ['a refusal', answer(500, undefined, '服务繁忙')],
+    ['no answer', null],
+  ])('with %s offers a retry, never the empty-circle view', async (_, res) => {
+    mocked.getCreatedCircles.mockResolvedValueOnce(res as never)
+    open(<PickGroup type={8} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('创建一个自己的圈子吧')).toBeNull()
+    if (res) expect(screen.getByText('服务繁忙')).toBeVisible()
+    await userEvent.click(retry)
+    await waitFor(() => expect(row('高血压患者之家')).toBeVisible())
   })
 
   it.each([
@@ -137,7 +145,13 @@ describe('the circle picker', () => {
     mocked.getCreatedCircles.mockResolvedValue({ status: 200, headers: {}, data: body as never })
     mocked.getInviteQrcode.mockResolvedValue({ status: 200, headers: {}, data: body as never })
     open(<PickGroup type={4} />)
-    await waitFor(() => expect(screen.queryByText('创建一个自己的圈子吧') ?? screen.queryByRole('button', { name: '确定' })).not.toBeNull())
+    await waitFor(() =>
+      expect(
+        screen.queryByText('创建一个自己的圈子吧') ??
+          screen.queryByRole('button', { name: '确定' }) ??
+          screen.queryByRole('button', { name: '点击重试' }),
+      ).not.toBeNull(),
+    )
     const first = screen.queryAllByAltText('未选')[0]?.closest('[role="button"]')
     if (first) {
       await userEvent.click(first)

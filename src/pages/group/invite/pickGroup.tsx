@@ -1,11 +1,12 @@
 // "选择入驻圈子": the circles the doctor created; the picked one's invitation poster for a guest or
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { goBackArr, showToast, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, textOr } from '../../../config/text'
+import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { REFUSED, readAnswer } from '../answer'
@@ -21,25 +22,28 @@ export const shareTitle = (type: number) => `邀请您成为${type === 4 ? '嘉�
 export function PickGroup({ type }: { type: number }) {
   const [circles, setCircles] = useState<unknown[]>([])
   const [pickedIndex, setPickedIndex] = useState(-1)
-  const [loaded, setLoaded] = useState(false)
+  // 'failed': the circles did not arrive (or were refused); never shown as "no circles"
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
   const mounted = useMounted()
   const busy = useRef(false)
 
-  useEffect(() => {
-    const getOwnedList = async () => {
-      const answer = readAnswer(await getCreatedCircles())
-      if (!mounted.current) return
-      setLoaded(true)
-      if (!answer) return
-      debugLog('圈子列表： ', answer.data)
-      if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
-        return
-      }
+  const getOwnedList = useCallback(async () => {
+    setState('loading')
+    const answer = readAnswer(await getCreatedCircles())
+    if (!mounted.current) return
+    debugLog('圈子列表： ', answer?.data)
+    if (answer?.code === 0) {
       setCircles(asList(answer.data))
+      setState('ready')
+      return
     }
-    void getOwnedList()
+    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    setState('failed')
   }, [mounted])
+
+  useEffect(() => {
+    void getOwnedList()
+  }, [getOwnedList])
 
   const confirm = async () => {
     const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
@@ -70,7 +74,9 @@ export function PickGroup({ type }: { type: number }) {
     <div className={styles.pickPage}>
       <TitleBar title="选择入驻圈子" leading={goBackArr()} />
       {/* an empty body under the loading overlay until the list has come back */}
-      {!loaded ? null : circles.length === 0 ? (
+      {state === 'loading' ? null : state === 'failed' ? (
+        <LoadFailed onRetry={() => void getOwnedList()} />
+      ) : circles.length === 0 ? (
         blankGroup()
       ) : (
         <>

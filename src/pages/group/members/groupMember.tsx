@@ -2,9 +2,20 @@
 // their badges and the other members by letter, searchable. The circle is switched in a wheel; an
 // answer that belongs to another circle or an older load is dropped.
 import { useEffect, useMemo, useState } from 'react'
-import { circleRoles, ClickView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg, showToast } from '../../../config/common'
+import {
+  circleRoles,
+  ClickView,
+  LoadingView,
+  getAssetImage,
+  goBackArr,
+  nextPageArr,
+  printWrapped,
+  showMsg,
+  showToast,
+} from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asNumber, asRecord } from '../../../config/text'
+import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
@@ -16,7 +27,17 @@ import { sameId } from '../topic'
 import { getAuth, getMemberList, type CircleRights } from './api'
 import { EMPTY_DIRECTORY, letterIndex, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { managerHasMenu, memberHasMenu, openMemberSheet, OWNER, ROLE_COLORS } from './memberSheet'
-import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useGenerations, useSearch, VirtualList, type ListItem } from './memberViews'
+import {
+  letterHeader,
+  MemberRow,
+  MemberSearchBar,
+  pickCircle,
+  useGenerations,
+  useSearch,
+  VirtualList,
+  type ListItem,
+  type LoadState,
+} from './memberViews'
 import styles from './members.module.css'
 
 const BlackMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.BlackMember })))
@@ -35,15 +56,22 @@ export function GroupMember() {
   const [directory, setDirectory] = useState<MemberDirectory>(EMPTY_DIRECTORY)
   const [started, setStarted] = useState(false)
   const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>({})
-  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text))
+  // what the list shows: the rows and their actions only once both answers of this circle arrived
+  const [load, setLoad] = useState<LoadState>('loading')
+  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
   const nextLoad = useGenerations()
 
   const getMember = async (groupId: unknown, current: () => boolean) => {
     const answer = readAnswer(await getMemberList(groupId))
-    if (!answer || !current()) return
+    if (!current()) return
+    if (!answer) {
+      setLoad('failed')
+      return
+    }
     printWrapped(`成员列表：${answer.code}`)
     if (answer.code !== 0) {
       showToast(answer.message || REFUSED, { isSuccess: false })
+      setLoad('failed')
       return
     }
     const list = readMemberList(answer.data)
@@ -53,12 +81,26 @@ export function GroupMember() {
     }
     setManagers(list.manager)
     setDirectory(workData(list.user))
+    setLoad('ready')
   }
 
   const getCurrentRight = async (groupId: unknown) => {
     const current = nextLoad()
+    // another circle: nothing of the one before stays on screen, nor its rights
+    if (!sameId(authData.groupId, groupId)) {
+      setAuthData({})
+      setManagers([])
+      setDirectory(EMPTY_DIRECTORY)
+      setLoad('loading')
+    } else {
+      setLoad((l) => (l === 'failed' ? 'loading' : l))
+    }
     const answer = readAnswer(await getAuth(groupId))
-    if (!answer || !current()) return
+    if (!current()) return
+    if (!answer) {
+      setLoad('failed')
+      return
+    }
     debugLog('圈子权限：', answer.code)
     const rights = asRecord(answer.data) as CircleRights | null
     // the rights of another circle than the one asked for are not this circle's
@@ -67,6 +109,7 @@ export function GroupMember() {
       await getMember(groupId, current)
     } else {
       showToast(answer.message || REFUSED, { isSuccess: false })
+      setLoad('failed')
     }
   }
 
@@ -85,7 +128,8 @@ export function GroupMember() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
-  const myRole = asNumber(authData.role, 0)
+  // no rights are the doctor's while the circle's answers are missing
+  const myRole = load === 'ready' ? asNumber(authData.role, 0) : 0
   const reload = () => void getCurrentRight(authData.groupId ?? currentGroup.id)
 
   const switchCircle = async () => {
@@ -171,7 +215,7 @@ export function GroupMember() {
     out.push({ key: 'space', node: <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id])
+  }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id, load])
 
   const title = <TitleBar title="成员管理" leading={goBackArr({ onTap: () => pop({}) })} />
   if (started && groups.length === 0) {
@@ -186,7 +230,13 @@ export function GroupMember() {
     <div className={styles.page}>
       {title}
       <MemberSearchBar search={search} onSearch={onSearch} circle={currentGroup} onPick={() => void switchCircle()} />
-      <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
+      {load === 'ready' ? (
+        <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
+      ) : load === 'failed' ? (
+        <LoadFailed onRetry={() => void getCurrentRight(currentGroup.id)} />
+      ) : (
+        <LoadingView />
+      )}
     </div>
   )
 }

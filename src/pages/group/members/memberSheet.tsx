@@ -1,7 +1,7 @@
 // The action sheet of one member: role changes, blacklisting, removal and the remark, each item
 // shown only for the roles allowed to use it. Every change is one role management request; the
 // page reloads its lists from the server after a success.
-import { circleAvatar, showModel, showToast } from '../../../config/common'
+import { circleAvatar, setSize, showModel, showToast } from '../../../config/common'
 import { asText } from '../../../config/text'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { du } from '../../../config/theme'
@@ -86,7 +86,7 @@ export function openMemberSheet(m: CircleMember, myRole: number, groupId: unknow
   return showBottomSheet(
     (sheet) => (
       <div className={styles.sheet} role="dialog" aria-label={`${name}的操作`}>
-        {circleAvatar(m.poster, 60)}
+        {circleAvatar(m.poster, setSize(100))}
         <div className={styles.sheetName}>{name}</div>
         {sheetActions(myRole, role).map((a) => (
           <button

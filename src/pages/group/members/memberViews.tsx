@@ -4,7 +4,7 @@
 import { Input, PickerView } from 'antd-mobile'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { ClickView, circleAvatar, getAssetImage } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
@@ -110,7 +110,7 @@ export function MemberRow({
   const text = displayName(m)
   return (
     <div className={styles.row}>
-      {circleAvatar(m.poster, 40)}
+      {circleAvatar(m.poster, setSize(60))}
       {onOpen ? (
         <ClickView onTap={onOpen} className={styles.rowText} label={text}>
           <span className={styles.name}>{text}</span>
@@ -247,12 +247,27 @@ export function useGenerations() {
   return next
 }
 
-export function useSearch<T>(find: (text: string) => T[]) {
+/** the list of a member page: asked for, failed (with a retry), or shown */
+export type LoadState = 'loading' | 'failed' | 'ready'
+
+/**
+ * The search text and its results. The results follow `source` too (another circle, a reload), so
+ * they never list members of a circle no longer shown.
+ */
+export function useSearch<T>(find: (text: string) => T[], source: unknown) {
   const [search, setSearch] = useState('')
   const [results, setResults] = useState<T[]>([])
   const onSearch = (text: string) => {
     setSearch(text)
     setResults(find(text))
   }
+  const seen = useRef(source)
+  useEffect(() => {
+    if (seen.current === source) return
+    seen.current = source
+    setResults(find(search))
+    // only a new source searches again; the text's own changes search in `onSearch`
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source])
   return { search, results, onSearch }
 }

@@ -1,10 +1,11 @@
 // The pages "黑名单" and "未续费名单": the members of one circle that the service selects, by letter
 // and searchable, each with one action: "取消拉黑" on the blacklist, "发送消息" on the unrenewed list.
 import { useEffect, useMemo, useState } from 'react'
-import { blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, showToast } from '../../../config/common'
+import { LoadingView, blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
+import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { GroupListProvider, useModel } from '../../../models'
@@ -14,8 +15,18 @@ import { REFUSED, readAnswer } from '../answer'
 import { sameId } from '../topic'
 import { getAuth, getSpecialList, type CircleRights, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
-import { memberHasMenu, setMember } from './memberSheet'
-import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useGenerations, useSearch, VirtualList, type ListItem } from './memberViews'
+import { memberHasMenu, OWNER, setMember } from './memberSheet'
+import {
+  letterHeader,
+  MemberRow,
+  MemberSearchBar,
+  pickCircle,
+  useGenerations,
+  useSearch,
+  VirtualList,
+  type ListItem,
+  type LoadState,
+} from './memberViews'
 import styles from './members.module.css'
 
 const SendMsg = lazyPage(() => import('./sendMsg').then((m) => ({ default: m.SendMsg })))
@@ -33,29 +44,55 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>({})
   const [authData, setAuthData] = useState<CircleRights>({})
   const [directory, setDirectory] = useState<MemberDirectory>(EMPTY_DIRECTORY)
-  const [loaded, setLoaded] = useState(false)
-  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text))
+  // the rows and their action show only for the circle they were loaded for, and only to its owner
+  const [load, setLoad] = useState<LoadState | 'denied'>('loading')
+  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
   const nextLoad = useGenerations()
 
   const getCurrentRight = async (groupId: unknown) => {
     const current = nextLoad()
+    if (!sameId(authData.groupId, groupId)) {
+      setAuthData({})
+      setDirectory(EMPTY_DIRECTORY)
+      setLoad('loading')
+    } else {
+      setLoad((l) => (l === 'failed' ? 'loading' : l))
+    }
     const auth = readAnswer(await getAuth(groupId))
-    if (!auth || !current()) return
+    if (!current()) return
+    if (!auth) {
+      setLoad('failed')
+      return
+    }
     debugLog('圈子权限：', auth.code)
     const rights = asRecord(auth.data) as CircleRights | null
     if (auth.code !== 0 || !rights || !sameId(rights.groupId, groupId)) {
       showToast(auth.message || REFUSED, { isSuccess: false })
+      setLoad('failed')
       return
     }
     setAuthData(rights)
+    // these lists are the owner's: a manager of another rank is not shown them
+    if (asNumber(rights.role, 0) < OWNER) {
+      setDirectory(EMPTY_DIRECTORY)
+      setLoad('denied')
+      return
+    }
     const res = await getSpecialList(kind, groupId)
     if (!current()) return
-    setLoaded(true)
     const answer = readAnswer(res)
-    if (!answer) return
+    if (!answer) {
+      setLoad('failed')
+      return
+    }
     printWrapped(`成员列表：${answer.code}`)
-    if (answer.code === 0) setDirectory(workData(asList(answer.data), spec.letterOf))
-    else showToast(answer.message || REFUSED, { isSuccess: false })
+    if (answer.code === 0) {
+      setDirectory(workData(asList(answer.data), spec.letterOf))
+      setLoad('ready')
+    } else {
+      showToast(answer.message || REFUSED, { isSuccess: false })
+      setLoad('failed')
+    }
   }
 
   useEffect(() => {
@@ -78,14 +115,14 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     void getCurrentRight(circle.id)
   }
 
-  const myRole = asNumber(authData.role, 0)
+  const myRole = load === 'ready' ? asNumber(authData.role, 0) : 0
 
   const openSheet = (m: CircleMember) => {
     const groupId = authData.groupId
     showBottomSheet(
       (sheet) => (
         <div className={styles.sheet} role="dialog" aria-label={`${asText(m.name)}的操作`}>
-          {circleAvatar(m.poster, 60)}
+          {circleAvatar(m.poster, setSize(100))}
           <div className={styles.sheetName}>{asText(m.name)}</div>
           <button
             type="button"
@@ -124,18 +161,22 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     out.push({ key: 'space', node: <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, results, directory, myRole, authData.groupId])
+  }, [search, results, directory, myRole, authData.groupId, load])
 
   return (
     <div className={styles.page}>
       <TitleBar title={spec.title} leading={goBackArr()} />
       <MemberSearchBar search={search} onSearch={onSearch} circle={currentGroup} onPick={() => void switchCircle()} />
-      {loaded && directory.members.length === 0 ? (
+      {load === 'failed' ? (
+        <LoadFailed onRetry={() => void getCurrentRight(currentGroup.id)} />
+      ) : load === 'denied' ? (
+        blankView(getAssetImage('group/blank/no_member.png'), '您没有权限查看')
+      ) : load === 'loading' ? (
+        <LoadingView />
+      ) : directory.members.length === 0 ? (
         blankView(getAssetImage('group/blank/no_member.png'), '暂无成员～')
-      ) : loaded ? (
-        <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
       ) : (
-        <div className={styles.empty} />
+        <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
       )}
     </div>
   )

@@ -1,13 +1,15 @@
 // "问答": one question of a paid circle, answered once by text (10 to 800 characters) or by a voice
 // clip of at least ten seconds that is uploaded first. A successful answer closes with "update".
 import { TextArea } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { LoadingView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { LoadFailed } from '../../../config/pagedList'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
@@ -69,7 +71,7 @@ export function answerBody(kind: 'text' | 'audio', value: unknown, id: number) {
 }
 
 export function AnswerQuestion({ topicId }: { topicId: number }) {
-  const [loaded, setLoaded] = useState(false)
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
   const [question, setQuestion] = useState<Record<string, unknown>>({})
   const [text] = useState(() => createStore(''))
   const [recorded] = useState(() => createStore(false))
@@ -83,17 +85,24 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const sheets = useRef<SheetHandle[]>([])
   useEffect(() => () => sheets.current.forEach((s) => s.close()), [])
 
-  useEffect(() => {
-    void (async () => {
-      const answer = readAnswer(await getTopicInfo(topicId))
-      if (!mounted.current) return
-      setLoaded(true)
-      debugLog('问题数据： ', answer?.data)
-      if (!answer) return
-      if (answer.code === 0) setQuestion(asRecord(answer.data) ?? {})
-      else showToast(answer.message || REFUSED, { isSuccess: false })
-    })()
+  const getTopicData = useCallback(async () => {
+    setState('loading')
+    const answer = readAnswer(await getTopicInfo(topicId))
+    if (!mounted.current) return
+    debugLog('问题数据： ', answer?.data)
+    if (answer?.code === 0) {
+      setQuestion(asRecord(answer.data) ?? {})
+      setState('ready')
+      return
+    }
+    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    // the question is not answered unseen: a retry, no answer buttons
+    setState('failed')
   }, [topicId, mounted])
+
+  useEffect(() => {
+    void getTopicData()
+  }, [getTopicData])
 
   /** true once the answer was taken */
   const handleSubmit = async (kind: 'text' | 'audio', value: unknown): Promise<boolean> => {
@@ -135,7 +144,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           }
         />
       ),
-      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
     )
     sheets.current.push(sheet)
   }
@@ -163,6 +172,8 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
         // without an upload the sheet stays, with its recording, for another try
         if (!answer) return
         if (answer.code !== 0) {
+          // a refused clip is not tried again: the sheet closes with its recording
+          sheet.close()
           showToast(answer.message || REFUSED, { isSuccess: false })
           return
         }
@@ -181,7 +192,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           <VoiceButtons recorded={recorded} onBack={() => sheet.close()} onSend={() => void sendVoice(sheet)} />
         </div>
       ),
-      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
     )
     sheets.current.push(sheet)
   }
@@ -189,8 +200,10 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   return (
     <div className={styles.page}>
       <TitleBar title="问答" leading={goBackArr()} />
-      {!loaded ? (
+      {state === 'loading' ? (
         <LoadingView />
+      ) : state === 'failed' ? (
+        <LoadFailed onRetry={() => void getTopicData()} />
       ) : (
         <>
           <div className={styles.scroll}>

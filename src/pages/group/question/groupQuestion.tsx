@@ -8,13 +8,12 @@ import {
   divideBar20,
   getAssetImage,
   goBackArr,
-  loadMoreBottom,
   showMsg,
   showToast,
   useMounted,
 } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
@@ -26,7 +25,7 @@ import { questionedItem } from '../components/questionedItem'
 import { circleIdOf } from '../types'
 import { AnswerQuestion } from './answerQuestion'
 import { getDoctorQaList, getPaidCircles } from './api'
-import { TabRow } from '../tabRow'
+import { SwipeTabLists, TabRow, type SwipeTab } from '../tabRow'
 import styles from './question.module.css'
 
 const TITLES = ['未回答', '已回答'] as const
@@ -34,7 +33,6 @@ const TYPES = [0, 1] as const
 const SIZE = 20
 
 type Tab = 0 | 1
-type Loader = (page: number) => Promise<PageAnswer<unknown> | null>
 
 /** a chip of the strip: the circle card with the count of its waiting questions under it */
 function chip(circle: unknown, isActive: boolean, count: string) {
@@ -53,35 +51,39 @@ function chip(circle: unknown, isActive: boolean, count: string) {
 const questionIdOf = (id: unknown) => circleIdOf({ id })
 
 export function GroupQuestion() {
-  const [loaded, setLoaded] = useState(false)
+  // 'failed': the circles did not arrive (or were refused); never shown as "no paid circles"
+  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
   const [circles, setCircles] = useState<unknown[]>([])
   const [selected, setSelected] = useState(-1)
   const [tab, setTab] = useState<Tab>(0)
-  const [visited, setVisited] = useState<[boolean, boolean]>([true, false])
   const [gen, setGen] = useState(0)
   const mounted = useMounted()
-  const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
+  const scroll = useRef<HTMLDivElement>(null)
+  const sticky = useRef<HTMLDivElement>(null)
 
-  useEffect(() => {
-    void (async () => {
-      const answer = readAnswer(await getPaidCircles())
-      if (!mounted.current) return
-      debugLog('圈子列表： ', answer?.data)
-      setLoaded(true)
-      if (!answer) return
-      if (answer.code === 0) setCircles(asList(answer.data))
-      else showToast(answer.message || REFUSED, { isSuccess: false })
-    })()
+  const getOwnedList = useCallback(async () => {
+    setState('loading')
+    const answer = readAnswer(await getPaidCircles())
+    if (!mounted.current) return
+    debugLog('圈子列表： ', answer?.data)
+    if (answer?.code === 0) {
+      setCircles(asList(answer.data))
+      setState('ready')
+      return
+    }
+    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    setState('failed')
   }, [mounted])
 
-  const initData = useCallback(() => {
-    lists.current = [null, null]
-    setGen((g) => g + 1)
-    setVisited(tab === 0 ? [true, false] : [false, true])
-  }, [tab])
+  useEffect(() => {
+    void getOwnedList()
+  }, [getOwnedList])
+
+  // both tabs start over; the current one loads at once, the other when shown
+  const initData = () => setGen((g) => g + 1)
 
   const loaderFor =
-    (t: Tab): Loader =>
+    (t: Tab): SwipeTab['load'] =>
     async (page) => {
       const groupId = selected >= 0 ? circleIdOf(circles[selected]) : undefined
       if (groupId === null) {
@@ -96,11 +98,12 @@ export function GroupQuestion() {
     initData()
   }
 
-  const selectTab = (t: Tab) => {
-    setTab(t)
-    if (!visited[t]) setVisited((v) => (t === 0 ? [true, v[1]] : [v[0], true]))
-    // a first page that did not arrive is asked for again when its tab is shown
-    else if (lists.current[t]?.failed) void lists.current[t]?.reload()
+  const selectTab = (t: number) => {
+    setTab(t as Tab)
+    // the other tab shows from its top, under the pinned tab bar
+    const el = scroll.current
+    const pin = sticky.current?.offsetTop ?? 0
+    if (el && el.scrollTop > pin) el.scrollTop = pin
   }
 
   const toDetail = async (id: unknown) => {
@@ -113,33 +116,19 @@ export function GroupQuestion() {
     if (mounted.current && result === 'update') initData()
   }
 
-  const onScroll = (el: HTMLElement) => {
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) void lists.current[tab]?.loadMore()
-  }
-
-  const tabList = (t: Tab) => (list: PagedList<unknown>) => {
-    if (list.items.length > 0)
-      return (
-        <>
-          {list.items.map((row, i) => (
-            <div key={i} data-testid="question-row">
-              {t === 0 ? questionItem(row, (id) => void toDetail(id)) : questionedItem(row)}
-            </div>
-          ))}
-          {loadMoreBottom(list.hasMore)}
-        </>
-      )
-    // a page that failed shows what an idle empty tab shows; the next visit or reset asks again
-    if (list.loading || (list.hasMore && !list.failed)) return <LoadingView />
-    return blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
-  }
+  const noContent = blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
+  const tabs: SwipeTab[] = [
+    { load: loaderFor(0), row: (row) => questionItem(row, (id) => void toDetail(id)), empty: noContent },
+    { load: loaderFor(1), row: (row) => questionedItem(row), empty: noContent },
+  ]
 
   let body: ReactNode
-  if (!loaded) body = <LoadingView />
+  if (state === 'loading') body = <LoadingView />
+  else if (state === 'failed') body = <LoadFailed onRetry={() => void getOwnedList()} />
   else if (circles.length === 0) body = blankGroup({ label: '仅限收费圈提供问答功能！' })
   else
     body = (
-      <div className={styles.scroll} onScroll={(e) => onScroll(e.currentTarget)} data-testid="question-scroll">
+      <div ref={scroll} className={styles.scroll} data-testid="question-scroll">
         <div className={styles.strip} data-testid="question-strip">
           <ClickView onTap={() => choose(-1)} radius={8}>
             {chip({ name: '全部问答', poster: 'group/default_group.png' }, selected === -1, '')}
@@ -151,22 +140,10 @@ export function GroupQuestion() {
           ))}
         </div>
         {divideBar20()}
-        <div className={styles.sticky}>
-          <TabRow titles={TITLES} tab={tab} select={(i) => selectTab(i as Tab)} />
+        <div ref={sticky} className={styles.sticky}>
+          <TabRow titles={TITLES} tab={tab} select={selectTab} />
         </div>
-        {([0, 1] as const).map((t) => (
-          <PagedTab
-            key={`${gen}-${t}`}
-            load={loaderFor(t)}
-            enabled={visited[t]}
-            shown={tab === t}
-            register={(list) => {
-              lists.current[t] = list
-            }}
-            render={tabList(t)}
-            className={styles.list}
-          />
-        ))}
+        <SwipeTabLists key={gen} tab={tab} onTab={selectTab} tabs={tabs} rowTestId="question-row" className={styles.list} />
       </div>
     )
 

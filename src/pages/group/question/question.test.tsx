@@ -113,16 +113,34 @@ describe('the question list', () => {
     expect(panel().getAllByTestId('question-row')).toHaveLength(1)
   })
 
-  it.each<[string, Response<Circle[]> | null]>([
-    ['an empty list', answer(0, [])],
-    ['no answer', null],
-    ['a refusal', answer<Circle[]>(500, undefined, '服务繁忙')],
-  ])('shows the blank circle view after %s, asking for no question', async (_, res) => {
-    mocked.getPaidCircles.mockResolvedValue(res)
+  it('shows the blank circle view for an empty circle list, asking for no question', async () => {
+    mocked.getPaidCircles.mockResolvedValue(answer(0, []))
     openList()
     expect(await screen.findByText('仅限收费圈提供问答功能！')).toBeVisible()
     expect(screen.getByRole('button', { name: '创建圈子' })).toBeVisible()
     expect(mocked.getDoctorQaList).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Response<Circle[]> | null]>([
+    ['no answer', null],
+    ['a refusal', answer<Circle[]>(500, undefined, '服务繁忙')],
+  ])('offers a retry after %s, never the view of no paid circles', async (_, res) => {
+    mocked.getPaidCircles.mockResolvedValueOnce(res).mockResolvedValue(answer(0, circles))
+    mocked.getDoctorQaList.mockResolvedValue(answer(0, { list: rows(2), hasNextPage: false }))
+    openList()
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(screen.queryByText('仅限收费圈提供问答功能！')).toBeNull()
+    expect(await screen.findByText(/问题1$/)).toBeVisible()
+    expect(mocked.getPaidCircles).toHaveBeenCalledTimes(2)
+  })
+
+  it('offers a retry for a first page that failed, and asks again on the tap', async () => {
+    mocked.getPaidCircles.mockResolvedValue(answer(0, circles))
+    mocked.getDoctorQaList.mockResolvedValueOnce(null).mockResolvedValue(answer(0, { list: rows(2), hasNextPage: false }))
+    openList()
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await panel().findByText(/问题1$/)).toBeVisible()
+    expect(screen.queryByText('暂无内容哦！')).toBeNull()
   })
 
   it.each(MALFORMED_BODIES)('stays usable with a malformed question page: %s', async (_, body) => {
@@ -139,7 +157,7 @@ describe('the question list', () => {
 describe('answering a question', () => {
   const openAnswer = () => {
     mockedTopic.getTopicInfo.mockResolvedValue(
-      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', answerer: 10001, content: { text: '术后能喝茶吗？' } }),
+      answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }),
     )
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
@@ -156,7 +174,8 @@ describe('answering a question', () => {
   it('refuses a text under ten characters and keeps the typed text between openings', async () => {
     openAnswer()
     expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
-    expect(screen.getByText('提问：')).toBeVisible()
+    // a waiting question names no answerer: it is not marked as asked and answered
+    expect(screen.queryByText('提问：')).toBeNull()
     await user.click(screen.getByRole('button', { name: '文字回答' }))
     const sheet = await screen.findByRole('dialog', { name: '文字回答' })
     expect(within(sheet).getByText('回答 王阿姨')).toBeVisible()
@@ -236,6 +255,31 @@ describe('answering by voice', () => {
     await waitFor(() => expect(mocked.uploadVoice).toHaveBeenCalled())
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(screen.getByRole('dialog', { name: '语音回答' })).toBeVisible()
+    expect(mocked.answerQuestion).not.toHaveBeenCalled()
+  })
+
+  it('offers a retry for a question that did not arrive, and no answer unseen', async () => {
+    mockedTopic.getTopicInfo
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }))
+    resetPageStack(<AnswerQuestion topicId={5201} />)
+    render(<MyApp />)
+    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
+    expect(screen.getByRole('button', { name: '语音回答' })).toBeVisible()
+    expect(mockedTopic.getTopicInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('closes the progress and then the sheet when the upload is refused, and answers nothing', async () => {
+    clip.seconds = 12
+    clip.filePath = 'clip.webm'
+    mocked.uploadVoice.mockResolvedValue(answer(40001, null, '文件格式不支持'))
+    openAnswer()
+    await user.click(await screen.findByRole('button', { name: '语音回答' }))
+    await send()
+    expect(await screen.findByText('文件格式不支持')).toBeVisible()
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '语音回答' })).toBeNull())
+    expect(screen.queryByRole('progressbar')).toBeNull()
     expect(mocked.answerQuestion).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@
 // a new topic. The page works on copies and hands them to the shared model on "确定" only.
 import { useEffect, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr } from '../../../config/common'
+import { DefaultPicture, SafeImage } from '../../../config/views'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DefaultPicture, SafeImage } from '../../../config/views'
