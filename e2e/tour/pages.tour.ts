@@ -1,7 +1,7 @@
 // The screenshot tour: every page and its states at 390×844, into shots/<page>/. Each stop opens
 // its page the way a doctor does; a stop that cannot reach its page fails alone.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   API,
@@ -19,7 +19,9 @@ import { SHOTS_DIR } from './index.ts'
 
 const test = base.extend<{ shot: (state: string) => Promise<void> }>({
   shot: async ({ page }, provide, info) => {
+    // a stop taken again replaces its pictures
     const dir = join(SHOTS_DIR, info.title)
+    rmSync(dir, { recursive: true, force: true })
     mkdirSync(dir, { recursive: true })
     let n = 0
     await provide(async (state) => {
@@ -419,7 +421,7 @@ test('我的钱包', async ({ page, request, shot }) => {
   await top(page).getByPlaceholder('请输入提现金额').fill('200')
   await shot('提现 填了金额')
   await back(page)
-  for (const name of ['今日收入', '收入明细', '收入分析', '提现记录']) {
+  for (const name of ['今日收入', '收支明细', '财务分析', '提现记录']) {
     const entry = top(page).getByText(name, { exact: true })
     if (!(await visible(entry))) continue
     await entry.first().tap()
