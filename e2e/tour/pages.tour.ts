@@ -380,15 +380,33 @@ test('圈子设置', async ({ page, shot }) => {
     await shot(title)
     await scrollToEnd(page)
     await shot(`${title} 滚到底`)
+    const schedule = top(page).getByRole('button', { name: '排班表' })
+    if (entry === '功能配置' && !(await visible(schedule))) {
+      await top(page).getByRole('switch', { name: '电话咨询' }).tap()
+      await shot('电话咨询 打开')
+    }
+    if (entry === '功能配置' && (await visible(schedule))) {
+      await schedule.tap()
+      await heading(page, '排班表')
+      await shot('排班表')
+      await top(page).getByRole('button', { name: '09:00-10:00' }).tap()
+      await shot('排班表 选了一段')
+      await back(page)
+    }
+    const leave = page.getByRole('dialog').getByRole('button').last()
     if (entry === '圈子资料') {
       const tags = top(page).getByRole('button', { name: '病种标签' })
       if (await visible(tags)) {
         await tags.tap()
         await shot('病种标签')
+        await top(page).getByText('糖尿病').first().tap()
+        await shot('病种标签 选中')
         await back(page)
       }
     }
     await back(page)
+    if (await visible(leave)) await leave.tap()
+    await heading(page, '岐和堂')
   }
 })
 
