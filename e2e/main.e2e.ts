@@ -1,6 +1,6 @@
 // The doctor's main road: splash, SMS sign-in, home page and its entries.
 import { expect } from '@playwright/test'
-import { consoleLines, oneKeyUnavailable, SEED_PHONE, signInBySms, smsCode, test } from './helpers.ts'
+import { addFault, consoleLines, oneKeyUnavailable, recorded, SEED_PHONE, signInBySms, smsCode, submitSmsForm, test } from './helpers.ts'
 
 test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
   // without one-key verification the SMS form comes first
@@ -55,4 +55,18 @@ test('home entries open a web page, a routed page, or say the service is closed'
 
   await page.getByText('患者随访').tap()
   await expect(page.getByText('NOT FOUND')).toBeVisible()
+})
+
+test('a home page that got no answer offers 点击重试, not an empty desk of zeros; the tap loads it', async ({ page, request }) => {
+  await addFault(request, { path: '/api/index/page_info', service: 'main', status: 500, times: 1 })
+  await page.goto('/')
+  await submitSmsForm(page)
+  const retry = page.getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(page.getByText('我的服务')).toHaveCount(0)
+  await expect(page.getByText('视频', { exact: true })).toHaveCount(0)
+  await retry.tap()
+  await expect(page.getByText('李明华')).toBeVisible()
+  await expect(page.getByText('我的服务')).toBeVisible()
+  expect(await recorded(request, '/api/index/page_info')).toHaveLength(2)
 })

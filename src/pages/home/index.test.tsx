@@ -177,6 +177,24 @@ describe('Home', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['医生信息不存在']))
   })
 
+  it('offers 点击重试 when the page info got no answer, never zeros, and loads it on the tap', async () => {
+    let fail = true
+    server.handle(() => (fail ? { status: 500, json: { message: '服务器错误' } } : { json: pageInfo }))
+    resetPageStack(<Home />)
+    render(
+      <>
+        <PageStackView />
+        <DialogHost />
+      </>,
+    )
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('视频')).toBeNull()
+    fail = false
+    await userEvent.click(retry)
+    expect(await screen.findByText('李医生')).toBeInTheDocument()
+    expect(screen.getByText('视频').previousElementSibling).toHaveTextContent('12')
+  })
+
   it('opens a routed entry through the route table', async () => {
     await open()
     await userEvent.click(entry('我的钱包'))
@@ -236,11 +254,14 @@ describe('Home', () => {
   })
 
   describe('malformed answers', () => {
-    /** the page after its load: the title bar, the four counter labels, no error page, no object shown as text */
+    /**
+     * the page after its load: the title bar, the four counter labels (or, for a body the client
+     * takes for no answer, the retry), no error page, no object shown as text
+     */
     async function expectUsable() {
-      await waitFor(() => expect(screen.getByText('视频')).toBeInTheDocument())
+      await waitFor(() => expect(screen.queryByText('视频') ?? screen.queryByRole('button', { name: '点击重试' })).not.toBeNull())
       expect(screen.getByRole('heading', { name: '沅鹤安泰-测试' })).toBeInTheDocument()
-      for (const label of ['语音', '问答', '文章']) expect(screen.getByText(label)).toBeInTheDocument()
+      if (screen.queryByText('视频')) for (const label of ['语音', '问答', '文章']) expect(screen.getByText(label)).toBeInTheDocument()
       expect(screen.queryByText('页面出错了')).toBeNull()
       expect(document.body.textContent).not.toContain('[object Object]')
       // still usable: the settings icon opens the settings page

@@ -1,21 +1,11 @@
 // The home page every doctor lands on: header with counters, the contract banner and the service
 // entries the server defines.
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Config } from '../../config/config'
-import {
-  ClickView,
-  LoadingView,
-  circleAvatar,
-  getAssetImage,
-  nextPageArr,
-  setFont,
-  setSize,
-  showMsg,
-  showToast,
-  useMounted,
-} from '../../config/common'
+import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg, showToast } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { TitleBar } from '../../config/titleBar'
 import { CounterProvider, useModel } from '../../models'
 import { push } from '../../navigation/pageStack'
@@ -75,42 +65,42 @@ interface Head {
 
 const emptyHead: Head = { photo: '', name: '', title: '', hosName: '', deptName: '' }
 
+interface HomeInfo {
+  head: Head
+  navs: NavSection[]
+  count: [number, number, number, number]
+}
+
+const emptyInfo: HomeInfo = { head: emptyHead, navs: [], count: [0, 0, 0, 0] }
+
+function readPageInfo(raw: unknown): HomeInfo {
+  const data: PageInfo = asRecord(raw) ?? {}
+  const h = asRecord(data.head) ?? {}
+  return {
+    head: {
+      photo: asText(h.photo),
+      name: asText(h.name),
+      title: asText(h.title),
+      hosName: asText(h.hosName),
+      deptName: asText(h.deptName),
+    },
+    navs: asList(data.navs).filter((s): s is NavSection => asRecord(s) !== null),
+    count: counters(h.tongji),
+  }
+}
+
 export function Home(_props: { option?: MyRouteOption }) {
   // read once: a later sign-in creates a new home page
   const [status] = useState(() => contractStatus())
-  const [loaded, setLoaded] = useState(false)
-  const [head, setHead] = useState<Head>(emptyHead)
-  const [navs, setNavs] = useState<NavSection[]>([])
-  const [count, setCount] = useState<[number, number, number, number]>([0, 0, 0, 0])
   const bannerTapped = useModel(CounterProvider)
-  const mounted = useMounted()
-
-  const getUserInfo = useCallback(async () => {
-    setLoaded(false)
+  // no answer at all offers a retry rather than an empty desk; a refusal is told and shows the page
+  const info = usePageRecord<HomeInfo>(async () => {
     const res = await getPageInfo()
-    if (!mounted.current) return
-    setLoaded(true)
-    if (!res) return
-    if (res.data.code === 0) {
-      const data: PageInfo = asRecord(res.data.data) ?? {}
-      const h = asRecord(data.head) ?? {}
-      setHead({
-        photo: asText(h.photo),
-        name: asText(h.name),
-        title: asText(h.title),
-        hosName: asText(h.hosName),
-        deptName: asText(h.deptName),
-      })
-      setNavs(asList(data.navs).filter((s): s is NavSection => asRecord(s) !== null))
-      setCount(counters(h.tongji))
-    } else {
-      showToast(asText(res.data.message), { isSuccess: false })
-    }
-  }, [mounted])
-
-  useEffect(() => {
-    void getUserInfo()
-  }, [getUserInfo])
+    if (!res) return null
+    if (res.data.code === 0) return readPageInfo(res.data.data)
+    showToast(asText(res.data.message), { isSuccess: false })
+    return emptyInfo
+  })
 
   const banner = () => {
     if ((status !== 0 && status !== 1) || bannerTapped) return null
@@ -139,51 +129,51 @@ export function Home(_props: { option?: MyRouteOption }) {
         leading={null}
         shadow={false}
         actions={
-          <ClickView onTap={() => void push(<Setting photo={head.photo} />)} label="设置">
+          <ClickView onTap={() => void push(<Setting photo={info.value?.head.photo ?? ''} />)} label="设置">
             <img src={getAssetImage('setting.png')} alt="" className={styles.settingIcon} />
           </ClickView>
         }
         actionsGap={40}
       />
       <div className={styles.body}>
-        {!loaded ? (
-          <LoadingView />
-        ) : (
-          <PullToRefresh onRefresh={async () => void getUserInfo()}>
-            {banner()}
-            <div className={styles.header} style={{ backgroundImage: `url(${getAssetImage('home/home_bg.png')})` }}>
-              {circleAvatar(head.photo, setSize(128))}
-              <div className={styles.headText}>
-                <ClickView onTap={() => void push(<MyInfo />)} radius={setSize(8)} className={styles.nameRow}>
-                  <span className={styles.name} style={{ fontSize: setFont(nameFontSize(head.name)) }}>
-                    {head.name}
-                  </span>
-                  {head.title !== '' ? <span className={styles.titleBadge}>{head.title}</span> : null}
-                  {nextPageArr()}
-                </ClickView>
-                <div className={styles.hospital}>{`${head.hosName}  ${head.deptName}`}</div>
-              </div>
-              <div className={styles.counters}>
-                {count.map((n, i) => (
-                  <div key={labels[i]} className={styles.counterCell}>
-                    {i > 0 ? <span className={styles.vRule} /> : null}
-                    <div className={styles.counter}>
-                      <span className={styles.counterNumber}>{n}</span>
-                      <span className={styles.counterLabel}>{labels[i]}</span>
+        <RecordStatus record={info}>
+          {({ head, navs, count }) => (
+            <PullToRefresh onRefresh={async () => info.reload()}>
+              {banner()}
+              <div className={styles.header} style={{ backgroundImage: `url(${getAssetImage('home/home_bg.png')})` }}>
+                {circleAvatar(head.photo, setSize(128))}
+                <div className={styles.headText}>
+                  <ClickView onTap={() => void push(<MyInfo />)} radius={setSize(8)} className={styles.nameRow}>
+                    <span className={styles.name} style={{ fontSize: setFont(nameFontSize(head.name)) }}>
+                      {head.name}
+                    </span>
+                    {head.title !== '' ? <span className={styles.titleBadge}>{head.title}</span> : null}
+                    {nextPageArr()}
+                  </ClickView>
+                  <div className={styles.hospital}>{`${head.hosName}  ${head.deptName}`}</div>
+                </div>
+                <div className={styles.counters}>
+                  {count.map((n, i) => (
+                    <div key={labels[i]} className={styles.counterCell}>
+                      {i > 0 ? <span className={styles.vRule} /> : null}
+                      <div className={styles.counter}>
+                        <span className={styles.counterNumber}>{n}</span>
+                        <span className={styles.counterLabel}>{labels[i]}</span>
+                      </div>
                     </div>
-                  </div>
+                  ))}
+                </div>
+              </div>
+              <div className={styles.white40} />
+              <div className={styles.grey20} />
+              <div className={styles.sections}>
+                {navs.map((section, i) => (
+                  <NavBar key={i} section={section} />
                 ))}
               </div>
-            </div>
-            <div className={styles.white40} />
-            <div className={styles.grey20} />
-            <div className={styles.sections}>
-              {navs.map((section, i) => (
-                <NavBar key={i} section={section} />
-              ))}
-            </div>
-          </PullToRefresh>
-        )}
+            </PullToRefresh>
+          )}
+        </RecordStatus>
       </div>
     </>
   )
