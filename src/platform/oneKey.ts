@@ -2,7 +2,6 @@
 // service hands the app a token for the main API. The service object lives once per app run.
 // The sandbox build uses a stand-in that draws its own authorisation page; a phone build has no
 // carrier SDK bridge yet and reports the service as not initialised, so the SMS form is shown.
-import { Settings } from '../config/config'
 
 export interface OneKeySetupEvent {
   /** 7000: the service is set up */
@@ -151,10 +150,11 @@ let service: OneKeyService | undefined
 
 /** The service of this run. */
 export function oneKeyService(): OneKeyService {
+  // chosen when the app is built, so a delivered build carries no stand-in
   service ??=
-    Settings.platform === 'sandbox'
-      ? deferred(() => import('./oneKey.sandbox').then((m) => new m.SandboxOneKey()))
-      : new UnavailableOneKey()
+    import.meta.env.VITE_PLATFORM === 'native'
+      ? new UnavailableOneKey()
+      : deferred(() => import('./oneKey.sandbox').then((m) => new m.SandboxOneKey()))
   return service
 }
 

@@ -2,7 +2,6 @@
 // stream of WeChat responses) and sharing an image or a web page to a chat or to Moments. The
 // sandbox build uses a stand-in that draws its own authorisation sheet and hands each share to the
 // sandbox; a phone build has no WeChat bridge yet and reports WeChat as not installed.
-import { Settings } from '../config/config'
 
 export interface WeChatAuthResponse {
   kind: 'auth'
@@ -82,7 +81,8 @@ let service: WeChatService | undefined
 
 export function weChatService(): WeChatService {
   if (!service) {
-    if (Settings.platform === 'sandbox') {
+    // chosen when the app is built, so a delivered build carries no stand-in
+    if (import.meta.env.VITE_PLATFORM !== 'native') {
       const stream = new ResponseStream()
       const impl = import('./wechat.sandbox').then((m) => new m.SandboxWeChat(stream))
       service = {
