@@ -8,7 +8,8 @@ const ROOT = resolve(import.meta.dirname, '..')
 // the stand-ins' control paths, the host of their sheets, and the sandbox's device setting
 const MARKERS = ['/__sandbox', 'data-sandbox-sdk', 'sandbox.device']
 
-async function built(mode: string) {
+async function built(mode: string, more: string[] = []) {
+  const markers = [...MARKERS, ...more]
   const warnings: string[] = []
   const logger = createLogger('silent')
   logger.warn = (msg) => void warnings.push(msg)
@@ -28,7 +29,7 @@ async function built(mode: string) {
     warnings,
     names: files.map((f) => f.fileName),
     /** each marker with the files that hold it */
-    found: Object.fromEntries(MARKERS.map((m) => [m, files.filter((f) => text(f).includes(m)).map((f) => f.fileName)])),
+    found: Object.fromEntries(markers.map((m) => [m, files.filter((f) => text(f).includes(m)).map((f) => f.fileName)])),
   }
 }
 
@@ -41,10 +42,7 @@ describe('the built app', () => {
   })
 
   it('the sandbox build keeps every stand-in', { timeout: 120_000 }, async () => {
-    const sandbox = await built('sandbox')
-    for (const name of ['oneKey.sandbox', 'wechat.sandbox', 'apple.sandbox', 'sandboxView']) {
-      expect(sandbox.names.some((n) => n.includes(name))).toBe(true)
-    }
-    for (const m of MARKERS) expect(sandbox.found[m].length).toBeGreaterThan(0)
+    const sandbox = await built('sandbox', ['/__sandbox/onekey/token', '/__sandbox/wechat/authorize', '/__sandbox/apple/authorize'])
+    for (const m of Object.keys(sandbox.found)) expect(sandbox.found[m], m).not.toEqual([])
   })
 })

@@ -2,11 +2,27 @@
 // client's one renewal (a second renewal of the same pair would be refused and sign the doctor out).
 // Without an answer the forms show and the pair stays; the sign-in is tried again when the browser
 // reports the network back and when the doctor taps the page.
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 import { showToast } from '../../config/dialog'
-import { claim, renewTokens } from '../../config/request'
-import { resetSession } from '../../config/session'
 import { removeTokens, settings } from '../../platform/settings'
+
+const readPair = () => Promise.all([settings.getString('token'), settings.getString('refreshToken')])
+
+type Pair = Awaited<ReturnType<typeof readPair>>
+
+/** a read begun before the first page drew, for the first attempt to take, and its answer once in */
+let early: Promise<Pair> | undefined
+let earlyAnswer: Pair | undefined
+
+/** Starts reading the stored pair before the first page draws (the browser's store answers at once). */
+export function readStoredPairEarly(): void {
+  early ??= readPair().then((pair) => (earlyAnswer = pair))
+}
+
+/** The early read has found no stored pair: no automatic sign-in to wait for, so no splash. */
+export function knownSignedOut(): boolean {
+  return earlyAnswer !== undefined && (!earlyAnswer[0] || !earlyAnswer[1])
+}
 
 export interface AutoSignInHooks {
   /** the pair was renewed: the follow-up calls, then the home page */
@@ -25,7 +41,8 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
   })
   const retry = useRef<() => void>(() => {})
 
-  useEffect(() => {
+  // before the splash is painted: a read begun early may already have its answer
+  useLayoutEffect(() => {
     let alive = true
     let running = false
     // the last try got no answer: the next chance to reach the server tries again
@@ -34,13 +51,22 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
     const attempt = async () => {
       running = true
       try {
-        const [token, refreshToken] = await Promise.all([settings.getString('token'), settings.getString('refreshToken')])
+        const read = early ?? readPair()
+        early = undefined
+        earlyAnswer = undefined
+        const [token, refreshToken] = await read
         if (!alive) return
         if (!token || !refreshToken) {
           waiting = false
           latest.current.showForms()
           return
         }
+        // the main-API client loads only for a doctor with a stored pair
+        const [{ claim, renewTokens }, { resetSession }] = await Promise.all([
+          import('../../config/request'),
+          import('../../config/session'),
+        ])
+        if (!alive) return
         const r = await renewTokens()
         if (!alive) return
         waiting = r.kind === 'none'

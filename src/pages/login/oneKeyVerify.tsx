@@ -2,10 +2,11 @@
 // The form finds out once whether the service can be used here and tells the sign-in page; the
 // page then shows the SMS-code form in its place when it cannot.
 import { DotLoading } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
-import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
-import { showLoading, showMsg, showToast, type Response, useMounted } from '../../config/common'
+import type { Response } from '../../config/http'
+import { showLoading, showMsg, showToast } from '../../config/dialog'
+import { useMounted } from '../../config/views'
 import { du } from '../../config/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
@@ -100,7 +101,8 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     props.current = { setEnable, onLoginResponse }
   })
 
-  useEffect(() => {
+  // set up before the form is painted, so the answer comes a frame sooner
+  useLayoutEffect(() => {
     const svc = oneKeyService()
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
@@ -165,7 +167,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   const tokenCheck = async (result: OneKeyAuthResult) => {
     debugLog(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
     const overlay = showLoading()
-    const out = await verifyOneKeyToken(result.message)
+    const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([verifyOneKeyToken(result.message), import('../../config/http')])
     overlay.close()
     if (out.kind === 'ok') {
       await props.current.onLoginResponse(out.response as Response<SignInData>)
