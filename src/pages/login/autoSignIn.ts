@@ -2,11 +2,25 @@
 // client's one renewal (a second renewal of the same pair would be refused and sign the doctor out).
 // Without an answer the forms show and the pair stays; the sign-in is tried again when the browser
 // reports the network back and when the doctor taps the page.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { useCallback, useEffect, useRef } from 'react'
 import { showToast } from '../../config/dialog'
 import { removeTokens, settings } from '../../platform/settings'
 
 const readPair = () => Promise.all([settings.getString('token'), settings.getString('refreshToken')])
+
+const loadClient = () => Promise.all([import('../../config/request'), import('../../config/session')])
+
+/**
+ * The main-API client and the session's records, kept once loaded (by a sign-in, an automatic one,
+ * or `prepareSignInPage`): a later sign-in page then has them at hand, with no load in between.
+ */
+let client: Awaited<ReturnType<typeof loadClient>> | undefined
+export const signedInCode = async () => (client ??= await loadClient())
+
+/** For a first page that calls the clients at once: the sign-in page they may open finds them kept. */
+export function prepareSignInPage(): void {
+  signedInCode().catch(() => undefined)
+}
 
 type Pair = Awaited<ReturnType<typeof readPair>>
 
@@ -41,8 +55,7 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
   })
   const retry = useRef<() => void>(() => {})
 
-  // before the splash is painted: a read begun early may already have its answer
-  useLayoutEffect(() => {
+  useEffect(() => {
     let alive = true
     let running = false
     // the last try got no answer: the next chance to reach the server tries again
@@ -51,21 +64,22 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
     const attempt = async () => {
       running = true
       try {
-        const read = early ?? readPair()
+        const first = early
         early = undefined
         earlyAnswer = undefined
-        const [token, refreshToken] = await read
+        // a later sign-in page (after a sign-out or a refused session) finds the client kept: it
+        // takes it before the read, so that nothing comes between the read and a renewal it joins
+        const later = first ? undefined : (client ?? (await signedInCode()))
+        if (!alive) return
+        const [token, refreshToken] = await (first ?? readPair())
         if (!alive) return
         if (!token || !refreshToken) {
           waiting = false
           latest.current.showForms()
           return
         }
-        // the main-API client loads only for a doctor with a stored pair
-        const [{ claim, renewTokens }, { resetSession }] = await Promise.all([
-          import('../../config/request'),
-          import('../../config/session'),
-        ])
+        // on the app's first page the main-API client loads only for a doctor with a stored pair
+        const [{ claim, renewTokens }, { resetSession }] = later ?? (await signedInCode())
         if (!alive) return
         const r = await renewTokens()
         if (!alive) return

@@ -2,7 +2,7 @@
 // The form finds out once whether the service can be used here and tells the sign-in page; the
 // page then shows the SMS-code form in its place when it cannot.
 import { DotLoading } from 'antd-mobile'
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import type { Response } from '../../config/http'
 import { showLoading, showMsg, showToast } from '../../config/dialog'
@@ -101,8 +101,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     props.current = { setEnable, onLoginResponse }
   })
 
-  // set up before the form is painted, so the answer comes a frame sooner
-  useLayoutEffect(() => {
+  useEffect(() => {
     const svc = oneKeyService()
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'

@@ -11,14 +11,13 @@ import { asRecord, asText } from '../../config/text'
 import { push } from '../../navigation/pageStack'
 import { storeTokens } from '../../platform/settings'
 import { lazyPage } from '../../navigation/lazyPage'
+import { signedInCode } from './autoSignIn'
 import { getContractStatus, getDrmInfo } from './api'
 import { SIGN_IN_CODES, type SignInData } from './types'
 
 const TOKEN_FIELDS = ['token', 'refreshToken', 'qjtToken']
 
 const Contact = lazyPage(() => import('../contact/contact').then((m) => ({ default: m.Contact })))
-/** The main-API client and the session's records: loaded by the sign-in call that came before. */
-const signedInCode = () => Promise.all([import('../../config/request'), import('../../config/session')])
 
 /** A sign-in answer for the console, without its token values. */
 export function printableSignIn(data: unknown): string {
