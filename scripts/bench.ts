@@ -151,6 +151,16 @@ const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
     .waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 })
     .then(() => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name))
 
+/** The code the sandbox sent the seed doctor, once the app's request has reached it. */
+async function smsCode(apiUrl: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
+    if (res.ok) return ((await res.json()) as { code: string }).code
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the sandbox sent no SMS code')
+}
+
 /** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
 function memberRecords(n: number): Array<{ id: number; name: string }> {
   const surnames =
@@ -206,8 +216,7 @@ try {
     await page.goto(base, { waitUntil: 'load' })
     await page.locator(FORM).fill(SEED_PHONE)
     await page.getByText('获取验证码').tap()
-    const { code } = (await (await control(`/__sandbox/sms?phone=${SEED_PHONE}`)).json()) as { code: string }
-    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
     // the doctor reads the code and types it: the form sits idle a moment, as it would
     await page.getByText('已发送短信！').waitFor({ state: 'detached', timeout: 10_000 })
     await page.getByRole('button', { name: '登录', exact: true }).tap()
@@ -381,13 +390,7 @@ async function openCircles(page: Page, appUrl: string, apiUrl: string) {
   await page.goto(appUrl)
   await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE)
   await page.getByText('获取验证码').tap()
-  let code = ''
-  for (let i = 0; i < 50 && !code; i++) {
-    const res = await fetch(`${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
-    if (res.ok) code = ((await res.json()) as { code: string }).code
-    else await new Promise((r) => setTimeout(r, 100))
-  }
-  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.getByText('医生圈子').first().tap()
   return page.locator('[data-active="true"]')
