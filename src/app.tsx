@@ -6,7 +6,7 @@ import { OverlayHost } from './navigation/overlays'
 import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
 import { setLoginPage } from './navigation/signIn'
 import { Login } from './pages/login/login'
-import { prepareSignInPage } from './pages/login/autoSignIn'
+import { loadClientCode } from './pages/login/autoSignIn'
 import './theme.css'
 
 /** A tap that no control takes releases the focus, which hides the keyboard. */
@@ -48,6 +48,6 @@ export function MyApp() {
  */
 export function startStack(first?: () => ReactElement): void {
   setLoginPage(() => <Login />)
-  if (first) prepareSignInPage()
+  if (first) loadClientCode()
   if (stackDepth() === 0) resetPageStack(first ? first() : <Login />)
 }

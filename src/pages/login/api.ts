@@ -2,6 +2,7 @@
 // The main-API client and its HTTP library load with the first call, not with the sign-in form.
 import { Config, Settings } from '../../config/config'
 import type { Method, Outcome, RequestOptions, Response } from '../../config/http'
+import { keptClientCode, signedInCode } from './autoSignIn'
 import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
 
 export type { SignInData }
@@ -10,7 +11,7 @@ export type { SignInData }
 const PLAIN_TIMEOUT_MS = 20_000
 
 async function request<T = unknown>(path: string, method: Method, options?: RequestOptions): Promise<Response<T> | null> {
-  const { request: client } = await import('../../config/request')
+  const [{ request: client }] = keptClientCode() ?? (await signedInCode())
   return client<T>(path, method, options)
 }
 

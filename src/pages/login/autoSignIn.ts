@@ -12,13 +12,19 @@ const loadClient = () => Promise.all([import('../../config/request'), import('..
 
 /**
  * The main-API client and the session's records, kept once loaded (by a sign-in, an automatic one,
- * or `prepareSignInPage`): a later sign-in page then has them at hand, with no load in between.
+ * or `loadClientCode`): a later sign-in page then has them at hand, with no load in between.
  */
 let client: Awaited<ReturnType<typeof loadClient>> | undefined
 export const signedInCode = async () => (client ??= await loadClient())
 
-/** For a first page that calls the clients at once: the sign-in page they may open finds them kept. */
-export function prepareSignInPage(): void {
+/** The client's code if kept already: a call can then go out within the tap that asks for it. */
+export const keptClientCode = () => client
+
+/**
+ * Loads the client's code ahead and keeps it: for a first page that calls the clients at once (the
+ * sign-in page they may open finds it kept), and for the forms once drawn, so a tap sends at once.
+ */
+export function loadClientCode(): void {
   signedInCode().catch(() => undefined)
 }
 

@@ -9,7 +9,7 @@ import { getAssetImage, useMounted } from '../../config/views'
 import { lazyPage } from '../../navigation/lazyPage'
 import { push, replaceAll } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
-import { knownSignedOut, useAutoSignIn } from './autoSignIn'
+import { knownSignedOut, loadClientCode, useAutoSignIn } from './autoSignIn'
 import { CodeVerify } from './codeVerify'
 import { LoginBg } from './loginBg'
 import { OneKeyVerify } from './oneKeyVerify'
@@ -91,7 +91,10 @@ export function Login(_props: { option?: MyRouteOption }) {
   // the home page's code loads while the automatic sign-in runs, or once the form is drawn (its
   // evaluation would otherwise hold the form back)
   useEffect(() => {
-    if (showSplash || oneKeyChecked) return prefetchHome()
+    if (showSplash || oneKeyChecked) {
+      loadClientCode()
+      return prefetchHome()
+    }
     // a one-key service that never answers: fetched all the same, a little later
     const t = setTimeout(() => setOneKeyChecked(true), ONE_KEY_PATIENCE_MS)
     return () => clearTimeout(t)
