@@ -107,7 +107,10 @@ export async function submitSmsForm(page: Page, phone = SEED_PHONE): Promise<voi
   const request = page.context().request
   const phoneField = await openSmsForm(page)
   await phoneField.fill(phone)
+  // the code is read once the app's send has been answered: an earlier one of the phone may still be there
+  const sent = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sign-in/sms' && r.request().method() === 'GET')
   await page.getByText('获取验证码').tap()
+  await sent
   const code = await smsCode(request, phone)
   await page.getByPlaceholder('请输入验证码').fill(code)
   await page.getByRole('button', { name: '登录', exact: true }).tap()

@@ -1,13 +1,14 @@
 // npm run bench: builds the app against a sandbox of its own (free loopback ports) and prints what
 // the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS that
-// index.html loads, the median time to that form, and the median time
+// index.html loads and the modules they hold by size, the median time to the sign-in form beside
+// that of the same form as plain HTML on the same server, and the median time
 // from the tap on "登录" to the home page's counters on screen. A measurement, not a test: it fails
 // only when it cannot measure, and prints each figure beside its target.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build, preview } from 'vite'
+import { build, preview, type Plugin, type Rollup } from 'vite'
 import { findChromium } from '../e2e/chromium.ts'
 import { SEED_PHONE } from '../sandbox/seed/accounts.ts'
 import { createSandbox } from '../sandbox/server.ts'
@@ -18,7 +19,8 @@ const OUT = join(ROOT, 'dist-bench')
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 const FORM = 'input[placeholder="请输入手机号"]'
-const TARGETS = { firstPageKb: 150, signInMs: 700, groupingMs: 100 }
+const TARGETS = { firstPageKb: 100, formRatio: 2.5, signInMs: 500, groupingMs: 100 }
+const PLAIN_FORM = 'plain-signin.html'
 const MEMBERS = 5000
 
 const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
@@ -26,7 +28,55 @@ const { apiUrl, groupUrl } = await sandbox.start()
 // the build talks to this sandbox only
 Object.assign(process.env, sandboxBuildEnv({ apiUrl, groupUrl }))
 
-await build({ root: ROOT, mode: 'sandbox', logLevel: 'warn', build: { outDir: OUT, emptyOutDir: true } })
+/** A module of the first page: a file of the app, or a package, with the size of its code in the chunks. */
+interface FirstPageModule {
+  name: string
+  /** the module's code as bundled, before minifying */
+  bytes: number
+  /** that code gzipped alone: for ranking, it does not add up to the files' size */
+  gzip: number
+}
+
+/** Records the modules of the chunks index.html loads (its entry and what that imports statically). */
+function firstPageModules(into: FirstPageModule[]): Plugin {
+  return {
+    name: 'first-page-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Set<Rollup.OutputChunk>()
+      const add = (file: string) => {
+        const c = bundle[file]
+        if (c?.type !== 'chunk' || chunks.has(c)) return
+        chunks.add(c)
+        c.imports.forEach(add)
+      }
+      for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry && c.name === 'index') add(c.fileName)
+      const byName = new Map<string, FirstPageModule>()
+      for (const c of chunks) {
+        for (const [id, m] of Object.entries(c.modules)) {
+          if (!m.code) continue
+          // a package counts as one, by its name; a file of the app by its path
+          const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id)?.[1]
+          const name = pkg ?? id.replace(`${ROOT}/`, '').replace(/^\0/, '')
+          const row = byName.get(name) ?? { name, bytes: 0, gzip: 0 }
+          row.bytes += m.renderedLength
+          row.gzip += gzipSync(m.code, { level: 9 }).length
+          byName.set(name, row)
+        }
+      }
+      into.push(...[...byName.values()].sort((a, b) => b.gzip - a.gzip))
+    },
+  }
+}
+
+const modules: FirstPageModule[] = []
+await build({
+  root: ROOT,
+  mode: 'sandbox',
+  logLevel: 'warn',
+  plugins: [firstPageModules(modules)],
+  build: { outDir: OUT, emptyOutDir: true },
+})
 const server = await preview({ root: ROOT, mode: 'sandbox', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 } })
 const base = server.resolvedUrls?.local[0]
 if (!base) throw new Error('preview server has no address')
@@ -53,10 +103,14 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
   // the moments are taken inside the page, so polling adds nothing
   // (no named functions inside: tsx would wrap them in a helper the page lacks)
   await page.addInitScript((selector) => {
-    const w = window as unknown as { __formAt?: number; __tapAt?: number; __homeAt?: number }
+    const w = window as unknown as { __formSeen?: number; __formAt?: number; __tapAt?: number; __homeAt?: number }
     new MutationObserver(() => {
       const el = document.querySelector<HTMLInputElement>(selector)
-      if (w.__formAt === undefined && el && !el.disabled && el.getClientRects().length > 0) w.__formAt = performance.now()
+      // the frame that draws the form (no frame is drawn before the page's style sheets are in)
+      if (w.__formSeen === undefined && el && !el.disabled && el.getClientRects().length > 0) {
+        w.__formSeen = performance.now()
+        requestAnimationFrame(() => (w.__formAt = performance.now()))
+      }
       if (w.__tapAt !== undefined && w.__homeAt === undefined) {
         const labels = [...document.querySelectorAll('span')].filter((s) => s.textContent === '视频' && s.getClientRects().length > 0)
         if (labels.length > 0) w.__homeAt = performance.now()
@@ -74,10 +128,32 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
   return { context, page }
 }
 
+/**
+ * The sign-in page as drawn, as a page of plain HTML: its markup and the app's style sheets, no
+ * script. The images are the same files on the same server.
+ */
+function plainForm(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement
+    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], [data-sandbox-sdk]')) el.remove()
+    return `<!doctype html>\n${doc.outerHTML}`
+  })
+}
+
 const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
   page
     .waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 })
     .then(() => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name))
+
+/** The code the sandbox sent the seed doctor, once the app's request has reached it. */
+async function smsCode(apiUrl: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
+    if (res.ok) return ((await res.json()) as { code: string }).code
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('the sandbox sent no SMS code')
+}
 
 /** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
 function memberRecords(n: number): Array<{ id: number; name: string }> {
@@ -97,6 +173,7 @@ function memberRecords(n: number): Array<{ id: number; name: string }> {
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 const formTimes: number[] = []
+const plainFormTimes: number[] = []
 const signInTimes: number[] = []
 const groupingTimes: number[] = []
 const DIRECTORY_OUT = join(OUT, 'directory')
@@ -115,6 +192,14 @@ try {
     await page.goto(base, { waitUntil: 'load' })
     const formAt = await mark(page, '__formAt')
     formTimes.push(formAt)
+    if (run === 0) writeFileSync(join(OUT, PLAIN_FORM), await plainForm(page))
+    await context.close()
+  }
+  // the same form as plain HTML: what the browser needs to draw it without the app's code
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await slowPage(browser)
+    await page.goto(new URL(PLAIN_FORM, base).href, { waitUntil: 'load' })
+    plainFormTimes.push(await mark(page, '__formAt'))
     await context.close()
   }
 
@@ -125,8 +210,7 @@ try {
     await page.goto(base, { waitUntil: 'load' })
     await page.locator(FORM).fill(SEED_PHONE)
     await page.getByText('获取验证码').tap()
-    const { code } = (await (await control(`/__sandbox/sms?phone=${SEED_PHONE}`)).json()) as { code: string }
-    await page.getByPlaceholder('请输入验证码').fill(code)
+    await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
     // the doctor reads the code and types it: the form sits idle a moment, as it would
     await page.getByText('已发送短信！').waitFor({ state: 'detached', timeout: 10_000 })
     await page.getByRole('button', { name: '登录', exact: true }).tap()
@@ -177,6 +261,16 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const within = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
 const firstPageTotal = sizes.js + sizes.css
+const formRatio = median(formTimes) / median(plainFormTimes)
+
+// what the first page's JavaScript holds, largest first
+const SHOWN_MODULES = 25
+const rest = modules.slice(SHOWN_MODULES)
+console.log(`first page modules by size (gzipped alone, before minifying: a ranking, not the files' size):`)
+console.table([
+  ...modules.slice(0, SHOWN_MODULES).map((m) => ({ module: m.name, code: kb(m.bytes), gzip: kb(m.gzip) })),
+  { module: `${rest.length} more`, code: kb(rest.reduce((s, m) => s + m.bytes, 0)), gzip: kb(rest.reduce((s, m) => s + m.gzip, 0)) },
+])
 
 console.table([
   {
@@ -193,9 +287,21 @@ console.table([
     files: firstPage.size,
   },
   {
-    measure: `sign-in form interactive, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    measure: `sign-in form on screen, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
     value: `${median(formTimes).toFixed(0)} ms`,
     target: '',
+    files: '',
+  },
+  {
+    measure: `the same form as plain HTML, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    value: `${median(plainFormTimes).toFixed(0)} ms`,
+    target: '',
+    files: '',
+  },
+  {
+    measure: 'sign-in form ÷ plain-HTML form',
+    value: `${formRatio.toFixed(2)}×`,
+    target: `≤ ${TARGETS.formRatio}×, ${within(formRatio <= TARGETS.formRatio)}`,
     files: '',
   },
   {
@@ -213,6 +319,7 @@ console.table([
 ])
 console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
+console.log(`plain-HTML form runs: ${plainFormTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
 
 /** A sandbox of its own on free ports, and a build of the app pointed at it, served on a free port. */
@@ -277,13 +384,7 @@ async function openCircles(page: Page, appUrl: string, apiUrl: string) {
   await page.goto(appUrl)
   await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE)
   await page.getByText('获取验证码').tap()
-  let code = ''
-  for (let i = 0; i < 50 && !code; i++) {
-    const res = await fetch(`${apiUrl}/__sandbox/sms?phone=${SEED_PHONE}`)
-    if (res.ok) code = ((await res.json()) as { code: string }).code
-    else await new Promise((r) => setTimeout(r, 100))
-  }
-  await page.getByPlaceholder('请输入验证码').fill(code)
+  await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
   await page.getByRole('button', { name: '登录', exact: true }).tap()
   await page.getByText('医生圈子').first().tap()
   return page.locator('[data-active="true"]')

@@ -6,6 +6,7 @@ import { OverlayHost } from './navigation/overlays'
 import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
 import { setLoginPage } from './navigation/signIn'
 import { Login } from './pages/login/login'
+import { loadClientCode } from './pages/login/autoSignIn'
 import './theme.css'
 
 /** A tap that no control takes releases the focus, which hides the keyboard. */
@@ -40,8 +41,14 @@ export function MyApp() {
   )
 }
 
-/** Puts the first page on the stack once, before the root renders. */
-export function startStack(first: () => ReactElement = () => <Login />): void {
+/**
+ * Puts the first page on the stack once, before the root renders. A first page other than the
+ * sign-in page (the component harness) calls the clients at once: the sign-in page they may open
+ * takes their code then, as a later sign-in page does after a sign-in, so that its automatic
+ * sign-in joins a renewal under way without a load in between.
+ */
+export function startStack(first?: () => ReactElement): void {
   setLoginPage(() => <Login />)
-  if (stackDepth() === 0) resetPageStack(first())
+  if (first) loadClientCode()
+  if (stackDepth() === 0) resetPageStack(first ? first() : <Login />)
 }

@@ -1,7 +1,7 @@
 // Sign in with Apple. A phone build asks the system (@capacitor-community/apple-sign-in); the
 // sandbox build uses a stand-in whose sheet lists the sandbox's Apple IDs and returns the
 // authorisation code and identity token that the sandbox's main API accepts.
-import { Config, Settings } from '../config/config'
+import { Config } from '../config/config'
 
 export interface AppleCredential {
   /** the user identifier */
@@ -41,8 +41,11 @@ const nativeApple: AppleSignInService = {
 let service: AppleSignInService | undefined
 
 export function appleSignIn(): AppleSignInService {
+  // chosen when the app is built, so a delivered build carries no stand-in
   service ??=
-    Settings.platform === 'sandbox' ? { authorize: async () => (await import('./apple.sandbox')).authorizeInSandbox() } : nativeApple
+    import.meta.env.VITE_PLATFORM === 'native'
+      ? nativeApple
+      : { authorize: async () => (await import('./apple.sandbox')).authorizeInSandbox() }
   return service
 }
 

@@ -2,7 +2,6 @@
 // device it is told to (localStorage "sandbox.device", e.g. {"platform":"ios","osVersion":"16.2"}),
 // so the iOS-only parts of the app can be shown in a browser.
 import { Capacitor } from '@capacitor/core'
-import { Settings } from '../config/config'
 
 export interface DeviceFacts {
   platform: 'ios' | 'android' | 'web'
@@ -37,7 +36,9 @@ function sandboxFacts(): DeviceFacts {
 
 export async function deviceFacts(): Promise<DeviceFacts> {
   if (injected) return injected
-  if (Settings.platform === 'native' && Capacitor.isNativePlatform()) {
+  // chosen when the app is built: a delivered build never reads the sandbox's setting
+  if (import.meta.env.VITE_PLATFORM === 'native') {
+    if (!Capacitor.isNativePlatform()) return { platform: 'web', osVersion: '' }
     const { Device } = await import('@capacitor/device')
     const info = await Device.getInfo()
     return { platform: info.platform, osVersion: info.osVersion }

@@ -63,7 +63,7 @@ export class SandboxOneKey implements OneKeyService {
   setup(_appKey: string, channel: string): void {
     this.log('setup', channel)
     this.initialised = true
-    setTimeout(() => this.setupListener?.({ code: 7000, message: 'init success' }), 0)
+    queueMicrotask(() => this.setupListener?.({ code: 7000, message: 'init success' }))
   }
 
   async isInitSuccess(): Promise<{ result: boolean }> {

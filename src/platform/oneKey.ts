@@ -2,7 +2,7 @@
 // service hands the app a token for the main API. The service object lives once per app run.
 // The sandbox build uses a stand-in that draws its own authorisation page; a phone build has no
 // carrier SDK bridge yet and reports the service as not initialised, so the SMS form is shown.
-import { Settings } from '../config/config'
+import { SandboxOneKey } from './oneKey.sandbox'
 
 export interface OneKeySetupEvent {
   /** 7000: the service is set up */
@@ -111,7 +111,8 @@ class UnavailableOneKey implements OneKeyService {
   setDebugMode() {}
   setup() {
     const l = this.setupListener
-    setTimeout(() => l?.({ code: 7000, message: 'no carrier SDK in this build' }), 0)
+    // answered as soon as the caller's turn ends, not a timer later (the sign-in form waits for it)
+    queueMicrotask(() => l?.({ code: 7000, message: 'no carrier SDK in this build' }))
   }
   async isInitSuccess() {
     return { result: false }
@@ -127,34 +128,13 @@ class UnavailableOneKey implements OneKeyService {
   loginAuth() {}
 }
 
-/** Calls reach the implementation in the order they were made, once it has loaded. */
-function deferred(load: () => Promise<OneKeyService>): OneKeyService {
-  let impl: Promise<OneKeyService> | undefined
-  const get = () => (impl ??= load())
-  const later = (f: (s: OneKeyService) => void) => void get().then(f)
-  return {
-    clearPreLoginCache: () => later((s) => s.clearPreLoginCache()),
-    dismissLoginAuthView: () => later((s) => s.dismissLoginAuthView()),
-    addSDKSetupCallBackListener: (l) => later((s) => s.addSDKSetupCallBackListener(l)),
-    setDebugMode: (on) => later((s) => s.setDebugMode(on)),
-    setup: (key, channel) => later((s) => s.setup(key, channel)),
-    isInitSuccess: async () => (await get()).isInitSuccess(),
-    checkVerifyEnable: async () => (await get()).checkVerifyEnable(),
-    preLogin: async () => (await get()).preLogin(),
-    setCustomAuthorizationView: (a, p, l, w) => later((s) => s.setCustomAuthorizationView(a, p, l, w)),
-    addLoginAuthCallBackListener: (l) => later((s) => s.addLoginAuthCallBackListener(l)),
-    loginAuth: (auto) => later((s) => s.loginAuth(auto)),
-  }
-}
-
 let service: OneKeyService | undefined
 
 /** The service of this run. */
 export function oneKeyService(): OneKeyService {
-  service ??=
-    Settings.platform === 'sandbox'
-      ? deferred(() => import('./oneKey.sandbox').then((m) => new m.SandboxOneKey()))
-      : new UnavailableOneKey()
+  // chosen when the app is built, so a delivered build carries no stand-in; the sandbox's comes with
+  // the first page, whose first question goes to it
+  service ??= import.meta.env.VITE_PLATFORM === 'native' ? new UnavailableOneKey() : new SandboxOneKey()
   return service
 }
 

@@ -24,6 +24,23 @@ const preferences: Store = {
   },
 }
 
+/**
+ * In the browser: the keys the settings plugin's web side keeps, read without loading that side,
+ * so the first page learns of a stored sign-in before it has drawn.
+ */
+const WEB_PREFIX = 'CapacitorStorage.'
+const webStore: Store = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(WEB_PREFIX + key)
+  },
+}
+
 let secure: Promise<Store> | undefined
 
 function secureStore(): Promise<Store> {
@@ -36,7 +53,8 @@ function secureStore(): Promise<Store> {
 }
 
 function storeFor(key: string): Promise<Store> {
-  if (Capacitor.isNativePlatform() && (TOKEN_KEYS as readonly string[]).includes(key)) return secureStore()
+  if (!Capacitor.isNativePlatform()) return Promise.resolve(webStore)
+  if ((TOKEN_KEYS as readonly string[]).includes(key)) return secureStore()
   return Promise.resolve(preferences)
 }
 

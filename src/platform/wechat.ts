@@ -2,7 +2,6 @@
 // stream of WeChat responses) and sharing an image or a web page to a chat or to Moments. The
 // sandbox build uses a stand-in that draws its own authorisation sheet and hands each share to the
 // sandbox; a phone build has no WeChat bridge yet and reports WeChat as not installed.
-import { Settings } from '../config/config'
 
 export interface WeChatAuthResponse {
   kind: 'auth'
@@ -82,15 +81,18 @@ let service: WeChatService | undefined
 
 export function weChatService(): WeChatService {
   if (!service) {
-    if (Settings.platform === 'sandbox') {
+    // chosen when the app is built, so a delivered build carries no stand-in
+    if (import.meta.env.VITE_PLATFORM !== 'native') {
       const stream = new ResponseStream()
-      const impl = import('./wechat.sandbox').then((m) => new m.SandboxWeChat(stream))
+      // the stand-in loads with the first call: listening needs only the stream
+      let loaded: Promise<import('./wechat.sandbox').SandboxWeChat> | undefined
+      const impl = () => (loaded ??= import('./wechat.sandbox').then((m) => new m.SandboxWeChat(stream)))
       service = {
-        registerApi: async (id, link) => (await impl).registerApi(id, link),
-        isInstalled: async () => (await impl).isInstalled(),
-        sendAuth: async (scope, state) => (await impl).sendAuth(scope, state),
-        shareImage: async (share) => (await impl).shareImage(share),
-        shareWebPage: async (share) => (await impl).shareWebPage(share),
+        registerApi: async (id, link) => (await impl()).registerApi(id, link),
+        isInstalled: async () => (await impl()).isInstalled(),
+        sendAuth: async (scope, state) => (await impl()).sendAuth(scope, state),
+        shareImage: async (share) => (await impl()).shareImage(share),
+        shareWebPage: async (share) => (await impl()).shareWebPage(share),
         onResponse: (l) => stream.listen(l),
       }
     } else {

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react'
 import { lazyPage } from '../navigation/lazyPage'
 import { LazyHome } from '../pages/home/lazyHome'
 import { Login } from '../pages/login/login'
+// the home page shows it as its own tab, so it comes with the home page's code
+import { MyInfo } from '../pages/myInfo/myInfo'
 import type { RoutedPageProps } from './route'
 
 export interface PageConfig {
@@ -16,7 +18,6 @@ export interface PageConfig {
 }
 
 const Home = LazyHome
-const MyInfo = lazyPage(() => import('../pages/myInfo/myInfo').then((m) => ({ default: m.MyInfo })))
 const MyMsg = lazyPage(() => import('../pages/myMsg/myMsg').then((m) => ({ default: m.MyMsg })))
 const MyMsgDetail = lazyPage(() => import('../pages/myMsg/myMsgDetail').then((m) => ({ default: m.MyMsgDetail })))
 const AudioQuestions = lazyPage(() => import('../pages/audioAnswer/audioQuestions').then((m) => ({ default: m.AudioQuestions })))

@@ -1,7 +1,8 @@
 // Server calls of the sign-in roads.
-import { request } from '../../config/common'
+// The main-API client and its HTTP library load with the first call, not with the sign-in form.
 import { Config, Settings } from '../../config/config'
-import { send, type Outcome } from '../../config/http'
+import type { Method, Outcome, RequestOptions, Response } from '../../config/http'
+import { keptClientCode, signedInCode } from './autoSignIn'
 import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
 
 export type { SignInData }
@@ -9,7 +10,13 @@ export type { SignInData }
 /** The two sign-in calls that go past the main-API client: no token, no overlay, no toast of its own. */
 const PLAIN_TIMEOUT_MS = 20_000
 
-function postPlain(path: string, params: Record<string, unknown>): Promise<Outcome> {
+async function request<T = unknown>(path: string, method: Method, options?: RequestOptions): Promise<Response<T> | null> {
+  const [{ request: client }] = keptClientCode() ?? (await signedInCode())
+  return client<T>(path, method, options)
+}
+
+async function postPlain(path: string, params: Record<string, unknown>): Promise<Outcome> {
+  const { send } = await import('../../config/http')
   return send({ url: `${Config.env.apiBaseUrl}${path}`, method: 'POST', headers: {}, timeout: PLAIN_TIMEOUT_MS, params })
 }
 

@@ -11,6 +11,7 @@ import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
 import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, type TestServer } from '../../test/testServer'
+import { readStoredPairEarly } from './autoSignIn'
 import { Login } from './login'
 
 vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
@@ -74,6 +75,25 @@ describe('automatic sign-in', () => {
     start()
     expect(await forms()).toBeVisible()
     expect(server.hits(REFRESH)).toHaveLength(0)
+  })
+
+  it('read before the first page draws: the form at once when nothing is stored, the splash when a pair is', async () => {
+    localStorage.clear()
+    readStoredPairEarly()
+    await Promise.resolve().then(() => new Promise((r) => setTimeout(r, 0)))
+    const first = start()
+    // the page itself from the first drawing: the one-key check under way, no splash
+    expect(screen.getByText('其他登录方式')).toBeInTheDocument()
+    expect(screen.queryByTestId('splash')).toBeNull()
+    expect(await forms()).toBeVisible()
+    first.unmount()
+
+    // the answer is taken once: a later sign-in page (after a sign-out) reads the store again
+    for (const [k, v] of Object.entries(OLD)) await settings.setString(k, v)
+    start()
+    expect(screen.getByTestId('splash')).toBeInTheDocument()
+    expect(await screen.findByText('首页已打开')).toBeVisible()
+    expect(server.hits(REFRESH)).toHaveLength(1)
   })
 
   it('renews the stored pair, keeps the circle token, reads the contract and opens the home page', async () => {

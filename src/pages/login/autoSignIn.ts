@@ -4,9 +4,45 @@
 // reports the network back and when the doctor taps the page.
 import { useCallback, useEffect, useRef } from 'react'
 import { showToast } from '../../config/dialog'
-import { claim, renewTokens } from '../../config/request'
-import { resetSession } from '../../config/session'
 import { removeTokens, settings } from '../../platform/settings'
+
+const readPair = () => Promise.all([settings.getString('token'), settings.getString('refreshToken')])
+
+const loadClient = () => Promise.all([import('../../config/request'), import('../../config/session')])
+
+/**
+ * The main-API client and the session's records, kept once loaded (by a sign-in, an automatic one,
+ * or `loadClientCode`): a later sign-in page then has them at hand, with no load in between.
+ */
+let client: Awaited<ReturnType<typeof loadClient>> | undefined
+export const signedInCode = async () => (client ??= await loadClient())
+
+/** The client's code if kept already: a call can then go out within the tap that asks for it. */
+export const keptClientCode = () => client
+
+/**
+ * Loads the client's code ahead and keeps it: for a first page that calls the clients at once (the
+ * sign-in page they may open finds it kept), and for the forms once drawn, so a tap sends at once.
+ */
+export function loadClientCode(): void {
+  signedInCode().catch(() => undefined)
+}
+
+type Pair = Awaited<ReturnType<typeof readPair>>
+
+/** a read begun before the first page drew, for the first attempt to take, and its answer once in */
+let early: Promise<Pair> | undefined
+let earlyAnswer: Pair | undefined
+
+/** Starts reading the stored pair before the first page draws (the browser's store answers at once). */
+export function readStoredPairEarly(): void {
+  early ??= readPair().then((pair) => (earlyAnswer = pair))
+}
+
+/** The early read has found no stored pair: no automatic sign-in to wait for, so no splash. */
+export function knownSignedOut(): boolean {
+  return earlyAnswer !== undefined && (!earlyAnswer[0] || !earlyAnswer[1])
+}
 
 export interface AutoSignInHooks {
   /** the pair was renewed: the follow-up calls, then the home page */
@@ -34,13 +70,23 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
     const attempt = async () => {
       running = true
       try {
-        const [token, refreshToken] = await Promise.all([settings.getString('token'), settings.getString('refreshToken')])
+        const first = early
+        early = undefined
+        earlyAnswer = undefined
+        // a later sign-in page (after a sign-out or a refused session) finds the client kept: it
+        // takes it before the read, so that nothing comes between the read and a renewal it joins
+        const later = first ? undefined : (client ?? (await signedInCode()))
+        if (!alive) return
+        const [token, refreshToken] = await (first ?? readPair())
         if (!alive) return
         if (!token || !refreshToken) {
           waiting = false
           latest.current.showForms()
           return
         }
+        // on the app's first page the main-API client loads only for a doctor with a stored pair
+        const [{ claim, renewTokens }, { resetSession }] = later ?? (await signedInCode())
+        if (!alive) return
         const r = await renewTokens()
         if (!alive) return
         waiting = r.kind === 'none'

@@ -1,6 +1,6 @@
 // Sign-in by mobile number and SMS code.
 import { useRef, useState } from 'react'
-import type { Response } from '../../config/common'
+import type { Response } from '../../config/http'
 import { sendSignInSms, signInBySms, type SignInData } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
 import { useOnce } from '../../config/useOnce'

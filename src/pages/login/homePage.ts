@@ -2,9 +2,13 @@
 // the home page opens without waiting for it; the same module as the lazy home page, so both share
 // one chunk.
 import { createElement, type ReactElement } from 'react'
-import { LazyHome } from '../home/lazyHome'
+import { lazyPage } from '../../navigation/lazyPage'
 
-const load = () => import('../home/index')
+// with the shim that antd-mobile's overlays opened from code need: no form of the sign-in page opens one
+const load = () => Promise.all([import('../home/index'), import('../../lib/antd-react19')]).then(([home]) => home)
+
+/** The home page loaded when it opens, after a fetch that failed: shim and all. */
+const LazyHome = lazyPage(() => load().then((m) => ({ default: m.Home })))
 
 /** Starts the fetch at the next idle moment; returns a cancel for a page that goes away first. */
 export function prefetchHome(): () => void {

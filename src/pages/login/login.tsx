@@ -4,12 +4,12 @@
 // handling, which puts the home page in the sign-in page's place.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Settings } from '../../config/config'
-import { getAssetImage, showLoading, type LoadingHandle, useMounted } from '../../config/common'
+import { showLoading, type LoadingHandle } from '../../config/dialog'
+import { getAssetImage, useMounted } from '../../config/views'
+import { lazyPage } from '../../navigation/lazyPage'
 import { push, replaceAll } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
-import { WebViewBox } from '../webview/webview'
-import { AppleBindPhone } from './appleBindPhone'
-import { useAutoSignIn } from './autoSignIn'
+import { knownSignedOut, loadClientCode, useAutoSignIn } from './autoSignIn'
 import { CodeVerify } from './codeVerify'
 import { LoginBg } from './loginBg'
 import { OneKeyVerify } from './oneKeyVerify'
@@ -24,11 +24,18 @@ export { hasCooperation, printableSignIn } from './signInHandling'
 export { appleCallbackQuery, supportsAppleSignIn } from './otherRoads'
 
 const NO_ANSWER_WAIT_MS = 2000
+const ONE_KEY_PATIENCE_MS = 3000
+
+// pages this one opens load when opened, not with the first page
+const WebViewBox = lazyPage(() => import('../webview/webview').then((m) => ({ default: m.WebViewBox })))
+const AppleBindPhone = lazyPage(() => import('./appleBindPhone').then((m) => ({ default: m.AppleBindPhone })))
 
 export function Login(_props: { option?: MyRouteOption }) {
-  const [showSplash, setShowSplash] = useState(true)
+  const [showSplash, setShowSplash] = useState(() => !knownSignedOut())
   const [verifyType, setVerifyType] = useState(0)
   const [oneKeyAvailable, setOneKeyAvailable] = useState(true)
+  /** the one-key form has found out whether it can be used: the form the doctor sees is settled */
+  const [oneKeyChecked, setOneKeyChecked] = useState(false)
   const mounted = useMounted()
   const overlay = useRef<LoadingHandle | null>(null)
   /** a sign-in answer is being handled */
@@ -76,8 +83,22 @@ export function Login(_props: { option?: MyRouteOption }) {
 
   const roads = useOtherRoads({ openOverlay, closeOverlay, onLoginResponse })
 
-  // the home page's code loads while the doctor is still on this page
-  useEffect(() => prefetchHome(), [])
+  const onOneKeyChecked = useCallback((enabled: boolean) => {
+    setOneKeyAvailable(enabled)
+    setOneKeyChecked(true)
+  }, [])
+
+  // the home page's code loads while the automatic sign-in runs, or once the form is drawn (its
+  // evaluation would otherwise hold the form back)
+  useEffect(() => {
+    if (showSplash || oneKeyChecked) {
+      loadClientCode()
+      return prefetchHome()
+    }
+    // a one-key service that never answers: fetched all the same, a little later
+    const t = setTimeout(() => setOneKeyChecked(true), ONE_KEY_PATIENCE_MS)
+    return () => clearTimeout(t)
+  }, [showSplash, oneKeyChecked])
 
   if (showSplash) return <LoginBg />
 
@@ -89,7 +110,7 @@ export function Login(_props: { option?: MyRouteOption }) {
         <div className={forms.gap150} />
         <img src={getAssetImage('logo.png')} alt="沅鹤医生" className={forms.logo} />
         <OneKeyVerify
-          setEnable={setOneKeyAvailable}
+          setEnable={onOneKeyChecked}
           setVerifyType={setVerifyType}
           visible={verifyType === 0 && oneKeyAvailable}
           onLoginResponse={onLoginResponse}

@@ -4,8 +4,9 @@
 import { DotLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
-import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
-import { showLoading, showMsg, showToast, type Response, useMounted } from '../../config/common'
+import type { Response } from '../../config/http'
+import { showLoading, showMsg, showToast } from '../../config/dialog'
+import { useMounted } from '../../config/views'
 import { du } from '../../config/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
@@ -165,7 +166,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   const tokenCheck = async (result: OneKeyAuthResult) => {
     debugLog(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
     const overlay = showLoading()
-    const out = await verifyOneKeyToken(result.message)
+    const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([verifyOneKeyToken(result.message), import('../../config/http')])
     overlay.close()
     if (out.kind === 'ok') {
       await props.current.onLoginResponse(out.response as Response<SignInData>)

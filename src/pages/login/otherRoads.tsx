@@ -2,9 +2,11 @@
 // go to the page's sign-in handling like those of the forms.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { Settings } from '../../config/config'
-import { circleAvatar, printWrapped, setSize, showMsg, showToast, type Response, useMounted } from '../../config/common'
+import { showMsg, showToast } from '../../config/dialog'
+import type { Response } from '../../config/http'
+import { setSize } from '../../config/screen'
+import { circleAvatar, printWrapped, useMounted } from '../../config/views'
 import { debugLog } from '../../config/debug'
-import { NETWORK_FAILURE, httpFailureText } from '../../config/http'
 import { asText } from '../../config/text'
 import { _reportError } from '../../errorReporting'
 import { appleSignIn, type AppleCredential } from '../../platform/apple'
@@ -109,7 +111,10 @@ export function useOtherRoads({ openOverlay, closeOverlay, onLoginResponse }: Ot
     }
     debugLog('开始发送认证信息: /api/apple/sign-callback')
     openOverlay()
-    const out = await appleSignCallback(appleCallbackQuery(credential, platform.current))
+    const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([
+      appleSignCallback(appleCallbackQuery(credential, platform.current)),
+      import('../../config/http'),
+    ])
     if (out.kind === 'ok') {
       debugLog(outcomeLine(out.response))
       await onLoginResponse(out.response as Response<SignInData>)

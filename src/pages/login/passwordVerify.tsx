@@ -1,12 +1,16 @@
 // Sign-in by mobile number and password.
 import { useRef, useState } from 'react'
-import { getAssetImage, showMsg, type Response } from '../../config/common'
+import { showMsg } from '../../config/dialog'
+import type { Response } from '../../config/http'
+import { getAssetImage } from '../../config/views'
+import { lazyPage } from '../../navigation/lazyPage'
 import { push } from '../../navigation/pageStack'
-import { FindPassword } from '../findPassword/findPassword'
 import { signInByPassword, type SignInData } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
 import { useOnce } from '../../config/useOnce'
 import styles from './signInForm.module.css'
+
+const FindPassword = lazyPage(() => import('../findPassword/findPassword').then((m) => ({ default: m.FindPassword })))
 
 interface PasswordVerifyProps {
   setVerifyType: (type: number) => void

@@ -3,19 +3,21 @@
 // own copy; what differs between them comes in through the hooks. The handling resolves only once
 // it has ended, so a form that awaits it stays locked (and under the overlay) until then.
 import { createElement, useCallback, useEffect, useRef } from 'react'
-import { showLoading, showMsg, showToast, type LoadingHandle, type Response } from '../../config/common'
+import type { Response } from '../../config/http'
+import { showLoading, showMsg, showToast, type LoadingHandle } from '../../config/dialog'
 import { debugLog } from '../../config/debug'
-import { tokenPairOf } from '../../config/request'
 import { setHeTongData } from '../../config/global'
-import { resetSession } from '../../config/session'
 import { asRecord, asText } from '../../config/text'
 import { push } from '../../navigation/pageStack'
 import { storeTokens } from '../../platform/settings'
-import { Contact } from '../contact/contact'
+import { lazyPage } from '../../navigation/lazyPage'
+import { signedInCode } from './autoSignIn'
 import { getContractStatus, getDrmInfo } from './api'
 import { SIGN_IN_CODES, type SignInData } from './types'
 
 const TOKEN_FIELDS = ['token', 'refreshToken', 'qjtToken']
+
+const Contact = lazyPage(() => import('../contact/contact').then((m) => ({ default: m.Contact })))
 
 /** A sign-in answer for the console, without its token values. */
 export function printableSignIn(data: unknown): string {
@@ -119,6 +121,7 @@ export function signInHandling(hooks: SignInHooks) {
     const code = env?.code
     const text = asText(env?.message)
     if (code === SIGN_IN_CODES.ok) {
+      const [{ tokenPairOf }, { resetSession }] = await signedInCode()
       const tokens = tokenPairOf(env?.data)
       if (!tokens) {
         // a success without a usable token pair signs nobody in

@@ -1,7 +1,9 @@
 // The rows the sign-in forms, the phone binding and the password recovery share: the phone row,
 // the SMS-code row with its resend link and countdown, and the password row with its eye.
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
-import { getAssetImage, showMsg, type Response } from '../../config/common'
+import { showMsg } from '../../config/dialog'
+import type { Response } from '../../config/http'
+import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../config/debug'
 import { asText } from '../../config/text'
 import styles from './signInForm.module.css'

@@ -1,0 +1,48 @@
+// What a delivered build holds: none of the sandbox's stand-ins, and a build that warns of nothing.
+// The sandbox build is searched the same way, so the search is shown to find them where they are.
+import { resolve } from 'node:path'
+import { build, createLogger, type Rollup } from 'vite'
+import { describe, expect, it } from 'vitest'
+
+const ROOT = resolve(import.meta.dirname, '..')
+// the stand-ins' control paths, the host of their sheets, and the sandbox's device setting
+const MARKERS = ['/__sandbox', 'data-sandbox-sdk', 'sandbox.device']
+
+async function built(mode: string, more: string[] = []) {
+  const markers = [...MARKERS, ...more]
+  const warnings: string[] = []
+  const logger = createLogger('silent')
+  logger.warn = (msg) => void warnings.push(msg)
+  logger.warnOnce = logger.warn
+  // the test runner has put the test settings in the environment, where they would override the mode's
+  const saved = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))
+  for (const [k] of saved) delete process.env[k]
+  let out: Awaited<ReturnType<typeof build>>
+  try {
+    out = await build({ root: ROOT, mode, logLevel: 'warn', customLogger: logger, build: { write: false } })
+  } finally {
+    Object.assign(process.env, Object.fromEntries(saved))
+  }
+  const files = (Array.isArray(out) ? out : [out as Rollup.RolldownOutput]).flatMap((o) => o.output)
+  const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : String(f.source))
+  return {
+    warnings,
+    names: files.map((f) => f.fileName),
+    /** each marker with the files that hold it */
+    found: Object.fromEntries(markers.map((m) => [m, files.filter((f) => text(f).includes(m)).map((f) => f.fileName)])),
+  }
+}
+
+describe('the built app', () => {
+  it('a delivered build carries no sandbox stand-in and prints no warning', { timeout: 120_000 }, async () => {
+    const prod = await built('production')
+    expect(prod.names.filter((n) => /sandbox/i.test(n))).toEqual([])
+    expect(prod.found).toEqual(Object.fromEntries(MARKERS.map((m) => [m, []])))
+    expect(prod.warnings).toEqual([])
+  })
+
+  it('the sandbox build keeps every stand-in', { timeout: 120_000 }, async () => {
+    const sandbox = await built('sandbox', ['/__sandbox/onekey/token', '/__sandbox/wechat/authorize', '/__sandbox/apple/authorize'])
+    for (const m of Object.keys(sandbox.found)) expect(sandbox.found[m], m).not.toEqual([])
+  })
+})
