@@ -34,4 +34,29 @@ describe('usePageRecord', () => {
     await waitFor(() => expect(screen.queryByText('名字 第一个')).toBeNull())
     expect(screen.getByText('名字 第二个')).toBeTruthy()
   })
+
+  it('keeps the loaded record on screen while a refresh asks, and after a refresh that failed', async () => {
+    const answers: Array<string | null> = ['第一版', null, '第二版']
+    function Refreshing() {
+      const record = usePageRecord(async () => answers.shift()!)
+      return (
+        <>
+          <button type="button" onClick={record.refresh}>
+            刷新
+          </button>
+          <RecordStatus record={record}>{(name) => <p>名字 {name}</p>}</RecordStatus>
+        </>
+      )
+    }
+    render(<Refreshing />)
+    expect(await screen.findByText('名字 第一版')).toBeTruthy()
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }))
+    expect(screen.getByText('名字 第一版')).toBeTruthy()
+    await waitFor(() => expect(answers).toHaveLength(1))
+    await act(async () => {})
+    expect(screen.getByText('名字 第一版')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }))
+    expect(await screen.findByText('名字 第二版')).toBeTruthy()
+  })
 })

@@ -12,6 +12,8 @@ export interface PageRecord<T> {
   value: T | undefined
   /** asks again; an answer of an earlier load that arrives later is dropped */
   reload: () => void
+  /** asks again while the loaded record stays on screen; a failure keeps it */
+  refresh: () => void
   /** replaces the loaded value, as after a change the page made itself */
   set: (value: T) => void
 }
@@ -29,9 +31,9 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
     loader.current = load
   })
 
-  const reload = useCallback(() => {
+  const ask = useCallback((quiet: boolean) => {
     const mine = ++gen.current
-    setState((s) => ({ status: 'loading', value: s.value }))
+    if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
     void (async () => {
       let value: T | null = null
       try {
@@ -40,9 +42,14 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
         value = null
       }
       if (mine !== gen.current) return
-      setState((s) => (value === null ? { status: 'failed', value: s.value } : { status: 'loaded', value }))
+      setState((s) => {
+        if (value !== null) return { status: 'loaded', value }
+        return quiet && s.status === 'loaded' ? s : { status: 'failed', value: s.value }
+      })
     })()
   }, [])
+  const reload = useCallback(() => ask(false), [ask])
+  const refresh = useCallback(() => ask(true), [ask])
 
   useEffect(() => {
     reload()
@@ -54,7 +61,7 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
   }, [reload, key])
 
   const set = useCallback((value: T) => setState({ status: 'loaded', value }), [])
-  return { status: state.status, value: state.value, reload, set }
+  return { status: state.status, value: state.value, reload, refresh, set }
 }
 
 /** The loading view, the failure state with "点击重试", or the loaded record drawn by `children`. */

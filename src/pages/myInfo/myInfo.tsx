@@ -3,21 +3,11 @@
 // Editing opens only on a profile that loaded: a save sends both texts, so one sent without the
 // stored ones would wipe them.
 import { Popup } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
-import {
-  circleAvatar,
-  divideBar20,
-  LoadingView,
-  setFullHeight,
-  setFullWidth,
-  setSize,
-  showToast,
-  ScreenUtil,
-  useMounted,
-} from '../../config/common'
+import { circleAvatar, divideBar20, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
-import { LoadFailed } from '../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { usePageOverlay } from '../../navigation/overlays'
@@ -53,39 +43,24 @@ export function saveBody(p: Profile, isExperience: boolean, edited: string) {
   return isExperience ? { experience: edited, goodat: p.goodat ?? '' } : { experience: p.experience ?? '', goodat: edited }
 }
 
-/** What the load gave: a profile, or a failure (no answer, a refusal, unreadable data). */
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; profile: Profile }
-
 export function MyInfo(_props: { option?: MyRouteOption }) {
-  const [load, setLoad] = useState<Load>({ state: 'loading' })
+  // a failure: no answer, a refusal or unreadable data; nothing to edit then, as a save would
+  // write empty texts over the stored ones
+  const record = usePageRecord<Profile>(async (current) => {
+    const res = await getPersonalInfo()
+    if (!current()) return null
+    const body = asRecord(res?.data)
+    const data = asRecord(body?.data)
+    if (body && body.code === 0 && data) return toProfile(data)
+    if (body && body.code !== 0) showToast(body.message, { isSuccess: false })
+    return null
+  })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
   const saving = useRef(false)
-  const generation = useRef(0)
-  const mounted = useMounted()
   const { layer, release } = usePageOverlay(sheet !== null, () => setSheet(null))
 
-  const getData = useCallback(async () => {
-    const gen = ++generation.current
-    setLoad({ state: 'loading' })
-    const res = await getPersonalInfo()
-    if (!mounted.current || gen !== generation.current) return
-    const body = asRecord(res?.data)
-    const data = asRecord(body?.data)
-    if (body && body.code === 0 && data) {
-      setLoad({ state: 'loaded', profile: toProfile(data) })
-      return
-    }
-    if (body && body.code !== 0) showToast(body.message, { isSuccess: false })
-    // nothing to edit: a save now would write empty texts over the stored ones
-    setLoad({ state: 'failed' })
-  }, [mounted])
-
-  useEffect(() => {
-    void getData()
-  }, [getData])
-
-  const profile = load.state === 'loaded' ? load.profile : null
+  const profile = record.status === 'loaded' ? (record.value ?? null) : null
 
   const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })
 
@@ -100,7 +75,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
       if (body.code === 0) {
         showToast('修改成功！', {
           callback: () => {
-            void getData()
+            record.reload()
             setSheet(null)
           },
         })
@@ -118,32 +93,30 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   return (
     <>
       <TitleBar title="个人资料" shadow={false} />
-      {load.state === 'failed' ? (
-        <LoadFailed onRetry={() => void getData()} />
-      ) : !profile ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.body}>
-          <div className={styles.row}>
-            <span>头像</span>
-            {circleAvatar(profile.photo, setSize(60))}
+      <RecordStatus record={record}>
+        {(profile) => (
+          <div className={styles.body}>
+            <div className={styles.row}>
+              <span>头像</span>
+              {circleAvatar(profile.photo, setSize(60))}
+            </div>
+            <div className={styles.row}>
+              <span>姓名</span>
+              <span className={styles.grey}>{shown(profile.name)}</span>
+            </div>
+            {divideBar20()}
+            <div className={styles.sectionTitle}>个人简介</div>
+            <div className={styles.box} role="button" tabIndex={0} aria-label="编辑个人简介" onClick={() => editorSheet(true)}>
+              <HtmlView html={shown(profile.experience)} />
+            </div>
+            <div className={styles.gap40} />
+            <div className={styles.sectionTitle}>专业擅长</div>
+            <div className={styles.box} role="button" tabIndex={0} aria-label="编辑专业擅长" onClick={() => editorSheet(false)}>
+              <HtmlView html={shown(profile.goodat)} />
+            </div>
           </div>
-          <div className={styles.row}>
-            <span>姓名</span>
-            <span className={styles.grey}>{shown(profile.name)}</span>
-          </div>
-          {divideBar20()}
-          <div className={styles.sectionTitle}>个人简介</div>
-          <div className={styles.box} role="button" tabIndex={0} aria-label="编辑个人简介" onClick={() => editorSheet(true)}>
-            <HtmlView html={shown(profile.experience)} />
-          </div>
-          <div className={styles.gap40} />
-          <div className={styles.sectionTitle}>专业擅长</div>
-          <div className={styles.box} role="button" tabIndex={0} aria-label="编辑专业擅长" onClick={() => editorSheet(false)}>
-            <HtmlView html={shown(profile.goodat)} />
-          </div>
-        </div>
-      )}
+        )}
+      </RecordStatus>
       {layer ? (
         // drawn on the app's overlay layer, so back closes the sheet before the page
         <Popup

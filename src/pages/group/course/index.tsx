@@ -1,10 +1,9 @@
 // "课程": the doctor's course albums, each with what it sold in the circles that offer it. One page
 // of up to 1000 albums, loaded once.
-import { useCallback, useEffect, useState } from 'react'
-import { ClickView, LoadingView, blankView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, blankView, getAssetImage, goBackArr, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
-import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
@@ -47,38 +46,28 @@ function courseItemView(item: unknown, key: number) {
 }
 
 export function CourseList() {
-  // 'failed': the albums did not arrive (or were refused); never shown as "no albums"
-  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
-  const [albums, setAlbums] = useState<unknown[]>([])
-  const mounted = useMounted()
-
-  const getData = useCallback(async () => {
-    setState('loading')
+  // a failed load (or a refusal) offers a retry; never shown as "no albums"
+  const albums = usePageRecord(async (current) => {
     const answer = readAnswer(await getCourseList())
-    if (!mounted.current) return
+    if (!current()) return null
     debugLog('课程列表： ', answer?.data)
-    if (answer?.code === 0) {
-      setAlbums(asList(asRecord(answer.data)?.list))
-      setState('ready')
-      return
-    }
+    if (answer?.code === 0) return asList(asRecord(answer.data)?.list)
     if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
-    setState('failed')
-  }, [mounted])
+    return null
+  })
 
-  useEffect(() => {
-    void getData()
-  }, [getData])
-
-  let body
-  if (state === 'loading') body = <LoadingView />
-  else if (state === 'failed') body = <LoadFailed onRetry={() => void getData()} />
-  else if (albums.length === 0) body = blankView(getAssetImage('group/blank/no_course.png'), '暂无课程信息~')
-  else body = <div className={styles.scroll}>{albums.map(courseItemView)}</div>
   return (
     <div className={styles.page}>
       <TitleBar title="课程" leading={goBackArr()} />
-      {body}
+      <RecordStatus record={albums}>
+        {(list) =>
+          list.length === 0 ? (
+            blankView(getAssetImage('group/blank/no_course.png'), '暂无课程信息~')
+          ) : (
+            <div className={styles.scroll}>{list.map(courseItemView)}</div>
+          )
+        }
+      </RecordStatus>
     </div>
   )
 }

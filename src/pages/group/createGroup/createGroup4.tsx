@@ -1,8 +1,8 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider } from '../../../models'
@@ -39,9 +39,6 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
 }
 
 export function CreateGroup4() {
-  const [data, setData] = useState<ServiceSetting[]>([])
-  // the services never came: a retry, never a circle created without them
-  const [failed, setFailed] = useState(false)
   const [, redraw] = useState(0)
   const mounted = useMounted()
   const busy = useRef(false)
@@ -75,43 +72,38 @@ export function CreateGroup4() {
     [mounted],
   )
 
-  const fetchData = useCallback(async () => {
-    setFailed(false)
+  // the services never came: a retry, never a circle created without them
+  const services = usePageRecord<ServiceSetting[]>(async (current) => {
     const answer = answerOf(await getNewServices())
     debugLog('创圈配置：', answer)
-    if (!mounted.current) return
+    if (!current()) return null
     if (!answer || !answer.ok) {
       if (answer) toastRefusal(answer)
-      setFailed(true)
-      return
+      return null
     }
     const list = Array.isArray(answer.data) ? (answer.data as ServiceSetting[]) : null
-    setData(list ?? [])
     if (!list || list.length === 0) void submit(list)
-  }, [mounted, submit])
-
-  useEffect(() => {
-    void fetchData()
-  }, [fetchData])
+    return list ?? []
+  })
 
   return (
     <>
       <TitleBar title="" leading={goBackArr()} />
-      {failed ? (
-        <LoadFailed onRetry={() => void fetchData()} />
-      ) : (
-        <div className={styles.page}>
-          <div className={styles.card}>
-            <div className={styles.cardHead}>服务配置</div>
-            <ServiceSettingList items={data} mode="create" onChange={() => redraw((n) => n + 1)} />
-            <div className={styles.greyNote}>* 设置后可以在功能配置里修改</div>
+      <RecordStatus record={services}>
+        {(data) => (
+          <div className={styles.page}>
+            <div className={styles.card}>
+              <div className={styles.cardHead}>服务配置</div>
+              <ServiceSettingList items={data} mode="create" onChange={() => redraw((n) => n + 1)} />
+              <div className={styles.greyNote}>* 设置后可以在功能配置里修改</div>
+            </div>
+            <div className={styles.notice}>{NOTICE}</div>
+            <button type="button" className={styles.gradient} onClick={() => void submit(data)}>
+              确定
+            </button>
           </div>
-          <div className={styles.notice}>{NOTICE}</div>
-          <button type="button" className={styles.gradient} onClick={() => void submit(data)}>
-            确定
-          </button>
-        </div>
-      )}
+        )}
+      </RecordStatus>
     </>
   )
 }

@@ -1,15 +1,16 @@
 // "选择入驻圈子": the circles the doctor created; the picked one's invitation poster for a guest or
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { goBackArr, showToast, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { REFUSED, readAnswer } from '../answer'
+import { REFUSED, circlesOf, readAnswer } from '../answer'
 import { blankGroup } from '../components'
 import { groupItem } from '../topicPickGroup/topicPickGroup'
 import { circleIdOf } from '../types'
@@ -20,30 +21,15 @@ import styles from './invite.module.css'
 export const shareTitle = (type: number) => `邀请您成为${type === 4 ? '嘉宾' : '助理'}`
 
 export function PickGroup({ type }: { type: number }) {
-  const [circles, setCircles] = useState<unknown[]>([])
   const [pickedIndex, setPickedIndex] = useState(-1)
-  // 'failed': the circles did not arrive (or were refused); never shown as "no circles"
-  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
+  // a failed load (or a refusal) offers a retry; never shown as "no circles"
+  const owned = usePageRecord(async (current) => {
+    const answer = readAnswer(await getCreatedCircles())
+    return current() ? circlesOf(answer) : null
+  })
+  const circles = owned.value ?? []
   const mounted = useMounted()
   const busy = useRef(false)
-
-  const getOwnedList = useCallback(async () => {
-    setState('loading')
-    const answer = readAnswer(await getCreatedCircles())
-    if (!mounted.current) return
-    debugLog('圈子列表： ', answer?.data)
-    if (answer?.code === 0) {
-      setCircles(asList(answer.data))
-      setState('ready')
-      return
-    }
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
-    setState('failed')
-  }, [mounted])
-
-  useEffect(() => {
-    void getOwnedList()
-  }, [getOwnedList])
 
   const confirm = async () => {
     const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
@@ -74,8 +60,8 @@ export function PickGroup({ type }: { type: number }) {
     <div className={styles.pickPage}>
       <TitleBar title="选择入驻圈子" leading={goBackArr()} />
       {/* an empty body under the loading overlay until the list has come back */}
-      {state === 'loading' ? null : state === 'failed' ? (
-        <LoadFailed onRetry={() => void getOwnedList()} />
+      {owned.status === 'loading' ? null : owned.status === 'failed' ? (
+        <LoadFailed onRetry={owned.reload} />
       ) : circles.length === 0 ? (
         blankGroup()
       ) : (

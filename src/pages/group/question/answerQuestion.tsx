@@ -1,12 +1,12 @@
 // "问答": one question of a paid circle, answered once by text (10 to 800 characters) or by a voice
 // clip of at least ten seconds that is uploaded first. A successful answer closes with "update".
 import { TextArea } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { LoadingView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { getAssetImage, goBackArr, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
@@ -71,38 +71,26 @@ export function answerBody(kind: 'text' | 'audio', value: unknown, id: number) {
 }
 
 export function AnswerQuestion({ topicId }: { topicId: number }) {
-  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
-  const [question, setQuestion] = useState<Record<string, unknown>>({})
+  // the question is not answered unseen: a retry, no answer buttons
+  const record = usePageRecord(async (current) => {
+    const answer = readAnswer(await getTopicInfo(topicId))
+    if (!current()) return null
+    debugLog('问题数据： ', answer?.data)
+    if (answer?.code === 0) return asRecord(answer.data) ?? {}
+    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    return null
+  }, topicId)
+  const question = record.value ?? {}
   const [text] = useState(() => createStore(''))
   const [recorded] = useState(() => createStore(false))
   const [percent] = useState(() => createStore(0))
   const recordKey = useRef<AudioRecordState>(null)
-  const mounted = useMounted()
   const closePage = usePagePop()
   const sending = useRef(false)
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
   const sheets = useRef<SheetHandle[]>([])
   useEffect(() => () => sheets.current.forEach((s) => s.close()), [])
-
-  const getTopicData = useCallback(async () => {
-    setState('loading')
-    const answer = readAnswer(await getTopicInfo(topicId))
-    if (!mounted.current) return
-    debugLog('问题数据： ', answer?.data)
-    if (answer?.code === 0) {
-      setQuestion(asRecord(answer.data) ?? {})
-      setState('ready')
-      return
-    }
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
-    // the question is not answered unseen: a retry, no answer buttons
-    setState('failed')
-  }, [topicId, mounted])
-
-  useEffect(() => {
-    void getTopicData()
-  }, [getTopicData])
 
   /** true once the answer was taken */
   const handleSubmit = async (kind: 'text' | 'audio', value: unknown): Promise<boolean> => {
@@ -200,31 +188,29 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   return (
     <div className={styles.page}>
       <TitleBar title="问答" leading={goBackArr()} />
-      {state === 'loading' ? (
-        <LoadingView />
-      ) : state === 'failed' ? (
-        <LoadFailed onRetry={() => void getTopicData()} />
-      ) : (
-        <>
-          <div className={styles.scroll}>
-            <div className={styles.column}>
-              {answerUser(question)}
-              {topicDetailWords(question)}
-              {topicDetailImgs(question)}
+      <RecordStatus record={record}>
+        {() => (
+          <>
+            <div className={styles.scroll}>
+              <div className={styles.column}>
+                {answerUser(question)}
+                {topicDetailWords(question)}
+                {topicDetailImgs(question)}
+              </div>
             </div>
-          </div>
-          <div className={styles.bottomBar}>
-            <button type="button" className={`${styles.half} ${styles.audio}`} onClick={answerAudioModal}>
-              <img src={getAssetImage('group/answer_audio.png')} alt="" />
-              语音回答
-            </button>
-            <button type="button" className={`${styles.half} ${styles.text}`} onClick={answerTextModal}>
-              <img src={getAssetImage('group/answer_text.png')} alt="" />
-              文字回答
-            </button>
-          </div>
-        </>
-      )}
+            <div className={styles.bottomBar}>
+              <button type="button" className={`${styles.half} ${styles.audio}`} onClick={answerAudioModal}>
+                <img src={getAssetImage('group/answer_audio.png')} alt="" />
+                语音回答
+              </button>
+              <button type="button" className={`${styles.half} ${styles.text}`} onClick={answerTextModal}>
+                <img src={getAssetImage('group/answer_text.png')} alt="" />
+                文字回答
+              </button>
+            </div>
+          </>
+        )}
+      </RecordStatus>
     </div>
   )
 }

@@ -1,23 +1,13 @@
 // "问答": the questions members of the doctor's paid circles asked, waiting or answered, over all
 // paid circles or one chosen in the chip strip. A waiting question opens the answer page.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
-import {
-  ClickView,
-  LoadingView,
-  blankView,
-  divideBar20,
-  getAssetImage,
-  goBackArr,
-  showMsg,
-  showToast,
-  useMounted,
-} from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { useRef, useState, type ReactNode } from 'react'
+import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, showMsg, useMounted } from '../../../config/common'
 import { LoadFailed } from '../../../config/pagedList'
-import { asList, asNumber, asRecord } from '../../../config/text'
+import { usePageRecord } from '../../../config/pageRecord'
+import { asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { circlesOf, readAnswer } from '../answer'
 import { blankGroup, groupItem } from '../components'
 import { pageFrom } from '../listPage'
 import { questionItem } from '../components/questionItem'
@@ -51,33 +41,18 @@ function chip(circle: unknown, isActive: boolean, count: string) {
 const questionIdOf = (id: unknown) => circleIdOf({ id })
 
 export function GroupQuestion() {
-  // 'failed': the circles did not arrive (or were refused); never shown as "no paid circles"
-  const [state, setState] = useState<'loading' | 'failed' | 'ready'>('loading')
-  const [circles, setCircles] = useState<unknown[]>([])
+  // a failed load (or a refusal) offers a retry; never shown as "no paid circles"
+  const paid = usePageRecord(async (current) => {
+    const answer = readAnswer(await getPaidCircles())
+    return current() ? circlesOf(answer) : null
+  })
+  const circles = paid.value ?? []
   const [selected, setSelected] = useState(-1)
   const [tab, setTab] = useState<Tab>(0)
   const [gen, setGen] = useState(0)
   const mounted = useMounted()
   const scroll = useRef<HTMLDivElement>(null)
   const sticky = useRef<HTMLDivElement>(null)
-
-  const getOwnedList = useCallback(async () => {
-    setState('loading')
-    const answer = readAnswer(await getPaidCircles())
-    if (!mounted.current) return
-    debugLog('圈子列表： ', answer?.data)
-    if (answer?.code === 0) {
-      setCircles(asList(answer.data))
-      setState('ready')
-      return
-    }
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
-    setState('failed')
-  }, [mounted])
-
-  useEffect(() => {
-    void getOwnedList()
-  }, [getOwnedList])
 
   // both tabs start over; the current one loads at once, the other when shown
   const initData = () => setGen((g) => g + 1)
@@ -123,8 +98,8 @@ export function GroupQuestion() {
   ]
 
   let body: ReactNode
-  if (state === 'loading') body = <LoadingView />
-  else if (state === 'failed') body = <LoadFailed onRetry={() => void getOwnedList()} />
+  if (paid.status === 'loading') body = <LoadingView />
+  else if (paid.status === 'failed') body = <LoadFailed onRetry={paid.reload} />
   else if (circles.length === 0) body = blankGroup({ label: '仅限收费圈提供问答功能！' })
   else
     body = (

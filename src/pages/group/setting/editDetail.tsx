@@ -1,10 +1,10 @@
 // The profile of one of the doctor's circles: poster, name, introduction and tag, each change
 // saved at once with the whole profile.
 import { Popup } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { ClickView, LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
+import { useEffect, useRef, useState } from 'react'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
 import { endEditingOnDone } from '../../../config/keyboard'
-import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
@@ -12,7 +12,7 @@ import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { accepted, newestAnswer, pickPoster, postLocked, toastRefusal } from './shared'
+import { accepted, answerOf, pickPoster, postLocked, toastRefusal } from './shared'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -24,48 +24,30 @@ export function introMessage(intro: string): string | null {
 }
 
 type Sheet = 'name' | 'intro' | null
-/** The circle's record: asked for, not had (nothing may be edited then), or had. */
-type RecordState = 'loading' | 'failed' | 'loaded'
 
 export function EditDetail({ gid }: { gid: number }) {
-  const [groupInfo, setGroupInfo] = useState<CircleProfile>({})
-  const [status, setStatus] = useState<RecordState>('loading')
   const [name, setName] = useState('')
   const [intro, setIntro] = useState('')
   const [sheet, setSheet] = useState<Sheet>(null)
   const mounted = useMounted()
-  const gen = useRef(0)
   const busy = useRef(false)
+  // the circle's record: nothing may be edited until it loaded
+  const record = usePageRecord<CircleProfile>(async (current) => {
+    const answer = answerOf(await getGroupInfo(gid))
+    if (!current()) return null
+    const got = accepted(answer)
+    if (!got) return null
+    const info = (asRecord(got.data) ?? {}) as CircleProfile
+    setName(asText(info.name))
+    setIntro(asText(info.intro))
+    return info
+  }, gid)
+  const groupInfo = record.value ?? {}
   // the latest profile and fields, for saves started from a callback
   const latest = useRef({ groupInfo, name, intro })
   useEffect(() => {
     latest.current = { groupInfo, name, intro }
   })
-
-  const getData = useCallback(async () => {
-    const answer = await newestAnswer(gen, mounted, () => getGroupInfo(gid))
-    if (answer === 'stale') return
-    const got = accepted(answer)
-    // a later load that fails keeps the record of the earlier one
-    if (!got) {
-      setStatus((s) => (s === 'loaded' ? s : 'failed'))
-      return
-    }
-    const info = (asRecord(got.data) ?? {}) as CircleProfile
-    setGroupInfo(info)
-    setName(asText(info.name))
-    setIntro(asText(info.intro))
-    setStatus('loaded')
-  }, [gid, mounted])
-
-  const retry = () => {
-    setStatus('loading')
-    void getData()
-  }
-
-  useEffect(() => {
-    void getData()
-  }, [getData])
 
   const checkIntro = (text: string) => {
     const message = introMessage(text)
@@ -90,14 +72,15 @@ export function EditDetail({ gid }: { gid: number }) {
       toastRefusal(answer, '设置失败')
       return
     }
-    showMsg('设置成功！', { callback: () => mounted.current && void getData() })
+    // a later load that fails keeps the record of the earlier one
+    showMsg('设置成功！', { callback: () => mounted.current && record.refresh() })
   }
 
   const changePoster = async () => {
     const uri = await pickPoster(() => mounted.current)
     if (uri === null || !mounted.current) return
     const info = { ...latest.current.groupInfo, poster: uri }
-    setGroupInfo(info)
+    record.set(info)
     void updateGroupInfo({ doBack: false, info })
   }
 
@@ -105,7 +88,7 @@ export function EditDetail({ gid }: { gid: number }) {
     const id = await push(<EditGroupTag categoryId={groupInfo.categoryId ?? null} />)
     if (id === null || id === undefined || !mounted.current) return
     const info = { ...latest.current.groupInfo, categoryId: id as number }
-    setGroupInfo(info)
+    record.set(info)
     void updateGroupInfo({ doBack: false, info })
   }
 
@@ -172,61 +155,59 @@ export function EditDetail({ gid }: { gid: number }) {
   return (
     <>
       <TitleBar title="圈子资料" leading={goBackArr()} />
-      {status === 'failed' ? (
-        <LoadFailed onRetry={retry} />
-      ) : status === 'loading' ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.page}>
-          <div className={styles.block}>
-            <div className={styles.profileHead}>
-              <div className={styles.profileText}>
-                <ClickView onTap={() => checkIntro(intro) && openSheet('name')} label="修改圈子名称">
-                  <div className={styles.profileName}>{textOr(groupInfo.name)}</div>
-                </ClickView>
-                <div className={styles.creatorRow}>
-                  {circleAvatar(asText(groupInfo.docPhoto), setSize(60))}
-                  <span className={styles.creator}>{textOr(groupInfo.creator)}</span>
-                  <span className={styles.badgeOwner}>圈主</span>
-                  {asNumber(groupInfo.isDoctor, NaN) === 1 ? <span className={styles.badgeDoctor}>医</span> : null}
+      <RecordStatus record={record}>
+        {() => (
+          <div className={styles.page}>
+            <div className={styles.block}>
+              <div className={styles.profileHead}>
+                <div className={styles.profileText}>
+                  <ClickView onTap={() => checkIntro(intro) && openSheet('name')} label="修改圈子名称">
+                    <div className={styles.profileName}>{textOr(groupInfo.name)}</div>
+                  </ClickView>
+                  <div className={styles.creatorRow}>
+                    {circleAvatar(asText(groupInfo.docPhoto), setSize(60))}
+                    <span className={styles.creator}>{textOr(groupInfo.creator)}</span>
+                    <span className={styles.badgeOwner}>圈主</span>
+                    {asNumber(groupInfo.isDoctor, NaN) === 1 ? <span className={styles.badgeDoctor}>医</span> : null}
+                  </div>
                 </div>
+                <ClickView onTap={() => void changePoster()} className={styles.profilePoster} label="更换海报">
+                  <SafeImage
+                    key={asText(groupInfo.poster)}
+                    className={styles.profilePosterImg}
+                    src={asText(groupInfo.poster)}
+                    alt="圈子海报"
+                  />
+                  <img className={styles.badgeSmall} src={getAssetImage('group/upload_img.png')} alt="" />
+                </ClickView>
               </div>
-              <ClickView onTap={() => void changePoster()} className={styles.profilePoster} label="更换海报">
-                <SafeImage
-                  key={asText(groupInfo.poster)}
-                  className={styles.profilePosterImg}
-                  src={asText(groupInfo.poster)}
-                  alt="圈子海报"
-                />
-                <img className={styles.badgeSmall} src={getAssetImage('group/upload_img.png')} alt="" />
-              </ClickView>
             </div>
+            <div className={styles.block}>
+              <div className={styles.blockHead}>
+                <span>圈子介绍</span>
+                <button type="button" className={styles.editIcon} aria-label="修改圈子介绍" onClick={() => openSheet('intro')}>
+                  <img src={getAssetImage('group/group_edit.png')} alt="" />
+                </button>
+              </div>
+              <div className={styles.introText} data-testid="intro">
+                {textOr(groupInfo.intro)}
+              </div>
+            </div>
+            <div className={styles.block}>
+              <div className={styles.blockHead}>
+                <span>圈子标签</span>
+                <button type="button" className={styles.editIcon} aria-label="修改圈子标签" onClick={() => void changeTag()}>
+                  <img src={getAssetImage('group/group_edit.png')} alt="" />
+                </button>
+              </div>
+              <span className={styles.tagChip} data-testid="category">
+                {textOr(groupInfo.categoryName)}
+              </span>
+            </div>
+            <div className={styles.endGap} />
           </div>
-          <div className={styles.block}>
-            <div className={styles.blockHead}>
-              <span>圈子介绍</span>
-              <button type="button" className={styles.editIcon} aria-label="修改圈子介绍" onClick={() => openSheet('intro')}>
-                <img src={getAssetImage('group/group_edit.png')} alt="" />
-              </button>
-            </div>
-            <div className={styles.introText} data-testid="intro">
-              {textOr(groupInfo.intro)}
-            </div>
-          </div>
-          <div className={styles.block}>
-            <div className={styles.blockHead}>
-              <span>圈子标签</span>
-              <button type="button" className={styles.editIcon} aria-label="修改圈子标签" onClick={() => void changeTag()}>
-                <img src={getAssetImage('group/group_edit.png')} alt="" />
-              </button>
-            </div>
-            <span className={styles.tagChip} data-testid="category">
-              {textOr(groupInfo.categoryName)}
-            </span>
-          </div>
-          <div className={styles.endGap} />
-        </div>
-      )}
+        )}
+      </RecordStatus>
       {layer ? editor() : null}
     </>
   )

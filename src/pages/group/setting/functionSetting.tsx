@@ -1,8 +1,9 @@
 // "功能配置": the services of each circle the doctor created, saved all at once.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
@@ -18,7 +19,6 @@ import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
 export function FunctionSetting() {
-  const [ownedList, setOwnedList] = useState<unknown[] | null>(null)
   const [currentIndex, setCurrentIndex] = useState(0)
   const [data, setData] = useState<ServiceSetting[]>([])
   const [loaded, setLoaded] = useState(false)
@@ -26,7 +26,6 @@ export function FunctionSetting() {
   const [dataFor, setDataFor] = useState<number | null>(null)
   const [dataSnapshot, setDataSnapshot] = useState(() => printForm([]))
   const [, redraw] = useState(0)
-  const [listFailed, setListFailed] = useState(false)
   const mounted = useMounted()
   const closePage = usePagePop()
   const gen = useRef(0)
@@ -59,25 +58,21 @@ export function FunctionSetting() {
     [mounted],
   )
 
-  const loadCircles = useCallback(async () => {
-    setListFailed(false)
+  // a failed list offers a retry, never "no circles"
+  const owned = usePageRecord(async (current) => {
     const answer = answerOf(await getOwnedList({ isCharge: 0, isCreator: 1 }))
     debugLog('res: ', answer)
-    if (!mounted.current) return
+    if (!current()) return null
     if (!answer || !answer.ok) {
       if (answer) toastRefusal(answer)
-      setListFailed(true)
-      return
+      return null
     }
     const circles = asList(answer.data)
-    setOwnedList(circles)
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
-  }, [getData, mounted])
-
-  useEffect(() => {
-    void loadCircles()
-  }, [loadCircles])
+    return circles
+  })
+  const ownedList = owned.value ?? null
 
   const dirty = () => printForm(data) !== dataSnapshot
 
@@ -124,8 +119,8 @@ export function FunctionSetting() {
   return (
     <>
       <TitleBar title="功能配置" leading={goBackArr({ onTap: back })} />
-      {listFailed ? (
-        <LoadFailed onRetry={() => void loadCircles()} />
+      {owned.status === 'failed' ? (
+        <LoadFailed onRetry={owned.reload} />
       ) : empty ? (
         blankGroup({ label: '暂无圈子，创建一个吧！' })
       ) : (

@@ -1,11 +1,12 @@
 // "权限配置": per circle the join mode, who may publish and comment, and three switches; every
 // change is saved at once and shown only once the server took it.
 import { PickerView, Popup, Switch } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
@@ -95,8 +96,6 @@ function PickerBody({ title, list, start, onConfirm, onClose }: PickerProps & { 
 }
 
 export function RightSetting() {
-  const [ownedList, setOwnedList] = useState<unknown[]>([])
-  const [listLoaded, setListLoaded] = useState(false)
   const [currentIndex, setCurrentIndex] = useState(0)
   // the settings of the selected circle only: cleared on a switch, null until its own answer came
   const [settingData, setSettingData] = useState<CircleRights | null>(null)
@@ -104,12 +103,10 @@ export function RightSetting() {
   const [publishIndex, setPublishIndex] = useState(0)
   const [commentIndex, setCommentIndex] = useState(0)
   const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
-  const [listFailed, setListFailed] = useState(false)
   const [rightsFailed, setRightsFailed] = useState(false)
   const mounted = useMounted()
   const gen = useRef(0)
   const busy = useRef(false)
-  const currentGroup = ownedList[currentIndex]
 
   const getData = useCallback(
     async (circle: unknown) => {
@@ -141,25 +138,21 @@ export function RightSetting() {
     [mounted],
   )
 
-  const loadCircles = useCallback(async () => {
-    setListFailed(false)
+  // a failed list offers a retry, never "no circles"
+  const owned = usePageRecord(async (current) => {
     const answer = answerOf(await getOwnedList({ isCreator: 1 }))
-    if (!mounted.current) return
+    if (!current()) return null
     if (!answer || !answer.ok) {
       if (answer) toastRefusal(answer)
-      setListFailed(true)
-      return
+      return null
     }
     const circles = asList(answer.data)
-    setOwnedList(circles)
-    setListLoaded(true)
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
-  }, [getData, mounted])
-
-  useEffect(() => {
-    void loadCircles()
-  }, [loadCircles])
+    return circles
+  })
+  const ownedList = owned.value ?? []
+  const currentGroup = ownedList[currentIndex]
 
   const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) => {
     const id = circleIdOf(currentGroup)
@@ -240,12 +233,12 @@ export function RightSetting() {
     </ClickView>
   )
 
-  const empty = listLoaded && ownedList.length === 0
+  const empty = owned.status === 'loaded' && ownedList.length === 0
   return (
     <>
       <TitleBar title="权限配置" leading={goBackArr()} />
-      {listFailed ? (
-        <LoadFailed onRetry={() => void loadCircles()} />
+      {owned.status === 'failed' ? (
+        <LoadFailed onRetry={owned.reload} />
       ) : empty ? (
         blankGroup()
       ) : (

@@ -1,9 +1,10 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
 import Decimal from 'decimal.js'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
+import { usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
@@ -44,40 +45,27 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
 }
 
 export function SetPrice({ groupId }: { groupId: number }) {
-  const [loaded, setLoaded] = useState(false)
   // the fees never came: nothing to change, and no empty list to save
-  const [failed, setFailed] = useState(false)
-  const [priceList, setPriceList] = useState<Row[]>([])
-  const mounted = useMounted()
-  const closePage = usePagePop()
-  const busy = useRef(false)
-
-  const getPriceConfig = useCallback(async () => {
-    setFailed(false)
-    setLoaded(false)
+  const prices = usePageRecord<Row[]>(async (current) => {
     const answer = answerOf(await getGroupPrices(groupId))
-    if (!mounted.current) return
+    if (!current()) return null
     debugLog('res: ', answer)
     if (!answer || !answer.ok) {
       if (answer) toastRefusal(answer)
-      setFailed(true)
-      return
+      return null
     }
-    setLoaded(true)
     const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
-    setPriceList(
-      fees.map((fee) => {
-        const shown = fenToYuan(fee.price)
-        const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
-        const text = pre ?? shown
-        return { fee, shown, text: text === '--' ? '' : text }
-      }),
-    )
-  }, [groupId, mounted])
-
-  useEffect(() => {
-    void getPriceConfig()
-  }, [getPriceConfig])
+    return fees.map((fee) => {
+      const shown = fenToYuan(fee.price)
+      const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
+      const text = pre ?? shown
+      return { fee, shown, text: text === '--' ? '' : text }
+    })
+  }, groupId)
+  const priceList = prices.value ?? []
+  const mounted = useMounted()
+  const closePage = usePagePop()
+  const busy = useRef(false)
 
   const submit = async () => {
     if (busy.current) return
@@ -101,8 +89,8 @@ export function SetPrice({ groupId }: { groupId: number }) {
   return (
     <>
       <TitleBar title="" leading={goBackArr()} />
-      {failed ? <LoadFailed onRetry={() => void getPriceConfig()} /> : null}
-      {loaded ? (
+      {prices.status === 'failed' ? <LoadFailed onRetry={prices.reload} /> : null}
+      {prices.status === 'loaded' ? (
         <div className={styles.page}>
           <div className={styles.priceCard}>
             <div className={styles.cardHead}>设置收费方式</div>
@@ -125,7 +113,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
                     value={row.text}
                     onChange={(e) => {
                       const text = e.target.value.replace(/[^\d.]/g, '')
-                      setPriceList((all) => all.map((r, j) => (j === i ? { ...r, text } : r)))
+                      prices.set(priceList.map((r, j) => (j === i ? { ...r, text } : r)))
                     }}
                   />
                 </span>
