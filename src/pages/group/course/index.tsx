@@ -3,13 +3,13 @@
 import { useCallback, useEffect, useState } from 'react'
 import { ClickView, LoadingView, blankView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { safeId } from '../../../config/ids'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
-import { circleIdOf } from '../types'
 import { getCourseList } from './api'
 import { CourseGroupList } from './components/courseGroupList'
 import { CourseDetail } from './courseDetail'
@@ -18,7 +18,7 @@ import styles from './course.module.css'
 function courseItemView(item: unknown, key: number) {
   const album = asRecord(item) ?? {}
   const open = () => {
-    const albumId = circleIdOf({ id: album.albumId })
+    const albumId = safeId(album.albumId)
     if (albumId === null) showMsg('课程信息有误')
     else void push(<CourseDetail albumId={albumId} />)
   }

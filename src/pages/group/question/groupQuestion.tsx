@@ -13,6 +13,7 @@ import {
   useMounted,
 } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { safeId } from '../../../config/ids'
 import { LoadFailed } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -46,9 +47,6 @@ function chip(circle: unknown, isActive: boolean, count: string) {
     </div>
   )
 }
-
-/** only an id the service could have given enters a request */
-const questionIdOf = (id: unknown) => circleIdOf({ id })
 
 export function GroupQuestion() {
   // 'failed': the circles did not arrive (or were refused); never shown as "no paid circles"
@@ -107,7 +105,7 @@ export function GroupQuestion() {
   }
 
   const toDetail = async (id: unknown) => {
-    const topicId = questionIdOf(id)
+    const topicId = safeId(id)
     if (topicId === null) {
       showMsg('问题信息有误')
       return
