@@ -3,6 +3,7 @@
 import axios from 'axios'
 import { useEffect, useRef } from 'react'
 import { getAssetImage } from '../config/assets'
+import { isHttpUrl } from '../config/text'
 import { deleteLocalFile, localFileExists, newLocalPath, writeLocalFile } from '../platform/files'
 import type { PlayerMode } from '../platform/audioPlayer'
 import { PlayerState, voiceTheme } from './playerCore'
@@ -26,7 +27,7 @@ interface AudioCtrlPlusProps {
  * and gives its path, or null when the copy is not there after writing.
  */
 export async function _loadFile(url: string): Promise<string | null> {
-  if (!/^https?:\/\//i.test(url)) throw new Error('voice clip address is not http(s)')
+  if (!isHttpUrl(url)) throw new Error('voice clip address is not http(s)')
   const { data } = await axios.get<Blob>(url, { responseType: 'blob', timeout: DOWNLOAD_TIMEOUT_MS })
   const path = newLocalPath('documents', 'voice', 'mp3')
   await writeLocalFile(path, data)

@@ -3,6 +3,7 @@
 import { ImageViewer, ProgressCircle } from 'antd-mobile'
 import { useEffect, useRef, useState, type RefObject } from 'react'
 import { setFont } from '../config/screen'
+import { isHttpUrl } from '../config/text'
 import { localFileUrl } from '../platform/files'
 import { BlackBar } from './blackBar'
 import styles from './imgPreView.module.css'
@@ -19,11 +20,9 @@ interface Loaded {
   done: boolean
 }
 
-const isWeb = (item: string) => item.startsWith('http')
-
 /** Reads a web picture with byte progress; a host that refuses the read leaves it to the <img>. */
 async function fetchWithProgress(url: string, onProgress: (p: number | null) => void, signal: AbortSignal): Promise<string | null> {
-  if (!/^https?:\/\//i.test(url)) throw new Error('not a web address')
+  if (!isHttpUrl(url)) throw new Error('not a web address')
   let res: Response
   try {
     res = await fetch(url, { signal, cache: 'no-store' })
@@ -56,7 +55,7 @@ function useGalleryImage(item: string, active: boolean): Loaded {
     started.current = true
     const abort = new AbortController()
     let objectUrl: string | null = null
-    if (isWeb(item)) {
+    if (isHttpUrl(item)) {
       fetchWithProgress(item, (p) => setState((s) => ({ ...s, progress: p })), abort.signal).then(
         (url) => {
           objectUrl = url

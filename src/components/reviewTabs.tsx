@@ -4,8 +4,9 @@
 import { useCallback, useEffect, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react'
 import { showToast } from '../config/dialog'
 import type { Response } from '../config/http'
+import { safeId } from '../config/ids'
 import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
-import { asList, asNumber, asRecord } from '../config/text'
+import { asList, asRecord } from '../config/text'
 import { push } from '../navigation/pageStack'
 import { AppRoute } from '../route/route'
 import styles from './review.module.css'
@@ -30,8 +31,7 @@ const SWIPE_MIN_PX = 60
 
 /** The item id of a review page's address: a safe positive whole number (or its digits), else null. */
 export function reviewIdOf(value: unknown): number | null {
-  const n = typeof value === 'string' && !/^\d+$/.test(value) ? NaN : asNumber(value, NaN)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
+  return safeId(value)
 }
 
 /**

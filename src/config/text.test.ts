@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isHttpUrl } from './text'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isHttpUrl, isHttpsUrl } from './text'
 
 describe('isHttpUrl', () => {
   it.each([
@@ -23,5 +23,24 @@ describe('isHttpUrl', () => {
     [{ href: 'https://x' }, false],
   ])('%j is a web address: %s', (value, expected) => {
     expect(isHttpUrl(value)).toBe(expected)
+  })
+})
+
+describe('isHttpsUrl', () => {
+  afterEach(() => vi.unstubAllEnvs())
+
+  it.each([
+    ['production', 'https://esign.example.com/a', true],
+    ['production', ' HTTPS://esign.example.com/ ', true],
+    ['production', 'http://esign.example.com/', false],
+    ['production', 'http://127.0.0.1:7001/a', false],
+    ['production', 'javascript:alert(1)', false],
+    ['sandbox', 'http://127.0.0.1:7001/a', true],
+    ['sandbox', 'http://localhost:7001/a', true],
+    ['sandbox', 'http://esign.example.com/', false],
+    ['sandbox', 'ws://127.0.0.1:7001/a', false],
+  ])('in a %s build %j: %s', (mode, value, expected) => {
+    vi.stubEnv('MODE', mode)
+    expect(isHttpsUrl(value)).toBe(expected)
   })
 })

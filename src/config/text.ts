@@ -44,3 +44,14 @@ export function isHttpUrl(value: unknown): value is string {
     return false
   }
 }
+
+/**
+ * Whether a web address may carry something private: https only (the sandbox build also takes plain
+ * http to this machine, where the sandbox serves its pages).
+ */
+export function isHttpsUrl(value: unknown): value is string {
+  if (!isHttpUrl(value)) return false
+  const u = new URL(value.trim())
+  if (u.protocol === 'https:') return true
+  return import.meta.env.MODE === 'sandbox' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost')
+}

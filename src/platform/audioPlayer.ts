@@ -1,6 +1,7 @@
 // The audio player: one HTMLAudioElement per player, publishing the length, the position, the end
 // of playback and errors. It plays a file of our files layer or an http(s) address; play and pause
 // give back 1 on success, 0 otherwise.
+import { isHttpUrl } from '../config/text'
 import { Emitter, type Listener } from './emitter'
 import { isLocalPath, localFileUrl } from './files'
 
@@ -18,7 +19,7 @@ const WAIT_MS = 8000
 
 async function resolveSource(url: string, isLocal?: boolean): Promise<string> {
   if (isLocal || isLocalPath(url)) return localFileUrl(url)
-  if (/^https?:\/\//i.test(url)) return url
+  if (isHttpUrl(url)) return url
   throw new Error('not a playable address')
 }
 

@@ -1,20 +1,16 @@
 // Server calls of the article review and the article editor.
 import { request } from '../../config/common'
+import { isSafeId } from '../../config/ids'
 import type { ArticleRecord, ArticleRow, AuditBody, InsertArticleBody, ReviewPage, UpdateArticleBody } from './types'
 
 export const PAGE_SIZE = 20
-
-/** ids go into paths only as safe positive integers */
-export function isItemId(id: number): boolean {
-  return Number.isSafeInteger(id) && id > 0
-}
 
 export function getArticleList(status: number, page: number) {
   return request<ReviewPage<ArticleRow>>('/api/article/list', 'GET', { params: { status, page, size: PAGE_SIZE } })
 }
 
 export function getArticle(id: number) {
-  if (!isItemId(id)) return Promise.resolve(null)
+  if (!isSafeId(id)) return Promise.resolve(null)
   return request<ArticleRecord>(`/api/article/check/${id}`, 'GET')
 }
 

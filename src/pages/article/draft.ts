@@ -1,5 +1,6 @@
 // The one unsent article of a doctor, kept in the settings store. Its keys carry the doctor's id,
 // so a second doctor on the same phone is never offered the first doctor's article.
+import { isSafeId } from '../../config/ids'
 import { onSessionReset } from '../../config/session'
 import { asRecord } from '../../config/text'
 import { settings } from '../../platform/settings'
@@ -23,7 +24,7 @@ onSessionReset(() => {
 async function currentDoctorId(): Promise<number | null> {
   doctorId ??= getPersonalInfo().then((res) => {
     const id = asRecord(res?.data?.data)?.id
-    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+    return isSafeId(id) ? id : null
   })
   const id = await doctorId
   // a failed look-up is asked again next time

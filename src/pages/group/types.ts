@@ -1,4 +1,5 @@
 // Records of the circle service that every circle page reads, and the sandbox serves.
+import { safeId } from '../../config/ids'
 
 /** One circle as the circle service lists it for the signed-in doctor; kept as received. */
 export interface Circle {
@@ -49,8 +50,7 @@ export const UNREAD_FLAG_KEYS = [
 /** The circle's id when it may go into a request or an address: a safe positive integer. */
 export function circleIdOf(item: unknown): number | null {
   const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+  return safeId(id)
 }
 
 /** The signed-in doctor's own record on the circle service. */

@@ -15,7 +15,7 @@ import { MyInfo } from '../myInfo/myInfo'
 import { Hetong } from '../money/lazyHetong'
 import { Setting } from '../setting/setting'
 import { WebViewBox } from '../webview/webview'
-import { asList, asNumber, asRecord, asText, textOr } from '../../config/text'
+import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../config/text'
 import { getPageInfo } from './api'
 import type { NavEntry, NavSection, PageInfo } from './types'
 import styles from './home.module.css'
@@ -201,7 +201,7 @@ function NavBarItem({ entry }: { entry: NavEntry }) {
   return (
     <ClickView onTap={() => openEntry(entry)} radius={setSize(12)} className={styles.entry} label={name}>
       <span className={styles.iconBox}>
-        {/^https?:\/\//i.test(icon) ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
+        {isHttpUrl(icon) ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
         {badge >= 1 ? <span className={styles.badge}>{badge}</span> : null}
       </span>
       <span className={styles.entryName}>{name}</span>

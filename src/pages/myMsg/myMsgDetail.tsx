@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import { LoadingView, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
+import { safeId } from '../../config/ids'
 import { LoadFailed } from '../../config/pagedList'
 import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
@@ -19,8 +20,7 @@ type Outcome = { kind: 'loading' } | { kind: 'done'; data: Shown } | { kind: 'fa
 
 /** A message id as the server's list gives it: a safe positive whole number (or its digits). */
 function msgIdOf(value: unknown): number | null {
-  const n = asNumber(value, NaN)
-  return Number.isSafeInteger(n) && n > 0 ? n : null
+  return safeId(asNumber(value, NaN))
 }
 
 export function getMsg(id: number) {

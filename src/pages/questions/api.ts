@@ -2,14 +2,14 @@
 // positive integer; every other value travels as a query parameter.
 import { request } from '../../config/common'
 import { debugLog } from '../../config/debug'
+import { safeId } from '../../config/ids'
 import type { AnswerBody, ListPage, QaCount, QaQuestion, QaType, SlicePage } from './types'
 
 export const PAGE_SIZE = 20
 
 /** A question id from a route or a server record, or null when it is not a safe positive integer. */
 export function questionId(value: unknown): number | null {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null
+  return safeId(value)
 }
 
 function pathWithId(prefix: string, id: unknown): string | null {

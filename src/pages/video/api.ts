@@ -1,5 +1,6 @@
 // Server calls of the video review.
 import { request } from '../../config/common'
+import { isSafeId } from '../../config/ids'
 import type { ReviewPage } from '../article/types'
 import type { UpdateVideoBody, VideoRecord, VideoRow } from './types'
 
@@ -10,7 +11,7 @@ export function getVideoList(status: number, page: number) {
 }
 
 export function getVideo(id: number) {
-  if (!Number.isSafeInteger(id) || id <= 0) return Promise.resolve(null)
+  if (!isSafeId(id)) return Promise.resolve(null)
   return request<VideoRecord>(`/api/kepu_video/get_video/${id}`, 'GET')
 }
 

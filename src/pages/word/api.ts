@@ -1,5 +1,6 @@
 // Server calls of the text-answer review.
 import { request } from '../../config/common'
+import { isSafeId } from '../../config/ids'
 import type { ReviewPage } from '../article/types'
 import { REVIEW_TYPES, type PassAnswerBody, type RejectAnswerBody, type ReviewQuestionRecord, type ReviewQuestionRow } from './types'
 
@@ -13,7 +14,7 @@ export function getReviewQuestions(statuses: readonly number[], page: number) {
 }
 
 export function getReviewQuestion(id: number) {
-  if (!Number.isSafeInteger(id) || id <= 0) return Promise.resolve(null)
+  if (!isSafeId(id)) return Promise.resolve(null)
   return request<ReviewQuestionRecord>(`/api/qa/${id}`, 'GET')
 }
 

@@ -1,4 +1,5 @@
 // What both IM implementations do alike: the app-wide listener set and fetching a sound into a file.
+import { isHttpUrl } from '../../config/text'
 import { putLocalFile } from '../files'
 import { ImError, type ImListener, type ImMessage } from './types'
 
@@ -27,7 +28,7 @@ export const SOUND_TIMEOUT_MS = 20_000
 
 /** Fetches a sound from its web address into a file of this device; gives the file's path. */
 export async function fetchSound(url: string, path: string): Promise<string> {
-  if (!/^https?:\/\//i.test(url)) throw new ImError(-1, 'the message has no sound')
+  if (!isHttpUrl(url)) throw new ImError(-1, 'the message has no sound')
   const abort = new AbortController()
   const timer = setTimeout(() => abort.abort(), SOUND_TIMEOUT_MS)
   try {

@@ -5,13 +5,13 @@ import { useEffect, useRef, useState } from 'react'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { safeId } from '../../../config/ids'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { REFUSED, readAnswer } from '../answer'
 import { openTopic } from '../components/topicItem'
-import { circleIdOf } from '../types'
 import { commentSave, getCommentInfo, type CommentBody } from './api'
 import shared from '../notice.module.css'
 import styles from './aboutMe.module.css'
@@ -64,7 +64,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   useEffect(() => () => sheet.current?.close(), [])
 
   useEffect(() => {
-    const id = circleIdOf({ id: commentId })
+    const id = safeId(commentId)
     void (async () => {
       const answer = id === null ? null : readAnswer(await getCommentInfo(id))
       if (!mounted.current) return

@@ -1,5 +1,6 @@
 // Server calls of the consultation desk and the order pages (circle service).
 import { groupRequest } from '../../../config/groupRequest'
+import { isSafeId } from '../../../config/ids'
 import type { CallRecord, ConsultId, ConsultListQuery, ConsultOrder, ConsultPage, DocStat, RejectBody, UserSig } from './types'
 
 /** Page size of the desk's order lists. */
@@ -9,7 +10,7 @@ export const RELAY_PAGE_SIZE = 20
 
 /** An id the server sent that may go back to it: a safe positive integer or a non-empty text. */
 export function isConsultId(value: unknown): value is ConsultId {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0
+  if (typeof value === 'number') return isSafeId(value)
   return typeof value === 'string' && value.trim() !== ''
 }
 

@@ -9,7 +9,7 @@ import { ImgPreView } from '../../../components/imgPreView'
 import { selectImage } from '../../../components/selectImage'
 import { debugLog } from '../../../config/debug'
 import { customShowDialog, showLoading, showToast } from '../../../config/dialog'
-import { asList, asNumber, asRecord, asText, textOr } from '../../../config/text'
+import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { TitleBar } from '../../../config/titleBar'
 import { LoadFailed } from '../../../config/pagedList'
@@ -385,7 +385,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     debugLog('播放')
     setPlaying(msgID)
     debugLog(url)
-    const code = await audio.play(address, { isLocal: !url.startsWith('http') })
+    const code = await audio.play(address, { isLocal: !isHttpUrl(url) })
     if (!mounted.current || player.current !== audio) return
     if (code === 1 && live.current.playingMsgId === msgID) setPlayer('playing')
   }
@@ -572,7 +572,7 @@ const MessageRow = memo(function MessageRow({
  */
 function RowAvatar({ url }: { url: string }) {
   // a sender's face comes from the server: only a web address is shown
-  const src = /^https?:\/\//i.test(url) ? url : ''
+  const src = isHttpUrl(url) ? url : ''
   return (
     <span
       className={styles.rowAvatar}
@@ -642,7 +642,7 @@ function PictureBubble({ message }: { message: ChatMessage }) {
 export function imagesView(value: unknown): ReactNode {
   const pictures = asList(value)
     .map((v) => asText(v))
-    .filter((v) => /^https?:\/\//i.test(v))
+    .filter((v) => isHttpUrl(v))
   if (pictures.length === 0) return null
   return (
     <div className={styles.images}>

@@ -1,6 +1,6 @@
 // What the chat's rows read: archived records made into `MyMessageEntity`, and the per-shape
 // content of a row (text, picture, voice) for both an archived message and an IM record.
-import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import { asList, asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
 import type { ImMessage, MessageKind, MessageNode } from '../../../platform/im'
 
 /** One archived message of a finished consultation. */
@@ -21,12 +21,9 @@ export type ChatMessage = ImMessage | MyMessageEntity
 
 const ARCHIVE_KINDS: Record<string, MessageKind> = { TIMTextElem: 'text', TIMImageElem: 'image', TIMSoundElem: 'sound' }
 
-/** Addresses of patients or of the server are used only when they are web addresses. */
-export const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
-
 const webOnly = (v: unknown) => {
   const t = asText(v)
-  return isWebAddress(t) ? t : ''
+  return isHttpUrl(t) ? t : ''
 }
 
 /**

@@ -4,7 +4,7 @@ import { showToast } from '../../../config/dialog'
 import type { PageAnswer } from '../../../config/pagedList'
 import { circleRoles } from '../../../config/roles'
 import { parseServerDate } from '../../../config/serverDate'
-import { asList, asNumber, asRecord, asText, textOr } from '../../../config/text'
+import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import type { ConsultOrder } from './types'
 
 /** What the doctor is told when an id the server sent cannot go back to it. */
@@ -70,7 +70,7 @@ export function paidText(value: unknown): string {
 
 /** Addresses that may be shown: http(s) only, whatever their case. */
 export function pictures(value: unknown): string[] {
-  return asList(value).filter((v): v is string => typeof v === 'string' && /^https?:\/\//i.test(v))
+  return asList(value).filter((v): v is string => isHttpUrl(v))
 }
 
 export function comments(value: unknown): string[] {
@@ -82,7 +82,7 @@ export function comments(value: unknown): string[] {
 /** The avatar for `circleAvatar`: an http(s) address, the plain name of an app image, or nothing. */
 export function photoOf(value: unknown): string {
   const t = asText(value)
-  if (/^https?:\/\//i.test(t)) return t
+  if (isHttpUrl(t)) return t
   return /^[\w-]+(\/[\w-]+)*\.(png|jpe?g|gif|svg|webp)$/i.test(t) ? t : ''
 }
 

@@ -2,13 +2,13 @@
 // of up to 1000 albums, loaded once.
 import { ClickView, blankView, getAssetImage, goBackArr, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { safeId } from '../../../config/ids'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
-import { circleIdOf } from '../types'
 import { getCourseList } from './api'
 import { CourseGroupList } from './components/courseGroupList'
 import { CourseDetail } from './courseDetail'
@@ -17,7 +17,7 @@ import styles from './course.module.css'
 function courseItemView(item: unknown, key: number) {
   const album = asRecord(item) ?? {}
   const open = () => {
-    const albumId = circleIdOf({ id: album.albumId })
+    const albumId = safeId(album.albumId)
     if (albumId === null) showMsg('课程信息有误')
     else void push(<CourseDetail albumId={albumId} />)
   }

@@ -6,7 +6,7 @@ import { getAssetImage, showLoading, showToast, useMounted } from '../../../conf
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
-import { asNumber, asRecord, asText } from '../../../config/text'
+import { asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
@@ -34,7 +34,7 @@ export function workDate(expireSeconds: unknown, now = Date.now()): string {
 /** The QR code's address when it is one the page may load. */
 const webAddress = (value: unknown) => {
   const url = asText(value)
-  return /^https?:\/\//i.test(url) ? url : ''
+  return isHttpUrl(url) ? url : ''
 }
 
 export function GroupCard() {

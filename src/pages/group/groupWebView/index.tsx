@@ -4,18 +4,14 @@ import { useEffect, useRef, useState } from 'react'
 import { goBackArr } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { Config } from '../../../config/config'
+import { isHttpUrl } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { settings } from '../../../platform/settings'
 import styles from '../../webview/webview.module.css'
 
 /** The circle service's origin, or null when its address is not a web address. */
 export function circleOrigin(base: string = Config.env.groupBaseUrl): string | null {
-  try {
-    const u = new URL(base)
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null
-  } catch {
-    return null
-  }
+  return isHttpUrl(base) ? new URL(base.trim()).origin : null
 }
 
 /**
@@ -34,7 +30,7 @@ export function GroupWebViewBox({ url }: { url: string }) {
   const [isLoading, setIsLoading] = useState(true)
   const frame = useRef<HTMLIFrameElement>(null)
   const origin = circleOrigin()
-  const isWeb = /^https?:\/\//i.test(url)
+  const isWeb = isHttpUrl(url)
 
   useEffect(() => setIsLoading(true), [url])
 

@@ -2,6 +2,7 @@
 // paid circles or one chosen in the chip strip. A waiting question opens the answer page.
 import { useRef, useState, type ReactNode } from 'react'
 import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, showMsg, useMounted } from '../../../config/common'
+import { safeId } from '../../../config/ids'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { asNumber, asRecord } from '../../../config/text'
@@ -36,9 +37,6 @@ function chip(circle: unknown, isActive: boolean, count: string) {
     </div>
   )
 }
-
-/** only an id the service could have given enters a request */
-const questionIdOf = (id: unknown) => circleIdOf({ id })
 
 export function GroupQuestion() {
   // a failed load (or a refusal) offers a retry; never shown as "no paid circles"
@@ -82,7 +80,7 @@ export function GroupQuestion() {
   }
 
   const toDetail = async (id: unknown) => {
-    const topicId = questionIdOf(id)
+    const topicId = safeId(id)
     if (topicId === null) {
       showMsg('问题信息有误')
       return
