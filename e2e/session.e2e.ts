@@ -181,6 +181,10 @@ test('the home page survives malformed answers of its call and stays usable', as
     await test.step(name, async () => {
       await answerOnce(page, request, '/api/index/page_info', body)
       await page.reload()
+      // a body the client takes for no answer offers a retry, which gets the real answer
+      const retry = page.getByRole('button', { name: '点击重试' })
+      await expect(page.getByText('视频', { exact: true }).or(retry)).toBeVisible()
+      if (await retry.isVisible()) await retry.tap()
       await expect(page.getByText('视频', { exact: true })).toBeVisible()
       await expect(page.getByText('沅鹤安泰-测试')).toBeVisible()
       await expect(page.getByText('页面出错了')).toBeHidden()

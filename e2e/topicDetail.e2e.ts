@@ -193,9 +193,10 @@ test('the voice players of a topic and of an answer stay on the screen; replies 
   const onScreen = async () => {
     const card = detail(page).getByTestId('progress-bar').locator('xpath=../..')
     await expect(detail(page).getByTestId('duration')).toHaveText(/^00:0[45]$/)
-    expect((await unitsBox(card)).right).toBeLessThanOrEqual(750)
+    // measured once the page has slid in
+    await expect.poll(async () => (await unitsBox(card)).right).toBeLessThanOrEqual(750)
     const end = detail(page).getByTestId('duration')
-    expect((await unitsBox(end)).right).toBeLessThanOrEqual(750)
+    await expect.poll(async () => (await unitsBox(end)).right).toBeLessThanOrEqual(750)
     // the length is drawn on top, not under anything
     expect(
       await end.evaluate((el) => {
@@ -211,8 +212,8 @@ test('the voice players of a topic and of an answer stay on the screen; replies 
   await panel.getByTestId('topic-item').filter({ hasText: '头晕的时候要不要马上吃药' }).tap()
   const answer = detail(page).getByTestId('answer-voice')
   await expect(answer).toBeVisible()
-  expect((await unitsBox(answer.getByTestId('duration'))).right).toBeLessThanOrEqual(750)
-  expect((await unitsBox(answer.getByTestId('progress-bar'))).right).toBeLessThanOrEqual(750)
+  await expect.poll(async () => (await unitsBox(answer.getByTestId('duration'))).right).toBeLessThanOrEqual(750)
+  await expect.poll(async () => (await unitsBox(answer.getByTestId('progress-bar'))).right).toBeLessThanOrEqual(750)
 })
 
 test('a topic that did not load offers 点击重试, and the tap shows it', async ({ page }) => {
