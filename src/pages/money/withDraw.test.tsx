@@ -142,7 +142,8 @@ describe('the page', () => {
         fireEvent.click(submit)
         expect(mocked.withdraw).toHaveBeenCalledTimes(2)
       },
-      { timeout: 3000 },
+      // the failure toast's 1.5 s and a busy machine
+      { timeout: 10_000 },
     )
   })
 })

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
@@ -78,7 +78,7 @@ describe('the feed row', () => {
     expect(stackDepth()).toBe(1)
     await userEvent.click(within(list).getByText('康复操'))
     expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
-    expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5002)
+    await waitFor(() => expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5002))
     act(() => pop('update'))
     await vi.waitFor(() => expect(onResult).toHaveBeenCalledWith('update'))
     expect(onMenu).toHaveBeenCalledOnce()
@@ -186,8 +186,11 @@ describe('the notification rows', () => {
     const list = onStack(() => row({ ...item, ...comment, commentId: 9, topicId: 5001 }))
     await userEvent.click(within(list).getByRole('button'))
     expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent(title)
-    if (typeof query === 'number') expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(query)
-    else expect(vi.mocked(getCommentInfo)).toHaveBeenLastCalledWith(9)
+    // the page asks from its effect, which may run after its title is drawn
+    await waitFor(() => {
+      if (typeof query === 'number') expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(query)
+      else expect(vi.mocked(getCommentInfo)).toHaveBeenLastCalledWith(9)
+    })
     act(() => pop())
     expect(screen.getByTestId('list')).toBeInTheDocument()
   })
@@ -244,7 +247,7 @@ describe('the question rows', () => {
     const list = onStack(() => questionedItem({ id: 5008, content: { text: '多久能游泳' } }))
     await userEvent.click(within(list).getByText('多久能游泳', { exact: false }))
     expect(await within(topPage()).findByRole('heading', {}, { timeout: 5000 })).toHaveTextContent('详情')
-    expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5008)
+    await waitFor(() => expect(vi.mocked(getTopicInfo)).toHaveBeenLastCalledWith(5008))
   })
 
   it.each([
