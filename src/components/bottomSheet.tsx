@@ -3,7 +3,7 @@
 // entry of the overlay layer, drawn there by antd-mobile's Popup.
 import { Popup } from 'antd-mobile'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
-import { openOverlay } from '../navigation/overlays'
+import { openOverlay, usePageOverlay } from '../navigation/overlays'
 
 const CLOSE_FALLBACK_MS = 1000
 
@@ -73,4 +73,38 @@ export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, opt
 
   const control = openOverlay({ closable: true, cancel: () => handle.close(), render: () => <Sheet /> })
   return handle
+}
+
+interface PageSheetProps {
+  open: boolean
+  /** a tap outside, a drag down (with `closeOnSwipe`) or back */
+  onClose: () => void
+  closeOnSwipe?: boolean
+  destroyOnClose?: boolean
+  bodyStyle?: CSSProperties
+  children?: ReactNode
+}
+
+/**
+ * A bottom sheet a page draws itself, on the page's own overlay layer: back closes it before the
+ * page, and messages opened while it shows draw above it.
+ */
+export function PageSheet({ open, onClose, closeOnSwipe = false, destroyOnClose, bodyStyle, children }: PageSheetProps) {
+  const { layer, release } = usePageOverlay(open, onClose)
+  if (!layer) return null
+  return (
+    <Popup
+      visible={open}
+      position="bottom"
+      getContainer={layer}
+      onMaskClick={onClose}
+      onClose={onClose}
+      closeOnSwipe={closeOnSwipe}
+      destroyOnClose={destroyOnClose}
+      afterClose={release}
+      bodyStyle={bodyStyle}
+    >
+      {children}
+    </Popup>
+  )
 }

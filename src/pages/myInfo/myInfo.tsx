@@ -2,15 +2,14 @@
 // (introduction and specialty), each edited in the rich-text editor and saved to the platform.
 // Editing opens only on a profile that loaded: a save sends both texts, so one sent without the
 // stored ones would wipe them.
-import { Popup } from 'antd-mobile'
 import { useRef, useState } from 'react'
+import { PageSheet } from '../../components/bottomSheet'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { circleAvatar, divideBar20, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { usePageOverlay } from '../../navigation/overlays'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
 import type { PersonalInfo } from './types'
@@ -58,7 +57,6 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
   const saving = useRef(false)
-  const { layer, release } = usePageOverlay(sheet !== null, () => setSheet(null))
 
   const profile = record.status === 'loaded' ? (record.value ?? null) : null
 
@@ -117,37 +115,32 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
           </div>
         )}
       </RecordStatus>
-      {layer ? (
-        // drawn on the app's overlay layer, so back closes the sheet before the page
-        <Popup
-          visible={sheet !== null}
-          position="bottom"
-          getContainer={layer}
-          onMaskClick={() => setSheet(null)}
-          afterClose={release}
-          destroyOnClose
-          bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
+      {/* drawn on the app's overlay layer, so back closes the sheet before the page */}
+      <PageSheet
+        open={sheet !== null}
+        onClose={() => setSheet(null)}
+        destroyOnClose
+        bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
+      >
+        <div className={styles.sheetHead}>
+          <button type="button" className={styles.cancel} onClick={() => setSheet(null)}>
+            取消
+          </button>
+          <button type="button" className={styles.save} onClick={() => void save()}>
+            保存
+          </button>
+        </div>
+        <div
+          className={styles.sheetBody}
+          style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
         >
-          <div className={styles.sheetHead}>
-            <button type="button" className={styles.cancel} onClick={() => setSheet(null)}>
-              取消
-            </button>
-            <button type="button" className={styles.save} onClick={() => void save()}>
-              保存
-            </button>
-          </div>
-          <div
-            className={styles.sheetBody}
-            style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
-          >
-            {sheet ? (
-              // a fresh editor for every opening; a text the platform has none of starts empty
-              <HtmlEditor key={sheet.key} ref={editor} value={editing ?? ''} height={setFullHeight() - setSize(300) - inset} />
-            ) : null}
-          </div>
-          <div style={{ height: inset, background: '#fff' }} />
-        </Popup>
-      ) : null}
+          {sheet ? (
+            // a fresh editor for every opening; a text the platform has none of starts empty
+            <HtmlEditor key={sheet.key} ref={editor} value={editing ?? ''} height={setFullHeight() - setSize(300) - inset} />
+          ) : null}
+        </div>
+        <div style={{ height: inset, background: '#fff' }} />
+      </PageSheet>
     </>
   )
 }

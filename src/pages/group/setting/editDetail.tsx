@@ -1,6 +1,6 @@
 // The profile of one of the doctor's circles: poster, name, introduction and tag, each change
 // saved at once with the whole profile.
-import { Popup } from 'antd-mobile'
+import { PageSheet } from '../../../components/bottomSheet'
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
 import { endEditingOnDone } from '../../../config/keyboard'
@@ -8,7 +8,6 @@ import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
-import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
@@ -102,17 +101,11 @@ export function EditDetail({ gid }: { gid: number }) {
   /** "取消", a tap outside, a drag down or back: the typed text stays until the next opening. */
   const cancelSheet = () => setSheet(null)
   // on the overlay layer, so messages draw above the sheet and back closes it before the page
-  const { layer, release } = usePageOverlay(sheet !== null, cancelSheet)
-
   const editor = () => (
-    <Popup
-      visible={sheet !== null}
-      position="bottom"
-      getContainer={layer}
-      onMaskClick={cancelSheet}
+    <PageSheet
+      open={sheet !== null}
       onClose={cancelSheet}
       closeOnSwipe
-      afterClose={release}
       bodyStyle={{ borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
     >
       <div className={styles.sheetBar}>
@@ -149,7 +142,7 @@ export function EditDetail({ gid }: { gid: number }) {
         )}
         <div className={styles.counter}>{sheet === 'name' ? `${name.length}/20` : `${intro.length}/50`}</div>
       </div>
-    </Popup>
+    </PageSheet>
   )
 
   return (
@@ -208,7 +201,7 @@ export function EditDetail({ gid }: { gid: number }) {
           </div>
         )}
       </RecordStatus>
-      {layer ? editor() : null}
+      {editor()}
     </>
   )
 }

@@ -63,11 +63,9 @@ export function FunctionSetting() {
     const answer = answerOf(await getOwnedList({ isCharge: 0, isCreator: 1 }))
     debugLog('res: ', answer)
     if (!current()) return null
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const circles = asList(answer.data)
+    const got = accepted(answer)
+    if (!got) return null
+    const circles = asList(got.data)
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
     return circles

@@ -1,14 +1,14 @@
 // "权限配置": per circle the join mode, who may publish and comment, and three switches; every
 // change is saved at once and shown only once the server took it.
-import { PickerView, Popup, Switch } from 'antd-mobile'
+import { PickerView, Switch } from 'antd-mobile'
 import { useCallback, useRef, useState } from 'react'
+import { PageSheet } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
-import { usePageOverlay } from '../../../navigation/overlays'
 import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { blankGroup } from '../components'
@@ -49,25 +49,14 @@ interface PickerProps {
  * drag down closes it without a change.
  */
 function RightsPicker({ open, onClose }: { open: PickerProps | null; onClose: () => void }) {
-  const { layer, release } = usePageOverlay(open !== null, onClose)
   // the choices stay drawn while the sheet slides away
   const [last, setLast] = useState(open)
   if (open !== null && open.opening !== last?.opening) setLast(open)
   const shown = open ?? last
-  if (!layer || !shown) return null
   return (
-    <Popup
-      visible={open !== null}
-      position="bottom"
-      getContainer={layer}
-      onMaskClick={onClose}
-      onClose={onClose}
-      closeOnSwipe
-      afterClose={release}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-    >
-      <PickerBody key={shown.opening} {...shown} onClose={onClose} />
-    </Popup>
+    <PageSheet open={open !== null} onClose={onClose} closeOnSwipe bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+      {shown ? <PickerBody key={shown.opening} {...shown} onClose={onClose} /> : null}
+    </PageSheet>
   )
 }
 
@@ -142,11 +131,9 @@ export function RightSetting() {
   const owned = usePageRecord(async (current) => {
     const answer = answerOf(await getOwnedList({ isCreator: 1 }))
     if (!current()) return null
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const circles = asList(answer.data)
+    const got = accepted(answer)
+    if (!got) return null
+    const circles = asList(got.data)
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
     return circles
