@@ -3,18 +3,16 @@ import { useCallback, useRef, useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
-import { usePageRecord } from '../../../config/pageRecord'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
-import { getOwnedList } from '../api'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, accepted, answerOf, newestAnswer, postLocked, printForm, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -58,17 +56,9 @@ export function FunctionSetting() {
     [mounted],
   )
 
-  // a failed list offers a retry, never "no circles"
-  const owned = usePageRecord(async (current) => {
-    const answer = answerOf(await getOwnedList({ isCharge: 0, isCreator: 1 }))
-    debugLog('res: ', answer)
-    if (!current()) return null
-    const got = accepted(answer)
-    if (!got) return null
-    const circles = asList(got.data)
+  const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 }, (circles) => {
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
-    return circles
   })
   const ownedList = owned.value ?? null
 

@@ -7,15 +7,13 @@ import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, use
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
-import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { getOwnedList } from '../api'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, accepted, answerOf, newestAnswer, postLocked, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -127,16 +125,9 @@ export function RightSetting() {
     [mounted],
   )
 
-  // a failed list offers a retry, never "no circles"
-  const owned = usePageRecord(async (current) => {
-    const answer = answerOf(await getOwnedList({ isCreator: 1 }))
-    if (!current()) return null
-    const got = accepted(answer)
-    if (!got) return null
-    const circles = asList(got.data)
+  const owned = useOwnedCircles({ isCreator: 1 }, (circles) => {
     if (circles.length === 0) setLoaded(true)
     else void getData(circles[0])
-    return circles
   })
   const ownedList = owned.value ?? []
   const currentGroup = ownedList[currentIndex]

@@ -5,10 +5,12 @@ import { useSyncExternalStore } from 'react'
 import { ClickView, customShowDialog, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { groupUpload } from '../../../config/groupRequest'
-import { asNumber, asRecord, asText } from '../../../config/text'
+import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
+import { asList, asNumber, asRecord, asText } from '../../../config/text'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
 import { push } from '../../../navigation/pageStack'
+import { getOwnedList } from '../api'
 import { groupItem } from '../components'
 import styles from './setting.module.css'
 
@@ -62,6 +64,23 @@ export function accepted(answer: Answer | null): { data: unknown } | null {
     return null
   }
   return { data: answer.data }
+}
+
+/**
+ * The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles".
+ * `onList` hears each list that arrived, to load the first circle's settings.
+ */
+export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0], onList: (circles: unknown[]) => void): PageRecord<unknown[]> {
+  return usePageRecord(async (current) => {
+    const answer = answerOf(await getOwnedList(params))
+    debugLog('res: ', answer)
+    if (!current()) return null
+    const got = accepted(answer)
+    if (!got) return null
+    const circles = asList(got.data)
+    onList(circles)
+    return circles
+  })
 }
 
 /** A refusal: the server's message as a failure toast. */
