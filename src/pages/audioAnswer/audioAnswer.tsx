@@ -2,24 +2,16 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { customShowDialog, goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
+import { goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useUploadProgress } from '../../config/uploadProgress'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
 import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
-import {
-  DeadlineBand,
-  NextTab,
-  PercentStore,
-  ProgressBox,
-  QuestionHeader,
-  useOpen,
-  useQuestion,
-  useTradeOrDrop,
-} from '../questions/qaViews'
+import { DeadlineBand, NextTab, PROGRESS, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
 import styles from '../questions/qa.module.css'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
@@ -33,24 +25,11 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const [hasRecord, setHasRecord] = useState(false)
   const record = useRef<AudioRecordState>(null)
   // not reset between uploads: a second try starts from the last percent
-  const percent = useRef(new PercentStore())
+  const progress = useUploadProgress(PROGRESS)
   const busy = useRef(false)
   const mounted = useMounted()
 
   useOpen(() => void q.getData(id))
-
-  const showProcess = () => {
-    let close: (() => void) | undefined
-    void customShowDialog({
-      barrierColor: 0x4fffffff,
-      barrierDismissible: false,
-      builder: (c) => {
-        close = () => c()
-        return <ProgressBox store={percent.current} />
-      },
-    })
-    return () => close?.()
-  }
 
   const submit = async () => {
     if (busy.current || id === null) return
@@ -66,16 +45,13 @@ export function AudioAnswer({ option }: RoutedPageProps) {
     }
     busy.current = true
     try {
-      const closeProcess = showProcess()
       let up
       try {
-        up = await upload(path, { progress: (p) => percent.current.set(p) })
+        up = await progress.run((set) => upload(path, { progress: set }))
       } catch {
         // the recorded file could not be read
         up = null
         showToast('文件不存在!', { isSuccess: false })
-      } finally {
-        closeProcess()
       }
       if (!up || !mounted.current) return
       if (up.data.code !== 0) {

@@ -1,9 +1,10 @@
 // What the answer and detail pages share: loading the question, its header, the keyboard watch and
 // the upload progress box.
 import { DotLoading } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react'
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, setSize, showToast, useMounted } from '../../config/common'
 import { du } from '../../config/theme'
+import type { ProgressLook } from '../../config/uploadProgress'
 import { usePagePop } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
@@ -187,27 +188,9 @@ export function blurOutside(target: EventTarget): void {
   if (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA') active.blur()
 }
 
-/** The last whole percent an upload reported; the progress box shows it as it changes. */
-export class PercentStore {
-  private value = 0
-  private listeners = new Set<() => void>()
-  get = () => this.value
-  set(v: number) {
-    this.value = v
-    for (const l of this.listeners) l()
-  }
-  subscribe = (l: () => void) => {
-    this.listeners.add(l)
-    return () => this.listeners.delete(l)
-  }
-}
-
-export function ProgressBox({ store }: { store: PercentStore }) {
-  const percent = useSyncExternalStore(store.subscribe, store.get)
-  return (
-    <div className={styles.progress} role="progressbar" aria-label="上传进度" aria-valuenow={percent}>
-      <DotLoading color="#555555" style={{ fontSize: du(40) }} />
-      <div className={styles.progressText}>已上传{percent}%</div>
-    </div>
-  )
+/** The look of the answer pages' upload progress box. */
+export const PROGRESS: ProgressLook = {
+  box: styles.progress,
+  text: styles.progressText,
+  indicator: <DotLoading color="#555555" style={{ fontSize: du(40) }} />,
 }

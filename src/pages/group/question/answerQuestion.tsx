@@ -1,6 +1,6 @@
 // "问答": one question of a paid circle, answered once by text (10 to 800 characters) or by a voice
 // clip of at least ten seconds that is uploaded first. A successful answer closes with "update".
-import { TextArea } from 'antd-mobile'
+import { DotLoading, TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
@@ -11,9 +11,9 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
+import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
-import { showProcess } from '../uploadProgress'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
@@ -70,6 +70,8 @@ export function answerBody(kind: 'text' | 'audio', value: unknown, id: number) {
     : { answer: { anonymous: false as const, attachments: [{ id: value }], text: '' }, id }
 }
 
+const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="#666666" /> }
+
 export function AnswerQuestion({ topicId }: { topicId: number }) {
   // the question is not answered unseen: a retry, no answer buttons
   const record = usePageRecord(async (current) => {
@@ -83,7 +85,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const question = record.value ?? {}
   const [text] = useState(() => createStore(''))
   const [recorded] = useState(() => createStore(false))
-  const [percent] = useState(() => createStore(0))
+  const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
   const closePage = usePagePop()
   const sending = useRef(false)
@@ -148,13 +150,9 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
       if (r.filePath === '') return
       let fileId = uploaded.current?.path === r.filePath ? uploaded.current.id : undefined
       if (fileId === undefined) {
-        const close = showProcess(percent, styles)
-        let res
-        try {
-          res = await uploadVoice(r.filePath, { gid: asText(question.groupId), name: `${Date.now()}.mp3`, progress: (p) => percent.set(p) })
-        } finally {
-          close()
-        }
+        const res = await progress.run((set) =>
+          uploadVoice(r.filePath, { gid: asText(question.groupId), name: `${Date.now()}.mp3`, progress: set }),
+        )
         debugLog('文件提交结果: ', res?.data)
         const answer = readAnswer(res)
         // without an upload the sheet stays, with its recording, for another try

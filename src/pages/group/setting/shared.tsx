@@ -1,12 +1,12 @@
 // What the circle creation and setting pages share: reading an answer, the strip of the doctor's
 // circles, and the poster upload with its progress dialog.
 import { SpinLoading } from 'antd-mobile'
-import { useSyncExternalStore } from 'react'
-import { ClickView, customShowDialog, showToast } from '../../../config/common'
+import { ClickView, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
 import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import { createUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
 import { push } from '../../../navigation/pageStack'
@@ -124,24 +124,7 @@ export function CircleStrip({
   )
 }
 
-// the percentage of the running upload; the dialog follows it
-let percent = 0
-const watchers = new Set<() => void>()
-function setPercent(p: number) {
-  percent = p
-  for (const w of [...watchers]) w()
-}
-
-function ProgressText() {
-  const p = useSyncExternalStore(
-    (l) => {
-      watchers.add(l)
-      return () => watchers.delete(l)
-    },
-    () => percent,
-  )
-  return <div className={styles.progressText}>{`已上传${p}%`}</div>
-}
+const PROGRESS: ProgressLook = { box: styles.progress, text: styles.progressText, indicator: <SpinLoading color="#555555" /> }
 
 /**
  * The poster flow: a picture from the camera or the album, cropped, then uploaded under a
@@ -158,30 +141,14 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         if (typeof cropped !== 'string' || !isAlive()) return resolve(null)
         debugLog('裁切后的图片： ', cropped)
         // every upload starts from nothing
-        setPercent(0)
-        let close: (() => void) | undefined
-        void customShowDialog({
-          barrierColor: 0x4fffffff,
-          barrierDismissible: false,
-          builder: (c) => {
-            close = () => c()
-            return (
-              <div className={styles.progress} role="status">
-                <SpinLoading color="#555555" />
-                <ProgressText />
-              </div>
-            )
-          },
-        })
+        const progress = createUploadProgress(PROGRESS)
         let answer: Answer | null = null
         try {
           answer = answerOf(
-            await groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: (p) => setPercent(Math.ceil(p)) }),
+            await progress.run((set) => groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: set })),
           )
         } catch {
           answer = null
-        } finally {
-          close?.()
         }
         if (!answer || !isAlive()) return resolve(null)
         if (!answer.ok) {

@@ -1,6 +1,6 @@
 // The page "发布动态": a text, attachments of one kind, the essence and pin marks, the target circles
 // and the mentioned members. Sending uploads every attachment at once, then saves the topic.
-import { TextArea } from 'antd-mobile'
+import { DotLoading, TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet } from '../../../components/bottomSheet'
@@ -16,7 +16,6 @@ import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../mode
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
 import { REFUSED, readAnswer } from '../answer'
-import { showProcess } from '../uploadProgress'
 import { AtMember } from '../atMember/atMember'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
 import { doctorTopicSave, uploadAttachment, type TopicSaveBody } from '../topicDetail/api'
@@ -24,6 +23,7 @@ import { KINDS, config, uploadAll, type AttachmentEntry, type AttachmentKind } f
 import { dropStaleMentions, mentionsFor } from './mentions'
 import styles from './topicForm.module.css'
 import { endEditingOnDone } from '../../../config/keyboard'
+import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 
 const MAX_TEXT = 10000
 
@@ -59,13 +59,15 @@ function Thumb({ entry, onRemove }: { entry: AttachmentEntry; onRemove: () => vo
   )
 }
 
+const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="#666666" /> }
+
 export function TopicForm() {
   const [inputText, setInputText] = useState('')
   const [fileList, setFileList] = useState<AttachmentEntry[]>([])
   const [isPrime, setPrime] = useState(false)
   const [isStick, setStick] = useState(false)
   const [hasRecord, setHasRecord] = useState(false)
-  const percent = useState(() => createStore(0))[0]
+  const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
@@ -171,18 +173,14 @@ export function TopicForm() {
     try {
       if (fileList.length > 0) {
         const gid = asText(asRecord(asList(groupState.pickItemList)[0])?.id)
-        percent.set(0)
+        progress.set(0)
         const outcome = await uploadAll(
           fileList,
-          async (entry, name) => {
-            const close = showProcess(percent, styles)
-            debugLog('path: ', entry.path, ',  name: ', name)
-            try {
-              return await uploadAttachment(entry.path, { type: entry.type, gid, name, progress: (p) => percent.set(p) })
-            } finally {
-              close()
-            }
-          },
+          (entry, name) =>
+            progress.run((set) => {
+              debugLog('path: ', entry.path, ',  name: ', name)
+              return uploadAttachment(entry.path, { type: entry.type, gid, name, progress: set })
+            }),
           {
             // each failed upload is told as it ends, its own dialog already closed
             onFailure: (refusal) => {
