@@ -2,6 +2,7 @@
 // failed load never looks like an empty record, and a retry asks again.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { LoadFailed } from './pagedList'
+import { useStaleGuard } from './staleGuard'
 import { LoadingView } from './views'
 
 export type RecordStatusKind = 'loading' | 'failed' | 'loaded'
@@ -25,39 +26,35 @@ export interface PageRecord<T> {
  */
 export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | null>, key: unknown = null): PageRecord<T> {
   const [state, setState] = useState<{ status: RecordStatusKind; value: T | undefined }>({ status: 'loading', value: undefined })
-  const gen = useRef(0)
+  const guard = useStaleGuard()
   const loader = useRef(load)
   useLayoutEffect(() => {
     loader.current = load
   })
 
   const ask = useCallback((quiet: boolean) => {
-    const mine = ++gen.current
+    const current = guard.begin()
     if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
     void (async () => {
       let value: T | null = null
       try {
-        value = await loader.current(() => mine === gen.current)
+        value = await loader.current(current)
       } catch {
         value = null
       }
-      if (mine !== gen.current) return
+      // a later load or the page's closing drops it
+      if (!current()) return
       setState((s) => {
         if (value !== null) return { status: 'loaded', value }
         return quiet && s.status === 'loaded' ? s : { status: 'failed', value: s.value }
       })
     })()
-  }, [])
+  }, [guard])
   const reload = useCallback(() => ask(false), [ask])
   const refresh = useCallback(() => ask(true), [ask])
 
   useEffect(() => {
     reload()
-    // an answer after the page closed changes nothing
-    const counter = gen
-    return () => {
-      counter.current++
-    }
   }, [reload, key])
 
   const set = useCallback((value: T) => setState({ status: 'loaded', value }), [])

@@ -2,7 +2,8 @@
 // moves on only when a page arrived, a failure state for a first page that failed, and answers of
 // an earlier reset (tab, circle, search, month…) or of a closed page dropped.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
-import { LoadingView, loadMoreBottom, useMounted } from './views'
+import { useStaleGuard } from './staleGuard'
+import { LoadingView, loadMoreBottom } from './views'
 import styles from './views.module.css'
 
 /** One page as the list needs it; `null` from a loader means the page did not arrive. */
@@ -47,14 +48,13 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   const [hasMore, setHasMore] = useState(true)
   const [loading, setLoading] = useState(false)
   const [failed, setFailed] = useState(false)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const loader = useRef(load)
   // declared before the loading effect, so a reset already asks with the new loader
   useEffect(() => {
     loader.current = load
   })
   // the values the loaders read between renders
-  const gen = useRef(0)
   const next = useRef(firstPage)
   const more = useRef(true)
   const busy = useRef(false)
@@ -62,7 +62,7 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   const fetchPage = useCallback(async () => {
     if (busy.current || !more.current) return
     busy.current = true
-    const mine = gen.current
+    const current = guard.join()
     const asked = next.current
     setLoading(true)
     let answer: PageAnswer<T> | null = null
@@ -72,7 +72,7 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
       answer = null
     }
     // an answer for a list that was reset, or a page that closed, never lands
-    if (!mounted.current || mine !== gen.current) return
+    if (!current()) return
     busy.current = false
     setLoading(false)
     if (!answer) {
@@ -86,11 +86,11 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     setFailed(false)
     const rows = answer.items
     setItemsState((old) => (asked === firstPage ? rows : [...old, ...rows]))
-  }, [firstPage, mounted])
+  }, [firstPage, guard])
 
   const reload = useCallback(
     async (options: ReloadOptions = {}) => {
-      gen.current += 1
+      guard.drop()
       busy.current = false
       next.current = firstPage
       more.current = true
