@@ -32,24 +32,27 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
     loader.current = load
   })
 
-  const ask = useCallback((quiet: boolean) => {
-    const current = guard.begin()
-    if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
-    void (async () => {
-      let value: T | null = null
-      try {
-        value = await loader.current(current)
-      } catch {
-        value = null
-      }
-      // a later load or the page's closing drops it
-      if (!current()) return
-      setState((s) => {
-        if (value !== null) return { status: 'loaded', value }
-        return quiet && s.status === 'loaded' ? s : { status: 'failed', value: s.value }
-      })
-    })()
-  }, [guard])
+  const ask = useCallback(
+    (quiet: boolean) => {
+      const current = guard.begin()
+      if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
+      void (async () => {
+        let value: T | null = null
+        try {
+          value = await loader.current(current)
+        } catch {
+          value = null
+        }
+        // a later load or the page's closing drops it
+        if (!current()) return
+        setState((s) => {
+          if (value !== null) return { status: 'loaded', value }
+          return quiet && s.status === 'loaded' ? s : { status: 'failed', value: s.value }
+        })
+      })()
+    },
+    [guard],
+  )
   const reload = useCallback(() => ask(false), [ask])
   const refresh = useCallback(() => ask(true), [ask])
 

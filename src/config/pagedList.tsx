@@ -99,7 +99,7 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
       if (!options.keepItems) setItemsState([])
       await fetchPage()
     },
-    [fetchPage, firstPage],
+    [fetchPage, firstPage, guard],
   )
 
   useEffect(() => {

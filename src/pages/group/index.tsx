@@ -1,9 +1,10 @@
 // The circle home "岐和堂": the doctor's circles in a strip, and the circle admin menu.
 import { Badge } from 'antd-mobile'
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect } from 'react'
 import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../config/common'
 import { LoadFailed } from '../../config/pagedList'
 import { usePageRecord } from '../../config/pageRecord'
+import { useStaleGuard } from '../../config/staleGuard'
 import { Config } from '../../config/config'
 import { debugLog } from '../../config/debug'
 import { asList, asNumber, asRecord, asText } from '../../config/text'
@@ -41,7 +42,7 @@ export function Index(_props: Partial<RoutedPageProps>) {
   const flags = useModel(GroupTabDataProvider)
   const mounted = useMounted()
   // a later load of a model overwrites an earlier one: an older answer that arrives late is dropped
-  const dotGen = useRef(0)
+  const dots = useStaleGuard()
 
   // a failed load offers a retry in the strip, never an empty strip that looks like no circles
   const owned = usePageRecord(async (current) => {
@@ -57,12 +58,12 @@ export function Index(_props: Partial<RoutedPageProps>) {
   const getOwnedList = owned.reload
 
   const getDot = useCallback(async () => {
-    const mine = ++dotGen.current
+    const current = dots.begin()
     const answer = envelopeOf(await getRelevantUnread())
-    if (!mounted.current || mine !== dotGen.current || !answer) return
+    if (!current() || !answer) return
     if (answer.ok) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
     else showToast(answer.message, { isSuccess: false })
-  }, [mounted])
+  }, [dots])
 
   useEffect(() => {
     void getDot()

@@ -1,8 +1,8 @@
 // The income entries of one month with the month's sum; another month is chosen in the picker.
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
+import { useStaleGuard } from '../../config/staleGuard'
 import { asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { useMounted } from '../../config/views'
 import type { MyRouteOption } from '../../route/route'
 import { getIncomeCount } from './api'
 import { monthBounds } from './amounts'
@@ -18,19 +18,18 @@ export function MoneyDetail(_props: { option?: MyRouteOption }) {
     return monthBounds(now.getFullYear(), now.getMonth() + 1)
   })
   const [sum, setSum] = useState(UNKNOWN_SUM)
-  const gen = useRef(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   useEffect(() => {
-    const mine = ++gen.current
+    const current = guard.begin()
     setSum(UNKNOWN_SUM)
     void (async () => {
       const res = await getIncomeCount({ beginDate: range.beginDate, endDate: range.endDate })
-      if (!mounted.current || mine !== gen.current || !res || res.data.code !== 0) return
+      if (!current() || !res || res.data.code !== 0) return
       const data = res.data.data
       setSum(data === null || data === undefined ? '0.00' : asText(data, UNKNOWN_SUM))
     })()
-  }, [range, mounted])
+  }, [range, guard])
 
   return (
     <>

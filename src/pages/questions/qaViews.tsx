@@ -3,6 +3,7 @@
 import { DotLoading } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, setSize, showToast, useMounted } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
 import { usePagePop } from '../../navigation/pageStack'
@@ -19,15 +20,14 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
   const [id, setId] = useState<number | null>(() => questionId(initialId))
   const [loaded, setLoaded] = useState(false)
   const [question, setQuestion] = useState<QuestionView>(EMPTY_QUESTION)
-  const mounted = useMounted()
-  const gen = useRef(0)
+  const guard = useStaleGuard()
 
   const getData = useCallback(
     async (qid: number | null) => {
-      const mine = ++gen.current
+      const current = guard.begin()
       setLoaded(false)
       const res = await getQuestion(qid)
-      if (!mounted.current || mine !== gen.current) return null
+      if (!current()) return null
       setLoaded(true)
       if (!res) return null
       const view = res.data.code === 0 ? readQuestion(res.data.data) : null
@@ -38,10 +38,10 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
       if (res.data.code !== 0 && !silent) showToast(res.data.message, { isSuccess: false })
       return null
     },
-    [mounted, silent],
+    [guard, silent],
   )
 
-  return { id, setId, loaded, setLoaded, question, getData, gen }
+  return { id, setId, loaded, setLoaded, question, getData }
 }
 
 /**

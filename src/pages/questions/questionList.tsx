@@ -5,6 +5,7 @@ import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
+import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
@@ -75,7 +76,8 @@ export function QuestionList({ type }: { type: QaType }) {
   const [deptReset, setDeptReset] = useState(0)
   const [myReset, setMyReset] = useState(0)
   const mounted = useMounted()
-  const takenGen = useRef(0)
+  // the taken questions and the counts: only the newest load lands
+  const takenGuard = useStaleGuard()
   const busy = useRef(false)
 
   const dept = usePagedList<QuestionRow>({
@@ -96,29 +98,29 @@ export function QuestionList({ type }: { type: QaType }) {
   })
 
   const _loadMyCount = useCallback(
-    async (taken: number, gen: number) => {
+    async (taken: number, current: Ticket) => {
       const res = await countMineQuestions(type)
-      if (!mounted.current || gen !== takenGen.current || !res) return
+      if (!current() || !res) return
       const counts = asRecord(res.data.data)
       if (res.data.code === 0 && counts) setStatusTitles(countTitles(counts, taken))
     },
-    [type, mounted],
+    [type],
   )
 
   const _loadGetQuestion = useCallback(async () => {
     if (partner) return
-    const gen = ++takenGen.current
+    const current = takenGuard.begin()
     const res = await getTakenQuestions(type)
-    if (!mounted.current || gen !== takenGen.current || !res) return
+    if (!current() || !res) return
     if (res.data.code === 0) {
       const rows = readRows(res.data.data, questionId)
       setTakenList(rows)
-      void _loadMyCount(rows.length, gen)
+      void _loadMyCount(rows.length, current)
     } else {
-      void _loadMyCount(0, gen)
+      void _loadMyCount(0, current)
       showToast(res.data.message, { isSuccess: false })
     }
-  }, [partner, type, mounted, _loadMyCount])
+  }, [partner, type, takenGuard, _loadMyCount])
 
   useEffect(() => {
     void _loadGetQuestion()

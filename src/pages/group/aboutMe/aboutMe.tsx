@@ -1,8 +1,9 @@
 // "与我相关": comments, likes, mentions and messages, each with its dot while the circle service
 // reports something unread. The flags are asked for again whenever a list closes.
-import { useCallback, useEffect, useRef, type ReactElement } from 'react'
+import { useCallback, useEffect, type ReactElement } from 'react'
 import { ClickView, getAssetImage, goBackArr, nextPageArr, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupTabDataProvider, useModel } from '../../../models'
@@ -23,19 +24,19 @@ export function AboutMe() {
   const flags = useModel(GroupTabDataProvider) as Record<string, unknown>
   const mounted = useMounted()
   // the last answer asked for wins
-  const gen = useRef(0)
+  const guard = useStaleGuard()
   debugLog('未读state:  ', flags)
 
   const getDot = useCallback(async () => {
-    const mine = ++gen.current
+    const current = guard.begin()
     const answer = readAnswer(await getRelevantUnread())
-    if (!mounted.current || mine !== gen.current) return
+    if (!current()) return
     debugLog('未读消息： ', answer?.data)
     if (!answer) return
     // replaced whole: a flag the answer lacks is no longer set
     if (answer.code === 0) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
     else showToast(answer.message || REFUSED, { isSuccess: false })
-  }, [mounted])
+  }, [guard])
 
   useEffect(() => {
     void getDot()

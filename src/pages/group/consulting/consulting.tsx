@@ -4,6 +4,7 @@ import { Swiper, type SwiperRef } from 'antd-mobile'
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
@@ -203,13 +204,13 @@ export function Consulting() {
   const [phoneStatusIndex, setPhoneStatusIndex] = useState(0)
   const listKey = useRef<BodyViewHandle>(null)
   const mounted = useMounted()
-  const statGen = useRef(0)
+  const statGuard = useStaleGuard()
 
   const fetchStat = useCallback(async () => {
-    const mine = ++statGen.current
+    const current = statGuard.begin()
     const res = envelopeOf(await getDocStat())
     // only the newest answer lands, and none after the desk closed
-    if (!mounted.current || mine !== statGen.current) return
+    if (!current()) return
     debugLog('总览： ', res?.data)
     if (!res) return
     if (res.code === 0) {
@@ -217,7 +218,7 @@ export function Consulting() {
       return
     }
     showToast(res.message, { isSuccess: false })
-  }, [mounted])
+  }, [statGuard])
 
   useEffect(() => {
     void fetchStat()

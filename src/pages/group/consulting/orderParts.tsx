@@ -1,8 +1,9 @@
 // What the text and the phone order pages share: loading the detail, the patient header, the rows,
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
-import { useCallback, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useState, type ReactNode } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
-import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
@@ -33,12 +34,11 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
   const [detail, setDetailState] = useState<ConsultOrder>({})
   const [loaded, setLoaded] = useState(false)
   const [failed, setFailed] = useState(false)
-  const mounted = useMounted()
-  const gen = useRef(0)
+  const guard = useStaleGuard()
 
   const fetchData = useCallback(
     async (callback?: (detail: ConsultOrder) => void) => {
-      const mine = ++gen.current
+      const current = guard.begin()
       debugLog('订单id： ', consultId)
       if (!isConsultId(consultId)) {
         setLoaded(true)
@@ -47,7 +47,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
       }
       const res = envelopeOf(await getConsultDetail(consultId))
       // an answer after the page closed, or overtaken by a newer load, never lands
-      if (!mounted.current || mine !== gen.current) return
+      if (!current()) return
       setLoaded(true)
       debugLog('订单详情： ', res?.data)
       if (!res) {
@@ -68,7 +68,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
       setFailed(true)
       showToast(res.message, { isSuccess: false })
     },
-    [consultId, emptyWithoutData, mounted],
+    [consultId, emptyWithoutData, guard],
   )
   const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => setDetailState(update), [])
   return { detail, loaded, failed, fetchData, setDetail }

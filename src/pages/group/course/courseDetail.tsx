@@ -16,6 +16,7 @@ import {
 } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { HtmlView } from '../../../config/htmlView'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
@@ -64,7 +65,8 @@ export function CourseDetail({ albumId }: { albumId: number }) {
   const [video, setVideo] = useState<{ src: string; key: number } | null>(null)
   const [tab, setTab] = useState(0)
   const mounted = useMounted()
-  const taps = useRef(0)
+  // the last tap's lesson plays
+  const taps = useStaleGuard()
 
   useEffect(() => {
     debugLog('课程id： ', albumId)
@@ -87,9 +89,9 @@ export function CourseDetail({ albumId }: { albumId: number }) {
 
   const playVideo = async (fileId: string, i: number) => {
     debugLog('fileId： ', fileId, i)
-    const tap = ++taps.current
+    const newest = taps.begin()
     const answer = readAnswer(await getCoursePlay(fileId))
-    if (!mounted.current || tap !== taps.current) return
+    if (!newest()) return
     debugLog('视频地址： ', answer?.data)
     if (!answer) return
     const src = asText(answer.data).trim()
@@ -99,7 +101,8 @@ export function CourseDetail({ albumId }: { albumId: number }) {
     }
     setCurrent(asRecord(lessons[i]) ?? {})
     setPlayingIndex(i)
-    setVideo({ src, key: tap })
+    // every tap starts the player afresh, the same lesson too
+    setVideo((v) => ({ src, key: (v?.key ?? 0) + 1 }))
   }
 
   const groupInfo = (a: Rec) => (

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useId, useRef, useState, type TouchEvent } from
 import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -40,12 +41,13 @@ export function GroupIndex() {
   const [current, setCurrent] = useState<{ index: number; record: unknown }>(() => ({ index: 0, record: opened[0] }))
   const [tab, setTab] = useState<Tab>(0)
   const [visited, setVisited] = useState<[boolean, boolean]>([true, false])
-  const [gen, setGen] = useState(0)
+  // every reset is a new generation of both tabs; an answer of one before never lands
+  const resets = useStaleGuard()
+  const [gen, setGen] = useState(() => ({ key: 0, newest: resets.begin() }))
   const [pinned, setPinned] = useState<unknown[]>([])
   const [pageData, setPageData] = useState<Record<string, unknown>>({})
   const [search, setSearch] = useState('')
   const mounted = useMounted()
-  const genRef = useRef(0)
   const firstTaken = useRef(false)
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
@@ -66,17 +68,17 @@ export function GroupIndex() {
 
   // both tabs start over; the current one loads now, the other once it is shown
   const initData = useCallback(() => {
-    genRef.current += 1
+    const newest = resets.begin()
     firstTaken.current = false
     lists.current = [null, null]
-    setGen(genRef.current)
+    setGen((g) => ({ key: g.key + 1, newest }))
     setPinned([])
     setPageData({})
     setVisited(tab === 0 ? [true, false] : [false, true])
-  }, [tab])
+  }, [tab, resets])
 
   const loaderFor =
-    (t: Tab, mine: number): Loader =>
+    (t: Tab, newest: Ticket): Loader =>
     async (pageNo) => {
       const groupId = circleIdOf(current.record)
       if (groupId === null) {
@@ -85,7 +87,7 @@ export function GroupIndex() {
       }
       const answer = readAnswer(await getGroupIndex({ groupId, keyword: keyword.current, pageNo, queryType: TABS[t].queryType }))
       // an answer for the query before a reset belongs to nobody
-      if (!mounted.current || mine !== genRef.current || !answer) return null
+      if (!newest() || !answer) return null
       debugLog('列表数据： ', answer.data)
       if (answer.code === 0) {
         const data = asRecord(answer.data) ?? {}
@@ -154,8 +156,7 @@ export function GroupIndex() {
 
   const handerOptionClick = async (run: TopicAction, topic: unknown) => {
     const t = asRecord(topic) ?? {}
-    const mine = genRef.current
-    const stillHere = () => mounted.current && mine === genRef.current
+    const stillHere = resets.join()
     if (run.action === 'prime') {
       if ((await moderate(() => addEssence(t.id), '设置成功!')) && stillHere())
         eachList((items) => patchTopics(items, t.id, { prime: run.value }))
@@ -302,12 +303,12 @@ export function GroupIndex() {
         >
           {([0, 1] as const).map((t) => (
             <PagedTab
-              key={`${gen}-${t}`}
-              load={loaderFor(t, gen)}
+              key={`${gen.key}-${t}`}
+              load={loaderFor(t, gen.newest)}
               enabled={visited[t]}
               shown={tab === t}
               register={(list) => {
-                if (gen === genRef.current) lists.current[t] = list
+                if (gen.newest()) lists.current[t] = list
               }}
               render={tabList}
             />

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -58,19 +59,19 @@ export function GroupMoney() {
   const [reset, setReset] = useState({ gen: 0, visited: [true, false] })
   const mounted = useMounted()
   // raised by a month change: an answer asked for before it never lands
-  const gen = useRef(0)
+  const month = useStaleGuard()
   const lists = useRef<(PagedList<IncomeRecord> | null)[]>([null, null])
 
   const load =
     (tab: number) =>
     async (page: number): Promise<PageAnswer<IncomeRecord> | null> => {
-      const mine = gen.current
+      const current = month.join()
       const query = { page, size: SIZE, date: monthParam, type: tabTypes[tab] }
       debugLog('reqData: ', query)
       const answer = answerOf(await getIncomeList(query))
       if (!mounted.current) return null
       // an answer for a month no longer shown never lands
-      if (mine !== gen.current) {
+      if (!current()) {
         debugLog('收入明细：已换月份，丢弃', query.date)
         return null
       }
@@ -106,7 +107,7 @@ export function GroupMoney() {
       currentTime: new Date(now.getFullYear(), now.getMonth(), 1),
     })
     if (!date || !mounted.current) return
-    gen.current++
+    month.drop()
     lists.current = [null, null]
     setMonthParam(monthParamOf(date))
     setMonthText(monthTextOf(date))

@@ -23,21 +23,12 @@ import { pop, push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { blankGroup } from '../components'
 import { MemberInfo } from '../memberInfo'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { sameId } from '../topic'
 import { getAuth, getMemberList, type CircleRights } from './api'
 import { EMPTY_DIRECTORY, letterIndex, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { managerHasMenu, memberHasMenu, openMemberSheet, OWNER, ROLE_COLORS } from './memberSheet'
-import {
-  letterHeader,
-  MemberRow,
-  MemberSearchBar,
-  pickCircle,
-  useGenerations,
-  useSearch,
-  VirtualList,
-  type ListItem,
-  type LoadState,
-} from './memberViews'
+import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem, type LoadState } from './memberViews'
 import styles from './members.module.css'
 
 const BlackMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.BlackMember })))
@@ -59,7 +50,7 @@ export function GroupMember() {
   // what the list shows: the rows and their actions only once both answers of this circle arrived
   const [load, setLoad] = useState<LoadState>('loading')
   const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
-  const nextLoad = useGenerations()
+  const guard = useStaleGuard()
 
   const getMember = async (groupId: unknown, current: () => boolean) => {
     const answer = readAnswer(await getMemberList(groupId))
@@ -85,7 +76,7 @@ export function GroupMember() {
   }
 
   const getCurrentRight = async (groupId: unknown) => {
-    const current = nextLoad()
+    const current = guard.begin()
     // another circle: nothing of the one before stays on screen, nor its rights
     if (!sameId(authData.groupId, groupId)) {
       setAuthData({})

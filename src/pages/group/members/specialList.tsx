@@ -12,21 +12,12 @@ import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { sameId } from '../topic'
 import { getAuth, getSpecialList, type CircleRights, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { memberHasMenu, OWNER, setMember } from './memberSheet'
-import {
-  letterHeader,
-  MemberRow,
-  MemberSearchBar,
-  pickCircle,
-  useGenerations,
-  useSearch,
-  VirtualList,
-  type ListItem,
-  type LoadState,
-} from './memberViews'
+import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem, type LoadState } from './memberViews'
 import styles from './members.module.css'
 
 const SendMsg = lazyPage(() => import('./sendMsg').then((m) => ({ default: m.SendMsg })))
@@ -47,10 +38,10 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   // the rows and their action show only for the circle they were loaded for, and only to its owner
   const [load, setLoad] = useState<LoadState | 'denied'>('loading')
   const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
-  const nextLoad = useGenerations()
+  const guard = useStaleGuard()
 
   const getCurrentRight = async (groupId: unknown) => {
-    const current = nextLoad()
+    const current = guard.begin()
     if (!sameId(authData.groupId, groupId)) {
       setAuthData({})
       setDirectory(EMPTY_DIRECTORY)

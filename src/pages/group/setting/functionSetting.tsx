@@ -12,7 +12,8 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, printForm, toastRefusal } from './shared'
+import { useStaleGuard } from '../../../config/staleGuard'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -26,11 +27,11 @@ export function FunctionSetting() {
   const [, redraw] = useState(0)
   const mounted = useMounted()
   const closePage = usePagePop()
-  const gen = useRef(0)
+  const guard = useStaleGuard()
 
   const getData = useCallback(
     async (circle: unknown) => {
-      gen.current++
+      const current = guard.begin()
       setLoaded(false)
       setDataFor(null)
       // another circle's items are never shown or saved under this one
@@ -41,8 +42,8 @@ export function FunctionSetting() {
         setLoaded(true)
         return
       }
-      const answer = await newestAnswer(gen, mounted, () => getServices(id))
-      if (answer === 'stale') return
+      const answer = answerOf(await getServices(id))
+      if (!current()) return
       debugLog('圈子配置：', answer)
       setLoaded(true)
       const got = accepted(answer)
@@ -53,7 +54,7 @@ export function FunctionSetting() {
       setDataSnapshot(printForm(items))
       setDataFor(id)
     },
-    [mounted],
+    [guard],
   )
 
   const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 }, (circles) => {

@@ -13,7 +13,8 @@ import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, toastRefusal } from './shared'
+import { useStaleGuard } from '../../../config/staleGuard'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -92,12 +93,12 @@ export function RightSetting() {
   const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
   const [rightsFailed, setRightsFailed] = useState(false)
   const mounted = useMounted()
-  const gen = useRef(0)
+  const guard = useStaleGuard()
   const busy = useRef(false)
 
   const getData = useCallback(
     async (circle: unknown) => {
-      gen.current++
+      const current = guard.begin()
       setLoaded(false)
       setRightsFailed(false)
       setSettingData(null)
@@ -106,8 +107,8 @@ export function RightSetting() {
         setLoaded(true)
         return
       }
-      const answer = await newestAnswer(gen, mounted, () => getRights(id))
-      if (answer === 'stale') return
+      const answer = answerOf(await getRights(id))
+      if (!current()) return
       setLoaded(true)
       debugLog('圈子设置：', answer)
       const got = accepted(answer)
@@ -122,7 +123,7 @@ export function RightSetting() {
       setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))
       setSettingData(data)
     },
-    [mounted],
+    [guard],
   )
 
   const owned = useOwnedCircles({ isCreator: 1 }, (circles) => {
@@ -145,7 +146,7 @@ export function RightSetting() {
       commentAuthId: change.commentAuthId ?? record.commentAuthId,
     }
     debugLog('reqData: ', body)
-    const mine = gen.current
+    const current = guard.join()
     const answer = await postLocked(busy, () => updateRights(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
@@ -153,7 +154,7 @@ export function RightSetting() {
       return
     }
     showMsg('设置成功！')
-    if (mine === gen.current) callback()
+    if (current()) callback()
   }
 
   const list = authListOf(settingData)

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { ClickView, LoadingView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { getServiceTime, setServiceTime } from './api'
@@ -43,7 +44,7 @@ export function ScheduleSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
   // per weekday: only the latest fetch of that day lands
-  const gens = useRef(weekLabels.map(() => 0))
+  const days = useStaleGuard()
   const saving = useRef(false)
 
   const setDay = (index: number, day: ServiceTimeDay) => setDayData((all) => all.map((d, i) => (i === index ? day : d)))
@@ -52,11 +53,11 @@ export function ScheduleSetting() {
 
   const fetchTimeConfig = useCallback(
     async (index: number) => {
-      const mine = ++gens.current[index]
+      const current = days.begin(index)
       setLoadedFlag(index, false)
       setFailedFlag(index, false)
       const answer = answerOf(await getServiceTime(timeIndexes[index]))
-      if (!mounted.current || mine !== gens.current[index]) return
+      if (!current()) return
       setLoadedFlag(index, true)
       debugLog('排班表配置： ', answer)
       if (!answer || !answer.ok) {
@@ -68,7 +69,7 @@ export function ScheduleSetting() {
       checkAllPick(day, index)
       setDay(index, day)
     },
-    [mounted],
+    [days],
   )
 
   useEffect(() => {

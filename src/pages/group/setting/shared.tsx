@@ -42,20 +42,6 @@ export async function postLocked(lock: { current: boolean }, send: () => Promise
   }
 }
 
-/**
- * The answer of a load of which only the newest counts: "stale" when a later load started or the
- * page closed while it ran.
- */
-export async function newestAnswer(
-  gen: { current: number },
-  mounted: { readonly current: boolean },
-  send: () => Promise<{ data: unknown } | null>,
-): Promise<Answer | null | 'stale'> {
-  const mine = ++gen.current
-  const answer = answerOf(await send())
-  return mounted.current && mine === gen.current ? answer : 'stale'
-}
-
 /** What an accepted answer carries; null without an answer or for a refusal (toasted). */
 export function accepted(answer: Answer | null): { data: unknown } | null {
   if (!answer) return null
