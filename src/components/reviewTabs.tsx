@@ -1,14 +1,23 @@
 // The tabbed paged lists of the review pages: one list per tab with its own page number, rows and
 // loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
 // answer lands in the tab that asked for it, and answers of before a reset are dropped.
-import { useCallback, useEffect, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react'
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type TouchEvent,
+  type UIEvent,
+} from 'react'
 import { showToast } from '../config/dialog'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
 import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
 import { asList, asRecord } from '../config/text'
 import { push } from '../navigation/pageStack'
-import { AppRoute } from '../route/route'
 import styles from './review.module.css'
 
 export interface ReviewTab<T> {
@@ -59,13 +68,17 @@ export async function loadReviewRecord(
 export const UPDATE = 'update'
 
 /**
- * Opening a page from a review list: when the page closes with "update", the generation moves on
- * and the tabs start again.
+ * Opening a page from a review list: `pageOf` gives the page of an address (the caller knows the
+ * routes); when the page closes with "update", the generation moves on and the tabs start again.
  */
-export function useReviewNav() {
+export function useReviewNav(pageOf: (address: string, params: Record<string, unknown>) => ReactElement) {
   const [generation, setGeneration] = useState(0)
+  const opener = useRef(pageOf)
+  useLayoutEffect(() => {
+    opener.current = pageOf
+  })
   const navTo = useCallback(async (address: string, params?: Record<string, unknown>) => {
-    const result = await push(AppRoute.getPage(address, params ?? {}))
+    const result = await push(opener.current(address, params ?? {}))
     if (result === UPDATE) setGeneration((g) => g + 1)
   }, [])
   return { generation, navTo }

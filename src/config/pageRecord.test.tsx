@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { RecordStatus, usePageRecord } from './pageRecord'
+import { DENIED, RecordStatus, usePageRecord } from './pageRecord'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -58,5 +58,28 @@ describe('usePageRecord', () => {
     expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: '刷新' }))
     expect(await screen.findByText('名字 第二版')).toBeTruthy()
+  })
+
+  it('shows what a denied record draws, with no retry, and the record once a later load gives it', async () => {
+    const answers: Array<string | typeof DENIED> = [DENIED, '李明华']
+    function Guarded() {
+      const record = usePageRecord(async () => answers.shift()!)
+      return (
+        <>
+          <button type="button" onClick={record.reload}>
+            再看
+          </button>
+          <RecordStatus record={record} denied={<p>您没有权限查看</p>}>
+            {(name) => <p>名字 {name}</p>}
+          </RecordStatus>
+        </>
+      )
+    }
+    render(<Guarded />)
+    expect(await screen.findByText('您没有权限查看')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '再看' }))
+    expect(await screen.findByText('名字 李明华')).toBeTruthy()
+    expect(screen.queryByText('您没有权限查看')).toBeNull()
   })
 })

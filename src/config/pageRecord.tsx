@@ -1,10 +1,14 @@
-// A page's own record (a profile, a circle, a card): loading, failed with "点击重试", or loaded. A
-// failed load never looks like an empty record, and a retry asks again.
+// A page's own record (a profile, a circle, a card): loading, failed with "点击重试", or loaded (or
+// denied: the doctor may not see it). A failed load never looks like an empty record, and a retry
+// asks again.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { LoadFailed } from './pagedList'
 import { LoadingView } from './views'
 
-export type RecordStatusKind = 'loading' | 'failed' | 'loaded'
+export type RecordStatusKind = 'loading' | 'failed' | 'denied' | 'loaded'
+
+/** what a loader gives when the doctor may not see the record: no failure, nothing to retry */
+export const DENIED: unique symbol = Symbol('denied')
 
 export interface PageRecord<T> {
   status: RecordStatusKind
@@ -20,10 +24,10 @@ export interface PageRecord<T> {
 
 /**
  * Loads the record when the page starts and whenever `key` changes. `load` gives the value, or null
- * when the load failed (the client has told the doctor); a throw counts as a failure too. Its
+ * when the load failed (the client has told the doctor), or `DENIED`; a throw counts as a failure. Its
  * `current()` tells whether this load is still the latest, for what it writes beside the record.
  */
-export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | null>, key: unknown = null): PageRecord<T> {
+export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | null | typeof DENIED>, key: unknown = null): PageRecord<T> {
   const [state, setState] = useState<{ status: RecordStatusKind; value: T | undefined }>({ status: 'loading', value: undefined })
   const gen = useRef(0)
   const loader = useRef(load)
@@ -35,7 +39,7 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
     const mine = ++gen.current
     if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
     void (async () => {
-      let value: T | null = null
+      let value: T | null | typeof DENIED = null
       try {
         value = await loader.current(() => mine === gen.current)
       } catch {
@@ -43,6 +47,7 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
       }
       if (mine !== gen.current) return
       setState((s) => {
+        if (value === DENIED) return { status: 'denied', value: undefined }
         if (value !== null) return { status: 'loaded', value }
         return quiet && s.status === 'loaded' ? s : { status: 'failed', value: s.value }
       })
@@ -64,9 +69,23 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
   return { status: state.status, value: state.value, reload, refresh, set }
 }
 
-/** The loading view, the failure state with "点击重试", or the loaded record drawn by `children`. */
-export function RecordStatus<T>({ record, children }: { record: PageRecord<T>; children: (value: T) => ReactNode }) {
-  if (record.status === 'failed') return <LoadFailed onRetry={record.reload} />
+/**
+ * The loading view, the failure state with "点击重试" (and `message` beside it), what `denied` draws,
+ * or the loaded record drawn by `children`.
+ */
+export function RecordStatus<T>({
+  record,
+  children,
+  message,
+  denied = null,
+}: {
+  record: PageRecord<T>
+  children: (value: T) => ReactNode
+  message?: string
+  denied?: ReactNode
+}) {
+  if (record.status === 'failed') return <LoadFailed onRetry={record.reload} message={message} />
+  if (record.status === 'denied') return <>{denied}</>
   if (record.status === 'loading' || record.value === undefined) return <LoadingView />
   return <>{children(record.value)}</>
 }
