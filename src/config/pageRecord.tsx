@@ -14,10 +14,10 @@ export interface PageRecord<T> {
   status: RecordStatusKind
   /** the loaded value; undefined until the first load succeeded */
   value: T | undefined
-  /** asks again; an answer of an earlier load that arrives later is dropped */
-  reload: () => void
+  /** asks again (done when the answer landed); an answer of an earlier load that arrives later is dropped */
+  reload: () => Promise<void>
   /** asks again while the loaded record stays on screen; a failure keeps it */
-  refresh: () => void
+  refresh: () => Promise<void>
   /** replaces the loaded value, as after a change the page made itself */
   set: (value: T) => void
 }
@@ -38,7 +38,7 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
   const ask = useCallback((quiet: boolean) => {
     const mine = ++gen.current
     if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
-    void (async () => {
+    return (async () => {
       let value: T | null | typeof DENIED = null
       try {
         value = await loader.current(() => mine === gen.current)
