@@ -1,7 +1,7 @@
 // A page's own record (a profile, a circle, a card): loading, failed with "点击重试", or loaded (or
 // denied: the doctor may not see it). A failed load never looks like an empty record, and a retry
 // asks again.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import { LoadFailed } from './pagedList'
 import { LoadingView } from './views'
 
@@ -20,6 +20,8 @@ export interface PageRecord<T> {
   refresh: () => Promise<void>
   /** replaces the loaded value, as after a change the page made itself */
   set: (value: T) => void
+  /** the value as it stands now, for work that ends after a wait */
+  latest: () => T | undefined
 }
 
 /**
@@ -31,13 +33,16 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
   const [state, setState] = useState<{ status: RecordStatusKind; value: T | undefined }>({ status: 'loading', value: undefined })
   const gen = useRef(0)
   const loader = useRef(load)
+  const now = useRef(state.value)
   useLayoutEffect(() => {
     loader.current = load
+    now.current = state.value
   })
 
-  const ask = useCallback((quiet: boolean) => {
+  // `fresh`: another key, whose record is not the one held
+  const ask = useCallback((quiet: boolean, fresh = false) => {
     const mine = ++gen.current
-    if (!quiet) setState((s) => ({ status: 'loading', value: s.value }))
+    if (!quiet) setState((s) => ({ status: 'loading', value: fresh ? undefined : s.value }))
     return (async () => {
       let value: T | null | typeof DENIED = null
       try {
@@ -56,17 +61,22 @@ export function usePageRecord<T>(load: (current: () => boolean) => Promise<T | n
   const reload = useCallback(() => ask(false), [ask])
   const refresh = useCallback(() => ask(true), [ask])
 
-  useEffect(() => {
-    reload()
+  // before the screen is drawn: a new key never shows the record of the one before
+  useLayoutEffect(() => {
+    void ask(false, true)
     // an answer after the page closed changes nothing
     const counter = gen
     return () => {
       counter.current++
     }
-  }, [reload, key])
+  }, [ask, key])
 
-  const set = useCallback((value: T) => setState({ status: 'loaded', value }), [])
-  return { status: state.status, value: state.value, reload, refresh, set }
+  const set = useCallback((value: T) => {
+    now.current = value
+    setState({ status: 'loaded', value })
+  }, [])
+  const latest = useCallback(() => now.current, [])
+  return { status: state.status, value: state.value, reload, refresh, set, latest }
 }
 
 /**

@@ -34,7 +34,8 @@ interface OrderDetail {
 export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean): OrderDetail {
   // what the next load tells when its order came
   const then = useRef<((detail: ConsultOrder) => void) | null>(null)
-  const shown = useRef<ConsultOrder>({})
+  // the order on screen, which an answer without data leaves as it is
+  const held = useRef<ConsultOrder>({})
   const record = usePageRecord<ConsultOrder>(async (current) => {
     const callback = then.current
     then.current = null
@@ -53,15 +54,14 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
       return null
     }
     const data = asRecord(res.data)
-    if (!data) return emptyWithoutData ? {} : shown.current
+    if (!data) return emptyWithoutData ? {} : held.current
     callback?.(data as ConsultOrder)
     return data as ConsultOrder
   }, consultId)
-  const detail = record.value ?? {}
+  const { refresh, set, latest } = record
   useLayoutEffect(() => {
-    shown.current = detail
+    held.current = record.value ?? {}
   })
-  const { refresh, set } = record
   const fetchData = useCallback(
     (callback?: (detail: ConsultOrder) => void) => {
       then.current = callback ?? null
@@ -69,8 +69,8 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
     },
     [refresh],
   )
-  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => set(update(shown.current)), [set])
-  return { detail, loaded: record.status !== 'loading', failed: record.status === 'failed', fetchData, setDetail }
+  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => set(update(latest() ?? {})), [set, latest])
+  return { detail: record.value ?? {}, loaded: record.status !== 'loading', failed: record.status === 'failed', fetchData, setDetail }
 }
 
 export function PatientHeader({ detail, badge }: { detail: ConsultOrder; badge?: ReactNode }) {

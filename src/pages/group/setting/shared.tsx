@@ -42,20 +42,6 @@ export async function postLocked(lock: { current: boolean }, send: () => Promise
   }
 }
 
-/**
- * The answer of a load of which only the newest counts: "stale" when a later load started or the
- * page closed while it ran.
- */
-export async function newestAnswer(
-  gen: { current: number },
-  mounted: { readonly current: boolean },
-  send: () => Promise<{ data: unknown } | null>,
-): Promise<Answer | null | 'stale'> {
-  const mine = ++gen.current
-  const answer = answerOf(await send())
-  return mounted.current && mine === gen.current ? answer : 'stale'
-}
-
 /** What an accepted answer carries; null without an answer or for a refusal (toasted). */
 export function accepted(answer: Answer | null): { data: unknown } | null {
   if (!answer) return null
@@ -66,20 +52,15 @@ export function accepted(answer: Answer | null): { data: unknown } | null {
   return { data: answer.data }
 }
 
-/**
- * The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles".
- * `onList` hears each list that arrived, to load the first circle's settings.
- */
-export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0], onList: (circles: unknown[]) => void): PageRecord<unknown[]> {
+/** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
+export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<unknown[]> {
   return usePageRecord(async (current) => {
     const answer = answerOf(await getOwnedList(params))
     debugLog('res: ', answer)
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null
-    const circles = asList(got.data)
-    onList(circles)
-    return circles
+    return asList(got.data)
   })
 }
 
