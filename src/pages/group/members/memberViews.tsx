@@ -1,9 +1,8 @@
 // What the member pages share: the search bar with the circle switcher, the circle picker sheet,
-// a member row, the virtualised list with its letter index, and the loader that tags every answer
-// with its circle and drops the stale ones.
+// a member row, and the virtualised list with its letter index.
 import { Input, PickerView } from 'antd-mobile'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { asRecord, asText, textOr } from '../../../config/text'
@@ -226,29 +225,6 @@ export function letterHeader(letter: string): ListItem {
     ),
   }
 }
-
-/**
- * One load at a time per page: each call gets a new generation and its answers are applied only
- * while that generation is the latest and the page is open.
- */
-export function useGenerations() {
-  const gen = useRef(0)
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
-  const next = useCallback(() => {
-    const mine = ++gen.current
-    return () => alive.current && mine === gen.current
-  }, [])
-  return next
-}
-
-/** the list of a member page: asked for, failed (with a retry), or shown */
-export type LoadState = 'loading' | 'failed' | 'ready'
 
 /**
  * The search text and its results. The results follow `source` too (another circle, a reload), so
