@@ -168,7 +168,8 @@ function TabList<T>({
   }
 
   return (
-    <div className={styles.list} onScroll={onScroll} role="tabpanel" aria-label={tab.title}>
+    // the lists beside the one shown wait off screen, out of reach of a screen reader
+    <div className={styles.list} onScroll={onScroll} role="tabpanel" aria-label={tab.title} aria-hidden={!shown}>
       <div className={styles.listInner}>
         {list.items.map(row)}
         <ListStatus list={list} empty={empty} />

@@ -35,6 +35,25 @@ describe('usePageRecord', () => {
     expect(screen.getByText('名字 第二个')).toBeTruthy()
   })
 
+  it('shows nothing of the record of an earlier key while the new one loads, and holds none', async () => {
+    const second = deferred<string | null>()
+    let held: () => string | undefined = () => undefined
+    function Keyed({ id, load }: { id: number; load: () => Promise<string | null> }) {
+      const record = usePageRecord(load, id)
+      held = record.latest
+      return <RecordStatus record={record}>{(name) => <p>名字 {name}</p>}</RecordStatus>
+    }
+    const { rerender } = render(<Keyed id={1} load={async () => '第一个'} />)
+    expect(await screen.findByText('名字 第一个')).toBeTruthy()
+    rerender(<Keyed id={2} load={() => second.promise} />)
+    expect(screen.queryByText('名字 第一个')).toBeNull()
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    expect(held()).toBeUndefined()
+    await act(async () => second.resolve('第二个'))
+    expect(screen.getByText('名字 第二个')).toBeTruthy()
+    expect(held()).toBe('第二个')
+  })
+
   it('keeps the loaded record on screen while a refresh asks, and after a refresh that failed', async () => {
     const answers: Array<string | null> = ['第一版', null, '第二版']
     function Refreshing() {
