@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { useEffect } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { DENIED, RecordStatus, usePageRecord } from './pageRecord'
 
@@ -37,10 +38,13 @@ describe('usePageRecord', () => {
 
   it('shows nothing of the record of an earlier key while the new one loads, and holds none', async () => {
     const second = deferred<string | null>()
-    let held: () => string | undefined = () => undefined
+    const latest: Array<() => string | undefined> = []
+    const held = () => latest[0]?.()
     function Keyed({ id, load }: { id: number; load: () => Promise<string | null> }) {
       const record = usePageRecord(load, id)
-      held = record.latest
+      useEffect(() => {
+        latest[0] = record.latest
+      }, [record.latest])
       return <RecordStatus record={record}>{(name) => <p>名字 {name}</p>}</RecordStatus>
     }
     const { rerender } = render(<Keyed id={1} load={async () => '第一个'} />)
