@@ -270,11 +270,13 @@ test('a swipe moves the status pages, and the status row follows', async ({ page
   await touch('touchEnd', 0)
   await expect(desk(page).getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'true')
   await expect(card(page, 1, '孕期血压升高')).toBeVisible()
-  await expect(statusPage(page, 1)).toBeInViewport()
+  // the page has slid home: its left edge on the screen's
+  await expect.poll(() => statusPage(page, 1).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
   await page.screenshot({ path: '/tmp/shots-records/desk-swiped-left.png' })
   // and back to the right: 新订单 with its cards
   await swipeAcross(page, card(page, 1, '孕期血压升高'), 250)
   await expect(desk(page).getByRole('tab', { name: '新订单' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => statusPage(page, 0).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
   await expect(card(page, 0, FIRST_NEW)).toBeInViewport()
   await page.screenshot({ path: '/tmp/shots-records/desk-swiped-back.png' })
 })

@@ -407,6 +407,12 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await page.screenshot({ path: '/tmp/shots-money/text-reason.png' })
 })
 
+/** where the list of a tab stands from the screen's left edge: 0 once it has slid in */
+const slidIn = (page: Page, tab: string) =>
+  topPage(page)
+    .getByRole('tabpanel', { name: tab, includeHidden: true })
+    .evaluate((el) => Math.round(el.getBoundingClientRect().left))
+
 test('the review tabs follow a finger both ways: the list under the tab row changes with them', async ({ page, request }) => {
   await signInBySms(page)
   await open(page, '文章审核')
@@ -417,7 +423,7 @@ test('the review tabs follow a finger both ways: the list under the tab row chan
   await expect(topPage(page).getByRole('tab', { name: '已审核' })).toHaveAttribute('aria-selected', 'true')
   await expectCurrentTab(page, '已审核')
   await expect(rows(page)).toHaveCount(3)
-  await expect(topPage(page).getByRole('tabpanel', { name: '已审核' })).toBeInViewport({ ratio: 0.9 })
+  await expect.poll(() => slidIn(page, '已审核')).toBe(0)
   await page.screenshot({ path: '/tmp/shots-records/review-swiped-left.png' })
   expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
   // and back to the right: 待审核 with the rows it kept, nothing asked again
@@ -425,7 +431,7 @@ test('the review tabs follow a finger both ways: the list under the tab row chan
   await expectCurrentTab(page, '待审核')
   await expect(rows(page)).toHaveCount(20)
   await expect(rows(page).first()).toHaveText(pending ?? '')
-  await expect(topPage(page).getByRole('tabpanel', { name: '待审核' })).toBeInViewport({ ratio: 0.9 })
+  await expect.poll(() => slidIn(page, '待审核')).toBe(0)
   await page.screenshot({ path: '/tmp/shots-records/review-swiped-back.png' })
   expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
 })
