@@ -3,7 +3,7 @@
 // records, the relay banner, and the faults the desk and the order pages must survive.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MALFORMED_RAW } from '../src/test/malformed.ts'
-import { addFault, API, recorded, SECOND_PHONE, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, recorded, SECOND_PHONE, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 /** the newest new text order (张伟's) */
 const FIRST_NEW = '2024-03-20 23:50:00'
@@ -270,6 +270,15 @@ test('a swipe moves the status pages, and the status row follows', async ({ page
   await touch('touchEnd', 0)
   await expect(desk(page).getByRole('tab', { name: '咨询中' })).toHaveAttribute('aria-selected', 'true')
   await expect(card(page, 1, '孕期血压升高')).toBeVisible()
+  // the page has slid home: its left edge on the screen's
+  await expect.poll(() => statusPage(page, 1).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await page.screenshot({ path: '/tmp/shots-records/desk-swiped-left.png' })
+  // and back to the right: 新订单 with its cards
+  await swipeAcross(page, card(page, 1, '孕期血压升高'), 250)
+  await expect(desk(page).getByRole('tab', { name: '新订单' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => statusPage(page, 0).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await expect(card(page, 0, FIRST_NEW)).toBeInViewport()
+  await page.screenshot({ path: '/tmp/shots-records/desk-swiped-back.png' })
 })
 
 test('malformed answers of the order lists leave the desk usable', async ({ page, request }) => {

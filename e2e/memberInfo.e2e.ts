@@ -100,3 +100,23 @@ test('"查看患者档案" of an order opens the same profile', async ({ page, r
   await tab(page, '就诊记录').tap()
   await expect(panel(page, '就诊记录').getByRole('button')).toHaveCount(3)
 })
+
+test('the profile tabs follow a finger both ways, the pills with them', async ({ page }) => {
+  await openProfile(page, 'Z', '周阿姨(周敏)')
+  const basic = panel(page, '基本信息')
+  await expect(basic.getByText('AB型')).toBeVisible()
+  await swipeAcross(page, basic, -250)
+  await expect(tab(page, '生活习惯')).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => panel(page, '生活习惯').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await expect(panel(page, '生活习惯').getByText('从不吸烟', { exact: true })).toBeVisible()
+  await page.screenshot({ path: '/tmp/shots-records/memberinfo-swiped-left.png' })
+  await swipeAcross(page, panel(page, '生活习惯'), 250)
+  await expect(tab(page, '基本信息')).toHaveAttribute('aria-selected', 'true')
+  await expect(basic).toBeInViewport({ ratio: 1 })
+  await expect(basic.getByText('AB型')).toBeInViewport()
+  // a tap on a pill moves the pages as a swipe does
+  await tab(page, '就诊记录').tap()
+  await expect.poll(() => panel(page, '就诊记录').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await expect(panel(page, '就诊记录').getByRole('button')).toHaveCount(20)
+  await page.screenshot({ path: '/tmp/shots-records/memberinfo-visits.png' })
+})

@@ -1,7 +1,7 @@
 // Content review: articles with the editor and the doctor's draft, videos, text answers; and the
 // stored script of outside authors staying inert everywhere.
 import { expect, type Page } from '@playwright/test'
-import { addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 /** what a hostile record managed: dialogs it opened and requests it made */
 function watchHostile(page: Page): string[] {
@@ -405,4 +405,33 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await topPage(page).getByRole('button', { name: '拒绝' }).tap()
   await expectSheetToBottom(page)
   await page.screenshot({ path: '/tmp/shots-money/text-reason.png' })
+})
+
+/** where the list of a tab stands from the screen's left edge: 0 once it has slid in */
+const slidIn = (page: Page, tab: string) =>
+  topPage(page)
+    .getByRole('tabpanel', { name: tab, includeHidden: true })
+    .evaluate((el) => Math.round(el.getBoundingClientRect().left))
+
+test('the review tabs follow a finger both ways: the list under the tab row changes with them', async ({ page, request }) => {
+  await signInBySms(page)
+  await open(page, '文章审核')
+  await expect(rows(page)).toHaveCount(20)
+  const pending = await rows(page).first().textContent()
+  // a swipe to the left shows 已审核 with its own rows, asked for when first shown
+  await swipeAcross(page, rows(page).nth(2), -250)
+  await expect(topPage(page).getByRole('tab', { name: '已审核' })).toHaveAttribute('aria-selected', 'true')
+  await expectCurrentTab(page, '已审核')
+  await expect(rows(page)).toHaveCount(3)
+  await expect.poll(() => slidIn(page, '已审核')).toBe(0)
+  await page.screenshot({ path: '/tmp/shots-records/review-swiped-left.png' })
+  expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
+  // and back to the right: 待审核 with the rows it kept, nothing asked again
+  await swipeAcross(page, rows(page).first(), 250)
+  await expectCurrentTab(page, '待审核')
+  await expect(rows(page)).toHaveCount(20)
+  await expect(rows(page).first()).toHaveText(pending ?? '')
+  await expect.poll(() => slidIn(page, '待审核')).toBe(0)
+  await page.screenshot({ path: '/tmp/shots-records/review-swiped-back.png' })
+  expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
 })

@@ -1,14 +1,14 @@
 // The tabbed paged lists of the review pages: one list per tab with its own page number, rows and
 // loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
 // answer lands in the tab that asked for it, and answers of before a reset are dropped.
-import { useCallback, useEffect, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react'
 import { showToast } from '../config/dialog'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
 import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
+import { SwipePages } from '../config/swipePages'
 import { asList, asRecord } from '../config/text'
 import { push } from '../navigation/pageStack'
-import { AppRoute } from '../route/route'
 import styles from './review.module.css'
 
 export interface ReviewTab<T> {
@@ -26,8 +26,6 @@ interface ReviewTabsProps<T> {
   /** room under the rows, so a bar over the list hides none */
   bottomSpace?: ReactNode
 }
-
-const SWIPE_MIN_PX = 60
 
 /** The item id of a review page's address: a safe positive whole number (or its digits), else null. */
 export function reviewIdOf(value: unknown): number | null {
@@ -59,13 +57,17 @@ export async function loadReviewRecord(
 export const UPDATE = 'update'
 
 /**
- * Opening a page from a review list: when the page closes with "update", the generation moves on
- * and the tabs start again.
+ * Opening a page from a review list: `pageOf` gives the page of an address (the caller knows the
+ * routes); when the page closes with "update", the generation moves on and the tabs start again.
  */
-export function useReviewNav() {
+export function useReviewNav(pageOf: (address: string, params: Record<string, unknown>) => ReactElement) {
   const [generation, setGeneration] = useState(0)
+  const opener = useRef(pageOf)
+  useLayoutEffect(() => {
+    opener.current = pageOf
+  })
   const navTo = useCallback(async (address: string, params?: Record<string, unknown>) => {
-    const result = await push(AppRoute.getPage(address, params ?? {}))
+    const result = await push(opener.current(address, params ?? {}))
     if (result === UPDATE) setGeneration((g) => g + 1)
   }, [])
   return { generation, navTo }
@@ -93,23 +95,12 @@ export function ReviewTabs<T>({ tabs, row, empty, generation, bottomSpace }: Rev
   const [current, setCurrent] = useState(0)
   // the tabs shown since the last reset; a reset leaves only the shown one
   const [seen, setSeen] = useState<{ generation: number; tabs: ReadonlySet<number> }>(() => ({ generation, tabs: new Set([0]) }))
-  const [touch, setTouch] = useState<{ x: number; y: number } | null>(null)
   const visited = seen.generation === generation ? seen.tabs : new Set([current])
 
   const show = (index: number) => {
     if (index < 0 || index >= tabs.length) return
     setCurrent(index)
     setSeen({ generation, tabs: new Set([...visited, index]) })
-  }
-
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch
-    setTouch(null)
-    const t = e.changedTouches[0]
-    if (!start || !t) return
-    const dx = t.clientX - start.x
-    const dy = t.clientY - start.y
-    if (Math.abs(dx) >= SWIPE_MIN_PX && Math.abs(dx) > 2 * Math.abs(dy)) show(current + (dx < 0 ? 1 : -1))
   }
 
   return (
@@ -129,22 +120,20 @@ export function ReviewTabs<T>({ tabs, row, empty, generation, bottomSpace }: Rev
           </button>
         ))}
       </div>
-      <div
-        className={styles.lists}
-        onTouchStart={(e) => setTouch({ x: e.touches[0]?.clientX ?? 0, y: e.touches[0]?.clientY ?? 0 })}
-        onTouchEnd={onTouchEnd}
-      >
-        {tabs.map((tab, i) => (
-          <TabList
-            key={`${i}:${generation}`}
-            tab={tab}
-            row={row}
-            empty={empty}
-            shown={i === current}
-            enabled={visited.has(i)}
-            bottomSpace={bottomSpace}
-          />
-        ))}
+      <div className={styles.lists}>
+        <SwipePages index={current} onIndexChange={show} fill>
+          {tabs.map((tab, i) => (
+            <TabList
+              key={`${i}:${generation}`}
+              tab={tab}
+              row={row}
+              empty={empty}
+              shown={i === current}
+              enabled={visited.has(i)}
+              bottomSpace={bottomSpace}
+            />
+          ))}
+        </SwipePages>
       </div>
     </>
   )
@@ -179,7 +168,8 @@ function TabList<T>({
   }
 
   return (
-    <div className={styles.list} hidden={!shown} onScroll={onScroll} role="tabpanel" aria-label={tab.title}>
+    // the lists beside the one shown wait off screen, out of reach of a screen reader
+    <div className={styles.list} onScroll={onScroll} role="tabpanel" aria-label={tab.title} aria-hidden={!shown}>
       <div className={styles.listInner}>
         {list.items.map(row)}
         <ListStatus list={list} empty={empty} />

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { useEffect } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { RecordStatus, usePageRecord } from './pageRecord'
+import { DENIED, RecordStatus, usePageRecord } from './pageRecord'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -35,6 +36,28 @@ describe('usePageRecord', () => {
     expect(screen.getByText('名字 第二个')).toBeTruthy()
   })
 
+  it('shows nothing of the record of an earlier key while the new one loads, and holds none', async () => {
+    const second = deferred<string | null>()
+    const latest: Array<() => string | undefined> = []
+    const held = () => latest[0]?.()
+    function Keyed({ id, load }: { id: number; load: () => Promise<string | null> }) {
+      const record = usePageRecord(load, id)
+      useEffect(() => {
+        latest[0] = record.latest
+      }, [record.latest])
+      return <RecordStatus record={record}>{(name) => <p>名字 {name}</p>}</RecordStatus>
+    }
+    const { rerender } = render(<Keyed id={1} load={async () => '第一个'} />)
+    expect(await screen.findByText('名字 第一个')).toBeTruthy()
+    rerender(<Keyed id={2} load={() => second.promise} />)
+    expect(screen.queryByText('名字 第一个')).toBeNull()
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy()
+    expect(held()).toBeUndefined()
+    await act(async () => second.resolve('第二个'))
+    expect(screen.getByText('名字 第二个')).toBeTruthy()
+    expect(held()).toBe('第二个')
+  })
+
   it('keeps the loaded record on screen while a refresh asks, and after a refresh that failed', async () => {
     const answers: Array<string | null> = ['第一版', null, '第二版']
     function Refreshing() {
@@ -58,5 +81,28 @@ describe('usePageRecord', () => {
     expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
     fireEvent.click(screen.getByRole('button', { name: '刷新' }))
     expect(await screen.findByText('名字 第二版')).toBeTruthy()
+  })
+
+  it('shows what a denied record draws, with no retry, and the record once a later load gives it', async () => {
+    const answers: Array<string | typeof DENIED> = [DENIED, '李明华']
+    function Guarded() {
+      const record = usePageRecord(async () => answers.shift()!)
+      return (
+        <>
+          <button type="button" onClick={record.reload}>
+            再看
+          </button>
+          <RecordStatus record={record} denied={<p>您没有权限查看</p>}>
+            {(name) => <p>名字 {name}</p>}
+          </RecordStatus>
+        </>
+      )
+    }
+    render(<Guarded />)
+    expect(await screen.findByText('您没有权限查看')).toBeTruthy()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: '再看' }))
+    expect(await screen.findByText('名字 李明华')).toBeTruthy()
+    expect(screen.queryByText('您没有权限查看')).toBeNull()
   })
 })

@@ -9,11 +9,13 @@ interface SwipePagesProps {
   /** a swipe landed on another page */
   onIndexChange: (index: number) => void
   className?: string
+  /** every page as tall as the box the pages stand in, each scrolling in itself (else as tall as its content) */
+  fill?: boolean
   /** one child per page, in tab order */
   children: ReactNode
 }
 
-export function SwipePages({ index, onIndexChange, className, children }: SwipePagesProps) {
+export function SwipePages({ index, onIndexChange, className, fill = false, children }: SwipePagesProps) {
   const swiper = useRef<SwiperRef>(null)
   useEffect(() => {
     swiper.current?.swipeTo(index)
@@ -21,7 +23,7 @@ export function SwipePages({ index, onIndexChange, className, children }: SwipeP
   return (
     <Swiper
       ref={swiper}
-      className={`${styles.pages} ${className ?? ''}`}
+      className={`${styles.pages} ${fill ? styles.fill : ''} ${className ?? ''}`}
       defaultIndex={index}
       indicator={() => null}
       onIndexChange={(i) => {

@@ -5,7 +5,7 @@ import { showModel } from '../../config/dialog'
 import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
-import type { MyRouteOption } from '../../route/route'
+import { AppRoute, type MyRouteOption } from '../../route/route'
 import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { getArticleList } from './api'
 import { readDraft, removeDraft } from './draft'
@@ -30,7 +30,7 @@ function toItem(r: Record<string, unknown>): ArticleItem {
 }
 
 export function Article(_props: { option?: MyRouteOption }) {
-  const { generation, navTo } = useReviewNav()
+  const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
   const tabs = useMemo<ReviewTab<ArticleItem>[]>(
     () =>

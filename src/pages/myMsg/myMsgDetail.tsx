@@ -1,9 +1,8 @@
 // One system message. It is asked for when the page opens and again on "点击重试".
-import { useCallback, useEffect, useState } from 'react'
-import { LoadingView, useMounted } from '../../config/common'
+import { useState } from 'react'
 import { HtmlView } from '../../config/htmlView'
 import { safeId } from '../../config/ids'
-import { LoadFailed } from '../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
@@ -16,8 +15,6 @@ interface Shown {
   content: string
 }
 
-type Outcome = { kind: 'loading' } | { kind: 'done'; data: Shown } | { kind: 'failed'; error: string }
-
 /** A message id as the server's list gives it: a safe positive whole number (or its digits). */
 function msgIdOf(value: unknown): number | null {
   return safeId(asNumber(value, NaN))
@@ -29,43 +26,32 @@ export function getMsg(id: number) {
 
 export function MyMsgDetail({ option }: { option: MyRouteOption }) {
   const msgId = msgIdOf(option.query.msgId)
-  const [outcome, setOutcome] = useState<Outcome>({ kind: 'loading' })
-  const mounted = useMounted()
+  // the server's word on a failure, shown beside "点击重试"
+  const [error, setError] = useState('')
 
-  const load = useCallback(async () => {
+  const message = usePageRecord<Shown>(async (current) => {
     // an id that cannot be a message's is never sent
-    if (msgId === null) {
-      setOutcome({ kind: 'failed', error: '' })
-      return
-    }
-    setOutcome({ kind: 'loading' })
+    if (msgId === null) return null
     const res = await getMsg(msgId)
-    if (!mounted.current) return
+    if (!current()) return null
     const envelope = asRecord(res?.data)
     const data = asRecord(envelope?.data)
-    if (data)
-      setOutcome({ kind: 'done', data: { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } })
-    else setOutcome({ kind: 'failed', error: asText(envelope?.message) })
-  }, [msgId, mounted])
-
-  useEffect(() => {
-    void load()
-  }, [load])
+    setError(data ? '' : asText(envelope?.message))
+    return data ? { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } : null
+  }, msgId)
 
   return (
     <>
       <TitleBar title="消息详情" />
-      {outcome.kind === 'loading' ? (
-        <LoadingView />
-      ) : outcome.kind === 'failed' ? (
-        <LoadFailed onRetry={() => void load()} message={outcome.error} />
-      ) : (
-        <div className={styles.detail} data-testid="msg-detail">
-          <div className={styles.detailTitle}>{outcome.data.title}</div>
-          <div className={styles.detailTime}>{outcome.data.createTime}</div>
-          <HtmlView html={outcome.data.content} className={styles.detailContent} />
-        </div>
-      )}
+      <RecordStatus record={message} message={error}>
+        {(shown) => (
+          <div className={styles.detail} data-testid="msg-detail">
+            <div className={styles.detailTitle}>{shown.title}</div>
+            <div className={styles.detailTime}>{shown.createTime}</div>
+            <HtmlView html={shown.content} className={styles.detailContent} />
+          </div>
+        )}
+      </RecordStatus>
     </>
   )
 }

@@ -4,7 +4,7 @@ import { useMemo } from 'react'
 import { asNumber, asText, isHttpUrl, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage, SafeImage } from '../../config/views'
-import type { MyRouteOption } from '../../route/route'
+import { AppRoute, type MyRouteOption } from '../../route/route'
 import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { getVideoList } from './api'
 import styles from './video.module.css'
@@ -34,7 +34,7 @@ function toItem(r: Record<string, unknown>): VideoItem {
 }
 
 export function Video(_props: { option?: MyRouteOption }) {
-  const { generation, navTo } = useReviewNav()
+  const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
   const tabs = useMemo<ReviewTab<VideoItem>[]>(
     () =>

@@ -4,7 +4,7 @@ import { useMemo } from 'react'
 import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
-import type { MyRouteOption } from '../../route/route'
+import { AppRoute, type MyRouteOption } from '../../route/route'
 import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { getReviewQuestions } from './api'
 import styles from './word.module.css'
@@ -25,7 +25,7 @@ function toItem(r: Record<string, unknown>): WordItem {
 }
 
 export function Word(_props: { option?: MyRouteOption }) {
-  const { generation, navTo } = useReviewNav()
+  const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
   const tabs = useMemo<ReviewTab<WordItem>[]>(
     () =>

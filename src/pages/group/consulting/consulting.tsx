@@ -1,12 +1,12 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
-import { Swiper, type SwiperRef } from 'antd-mobile'
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { SwipePages } from '../../../config/swipePages'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
@@ -102,8 +102,6 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
 }
 
 export interface BodyViewHandle {
-  /** shows status page i */
-  setStatusPage: (index: number) => void
   /** the next page of the status page on screen */
   loadMore: () => void
   /** "新订单" and "咨询中" start again from their first page */
@@ -111,6 +109,7 @@ export interface BodyViewHandle {
 }
 
 interface BodyViewProps {
+  /** the status page shown; the desk's status row and a swipe both change it */
   statusIndex: number
   consultType: number
   onTabChange: (index: number) => void
@@ -122,8 +121,6 @@ export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyV
   { statusIndex, consultType, onTabChange, refreshStat },
   ref,
 ) {
-  const statusTabs = useRef<SwiperRef>(null)
-  const [current, setCurrent] = useState(statusIndex)
   const [resetKeys, setResetKeys] = useState([0, 0])
   const loaders = useRef<Array<(() => void) | null>>([null, null, null, null])
   const mounted = useMounted()
@@ -132,16 +129,11 @@ export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyV
   useImperativeHandle(
     ref,
     () => ({
-      setStatusPage: (i: number) => statusTabs.current?.swipeTo(i),
-      loadMore: () => loaders.current[current]?.(),
+      loadMore: () => loaders.current[statusIndex]?.(),
       reloadOpen,
     }),
-    [current, reloadOpen],
+    [statusIndex, reloadOpen],
   )
-  // the desk's status row moves the pages
-  useEffect(() => {
-    statusTabs.current?.swipeTo(statusIndex)
-  }, [statusIndex])
 
   const register = useCallback((i: number, fn: (() => void) | null) => {
     loaders.current[i] = fn
@@ -159,29 +151,19 @@ export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyV
   )
 
   return (
-    <Swiper
-      ref={statusTabs}
-      className={styles.statusTabs}
-      defaultIndex={statusIndex}
-      indicator={() => null}
-      onIndexChange={(i) => {
-        setCurrent(i)
-        onTabChange(i)
-      }}
-    >
+    <SwipePages index={statusIndex} onIndexChange={onTabChange}>
       {statusLabels.map((label, i) => (
-        <Swiper.Item key={label}>
-          <StatusPage
-            index={i}
-            consultType={consultType}
-            active={i === current}
-            resetKey={i < 2 ? resetKeys[i] : 0}
-            register={register}
-            onOpen={(order) => void onOpen(order)}
-          />
-        </Swiper.Item>
+        <StatusPage
+          key={label}
+          index={i}
+          consultType={consultType}
+          active={i === statusIndex}
+          resetKey={i < 2 ? resetKeys[i] : 0}
+          register={register}
+          onOpen={(order) => void onOpen(order)}
+        />
       ))}
-    </Swiper>
+    </SwipePages>
   )
 })
 
@@ -290,7 +272,6 @@ export function Consulting() {
   const pickStatus = (i: number) => {
     if (typeIndex === 0) setTextStatusIndex(i)
     else setPhoneStatusIndex(i)
-    listKey.current?.setStatusPage(i)
   }
 
   const tabView = () => (

@@ -1,6 +1,5 @@
 // The order page of a text-and-picture consultation: the patient, the order, the description with
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
-import { useEffect } from 'react'
 import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
@@ -57,10 +56,6 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
   const lock = useOnce()
   const closePage = usePagePop()
-
-  useEffect(() => {
-    void fetchData()
-  }, [fetchData])
 
   // signs in to the chat service where needed, then opens the chat on the order's group
   const fetchSign = (d: ConsultOrder) => void signInToChat(consultId, () => openChat(d, consultId))

@@ -1,6 +1,5 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
-import { useEffect } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { LoadingView, showAlert, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
@@ -33,10 +32,6 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
   const lock = useOnce()
   const closePage = usePagePop()
-
-  useEffect(() => {
-    void fetchData()
-  }, [fetchData])
 
   const accept = () =>
     acceptDialog(

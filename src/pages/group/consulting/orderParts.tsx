@@ -1,9 +1,9 @@
 // What the text and the phone order pages share: loading the detail, the patient header, the rows,
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
-import { useCallback, useState, type ReactNode } from 'react'
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
-import { useStaleGuard } from '../../../config/staleGuard'
+import { usePageRecord } from '../../../config/pageRecord'
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
@@ -21,57 +21,56 @@ interface OrderDetail {
   loaded: boolean
   /** the last load failed and nothing was ever shown */
   failed: boolean
+  /** asks again while the order stays on screen; `callback` hears the order that came */
   fetchData: (callback?: (detail: ConsultOrder) => void) => Promise<void>
   /** the page's own change to its copy (a phone order accepted) */
   setDetail: (update: (d: ConsultOrder) => ConsultOrder) => void
 }
 
 /**
- * The order detail of a page. `emptyWithoutData`: an answer with code 0 and no `data` empties the
- * detail (phone order) instead of leaving it as it was (text order).
+ * The order detail of a page, loaded when the page opens. `emptyWithoutData`: an answer with code 0
+ * and no `data` empties the detail (phone order) instead of leaving it as it was (text order).
  */
 export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean): OrderDetail {
-  const [detail, setDetailState] = useState<ConsultOrder>({})
-  const [loaded, setLoaded] = useState(false)
-  const [failed, setFailed] = useState(false)
-  const guard = useStaleGuard()
-
-  const fetchData = useCallback(
-    async (callback?: (detail: ConsultOrder) => void) => {
-      const current = guard.begin()
-      debugLog('订单id： ', consultId)
-      if (!isConsultId(consultId)) {
-        setLoaded(true)
-        showToast(BAD_ID, { isSuccess: false })
-        return
-      }
-      const res = envelopeOf(await getConsultDetail(consultId))
-      // an answer after the page closed, or overtaken by a newer load, never lands
-      if (!current()) return
-      setLoaded(true)
-      debugLog('订单详情： ', res?.data)
-      if (!res) {
-        setFailed(true)
-        return
-      }
-      if (res.code === 0) {
-        const data = asRecord(res.data)
-        setFailed(false)
-        if (!data) {
-          if (emptyWithoutData) setDetailState({})
-          return
-        }
-        setDetailState(data as ConsultOrder)
-        callback?.(data as ConsultOrder)
-        return
-      }
-      setFailed(true)
+  // what the next load tells when its order came
+  const then = useRef<((detail: ConsultOrder) => void) | null>(null)
+  // the order on screen, which an answer without data leaves as it is
+  const held = useRef<ConsultOrder>({})
+  const record = usePageRecord<ConsultOrder>(async (current) => {
+    const callback = then.current
+    then.current = null
+    debugLog('订单id： ', consultId)
+    if (!isConsultId(consultId)) {
+      showToast(BAD_ID, { isSuccess: false })
+      return {}
+    }
+    const res = envelopeOf(await getConsultDetail(consultId))
+    // an answer after the page closed, or overtaken by a newer load, never lands
+    if (!current()) return null
+    debugLog('订单详情： ', res?.data)
+    if (!res) return null
+    if (res.code !== 0) {
       showToast(res.message, { isSuccess: false })
+      return null
+    }
+    const data = asRecord(res.data)
+    if (!data) return emptyWithoutData ? {} : held.current
+    callback?.(data as ConsultOrder)
+    return data as ConsultOrder
+  }, consultId)
+  const { refresh, set, latest } = record
+  useLayoutEffect(() => {
+    held.current = record.value ?? {}
+  })
+  const fetchData = useCallback(
+    (callback?: (detail: ConsultOrder) => void) => {
+      then.current = callback ?? null
+      return refresh()
     },
-    [consultId, emptyWithoutData, guard],
+    [refresh],
   )
-  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => setDetailState(update), [])
-  return { detail, loaded, failed, fetchData, setDetail }
+  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => set(update(latest() ?? {})), [set, latest])
+  return { detail: record.value ?? {}, loaded: record.status !== 'loading', failed: record.status === 'failed', fetchData, setDetail }
 }
 
 export function PatientHeader({ detail, badge }: { detail: ConsultOrder; badge?: ReactNode }) {

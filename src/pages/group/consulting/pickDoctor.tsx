@@ -1,11 +1,11 @@
 // The transfer picker: the circle's owners, assistants and guests on three tabs, one choice across
 // them; "转接" hands the chosen doctor's id to the chat, which posts the transfer.
-import { Swiper, type SwiperRef } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { debugLog } from '../../../config/debug'
 import { CustomDialog, showMsg, showToast } from '../../../config/dialog'
 import { asList, asRecord, asText } from '../../../config/text'
 import { setSize } from '../../../config/screen'
+import { SwipePages } from '../../../config/swipePages'
 import { LoadingView, blankView, circleAvatar, getAssetImage, useMounted } from '../../../config/views'
 import { referDoctors } from './api'
 import type { ConsultId } from './types'
@@ -46,7 +46,6 @@ export function DoctorModel({
   const [doctorLists, setDoctorLists] = useState<DoctorRecord[][]>([[], [], []])
   const [tabIndex, setTabIndex] = useState(0)
   const [pickId, setPickId] = useState('')
-  const swiper = useRef<SwiperRef>(null)
 
   useEffect(() => {
     const fetchDoctors = async () => {
@@ -62,10 +61,7 @@ export function DoctorModel({
     void fetchDoctors()
   }, [consultId, mounted])
 
-  const select = (i: number) => {
-    setTabIndex(i)
-    swiper.current?.swipeTo(i)
-  }
+  const select = (i: number) => setTabIndex(i)
 
   return (
     <CustomDialog
@@ -97,31 +93,29 @@ export function DoctorModel({
               </button>
             ))}
           </div>
-          <Swiper ref={swiper} className={styles.pages} indicator={() => null} defaultIndex={0} onIndexChange={setTabIndex}>
+          <SwipePages index={tabIndex} onIndexChange={setTabIndex} fill className={styles.pages}>
             {doctorLists.map((doctors, i) => (
-              <Swiper.Item key={roleTitles[i]}>
-                <div className={styles.pickerPage} data-role-page={roleTitles[i]} aria-hidden={i !== tabIndex}>
-                  {doctors.length === 0
-                    ? blankView(getAssetImage('group/blank/no_content.png'), '空空如也！')
-                    : doctors.map((doc) => (
-                        <button
-                          key={doc.id}
-                          type="button"
-                          className={styles.doctorRow}
-                          onClick={() => setPickId(doc.id)}
-                          aria-pressed={pickId === doc.id}
-                        >
-                          {circleAvatar(doc.photo, setSize(80))}
-                          <span className={styles.doctorName}>{doc.name}</span>
-                          <span className={`${styles.radio} ${pickId === doc.id ? styles.radioOn : ''}`}>
-                            <span />
-                          </span>
-                        </button>
-                      ))}
-                </div>
-              </Swiper.Item>
+              <div key={roleTitles[i]} className={styles.pickerPage} data-role-page={roleTitles[i]} aria-hidden={i !== tabIndex}>
+                {doctors.length === 0
+                  ? blankView(getAssetImage('group/blank/no_content.png'), '空空如也！')
+                  : doctors.map((doc) => (
+                      <button
+                        key={doc.id}
+                        type="button"
+                        className={styles.doctorRow}
+                        onClick={() => setPickId(doc.id)}
+                        aria-pressed={pickId === doc.id}
+                      >
+                        {circleAvatar(doc.photo, setSize(80))}
+                        <span className={styles.doctorName}>{doc.name}</span>
+                        <span className={`${styles.radio} ${pickId === doc.id ? styles.radioOn : ''}`}>
+                          <span />
+                        </span>
+                      </button>
+                    ))}
+              </div>
             ))}
-          </Swiper>
+          </SwipePages>
           <div className={styles.pickerButtons}>
             <button type="button" className={styles.pickerCancel} onClick={onCancel}>
               取消

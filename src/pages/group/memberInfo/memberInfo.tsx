@@ -2,7 +2,6 @@
 // basic facts, the life habits and the health history of the health record, and the visits page
 // by page. The visits are first asked for once the health record has arrived, or when a tab is
 // changed before any page of them came.
-import { Swiper, type SwiperRef } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import {
   circleAvatar,
@@ -16,6 +15,7 @@ import {
   useMounted,
 } from '../../../config/common'
 import { ListStatus, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
@@ -81,7 +81,6 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
   const [info, setInfo] = useState<Record<string, unknown>>({})
   const [questions, setQuestions] = useState<Questionnaire>({ lifeItems: [], historyItems: [] })
   const mounted = useMounted()
-  const tabs = useRef<SwiperRef>(null)
   // no page of visits has arrived yet: a tab change asks for the first
   const onFirstPage = useRef(true)
   const footer = useRef<HTMLDivElement>(null)
@@ -153,7 +152,9 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
             role="tab"
             aria-selected={i === tabIndex}
             className={`${styles.pill} ${i === tabIndex ? styles.pillOn : ''}`}
-            onClick={() => tabs.current?.swipeTo(i)}
+            onClick={() => {
+              if (i !== tabIndex) onTab(i)
+            }}
           >
             {t}
           </button>
@@ -161,31 +162,23 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
       </div>
       {divideBar20()}
       <div className={styles.views}>
-        <Swiper ref={tabs} className={styles.swiper} indicator={() => null} defaultIndex={0} onIndexChange={onTab}>
-          <Swiper.Item>
-            <div className={styles.scroll} role="tabpanel" aria-label="基本信息">
-              {basicRows(info).map(([label, value]) => line(label, value))}
+        <SwipePages index={tabIndex} onIndexChange={onTab} fill>
+          <div className={styles.scroll} role="tabpanel" aria-label="基本信息">
+            {basicRows(info).map(([label, value]) => line(label, value))}
+          </div>
+          <div className={styles.scroll} role="tabpanel" aria-label="生活习惯">
+            {questions.lifeItems.map(block)}
+          </div>
+          <div className={styles.scroll} role="tabpanel" aria-label="健康史">
+            {questions.historyItems.map(block)}
+          </div>
+          <div className={`${styles.scroll} ${styles.visits}`} role="tabpanel" aria-label="就诊记录">
+            {items.map(record)}
+            <div ref={footer}>
+              <ListStatus list={records} empty={loadMoreBottom(false)} />
             </div>
-          </Swiper.Item>
-          <Swiper.Item>
-            <div className={styles.scroll} role="tabpanel" aria-label="生活习惯">
-              {questions.lifeItems.map(block)}
-            </div>
-          </Swiper.Item>
-          <Swiper.Item>
-            <div className={styles.scroll} role="tabpanel" aria-label="健康史">
-              {questions.historyItems.map(block)}
-            </div>
-          </Swiper.Item>
-          <Swiper.Item>
-            <div className={`${styles.scroll} ${styles.visits}`} role="tabpanel" aria-label="就诊记录">
-              {items.map(record)}
-              <div ref={footer}>
-                <ListStatus list={records} empty={loadMoreBottom(false)} />
-              </div>
-            </div>
-          </Swiper.Item>
-        </Swiper>
+          </div>
+        </SwipePages>
       </div>
     </div>
   )

@@ -1,21 +1,10 @@
 // The page "成员管理": the doctor's rights in one circle, the two special lists, the managers with
 // their badges and the other members by letter, searchable. The circle is switched in a wheel; an
 // answer that belongs to another circle or an older load is dropped.
-import { useEffect, useMemo, useState } from 'react'
-import {
-  circleRoles,
-  ClickView,
-  LoadingView,
-  getAssetImage,
-  goBackArr,
-  nextPageArr,
-  printWrapped,
-  showMsg,
-  showToast,
-} from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { useMemo, useState } from 'react'
+import { circleRoles, ClickView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg, showToast } from '../../../config/common'
 import { asNumber, asRecord } from '../../../config/text'
-import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
@@ -23,113 +12,76 @@ import { pop, push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { blankGroup } from '../components'
 import { MemberInfo } from '../memberInfo'
-import { useStaleGuard } from '../../../config/staleGuard'
 import { sameId } from '../topic'
-import { getAuth, getMemberList, type CircleRights } from './api'
+import { getMemberList, type CircleRights } from './api'
 import { EMPTY_DIRECTORY, letterIndex, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { managerHasMenu, memberHasMenu, openMemberSheet, OWNER, ROLE_COLORS } from './memberSheet'
-import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem, type LoadState } from './memberViews'
+import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem } from './memberViews'
+import { loadRights } from './rights'
 import styles from './members.module.css'
 
 const BlackMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.BlackMember })))
 const OwnedMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.OwnedMember })))
 
+const NO_MEMBERS: CircleMember[] = []
+const NO_RIGHTS: CircleRights = {}
+
 function roleOf(m: { role?: unknown }): number {
   return asNumber(m.role, 0)
 }
 
+/** what the page shows of one circle: the doctor's rights there, its managers and its other members */
+interface CircleList {
+  rights: CircleRights
+  managers: CircleMember[]
+  directory: MemberDirectory
+}
+
 export function GroupMember() {
   const circles = useModel(GroupListProvider)
-  const [groups, setGroups] = useState<unknown[]>([])
+  // the circle list is taken once, when the page opens
+  const [groups] = useState<unknown[]>(() => GroupListProvider.value)
   const [currentIndex, setCurrentIndex] = useState(0)
-  const [authData, setAuthData] = useState<CircleRights>({})
-  const [managers, setManagers] = useState<CircleMember[]>([])
-  const [directory, setDirectory] = useState<MemberDirectory>(EMPTY_DIRECTORY)
-  const [started, setStarted] = useState(false)
-  const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>({})
-  // what the list shows: the rows and their actions only once both answers of this circle arrived
-  const [load, setLoad] = useState<LoadState>('loading')
-  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
-  const guard = useStaleGuard()
-
-  const getMember = async (groupId: unknown, current: () => boolean) => {
+  const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>(() => asRecord(groups[0]) ?? {})
+  const groupId = currentGroup.id
+  // the rows and their actions only once both answers of this circle arrived; nothing of another
+  // circle stays on screen, nor its rights
+  const list = usePageRecord<CircleList>(async (current) => {
+    if (groups.length === 0) return null
+    const rights = await loadRights(groupId, current)
+    if (!rights || !current()) return null
     const answer = readAnswer(await getMemberList(groupId))
-    if (!current()) return
-    if (!answer) {
-      setLoad('failed')
-      return
-    }
+    if (!answer || !current()) return null
     printWrapped(`成员列表：${answer.code}`)
     if (answer.code !== 0) {
       showToast(answer.message || REFUSED, { isSuccess: false })
-      setLoad('failed')
-      return
+      return null
     }
-    const list = readMemberList(answer.data)
-    for (const m of list.manager) {
+    const members = readMemberList(answer.data)
+    for (const m of members.manager) {
       const title = circleRoles[roleOf(m)]?.name
       if (title) m.roleTitle = title
     }
-    setManagers(list.manager)
-    setDirectory(workData(list.user))
-    setLoad('ready')
-  }
-
-  const getCurrentRight = async (groupId: unknown) => {
-    const current = guard.begin()
-    // another circle: nothing of the one before stays on screen, nor its rights
-    if (!sameId(authData.groupId, groupId)) {
-      setAuthData({})
-      setManagers([])
-      setDirectory(EMPTY_DIRECTORY)
-      setLoad('loading')
-    } else {
-      setLoad((l) => (l === 'failed' ? 'loading' : l))
-    }
-    const answer = readAnswer(await getAuth(groupId))
-    if (!current()) return
-    if (!answer) {
-      setLoad('failed')
-      return
-    }
-    debugLog('圈子权限：', answer.code)
-    const rights = asRecord(answer.data) as CircleRights | null
-    // the rights of another circle than the one asked for are not this circle's
-    if (answer.code === 0 && rights && sameId(rights.groupId, groupId)) {
-      setAuthData(rights)
-      await getMember(groupId, current)
-    } else {
-      showToast(answer.message || REFUSED, { isSuccess: false })
-      setLoad('failed')
-    }
-  }
-
-  useEffect(() => {
-    // the circle list is taken once, when the page opens
-    const start = setTimeout(() => {
-      const list = GroupListProvider.value
-      setGroups(list)
-      setStarted(true)
-      const first = asRecord(list[0])
-      if (!first) return
-      setCurrentGroup(first)
-      void getCurrentRight(first.id)
-    }, 0)
-    return () => clearTimeout(start)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    return { rights, managers: members.manager, directory: workData(members.user) }
+  }, groupId)
+  const shown = list.status === 'loaded' ? list.value : undefined
+  const managers = shown?.managers ?? NO_MEMBERS
+  const directory = shown?.directory ?? EMPTY_DIRECTORY
+  const authData: CircleRights = shown?.rights ?? NO_RIGHTS
+  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
 
   // no rights are the doctor's while the circle's answers are missing
-  const myRole = load === 'ready' ? asNumber(authData.role, 0) : 0
-  const reload = () => void getCurrentRight(authData.groupId ?? currentGroup.id)
+  const myRole = asNumber(authData.role, 0)
+  // the same circle again: its rows stay on screen while it loads
+  const reload = () => void (list.status === 'failed' ? list.reload() : list.refresh())
 
   const switchCircle = async () => {
     const at = await pickCircle(circles, currentIndex)
     if (at === null) return
     const circle = asRecord(circles[at]) ?? {}
     setCurrentIndex(at)
-    setCurrentGroup(circle)
-    void getCurrentRight(circle.id)
+    if (sameId(circle.id, groupId)) reload()
+    else setCurrentGroup(circle)
   }
 
   const openList = async (kind: 'black' | 'owed') => {
@@ -139,7 +91,7 @@ export function GroupMember() {
     }
     if (kind === 'black') {
       await push(<BlackMember />)
-      void getCurrentRight(currentGroup.id)
+      reload()
     } else {
       void push(<OwnedMember />)
     }
@@ -206,10 +158,10 @@ export function GroupMember() {
     out.push({ key: 'space', node: <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id, load])
+  }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id])
 
   const title = <TitleBar title="成员管理" leading={goBackArr({ onTap: () => pop({}) })} />
-  if (started && groups.length === 0) {
+  if (groups.length === 0) {
     return (
       <div className={styles.page}>
         {title}
@@ -221,13 +173,7 @@ export function GroupMember() {
     <div className={styles.page}>
       {title}
       <MemberSearchBar search={search} onSearch={onSearch} circle={currentGroup} onPick={() => void switchCircle()} />
-      {load === 'ready' ? (
-        <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
-      ) : load === 'failed' ? (
-        <LoadFailed onRetry={() => void getCurrentRight(currentGroup.id)} />
-      ) : (
-        <LoadingView />
-      )}
+      <RecordStatus record={list}>{() => <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />}</RecordStatus>
     </div>
   )
 }

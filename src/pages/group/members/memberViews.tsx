@@ -1,6 +1,5 @@
 // What the member pages share: the search bar with the circle switcher, the circle picker sheet,
-// a member row, the virtualised list with its letter index, and the loader that tags every answer
-// with its circle and drops the stale ones.
+// a member row, and the virtualised list with its letter index.
 import { Input, PickerView } from 'antd-mobile'
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
@@ -226,9 +225,6 @@ export function letterHeader(letter: string): ListItem {
     ),
   }
 }
-
-/** the list of a member page: asked for, failed (with a retry), or shown */
-export type LoadState = 'loading' | 'failed' | 'ready'
 
 /**
  * The search text and its results. The results follow `source` too (another circle, a reload), so

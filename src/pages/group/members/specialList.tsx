@@ -1,26 +1,27 @@
 // The pages "黑名单" and "未续费名单": the members of one circle that the service selects, by letter
 // and searchable, each with one action: "取消拉黑" on the blacklist, "发送消息" on the unrenewed list.
-import { useEffect, useMemo, useState } from 'react'
-import { LoadingView, blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { useMemo, useState } from 'react'
+import { blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize, showToast } from '../../../config/common'
 import { asList, asNumber, asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
-import { LoadFailed } from '../../../config/pagedList'
+import { DENIED, RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
-import { useStaleGuard } from '../../../config/staleGuard'
 import { sameId } from '../topic'
-import { getAuth, getSpecialList, type CircleRights, type SpecialList } from './api'
+import { getSpecialList, type CircleRights, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { memberHasMenu, OWNER, setMember } from './memberSheet'
-import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem, type LoadState } from './memberViews'
+import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem } from './memberViews'
+import { loadRights } from './rights'
 import styles from './members.module.css'
 
 const SendMsg = lazyPage(() => import('./sendMsg').then((m) => ({ default: m.SendMsg })))
+
+const NO_RIGHTS: CircleRights = {}
 
 const KINDS: Record<SpecialList, { title: string; action: string; letterOf: (allPinyin: string) => string }> = {
   black: { title: '黑名单', action: '取消拉黑', letterOf: (p) => formatFirstPinyin([...p][0] ?? '') },
@@ -32,81 +33,42 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   const spec = KINDS[kind]
   const circles = useModel(GroupListProvider)
   const [currentIndex, setCurrentIndex] = useState(0)
-  const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>({})
-  const [authData, setAuthData] = useState<CircleRights>({})
-  const [directory, setDirectory] = useState<MemberDirectory>(EMPTY_DIRECTORY)
+  // the circle is the first of the doctor's when the page opens
+  const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>(() => asRecord(GroupListProvider.value[0]) ?? {})
+  const groupId = currentGroup.id
   // the rows and their action show only for the circle they were loaded for, and only to its owner
-  const [load, setLoad] = useState<LoadState | 'denied'>('loading')
-  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
-  const guard = useStaleGuard()
-
-  const getCurrentRight = async (groupId: unknown) => {
-    const current = guard.begin()
-    if (!sameId(authData.groupId, groupId)) {
-      setAuthData({})
-      setDirectory(EMPTY_DIRECTORY)
-      setLoad('loading')
-    } else {
-      setLoad((l) => (l === 'failed' ? 'loading' : l))
-    }
-    const auth = readAnswer(await getAuth(groupId))
-    if (!current()) return
-    if (!auth) {
-      setLoad('failed')
-      return
-    }
-    debugLog('圈子权限：', auth.code)
-    const rights = asRecord(auth.data) as CircleRights | null
-    if (auth.code !== 0 || !rights || !sameId(rights.groupId, groupId)) {
-      showToast(auth.message || REFUSED, { isSuccess: false })
-      setLoad('failed')
-      return
-    }
-    setAuthData(rights)
+  const list = usePageRecord<{ rights: CircleRights; directory: MemberDirectory }>(async (current) => {
+    if (groupId === undefined) return null
+    const rights = await loadRights(groupId, current)
+    if (!rights || !current()) return null
     // these lists are the owner's: a manager of another rank is not shown them
-    if (asNumber(rights.role, 0) < OWNER) {
-      setDirectory(EMPTY_DIRECTORY)
-      setLoad('denied')
-      return
-    }
-    const res = await getSpecialList(kind, groupId)
-    if (!current()) return
-    const answer = readAnswer(res)
-    if (!answer) {
-      setLoad('failed')
-      return
-    }
+    if (asNumber(rights.role, 0) < OWNER) return DENIED
+    const answer = readAnswer(await getSpecialList(kind, groupId))
+    if (!answer || !current()) return null
     printWrapped(`成员列表：${answer.code}`)
-    if (answer.code === 0) {
-      setDirectory(workData(asList(answer.data), spec.letterOf))
-      setLoad('ready')
-    } else {
+    if (answer.code !== 0) {
       showToast(answer.message || REFUSED, { isSuccess: false })
-      setLoad('failed')
+      return null
     }
-  }
-
-  useEffect(() => {
-    const start = setTimeout(() => {
-      const first = asRecord(GroupListProvider.value[0])
-      if (!first) return
-      setCurrentGroup(first)
-      void getCurrentRight(first.id)
-    }, 0)
-    return () => clearTimeout(start)
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [])
+    return { rights, directory: workData(asList(answer.data), spec.letterOf) }
+  }, groupId)
+  const shown = list.status === 'loaded' ? list.value : undefined
+  const directory = shown?.directory ?? EMPTY_DIRECTORY
+  const authData: CircleRights = shown?.rights ?? NO_RIGHTS
+  const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
+  // the same circle again: what is shown stays while it loads
+  const reload = () => void (list.status === 'failed' ? list.reload() : list.refresh())
 
   const switchCircle = async () => {
     const at = await pickCircle(circles, currentIndex)
     if (at === null) return
     const circle = asRecord(circles[at]) ?? {}
     setCurrentIndex(at)
-    setCurrentGroup(circle)
-    void getCurrentRight(circle.id)
+    if (sameId(circle.id, groupId)) reload()
+    else setCurrentGroup(circle)
   }
 
-  const myRole = load === 'ready' ? asNumber(authData.role, 0) : 0
+  const myRole = asNumber(authData.role, 0)
 
   const openSheet = (m: CircleMember) => {
     const groupId = authData.groupId
@@ -120,7 +82,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
             className={styles.sheetItem}
             onClick={() => {
               sheet.close()
-              if (kind === 'black') void setMember(groupId, m.id, { type: 2, status: 1 }, () => void getCurrentRight(groupId))
+              if (kind === 'black') void setMember(groupId, m.id, { type: 2, status: 1 }, reload)
               else void push(<SendMsg groupId={groupId} id={m.id} name={m.name} />)
             }}
           >
@@ -152,23 +114,21 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     out.push({ key: 'space', node: <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [search, results, directory, myRole, authData.groupId, load])
+  }, [search, results, directory, myRole, authData.groupId])
 
   return (
     <div className={styles.page}>
       <TitleBar title={spec.title} leading={goBackArr()} />
       <MemberSearchBar search={search} onSearch={onSearch} circle={currentGroup} onPick={() => void switchCircle()} />
-      {load === 'failed' ? (
-        <LoadFailed onRetry={() => void getCurrentRight(currentGroup.id)} />
-      ) : load === 'denied' ? (
-        blankView(getAssetImage('group/blank/no_member.png'), '您没有权限查看')
-      ) : load === 'loading' ? (
-        <LoadingView />
-      ) : directory.members.length === 0 ? (
-        blankView(getAssetImage('group/blank/no_member.png'), '暂无成员～')
-      ) : (
-        <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
-      )}
+      <RecordStatus record={list} denied={blankView(getAssetImage('group/blank/no_member.png'), '您没有权限查看')}>
+        {() =>
+          directory.members.length === 0 ? (
+            blankView(getAssetImage('group/blank/no_member.png'), '暂无成员～')
+          ) : (
+            <VirtualList items={items} letters={search === '' ? letterIndex(directory) : []} />
+          )
+        }
+      </RecordStatus>
     </div>
   )
 }

@@ -1,8 +1,9 @@
 // "功能配置": the services of each circle the doctor created, saved all at once.
-import { useCallback, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
@@ -12,63 +13,45 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { useStaleGuard } from '../../../config/staleGuard'
 import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
+/** the services of one circle as they came, and how they read when last saved */
+interface CircleServices {
+  id: number
+  items: ServiceSetting[]
+  saved: string
+}
+
 export function FunctionSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
-  const [data, setData] = useState<ServiceSetting[]>([])
-  const [loaded, setLoaded] = useState(false)
-  // the circle whose items `data` holds; null until the current circle's own items arrived
-  const [dataFor, setDataFor] = useState<number | null>(null)
-  const [dataSnapshot, setDataSnapshot] = useState(() => printForm([]))
   const [, redraw] = useState(0)
   const mounted = useMounted()
   const closePage = usePagePop()
-  const guard = useStaleGuard()
 
-  const getData = useCallback(
-    async (circle: unknown) => {
-      const current = guard.begin()
-      setLoaded(false)
-      setDataFor(null)
-      // another circle's items are never shown or saved under this one
-      setData([])
-      setDataSnapshot(printForm([]))
-      const id = circleIdOf(circle)
-      if (id === null) {
-        setLoaded(true)
-        return
-      }
-      const answer = answerOf(await getServices(id))
-      if (!current()) return
-      debugLog('圈子配置：', answer)
-      setLoaded(true)
-      const got = accepted(answer)
-      // dataFor stays null: the failure state, never an empty card
-      if (!got) return
-      const items = asList(got.data) as ServiceSetting[]
-      setData(items)
-      setDataSnapshot(printForm(items))
-      setDataFor(id)
-    },
-    [guard],
-  )
-
-  const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 }, (circles) => {
-    if (circles.length === 0) setLoaded(true)
-    else void getData(circles[0])
-  })
+  const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 })
   const ownedList = owned.value ?? null
+  const circleId = circleIdOf(ownedList?.[currentIndex])
+  // another circle's items are never shown or saved under this one
+  const services = usePageRecord<CircleServices>(async (current) => {
+    if (circleId === null) return null
+    const answer = answerOf(await getServices(circleId))
+    if (!current()) return null
+    debugLog('圈子配置：', answer)
+    const got = accepted(answer)
+    if (!got) return null
+    const items = asList(got.data) as ServiceSetting[]
+    return { id: circleId, items, saved: printForm(items) }
+  }, circleId)
+  const shown = services.status === 'loaded' ? services.value : undefined
 
-  const dirty = () => printForm(data) !== dataSnapshot
+  const dirty = () => shown !== undefined && printForm(shown.items) !== shown.saved
 
   const pick = (index: number) => {
     const go = () => {
-      setCurrentIndex(index)
-      void getData(ownedList?.[index])
+      if (index === currentIndex) void services.reload()
+      else setCurrentIndex(index)
     }
     if (dirty()) showComfirm('修改未提交，确定切换吗？', go)
     else go()
@@ -81,30 +64,30 @@ export function FunctionSetting() {
 
   const busy = useRef(false)
   const submit = async () => {
-    const groupId = circleIdOf(ownedList?.[currentIndex])
-    if (busy.current || groupId === null || dataFor !== groupId) return
+    const record = shown
+    if (busy.current || !record || record.id !== circleId) return
     if (!dirty()) {
       showMsg('未修改！')
       return
     }
-    const check = checkServiceSettings(data)
+    const check = checkServiceSettings(record.items)
     if (!check.ok) {
       if (check.message) showMsg(check.message)
       return
     }
-    const body = { groupId, settingVos: data }
+    const body = { groupId: record.id, settingVos: record.items }
     debugLog('提交数据:', body)
     const answer = await postLocked(busy, () => saveServices(body))
     debugLog('提交结果:', answer)
     if (!answer || !mounted.current) return
     if (answer.ok) {
-      setDataSnapshot(printForm(data))
+      // what was sent is now the saved form, unless another load replaced the record meanwhile
+      if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
       showToast('修改成功')
     } else toastRefusal(answer, '修改失败！')
   }
 
   const empty = ownedList !== null && ownedList.length === 0
-  const ready = dataFor !== null && dataFor === circleIdOf(ownedList?.[currentIndex])
   return (
     <>
       <TitleBar title="功能配置" leading={goBackArr({ onTap: back })} />
@@ -115,27 +98,29 @@ export function FunctionSetting() {
       ) : (
         <div className={styles.page}>
           <CircleStrip circles={ownedList ?? []} currentIndex={currentIndex} onPick={pick} />
-          {!loaded ? (
+          {ownedList === null || services.status === 'loading' ? (
             <div className={styles.loadingBox}>
               <LoadingView />
             </div>
-          ) : !ready && ownedList !== null ? (
-            <LoadFailed onRetry={() => void getData(ownedList[currentIndex])} />
           ) : (
-            <>
-              <div className={styles.whiteCard}>
-                <ServiceSettingList
-                  items={data}
-                  mode="edit"
-                  onChange={() => redraw((n) => n + 1)}
-                  onSchedule={() => void push(<ScheduleSetting />)}
-                />
-              </div>
-              <button type="button" className={styles.gradient} disabled={!ready} onClick={() => void submit()}>
-                确定
-              </button>
-              <div className={styles.endGap} />
-            </>
+            <RecordStatus record={services}>
+              {(record) => (
+                <>
+                  <div className={styles.whiteCard}>
+                    <ServiceSettingList
+                      items={record.items}
+                      mode="edit"
+                      onChange={() => redraw((n) => n + 1)}
+                      onSchedule={() => void push(<ScheduleSetting />)}
+                    />
+                  </div>
+                  <button type="button" className={styles.gradient} onClick={() => void submit()}>
+                    确定
+                  </button>
+                  <div className={styles.endGap} />
+                </>
+              )}
+            </RecordStatus>
           )}
         </div>
       )}

@@ -1,19 +1,19 @@
 // "权限配置": per circle the join mode, who may publish and comment, and three switches; every
 // change is saved at once and shown only once the server took it.
 import { PickerView, Switch } from 'antd-mobile'
-import { useCallback, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { PageSheet } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { useStaleGuard } from '../../../config/staleGuard'
 import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
@@ -85,56 +85,35 @@ function PickerBody({ title, list, start, onConfirm, onClose }: PickerProps & { 
 
 export function RightSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
-  // the settings of the selected circle only: cleared on a switch, null until its own answer came
-  const [settingData, setSettingData] = useState<CircleRights | null>(null)
-  const [loaded, setLoaded] = useState(false)
   const [publishIndex, setPublishIndex] = useState(0)
   const [commentIndex, setCommentIndex] = useState(0)
   const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
-  const [rightsFailed, setRightsFailed] = useState(false)
   const mounted = useMounted()
-  const guard = useStaleGuard()
   const busy = useRef(false)
 
-  const getData = useCallback(
-    async (circle: unknown) => {
-      const current = guard.begin()
-      setLoaded(false)
-      setRightsFailed(false)
-      setSettingData(null)
-      const id = circleIdOf(circle)
-      if (id === null) {
-        setLoaded(true)
-        return
-      }
-      const answer = answerOf(await getRights(id))
-      if (!current()) return
-      setLoaded(true)
-      debugLog('圈子设置：', answer)
-      const got = accepted(answer)
-      // nothing to show or change: the doctor asks again
-      if (!got) {
-        setRightsFailed(true)
-        return
-      }
-      const data = (asRecord(got.data) ?? {}) as CircleRights
-      const list = authListOf(data)
-      setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
-      setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))
-      setSettingData(data)
-    },
-    [guard],
-  )
-
-  const owned = useOwnedCircles({ isCreator: 1 }, (circles) => {
-    if (circles.length === 0) setLoaded(true)
-    else void getData(circles[0])
-  })
+  const owned = useOwnedCircles({ isCreator: 1 })
   const ownedList = owned.value ?? []
   const currentGroup = ownedList[currentIndex]
+  const circleId = circleIdOf(currentGroup)
+  // the settings of the selected circle only: nothing of another circle shows while they load
+  const rights = usePageRecord<CircleRights>(async (current) => {
+    if (circleId === null) return null
+    const answer = answerOf(await getRights(circleId))
+    if (!current()) return null
+    debugLog('圈子设置：', answer)
+    // nothing to show or change: the doctor asks again
+    const got = accepted(answer)
+    if (!got) return null
+    const data = (asRecord(got.data) ?? {}) as CircleRights
+    const list = authListOf(data)
+    setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
+    setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))
+    return data
+  }, circleId)
+  const settingData = rights.status === 'loaded' ? (rights.value ?? null) : null
 
-  const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) => {
-    const id = circleIdOf(currentGroup)
+  const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) => {
+    const id = circleId
     const record = settingData
     if (busy.current || id === null || !record) return
     const body = {
@@ -146,7 +125,6 @@ export function RightSetting() {
       commentAuthId: change.commentAuthId ?? record.commentAuthId,
     }
     debugLog('reqData: ', body)
-    const current = guard.join()
     const answer = await postLocked(busy, () => updateRights(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
@@ -154,7 +132,9 @@ export function RightSetting() {
       return
     }
     showMsg('设置成功！')
-    if (current()) callback()
+    // a load that replaced the record meanwhile has the server's word already
+    const now = rights.latest()
+    if (now === record) callback(now)
   }
 
   const list = authListOf(settingData)
@@ -175,7 +155,7 @@ export function RightSetting() {
           style={{ '--checked-color': '#0fc8b8' }}
           onChange={(v) => {
             const value = v ? 'Y' : 'N'
-            void updateSetting({ [key]: value }, () => setSettingData((d) => (d ? { ...d, [key]: value } : d)))
+            void updateSetting({ [key]: value }, (d) => rights.set({ ...d, [key]: value }))
           }}
         />
       </div>
@@ -226,29 +206,31 @@ export function RightSetting() {
             circles={ownedList}
             currentIndex={currentIndex}
             onPick={(i) => {
-              setCurrentIndex(i)
-              void getData(ownedList[i])
+              if (i === currentIndex) void rights.reload()
+              else setCurrentIndex(i)
             }}
           />
-          {rightsFailed ? (
-            <LoadFailed onRetry={() => void getData(currentGroup)} />
-          ) : !loaded ? (
+          {owned.status === 'loading' || rights.status === 'loading' ? (
             <div className={styles.loadingBox}>
               <LoadingView />
             </div>
           ) : (
-            <div className={styles.rows}>
-              {divideBar()}
-              {rightRow1()}
-              <div className={styles.rowHeading}>发表权限</div>
-              {authRow('publishAuthId', '发表动态权限', publishIndex)}
-              {authRow('commentAuthId', '设置评论权限', commentIndex)}
-              <div className={styles.rowHeading}>公开权限</div>
-              {switchRow('allowShare', '是否允许分享动态', '将动态分享给微信好友、朋友圈等')}
-              {switchRow('openMember', '是否公开成员列表', '其他成员可通过成员列表查看成员名单')}
-              {switchRow('allowSearch', '是否允许通过搜索加入圈子', '可通过首页的搜索功能查找到您的圈子')}
-              <div className={styles.endGap} />
-            </div>
+            <RecordStatus record={rights}>
+              {() => (
+                <div className={styles.rows}>
+                  {divideBar()}
+                  {rightRow1()}
+                  <div className={styles.rowHeading}>发表权限</div>
+                  {authRow('publishAuthId', '发表动态权限', publishIndex)}
+                  {authRow('commentAuthId', '设置评论权限', commentIndex)}
+                  <div className={styles.rowHeading}>公开权限</div>
+                  {switchRow('allowShare', '是否允许分享动态', '将动态分享给微信好友、朋友圈等')}
+                  {switchRow('openMember', '是否公开成员列表', '其他成员可通过成员列表查看成员名单')}
+                  {switchRow('allowSearch', '是否允许通过搜索加入圈子', '可通过首页的搜索功能查找到您的圈子')}
+                  <div className={styles.endGap} />
+                </div>
+              )}
+            </RecordStatus>
           )}
         </div>
       )}
@@ -265,10 +247,10 @@ export function RightSetting() {
                   setPicker(null)
                   const chosen = list[index]
                   if (!chosen) return
-                  void updateSetting({ [key]: chosen.id }, () => {
+                  void updateSetting({ [key]: chosen.id }, (d) => {
                     if (key === 'publishAuthId') setPublishIndex(index)
                     else setCommentIndex(index)
-                    setSettingData((d) => (d ? { ...d, [key]: chosen.id } : d))
+                    rights.set({ ...d, [key]: chosen.id })
                   })
                 },
               }

@@ -1,10 +1,9 @@
 // "排班表": the slots of each weekday in which the doctor takes consultation orders; every tap saves
 // the weekday's whole pick.
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { ClickView, LoadingView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
+import { useRef, useState } from 'react'
+import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { LoadFailed } from '../../../config/pagedList'
-import { useStaleGuard } from '../../../config/staleGuard'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { getServiceTime, setServiceTime } from './api'
@@ -37,67 +36,44 @@ export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTime
 }
 
 export function ScheduleSetting() {
-  const [dayData, setDayData] = useState<ServiceTimeDay[]>(() => weekLabels.map(() => ({})))
-  const [dayLoaded, setDayLoaded] = useState<boolean[]>(() => weekLabels.map(() => false))
-  // a weekday whose slots never came shows a retry, not a day without slots
-  const [dayFailed, setDayFailed] = useState<boolean[]>(() => weekLabels.map(() => false))
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
-  // per weekday: only the latest fetch of that day lands
-  const days = useStaleGuard()
   const saving = useRef(false)
-
-  const setDay = (index: number, day: ServiceTimeDay) => setDayData((all) => all.map((d, i) => (i === index ? day : d)))
-  const setLoadedFlag = (index: number, v: boolean) => setDayLoaded((all) => all.map((d, i) => (i === index ? v : d)))
-  const setFailedFlag = (index: number, v: boolean) => setDayFailed((all) => all.map((d, i) => (i === index ? v : d)))
-
-  const fetchTimeConfig = useCallback(
-    async (index: number) => {
-      const current = days.begin(index)
-      setLoadedFlag(index, false)
-      setFailedFlag(index, false)
-      const answer = answerOf(await getServiceTime(timeIndexes[index]))
-      if (!current()) return
-      setLoadedFlag(index, true)
-      debugLog('排班表配置： ', answer)
-      if (!answer || !answer.ok) {
-        if (answer) toastRefusal(answer)
-        setFailedFlag(index, true)
-        return
-      }
-      const day = (asRecord(answer.data) ?? {}) as ServiceTimeDay
-      checkAllPick(day, index)
-      setDay(index, day)
-    },
-    [days],
-  )
-
-  useEffect(() => {
-    void fetchTimeConfig(0)
-  }, [fetchTimeConfig])
+  // the weekday shown: a weekday whose slots never came shows a retry, not a day without slots
+  const day = usePageRecord<ServiceTimeDay>(async (current) => {
+    const answer = answerOf(await getServiceTime(timeIndexes[currentIndex]))
+    if (!current()) return null
+    debugLog('排班表配置： ', answer)
+    if (!answer || !answer.ok) {
+      if (answer) toastRefusal(answer)
+      return null
+    }
+    const data = (asRecord(answer.data) ?? {}) as ServiceTimeDay
+    checkAllPick(data, currentIndex)
+    return data
+  }, currentIndex)
 
   const showDay = (index: number) => {
-    if (index === currentIndex) return
-    setCurrentIndex(index)
-    void fetchTimeConfig(index)
+    if (index !== currentIndex) setCurrentIndex(index)
   }
 
   /** Applies a change to the shown weekday and saves it; a refused save puts the weekday back. */
   const change = async (edit: (day: ServiceTimeDay) => void) => {
-    if (saving.current) return
+    const shown = day.latest()
+    if (saving.current || day.status !== 'loaded' || !shown) return
     const index = currentIndex
-    const before = structuredClone(dayData[index])
-    const day = structuredClone(dayData[index])
-    edit(day)
-    const body = checkAllPick(day, index)
-    setDay(index, day)
+    const before = structuredClone(shown)
+    const next = structuredClone(shown)
+    edit(next)
+    const body = checkAllPick(next, index)
+    day.set(next)
     debugLog('上传数据： ', body)
     const answer = await postLocked(saving, () => setServiceTime(body))
     if (!mounted.current) return
     if (answer?.ok) return
     if (answer) toastRefusal(answer, '保存失败')
-    // the doctor sees what the server kept, never a pick it refused
-    setDay(index, before)
+    // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
+    if (day.latest() === next) day.set(before)
   }
 
   const scheduleItem = (slot: ServiceTimeSlot, key: number, sectionIndex: number, slotIndex: number) => {
@@ -172,16 +148,14 @@ export function ScheduleSetting() {
             为保证服务质量,每个时间段仅允许接受1个订单
           </div>
         </div>
-        {dayFailed[currentIndex] ? (
-          <LoadFailed onRetry={() => void fetchTimeConfig(currentIndex)} />
-        ) : !dayLoaded[currentIndex] ? (
-          <LoadingView />
-        ) : (
-          <div data-testid="day-page">
-            {sectionsOf(dayData[currentIndex]).map(durationGroup)}
-            <div className={styles.endGap} />
-          </div>
-        )}
+        <RecordStatus record={day}>
+          {(shown) => (
+            <div data-testid="day-page">
+              {sectionsOf(shown).map(durationGroup)}
+              <div className={styles.endGap} />
+            </div>
+          )}
+        </RecordStatus>
       </div>
     </>
   )

@@ -52,20 +52,15 @@ export function accepted(answer: Answer | null): { data: unknown } | null {
   return { data: answer.data }
 }
 
-/**
- * The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles".
- * `onList` hears each list that arrived, to load the first circle's settings.
- */
-export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0], onList: (circles: unknown[]) => void): PageRecord<unknown[]> {
+/** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
+export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<unknown[]> {
   return usePageRecord(async (current) => {
     const answer = answerOf(await getOwnedList(params))
     debugLog('res: ', answer)
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null
-    const circles = asList(got.data)
-    onList(circles)
-    return circles
+    return asList(got.data)
   })
 }
 
