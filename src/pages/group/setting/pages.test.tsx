@@ -16,7 +16,7 @@ import { FunctionSetting } from './functionSetting'
 import { RightSetting } from './rightSetting'
 import { ScheduleSetting } from './scheduleSetting'
 import { SetPrice } from './setPrice'
-import { GroupMoney } from '../groupMoney/index'
+import { GroupMoney } from '../groupMoney/groupMoney'
 import type { CircleRights } from './types'
 
 vi.mock('../api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
