@@ -17,13 +17,14 @@ vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the circle's own pages behind the menu ask for nothing here
 vi.mock('./setting/api', () =>
   Object.fromEntries(
-    ['getServices', 'getRights', 'getIncomeList', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [
+    ['getServices', 'getRights', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [
       name,
       vi.fn(async () => null),
     ]),
   ),
 )
 vi.mock('./course/api', () => ({ getCourseList: vi.fn(async () => null) }))
+vi.mock('./groupMoney/api', () => ({ getIncomeList: vi.fn(async () => null) }))
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
 vi.mock('./consulting/api', async (original) => ({

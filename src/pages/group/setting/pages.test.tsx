@@ -10,6 +10,7 @@ import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
 import * as api from './api'
+import * as moneyApi from '../groupMoney/api'
 import { EditDetail } from './editDetail'
 import { EditSetting } from './editSetting'
 import { FunctionSetting } from './functionSetting'
@@ -29,13 +30,13 @@ vi.mock('./api', () => ({
   updateRights: vi.fn(),
   getGroupPrices: vi.fn(),
   updatePrices: vi.fn(),
-  getIncomeList: vi.fn(),
   getGroupInfo: vi.fn(),
   updateGroupInfo: vi.fn(),
   getCategoryList: vi.fn(),
 }))
+vi.mock('../groupMoney/api', () => ({ getIncomeList: vi.fn() }))
 
-const mocked = vi.mocked(api)
+const mocked = { ...vi.mocked(api), ...vi.mocked(moneyApi) }
 const owned = vi.mocked(groupApi.getOwnedList)
 const CIRCLES = [
   { id: 301, name: '高血压患者之家', isFree: 1 },
