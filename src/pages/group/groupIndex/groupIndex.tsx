@@ -17,7 +17,7 @@ import { topicTop } from '../components/topicTop'
 import { TopicForm } from '../lazyPages'
 import { circleIdOf } from '../types'
 import { addPin, dropPin, dropTopics, patchTopics, pinIsFull } from './moderation'
-import { optionsSheet, type TopicAction } from './optionsSheet'
+import { optionsSheet, type TopicAction } from '../components/optionsSheet'
 import styles from './groupIndex.module.css'
 
 export const TABS = [

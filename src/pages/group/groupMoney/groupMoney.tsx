@@ -11,7 +11,7 @@ import { LocaleType } from '../../../spindle_panel/src/i18n_model'
 import { getIncomeList } from './api'
 import { answerOf, toastRefusal } from '../setting/shared'
 import type { IncomeRecord } from './types'
-import styles from '../setting/setting.module.css'
+import styles from './groupMoney.module.css'
 
 const tabLabels = ['待结算', '已结算']
 const tabTypes = [0, 1] as const
