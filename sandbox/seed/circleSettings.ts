@@ -1,12 +1,12 @@
 // What the doctor's own circles are set up with: disease tags, fee types, services, rights, fees,
 // the consultation schedule and the circle income. Any circle without an entry of its own (one
 // created in the app) starts from the defaults.
+import type { IncomeRecord } from '../../src/pages/group/groupMoney/types.ts'
 import type {
   AuthOption,
   DiseaseCategory,
   FeeType,
   GroupFee,
-  IncomeRecord,
   ServiceSetting,
   ServiceTimeSection,
 } from '../../src/pages/group/setting/types.ts'

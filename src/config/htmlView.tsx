@@ -2,8 +2,7 @@
 // pictures but never run script, send a form or move the app to another address.
 import DOMPurify from 'dompurify'
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser'
-import { push } from '../navigation/pageStack'
-import { WebViewBox } from '../pages/webview/webview'
+import { openWebPage } from '../navigation/webPage'
 import { isHttpUrl } from './text'
 import { DefaultPicture, SafeImage } from './views'
 import styles from './htmlView.module.css'
@@ -73,7 +72,7 @@ const optionsOf = (inertLinks: boolean): HTMLReactParserOptions => {
               // the link alone answers the tap, not a tappable view around the markup
               e.preventDefault()
               e.stopPropagation()
-              void push(<WebViewBox url={href} isHelp={false} />)
+              openWebPage(href)
             }}
           >
             {children()}

@@ -8,11 +8,11 @@ import type {
   CircleRights,
   DiseaseCategory,
   GroupFee,
-  IncomeAnswer,
   PriceConfig,
   ServiceSetting,
   ServiceTimeDay,
 } from '../../../src/pages/group/setting/types.ts'
+import type { IncomeAnswer } from '../../../src/pages/group/groupMoney/types.ts'
 import { Refusal, ok, userOf, type Area } from '../../context.ts'
 import {
   AUTH_LIST,

@@ -1,7 +1,7 @@
 // Harness cases of the circle views.
 import { TitleBar } from '../../config/titleBar'
 import { Config } from '../../config/config'
-import { groupItem } from '../../pages/group/components'
+import { groupItem } from '../../pages/group/components/groupItem'
 import { questionedItem } from '../../pages/group/components/questionedItem'
 
 const circle = { id: 302, name: '心脏康复训练营', poster: `${Config.env.groupBaseUrl}/media/photo.jpg`, isFree: 0, members: 5 }

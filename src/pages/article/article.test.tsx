@@ -13,7 +13,7 @@ import * as api from './api'
 import { ArticleDetail, editProblem } from './articleDetail'
 import { ArticleEdit } from './articleEdit'
 import { readDraft, writeDraft } from './draft'
-import { Article } from './index'
+import { Article } from './article'
 import type { ArticleRecord } from './types'
 
 vi.mock('./api', () => ({

@@ -12,7 +12,7 @@ import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
 import { DeadlineBand, NextTab, PROGRESS, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
-import styles from '../questions/qa.module.css'
+import styles from '../../components/answerPage.module.css'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
 const MIN_SECONDS = 60

@@ -8,7 +8,7 @@ import { push } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from '../questions/qaViews'
 import { PANEL_BADGES, PanelHead } from '../questions/answerPanels'
-import styles from '../questions/qa.module.css'
+import styles from '../../components/answerPage.module.css'
 
 const VOICE_PANELS = [1, 3, 6, 4]
 

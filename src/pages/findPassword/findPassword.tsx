@@ -6,7 +6,6 @@ import { TitleBar } from '../../config/titleBar'
 import { usePagePop } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
 import { useOnce } from '../../config/useOnce'
-import forms from '../login/signInForm.module.css'
 import { debugLog } from '../../config/debug'
 import { asText } from '../../config/text'
 import { sendPasswordSms, setPassword } from './api'
@@ -51,7 +50,7 @@ export function FindPassword() {
         <h2 className={styles.heading}>找回密码</h2>
         <p className={styles.sub}>设置你的新密码</p>
         <PhoneRow value={phone} onChange={setPhone} onDone={() => codeInput.current?.focus()} />
-        <div className={forms.gap30} />
+        <div className={styles.gap30} />
         <CodeRow
           value={code}
           onChange={setCode}
@@ -61,7 +60,7 @@ export function FindPassword() {
           codeText={codeText}
           onSend={() => void sendCode(phone)}
         />
-        <div className={forms.gap30} />
+        <div className={styles.gap30} />
         <PasswordRow
           value={password}
           onChange={setPasswordText}

@@ -6,7 +6,7 @@ import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
-import { Index } from './index'
+import { GroupHome } from './groupHome'
 
 vi.mock('./api', () => ({ getOwnedList: vi.fn(async () => answer(0, [])), getRelevantUnread: vi.fn(async () => answer(0, {})) }))
 vi.mock('./navData', () => ({
@@ -21,7 +21,7 @@ afterEach(() => act(() => closeAllDialogs()))
 
 describe('the admin menu', () => {
   it('hides sections without entries, and an entry without a page says the service is not open', async () => {
-    resetPageStack(<Index />)
+    resetPageStack(<GroupHome />)
     render(<MyApp />)
     const sections = screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'))
     expect(sections).toEqual(['我的圈子', '常用'])

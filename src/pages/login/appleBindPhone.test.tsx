@@ -15,7 +15,7 @@ vi.mock('./api', () => ({
   getDrmInfo: vi.fn(),
   getContractStatus: vi.fn(),
 }))
-vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
+vi.mock('../home/home', () => ({ Home: () => <p>首页已打开</p> }))
 
 const mocked = vi.mocked(api)
 

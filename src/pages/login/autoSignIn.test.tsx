@@ -14,7 +14,7 @@ import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, t
 import { readStoredPairEarly } from './autoSignIn'
 import { Login } from './login'
 
-vi.mock('../home/index', () => ({ Home: () => <p>首页已打开</p> }))
+vi.mock('../home/home', () => ({ Home: () => <p>首页已打开</p> }))
 
 const REFRESH = '/api/internal/refresh_token'
 const OLD = { token: 'tok-old-1111', refreshToken: 'ref-old-2222', qjtToken: 'qjt-circle-3333' }

@@ -5,7 +5,7 @@ import { createElement, type ReactElement } from 'react'
 import { lazyPage } from '../../navigation/lazyPage'
 
 // with the shim that antd-mobile's overlays opened from code need: no form of the sign-in page opens one
-const load = () => Promise.all([import('../home/index'), import('../../lib/antd-react19')]).then(([home]) => home)
+const load = () => Promise.all([import('../home/home'), import('../../lib/antd-react19')]).then(([home]) => home)
 
 /** The home page loaded when it opens, after a fetch that failed: shim and all. */
 const LazyHome = lazyPage(() => load().then((m) => ({ default: m.Home })))

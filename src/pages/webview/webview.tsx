@@ -5,7 +5,7 @@ import { Settings } from '../../config/config'
 import { isHttpUrl, isHttpsUrl } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { settings } from '../../platform/settings'
-import styles from './webview.module.css'
+import styles from '../../components/webFrame.module.css'
 
 /** Whether an address is one of the platform's own web pages (https; loopback in the sandbox build). */
 export function isOwnWebPage(url: string, hosts: string[] = Settings.webHosts): boolean {

@@ -8,7 +8,7 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import type { Response } from '../../config/http'
 import * as api from './api'
-import { Word } from './index'
+import { Word } from './word'
 import type { ReviewQuestionRecord } from './types'
 import { WordDetail } from './wordDetail'
 

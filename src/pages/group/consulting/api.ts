@@ -54,7 +54,8 @@ export function getGroupUserSig(consultId: ConsultId) {
 
 // --- the consultation chat, its transfer and the earlier consultations ---
 
-export const doctorInfo = () => groupRequest('/api/group/doctor/doctor_info', 'GET')
+// the doctor's own record is the circle's call
+export { getDoctorInfo as doctorInfo } from '../api'
 
 /** 1 the doctor enters the chat, 0 leaves it */
 export const statusChange = (consultId: ConsultId, type: 0 | 1) =>

@@ -9,7 +9,7 @@ import { asRecord } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
 import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
-import { MemberInfo } from '../memberInfo'
+import { MemberInfo } from '../lazyPages'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
 

@@ -10,7 +10,7 @@ import { answer, deferred } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as api from './api'
 import { CourseDetail } from './courseDetail'
-import { CourseList } from './index'
+import { CourseList } from './courseList'
 
 vi.mock('./api', () => ({ getCourseList: vi.fn(), getCourseCheck: vi.fn(), getCoursePlay: vi.fn() }))
 const mocked = vi.mocked(api)

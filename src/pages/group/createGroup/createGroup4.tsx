@@ -7,7 +7,7 @@ import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider } from '../../../models'
 import { replaceAll } from '../../../navigation/pageStack'
-import { Index } from '../index'
+import { GroupHome } from '../groupHome'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
@@ -65,7 +65,7 @@ export function CreateGroup4() {
         callback: () => {
           CreateGroupProvider.reset()
           // the wizard is done: none of its steps stays under the new circle home
-          replaceAll(<Index />)
+          replaceAll(<GroupHome />)
         },
       })
     },

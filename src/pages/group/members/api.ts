@@ -1,8 +1,13 @@
-// Server calls of the member pages: role, status and remark changes, the two special lists and
-// notices. The rights and the member list are the topic detail's calls, shared.
+// Server calls of the member pages: the member list, role, status and remark changes, the two
+// special lists and notices. The rights are the topic detail's call, shared.
 import { groupRequest } from '../../../config/groupRequest'
 
-export { getAuth, getMemberList, type CircleRights } from '../topicDetail/api'
+export { getAuth, type CircleRights } from '../topicDetail/api'
+
+/** The circle's members and managers; the posting page's @ picker reads it too. */
+export function getMemberList(groupId: unknown) {
+  return groupRequest('/api/group/doctor/member_list', 'GET', { params: { groupId }, withLoading: true })
+}
 
 /** 1 role (`role`), 2 status (`status`), 3 remark (`nickName`) */
 export type RoleChange = { type: 1; role: number } | { type: 2; status: number } | { type: 3; nickName: string }

@@ -1,4 +1,4 @@
-// Server calls of circle creation, the circle settings and the circle income (circle service).
+// Server calls of circle creation and the circle settings (circle service).
 import { groupRequest } from '../../../config/groupRequest'
 import type {
   CircleProfile,
@@ -7,8 +7,6 @@ import type {
   DiseaseCategory,
   FunctionSettingBody,
   GroupFee,
-  IncomeAnswer,
-  IncomeQuery,
   PriceConfig,
   PriceUpdateBody,
   ProfileUpdateBody,
@@ -65,10 +63,6 @@ export function getGroupPrices(groupId: number) {
 
 export function updatePrices(body: PriceUpdateBody) {
   return groupRequest('/api/group/doctor/price_update', 'POST', { data: body, withLoading: true })
-}
-
-export function getIncomeList(query: IncomeQuery) {
-  return groupRequest<IncomeAnswer>('/api/order/deal/income_list', 'GET', { params: { ...query } })
 }
 
 export function getGroupInfo(gid: number) {

@@ -10,13 +10,14 @@ import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
 import * as api from './api'
+import * as moneyApi from '../groupMoney/api'
 import { EditDetail } from './editDetail'
 import { EditSetting } from './editSetting'
 import { FunctionSetting } from './functionSetting'
 import { RightSetting } from './rightSetting'
 import { ScheduleSetting } from './scheduleSetting'
 import { SetPrice } from './setPrice'
-import { GroupMoney } from '../groupMoney/index'
+import { GroupMoney } from '../groupMoney/groupMoney'
 import type { CircleRights } from './types'
 
 vi.mock('../api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
@@ -29,13 +30,13 @@ vi.mock('./api', () => ({
   updateRights: vi.fn(),
   getGroupPrices: vi.fn(),
   updatePrices: vi.fn(),
-  getIncomeList: vi.fn(),
   getGroupInfo: vi.fn(),
   updateGroupInfo: vi.fn(),
   getCategoryList: vi.fn(),
 }))
+vi.mock('../groupMoney/api', () => ({ getIncomeList: vi.fn() }))
 
-const mocked = vi.mocked(api)
+const mocked = { ...vi.mocked(api), ...vi.mocked(moneyApi) }
 const owned = vi.mocked(groupApi.getOwnedList)
 const CIRCLES = [
   { id: 301, name: '高血压患者之家', isFree: 1 },

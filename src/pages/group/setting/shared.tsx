@@ -11,7 +11,7 @@ import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
 import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
-import { groupItem } from '../components'
+import { groupItem } from '../components/groupItem'
 import styles from './setting.module.css'
 
 export interface Answer {

@@ -41,10 +41,6 @@ export function commentDelete(topicId: unknown, id: unknown) {
   return groupRequest('/api/group/topic/commentDelete', 'POST', { data: { topicId, id } })
 }
 
-export function getMemberList(groupId: unknown) {
-  return groupRequest('/api/group/doctor/member_list', 'GET', { params: { groupId }, withLoading: true })
-}
-
 export interface TopicSaveBody {
   groupIds: unknown[]
   topic: {

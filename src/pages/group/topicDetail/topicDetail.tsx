@@ -13,7 +13,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { addEssence, deleteTopic, topTopics } from '../api'
-import { sheetButtons, type TopicAction } from '../groupIndex/optionsSheet'
+import { optionsSheet, type TopicAction } from '../components/optionsSheet'
 import { countOf, firstAttachmentType, isAnswered, type Topic, type TopicComment } from '../topic'
 import { commentSave, getAuth, getTopicInfo, topicLike, type CircleRights, type CommentBody } from './api'
 import {
@@ -29,7 +29,6 @@ import {
   voiceSeconds,
 } from './blocks'
 import { TopicDetailComments } from './topicDetailComments'
-import sheetStyles from '../groupIndex/groupIndex.module.css'
 import styles from './topicDetail.module.css'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { LoadFailed } from '../../../config/pagedList'
@@ -167,35 +166,8 @@ export function TopicDetail({ id }: { id: unknown }) {
   }
 
   const optionsModal = (t: Topic) => {
-    const buttons = sheetButtons(t, { isTopAuth: rights.isTopAuth === true, deleteAuth: rights.deleteAuth === true }).filter(
-      (b) => b.run.action !== 'prime' || rights.primeAuth === true,
-    )
-    showBottomSheet(
-      (handle) => (
-        <div className={sheetStyles.sheet} role="dialog" aria-label="动态操作">
-          <div className={sheetStyles.sheetRow}>
-            {buttons.map((b) => (
-              <button
-                key={b.label}
-                type="button"
-                className={sheetStyles.sheetButton}
-                onClick={() => {
-                  handle.close()
-                  void handerOptionClick(b.run, t)
-                }}
-              >
-                <img src={getAssetImage(b.icon)} alt="" />
-                <span>{b.label}</span>
-              </button>
-            ))}
-          </div>
-          <button type="button" className={sheetStyles.sheetCancel} onClick={() => handle.close()}>
-            取消
-          </button>
-        </div>
-      ),
-      { bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' } },
-    )
+    const granted = { isTopAuth: rights.isTopAuth === true, deleteAuth: rights.deleteAuth === true, primeAuth: rights.primeAuth === true }
+    optionsSheet(t, granted, (run) => void handerOptionClick(run, t))
   }
 
   const answerTextModal = (

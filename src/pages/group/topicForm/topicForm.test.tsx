@@ -8,12 +8,14 @@ import { resetPageStack, stackDepth } from '../../../navigation/pageStack'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import { AtMember } from '../atMember/atMember'
+import * as membersApi from '../members/api'
 import * as api from '../topicDetail/api'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
 import { TopicForm, summary } from './topicForm'
 
-vi.mock('../topicDetail/api', () => ({ getMemberList: vi.fn(), doctorTopicSave: vi.fn(), uploadAttachment: vi.fn() }))
-const mocked = vi.mocked(api)
+vi.mock('../topicDetail/api', () => ({ doctorTopicSave: vi.fn(), uploadAttachment: vi.fn() }))
+vi.mock('../members/api', () => ({ getMemberList: vi.fn() }))
+const mocked = { ...vi.mocked(api), ...vi.mocked(membersApi) }
 const user = userEvent.setup({ pointerEventsCheck: 0 })
 
 const members = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `成员${String.fromCharCode(65 + i)}` }))

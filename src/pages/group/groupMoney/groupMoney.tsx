@@ -9,10 +9,10 @@ import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
 import { LocaleType } from '../../../spindle_panel/src/i18n_model'
-import { getIncomeList } from '../setting/api'
+import { getIncomeList } from './api'
 import { answerOf, toastRefusal } from '../setting/shared'
-import type { IncomeRecord } from '../setting/types'
-import styles from '../setting/setting.module.css'
+import type { IncomeRecord } from './types'
+import styles from './groupMoney.module.css'
 
 const tabLabels = ['待结算', '已结算']
 const tabTypes = [0, 1] as const

@@ -14,11 +14,11 @@ import { push, replaceAll } from '../../navigation/pageStack'
 import type { RoutedPageProps } from '../../route/route'
 import { LazyHome } from '../home/lazyHome'
 import { getOwnedList as fetchOwnedList, getRelevantUnread } from './api'
-import { groupItem } from './components'
+import { groupItem } from './components/groupItem'
 import { navData, type NavItem, type NavSection } from './navData'
 import { CreateGroup1, GroupWebViewBox } from './lazyPages'
 import { circleIdOf } from './types'
-import styles from './index.module.css'
+import styles from './groupHome.module.css'
 
 /** What the doctor reads when an answer refuses without a readable message. */
 const LOAD_FAILED = '加载失败，请稍后重试'
@@ -37,7 +37,7 @@ export function previewAddress(id: number): string {
 }
 
 /** Opened by its address with the route option, or by the creation wizard with an empty map; reads neither. */
-export function Index(_props: Partial<RoutedPageProps>) {
+export function GroupHome(_props: Partial<RoutedPageProps>) {
   const circles = asList(useModel(GroupListProvider))
   const flags = useModel(GroupTabDataProvider)
   const mounted = useMounted()

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { MyApp } from '../../app'
-import { resetPageStack, stackDepth } from '../../navigation/pageStack'
-import { blankGroup, groupItem } from './components'
+import { MyApp } from '../../../app'
+import { resetPageStack, stackDepth } from '../../../navigation/pageStack'
+import { blankGroup, groupItem } from './groupItem'
 
 const card = (...args: Parameters<typeof groupItem>) => {
   render(groupItem(...args))

@@ -7,7 +7,7 @@ import * as launcher from '../../platform/launcher'
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
-import { Money, walletAmounts } from './index'
+import { Money, walletAmounts } from './money'
 import type { EsignStatus } from './types'
 
 vi.mock('./api', () => ({ getWallet: vi.fn(), getEsignStatus: vi.fn(), withdraw: vi.fn(), processEsign: vi.fn() }))

@@ -10,20 +10,21 @@ import { pop, push, resetPageStack, stackDepth } from '../../navigation/pageStac
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
-import { Index } from './index'
+import { GroupHome } from './groupHome'
 import type { Circle, UnreadFlags } from './types'
 
 vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the circle's own pages behind the menu ask for nothing here
 vi.mock('./setting/api', () =>
   Object.fromEntries(
-    ['getServices', 'getRights', 'getIncomeList', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [
+    ['getServices', 'getRights', 'getGroupInfo', 'getCategoryList', 'getNewServices', 'getPriceConfig'].map((name) => [
       name,
       vi.fn(async () => null),
     ]),
   ),
 )
 vi.mock('./course/api', () => ({ getCourseList: vi.fn(async () => null) }))
+vi.mock('./groupMoney/api', () => ({ getIncomeList: vi.fn(async () => null) }))
 // the home page the back arrow opens loads its own data
 vi.mock('../home/api', () => ({ getPageInfo: vi.fn(async () => null) }))
 vi.mock('./consulting/api', async (original) => ({
@@ -58,7 +59,7 @@ const dot = () => screen.queryAllByTestId('unread-dot')
 function open(...[list, flags]: [list?: unknown, flags?: unknown]) {
   mocked.getOwnedList.mockResolvedValue(answer(0, (arguments.length > 0 ? list : CIRCLES) as Circle[]))
   mocked.getRelevantUnread.mockResolvedValue(answer(0, (flags ?? { doctorAllUnread: false }) as UnreadFlags))
-  resetPageStack(<Index option={{ appPath: 'page://groupHome/groupHome', query: {} }} />)
+  resetPageStack(<GroupHome option={{ appPath: 'page://groupHome/groupHome', query: {} }} />)
   render(<MyApp />)
 }
 
@@ -279,7 +280,7 @@ describe('the unread dot', () => {
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: true }))
     mocked.getOwnedList.mockResolvedValue(answer(0, CIRCLES))
     mocked.getRelevantUnread.mockResolvedValue(answer<UnreadFlags>(401001, undefined, '未读状态获取失败'))
-    resetPageStack(<Index />)
+    resetPageStack(<GroupHome />)
     render(<MyApp />)
     expect(await screen.findByText('未读状态获取失败')).toBeVisible()
     expect(dot()).toHaveLength(1)
@@ -306,7 +307,7 @@ describe('answers that come late', () => {
     mocked.getRelevantUnread.mockReturnValueOnce(flags.promise)
     resetPageStack(<div>主页</div>)
     render(<MyApp />)
-    act(() => void push(<Index />))
+    act(() => void push(<GroupHome />))
     await waitFor(() => expect(mocked.getRelevantUnread).toHaveBeenCalled())
     act(() => pop())
     await act(async () => {
@@ -325,8 +326,8 @@ describe('the back arrow', () => {
     mocked.getOwnedList.mockResolvedValue(answer(0, CIRCLES))
     mocked.getRelevantUnread.mockResolvedValue(answer(0, {}))
     render(<MyApp />)
-    act(() => void push(<Index />))
-    act(() => void push(<Index />))
+    act(() => void push(<GroupHome />))
+    act(() => void push(<GroupHome />))
     await waitFor(() => expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(2))
     await tap(within(topPage()).getByRole('button', { name: '返回' }))
     await waitFor(() => expect(stackDepth()).toBe(1))
@@ -341,7 +342,7 @@ describe('malformed answers', () => {
     const res = { status: 200, headers: {}, data: body } as Response<never>
     mocked.getOwnedList.mockResolvedValue(res)
     mocked.getRelevantUnread.mockResolvedValue(res)
-    resetPageStack(<Index />)
+    resetPageStack(<GroupHome />)
     render(<MyApp />)
     await waitFor(() => expect(mocked.getRelevantUnread).toHaveBeenCalled())
     await act(async () => {})

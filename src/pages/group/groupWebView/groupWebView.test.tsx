@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../../platform/settings'
-import { circleOrigin, setlocalStorage } from './index'
+import { circleOrigin, setlocalStorage } from './groupWebView'
 
 afterEach(() => vi.restoreAllMocks())
 

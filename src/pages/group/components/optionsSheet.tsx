@@ -1,21 +1,24 @@
-// The feed's action sheet for one topic: pin (with the right), essence (always, the service
-// decides), delete (with the right), then "取消".
+// The action sheet for one topic, in the feed and on its detail page: pin (with the right), essence
+// (the feed always offers it and the service decides; the detail page with the right), delete (with
+// the right), then "取消".
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { getAssetImage } from '../../../config/common'
 import { asNumber, asRecord } from '../../../config/text'
-import styles from './groupIndex.module.css'
+import styles from './optionsSheet.module.css'
 
 export type TopicAction = { action: 'top'; value: 0 | 1 } | { action: 'prime'; value: boolean } | { action: 'delete' }
 
 interface SheetRights {
   isTopAuth: boolean
   deleteAuth: boolean
+  /** absent: offered */
+  primeAuth?: boolean
 }
 
 /** The buttons the sheet offers for a topic, in their order. */
 export function sheetButtons(
   topic: unknown,
-  { isTopAuth, deleteAuth }: SheetRights,
+  { isTopAuth, deleteAuth, primeAuth = true }: SheetRights,
 ): Array<{ icon: string; label: string; run: TopicAction }> {
   const t = asRecord(topic) ?? {}
   const pinned = asNumber(t.stick) > 0
@@ -24,7 +27,9 @@ export function sheetButtons(
     ...(isTopAuth
       ? [{ icon: 'group/topic_top.png', label: pinned ? '取消置顶' : '设置置顶', run: { action: 'top', value: pinned ? 0 : 1 } as const }]
       : []),
-    { icon: 'group/topic_good.png', label: prime ? '取消精华' : '设置精华', run: { action: 'prime', value: !prime } as const },
+    ...(primeAuth
+      ? [{ icon: 'group/topic_good.png', label: prime ? '取消精华' : '设置精华', run: { action: 'prime', value: !prime } as const }]
+      : []),
     ...(deleteAuth ? [{ icon: 'group/topic_delete.png', label: '删除', run: { action: 'delete' } as const }] : []),
   ]
 }

@@ -8,7 +8,7 @@ import { CounterProvider, resetModels } from '../../models'
 import { PageStackView, pop, resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'
 import { MALFORMED_BODIES } from '../../test/malformed'
-import { Home, counters, entryAction, nameFontSize } from './index'
+import { Home, counters, entryAction, nameFontSize } from './home'
 import type { NavEntry } from './types'
 
 describe('entryAction', () => {

@@ -1,9 +1,9 @@
 // The circle card of every circle strip and the empty state of circle pages without circles.
-import { circleAvatar, getAssetImage, setSize } from '../../config/common'
-import { asNumber, asRecord, asText, textOr } from '../../config/text'
-import { push } from '../../navigation/pageStack'
-import { CreateGroup1 } from './lazyPages'
-import styles from './components.module.css'
+import { circleAvatar, getAssetImage, setSize } from '../../../config/common'
+import { asNumber, asRecord, asText, textOr } from '../../../config/text'
+import { push } from '../../../navigation/pageStack'
+import { CreateGroup1 } from '../lazyPages'
+import styles from './groupItem.module.css'
 
 const AVATAR = 100
 

@@ -7,7 +7,7 @@ import { Config } from '../../../config/config'
 import { isHttpUrl } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { settings } from '../../../platform/settings'
-import styles from '../../webview/webview.module.css'
+import styles from '../../../components/webFrame.module.css'
 
 /** The circle service's origin, or null when its address is not a web address. */
 export function circleOrigin(base: string = Config.env.groupBaseUrl): string | null {
