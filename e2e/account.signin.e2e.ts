@@ -18,11 +18,13 @@ test('password sign-in checks the number and the password before it asks the ser
   // one-key is offered here, so the links lead back to it
   await expect(page.getByText('一键登录')).toBeVisible()
 
+  // a message of the same text may still be open under the newest one: the one drawn counts
+  const wrongNumber = page.getByText('手机号码有误！').filter({ visible: true })
   await loginButton(page).tap()
-  await expect(page.getByText('手机号码有误！')).toBeVisible()
+  await expect(wrongNumber).toBeVisible()
   await page.getByPlaceholder('请输入手机号').fill('12800138000')
   await loginButton(page).tap()
-  await expect(page.getByText('手机号码有误！')).toBeVisible()
+  await expect(wrongNumber).toBeVisible()
   await page.getByPlaceholder('请输入手机号').fill(SEED_PHONE)
   await loginButton(page).tap()
   await expect(page.getByText('密码不能为空！')).toBeVisible()

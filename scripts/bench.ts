@@ -98,6 +98,12 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
     route.request().url().startsWith('data:') ? route.continue() : route.abort(),
   )
   const page = await context.newPage()
+  const moments = new Map<string, number>()
+  told.set(page, moments)
+  page.on('console', (m) => {
+    const said = /^bench:(\w+):([\d.]+)$/.exec(m.text())
+    if (said) moments.set(said[1], Number(said[2]))
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // the moments are taken inside the page, so polling adds nothing
@@ -109,18 +115,19 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
       // the frame that draws the form (no frame is drawn before the page's style sheets are in)
       if (w.__formSeen === undefined && el && !el.disabled && el.getClientRects().length > 0) {
         w.__formSeen = performance.now()
-        requestAnimationFrame(() => (w.__formAt = performance.now()))
+        requestAnimationFrame(() => console.debug(`bench:__formAt:${(w.__formAt = performance.now())}`))
       }
       if (w.__tapAt !== undefined && w.__homeAt === undefined) {
         const labels = [...document.querySelectorAll('span')].filter((s) => s.textContent === '视频' && s.getClientRects().length > 0)
-        if (labels.length > 0) w.__homeAt = performance.now()
+        if (labels.length > 0) console.debug(`bench:__homeAt:${(w.__homeAt = performance.now())}`)
       }
     }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
     document.addEventListener(
       'pointerdown',
       (e) => {
         const t = e.target as HTMLElement | null
-        if (w.__tapAt === undefined && t?.closest('button')?.textContent === '登录') w.__tapAt = performance.now()
+        if (w.__tapAt === undefined && t?.closest('button')?.textContent === '登录')
+          console.debug(`bench:__tapAt:${(w.__tapAt = performance.now())}`)
       },
       true,
     )
@@ -140,10 +147,22 @@ function plainForm(page: Page): Promise<string> {
   })
 }
 
-const mark = (page: Page, name: '__formAt' | '__tapAt' | '__homeAt') =>
-  page
-    .waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n] !== undefined, name, { timeout: 60_000 })
-    .then(() => page.evaluate((n) => (window as unknown as Record<string, number>)[n], name))
+/** The moments each page has told of on its console, by name. */
+const told = new WeakMap<Page, Map<string, number>>()
+
+/**
+ * A moment the page took. The page tells it on its console, so waiting for it runs no script in the
+ * page: a script evaluated there while the app starts (the test driver's own is large) would be
+ * counted in the app's time and not in the plain form's, which is drawn before its load event.
+ */
+async function mark(page: Page, name: '__formAt' | '__tapAt' | '__homeAt'): Promise<number> {
+  const moments = told.get(page)
+  for (const until = Date.now() + 60_000; Date.now() < until; await new Promise((r) => setTimeout(r, 5))) {
+    const at = moments?.get(name)
+    if (at !== undefined) return at
+  }
+  throw new Error(`the page never told ${name}`)
+}
 
 /** The code the sandbox sent the seed doctor, once the app's request has reached it. */
 async function smsCode(apiUrl: string): Promise<string> {

@@ -4,12 +4,15 @@ import { _reportError, installErrorHooks } from './errorReporting'
 import { MyApp, startStack } from './app'
 import { installNative } from './platform/native'
 import { readStoredPairEarly } from './pages/login/autoSignIn'
+import { firstPageReady } from './pages/login/login'
 
 installErrorHooks()
-// the stored sign-in is read while React draws the splash
-readStoredPairEarly()
 startStack()
-createRoot(document.getElementById('root')!, {
+const root = createRoot(document.getElementById('root')!, {
   onUncaughtError: (error, info) => void _reportError(error, info.componentStack ?? undefined),
-}).render(<MyApp />)
+})
+// the stored sign-in (and without one, the one-key check) is known before the first drawing
+void firstPageReady(readStoredPairEarly())
+  .catch(() => undefined)
+  .then(() => root.render(<MyApp />))
 void installNative()

@@ -36,7 +36,8 @@ export function asRecord(value: unknown): Record<string, unknown> | null {
 
 /** Whether a value is a web address the app may load: http or https, whatever the case. */
 export function isHttpUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false
+  // most values are no address at all (asset names, ids): those are answered without a parse
+  if (typeof value !== 'string' || !/^\s*https?:/i.test(value)) return false
   try {
     const { protocol } = new URL(value.trim())
     return protocol === 'http:' || protocol === 'https:'

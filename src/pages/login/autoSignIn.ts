@@ -35,8 +35,9 @@ let early: Promise<Pair> | undefined
 let earlyAnswer: Pair | undefined
 
 /** Starts reading the stored pair before the first page draws (the browser's store answers at once). */
-export function readStoredPairEarly(): void {
+export function readStoredPairEarly(): Promise<unknown> {
   early ??= readPair().then((pair) => (earlyAnswer = pair))
+  return early
 }
 
 /** The early read has found no stored pair: no automatic sign-in to wait for, so no splash. */

@@ -12,7 +12,7 @@ import type { MyRouteOption } from '../../route/route'
 import { knownSignedOut, loadClientCode, useAutoSignIn } from './autoSignIn'
 import { CodeVerify } from './codeVerify'
 import { LoginBg } from './loginBg'
-import { OneKeyVerify } from './oneKeyVerify'
+import { checkOneKeyEarly, earlyOneKeyAnswer, OneKeyVerify } from './oneKeyVerify'
 import { OtherLogin, useOtherRoads } from './otherRoads'
 import { PasswordVerify } from './passwordVerify'
 import { homePage, prefetchHome } from './homePage'
@@ -25,17 +25,31 @@ export { appleCallbackQuery, supportsAppleSignIn } from './otherRoads'
 
 const NO_ANSWER_WAIT_MS = 2000
 const ONE_KEY_PATIENCE_MS = 3000
+/** how long the first drawing waits for the one-key check, so that it draws the form that stays */
+const FIRST_FORM_WAIT_MS = 300
 
 // pages this one opens load when opened, not with the first page
 const WebViewBox = lazyPage(() => import('../webview/webview').then((m) => ({ default: m.WebViewBox })))
 const AppleBindPhone = lazyPage(() => import('./appleBindPhone').then((m) => ({ default: m.AppleBindPhone })))
 
+/**
+ * Settles when the first page can be drawn: at once when a stored sign-in shows the splash; for a
+ * doctor who meets the forms, once the one-key check has answered (or a moment has passed), so the
+ * first drawing is already the form that stays rather than a waiting form drawn over again.
+ */
+export function firstPageReady(storedPairRead: Promise<unknown>): Promise<void> {
+  return storedPairRead.then(() => {
+    if (!knownSignedOut()) return
+    return Promise.race([checkOneKeyEarly(), new Promise((done) => setTimeout(done, FIRST_FORM_WAIT_MS))]).then(() => undefined)
+  })
+}
+
 export function Login(_props: { option?: MyRouteOption }) {
   const [showSplash, setShowSplash] = useState(() => !knownSignedOut())
   const [verifyType, setVerifyType] = useState(0)
-  const [oneKeyAvailable, setOneKeyAvailable] = useState(true)
+  const [oneKeyAvailable, setOneKeyAvailable] = useState(() => earlyOneKeyAnswer() ?? true)
   /** the one-key form has found out whether it can be used: the form the doctor sees is settled */
-  const [oneKeyChecked, setOneKeyChecked] = useState(false)
+  const [oneKeyChecked, setOneKeyChecked] = useState(() => earlyOneKeyAnswer() !== undefined)
   const mounted = useMounted()
   const overlay = useRef<LoadingHandle | null>(null)
   /** a sign-in answer is being handled */

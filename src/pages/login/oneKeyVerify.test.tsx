@@ -6,7 +6,7 @@ import type { Outcome } from '../../config/http'
 import { setDeviceFacts } from '../../platform/device'
 import { setOneKeyService, type OneKeyAuthResult, type OneKeyService, type OneKeySetupEvent } from '../../platform/oneKey'
 import * as api from './api'
-import { OneKeyVerify } from './oneKeyVerify'
+import { checkOneKeyEarly, earlyOneKeyAnswer, OneKeyVerify } from './oneKeyVerify'
 
 vi.mock('./api', () => ({ verifyOneKeyToken: vi.fn() }))
 
@@ -99,6 +99,28 @@ describe('set-up', () => {
     mount()
     expect(await screen.findByText('本机号码一键登录')).toBeVisible()
     expect(setEnable).not.toHaveBeenCalled()
+  })
+})
+
+describe('the check begun before the first drawing', () => {
+  it('gives the first form its answer at once; a later form checks again', async () => {
+    svc.network = [false]
+    const setup = vi.spyOn(svc, 'setup')
+    await checkOneKeyEarly()
+    expect(earlyOneKeyAnswer()).toBe(false)
+    const first = mount()
+    // drawn settled: no waiting state in the first drawing
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    await waitFor(() => expect(setEnable).toHaveBeenCalledWith(false))
+    expect(setup).toHaveBeenCalledTimes(1)
+    first.unmount()
+
+    expect(earlyOneKeyAnswer()).toBeUndefined()
+    svc.network = [true]
+    mount()
+    expect(screen.getByRole('progressbar')).toBeVisible()
+    await waitFor(() => expect(setEnable).toHaveBeenLastCalledWith(true))
+    expect(setup).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -90,9 +90,90 @@ export function authPageConfig(ios: boolean): OneKeyAuthPageConfig {
   }
 }
 
+/** What the service's check found: whether one-key sign-in can be offered, or no answer to the set-up. */
+type OneKeyCheck = boolean | 'not set up'
+
+/**
+ * Sets the service up and asks whether the phone's network supports verification, then prefetches
+ * the number. `alive` is asked at every step: later answers of a closed form change nothing.
+ */
+function checkOneKey(alive: () => boolean): Promise<OneKeyCheck | null> {
+  const svc = oneKeyService()
+  return new Promise((settle) => {
+    const preLogin = async () => {
+      if (!(await svc.checkVerifyEnable()).result) {
+        debugLog('当前网络环境不支持认证')
+        return false
+      }
+      const r = await svc.preLogin()
+      debugLog(`预取号接口回调：${JSON.stringify(r)}`)
+      debugLog(`[${r.code}] message = ${r.message}`)
+      return r.code === 8000
+    }
+    const checkVerifyEnable = async () => {
+      if (!alive()) return null
+      if ((await svc.checkVerifyEnable()).result) {
+        debugLog('当前网络环境【支持认证】！')
+        return preLogin()
+      }
+      debugLog('当前网络环境【不支持认证】！')
+      return false
+    }
+    const initJverify = async () => {
+      if ((await svc.isInitSuccess()).result) {
+        debugLog('sdk 初始换成功')
+        return checkVerifyEnable()
+      }
+      debugLog('sdk 初始换失败')
+      return false
+    }
+
+    // initPlatformState
+    svc.clearPreLoginCache()
+    svc.dismissLoginAuthView()
+    svc.addSDKSetupCallBackListener((event: OneKeySetupEvent) => {
+      debugLog(`收到极光一键认证启动回调事件 :${JSON.stringify(event)}`)
+      if (!alive()) return settle(null)
+      if (event.code === 7000) {
+        debugLog('极光一键认证启动成功！')
+        initJverify().then(settle, () => settle(false))
+      } else {
+        settle('not set up')
+      }
+    })
+    svc.setDebugMode(!Config.inProduction)
+    svc.setup(Config.env.oneKeyAppKey, 'devloper-default')
+  })
+}
+
+/** the check begun before the first page drew, for the first form to take, and its answer once in */
+let early: Promise<OneKeyCheck | null> | undefined
+let earlyAnswer: OneKeyCheck | null | undefined
+
+/**
+ * Starts the check before the first page draws, so that the first drawing can be the form that
+ * stays; settles when it answered.
+ */
+export function checkOneKeyEarly(): Promise<unknown> {
+  early ??= checkOneKey(() => true).then((answer) => (earlyAnswer = answer))
+  return early
+}
+
+/** Whether one-key sign-in can be offered, as far as the early check has answered (and is not taken). */
+export function earlyOneKeyAnswer(): boolean | undefined {
+  return early && typeof earlyAnswer === 'boolean' ? earlyAnswer : undefined
+}
+
+/** The early check for the first form, once; every later form checks again. */
+function takeEarlyCheck(): Promise<OneKeyCheck | null> | undefined {
+  const taken = early
+  early = undefined
+  return taken
+}
+
 export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
-  // the set-up starts with the form, so it begins in the waiting state
-  const [loading, setLoading] = useState(true)
+  // the set-up starts with the form, so it begins in the waiting state, unless the early check answered
+  const [loading, setLoading] = useState(() => earlyOneKeyAnswer() === undefined)
   const mounted = useMounted()
   const ios = useRef(false)
   // the latest callbacks, for answers of the service that arrive later
@@ -102,65 +183,16 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   })
 
   useEffect(() => {
-    const svc = oneKeyService()
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
     })
-    // every step checks that the form is still there: later answers change nothing
     const alive = () => mounted.current
-    const done = (enabled: boolean) => {
-      if (!alive()) return
+    const check = takeEarlyCheck() ?? checkOneKey(alive)
+    void check.then((answer) => {
+      if (!alive() || answer === null) return
       setLoading(false)
-      props.current.setEnable(enabled)
-    }
-
-    const preLogin = async () => {
-      if (!(await svc.checkVerifyEnable()).result) {
-        debugLog('当前网络环境不支持认证')
-        done(false)
-        return
-      }
-      const r = await svc.preLogin()
-      debugLog(`预取号接口回调：${JSON.stringify(r)}`)
-      debugLog(`[${r.code}] message = ${r.message}`)
-      done(r.code === 8000)
-    }
-    const checkVerifyEnable = async () => {
-      if (!alive()) return
-      if ((await svc.checkVerifyEnable()).result) {
-        debugLog('当前网络环境【支持认证】！')
-        await preLogin()
-      } else {
-        debugLog('当前网络环境【不支持认证】！')
-        done(false)
-      }
-    }
-    const initJverify = async () => {
-      if ((await svc.isInitSuccess()).result) {
-        debugLog('sdk 初始换成功')
-        await checkVerifyEnable()
-      } else {
-        debugLog('sdk 初始换失败')
-        done(false)
-      }
-    }
-
-    // initPlatformState
-    setLoading(true)
-    svc.clearPreLoginCache()
-    svc.dismissLoginAuthView()
-    svc.addSDKSetupCallBackListener((event: OneKeySetupEvent) => {
-      debugLog(`收到极光一键认证启动回调事件 :${JSON.stringify(event)}`)
-      if (!alive()) return
-      if (event.code === 7000) {
-        debugLog('极光一键认证启动成功！')
-        void initJverify()
-      } else {
-        setLoading(false)
-      }
+      if (answer !== 'not set up') props.current.setEnable(answer)
     })
-    svc.setDebugMode(!Config.inProduction)
-    svc.setup(Config.env.oneKeyAppKey, 'devloper-default')
   }, [mounted])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
