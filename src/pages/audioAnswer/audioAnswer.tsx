@@ -5,6 +5,7 @@ import { useRef, useState } from 'react'
 import { customShowDialog, goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
 import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
@@ -34,7 +35,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const record = useRef<AudioRecordState>(null)
   // not reset between uploads: a second try starts from the last percent
   const percent = useRef(new PercentStore())
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
   useOpen(() => void q.getData(id))
@@ -52,20 +53,19 @@ export function AudioAnswer({ option }: RoutedPageProps) {
     return () => close?.()
   }
 
-  const submit = async () => {
-    if (busy.current || id === null) return
-    const seconds = record.current?.seconds ?? 0
-    const path = record.current?.filePath ?? ''
-    if (seconds < MIN_SECONDS) {
-      showToast('录音时长不少于60秒哦！', { isSuccess: false })
-      return
-    }
-    if (path === '') {
-      showToast('文件不存在!', { isSuccess: false })
-      return
-    }
-    busy.current = true
-    try {
+  const submit = () =>
+    once(async () => {
+      if (id === null) return
+      const seconds = record.current?.seconds ?? 0
+      const path = record.current?.filePath ?? ''
+      if (seconds < MIN_SECONDS) {
+        showToast('录音时长不少于60秒哦！', { isSuccess: false })
+        return
+      }
+      if (path === '') {
+        showToast('文件不存在!', { isSuccess: false })
+        return
+      }
       const closeProcess = showProcess()
       let up
       try {
@@ -101,13 +101,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   // the recorder leaves with the content, and any recording with it
-  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, {
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', once, {
     onLeave: () => {
       setRecordKey((k) => k + 1)
       setHasRecord(false)

@@ -7,6 +7,7 @@ import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToa
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { push } from '../../navigation/pageStack'
 import { AppRoute } from '../../route/route'
 import {
@@ -76,7 +77,7 @@ export function QuestionList({ type }: { type: QaType }) {
   const [myReset, setMyReset] = useState(0)
   const mounted = useMounted()
   const takenGen = useRef(0)
-  const busy = useRef(false)
+  const once = useOnce()
 
   const dept = usePagedList<QuestionRow>({
     enabled: !partner,
@@ -168,10 +169,8 @@ export function QuestionList({ type }: { type: QaType }) {
     }
   }
 
-  const ignore = async (row: QuestionRow) => {
-    if (busy.current) return
-    busy.current = true
-    try {
+  const ignore = (row: QuestionRow) =>
+    once(async () => {
       const res = await ignoreQuestion(row.id)
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
@@ -180,34 +179,26 @@ export function QuestionList({ type }: { type: QaType }) {
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const take = (row: QuestionRow) => {
     showModel(row.question || '--', '取消', '我来回答', {
-      comfirm: () => {
-        if (busy.current || row.id === null) return
-        busy.current = true
-        void takeQuestion(row.id)
-          .then((res) => {
-            if (!res || !mounted.current || row.id === null) return
-            if (res.data.code === 0) {
-              void navTo(...ROUTES[type].taken(row.id))
-              return
-            }
-            showToast(res.data.message, { isSuccess: false })
-            if (res.data.code === TAKE_REFUSED_PENDING) {
-              setTabIndex(1)
-              // the rows on screen must be the ones of the chip shown
-              if (statusIndex !== 1) selectChip(1)
-            }
-          })
-          .finally(() => {
-            busy.current = false
-          })
-      },
+      comfirm: () =>
+        void once(async () => {
+          if (row.id === null) return
+          const res = await takeQuestion(row.id)
+          if (!res || !mounted.current) return
+          if (res.data.code === 0) {
+            void navTo(...ROUTES[type].taken(row.id))
+            return
+          }
+          showToast(res.data.message, { isSuccess: false })
+          if (res.data.code === TAKE_REFUSED_PENDING) {
+            setTabIndex(1)
+            // the rows on screen must be the ones of the chip shown
+            if (statusIndex !== 1) selectChip(1)
+          }
+        }),
     })
   }
 

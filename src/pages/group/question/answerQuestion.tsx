@@ -11,6 +11,7 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { showProcess } from '../uploadProgress'
@@ -86,7 +87,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const [percent] = useState(() => createStore(0))
   const recordKey = useRef<AudioRecordState>(null)
   const closePage = usePagePop()
-  const sending = useRef(false)
+  const locked = useOnce()
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
   const sheets = useRef<SheetHandle[]>([])
@@ -102,16 +103,6 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     }
     showToast('提交成功！', { callback: () => closePage('update') })
     return true
-  }
-
-  const locked = async (work: () => Promise<void>) => {
-    if (sending.current) return
-    sending.current = true
-    try {
-      await work()
-    } finally {
-      sending.current = false
-    }
   }
 
   const answerTextModal = () => {

@@ -5,6 +5,7 @@ import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
@@ -12,7 +13,7 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, printForm, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, newestAnswer, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -78,29 +79,30 @@ export function FunctionSetting() {
     else pop()
   }
 
-  const busy = useRef(false)
-  const submit = async () => {
-    const groupId = circleIdOf(ownedList?.[currentIndex])
-    if (busy.current || groupId === null || dataFor !== groupId) return
-    if (!dirty()) {
-      showMsg('未修改！')
-      return
-    }
-    const check = checkServiceSettings(data)
-    if (!check.ok) {
-      if (check.message) showMsg(check.message)
-      return
-    }
-    const body = { groupId, settingVos: data }
-    debugLog('提交数据:', body)
-    const answer = await postLocked(busy, () => saveServices(body))
-    debugLog('提交结果:', answer)
-    if (!answer || !mounted.current) return
-    if (answer.ok) {
-      setDataSnapshot(printForm(data))
-      showToast('修改成功')
-    } else toastRefusal(answer, '修改失败！')
-  }
+  const once = useOnce()
+  const submit = () =>
+    once(async () => {
+      const groupId = circleIdOf(ownedList?.[currentIndex])
+      if (groupId === null || dataFor !== groupId) return
+      if (!dirty()) {
+        showMsg('未修改！')
+        return
+      }
+      const check = checkServiceSettings(data)
+      if (!check.ok) {
+        if (check.message) showMsg(check.message)
+        return
+      }
+      const body = { groupId, settingVos: data }
+      debugLog('提交数据:', body)
+      const answer = answerOf(await saveServices(body))
+      debugLog('提交结果:', answer)
+      if (!answer || !mounted.current) return
+      if (answer.ok) {
+        setDataSnapshot(printForm(data))
+        showToast('修改成功')
+      } else toastRefusal(answer, '修改失败！')
+    })
 
   const empty = ownedList !== null && ownedList.length === 0
   const ready = dataFor !== null && dataFor === circleIdOf(ownedList?.[currentIndex])

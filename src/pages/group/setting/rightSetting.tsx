@@ -8,12 +8,13 @@ import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, newestAnswer, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -93,7 +94,7 @@ export function RightSetting() {
   const [rightsFailed, setRightsFailed] = useState(false)
   const mounted = useMounted()
   const gen = useRef(0)
-  const busy = useRef(false)
+  const once = useOnce()
 
   const getData = useCallback(
     async (circle: unknown) => {
@@ -132,29 +133,30 @@ export function RightSetting() {
   const ownedList = owned.value ?? []
   const currentGroup = ownedList[currentIndex]
 
-  const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) => {
-    const id = circleIdOf(currentGroup)
-    const record = settingData
-    if (busy.current || id === null || !record) return
-    const body = {
-      id,
-      allowSearch: change.allowSearch ?? record.allowSearch,
-      allowShare: change.allowShare ?? record.allowShare,
-      openMember: change.openMember ?? record.openMember,
-      publishAuthId: change.publishAuthId ?? record.publishAuthId,
-      commentAuthId: change.commentAuthId ?? record.commentAuthId,
-    }
-    debugLog('reqData: ', body)
-    const mine = gen.current
-    const answer = await postLocked(busy, () => updateRights(body))
-    if (!answer || !mounted.current) return
-    if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
-      return
-    }
-    showMsg('设置成功！')
-    if (mine === gen.current) callback()
-  }
+  const updateSetting = (change: Partial<Record<YN | AuthKey, unknown>>, callback: () => void) =>
+    once(async () => {
+      const id = circleIdOf(currentGroup)
+      const record = settingData
+      if (id === null || !record) return
+      const body = {
+        id,
+        allowSearch: change.allowSearch ?? record.allowSearch,
+        allowShare: change.allowShare ?? record.allowShare,
+        openMember: change.openMember ?? record.openMember,
+        publishAuthId: change.publishAuthId ?? record.publishAuthId,
+        commentAuthId: change.commentAuthId ?? record.commentAuthId,
+      }
+      debugLog('reqData: ', body)
+      const mine = gen.current
+      const answer = answerOf(await updateRights(body))
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer, '设置失败')
+        return
+      }
+      showMsg('设置成功！')
+      if (mine === gen.current) callback()
+    })
 
   const list = authListOf(settingData)
   const ready = settingData !== null

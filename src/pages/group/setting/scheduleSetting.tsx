@@ -6,8 +6,9 @@ import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { getServiceTime, setServiceTime } from './api'
-import { answerOf, toastRefusal, postLocked } from './shared'
+import { answerOf, toastRefusal } from './shared'
 import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
@@ -44,7 +45,7 @@ export function ScheduleSetting() {
   const mounted = useMounted()
   // per weekday: only the latest fetch of that day lands
   const gens = useRef(weekLabels.map(() => 0))
-  const saving = useRef(false)
+  const once = useOnce()
 
   const setDay = (index: number, day: ServiceTimeDay) => setDayData((all) => all.map((d, i) => (i === index ? day : d)))
   const setLoadedFlag = (index: number, v: boolean) => setDayLoaded((all) => all.map((d, i) => (i === index ? v : d)))
@@ -82,22 +83,22 @@ export function ScheduleSetting() {
   }
 
   /** Applies a change to the shown weekday and saves it; a refused save puts the weekday back. */
-  const change = async (edit: (day: ServiceTimeDay) => void) => {
-    if (saving.current) return
-    const index = currentIndex
-    const before = structuredClone(dayData[index])
-    const day = structuredClone(dayData[index])
-    edit(day)
-    const body = checkAllPick(day, index)
-    setDay(index, day)
-    debugLog('上传数据： ', body)
-    const answer = await postLocked(saving, () => setServiceTime(body))
-    if (!mounted.current) return
-    if (answer?.ok) return
-    if (answer) toastRefusal(answer, '保存失败')
-    // the doctor sees what the server kept, never a pick it refused
-    setDay(index, before)
-  }
+  const change = (edit: (day: ServiceTimeDay) => void) =>
+    once(async () => {
+      const index = currentIndex
+      const before = structuredClone(dayData[index])
+      const day = structuredClone(dayData[index])
+      edit(day)
+      const body = checkAllPick(day, index)
+      setDay(index, day)
+      debugLog('上传数据： ', body)
+      const answer = answerOf(await setServiceTime(body))
+      if (!mounted.current) return
+      if (answer?.ok) return
+      if (answer) toastRefusal(answer, '保存失败')
+      // the doctor sees what the server kept, never a pick it refused
+      setDay(index, before)
+    })
 
   const scheduleItem = (slot: ServiceTimeSlot, key: number, sectionIndex: number, slotIndex: number) => {
     const on = slot.flag === true

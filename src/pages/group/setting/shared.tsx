@@ -30,19 +30,6 @@ export function answerOf(res: { data: unknown } | null): Answer | null {
 }
 
 /**
- * Sends one write under its lock, so a second tap while it runs sends nothing; the envelope of the
- * answer, or null when there was none. The lock opens again however the request ends.
- */
-export async function postLocked(lock: { current: boolean }, send: () => Promise<{ data: unknown } | null>): Promise<Answer | null> {
-  lock.current = true
-  try {
-    return answerOf(await send())
-  } finally {
-    lock.current = false
-  }
-}
-
-/**
  * The answer of a load of which only the newest counts: "stale" when a later load started or the
  * page closed while it ran.
  */
