@@ -48,12 +48,14 @@ function watchViewport(check: (viewport: VisualViewport) => void, { now = false 
   return () => viewport.removeEventListener('resize', update)
 }
 
-/**
- * The "done" key of a multi-line field ends editing (closes the keyboard) instead of starting a
- * new line; a key that only confirms a composition (pinyin) is the input method's.
- */
+/** Whether a key is the keyboard's action key (done, send…); one that only confirms a composition (pinyin) is the input method's. */
+export function isActionKey(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229
+}
+
+/** The "done" key of a multi-line field ends editing (closes the keyboard) instead of starting a new line. */
 export function endEditingOnDone(e: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>): void {
-  if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return
+  if (!isActionKey(e)) return
   e.preventDefault()
   e.currentTarget.blur()
 }

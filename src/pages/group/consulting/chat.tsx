@@ -11,6 +11,7 @@ import { debugLog } from '../../../config/debug'
 import { customShowDialog, showLoading, showToast } from '../../../config/dialog'
 import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { setSize } from '../../../config/screen'
+import { isActionKey } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { LoadFailed } from '../../../config/pagedList'
@@ -495,7 +496,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
                     onFocus={() => setShowTool(false)}
                     onKeyDown={(e) => {
                       // Enter also ends a Chinese IME's composition: that one does not send
-                      if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return
+                      if (!isActionKey(e)) return
                       e.preventDefault()
                       submitText()
                     }}
