@@ -238,7 +238,7 @@ function AuthPage({
               if (c?.privacyHintToast ?? true) setHint(true)
               return
             }
-            void once(onLogin)
+            void once(() => onLogin())
           }}
           style={{
             ...gap(c?.logBtnOffsetY),

@@ -77,7 +77,7 @@ export function AccountSheet({ base, listPath, title, subtitle, background, acce
   useEffect(() => {
     void askSandbox<SheetAccount[]>(base, listPath).then((u) => setAccounts(u ?? []))
   }, [base, listPath])
-  const run = (f: () => Promise<void>) => void once(f)
+  const run = (f: () => Promise<void>) => void once(() => f())
   return (
     <div
       role="dialog"
