@@ -7,6 +7,7 @@ import { showToast } from '../config/dialog'
 import { getAssetImage } from '../config/assets'
 import { debugLog } from '../config/debug'
 import { setFullHeight, setFullWidth } from '../config/screen'
+import { useOnce } from '../config/useOnce'
 import { _reportError } from '../errorReporting'
 import { pop, usePagePop } from '../navigation/pageStack'
 import { deleteLocalFile, localFileUrl } from '../platform/files'
@@ -31,7 +32,7 @@ export function CropImage({ file }: CropImageProps) {
   const view = useRef<HTMLDivElement>(null)
   // what the cropper reports: its crop area and its frame
   const cropperKey = useRef<{ area: CropArea | null; frame: Size | null; zoom: number }>({ area: null, frame: null, zoom: 1 })
-  const busy = useRef(false)
+  const once = useOnce()
   const closePage = usePagePop()
 
   useEffect(() => {
@@ -93,22 +94,19 @@ export function CropImage({ file }: CropImageProps) {
     return result
   }
 
-  const confirm = async () => {
-    if (busy.current) return
-    busy.current = true
-    try {
-      const result = await _cropImage()
-      debugLog(`裁切结果：${result}`)
-      if (result) {
-        files.current.returned = result
-        closePage(result)
+  const confirm = () =>
+    once(async () => {
+      try {
+        const result = await _cropImage()
+        debugLog(`裁切结果：${result}`)
+        if (result) {
+          files.current.returned = result
+          closePage(result)
+        }
+      } catch (e) {
+        void _reportError(e)
       }
-    } catch (e) {
-      void _reportError(e)
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const onCropAreaChange = useCallback((percent: Area) => {
     cropperKey.current.area = { x: percent.x / 100, y: percent.y / 100, width: percent.width / 100, height: percent.height / 100 }

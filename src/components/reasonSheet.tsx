@@ -1,11 +1,12 @@
 // The sheet in which a reviewer gives the reason of a rejection. The reason belongs to the page: a
 // reason typed earlier is there again when the sheet opens again, also after a rejection went out.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { showToast } from '../config/dialog'
 import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../config/theme'
 import { setSize } from '../config/screen'
+import { useOnce } from '../config/useOnce'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './review.module.css'
 
@@ -67,19 +68,13 @@ interface SheetProps {
 
 function ReasonSheet({ initial, onText, submit, wide, close }: SheetProps) {
   const [text, setText] = useState(initial)
-  const busy = useRef(false)
+  const once = useOnce()
   const onSubmit = async () => {
     if (text === '') {
       showToast('原因不能为空！', { isSuccess: false })
       return
     }
-    if (busy.current) return
-    busy.current = true
-    try {
-      await submit(text, close)
-    } finally {
-      busy.current = false
-    }
+    await once(() => submit(text, close))
   }
   return (
     <div className={styles.sheet}>

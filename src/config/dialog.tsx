@@ -3,9 +3,10 @@
 // its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
 // and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
+import { useKeyboardInset } from './keyboard'
 import { createStore, useStore } from './store'
 import { asText } from './text'
 import { argb, du } from './theme'
@@ -103,19 +104,6 @@ function DialogLayer({
       </div>
     </div>
   )
-}
-
-/** The keyboard's height over the layout viewport, so a dialog box rises above it. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0)
-  useEffect(() => {
-    const vv = window.visualViewport
-    if (!vv) return
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop))
-    vv.addEventListener('resize', update)
-    return () => vv.removeEventListener('resize', update)
-  }, [])
-  return inset
 }
 
 interface CustomDialogProps {

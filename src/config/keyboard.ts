@@ -1,5 +1,6 @@
-// Whether the on-screen keyboard is up: the keyboard plugin's events on a phone, the visual
-// viewport's shrinking in a browser (which has no keyboard event of its own).
+// The on-screen keyboard, for every page: whether it is up (the keyboard plugin's events on a phone,
+// the visual viewport's shrinking in a browser, which has no keyboard event of its own), how far it
+// reaches over the page, and its "done" key.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { useEffect, useState, type KeyboardEvent } from 'react'
 
@@ -25,22 +26,36 @@ export function useKeyboardShown(): boolean {
         for (const h of handles) void h.remove()
       }
     }
-    const viewport = window.visualViewport
-    if (!viewport) return
-    const check = () => setShown(window.innerHeight - viewport.height > KEYBOARD_MIN_PX)
-    check()
-    viewport.addEventListener('resize', check)
-    return () => viewport.removeEventListener('resize', check)
+    return watchViewport((viewport) => setShown(window.innerHeight - viewport.height > KEYBOARD_MIN_PX), { now: true })
   }, [])
   return shown
 }
 
-/**
- * The "done" key of a multi-line field ends editing (closes the keyboard) instead of starting a
- * new line; a key that only confirms a composition (pinyin) is the input method's.
- */
+/** How far the keyboard reaches over the layout viewport, so a dialog box rises above it. */
+export function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0)
+  useEffect(() => watchViewport((viewport) => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop))), [])
+  return inset
+}
+
+/** Calls `check` on each resize of the visual viewport (and at once with `now`); the stop. */
+function watchViewport(check: (viewport: VisualViewport) => void, { now = false } = {}): (() => void) | undefined {
+  const viewport = window.visualViewport
+  if (!viewport) return
+  const update = () => check(viewport)
+  if (now) update()
+  viewport.addEventListener('resize', update)
+  return () => viewport.removeEventListener('resize', update)
+}
+
+/** Whether a key is the keyboard's action key (done, send…); one that only confirms a composition (pinyin) is the input method's. */
+export function isActionKey(e: KeyboardEvent): boolean {
+  return e.key === 'Enter' && !e.nativeEvent.isComposing && e.keyCode !== 229
+}
+
+/** The "done" key of a multi-line field ends editing (closes the keyboard) instead of starting a new line. */
 export function endEditingOnDone(e: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>): void {
-  if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return
+  if (!isActionKey(e)) return
   e.preventDefault()
   e.currentTarget.blur()
 }

@@ -1,17 +1,54 @@
 // Posting actions (sign-in, accept, approve, save…) run once at a time: a second tap while one runs
-// does nothing.
-import { useRef } from 'react'
+// does nothing. One lock may guard several actions of a page (下一题 and 放弃回答 share one).
+import { useReducer, useState } from 'react'
 
-/** Guards a posting action against a second tap while it runs. */
-export function useOnce() {
-  const busy = useRef(false)
-  return async (action: () => Promise<void>) => {
-    if (busy.current) return
-    busy.current = true
+/**
+ * Keeps the lock closed after the running action ends, for a page that closes or moves on after a
+ * success (a second tap during the toast must not send again); the function it returns opens it.
+ */
+export type Hold = () => () => void
+
+export interface Once {
+  /** Runs `action` unless one runs already: its result, or undefined for a tap refused. */
+  <T>(action: (hold: Hold) => Promise<T>): Promise<T | undefined>
+  /** whether an action runs or the lock is held; a page that reads it while drawing redraws as it changes */
+  readonly busy: boolean
+}
+
+/** Guards posting actions against a second tap while one runs. The lock keeps its identity. */
+export function useOnce(): Once {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [once] = useState(() => makeOnce(redraw))
+  return once
+}
+
+function makeOnce(redraw: () => void): Once {
+  let busy = false
+  // only a page that shows the state is drawn again; the others keep their renders
+  let watched = false
+  const set = (value: boolean) => {
+    if (busy === value) return
+    busy = value
+    if (watched) redraw()
+  }
+  const run = async <T>(action: (hold: Hold) => Promise<T>): Promise<T | undefined> => {
+    if (busy) return undefined
+    set(true)
+    let held = false
+    const hold: Hold = () => {
+      held = true
+      return () => set(false)
+    }
     try {
-      await action()
+      return await action(hold)
     } finally {
-      busy.current = false
+      if (!held) set(false)
     }
   }
+  return Object.defineProperty(run, 'busy', {
+    get: () => {
+      watched = true
+      return busy
+    },
+  }) as Once
 }

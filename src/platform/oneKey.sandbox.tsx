@@ -5,6 +5,7 @@ import { useState } from 'react'
 import { Config } from '../config/config'
 import { getAssetImage } from '../config/assets'
 import { argb } from '../config/theme'
+import { useOnce } from '../config/useOnce'
 import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
 import { askSandbox, mountOverApp } from './sandboxView'
 import { debugLog } from '../config/debug'
@@ -150,7 +151,8 @@ function AuthPage({
   const [agreed, setAgreed] = useState(c?.privacyState ?? true)
   const [hint, setHint] = useState(false)
   const [pressed, setPressed] = useState(false)
-  const [busy, setBusy] = useState(false)
+  const once = useOnce()
+  const busy = once.busy
   const carrierName = CARRIER_NAMES[carrier.operator] ?? carrier.operator
   const clause = c?.privacyWithBookTitleMark === false ? `${carrierName}认证服务条款` : `《${carrierName}认证服务条款》`
   // iOS places each element below the one above it; Android measures from the top of the page
@@ -236,8 +238,7 @@ function AuthPage({
               if (c?.privacyHintToast ?? true) setHint(true)
               return
             }
-            setBusy(true)
-            void onLogin().finally(() => setBusy(false))
+            void once(() => onLogin())
           }}
           style={{
             ...gap(c?.logBtnOffsetY),

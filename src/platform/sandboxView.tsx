@@ -2,6 +2,7 @@
 // do with native views: a React root of their own, outside the page stack and the dialogs.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { useOnce } from '../config/useOnce'
 
 /** Shows `view` over everything; the returned function takes it away again. */
 export function mountOverApp(view: (close: () => void) => ReactNode): () => void {
@@ -71,14 +72,12 @@ interface AccountSheetProps {
 /** The sheet of a stand-in: the sandbox's accounts to choose from, and the sheet's other answers. */
 export function AccountSheet({ base, listPath, title, subtitle, background, accent, choiceText, onChoose, footer }: AccountSheetProps) {
   const [accounts, setAccounts] = useState<SheetAccount[] | null>(null)
-  const [busy, setBusy] = useState(false)
+  const once = useOnce()
+  const busy = once.busy
   useEffect(() => {
     void askSandbox<SheetAccount[]>(base, listPath).then((u) => setAccounts(u ?? []))
   }, [base, listPath])
-  const run = (f: () => Promise<void>) => {
-    setBusy(true)
-    void f().finally(() => setBusy(false))
-  }
+  const run = (f: () => Promise<void>) => void once(() => f())
   return (
     <div
       role="dialog"

@@ -6,6 +6,7 @@ import { goBackArr, LoadingView, showToast, upload, useMounted } from '../../con
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
+import { useOnce } from '../../config/useOnce'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
 import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
@@ -26,25 +27,24 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const record = useRef<AudioRecordState>(null)
   // not reset between uploads: a second try starts from the last percent
   const progress = useUploadProgress(PROGRESS)
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
   useOpen(() => void q.getData(id))
 
-  const submit = async () => {
-    if (busy.current || id === null) return
-    const seconds = record.current?.seconds ?? 0
-    const path = record.current?.filePath ?? ''
-    if (seconds < MIN_SECONDS) {
-      showToast('录音时长不少于60秒哦！', { isSuccess: false })
-      return
-    }
-    if (path === '') {
-      showToast('文件不存在!', { isSuccess: false })
-      return
-    }
-    busy.current = true
-    try {
+  const submit = () =>
+    once(async () => {
+      if (id === null) return
+      const seconds = record.current?.seconds ?? 0
+      const path = record.current?.filePath ?? ''
+      if (seconds < MIN_SECONDS) {
+        showToast('录音时长不少于60秒哦！', { isSuccess: false })
+        return
+      }
+      if (path === '') {
+        showToast('文件不存在!', { isSuccess: false })
+        return
+      }
       let up
       try {
         up = await progress.run((set) => upload(path, { progress: set }))
@@ -77,13 +77,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   // the recorder leaves with the content, and any recording with it
-  const { next, giveUp } = useTradeOrDrop(q, 'voice', busy, {
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', once, {
     onLeave: () => {
       setRecordKey((k) => k + 1)
       setHasRecord(false)

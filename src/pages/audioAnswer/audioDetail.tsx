@@ -1,12 +1,13 @@
 // A voice answer with its review status and its player; 修改 records it again while it is neither
 // passed nor published.
 import { goBackArr, LoadingView } from '../../config/common'
+import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { du } from '../../config/theme'
 import { AudioCtrlPlus } from '../../components/audioCtrlPlus'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
-import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from '../questions/qaViews'
+import { blurOutside, DetailHead, useOpen, useQuestion } from '../questions/qaViews'
 import { PANEL_BADGES, PanelHead } from '../questions/answerPanels'
 import styles from '../../components/answerPage.module.css'
 

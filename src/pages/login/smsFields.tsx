@@ -6,6 +6,7 @@ import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../config/debug'
 import { asText } from '../../config/text'
+import { useOnce } from '../../config/useOnce'
 import styles from './signInForm.module.css'
 
 /** Eleven digits beginning with 13 to 19. */
@@ -46,7 +47,7 @@ export function useCountdown() {
 /** Sending a code: the number must be valid, no countdown may run, and a confirmed send starts one. */
 export function useCodeSender(sendSms: (phone: string) => Promise<Response | null>) {
   const { countDown, codeText, startTimer, running } = useCountdown()
-  const busy = useRef(false)
+  const once = useOnce()
 
   const sendCode = async (phone: string) => {
     debugLog('send Code')
@@ -54,9 +55,8 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
       showMsg('手机号码有误！')
       return
     }
-    if (running() || busy.current) return
-    busy.current = true
-    try {
+    if (running()) return
+    await once(async () => {
       const res = await sendSms(phone)
       debugLog(res ? JSON.stringify(res.data) : null)
       if (!res) return
@@ -66,9 +66,7 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
       } else {
         showMsg(asText(res.data.message))
       }
-    } finally {
-      busy.current = false
-    }
+    })
   }
 
   return { countDown, codeText, sendCode }

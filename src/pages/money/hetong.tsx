@@ -1,10 +1,11 @@
 // The contract form: the doctor's name, mobile number and ID number, sent with the contract record
 // to the e-signing service, whose signing page then opens above the form.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { showToast, textWithLine, setFont, setSize } from '../../config/common'
 import { heTongData } from '../../config/global'
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
 import { push } from '../../navigation/pageStack'
 import { WebViewBox } from '../webview/webview'
@@ -49,46 +50,43 @@ type Form = Record<(typeof FIELDS)[number]['key'], string>
 
 export function Hetong() {
   const [form, setForm] = useState<Form>({ name: '', phone: '', idNum: '' })
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
-  const submit = async () => {
-    if (busy.current) return
-    const problem = formProblem(form.name, form.phone, form.idNum)
-    if (problem) {
-      showToast(problem, { isSuccess: false })
-      return
-    }
-    busy.current = true
-    let opening = false
-    heTongData.name = form.name
-    heTongData.phone = form.phone
-    heTongData.idNum = form.idNum
-    try {
-      const res = await processEsign({ ...heTongData })
-      if (!res || !mounted.current) return
-      if (res.data.code !== 0) {
-        showToast(res.data.message, { isSuccess: false })
+  const submit = () =>
+    once(async (hold) => {
+      const problem = formProblem(form.name, form.phone, form.idNum)
+      if (problem) {
+        showToast(problem, { isSuccess: false })
         return
       }
-      const signUrl = asText(asRecord(res.data.data)?.signUrl).trim()
-      opening = true
-      showToast('提交成功', {
-        callback: () => {
-          busy.current = false
-          if (!mounted.current) return
-          if (isSigningUrl(signUrl)) void push(<WebViewBox url={signUrl} isHelp={false} />)
-          else showToast('签署地址无效', { isSuccess: false })
-        },
-      })
-    } finally {
-      // what the doctor typed is kept by the form, not by the record that outlives it
-      delete heTongData.name
-      delete heTongData.phone
-      delete heTongData.idNum
-      if (!opening) busy.current = false
-    }
-  }
+      heTongData.name = form.name
+      heTongData.phone = form.phone
+      heTongData.idNum = form.idNum
+      try {
+        const res = await processEsign({ ...heTongData })
+        if (!res || !mounted.current) return
+        if (res.data.code !== 0) {
+          showToast(res.data.message, { isSuccess: false })
+          return
+        }
+        const signUrl = asText(asRecord(res.data.data)?.signUrl).trim()
+        const release = hold()
+        showToast('提交成功', {
+          callback: () => {
+            release()
+            if (!mounted.current) return
+            if (isSigningUrl(signUrl)) void push(<WebViewBox url={signUrl} isHelp={false} />)
+            else showToast('签署地址无效', { isSuccess: false })
+          },
+        })
+      } finally {
+        // what the doctor typed is kept by the form, not by the record that outlives it
+        delete heTongData.name
+        delete heTongData.phone
+        delete heTongData.idNum
+      }
+    })
 
   return (
     <>

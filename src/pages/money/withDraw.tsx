@@ -1,13 +1,14 @@
 // A withdrawal: a whole amount in yuan, its preview after income tax and levies, and the request.
 import Decimal from 'decimal.js'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { showToast } from '../../config/common'
+import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
 import { usePagePop } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
-import { useKeyboardShown } from './useKeyboardShown'
 import styles from './money.module.css'
 
 const MAX_DIGITS = 20
@@ -50,7 +51,7 @@ export function WithDraw({ available }: { available: string }) {
   const [enabled, setEnabled] = useState(false)
   const [availableText] = useState(available)
   const keyboardShown = useKeyboardShown()
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
   const closePage = usePagePop()
 
@@ -61,24 +62,19 @@ export function WithDraw({ available }: { available: string }) {
     setEnabled(canWithdraw(text, availableText))
   }
 
-  const submit = async () => {
-    if (!enabled || busy.current) return
-    busy.current = true
-    let sent = false
-    try {
+  const submit = () =>
+    once(async (hold) => {
+      if (!enabled) return
       const res = await withdraw(withdrawText(amount))
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
         // stays locked: the page closes once the toast has gone
-        sent = true
+        hold()
         showToast('提交成功!', { callback: () => closePage('update') })
         return
       }
       showToast(res.data.message, { isSuccess: false })
-    } finally {
-      if (!sent) busy.current = false
-    }
-  }
+    })
 
   return (
     <>

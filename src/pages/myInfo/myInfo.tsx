@@ -10,6 +10,7 @@ import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
 import type { PersonalInfo } from './types'
@@ -56,16 +57,15 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
-  const saving = useRef(false)
+  const once = useOnce()
 
   const profile = record.status === 'loaded' ? (record.value ?? null) : null
 
   const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })
 
-  const save = async () => {
-    if (!sheet || !profile || saving.current) return
-    saving.current = true
-    try {
+  const save = () =>
+    once(async () => {
+      if (!sheet || !profile) return
       const text = (await editor.current?.getText()) ?? ''
       const res = await updateInfo(saveBody(profile, sheet.isExperience, text))
       const body = asRecord(res?.data)
@@ -80,10 +80,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
       } else {
         showToast(body.message, { isSuccess: false })
       }
-    } finally {
-      saving.current = false
-    }
-  }
+    })
 
   const inset = ScreenUtil.getIst().bottomBarHeight
   const editing = sheet && profile ? (sheet.isExperience ? profile.experience : profile.goodat) : null

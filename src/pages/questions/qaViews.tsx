@@ -1,11 +1,12 @@
-// What the answer and detail pages share: loading the question, its header, the keyboard watch and
-// the upload progress box.
+// What the answer and detail pages share: loading the question, its header and the upload progress
+// box.
 import { DotLoading } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, setSize, showToast, useMounted } from '../../config/common'
 import { useStaleGuard } from '../../config/staleGuard'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
+import type { Once } from '../../config/useOnce'
 import { usePagePop } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
@@ -48,22 +49,16 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
  * 下一题 (the server gives another question of the square in place of this one) and 放弃回答 (the
  * question goes back to the square and the page closes with "update"), locked while they run.
  */
-export function useTradeOrDrop(
-  q: ReturnType<typeof useQuestion>,
-  type: QaType,
-  busyRef: RefObject<boolean>,
-  { onLeave }: { onLeave?: () => void } = {},
-) {
+export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
   const mounted = useMounted()
   const closePage = usePagePop()
   const { id } = q
 
-  const next = async () => {
-    if (busyRef.current || id === null) return
-    busyRef.current = true
-    q.setLoaded(false)
-    onLeave?.()
-    try {
+  const next = () =>
+    once(async () => {
+      if (id === null) return
+      q.setLoaded(false)
+      onLeave?.()
       const res = await nextQuestion(type, id)
       if (!mounted.current) return
       const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
@@ -74,26 +69,17 @@ export function useTradeOrDrop(
       }
       q.setLoaded(true)
       if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
-    } finally {
-      busyRef.current = false
-    }
-  }
+    })
 
   const giveUp = () => {
     showModel('您确认放弃回答吗？', '取消', '确认', {
-      comfirm: () => {
-        if (busyRef.current) return
-        busyRef.current = true
-        void dropQuestion(id)
-          .then((res) => {
-            if (!res || !mounted.current) return
-            if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
-            else showToast(res.data.message, { isSuccess: false })
-          })
-          .finally(() => {
-            busyRef.current = false
-          })
-      },
+      comfirm: () =>
+        void once(async () => {
+          const res = await dropQuestion(id)
+          if (!res || !mounted.current) return
+          if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
+          else showToast(res.data.message, { isSuccess: false })
+        }),
     })
   }
 
@@ -159,26 +145,6 @@ export function QuestionHeader({ title, addDate }: { title: string; addDate: str
 /** The deadline band of the answer pages. */
 export function DeadlineBand({ deadline }: { deadline: string }) {
   return <div className={styles.band}>请你务必在 {deadline} 前完成回答，超时系统将收回这个问题。</div>
-}
-
-/** True while the on-screen keyboard takes part of the window. */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false)
-  useEffect(() => {
-    const vv = window.visualViewport
-    if (!vv) return
-    let frame = 0
-    const update = () => {
-      cancelAnimationFrame(frame)
-      frame = requestAnimationFrame(() => setShown(window.innerHeight - vv.height - vv.offsetTop > 1))
-    }
-    vv.addEventListener('resize', update)
-    return () => {
-      cancelAnimationFrame(frame)
-      vv.removeEventListener('resize', update)
-    }
-  }, [])
-  return shown
 }
 
 /** Moves the focus off a field when the doctor taps anywhere else. */

@@ -2,12 +2,13 @@
 // "科室问题") and the doctor's own (tab "我的问题": the taken, time-limited ones first, then by
 // status chip, with counts). The partner service has only the doctor's own, without counts.
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
+import { useCallback, useEffect, useState, type UIEvent } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { push } from '../../navigation/pageStack'
 import { AppRoute } from '../../route/route'
 import {
@@ -78,7 +79,7 @@ export function QuestionList({ type }: { type: QaType }) {
   const mounted = useMounted()
   // the taken questions and the counts: only the newest load lands
   const takenGuard = useStaleGuard()
-  const busy = useRef(false)
+  const once = useOnce()
 
   const dept = usePagedList<QuestionRow>({
     enabled: !partner,
@@ -170,10 +171,8 @@ export function QuestionList({ type }: { type: QaType }) {
     }
   }
 
-  const ignore = async (row: QuestionRow) => {
-    if (busy.current) return
-    busy.current = true
-    try {
+  const ignore = (row: QuestionRow) =>
+    once(async () => {
       const res = await ignoreQuestion(row.id)
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
@@ -182,34 +181,26 @@ export function QuestionList({ type }: { type: QaType }) {
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const take = (row: QuestionRow) => {
     showModel(row.question || '--', '取消', '我来回答', {
-      comfirm: () => {
-        if (busy.current || row.id === null) return
-        busy.current = true
-        void takeQuestion(row.id)
-          .then((res) => {
-            if (!res || !mounted.current || row.id === null) return
-            if (res.data.code === 0) {
-              void navTo(...ROUTES[type].taken(row.id))
-              return
-            }
-            showToast(res.data.message, { isSuccess: false })
-            if (res.data.code === TAKE_REFUSED_PENDING) {
-              setTabIndex(1)
-              // the rows on screen must be the ones of the chip shown
-              if (statusIndex !== 1) selectChip(1)
-            }
-          })
-          .finally(() => {
-            busy.current = false
-          })
-      },
+      comfirm: () =>
+        void once(async () => {
+          if (row.id === null) return
+          const res = await takeQuestion(row.id)
+          if (!res || !mounted.current) return
+          if (res.data.code === 0) {
+            void navTo(...ROUTES[type].taken(row.id))
+            return
+          }
+          showToast(res.data.message, { isSuccess: false })
+          if (res.data.code === TAKE_REFUSED_PENDING) {
+            setTabIndex(1)
+            // the rows on screen must be the ones of the chip shown
+            if (statusIndex !== 1) selectChip(1)
+          }
+        }),
     })
   }
 

@@ -1,16 +1,18 @@
 // Answering a question by text: the text service (at least 120 characters, at most 800, 下一题 and
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
 import { replaceDetached } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { answerHeading } from './answerPanels'
 import { deadlineText } from './qaRecord'
-import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useKeyboardShown, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
+import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
 import type { QaType } from './types'
 import styles from './qa.module.css'
 
@@ -50,14 +52,13 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   const { id, question, loaded } = q
   const [text, setText] = useState('')
   const keyboardShown = useKeyboardShown()
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
   useOpen(() => void q.getData(id))
 
-  const send = async (answer: string, sheet: SheetHandle) => {
-    if (busy.current || id === null) return
-    busy.current = true
-    try {
+  const send = (answer: string, sheet: SheetHandle) =>
+    once(async () => {
+      if (id === null) return
       const res = await answerQuestion({
         id,
         answer,
@@ -77,10 +78,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const answerSheet = (answer: string) => {
     showBottomSheet((sheet) => (
@@ -112,7 +110,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   }
 
   // the typed text stays for the next question
-  const { next, giveUp } = useTradeOrDrop(q, v.type, busy)
+  const { next, giveUp } = useTradeOrDrop(q, v.type, once)
 
   return (
     <>

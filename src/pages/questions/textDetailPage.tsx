@@ -2,14 +2,16 @@
 // sent again; approved and published answers are only shown. The text service also writes the
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
+import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
+import { useOnce } from '../../config/useOnce'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
-import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from './qaViews'
+import { blurOutside, DetailHead, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
@@ -19,7 +21,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   const [readOnly, setReadOnly] = useState(true)
   const [answer, setAnswer] = useState('')
   const keyboardShown = useKeyboardShown()
-  const busy = useRef(false)
+  const once = useOnce()
   const mounted = useMounted()
 
   useOpen(() => {
@@ -43,9 +45,8 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       showToast('回答内容不能为空!', { isSuccess: false })
       return
     }
-    if (busy.current || id === null) return
-    busy.current = true
-    try {
+    if (id === null) return
+    await once(async () => {
       const res = await answerQuestion({
         id,
         answer,
@@ -60,9 +61,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       } else {
         showToast(res.data.message, { isSuccess: false })
       }
-    } finally {
-      busy.current = false
-    }
+    })
   }
 
   const field = (lines: number, doneKey: boolean) => (

@@ -10,6 +10,7 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { REFUSED, readAnswer } from '../answer'
 import { openTopic } from '../components/topicItem'
 import { commentSave, getCommentInfo, type CommentBody } from './api'
@@ -59,7 +60,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   const [replies, setReplies] = useState<string[]>([])
   const [text] = useState(() => createStore(''))
   const mounted = useMounted()
-  const sending = useRef(false)
+  const once = useOnce()
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
 
@@ -76,16 +77,14 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
     })()
   }, [commentId, mounted])
 
-  const send = async (target: Record<string, unknown>, handle: SheetHandle) => {
-    if (sending.current) return
-    const body = replyBody(target, text.get())
-    debugLog('reqData: ', body)
-    if (body.text === '') {
-      showToast('评论内容不能为空！', { isSuccess: false })
-      return
-    }
-    sending.current = true
-    try {
+  const send = (target: Record<string, unknown>, handle: SheetHandle) =>
+    once(async () => {
+      const body = replyBody(target, text.get())
+      debugLog('reqData: ', body)
+      if (body.text === '') {
+        showToast('评论内容不能为空！', { isSuccess: false })
+        return
+      }
       const answer = readAnswer(await commentSave(body))
       debugLog('提交结果： ', answer?.code)
       if (!answer || !mounted.current) return
@@ -96,10 +95,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       setReplies((r) => [...r, body.text])
       text.set('')
       handle.close()
-    } finally {
-      sending.current = false
-    }
-  }
+    })
 
   const answerTextModal = () => {
     const target = comment

@@ -11,7 +11,9 @@ import { debugLog } from '../../../config/debug'
 import { customShowDialog, showLoading, showToast } from '../../../config/dialog'
 import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { setSize } from '../../../config/screen'
+import { isActionKey } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { LoadFailed } from '../../../config/pagedList'
 import { ClickView, LoadingView, circleAvatar, getAssetImage, goBackArr, useMounted } from '../../../config/views'
 import { _reportError } from '../../../errorReporting'
@@ -115,7 +117,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   })
   const player = useRef<AudioPlayer | null>(null)
   const downloads = useRef(new Map<string, Promise<string>>())
-  const sending = useRef(false)
+  const sending = useOnce()
   const hasRecord = useRef(false)
   const input = useRef<HTMLInputElement>(null)
   const list = useRef<VListHandle>(null)
@@ -258,29 +260,27 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
 
   // --- sending ---
 
-  const sendMessage = async (node: MessageNode): Promise<boolean> => {
-    if (sending.current) return false
-    sending.current = true
-    const loading = showLoading()
-    try {
-      const group = live.current.group
-      if (group === '') throw new Error('the chat has no IM group')
-      const id = await getIm().send(group, node)
-      if (!mounted.current) return true
-      atBottom.current = true
-      setMessageList((l) => withNewest(l, sentRecord(id, node, asText(live.current.userInfo.photo), group)))
-      // what the doctor typed stays when a picture or a recording went out
-      if (node.kind === 'text') setText('')
-      return true
-    } catch (e) {
-      if (mounted.current) showToast(SEND_FAILED, { isSuccess: false })
-      void _reportError(e)
-      return false
-    } finally {
-      loading.close()
-      sending.current = false
-    }
-  }
+  const sendMessage = async (node: MessageNode): Promise<boolean> =>
+    (await sending(async () => {
+      const loading = showLoading()
+      try {
+        const group = live.current.group
+        if (group === '') throw new Error('the chat has no IM group')
+        const id = await getIm().send(group, node)
+        if (!mounted.current) return true
+        atBottom.current = true
+        setMessageList((l) => withNewest(l, sentRecord(id, node, asText(live.current.userInfo.photo), group)))
+        // what the doctor typed stays when a picture or a recording went out
+        if (node.kind === 'text') setText('')
+        return true
+      } catch (e) {
+        if (mounted.current) showToast(SEND_FAILED, { isSuccess: false })
+        void _reportError(e)
+        return false
+      } finally {
+        loading.close()
+      }
+    })) ?? false
 
   const submitText = () => {
     const t = input.current?.value ?? text
@@ -316,7 +316,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
 
   // --- transfer ---
 
-  const transferring = useRef(false)
+  const transferring = useOnce()
   const showPickDoctor = () => {
     void customShowDialog({
       barrierDismissible: true,
@@ -324,27 +324,23 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
         <DoctorModel
           consultId={consultId}
           onCancel={() => close()}
-          onPick={async (id) => {
-            if (transferring.current) return
-            transferring.current = true
-            let done = false
-            try {
+          onPick={(id) =>
+            transferring(async (hold) => {
               debugLog({ consultId, id })
               const res = await referDoctor(consultId, id)
               const body = envelope(res)
               debugLog('转诊结果： ', body)
               if (!body) return
               if (body.code === 0) {
-                done = true
+                // the chat is no longer the doctor's: no second transfer
+                hold()
                 setTransferred(true)
                 live.current.detail = { ...live.current.detail, isOwner: false }
                 setDetail((d) => ({ ...d, isOwner: false }))
                 showToast('转诊成功！', { callback: () => close() })
               } else showToast(asText(body.message, '转诊失败'), { isSuccess: false })
-            } finally {
-              if (!done) transferring.current = false
-            }
-          }}
+            })
+          }
         />
       ),
     })
@@ -500,7 +496,7 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
                     onFocus={() => setShowTool(false)}
                     onKeyDown={(e) => {
                       // Enter also ends a Chinese IME's composition: that one does not send
-                      if (e.key !== 'Enter' || e.nativeEvent.isComposing || e.keyCode === 229) return
+                      if (!isActionKey(e)) return
                       e.preventDefault()
                       submitText()
                     }}

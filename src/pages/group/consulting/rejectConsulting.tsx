@@ -4,6 +4,7 @@ import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { endEditingOnDone } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
@@ -95,12 +96,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
               value={customReason}
               enterKeyHint="done"
               onChange={setCustomReason}
-              onKeyDown={(e) => {
-                if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                  e.preventDefault()
-                  e.currentTarget.blur()
-                }
-              }}
+              onKeyDown={endEditingOnDone}
             />
           </div>
         ) : null}

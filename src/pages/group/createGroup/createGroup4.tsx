@@ -1,17 +1,18 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useRef, useState } from 'react'
+import { useCallback, useState } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { CreateGroupProvider } from '../../../models'
 import { replaceAll } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { answerOf, toastRefusal, postLocked } from '../setting/shared'
+import { answerOf, toastRefusal } from '../setting/shared'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
 import { NOTICE } from './createGroup2'
 import { draftFees } from './draft'
@@ -41,35 +42,35 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
 export function CreateGroup4() {
   const [, redraw] = useState(0)
   const mounted = useMounted()
-  const busy = useRef(false)
+  const once = useOnce()
 
   const submit = useCallback(
-    async (items: ServiceSetting[] | null) => {
-      if (busy.current) return
-      const check = checkServiceSettings(items ?? [])
-      if (!check.ok) {
-        if (check.message) showMsg(check.message)
-        return
-      }
-      const body = creationBody(CreateGroupProvider.value, items)
-      debugLog('提交数据： ', body)
-      const answer = await postLocked(busy, () => createCircle(body))
-      debugLog('提交结果:', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer, '创建失败')
-        return
-      }
-      busy.current = true
-      showMsg('创建圈子成功！', {
-        callback: () => {
-          CreateGroupProvider.reset()
-          // the wizard is done: none of its steps stays under the new circle home
-          replaceAll(<GroupHome />)
-        },
-      })
-    },
-    [mounted],
+    (items: ServiceSetting[] | null) =>
+      once(async (hold) => {
+        const check = checkServiceSettings(items ?? [])
+        if (!check.ok) {
+          if (check.message) showMsg(check.message)
+          return
+        }
+        const body = creationBody(CreateGroupProvider.value, items)
+        debugLog('提交数据： ', body)
+        const answer = answerOf(await createCircle(body))
+        debugLog('提交结果:', answer)
+        if (!answer || !mounted.current) return
+        if (!answer.ok) {
+          toastRefusal(answer, '创建失败')
+          return
+        }
+        hold()
+        showMsg('创建圈子成功！', {
+          callback: () => {
+            CreateGroupProvider.reset()
+            // the wizard is done: none of its steps stays under the new circle home
+            replaceAll(<GroupHome />)
+          },
+        })
+      }),
+    [mounted, once],
   )
 
   // the services never came: a retry, never a circle created without them

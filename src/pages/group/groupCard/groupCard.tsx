@@ -1,13 +1,14 @@
 // "医生名片": the doctor's invitation to the circles as three posters to page through, captured as
 // a picture to share to WeChat or to save to the phone.
 import { toBlob } from 'html-to-image'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useEffect, useId, useState } from 'react'
 import { getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
@@ -43,7 +44,7 @@ export function GroupCard() {
   const [expireDate, setExpireDate] = useState('')
   const mounted = useMounted()
   const posterId = useId()
-  const busy = useRef(false)
+  const once = useOnce()
 
   // a doctor record that did not come offers a retry, never a poster of "--"
   const doctor = usePageRecord(async () => {
@@ -84,44 +85,40 @@ export function GroupCard() {
     return blob
   }
 
-  const share = async (scene: WeChatScene) => {
-    if (busy.current) return
-    busy.current = true
-    const loading = showLoading()
-    try {
-      const image = await capture()
-      loading.close()
-      const wx = weChatService()
-      await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
-      // the share's outcome is WeChat's; nothing waits for it
-      void wx.shareImage({ image, thumb: image, title: INVITATION, scene }).catch((e: unknown) => debugLog('分享失败', e))
-    } catch (e) {
-      debugLog('分享失败', e instanceof Error ? e.message : e)
-      showToast('图片生成失败，请重试', { isSuccess: false })
-    } finally {
-      loading.close()
-      busy.current = false
-    }
-  }
+  const share = (scene: WeChatScene) =>
+    once(async () => {
+      const loading = showLoading()
+      try {
+        const image = await capture()
+        loading.close()
+        const wx = weChatService()
+        await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
+        // the share's outcome is WeChat's; nothing waits for it
+        void wx.shareImage({ image, thumb: image, title: INVITATION, scene }).catch((e: unknown) => debugLog('分享失败', e))
+      } catch (e) {
+        debugLog('分享失败', e instanceof Error ? e.message : e)
+        showToast('图片生成失败，请重试', { isSuccess: false })
+      } finally {
+        loading.close()
+      }
+    })
 
-  const save = async () => {
-    if (busy.current) return
-    busy.current = true
-    const loading = showLoading()
-    try {
-      const saved = await gallery().saveImage(await capture(), `医生名片_${Date.now()}.png`)
-      loading.close()
-      if (saved) showToast('保存成功！')
-      else showToast('保存失败，请重试', { isSuccess: false })
-    } catch (e) {
-      debugLog('保存失败', e instanceof Error ? e.message : e)
-      loading.close()
-      showToast('保存失败，请重试', { isSuccess: false })
-    } finally {
-      loading.close()
-      busy.current = false
-    }
-  }
+  const save = () =>
+    once(async () => {
+      const loading = showLoading()
+      try {
+        const saved = await gallery().saveImage(await capture(), `医生名片_${Date.now()}.png`)
+        loading.close()
+        if (saved) showToast('保存成功！')
+        else showToast('保存失败，请重试', { isSuccess: false })
+      } catch (e) {
+        debugLog('保存失败', e instanceof Error ? e.message : e)
+        loading.close()
+        showToast('保存失败，请重试', { isSuccess: false })
+      } finally {
+        loading.close()
+      }
+    })
 
   // the pager snaps to whole posters: the one most in view is the one on screen
   const onPagerScroll = (el: HTMLElement) => {

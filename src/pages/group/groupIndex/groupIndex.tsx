@@ -8,6 +8,7 @@ import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { asList, asNumber, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
@@ -52,7 +53,7 @@ export function GroupIndex() {
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
-  const acting = useRef(false)
+  const once = useOnce()
   const touch = useRef<{ x: number; y: number } | null>(null)
   const headerId = useId()
   const lastTop = useRef(0)
@@ -137,10 +138,8 @@ export function GroupIndex() {
   }
 
   /** Sends one moderation request; true once the service took it. */
-  const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> => {
-    if (acting.current) return false
-    acting.current = true
-    try {
+  const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
+    (await once(async () => {
       const answer = readAnswer(await send())
       if (!answer || !mounted.current) return false
       if (answer.code !== 0) {
@@ -149,10 +148,7 @@ export function GroupIndex() {
       }
       showToast(success)
       return true
-    } finally {
-      acting.current = false
-    }
-  }
+    })) ?? false
 
   const handerOptionClick = async (run: TopicAction, topic: unknown) => {
     const t = asRecord(topic) ?? {}

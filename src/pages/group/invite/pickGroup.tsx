@@ -1,7 +1,7 @@
 // "选择入驻圈子": the circles the doctor created; the picked one's invitation poster for a guest or
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { goBackArr, showToast, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
@@ -9,6 +9,7 @@ import { asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { REFUSED, circlesOf, readAnswer } from '../answer'
 import { blankGroup } from '../components/groupItem'
@@ -29,13 +30,12 @@ export function PickGroup({ type }: { type: number }) {
   })
   const circles = owned.value ?? []
   const mounted = useMounted()
-  const busy = useRef(false)
+  const once = useOnce()
 
-  const confirm = async () => {
-    const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
-    if (groupId === null || busy.current) return
-    busy.current = true
-    try {
+  const confirm = () =>
+    once(async () => {
+      const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
+      if (groupId === null) return
       const answer = readAnswer(await getInviteQrcode(type, groupId))
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
@@ -50,10 +50,7 @@ export function PickGroup({ type }: { type: number }) {
       void wx
         .shareImage({ image: poster, thumb: poster, title: shareTitle(type), scene: WeChatScene.session })
         .catch((e: unknown) => debugLog('分享失败', e instanceof Error ? e.message : e))
-    } finally {
-      busy.current = false
-    }
-  }
+    })
 
   const picked = pickedIndex >= 0
   return (

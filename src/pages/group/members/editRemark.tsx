@@ -5,6 +5,7 @@ import { useState } from 'react'
 import { goBackArr, showToast } from '../../../config/common'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { pop, usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { roleManage } from './api'
@@ -12,21 +13,18 @@ import styles from './members.module.css'
 
 export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; id: unknown; name?: unknown; nickName?: unknown }) {
   const [text, setText] = useState(() => asText(nickName))
-  const [busy, setBusy] = useState(false)
+  const once = useOnce()
   const closePage = usePagePop()
 
   const save = async () => {
     // an emptied field cannot clear the remark; spaces are sent as typed
-    if (text === '' || busy) return
-    setBusy(true)
-    try {
+    if (text === '') return
+    await once(async () => {
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
       if (answer.code === 0) showToast('修改成功!', { callback: () => closePage('update') })
       else showToast(answer.message || REFUSED, { isSuccess: false })
-    } finally {
-      setBusy(false)
-    }
+    })
   }
 
   return (

@@ -6,6 +6,7 @@ import { showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { pop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { msgSend } from './api'
@@ -13,16 +14,14 @@ import styles from './members.module.css'
 
 export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; name?: unknown }) {
   const [text, setText] = useState('')
-  const [busy, setBusy] = useState(false)
+  const once = useOnce()
 
-  const send = async () => {
-    if (busy) return
-    if (text === '') {
-      showMsg('发送内容不能为空！')
-      return
-    }
-    setBusy(true)
-    try {
+  const send = () =>
+    once(async () => {
+      if (text === '') {
+        showMsg('发送内容不能为空！')
+        return
+      }
       debugLog('reqData: ', { groupId, userId: id, length: text.length })
       const answer = readAnswer(await msgSend(text, groupId, id))
       if (!answer) return
@@ -32,10 +31,7 @@ export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; 
       } else {
         showToast(answer.message || REFUSED, { isSuccess: false })
       }
-    } finally {
-      setBusy(false)
-    }
-  }
+    })
 
   return (
     <div className={styles.greyPage}>

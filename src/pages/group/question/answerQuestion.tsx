@@ -12,6 +12,7 @@ import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
+import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { answerUser } from '../components/answerUser'
@@ -88,7 +89,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
   const closePage = usePagePop()
-  const sending = useRef(false)
+  const locked = useOnce()
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
   const sheets = useRef<SheetHandle[]>([])
@@ -104,16 +105,6 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     }
     showToast('提交成功！', { callback: () => closePage('update') })
     return true
-  }
-
-  const locked = async (work: () => Promise<void>) => {
-    if (sending.current) return
-    sending.current = true
-    try {
-      await work()
-    } finally {
-      sending.current = false
-    }
   }
 
   const answerTextModal = () => {

@@ -7,11 +7,12 @@ import { endEditingOnDone } from '../../../config/keyboard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { accepted, answerOf, pickPoster, postLocked, toastRefusal } from './shared'
+import { accepted, answerOf, pickPoster, toastRefusal } from './shared'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -29,7 +30,7 @@ export function EditDetail({ gid }: { gid: number }) {
   const [intro, setIntro] = useState('')
   const [sheet, setSheet] = useState<Sheet>(null)
   const mounted = useMounted()
-  const busy = useRef(false)
+  const once = useOnce()
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
     const answer = answerOf(await getGroupInfo(gid))
@@ -54,26 +55,26 @@ export function EditDetail({ gid }: { gid: number }) {
     return message === null
   }
 
-  const updateGroupInfo = async ({ doBack = true, info }: { doBack?: boolean; info?: CircleProfile } = {}) => {
-    const { groupInfo: profile, name: n, intro: i } = latest.current
-    const base = info ?? profile
-    if (busy.current) return
-    if (n === '') {
-      showMsg('圈子名称不能为空！')
-      return
-    }
-    if (!checkIntro(i)) return
-    if (doBack) setSheet(null)
-    const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
-    const answer = await postLocked(busy, () => postGroupInfo(body))
-    if (!answer || !mounted.current) return
-    if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
-      return
-    }
-    // a later load that fails keeps the record of the earlier one
-    showMsg('设置成功！', { callback: () => mounted.current && record.refresh() })
-  }
+  const updateGroupInfo = ({ doBack = true, info }: { doBack?: boolean; info?: CircleProfile } = {}) =>
+    once(async () => {
+      const { groupInfo: profile, name: n, intro: i } = latest.current
+      const base = info ?? profile
+      if (n === '') {
+        showMsg('圈子名称不能为空！')
+        return
+      }
+      if (!checkIntro(i)) return
+      if (doBack) setSheet(null)
+      const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
+      const answer = answerOf(await postGroupInfo(body))
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer, '设置失败')
+        return
+      }
+      // a later load that fails keeps the record of the earlier one
+      showMsg('设置成功！', { callback: () => mounted.current && record.refresh() })
+    })
 
   const changePoster = async () => {
     const uri = await pickPoster(() => mounted.current)

@@ -1,11 +1,12 @@
 // "功能配置": the services of each circle the doctor created, saved all at once.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asList } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
@@ -13,7 +14,7 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, printForm, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, printForm, toastRefusal } from './shared'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -62,30 +63,31 @@ export function FunctionSetting() {
     else pop()
   }
 
-  const busy = useRef(false)
-  const submit = async () => {
-    const record = shown
-    if (busy.current || !record || record.id !== circleId) return
-    if (!dirty()) {
-      showMsg('未修改！')
-      return
-    }
-    const check = checkServiceSettings(record.items)
-    if (!check.ok) {
-      if (check.message) showMsg(check.message)
-      return
-    }
-    const body = { groupId: record.id, settingVos: record.items }
-    debugLog('提交数据:', body)
-    const answer = await postLocked(busy, () => saveServices(body))
-    debugLog('提交结果:', answer)
-    if (!answer || !mounted.current) return
-    if (answer.ok) {
-      // what was sent is now the saved form, unless another load replaced the record meanwhile
-      if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
-      showToast('修改成功')
-    } else toastRefusal(answer, '修改失败！')
-  }
+  const once = useOnce()
+  const submit = () =>
+    once(async () => {
+      const record = shown
+      if (!record || record.id !== circleId) return
+      if (!dirty()) {
+        showMsg('未修改！')
+        return
+      }
+      const check = checkServiceSettings(record.items)
+      if (!check.ok) {
+        if (check.message) showMsg(check.message)
+        return
+      }
+      const body = { groupId: record.id, settingVos: record.items }
+      debugLog('提交数据:', body)
+      const answer = answerOf(await saveServices(body))
+      debugLog('提交结果:', answer)
+      if (!answer || !mounted.current) return
+      if (answer.ok) {
+        // what was sent is now the saved form, unless another load replaced the record meanwhile
+        if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
+        showToast('修改成功')
+      } else toastRefusal(answer, '修改失败！')
+    })
 
   const empty = ownedList !== null && ownedList.length === 0
   return (

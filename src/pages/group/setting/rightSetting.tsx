@@ -1,7 +1,7 @@
 // "权限配置": per circle the join mode, who may publish and comment, and three switches; every
 // change is saved at once and shown only once the server took it.
 import { PickerView, Switch } from 'antd-mobile'
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { PageSheet } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
@@ -9,12 +9,13 @@ import { asList, asNumber, asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted, answerOf, postLocked, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, answerOf, toastRefusal } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -89,7 +90,7 @@ export function RightSetting() {
   const [commentIndex, setCommentIndex] = useState(0)
   const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
   const mounted = useMounted()
-  const busy = useRef(false)
+  const once = useOnce()
 
   const owned = useOwnedCircles({ isCreator: 1 })
   const ownedList = owned.value ?? []
@@ -112,30 +113,31 @@ export function RightSetting() {
   }, circleId)
   const settingData = rights.status === 'loaded' ? (rights.value ?? null) : null
 
-  const updateSetting = async (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) => {
-    const id = circleId
-    const record = settingData
-    if (busy.current || id === null || !record) return
-    const body = {
-      id,
-      allowSearch: change.allowSearch ?? record.allowSearch,
-      allowShare: change.allowShare ?? record.allowShare,
-      openMember: change.openMember ?? record.openMember,
-      publishAuthId: change.publishAuthId ?? record.publishAuthId,
-      commentAuthId: change.commentAuthId ?? record.commentAuthId,
-    }
-    debugLog('reqData: ', body)
-    const answer = await postLocked(busy, () => updateRights(body))
-    if (!answer || !mounted.current) return
-    if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
-      return
-    }
-    showMsg('设置成功！')
-    // a load that replaced the record meanwhile has the server's word already
-    const now = rights.latest()
-    if (now === record) callback(now)
-  }
+  const updateSetting = (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) =>
+    once(async () => {
+      const id = circleId
+      const record = settingData
+      if (id === null || !record) return
+      const body = {
+        id,
+        allowSearch: change.allowSearch ?? record.allowSearch,
+        allowShare: change.allowShare ?? record.allowShare,
+        openMember: change.openMember ?? record.openMember,
+        publishAuthId: change.publishAuthId ?? record.publishAuthId,
+        commentAuthId: change.commentAuthId ?? record.commentAuthId,
+      }
+      debugLog('reqData: ', body)
+      const answer = answerOf(await updateRights(body))
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer, '设置失败')
+        return
+      }
+      showMsg('设置成功！')
+      // a load that replaced the record meanwhile has the server's word already
+      const now = rights.latest()
+      if (now === record) callback(now)
+    })
 
   const list = authListOf(settingData)
   const ready = settingData !== null

@@ -1,13 +1,14 @@
 // "排班表": the slots of each weekday in which the doctor takes consultation orders; every tap saves
 // the weekday's whole pick.
-import { useRef, useState } from 'react'
+import { useState } from 'react'
 import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { getServiceTime, setServiceTime } from './api'
-import { answerOf, toastRefusal, postLocked } from './shared'
+import { answerOf, toastRefusal } from './shared'
 import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
@@ -38,7 +39,7 @@ export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTime
 export function ScheduleSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
-  const saving = useRef(false)
+  const once = useOnce()
   // the weekday shown: a weekday whose slots never came shows a retry, not a day without slots
   const day = usePageRecord<ServiceTimeDay>(async (current) => {
     const answer = answerOf(await getServiceTime(timeIndexes[currentIndex]))
@@ -58,23 +59,24 @@ export function ScheduleSetting() {
   }
 
   /** Applies a change to the shown weekday and saves it; a refused save puts the weekday back. */
-  const change = async (edit: (day: ServiceTimeDay) => void) => {
-    const shown = day.latest()
-    if (saving.current || day.status !== 'loaded' || !shown) return
-    const index = currentIndex
-    const before = structuredClone(shown)
-    const next = structuredClone(shown)
-    edit(next)
-    const body = checkAllPick(next, index)
-    day.set(next)
-    debugLog('上传数据： ', body)
-    const answer = await postLocked(saving, () => setServiceTime(body))
-    if (!mounted.current) return
-    if (answer?.ok) return
-    if (answer) toastRefusal(answer, '保存失败')
-    // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
-    if (day.latest() === next) day.set(before)
-  }
+  const change = (edit: (day: ServiceTimeDay) => void) =>
+    once(async () => {
+      const shown = day.latest()
+      if (day.status !== 'loaded' || !shown) return
+      const index = currentIndex
+      const before = structuredClone(shown)
+      const next = structuredClone(shown)
+      edit(next)
+      const body = checkAllPick(next, index)
+      day.set(next)
+      debugLog('上传数据： ', body)
+      const answer = answerOf(await setServiceTime(body))
+      if (!mounted.current) return
+      if (answer?.ok) return
+      if (answer) toastRefusal(answer, '保存失败')
+      // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
+      if (day.latest() === next) day.set(before)
+    })
 
   const scheduleItem = (slot: ServiceTimeSlot, key: number, sectionIndex: number, slotIndex: number) => {
     const on = slot.flag === true

@@ -1,15 +1,15 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
 import Decimal from 'decimal.js'
-import { useRef } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { answerOf, toastRefusal, postLocked } from './shared'
+import { answerOf, toastRefusal } from './shared'
 import type { GroupFee, PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
@@ -65,26 +65,27 @@ export function SetPrice({ groupId }: { groupId: number }) {
   const priceList = prices.value ?? []
   const mounted = useMounted()
   const closePage = usePagePop()
-  const busy = useRef(false)
+  const once = useOnce()
 
-  const submit = async () => {
-    if (busy.current) return
-    const result = priceBody(priceList, groupId)
-    if ('message' in result) {
-      showMsg(result.message)
-      return
-    }
-    debugLog('reqData: ', result.body)
-    const answer = await postLocked(busy, () => updatePrices(result.body))
-    debugLog('res: ', answer)
-    if (!answer || !mounted.current) return
-    if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
-      return
-    }
-    busy.current = true
-    showMsg('设置成功！', { callback: () => closePage() })
-  }
+  const submit = () =>
+    once(async (hold) => {
+      const result = priceBody(priceList, groupId)
+      if ('message' in result) {
+        showMsg(result.message)
+        return
+      }
+      debugLog('reqData: ', result.body)
+      const answer = answerOf(await updatePrices(result.body))
+      debugLog('res: ', answer)
+      if (!answer || !mounted.current) return
+      if (!answer.ok) {
+        toastRefusal(answer, '设置失败')
+        return
+      }
+      // the page closes once the message has gone: no second save before
+      hold()
+      showMsg('设置成功！', { callback: () => closePage() })
+    })
 
   return (
     <>

@@ -29,19 +29,6 @@ export function answerOf(res: { data: unknown } | null): Answer | null {
   return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) }
 }
 
-/**
- * Sends one write under its lock, so a second tap while it runs sends nothing; the envelope of the
- * answer, or null when there was none. The lock opens again however the request ends.
- */
-export async function postLocked(lock: { current: boolean }, send: () => Promise<{ data: unknown } | null>): Promise<Answer | null> {
-  lock.current = true
-  try {
-    return answerOf(await send())
-  } finally {
-    lock.current = false
-  }
-}
-
 /** What an accepted answer carries; null without an answer or for a refusal (toasted). */
 export function accepted(answer: Answer | null): { data: unknown } | null {
   if (!answer) return null

@@ -10,6 +10,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { REFUSED, readAnswer } from '../answer'
 import { addEssence, deleteTopic, topTopics } from '../api'
@@ -96,7 +97,7 @@ export function TopicDetail({ id }: { id: unknown }) {
   const mounted = useMounted()
   const closePage = usePagePop()
   const draft = useState(() => createStore(''))[0]
-  const sending = useRef(false)
+  const once = useOnce()
 
   const getCurrentRight = useCallback(
     async (gid: unknown) => {
@@ -181,22 +182,20 @@ export function TopicDetail({ id }: { id: unknown }) {
     if (!t) return
     const to = completeReply(t, commentType, toUser, toUserName, toCommentId, toRealCommentId)
     let sheet: SheetHandle | undefined
-    const send = async () => {
-      if (sending.current) return
-      const body: CommentBody = {
-        toCommentId: to.toCommentId,
-        topicId: t.id,
-        commentType: to.commentType,
-        toUser: to.toUser,
-        text: draft.get(),
-        toRealCommentId: to.toRealCommentId,
-      }
-      if (body.text === '') {
-        showToast('评论内容不能为空！', { isSuccess: false })
-        return
-      }
-      sending.current = true
-      try {
+    const send = () =>
+      once(async () => {
+        const body: CommentBody = {
+          toCommentId: to.toCommentId,
+          topicId: t.id,
+          commentType: to.commentType,
+          toUser: to.toUser,
+          text: draft.get(),
+          toRealCommentId: to.toRealCommentId,
+        }
+        if (body.text === '') {
+          showToast('评论内容不能为空！', { isSuccess: false })
+          return
+        }
         const answer = readAnswer(await commentSave(body))
         if (!answer) return
         debugLog('提交结果： ', answer.code)
@@ -211,10 +210,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         draft.set('')
         if (mounted.current) topicStore.set(t)
         sheet?.close()
-      } finally {
-        sending.current = false
-      }
-    }
+      })
     sheet = showBottomSheet(() => <CommentSheet draft={draft} toUserName={to.toUserName} onSend={() => void send()} />, {
       bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
     })

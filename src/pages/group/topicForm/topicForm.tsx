@@ -12,6 +12,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
+import { useOnce } from '../../../config/useOnce'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
@@ -73,7 +74,7 @@ export function TopicForm() {
   const members = useModel(PickAtMemberProvider)
   const mounted = useMounted()
   const closePage = usePagePop()
-  const sending = useRef(false)
+  const once = useOnce()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
   const recordStore = useState(() => createStore(false))[0]
   useEffect(() => recordStore.set(hasRecord), [hasRecord, recordStore])
@@ -148,29 +149,27 @@ export function TopicForm() {
     })
   }
 
-  const send = async () => {
-    if (sending.current) return
-    if (fileList.length === 0 && inputText === '') {
-      showMsg('发布内容不能为空！')
-      return
-    }
-    const groupState = PickGroupProvider.value
-    if (asList(groupState.pickIdList).length === 0) {
-      showMsg('未选择发布圈子！')
-      return
-    }
-    const body: TopicSaveBody = {
-      groupIds: [...asList(groupState.pickIdList)],
-      topic: {
-        type: 'talk',
-        prime: isPrime,
-        stick: isStick ? 1 : 0,
-        atUser: mentionsFor(groupState, PickAtMemberProvider.value),
-        content: { anonymous: false, text: inputText, attachments: [] },
-      },
-    }
-    sending.current = true
-    try {
+  const send = () =>
+    once(async () => {
+      if (fileList.length === 0 && inputText === '') {
+        showMsg('发布内容不能为空！')
+        return
+      }
+      const groupState = PickGroupProvider.value
+      if (asList(groupState.pickIdList).length === 0) {
+        showMsg('未选择发布圈子！')
+        return
+      }
+      const body: TopicSaveBody = {
+        groupIds: [...asList(groupState.pickIdList)],
+        topic: {
+          type: 'talk',
+          prime: isPrime,
+          stick: isStick ? 1 : 0,
+          atUser: mentionsFor(groupState, PickAtMemberProvider.value),
+          content: { anonymous: false, text: inputText, attachments: [] },
+        },
+      }
       if (fileList.length > 0) {
         const gid = asText(asRecord(asList(groupState.pickItemList)[0])?.id)
         progress.set(0)
@@ -193,10 +192,7 @@ export function TopicForm() {
         body.topic.content.attachments = outcome.ids.map((id) => ({ id }))
       }
       await commit(body)
-    } finally {
-      sending.current = false
-    }
-  }
+    })
 
   const pickMember = () => {
     const n = asList(PickGroupProvider.value.pickIdList).length
