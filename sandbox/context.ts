@@ -1,6 +1,7 @@
 // What every area gets to register its routes, plus the envelope helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Envelope } from '../src/config/envelope.ts'
+import type { ImHub } from './im/hub.ts'
 import type { Service } from './world/control.ts'
 import type { World } from './world/index.ts'
 
@@ -37,6 +38,8 @@ export interface AreaContext {
   service: Service
   world: World
   urls: SandboxUrls
+  /** the IM service over the world's groups, with its live sessions */
+  im: ImHub
   /** console line for the developer (silent when the sandbox runs quiet) */
   log(line: string): void
   serviceToken: string

@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { areas as circleAreas } from './circle/index.ts'
 import { fail, pathOf, Refusal, type AreaContext, type AuthMode, type SandboxUrls } from './context.ts'
 import { control } from './control.ts'
+import { ImHub, SANDBOX_IM_APP_ID } from './im/hub.ts'
 import { areas as mainAreas } from './main/index.ts'
 import type { NamedArea } from './shared/areas.ts'
 import type { RecordedRequest, Service } from './world/control.ts'
@@ -37,6 +38,7 @@ export interface Sandbox {
   api: FastifyInstance
   group: FastifyInstance
   world: World
+  im: ImHub
 }
 
 interface Listener {
@@ -104,6 +106,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     group: (path) => `http://${HOST}:${ports.group}${path}`,
   }
   const world = new World(urls)
+  const im = new ImHub(world, urls, SANDBOX_IM_APP_ID)
   const recordOf = new WeakMap<FastifyRequest, RecordedRequest>()
 
   /** null: the request may go on; else the refusal was sent */
@@ -175,15 +178,16 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const log = options.quiet ? () => {} : (line: string) => console.log(line)
   for (const listener of listeners) {
     hooks(listener)
-    const ctx: AreaContext = { app: listener.app, service: listener.service, world, urls, log, serviceToken, uploadDir }
+    const ctx: AreaContext = { app: listener.app, service: listener.service, world, urls, im, log, serviceToken, uploadDir }
     for (const { area } of listener.areas) area(ctx)
   }
-  control({ app: api, service: 'main', world, urls, log, serviceToken, uploadDir })
+  control({ app: api, service: 'main', world, urls, im, log, serviceToken, uploadDir })
 
   return {
     api,
     group,
     world,
+    im,
     async start() {
       await api.listen({ host: HOST, port: ports.api })
       await group.listen({ host: HOST, port: ports.group })
