@@ -21,7 +21,7 @@ export const area: Area = ({ app, world, urls }) => {
       albumTitle: a.title,
       price: yuan(a.price),
       totalPaid: a.sales.reduce((sum, s) => sum + (s.paid ?? 0), 0),
-      albumGroups: a.sales.map(({ salePrice, ...s }) => (salePrice === undefined ? s : { ...s, salePrice: yuan(salePrice) })),
+      albumGroups: a.sales.map((s) => (s.salePrice === undefined ? s : { ...s, salePrice: yuan(s.salePrice) })),
     }))
     return ok(pageOf(rows, page, size).list)
   })
