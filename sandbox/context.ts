@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Envelope } from '../src/config/envelope.ts'
 import type { ImHub } from './im/hub.ts'
-import type { Service } from './world/control.ts'
+import type { RecordedRequest, Service } from './world/control.ts'
 import type { World } from './world/index.ts'
 
 /**
@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** the signed-in user the request's token belongs to; set by the auth hook */
     userId: number | null
+    /** the world's entry of this /api/ request, which the body joins once it is read */
+    recorded: RecordedRequest | null
   }
   interface FastifyContextConfig {
     /** default: the listener's own ('bearer' on the main API, 'circle' on the circle service) for /api/ paths, else 'none' */
