@@ -1,7 +1,8 @@
 // What every area gets to register its routes, plus the envelope helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Envelope } from '../src/config/envelope.ts'
-import type { Service } from './world/control.ts'
+import type { ImHub } from './im/hub.ts'
+import type { RecordedRequest, Service } from './world/control.ts'
 import type { World } from './world/index.ts'
 
 /**
@@ -14,6 +15,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** the signed-in user the request's token belongs to; set by the auth hook */
     userId: number | null
+    /** the world's entry of this /api/ request, which the body joins once it is read */
+    recorded: RecordedRequest | null
   }
   interface FastifyContextConfig {
     /** default: the listener's own ('bearer' on the main API, 'circle' on the circle service) for /api/ paths, else 'none' */
@@ -37,6 +40,8 @@ export interface AreaContext {
   service: Service
   world: World
   urls: SandboxUrls
+  /** the IM service over the world's groups, with its live sessions */
+  im: ImHub
   /** console line for the developer (silent when the sandbox runs quiet) */
   log(line: string): void
   serviceToken: string

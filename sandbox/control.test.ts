@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { sandboxForTests, SERVICE_HEADERS } from './fixture.ts'
 import { SECOND_DOCTOR_ID, SECOND_PHONE, SEED_DOCTOR_ID, SEED_PASSWORD, SEED_PHONE } from './seed/accounts.ts'
+import { RICH_TOPIC_ID } from './seed/topicDetail.ts'
 import { pathPattern, RECORD_LIMIT, RequestLog } from './world/control.ts'
+import { World } from './world/index.ts'
 
 const fx = sandboxForTests()
 
@@ -257,6 +259,72 @@ describe('the world', () => {
     expect(fx.world.circle(circle.id)?.name).toBe(circle.name)
     expect(fx.world.memberships.some((m) => m.circleId === 999)).toBe(false)
     expect(fx.world.order(order.id)).toBeUndefined()
+  })
+
+  it("keeps each area's records: writes through the areas land in the world, and a reset seeds them again", async () => {
+    const t = await fx.signIn()
+    const w = fx.world
+    await fx.control('desk', { relayCount: 7 })
+    await fx.control('unread', { likeUnread: true })
+    await fx.control('contract', { flowStatus: 2 })
+    await fx.control('onekey', { available: false })
+    await fx.circle(t.qjtToken, { method: 'POST', url: '/api/group/topic/topicLike', payload: { liked: true, topicId: RICH_TOPIC_ID } })
+    await fx.circle(t.qjtToken, { url: '/api/consult/doctor/status_change', query: { consult_id: '5002', type: '1' } })
+    const priced = await fx.circle(t.qjtToken, {
+      method: 'POST',
+      url: '/api/group/doctor/price_update',
+      payload: { groupId: 302, feeListDto: [{ groupId: 302, id: 801, price: 12.34 }] },
+    })
+    expect(priced.json().code).toBe(0)
+    expect(
+      (await fx.main(t.token, { method: 'POST', url: '/api/wallet/withdraw', query: { withdraw: '200.5', source: '2' } })).json().code,
+    ).toBe(0)
+
+    expect(w.deskRelayCount).toBe(7)
+    expect(w.unread.get(SEED_DOCTOR_ID)).toEqual({ likeUnread: true })
+    expect(w.topicLikes.has(`${RICH_TOPIC_ID}:${SEED_DOCTOR_ID}`)).toBe(true)
+    expect(w.statusReports).toEqual([{ consultId: 5002, doctorId: SEED_DOCTOR_ID, type: 1 }])
+    expect(w.circleSetups.get(302)?.fees.find((f) => f.id === 801)?.prePrice).toBe(1234)
+    expect(w.wallets.get(SEED_DOCTOR_ID)).toMatchObject({ active: 120000 - 20050, withdraw: 20050 })
+    expect(w.withdrawals.all().at(-1)).toMatchObject({ withdraw: { fen: 20050 }, tax: { fen: 674 } })
+    expect(w.socialSignIn.oneKey.available).toBe(false)
+
+    await fx.control('reset')
+    expect(w.deskRelayCount).toBeNull()
+    expect(w.unread.get(SEED_DOCTOR_ID)).toEqual({ commentUnread: true })
+    expect(w.topicLikes.size).toBe(0)
+    expect(w.statusReports).toEqual([])
+    expect(w.circleSetups.get(302)?.fees.find((f) => f.id === 801)?.prePrice).toBeUndefined()
+    expect(w.wallets.get(SEED_DOCTOR_ID)).toMatchObject({ active: 120000, withdraw: 0 })
+    expect(w.doctor(SEED_DOCTOR_ID)?.contract.flowStatus).toBe(0)
+    expect(w.socialSignIn.oneKey.available).toBe(true)
+  })
+
+  it('is whole when built alone, every sum of money in it whole fen', () => {
+    const urls = { api: (p: string) => `http://127.0.0.1:1${p}`, group: (p: string) => `http://127.0.0.1:2${p}` }
+    const w = new World(urls)
+    expect(w.topics.size).toBeGreaterThan(0)
+    expect(w.circleIncomes.size).toBeGreaterThan(0)
+    expect(w.courses.length).toBeGreaterThan(0)
+    expect(w.relevant.messages.length).toBeGreaterThan(0)
+    expect(w.health.cases.length).toBeGreaterThan(0)
+    expect(w.referrals.length).toBeGreaterThan(0)
+    expect(w.schedules.get(SEED_DOCTOR_ID)?.size).toBe(7)
+    const sums = [
+      ...[...w.wallets.values()].flatMap((x) => [x.todayIncome, x.total, x.active, x.withdraw, x.freeze]),
+      ...w.incomes.all().map((x) => x.income.fen),
+      ...w.withdrawals.all().flatMap((x) => [x.withdraw.fen, x.tax.fen]),
+      ...w.circleIncomes.all().flatMap((x) => (x.price ? [x.price.fen] : [])),
+      ...[...w.circleSetups.values()].flatMap((s) => s.fees.flatMap((f) => [f.price, f.prePrice ?? 0, f.min, f.max])),
+      ...w.orders.all().map((x) => x.price),
+      ...w.questions.all().flatMap((x) => [x.bonus ?? 0, x.price ?? 0]),
+      ...w.courses.flatMap((c) => [c.price, ...c.sales.map((s) => s.salePrice ?? 0)]),
+      ...w.ledger.all().map((x) => x.amount),
+    ]
+    expect(sums.length).toBeGreaterThan(100)
+    expect(sums.filter((fen) => !Number.isSafeInteger(fen))).toEqual([])
+    // the seeded doctor's wallet holds 1200 yuan, today's income 35.5
+    expect(w.wallets.get(SEED_DOCTOR_ID)).toMatchObject({ total: 120000, todayIncome: 3550 })
   })
 
   it('gives inserted records fresh ids above the seeded ones', () => {

@@ -10,9 +10,10 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { areas as circleAreas } from './circle/index.ts'
 import { fail, pathOf, Refusal, type AreaContext, type AuthMode, type SandboxUrls } from './context.ts'
 import { control } from './control.ts'
+import { ImHub, SANDBOX_IM_APP_ID } from './im/hub.ts'
 import { areas as mainAreas } from './main/index.ts'
 import type { NamedArea } from './shared/areas.ts'
-import type { RecordedRequest, Service } from './world/control.ts'
+import type { Service } from './world/control.ts'
 import { World } from './world/index.ts'
 
 export const DEFAULT_SERVICE_TOKEN = '5a4d1c0e9b8f7a6e5d4c3b2a19081726'
@@ -37,6 +38,7 @@ export interface Sandbox {
   api: FastifyInstance
   group: FastifyInstance
   world: World
+  im: ImHub
 }
 
 interface Listener {
@@ -64,6 +66,7 @@ function headerText(value: string | string[] | undefined): string | undefined {
 function newListener(): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true })
   app.decorateRequest('userId', null)
+  app.decorateRequest('recorded', null)
   app.setErrorHandler((err: FastifyError, _req, reply) => {
     // a refused request (fields that do not fit, a write not allowed): the platform answers in the envelope
     if (err instanceof Refusal) return reply.code(200).send(fail(err.code, err.message))
@@ -104,7 +107,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
     group: (path) => `http://${HOST}:${ports.group}${path}`,
   }
   const world = new World(urls)
-  const recordOf = new WeakMap<FastifyRequest, RecordedRequest>()
+  const im = new ImHub(world, urls, SANDBOX_IM_APP_ID)
 
   /** null: the request may go on; else the refusal was sent */
   const authorize = (mode: AuthMode, req: FastifyRequest, reply: FastifyReply): FastifyReply | null => {
@@ -136,7 +139,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
         const isApi = path.startsWith('/api/')
         if (isApi) {
           const query = { ...(req.query as Record<string, unknown>) }
-          recordOf.set(req, world.recorded.add({ service, method: req.method, path, query, time: new Date(world.now()).toISOString() }))
+          req.recorded = world.recorded.add({ service, method: req.method, path, query, time: new Date(world.now()).toISOString() })
         }
         const fault = world.faults.take(service, req.method, path)
         if (fault) {
@@ -157,8 +160,7 @@ export function createSandbox(options: SandboxOptions): Sandbox {
         if (refused) return refused
       })
       inst.addHook('preHandler', async (req) => {
-        const entry = recordOf.get(req)
-        if (entry) entry.body = recordedBody(req)
+        if (req.recorded) req.recorded.body = recordedBody(req)
       })
     }
     // share the root scope, so the hooks cover every route
@@ -175,15 +177,16 @@ export function createSandbox(options: SandboxOptions): Sandbox {
   const log = options.quiet ? () => {} : (line: string) => console.log(line)
   for (const listener of listeners) {
     hooks(listener)
-    const ctx: AreaContext = { app: listener.app, service: listener.service, world, urls, log, serviceToken, uploadDir }
+    const ctx: AreaContext = { app: listener.app, service: listener.service, world, urls, im, log, serviceToken, uploadDir }
     for (const { area } of listener.areas) area(ctx)
   }
-  control({ app: api, service: 'main', world, urls, log, serviceToken, uploadDir })
+  control({ app: api, service: 'main', world, urls, im, log, serviceToken, uploadDir })
 
   return {
     api,
     group,
     world,
+    im,
     async start() {
       await api.listen({ host: HOST, port: ports.api })
       await group.listen({ host: HOST, port: ports.group })

@@ -1,30 +1,8 @@
 // The consultation chat's circle-service calls: the IM signature, the doctor's record, entering
 // and leaving, the archived conversation, the transfer and the patient's earlier consultations.
 import { fail, ok, userOf, type Area } from '../context.ts'
-import { imHubOf, type WireMessage } from '../im/hub.ts'
-import { seedReferrals } from '../seed/referrals.ts'
-import type { ConsultOrder, World } from '../world/index.ts'
-
-/** The IM application id the sandbox build is configured with. */
-export const SANDBOX_IM_APP_ID = process.env.SANDBOX_IM_APP_ID ?? '1400000001'
-
-export interface StatusReport {
-  consultId: number
-  doctorId: number
-  type: number
-}
-
-const reportsOf = new WeakMap<World, { value: StatusReport[] }>()
-
-/** The entering (1) and leaving (0) reports received, per world; reset with it. */
-export function statusReports(world: World): { value: StatusReport[] } {
-  let slice = reportsOf.get(world)
-  if (!slice) {
-    slice = world.slice<StatusReport[]>(() => [])
-    reportsOf.set(world, slice)
-  }
-  return slice
-}
+import type { WireMessage } from '../im/hub.ts'
+import type { ConsultOrder } from '../world/index.ts'
 
 function positiveInt(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : NaN
@@ -65,10 +43,7 @@ const NOT_MEMBER = fail(403002, '您不是该咨询的成员')
 /** the doctor holds the order, or held it and follows it */
 const sees = (o: ConsultOrder, me: number) => o.doctorId === me || (o.followerIds ?? []).includes(me)
 
-export const area: Area = ({ app, world, urls }) => {
-  const hub = imHubOf(world, urls, SANDBOX_IM_APP_ID)
-  const reports = statusReports(world)
-  const referrals = world.slice(seedReferrals)
+export const area: Area = ({ app, world, urls, im: hub }) => {
   const orderOf = (raw: unknown, me: number): ConsultOrder | null => {
     const o = world.order(positiveInt(raw))
     return o && sees(o, me) ? o : null
@@ -116,7 +91,7 @@ export const area: Area = ({ app, world, urls }) => {
     if (!order) return NOT_FOUND
     const t = String(q(req).type)
     if (t !== '0' && t !== '1') return fail(400, '参数错误')
-    reports.value.push({ consultId: order.id, doctorId: me, type: Number(t) })
+    world.statusReports.push({ consultId: order.id, doctorId: me, type: Number(t) })
     return ok()
   })
 
@@ -138,7 +113,7 @@ export const area: Area = ({ app, world, urls }) => {
     const order = orderOf(q(req).consult_id, me)
     if (!order) return NOT_FOUND
     const byRole = (role: number) =>
-      referrals.value
+      world.referrals
         .filter((r) => r.circleId === order.circleId && r.role === role && r.doctorId !== me)
         .flatMap((r) => {
           const d = world.doctor(r.doctorId)
@@ -155,7 +130,7 @@ export const area: Area = ({ app, world, urls }) => {
     if (order.doctorId !== me) return fail(403001, '您不是该订单的接诊医生，无权操作')
     if (order.status !== 3) return fail(400, '只有进行中的咨询可以转诊')
     const to = world.doctor(positiveInt(b.id))
-    const role = to ? referrals.value.find((r) => r.circleId === order.circleId && r.doctorId === to.id)?.role : undefined
+    const role = to ? world.referrals.find((r) => r.circleId === order.circleId && r.doctorId === to.id)?.role : undefined
     if (!to || to.id === me || role === undefined) return fail(400, '转诊医生不存在')
     order.doctorId = to.id
     order.followerIds = [...new Set([...(order.followerIds ?? []), me])]

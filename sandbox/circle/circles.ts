@@ -1,23 +1,10 @@
 // The doctor's circles and the unread flags of the circle notifications.
 import type { Circle as CircleCard, UnreadFlags } from '../../src/pages/group/types.ts'
 import { ok, userOf, type Area, type SandboxUrls } from '../context.ts'
-import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
-import type { Circle, Slice, World } from '../world/index.ts'
+import type { Circle, World } from '../world/index.ts'
 import { waitingQuestions } from './questions.ts'
-
-const unreadSlices = new WeakMap<World, Slice<Map<number, UnreadFlags>>>()
-
-/** The unread notifications of each doctor as last set; the first doctor starts with an unread comment. */
-export function unreadOf(world: World): Map<number, UnreadFlags> {
-  let slice = unreadSlices.get(world)
-  if (!slice) {
-    slice = world.slice(() => new Map([[SEED_DOCTOR_ID, { commentUnread: true }]]))
-    unreadSlices.set(world, slice)
-  }
-  return slice.value
-}
 
 /** The whole flag map as the service answers it: absent flags are false, the two summaries derived unless set. */
 export function flagsOf(set: UnreadFlags = {}): Required<UnreadFlags> {
@@ -67,7 +54,7 @@ export const area: Area = ({ app, world, urls }) => {
       .filter((c) => q.isCreator !== 1 || c.ownerId === me)
       .filter((c) => q.isCharge === undefined || c.paid === (q.isCharge === 1))
     // the count only for circles the doctor runs: in another's circle the doctor answers nothing
-    const count = (c: Circle) => waitingQuestions(world, urls, me).filter((t) => t.circleId === c.id).length
+    const count = (c: Circle) => waitingQuestions(world, me).filter((t) => t.circleId === c.id).length
     return ok<CircleCard[]>(
       circles.map((c) => {
         const card = circleCard(world, urls, c)
@@ -77,5 +64,5 @@ export const area: Area = ({ app, world, urls }) => {
     )
   })
 
-  app.get('/api/group/topic/relevantUnread', (req) => ok<UnreadFlags>(flagsOf(unreadOf(world).get(userOf(req)))))
+  app.get('/api/group/topic/relevantUnread', (req) => ok<UnreadFlags>(flagsOf(world.unread.get(userOf(req)))))
 }

@@ -4,26 +4,10 @@
 import type { FastifyRequest } from 'fastify'
 import { ok, Refusal, userOf, type Area, type SandboxUrls } from '../context.ts'
 import { body, query, wholeNumber, z } from '../shared/fields.ts'
+import { yuanBare } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { ConsultOrder as OrderRecord, World } from '../world/index.ts'
 import type { CallRecord, ConsultOrder, ConsultPage, DocStat } from '../../src/pages/group/consulting/types.ts'
-
-/** What the control surface sets for the desk, per world; reset with it. */
-interface DeskControl {
-  /** the relay count the desk reports; null: counted from the orders */
-  relayCount: number | null
-}
-
-const desks = new WeakMap<World, { value: DeskControl }>()
-
-export function deskControl(world: World): { value: DeskControl } {
-  let slice = desks.get(world)
-  if (!slice) {
-    slice = world.slice<DeskControl>(() => ({ relayCount: null }))
-    desks.set(world, slice)
-  }
-  return slice
-}
 
 /** list filter code → the order statuses it selects */
 const FILTERS: Record<number, readonly number[]> = { 1: [2], 2: [3], 3: [4, 5], 4: [-1, -2] }
@@ -31,8 +15,6 @@ const FILTERS: Record<number, readonly number[]> = { 1: [2], 2: [3], 3: [4, 5], 
 const notFound = () => new Refusal(404, '订单不存在')
 
 const sees = (o: OrderRecord, me: number) => o.doctorId === me || (o.followerIds ?? []).includes(me)
-
-const yuan = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2))
 
 function patientOf(world: World, urls: SandboxUrls, o: OrderRecord) {
   const p = world.patient(o.patientId)
@@ -77,7 +59,7 @@ function detailOf(world: World, urls: SandboxUrls, o: OrderRecord, me: number): 
     roomIdShow: o.imGroupId ?? '',
     isOwner: o.doctorId === me,
     ...(o.appointTime === undefined ? {} : { appointTimeShow: o.appointTime }),
-    paidShow: yuan(o.price),
+    paidShow: yuanBare(o.price),
     paidType: o.paidType ?? '',
     ...(o.rejectReason === undefined ? {} : { rejectReason: o.rejectReason }),
     relayRecords: o.relayRecords ?? [],
@@ -88,8 +70,6 @@ function detailOf(world: World, urls: SandboxUrls, o: OrderRecord, me: number): 
 const byId = z.object({ consult_id: wholeNumber() })
 
 export const area: Area = ({ app, world, urls }) => {
-  const control = deskControl(world)
-
   /** The order a request names, when the caller may read it. */
   function seenOrder(req: FastifyRequest, id: number): OrderRecord {
     const o = world.order(id)
@@ -117,7 +97,7 @@ export const area: Area = ({ app, world, urls }) => {
     const mine = world.orders.where((o) => o.doctorId === me)
     const relayed = mine.filter((o) => o.type === 1 && o.status === 3 && o.isRelay === 1)
     const data: DocStat = {
-      relayCount: control.value.relayCount ?? relayed.length,
+      relayCount: world.deskRelayCount ?? relayed.length,
       ...(relayed.length > 0 ? { consultId: relayed[0].id } : {}),
       reactTime: mine.length > 0 ? 61 : 0,
       servPercent: mine.length > 0 ? 98 : 0,

@@ -2,17 +2,16 @@
 // lessons, and the playable address of a lesson's video (the sample WebM, one address a lesson).
 import type { CourseAlbum, CourseCheck } from '../../src/pages/group/course/types.ts'
 import { Refusal, ok, userOf, type Area } from '../context.ts'
-import { seedCourses } from '../seed/courses.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
+import { yuan } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 
 const NOT_FOUND = 40004
 const NOT_PLAYABLE = 50001
 
 export const area: Area = ({ app, world, urls }) => {
-  const state = world.slice(() => seedCourses(urls.api('/preview/elsewhere')))
-  const albumsOf = (me: number) => state.value.filter((a) => a.doctorId === me)
+  const albumsOf = (me: number) => world.courses.filter((a) => a.doctorId === me)
 
   app.get('/api/goods/doctor/curse_list', (req) => {
     const { page, size } = query(req, pagingQuery({ size: 10, maxSize: 1000 }))
@@ -20,9 +19,9 @@ export const area: Area = ({ app, world, urls }) => {
       albumId: a.albumId,
       albumPoster: mediaUrl(urls, a.poster, 'group'),
       albumTitle: a.title,
-      price: a.price,
+      price: yuan(a.price),
       totalPaid: a.sales.reduce((sum, s) => sum + (s.paid ?? 0), 0),
-      albumGroups: a.sales,
+      albumGroups: a.sales.map((s) => (s.salePrice === undefined ? s : { ...s, salePrice: yuan(s.salePrice) })),
     }))
     return ok(pageOf(rows, page, size).list)
   })

@@ -4,7 +4,7 @@
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
-import { seedHealth, type CaseSeed } from '../seed/healthRecords.ts'
+import type { CaseSeed } from '../seed/healthRecords.ts'
 import type { World } from '../world/index.ts'
 import { MANAGER_ROLES, type Membership } from '../world/records.ts'
 import type { CaseRecord, HealthRecord, VisitRecord } from '../../src/pages/group/memberInfo/types.ts'
@@ -40,8 +40,6 @@ const visitOf = (c: CaseSeed): VisitRecord => ({
 })
 
 export const area: Area = ({ app, world, urls }) => {
-  const health = world.slice(seedHealth)
-
   const mustRead = (doctorId: number, userId: number, groupId?: number) => {
     if (!mayRead(world, doctorId, userId, groupId)) throw new Refusal(NO_RIGHT, '您没有权限查看该用户的档案')
   }
@@ -58,7 +56,7 @@ export const area: Area = ({ app, world, urls }) => {
       ...(remark ? { remark } : {}),
       nickname: world.nameOf(q.userId) ?? '',
       ...(patient ? { realName: patient.name, sex: patient.sex, age: patient.age, history: '[]' } : {}),
-      ...health.value.profiles.get(q.userId),
+      ...world.health.profiles.get(q.userId),
     }
     return ok(record)
   })
@@ -67,13 +65,13 @@ export const area: Area = ({ app, world, urls }) => {
     const { userId } = query(req, z.object({ userId: wholeNumber() }))
     const { page, size } = query(req, pagingQuery({ size: 20, maxSize: 100 }))
     mustRead(userOf(req), userId)
-    const cases = health.value.cases.filter((c) => c.userId === userId).map(visitOf)
+    const cases = world.health.cases.filter((c) => c.userId === userId).map(visitOf)
     return ok(pageOf(cases, page, size).list)
   })
 
   app.get('/api/user/userInfo/getUserCaseById', (req) => {
     const { id } = query(req, z.object({ id: wholeNumber() }))
-    const found = health.value.cases.find((c) => c.id === id)
+    const found = world.health.cases.find((c) => c.id === id)
     if (!found) throw new Refusal(NOT_FOUND, '病例不存在')
     mustRead(userOf(req), found.userId)
     const record: CaseRecord = {

@@ -1,13 +1,12 @@
 // Questions put to the doctor in the circles the doctor runs: the lists of waiting and answered
 // questions, and answering one once, by text or by an uploaded voice clip.
 import type { Topic } from '../../src/pages/group/topic.ts'
-import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
+import { Refusal, ok, userOf, type Area } from '../context.ts'
 import type { TopicRecord } from '../seed/topics.ts'
 import { body, query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { World } from '../world/index.ts'
-import { topicOf, topicsOf } from './topics.ts'
-import { circleUploadsOf } from './uploads.ts'
+import { topicOf } from './topics.ts'
 
 const NO_TOPIC = 40004
 const NO_RIGHT = 40003
@@ -16,17 +15,17 @@ const BAD_INPUT = 40001
 const newestFirst = (a: TopicRecord, b: TopicRecord) => b.createTime.localeCompare(a.createTime) || b.id - a.id
 
 /** Questions put to the doctor in circles the doctor runs, newest first. */
-function questionsFor(world: World, urls: SandboxUrls, me: number): TopicRecord[] {
-  return topicsOf(world, urls)
-    .topics.where((t) => {
+function questionsFor(world: World, me: number): TopicRecord[] {
+  return world.topics
+    .where((t) => {
       const circle = world.circle(t.circleId)
       return t.answererId === me && circle !== undefined && circle.ownerId === me
     })
     .sort(newestFirst)
 }
 
-export function waitingQuestions(world: World, urls: SandboxUrls, me: number): TopicRecord[] {
-  return questionsFor(world, urls, me).filter((t) => !t.answer)
+export function waitingQuestions(world: World, me: number): TopicRecord[] {
+  return questionsFor(world, me).filter((t) => !t.answer)
 }
 
 const listQuery = z.object({ type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])), groupId: wholeNumber().optional() })
@@ -45,7 +44,7 @@ export const area: Area = ({ app, world, urls }) => {
     const me = userOf(req)
     const q = query(req, listQuery)
     const { page: pageNo, size } = query(req, pagingQuery({ size: 20 }))
-    const rows = questionsFor(world, urls, me).filter(
+    const rows = questionsFor(world, me).filter(
       (t) => (q.type === 1) === (t.answer !== undefined) && (q.groupId === undefined || t.circleId === q.groupId),
     )
     const page = pageOf(rows, pageNo, size)
@@ -59,13 +58,13 @@ export const area: Area = ({ app, world, urls }) => {
   app.post('/api/group/topic/answer', (req) => {
     const me = userOf(req)
     const q = body(req, answerBody)
-    const topic = topicsOf(world, urls).topics.get(q.id)
+    const topic = world.topics.get(q.id)
     if (!topic || topic.answererId === undefined) throw new Refusal(NO_TOPIC, '该问题不存在或已删除')
     if (topic.answererId !== me || world.circle(topic.circleId)?.ownerId !== me) throw new Refusal(NO_RIGHT, '您无权回答该问题')
     if (topic.answer) throw new Refusal(BAD_INPUT, '该问题已回答')
     const fileId = q.answer.attachments[0]?.id
     if (fileId !== undefined) {
-      const file = circleUploadsOf(world).files.get(fileId)
+      const file = world.circleUploads.get(fileId)
       if (!file || file.type !== 'audio') throw new Refusal(BAD_INPUT, '语音文件不存在')
       topic.answer = { attachments: [{ type: 'audio', resUri: file.uri }] }
     } else {

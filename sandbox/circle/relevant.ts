@@ -2,42 +2,26 @@
 // comment with its thread, and the platform's messages to doctors.
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
-import { seedDoctorMessages, seedRelevantComments, seedRelevantEntries } from '../seed/relevant.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
-import { mediaUrl } from '../shared/media.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 
 const NOT_FOUND = 40004
 const typeQuery = z.object({ type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])) })
 
-export const area: Area = ({ app, world, urls }) => {
-  const avatar = (userId: number) => {
-    const person = world.doctor(userId) ?? world.patient(userId)
-    return person ? urls.api(person.photoPath) : ''
-  }
-  const state = world.slice(() => ({
-    // comments, likes and mentions of the seeded doctor only: other doctors have none
-    comments: [seedRelevantComments(false, SEED_DOCTOR_ID, avatar), seedRelevantComments(true, SEED_DOCTOR_ID, avatar)],
-    likes: [
-      seedRelevantEntries(25, '我赞的', mediaUrl(urls, 'photo', 'group')),
-      seedRelevantEntries(25, '赞我的', mediaUrl(urls, 'photo', 'group')),
-    ],
-    mentions: seedRelevantEntries(45, '提到我的', mediaUrl(urls, 'photo', 'group')),
-    messages: seedDoctorMessages(mediaUrl(urls, 'report', 'group')),
-  }))
+export const area: Area = ({ app, world }) => {
   const mine = <T>(me: number, rows: T[]): T[] => (me === SEED_DOCTOR_ID ? rows : [])
   const paged = <T>(req: Parameters<typeof userOf>[0], rows: T[]) => {
     const { page, size } = query(req, pagingQuery({ size: 20 }))
     return ok(pageOf(mine(userOf(req), rows), page, size).list)
   }
 
-  app.get('/api/group/topic/relevantComment', (req) => paged(req, state.value.comments[query(req, typeQuery).type]))
-  app.get('/api/group/topic/relevantLike', (req) => paged(req, state.value.likes[query(req, typeQuery).type]))
-  app.get('/api/group/topic/relevantAt', (req) => paged(req, state.value.mentions))
+  app.get('/api/group/topic/relevantComment', (req) => paged(req, world.relevant.comments[query(req, typeQuery).type]))
+  app.get('/api/group/topic/relevantLike', (req) => paged(req, world.relevant.likes[query(req, typeQuery).type]))
+  app.get('/api/group/topic/relevantAt', (req) => paged(req, world.relevant.mentions))
 
   app.get('/api/group/topic/commentInfo', (req) => {
     const { commentId } = query(req, z.object({ commentId: wholeNumber() }))
-    const found = mine(userOf(req), state.value.comments.flat()).find((c) => c.commentId === commentId)
+    const found = mine(userOf(req), world.relevant.comments.flat()).find((c) => c.commentId === commentId)
     if (!found) throw new Refusal(NOT_FOUND, '该评论不存在或已删除')
     return ok(found)
   })
@@ -45,12 +29,12 @@ export const area: Area = ({ app, world, urls }) => {
   // messages to doctors are those of port 2
   app.get('/api/message/msg/pageMag', (req) => {
     const { msgPort } = query(req, z.object({ msgPort: wholeNumber() }))
-    return paged(req, msgPort === 2 ? state.value.messages : [])
+    return paged(req, msgPort === 2 ? world.relevant.messages : [])
   })
 
   app.get('/api/message/msg/msgInfo', (req) => {
     const { msgId } = query(req, z.object({ msgId: wholeNumber() }))
-    const found = mine(userOf(req), state.value.messages).find((m) => m.id === msgId)
+    const found = mine(userOf(req), world.relevant.messages).find((m) => m.id === msgId)
     if (!found) throw new Refusal(NOT_FOUND, '该消息不存在')
     return ok(found)
   })

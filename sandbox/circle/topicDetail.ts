@@ -3,12 +3,11 @@
 import { Resvg } from '@resvg/resvg-js'
 import type { Topic, TopicAttachment, TopicComment } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area } from '../context.ts'
-import { seedComments, type CommentRecord } from '../seed/topicDetail.ts'
+import type { CommentRecord } from '../seed/topicDetail.ts'
 import { body, query, text, wholeNumber, z } from '../shared/fields.ts'
 import { timeText } from '../world/clock.ts'
 import { MANAGER_ROLES } from '../world/records.ts'
-import { circleUploadsOf } from './uploads.ts'
-import { rightsIn, topicOf, topicsOf } from './topics.ts'
+import { rightsIn, topicOf } from './topics.ts'
 
 /** the feed's code for a circle the doctor is not in */
 const NOT_A_MEMBER = 50004
@@ -26,14 +25,6 @@ const id = z.union([z.number(), z.string()]).transform((v, ctx) => {
 })
 
 export const area: Area = ({ app, world, urls }) => {
-  const tw = () => topicsOf(world, urls)
-  const state = world.slice(() => ({
-    comments: seedComments(),
-    nextCommentId: 800,
-    /** `${topicId}:${userId}` of every like */
-    likes: new Set<string>(),
-  }))
-
   const member = (circleId: number, userId: number) => {
     const m = world.membership(circleId, userId)
     return m && !m.blacklisted ? m : undefined
@@ -41,7 +32,7 @@ export const area: Area = ({ app, world, urls }) => {
 
   /** the live topic, in a circle the caller belongs to */
   const visibleTopic = (userId: number, topicId: number) => {
-    const topic = tw().topics.get(topicId)
+    const topic = world.topics.get(topicId)
     if (!topic) throw new Refusal(NO_TOPIC, '该动态不存在或已删除')
     if (!member(topic.circleId, userId)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
     return topic
@@ -71,10 +62,10 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/topic/topicInfo', (req) => {
     const me = userOf(req)
     const topic = visibleTopic(me, query(req, z.object({ topicId: wholeNumber() })).topicId)
-    const comments = state.value.comments.filter((c) => c.topicId === topic.id)
+    const comments = world.topicComments.filter((c) => c.topicId === topic.id)
     const record: Topic = {
       ...topicOf(world, urls, topic),
-      isLike: state.value.likes.has(`${topic.id}:${me}`),
+      isLike: world.topicLikes.has(`${topic.id}:${me}`),
       commentList: comments.filter((c) => !c.toCommentId).map(commentOf),
       secondCommentList: comments.filter((c) => c.toCommentId).map(commentOf),
     }
@@ -95,12 +86,12 @@ export const area: Area = ({ app, world, urls }) => {
     const q = body(req, z.object({ liked: z.boolean(), topicId: wholeNumber() }))
     const topic = visibleTopic(me, q.topicId)
     const key = `${topic.id}:${me}`
-    const has = state.value.likes.has(key)
+    const has = world.topicLikes.has(key)
     if (q.liked && !has) {
-      state.value.likes.add(key)
+      world.topicLikes.add(key)
       topic.likes++
     } else if (!q.liked && has) {
-      state.value.likes.delete(key)
+      world.topicLikes.delete(key)
       topic.likes = Math.max(0, topic.likes - 1)
     } else {
       throw new Refusal(BAD_INPUT, q.liked ? '您已点过赞' : '您尚未点赞')
@@ -129,7 +120,7 @@ export const area: Area = ({ app, world, urls }) => {
     const topic = visibleTopic(me, q.topicId)
     if (q.text === '') throw new Refusal(BAD_INPUT, '评论内容不能为空')
     if (q.text.length > 2000) throw new Refusal(BAD_INPUT, '评论内容不能超过2000字')
-    const comments = state.value.comments
+    const comments = world.topicComments
     let toUserId = q.toUser || topic.ownerId
     if (q.toCommentId) {
       const root = comments.find((c) => c.commentId === q.toCommentId && c.topicId === topic.id && !c.toCommentId)
@@ -139,7 +130,7 @@ export const area: Area = ({ app, world, urls }) => {
       toUserId = answered.ownerId
     }
     const record: CommentRecord = {
-      commentId: state.value.nextCommentId++,
+      commentId: world.nextTopicCommentId++,
       topicId: topic.id,
       ownerId: me,
       text: q.text,
@@ -158,13 +149,13 @@ export const area: Area = ({ app, world, urls }) => {
     const me = userOf(req)
     const q = body(req, z.object({ topicId: wholeNumber(), id: wholeNumber() }))
     const topic = visibleTopic(me, q.topicId)
-    const comment = state.value.comments.find((c) => c.commentId === q.id && c.topicId === topic.id)
+    const comment = world.topicComments.find((c) => c.commentId === q.id && c.topicId === topic.id)
     if (!comment) throw new Refusal(NO_TOPIC, '该评论不存在或已删除')
     if (comment.ownerId !== me && !allRights(topic.circleId, me).canDelComment) throw new Refusal(NO_RIGHT, '您没有删除该评论的权限')
     const gone = (c: CommentRecord) => c.commentId === comment.commentId || (!comment.toCommentId && c.toCommentId === comment.commentId)
-    const before = state.value.comments.length
-    state.value.comments = state.value.comments.filter((c) => !gone(c))
-    topic.comments = Math.max(0, topic.comments - (before - state.value.comments.length))
+    const before = world.topicComments.length
+    world.topicComments = world.topicComments.filter((c) => !gone(c))
+    topic.comments = Math.max(0, topic.comments - (before - world.topicComments.length))
     return ok()
   })
 
@@ -224,9 +215,8 @@ export const area: Area = ({ app, world, urls }) => {
       if (q.topic.stick === 1 && !rights.isTopAuth) throw new Refusal(NO_RIGHT, '您没有置顶的权限')
       for (const uid of q.topic.atUser) if (!member(gid, uid)) throw new Refusal(BAD_INPUT, '提醒的成员不在该圈子中')
     }
-    const uploads = circleUploadsOf(world).files
     const attachments = q.topic.content.attachments.map(({ id: fileId }) => {
-      const file = uploads.get(fileId)
+      const file = world.circleUploads.get(fileId)
       if (!file) throw new Refusal(BAD_INPUT, '附件不存在，请重新上传')
       return attachmentOfUpload(file.type, file.uri, file.name)
     })
@@ -236,15 +226,15 @@ export const area: Area = ({ app, world, urls }) => {
     const createTime = timeText(world.now())
     const names = q.topic.atUser.map((uid) => world.nameOf(uid) ?? '')
     for (const gid of groupIds) {
-      tw().topics.put({
-        id: tw().topics.nextId(),
+      world.topics.put({
+        id: world.topics.nextId(),
         circleId: gid,
         ownerId: me,
         createTime,
         text: q.topic.content.text,
         attachments: attachments.map((a) => ({ ...a })),
         prime: q.topic.prime,
-        pinOrder: q.topic.stick === 1 ? ++tw().pinSeq : 0,
+        pinOrder: q.topic.stick === 1 ? ++world.topicPinSeq : 0,
         likes: 0,
         comments: 0,
         ...(names.length ? { atUserName: names } : {}),
@@ -256,7 +246,7 @@ export const area: Area = ({ app, world, urls }) => {
   // the page a shared topic opens on the circle's web host
   app.get('/topicItemDetail', { config: { auth: 'none' } }, (req, reply) => {
     const topicId = Number(text((req.query as Record<string, unknown>).id) ?? '')
-    const topic = Number.isSafeInteger(topicId) ? tw().topics.get(topicId) : undefined
+    const topic = Number.isSafeInteger(topicId) ? world.topics.get(topicId) : undefined
     const words = topic ? escapeHtml(topic.text ?? '') : '该动态不存在或已删除'
     reply.type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>岐和堂动态</title><body><p>${words}</p></body></html>`

@@ -1,60 +1,14 @@
 // The topic feed of a circle and its moderation: essence, pins (at most three) and deletion, each
 // checked against the doctor's rights in the topic's circle.
-import type { FeedPage, PinnedTopic, Topic, TopicAttachment } from '../../src/pages/group/topic.ts'
+import type { FeedPage, PinnedTopic, Topic } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
-import { ROLE_RIGHTS, NO_RIGHTS, seedTopicDrafts, type SeedAttachment, type TopicRecord, type TopicRights } from '../seed/topics.ts'
+import { ROLE_RIGHTS, NO_RIGHTS, type TopicRecord, type TopicRights } from '../seed/topics.ts'
 import { body, optionalText, wholeNumber, z } from '../shared/fields.ts'
-import { mediaUrl } from '../shared/media.ts'
-import { Table, type Slice, type World } from '../world/index.ts'
+import type { World } from '../world/index.ts'
 
 const FEED_PAGE_SIZE = 10
 const MAX_PINS = 3
 const NOT_A_MEMBER = 50004
-
-interface TopicWorld {
-  topics: Table<TopicRecord>
-  /** the last pin order handed out */
-  pinSeq: number
-}
-
-const slices = new WeakMap<World, Slice<TopicWorld>>()
-
-function attachmentOf(urls: SandboxUrls, a: SeedAttachment): TopicAttachment {
-  switch (a.kind) {
-    case 'image':
-      return { type: 'image', largeUri: mediaUrl(urls, 'photo', 'group') }
-    case 'video':
-      return { type: 'video', resUri: urls.group('/media/rehab.mp4') }
-    case 'audio':
-      return { type: 'audio', resUri: mediaUrl(urls, 'voice', 'group'), duration: a.duration }
-    case 'file':
-      return { type: 'file', name: a.name, largeUri: String(a.pages), thumbnailUri: urls.group('/media/photo.jpg?page=${Number}') }
-    case 'made':
-      return a.make(urls)
-  }
-}
-
-/** The topics of the world, seeded with it. */
-export function topicsOf(world: World, urls: SandboxUrls): TopicWorld {
-  let slice = slices.get(world)
-  if (!slice) {
-    slice = world.slice(() => {
-      const drafts = seedTopicDrafts()
-      const topics = drafts.map(({ media, answerText, answerMedia, ...rest }): TopicRecord => {
-        const record: TopicRecord = { ...rest, attachments: media.map((m) => attachmentOf(urls, m)) }
-        if (answerText !== undefined) record.answer = { text: answerText, attachments: [] }
-        if (answerMedia) record.answer = { attachments: answerMedia.map((m) => attachmentOf(urls, m)) }
-        return record
-      })
-      return {
-        topics: new Table(topics),
-        pinSeq: Math.max(0, ...topics.map((t) => t.pinOrder)),
-      }
-    })
-    slices.set(world, slice)
-  }
-  return slice.value
-}
 
 /** What a member may do follows the role in the membership alone, so a role change moves the rights with it. */
 export function rightsIn(world: World, circleId: number, userId: number): TopicRights {
@@ -109,11 +63,9 @@ const feedBody = z.object({
 const topicIdBody = z.object({ topicId: wholeNumber() })
 
 export const area: Area = ({ app, world, urls }) => {
-  const tw = () => topicsOf(world, urls)
-
   /** the live topic a moderation request names, with the caller's rights in its circle */
   const target = (userId: number, topicId: number) => {
-    const topic = tw().topics.get(topicId)
+    const topic = world.topics.get(topicId)
     if (!topic) throw new Refusal(40004, '该动态不存在或已删除')
     if (!world.membership(topic.circleId, userId)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
     return { topic, rights: rightsIn(world, topic.circleId, userId) }
@@ -127,9 +79,7 @@ export const area: Area = ({ app, world, urls }) => {
     if (!circle || !world.membership(circle.id, me)) throw new Refusal(NOT_A_MEMBER, '您尚未加入该圈子')
     const keyword = q.keyword ?? ''
     // a question waiting for its answer is not in the feed
-    const inCircle = tw()
-      .topics.where((t) => t.circleId === circle.id && !(t.answererId !== undefined && !t.answer))
-      .sort(newestFirst)
+    const inCircle = world.topics.where((t) => t.circleId === circle.id && !(t.answererId !== undefined && !t.answer)).sort(newestFirst)
     const matching = inCircle.filter((t) => (q.queryType !== 5 || t.ownerId === me) && (keyword === '' || (t.text ?? '').includes(keyword)))
     const page = Math.max(1, q.pageNo)
     const rows = matching.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE)
@@ -169,18 +119,16 @@ export const area: Area = ({ app, world, urls }) => {
       topic.pinOrder = 0
       return ok()
     }
-    const pins = tw()
-      .topics.where((t) => t.circleId === topic.circleId && t.pinOrder > 0)
-      .sort((a, b) => a.pinOrder - b.pinOrder)
+    const pins = world.topics.where((t) => t.circleId === topic.circleId && t.pinOrder > 0).sort((a, b) => a.pinOrder - b.pinOrder)
     for (const old of pins.slice(0, Math.max(0, pins.length - MAX_PINS + 1))) old.pinOrder = 0
-    topic.pinOrder = ++tw().pinSeq
+    topic.pinOrder = ++world.topicPinSeq
     return ok()
   })
 
   app.post('/api/group/topic/deleteTopic', (req) => {
     const { topic, rights } = target(userOf(req), body(req, z.object({ id: wholeNumber() })).id)
     if (!rights.deleteAuth) throw new Refusal(40003, '您没有删除动态的权限')
-    tw().topics.delete(topic.id)
+    world.topics.delete(topic.id)
     return ok()
   })
 }

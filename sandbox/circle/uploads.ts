@@ -4,44 +4,12 @@ import { rename } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fail, ok, type Area } from '../context.ts'
 import { safeName, saveUpload, serveUploads } from '../shared/files.ts'
-import type { Slice, World } from '../world/index.ts'
-
-export interface CircleUpload {
-  id: number
-  uri: string
-  name: string
-  type: string
-  gid: string
-}
 
 const PLACEHOLDER = '.upload'
-
-interface UploadWorld {
-  nextId: number
-  files: Map<number, CircleUpload>
-}
-
-const uploadSlices = new WeakMap<World, Slice<UploadWorld>>()
-
-/** The files uploaded to the circle service since the last reset, by id. */
-export function circleUploadsOf(world: World): UploadWorld {
-  let slice = uploadSlices.get(world)
-  if (!slice) {
-    slice = world.slice(() => ({ nextId: 1, files: new Map<number, CircleUpload>() }))
-    uploadSlices.set(world, slice)
-  }
-  return slice.value
-}
 
 export const area: Area = ({ app, world, urls, uploadDir }) => {
   const folder = join(uploadDir, 'group')
   serveUploads(app, folder)
-  const uploads = {
-    get value() {
-      return circleUploadsOf(world)
-    },
-  }
-
   // fields arrive in the order file, type, gid, name: the file is named once all are read
   app.post('/api/upload/cos', async (req, reply) => {
     const folderId = randomBytes(8).toString('hex')
@@ -64,8 +32,7 @@ export const area: Area = ({ app, world, urls, uploadDir }) => {
     const name = safeName(fileName || fields.name)
     await rename(join(target, PLACEHOLDER), join(target, name))
     const uri = urls.group(`/uploads/${folderId}/${encodeURIComponent(name)}`)
-    const record: CircleUpload = { id: uploads.value.nextId++, uri, name, type: fields.type ?? '', gid: fields.gid ?? '' }
-    uploads.value.files.set(record.id, record)
+    const record = world.circleUploads.insert({ uri, name, type: fields.type ?? '', gid: fields.gid ?? '' })
     return ok({ largeUri: uri, uri, id: record.id }, '上传成功')
   })
 }

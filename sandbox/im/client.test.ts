@@ -7,7 +7,6 @@ import { sandboxImAddress } from '../../src/platform/im/index.ts'
 import { SandboxIm } from '../../src/platform/im/sandbox.ts'
 import { ImError, type ImMessage } from '../../src/platform/im/types.ts'
 import { sandboxForTests } from '../fixture.ts'
-import { imHubOf } from './hub.ts'
 
 // the browser's WebSocket, as Node 20 has none of its own
 globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket
@@ -199,8 +198,7 @@ describe('one session at a time', () => {
     // the second doctor has no consultation, so the circle service signs nothing for him
     const { qjtToken } = await fx.signIn('13800138009')
     expect((await fx.circle(qjtToken, { url: '/api/consult/doctor/group_userSig', query: { consult_id: '5002' } })).json().code).not.toBe(0)
-    const urls = { api: (p: string) => fx.apiUrl + p, group: (p: string) => fx.groupUrl + p }
-    await im.login('10002', imHubOf(fx.world, urls, APP_ID).issueSig('10002'))
+    await im.login('10002', fx.sandbox.im.issueSig('10002'))
     let pushed = 0
     im.addListener(() => pushed++)
     await post({ groupID: 'g5002', from: '20004', kind: 'text', text: '给李医生的' })

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { SandboxUrls } from '../context.ts'
 import type { ImRecord } from '../seed/im.ts'
 import { parseMoment } from '../world/clock.ts'
-import type { World } from '../world/index.ts'
+import type { ImFile, World } from '../world/index.ts'
 
 export type WireKind = 'text' | 'image' | 'sound' | 'custom'
 
@@ -32,11 +32,6 @@ export interface ImSession {
   push(message: WireMessage): void
 }
 
-export interface StoredFile {
-  type: string
-  bytes: Buffer
-}
-
 /** A signature is valid for this long. */
 const SIG_LIFETIME_MS = 7 * 24 * 3600 * 1000
 
@@ -49,21 +44,13 @@ export function userIdOf(imUser: string): number | null {
   return Number.isSafeInteger(n) && n > 0 ? n : null
 }
 
-const hubs = new WeakMap<World, ImHub>()
+/** The IM application id the sandbox build is configured with. */
+export const SANDBOX_IM_APP_ID = process.env.SANDBOX_IM_APP_ID ?? '1400000001'
 
 /** The one IM service of a world, shared by the IM listener and the circle calls that sign for it. */
-export function imHubOf(world: World, urls: SandboxUrls, appId: string): ImHub {
-  let hub = hubs.get(world)
-  if (!hub) {
-    hub = new ImHub(world, urls, appId)
-    hubs.set(world, hub)
-  }
-  return hub
-}
-
 export class ImHub {
+  /** live connections, not records: a reset drops them */
   private sessions = new Set<ImSession>()
-  private files: { value: Map<string, StoredFile> }
   /** never leaves this process: the app only ever sees signatures made with it */
   private readonly secret = randomBytes(32)
 
@@ -72,7 +59,6 @@ export class ImHub {
     private readonly urls: SandboxUrls,
     readonly appId: string,
   ) {
-    this.files = world.slice(() => new Map<string, StoredFile>())
     // sessions of before a reset see nothing of the new world
     world.onReset(() => this.sessions.clear())
   }
@@ -206,12 +192,12 @@ export class ImHub {
 
   // --- files sent through the service ---
 
-  keepFile(name: string, file: StoredFile): void {
-    this.files.value.set(name, file)
+  keepFile(name: string, file: ImFile): void {
+    this.world.imFiles.set(name, file)
   }
 
-  file(name: string): StoredFile | undefined {
-    return this.files.value.get(name)
+  file(name: string): ImFile | undefined {
+    return this.world.imFiles.get(name)
   }
 
   // --- sessions ---

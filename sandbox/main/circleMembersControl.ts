@@ -4,7 +4,6 @@ import { fail, ok, type Area } from '../context.ts'
 import { timeText } from '../world/clock.ts'
 
 export const area: Area = ({ app, world }) => {
-  const state = world.slice(() => ({ nextGenerated: 900001 }))
   app.post('/__sandbox/circle/members', (req, reply) => {
     const b = (req.body ?? {}) as { groupId?: unknown; count?: unknown }
     const groupId = Number(b.groupId)
@@ -15,7 +14,7 @@ export const area: Area = ({ app, world }) => {
     const syllables = '安白陈邓方高韩金孔李马倪欧潘钱任宋唐王夏杨张赵周'
     const joinTime = timeText(world.now())
     for (let i = 0; i < count; i++) {
-      const id = state.value.nextGenerated++
+      const id = world.nextGeneratedMember++
       const name = `${[...syllables][i % syllables.length]}${[...syllables][Math.floor(i / syllables.length) % syllables.length]}${i}`
       world.patients.put({
         id,

@@ -1,7 +1,6 @@
 // Test control of the circle notifications' unread flags (on the main-API listener, as all controls).
 import { UNREAD_FLAG_KEYS, type UnreadFlags } from '../../src/pages/group/types.ts'
 import { fail, ok, type Area } from '../context.ts'
-import { unreadOf } from '../circle/circles.ts'
 import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
 import { z } from '../shared/fields.ts'
 
@@ -13,7 +12,7 @@ export const area: Area = ({ app, world }) => {
     const parsed = flagsBody.safeParse(req.body ?? {})
     if (!parsed.success)
       return reply.code(400).send(fail(400, `body: an object of the flags ${UNREAD_FLAG_KEYS.join(', ')}, each true or false`))
-    unreadOf(world).set(SEED_DOCTOR_ID, parsed.data)
+    world.unread.set(SEED_DOCTOR_ID, parsed.data)
     return ok()
   })
 }

@@ -1,6 +1,5 @@
 // The desk's control: POST /__sandbox/desk {"relayCount": N} sets the relay count the desk reports
 // (null: counted from the orders again). Reset restores the count.
-import { deskControl } from '../circle/consult.ts'
 import { fail, ok, type Area } from '../context.ts'
 
 export const area: Area = ({ app, world }) => {
@@ -9,7 +8,7 @@ export const area: Area = ({ app, world }) => {
     if (n !== null && !(typeof n === 'number' && Number.isInteger(n) && n >= 0)) {
       return reply.code(400).send(fail(400, 'relayCount must be a whole number from 0, or null'))
     }
-    deskControl(world).value.relayCount = n
+    world.deskRelayCount = n
     return ok({ relayCount: n })
   })
 }

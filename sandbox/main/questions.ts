@@ -4,6 +4,7 @@
 import type { ListPage, QaCount, QaQuestion, QaType, SlicePage } from '../../src/pages/questions/types.ts'
 import { ok, Refusal, userOf, type Area } from '../context.ts'
 import { body, FieldError, query, wholeNumber, z } from '../shared/fields.ts'
+import { yuan } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { Question } from '../world/records.ts'
 import type { World } from '../world/index.ts'
@@ -72,7 +73,7 @@ export const area: Area = ({ app, world, urls }) => {
     const { type, page, size, keyword } = query(req, listQuery)
     service(world, doctorId, type)
     const rows = world.questions.where((q) => inSquare(q, type, doctorId) && matches(q, keyword))
-    const items = rows.map((q): QaQuestion => ({ id: q.id, question: q.title, bonus: q.bonus ?? 0, price: q.price ?? 0 }))
+    const items = rows.map((q): QaQuestion => ({ id: q.id, question: q.title, bonus: yuan(q.bonus ?? 0), price: yuan(q.price ?? 0) }))
     return ok<SlicePage<QaQuestion>>(pageOf(items, page, size).slice)
   })
 

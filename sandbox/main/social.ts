@@ -5,31 +5,13 @@ import { randomBytes } from 'node:crypto'
 import type { Envelope } from '../../src/config/envelope.ts'
 import type { AppleCallbackQuery, BindPhoneQuery, SignInData } from '../../src/pages/login/types.ts'
 import { fail, NO_AUTH, ok, type Area } from '../context.ts'
-import { SEED_PHONE } from '../seed/accounts.ts'
 import type { SocialAccount } from '../seed/social.ts'
 import { text } from '../shared/fields.ts'
 import { answerForPhone, CODE_LIFETIME_MS, spendSmsCode } from '../shared/signIn.ts'
-import type { World } from '../world/index.ts'
+import type { Issued, World } from '../world/index.ts'
 
 /** how long a user id handed out with 8000006 can be bound */
 export const BINDING_LIFETIME_MS = 10 * 60 * 1000
-
-interface Issued<T> {
-  value: T
-  issuedAt: number
-}
-
-/** what the sign-in roads of this area hand out; the accounts themselves are the world's */
-interface SocialState {
-  /** WeChat codes: code → account and the app id it was asked for */
-  wxCodes: Map<string, Issued<{ account: string; appId: string }>>
-  /** Apple authorisation codes → the credential they came with */
-  appleCodes: Map<string, Issued<{ account: string; identityToken: string; user: string }>>
-  /** user ids handed out with 8000006 → the account waiting for a phone */
-  pending: Map<string, Issued<SocialAccount>>
-  oneKey: { available: boolean; phone: string }
-  oneKeyTokens: Map<string, Issued<string>>
-}
 
 const secret = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`
 
@@ -45,21 +27,14 @@ function masked(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`
 }
 
-function signInSocial(world: World, social: SocialState, account: SocialAccount): Envelope<SignInData> {
+function signInSocial(world: World, account: SocialAccount): Envelope<SignInData> {
   if (account.doctorId !== undefined) return ok<SignInData>(world.sessions.issueTokens(account.doctorId), '登录成功')
   const userId = secret('u')
-  social.pending.set(userId, { value: account, issuedAt: world.now() })
+  world.socialSignIn.pending.set(userId, { value: account, issuedAt: world.now() })
   return { code: 8000006, message: '请先绑定手机号', data: userId }
 }
 
 export const area: Area = ({ app: api, world, log }) => {
-  const s = world.slice<SocialState>(() => ({
-    wxCodes: new Map(),
-    appleCodes: new Map(),
-    pending: new Map(),
-    oneKey: { available: true, phone: SEED_PHONE },
-    oneKeyTokens: new Map(),
-  }))
   const find = (provider: SocialAccount['provider'], account: unknown) =>
     world.socialAccounts.find((a) => a.provider === provider && a.account === account)
   const listed = (provider: SocialAccount['provider']) =>
@@ -73,16 +48,16 @@ export const area: Area = ({ app: api, world, log }) => {
     const appId = text(body.appId) ?? ''
     if (!find('wechat', body.account) || appId === '') return reply.code(400).send(fail(400, 'unknown WeChat user'))
     const code = secret('wx')
-    s.value.wxCodes.set(code, { value: { account: String(body.account), appId }, issuedAt: world.now() })
+    world.socialSignIn.wxCodes.set(code, { value: { account: String(body.account), appId }, issuedAt: world.now() })
     return { code }
   })
 
   api.get('/api/wx/oauth2/:appId/login', NO_AUTH, (req) => {
     const { appId } = req.params as { appId: string }
-    const issued = spend(world, s.value.wxCodes, text((req.query as { code?: unknown }).code), CODE_LIFETIME_MS)
+    const issued = spend(world, world.socialSignIn.wxCodes, text((req.query as { code?: unknown }).code), CODE_LIFETIME_MS)
     const account = issued && issued.appId === appId ? find('wechat', issued.account) : undefined
     if (!account) return fail(2001, '微信授权已失效，请重新登录')
-    return signInSocial(world, s.value, account)
+    return signInSocial(world, account)
   })
 
   // --- Apple ---
@@ -94,16 +69,19 @@ export const area: Area = ({ app: api, world, log }) => {
     const authorizationCode = secret('ac')
     const identityToken = secret('it')
     const user = `000123.${account.account}`
-    s.value.appleCodes.set(authorizationCode, { value: { account: account.account, identityToken, user }, issuedAt: world.now() })
+    world.socialSignIn.appleCodes.set(authorizationCode, {
+      value: { account: account.account, identityToken, user },
+      issuedAt: world.now(),
+    })
     return { user, authorizationCode, identityToken, email: account.email, givenName: account.givenName, familyName: account.familyName }
   })
 
   api.post('/api/apple/sign-callback', NO_AUTH, (req) => {
     const q = req.query as Partial<Record<keyof AppleCallbackQuery, unknown>>
-    const issued = spend(world, s.value.appleCodes, text(q.code), CODE_LIFETIME_MS)
+    const issued = spend(world, world.socialSignIn.appleCodes, text(q.code), CODE_LIFETIME_MS)
     const account = issued && issued.identityToken === q.id_token && issued.user === q.userId ? find('apple', issued.account) : undefined
     if (!account) return fail(2002, 'Apple 授权已失效，请重新登录')
-    return signInSocial(world, s.value, account)
+    return signInSocial(world, account)
   })
 
   // --- binding: only a user id this sandbox handed out with 8000006 is accepted ---
@@ -111,36 +89,40 @@ export const area: Area = ({ app: api, world, log }) => {
     const q = req.query as Partial<Record<keyof BindPhoneQuery, unknown>>
     const phone = text(q.phone) ?? ''
     const userId = text(q.userId)
-    const waiting = userId === undefined ? undefined : s.value.pending.get(userId)
+    const waiting = userId === undefined ? undefined : world.socialSignIn.pending.get(userId)
     if (!waiting || world.now() - waiting.issuedAt > BINDING_LIFETIME_MS) return fail(2003, '绑定信息已失效，请重新登录')
     if (!spendSmsCode(world, phone, text(q.code))) return fail(1004, '验证码错误')
     const answer = answerForPhone(world, phone)
     if (answer.code !== 0) return answer
-    s.value.pending.delete(userId as string)
+    world.socialSignIn.pending.delete(userId as string)
     waiting.value.doctorId = world.account(phone)?.doctorId
     log(`[绑定] ${waiting.value.label} → ${phone}`)
     return answer
   })
 
   // --- one-key verification: the sandbox plays the carrier ---
-  api.get('/__sandbox/onekey', () => ({ available: s.value.oneKey.available, number: masked(s.value.oneKey.phone), operator: 'CM' }))
+  api.get('/__sandbox/onekey', () => ({
+    available: world.socialSignIn.oneKey.available,
+    number: masked(world.socialSignIn.oneKey.phone),
+    operator: 'CM',
+  }))
 
   api.post('/__sandbox/onekey', (req, reply) => {
     const { available } = (req.body ?? {}) as { available?: unknown }
     if (typeof available !== 'boolean') return reply.code(400).send(fail(400, 'available must be true or false'))
-    s.value.oneKey.available = available
-    return ok(s.value.oneKey)
+    world.socialSignIn.oneKey.available = available
+    return ok(world.socialSignIn.oneKey)
   })
 
   api.post('/__sandbox/onekey/token', (_req, reply) => {
-    if (!s.value.oneKey.available) return reply.code(409).send(fail(409, 'no mobile network'))
+    if (!world.socialSignIn.oneKey.available) return reply.code(409).send(fail(409, 'no mobile network'))
     const token = secret('jv')
-    s.value.oneKeyTokens.set(token, { value: s.value.oneKey.phone, issuedAt: world.now() })
+    world.socialSignIn.oneKeyTokens.set(token, { value: world.socialSignIn.oneKey.phone, issuedAt: world.now() })
     return { token }
   })
 
   api.post('/api/sign-in/jverify-token-verify', NO_AUTH, (req) => {
-    const phone = spend(world, s.value.oneKeyTokens, text((req.query as { token?: unknown }).token), CODE_LIFETIME_MS)
+    const phone = spend(world, world.socialSignIn.oneKeyTokens, text((req.query as { token?: unknown }).token), CODE_LIFETIME_MS)
     if (phone === undefined) return fail(2004, '一键登录认证失败，请使用其他方式登录')
     return answerForPhone(world, phone)
   })

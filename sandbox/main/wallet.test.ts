@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { sandboxForTests } from '../fixture.ts'
 import { SECOND_PHONE } from '../seed/accounts.ts'
 import { MONTH_ENTRIES } from '../seed/wallet.ts'
-import { Raw, rawJson, taxOf } from './wallet.ts'
+import { taxOf } from './wallet.ts'
 
 const fx = sandboxForTests()
 
@@ -22,19 +22,16 @@ const thisMonth = () => {
   return { beginDate: `${today}-01`, endDate: m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01` }
 }
 
-describe('answers with raw numbers', () => {
-  it('write each number as its lexeme, texts and the rest as JSON does', () => {
-    expect(rawJson({ list: [{ a: new Raw('100.0'), b: new Raw('100'), c: new Raw('"8.00"'), d: 12.5, e: '\u0000x' }] })).toBe(
-      '{"list":[{"a":100.0,"b":100,"c":"8.00","d":12.5,"e":"\\u0000x"}]}',
-    )
-  })
-
+describe('the tax of a withdrawal', () => {
+  // 200 yuan pays 6.72, 801 pays 27.1136 and keeps 27.11, 5000 pays 968, 4000.01 pays 774.4019
   it.each([
-    [200, 6.72],
-    [801, 27.1136],
-    [5000, 968],
-  ])('the tax of %s is %s', (amount, tax) => {
-    expect(taxOf(amount)).toBeCloseTo(tax, 6)
+    [20000, 672],
+    [80100, 2711],
+    [500000, 96800],
+    [400001, 77440],
+    [0, 0],
+  ])('of %s fen is %s fen', (fen, tax) => {
+    expect(taxOf(fen)).toBe(tax)
   })
 })
 

@@ -1,46 +1,30 @@
 // The wallet, the income lists, withdrawals and the e-contract. The money rules the app only
 // advises are enforced here: a withdrawal needs a signed contract, at least 200 and at most what
 // is available; the contract's flow state comes from the session, never from the client.
+import Decimal from 'decimal.js'
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply } from 'fastify'
 import type { DateRange, EsignProcess, WalletInfo } from '../../src/pages/money/types.ts'
 import { ok, Refusal, userOf, type Area } from '../context.ts'
-import { fenOf } from '../seed/wallet.ts'
 import { body, PHONE, query, wholeNumber, z } from '../shared/fields.ts'
+import { fenOf, fenOfDecimal, sendRaw, written, yuan, yuanText, type Fen } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
-import type { JsonLexeme } from '../world/records.ts'
 import { escapeHtml } from './pages.ts'
 
 const DAY = z.string().regex(/^\d{4}-\d{2}-\d{2}$/)
 const rangeQuery = z.object({ beginDate: DAY, endDate: DAY })
 
-/** A value written into the answer exactly as its lexeme says (`100.0` stays `100.0`). */
-export class Raw {
-  constructor(readonly text: JsonLexeme) {}
-}
-
-/** The envelope as JSON text, with each `Raw` written as it is. */
-export function rawJson(value: unknown): string {
-  const raws: string[] = []
-  const text = JSON.stringify(value, (_k, v: unknown) => (v instanceof Raw ? `\u0000${raws.push(v.text) - 1}\u0000` : v))
-  return text.replace(/"\\u0000(\d+)\\u0000"/g, (_m, i: string) => raws[Number(i)])
-}
-
-function sendRaw(reply: FastifyReply, value: unknown) {
-  return reply.type('application/json; charset=utf-8').send(rawJson(value))
-}
-
 const inRange = (time: string, r: DateRange) => time.slice(0, 10) >= r.beginDate && time.slice(0, 10) < r.endDate
 
-/** The tax a withdrawal pays: income tax by tier, a 3 % levy and 12 % of the levy on top (in yuan). */
-export function taxOf(n: number): number {
-  let t = 0
-  if (n > 4000) {
-    const d = n * 0.8
-    t = d <= 20000 ? d * 0.2 : d <= 50000 ? d * 0.3 - 2000 : d * 0.4 - 7000
-  } else if (n > 800) t = (n - 800) * 0.2
-  const v = n * 0.03
-  return t + v + v * 0.12
+/** The tax a withdrawal pays: income tax by tier, a 3 % levy and 12 % of the levy on top; half a fen rounds up. */
+export function taxOf(fen: Fen): Fen {
+  const n = new Decimal(fen).div(100)
+  let t = new Decimal(0)
+  if (n.gt(4000)) {
+    const d = n.mul(0.8)
+    t = d.lte(20000) ? d.mul(0.2) : d.lte(50000) ? d.mul(0.3).minus(2000) : d.mul(0.4).minus(7000)
+  } else if (n.gt(800)) t = n.minus(800).mul(0.2)
+  const v = n.mul(0.03)
+  return fenOfDecimal(t.plus(v).plus(v.mul(0.12)))
 }
 
 const processBody = z.object({
@@ -58,12 +42,9 @@ function signPage(title: string, body: string): string {
 }
 
 export const area: Area = ({ app, world, urls }) => {
-  // flow id → doctor: the signing page's address is its only key
-  const flows = world.slice(() => new Map<string, number>())
-
   const newFlow = (doctorId: number) => {
     const flow = randomBytes(12).toString('hex')
-    flows.value.set(flow, doctorId)
+    world.signingFlows.set(flow, doctorId)
     return urls.api(`/esign/sign.html?flow=${flow}`)
   }
 
@@ -78,7 +59,10 @@ export const area: Area = ({ app, world, urls }) => {
     const wallet = world.wallets.get(userOf(req))
     if (!wallet) return ok<WalletInfo>({ todayIncome: 0 })
     const { todayIncome, total, active, withdraw, freeze } = wallet
-    return ok<WalletInfo>({ todayIncome, wallet: { total, active, withdraw, freeze } })
+    return ok<WalletInfo>({
+      todayIncome: yuan(todayIncome),
+      wallet: { total: yuan(total), active: yuan(active), withdraw: yuan(withdraw), freeze: yuan(freeze) },
+    })
   })
 
   app.post('/api/wallet/withdraw', (req) => {
@@ -87,19 +71,17 @@ export const area: Area = ({ app, world, urls }) => {
     const wallet = world.wallets.get(doctorId)
     if (!wallet) throw new Refusal(4004, '您还没有钱包')
     if (world.doctor(doctorId)?.contract.flowStatus !== 2) throw new Refusal(4001, '请先签订电子合同')
-    const fen = Math.round(Number(q.withdraw) * 100)
+    const fen = fenOf(q.withdraw) ?? 0
     if (fen < 20000) throw new Refusal(4002, '提现金额不能小于200元')
-    const activeFen = Math.round(wallet.active * 100)
-    if (fen > activeFen) throw new Refusal(4003, '可提现金额不足')
-    wallet.active = (activeFen - fen) / 100
-    wallet.withdraw = (Math.round(wallet.withdraw * 100) + fen) / 100
-    const amount = fen / 100
+    if (fen > wallet.active) throw new Refusal(4003, '可提现金额不足')
+    wallet.active -= fen
+    wallet.withdraw += fen
     world.withdrawals.insert({
       doctorId,
       time: world.nowText(),
       status: '审核中',
-      withdraw: Number.isInteger(amount) ? amount.toFixed(1) : String(amount),
-      tax: taxOf(amount).toFixed(2),
+      withdraw: { fen, form: 'number.0' },
+      tax: { fen: taxOf(fen), form: 'number.00' },
     })
     return ok()
   })
@@ -110,7 +92,7 @@ export const area: Area = ({ app, world, urls }) => {
     const rows = world.incomes
       .where((e) => e.doctorId === userOf(req) && inRange(e.createTime, range))
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id))
-      .map((e) => ({ type: e.type, des: e.des, createTime: e.createTime, income: new Raw(e.income) }))
+      .map((e) => ({ type: e.type, des: e.des, createTime: e.createTime, income: written(e.income) }))
     return sendRaw(reply, ok(pageOf(rows, page, size).list))
   })
 
@@ -118,7 +100,7 @@ export const area: Area = ({ app, world, urls }) => {
     const range = query(req, rangeQuery)
     const entries = world.incomes.where((e) => e.doctorId === userOf(req) && inRange(e.createTime, range))
     if (entries.length === 0) return { code: 0, message: '成功', data: null }
-    return ok((entries.reduce((s, e) => s + fenOf(e.income), 0) / 100).toFixed(2))
+    return ok(yuanText(entries.reduce((s, e) => s + e.income.fen, 0)))
   })
 
   app.get('/api/wallet/withdraw_list', (req, reply) => {
@@ -126,7 +108,7 @@ export const area: Area = ({ app, world, urls }) => {
     const rows = world.withdrawals
       .where((w) => w.doctorId === userOf(req))
       .sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : b.id - a.id))
-      .map((w) => ({ time: w.time, status: w.status, withdraw: new Raw(w.withdraw), tax: new Raw(w.tax) }))
+      .map((w) => ({ time: w.time, status: w.status, withdraw: written(w.withdraw), tax: written(w.tax) }))
     return sendRaw(reply, ok(pageOf(rows, page, size).list))
   })
 
@@ -134,9 +116,9 @@ export const area: Area = ({ app, world, urls }) => {
     const range = query(req, rangeQuery)
     const byType = new Map<number, number>()
     for (const e of world.incomes.where((x) => x.doctorId === userOf(req) && inRange(x.createTime, range))) {
-      byType.set(e.type, (byType.get(e.type) ?? 0) + fenOf(e.income))
+      byType.set(e.type, (byType.get(e.type) ?? 0) + e.income.fen)
     }
-    return ok([...byType.entries()].sort(([a], [b]) => a - b).map(([type, fen]) => ({ type, total: fen / 100 })))
+    return ok([...byType.entries()].sort(([a], [b]) => a - b).map(([type, fen]) => ({ type, total: yuan(fen) })))
   })
 
   // the client's flowStatus, signUrl and other flow fields are ignored
@@ -153,7 +135,7 @@ export const area: Area = ({ app, world, urls }) => {
 
   app.get('/esign/sign.html', (req, reply) => {
     const flow = (req.query as { flow?: unknown }).flow
-    const doctorId = typeof flow === 'string' ? flows.value.get(flow) : undefined
+    const doctorId = typeof flow === 'string' ? world.signingFlows.get(flow) : undefined
     const page =
       doctorId === undefined
         ? signPage('合同签署', '<p>签署链接无效或已失效。</p>')
@@ -166,9 +148,9 @@ export const area: Area = ({ app, world, urls }) => {
 
   app.get('/esign/signed.html', (req, reply) => {
     const flow = (req.query as { flow?: unknown }).flow
-    const doctorId = typeof flow === 'string' ? flows.value.get(flow) : undefined
+    const doctorId = typeof flow === 'string' ? world.signingFlows.get(flow) : undefined
     if (doctorId !== undefined && typeof flow === 'string') {
-      flows.value.delete(flow)
+      world.signingFlows.delete(flow)
       setContract(doctorId, 2)
     }
     return reply

@@ -1,15 +1,10 @@
 // What the doctor's own circles are set up with: disease tags, fee types, services, rights, fees,
 // the consultation schedule and the circle income. Any circle without an entry of its own (one
 // created in the app) starts from the defaults.
-import type { IncomeRecord } from '../../src/pages/group/groupMoney/types.ts'
-import type {
-  AuthOption,
-  DiseaseCategory,
-  FeeType,
-  GroupFee,
-  ServiceSetting,
-  ServiceTimeSection,
-} from '../../src/pages/group/setting/types.ts'
+import type { AuthOption, DiseaseCategory, ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
+import type { Fen } from '../shared/money.ts'
+import type { CircleIncome, CircleSetup, Schedule } from '../world/records.ts'
+import { SEED_DOCTOR_ID } from './accounts.ts'
 
 export const CATEGORIES: DiseaseCategory[] = [
   { id: 1, catName: '高血压' },
@@ -27,11 +22,11 @@ export const CATEGORIES: DiseaseCategory[] = [
   { id: 12 },
 ]
 
-/** whole yuan, both bounds included */
-export const FEE_TYPES: Array<Required<FeeType>> = [
-  { intro: '按月付费', min: 1, max: 100, type: 1 },
-  { intro: '按季付费', min: 1, max: 300, type: 2 },
-  { intro: '按年付费', min: 1, max: 1000, type: 3 },
+/** The fee types of a new paid circle: a price is whole yuan from `min` to `max`, both included. */
+export const FEE_TYPES: ReadonlyArray<{ intro: string; type: number; min: Fen; max: Fen }> = [
+  { intro: '按月付费', min: 100, max: 10000, type: 1 },
+  { intro: '按季付费', min: 100, max: 30000, type: 2 },
+  { intro: '按年付费', min: 100, max: 100000, type: 3 },
 ]
 
 export const AUTH_LIST: AuthOption[] = [
@@ -60,20 +55,6 @@ export function defaultServices(): ServiceSetting[] {
   ]
 }
 
-export interface CircleSetup {
-  categoryId: number | null
-  services: ServiceSetting[]
-  publishAuthId: number
-  commentAuthId: number
-  openMember: 'Y' | 'N'
-  allowShare: 'Y' | 'N'
-  allowSearch: 'Y' | 'N'
-  /** paid circles only; fen */
-  fees: Array<Omit<GroupFee, 'groupId'>>
-  /** an uploaded poster, which replaces the circle's sample picture */
-  posterUrl?: string
-}
-
 export function defaultSetup(paid: boolean): CircleSetup {
   return {
     categoryId: null,
@@ -83,7 +64,7 @@ export function defaultSetup(paid: boolean): CircleSetup {
     openMember: 'Y',
     allowShare: 'Y',
     allowSearch: 'N',
-    fees: paid ? FEE_TYPES.map((f, i) => ({ id: 900 + i, intro: f.intro, price: f.min * 100, min: f.min, max: f.max })) : [],
+    fees: paid ? FEE_TYPES.map((f, i) => ({ id: 900 + i, intro: f.intro, price: f.min, min: f.min, max: f.max })) : [],
   }
 }
 
@@ -103,8 +84,8 @@ export function seedSetups(): Map<number, CircleSetup> {
         commentAuthId: 2,
         allowSearch: 'Y',
         fees: [
-          { id: 801, intro: '按月付费', price: 9900, min: 1, max: 100 },
-          { id: 802, intro: '按年付费', price: 19990, prePrice: 12000, min: 100, max: 1000 },
+          { id: 801, intro: '按月付费', price: 9900, min: 100, max: 10000 },
+          { id: 802, intro: '按年付费', price: 19990, prePrice: 12000, min: 10000, max: 100000 },
         ],
       },
     ],
@@ -129,19 +110,23 @@ const weekdaySections = (day: number): ServiceTimeSection[] => {
 }
 
 /** 1 周一 … 7 周日 */
-export function seedSchedule(): Map<number, ServiceTimeSection[]> {
+export function seedSchedule(): Schedule {
   return new Map(Array.from({ length: 7 }, (_, i) => [i + 1, weekdaySections(i + 1)]))
 }
 
-export interface IncomeSeed extends IncomeRecord {
-  /** "YYYY-MM" */
-  month: string
-  type: 0 | 1
+/** A doctor's week before any hours are set up: seven days without sections. */
+export function emptySchedule(): Schedule {
+  return new Map(Array.from({ length: 7 }, (_, i) => [i + 1, []]))
+}
+
+/** one schedule per doctor; only the first doctor has consultations */
+export function seedSchedules(): Map<number, Schedule> {
+  return new Map([[SEED_DOCTOR_ID, seedSchedule()]])
 }
 
 /** Income of the first doctor: this month 25 to settle and none settled; March 2021 some of each; rows with fields missing. */
-export function seedIncome(thisMonth: string, poster: string): IncomeSeed[] {
-  const rows: IncomeSeed[] = []
+export function seedIncome(thisMonth: string, poster: string): CircleIncome[] {
+  const rows: Array<Omit<CircleIncome, 'id' | 'doctorId'>> = []
   for (let i = 1; i <= 25; i++) {
     const day = String(Math.min(i, 28)).padStart(2, '0')
     rows.push({
@@ -151,7 +136,7 @@ export function seedIncome(thisMonth: string, poster: string): IncomeSeed[] {
       des: `患者${i}号加入圈子`,
       category: '心脏康复训练营',
       time: `${thisMonth}-${day} 10:00:00`,
-      price: `${(i % 5) + 1}.00`,
+      price: { fen: ((i % 5) + 1) * 100, form: 'text.00' },
     })
   }
   // a row whose fields were lost
@@ -163,9 +148,10 @@ export function seedIncome(thisMonth: string, poster: string): IncomeSeed[] {
     des: '三月待结算',
     category: '高血压患者之家',
     time: '2021-03-05 09:00:00',
-    price: '10.00',
+    price: { fen: 1000, form: 'text.00' },
   })
-  rows.push({ month: '2021-03', type: 1, des: '三月已结算', time: '2021-03-02 08:00:00', price: 30 })
+  // written as a number, 30
+  rows.push({ month: '2021-03', type: 1, des: '三月已结算', time: '2021-03-02 08:00:00', price: { fen: 3000, form: 'number' } })
   rows.push({ month: '2021-03', type: 1, poster, des: '三月已结算二', category: '心脏康复训练营' })
-  return rows
+  return rows.map((r, i) => ({ id: i + 1, doctorId: SEED_DOCTOR_ID, ...r }))
 }

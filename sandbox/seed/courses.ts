@@ -1,8 +1,9 @@
 // The doctor's paid course albums: one with a long title sold in five circles (its introduction
 // carries markup that must never run, and its third lesson's video is refused), one sold in two
 // circles, and a free one sold in none. The second doctor has none.
-import type { AlbumSale, Lesson } from '../../src/pages/group/course/types.ts'
+import type { Lesson } from '../../src/pages/group/course/types.ts'
 import type { MediaName } from '../shared/media.ts'
+import type { Fen } from '../shared/money.ts'
 import { SEED_DOCTOR_ID } from './accounts.ts'
 
 export interface CourseSeed {
@@ -10,11 +11,12 @@ export interface CourseSeed {
   doctorId: number
   title: string
   poster: MediaName
-  price: number
+  price: Fen
   createTime: string
   /** HTML, as the platform stores it */
   content: string
-  sales: AlbumSale[]
+  /** what it sold in which circle, at the circle's price */
+  sales: Array<{ groupTitle?: string; salePrice?: Fen; paid?: number }>
   lessons: Array<Required<Lesson> & { refused?: boolean }>
 }
 
@@ -33,7 +35,7 @@ export function seedCourses(linkTarget: string): CourseSeed[] {
       doctorId: SEED_DOCTOR_ID,
       title: '心脏康复全程指导：从术后第一周到重返工作岗位的运动、饮食、用药与心理调适系统课程',
       poster: 'photo',
-      price: 199,
+      price: 19900,
       createTime: '2024-06-01 10:00:00',
       content:
         '<p>本课程由<b>李明华</b>主任医师主讲，共三节。</p>' +
@@ -41,10 +43,10 @@ export function seedCourses(linkTarget: string): CourseSeed[] {
         `<img src="x" onerror="window.${PAYLOAD_MARK}=1">` +
         `<script>window.${PAYLOAD_MARK}=1</script>`,
       sales: [
-        { groupTitle: '心脏康复训练营', salePrice: 199, paid: 12 },
-        { groupTitle: '高血压患者之家', salePrice: 99.5, paid: 3 },
-        { groupTitle: '冠心病防治交流圈', salePrice: 150, paid: 0 },
-        { groupTitle: '心衰患者互助会', salePrice: 120, paid: 7 },
+        { groupTitle: '心脏康复训练营', salePrice: 19900, paid: 12 },
+        { groupTitle: '高血压患者之家', salePrice: 9950, paid: 3 },
+        { groupTitle: '冠心病防治交流圈', salePrice: 15000, paid: 0 },
+        { groupTitle: '心衰患者互助会', salePrice: 12000, paid: 7 },
         { groupTitle: '术后随访群', salePrice: 0, paid: 21 },
       ],
       lessons: [
@@ -58,12 +60,12 @@ export function seedCourses(linkTarget: string): CourseSeed[] {
       doctorId: SEED_DOCTOR_ID,
       title: '高血压日常管理',
       poster: 'report',
-      price: 99,
+      price: 9900,
       createTime: '2024-07-01 10:00:00',
       content: '<p>在家量血压、调饮食、按时服药。</p>',
       sales: [
-        { groupTitle: '高血压患者之家', salePrice: 99, paid: 5 },
-        { groupTitle: '心脏康复训练营', salePrice: 79, paid: 2 },
+        { groupTitle: '高血压患者之家', salePrice: 9900, paid: 5 },
+        { groupTitle: '心脏康复训练营', salePrice: 7900, paid: 2 },
       ],
       lessons: [
         lesson('5285890812000000001', '家庭血压测量', 40, '2024-07-02 09:00:00'),

@@ -8,8 +8,9 @@ import { SEED_DOCTOR_ID } from './accounts.ts'
 export const TAKE_REFUSED = { code: 4000001, message: '您还有未回答的问题，请先完成回答' }
 
 const TOPICS = ['高血压', '糖尿病', '心律不齐', '冠心病', '失眠', '胃炎', '咳嗽', '偏头痛', '湿疹']
-const BONUS = [5, 0, 12.5, 8, 0, 3]
-const PRICE = [10, 0, 0, 3.5, 20, 6]
+// 5, 12.5, 8 and 3 yuan, or none
+const BONUS = [500, 0, 1250, 800, 0, 300]
+const PRICE = [1000, 0, 0, 350, 2000, 600]
 const PATIENTS = [20002, 20005, 20006]
 
 /** the first id of each service's questions */

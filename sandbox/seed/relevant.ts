@@ -1,6 +1,9 @@
 // What concerns the doctor in the circles: comments on the doctor's posts and by the doctor, likes
 // both ways, mentions and the platform's messages to doctors. The first comments on the doctor's
 // posts are the rich topic's own, so a reply to them lands in its tree.
+import type { SandboxUrls } from '../context.ts'
+import { mediaUrl } from '../shared/media.ts'
+import { SEED_DOCTOR_ID } from './accounts.ts'
 import { RICH_TOPIC_ID } from './topicDetail.ts'
 
 const TOPIC_TYPES = ['talk', 'image', 'video', 'audio', 'file'] as const
@@ -106,4 +109,24 @@ export function seedDoctorMessages(icon: string): DoctorMessage[] {
     }
     return m
   })
+}
+
+/** What concerns each doctor; only the seeded doctor has any. */
+export interface RelevantSeed {
+  /** [0] the doctor's own comments, [1] those on the doctor's posts */
+  comments: [RelevantComment[], RelevantComment[]]
+  /** [0] the doctor's likes, [1] those of the doctor's posts */
+  likes: [RelevantEntry[], RelevantEntry[]]
+  mentions: RelevantEntry[]
+  messages: DoctorMessage[]
+}
+
+export function seedRelevant(urls: SandboxUrls, avatar: (userId: number) => string): RelevantSeed {
+  const photo = mediaUrl(urls, 'photo', 'group')
+  return {
+    comments: [seedRelevantComments(false, SEED_DOCTOR_ID, avatar), seedRelevantComments(true, SEED_DOCTOR_ID, avatar)],
+    likes: [seedRelevantEntries(25, '我赞的', photo), seedRelevantEntries(25, '赞我的', photo)],
+    mentions: seedRelevantEntries(45, '提到我的', photo),
+    messages: seedDoctorMessages(mediaUrl(urls, 'report', 'group')),
+  }
 }

@@ -1,5 +1,7 @@
 // WeChat users and Apple IDs of the sandbox. A bound one signs its doctor in; an unbound one is
 // answered with 8000006 and must bind a phone number first.
+import type { SocialSignIn } from '../world/records.ts'
+import { SEED_PHONE } from './accounts.ts'
 
 export interface SocialAccount {
   provider: 'wechat' | 'apple'
@@ -28,4 +30,15 @@ export function seedSocial(): SocialAccount[] {
     },
     { provider: 'apple', account: 'apple-new', label: '新 Apple ID（未绑定）', givenName: '新', familyName: '王' },
   ]
+}
+
+/** Nothing handed out yet; the carrier offers one-key sign-in for the first doctor's number. */
+export function seedSocialSignIn(): SocialSignIn {
+  return {
+    wxCodes: new Map(),
+    appleCodes: new Map(),
+    pending: new Map(),
+    oneKey: { available: true, phone: SEED_PHONE },
+    oneKeyTokens: new Map(),
+  }
 }

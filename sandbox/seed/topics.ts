@@ -4,6 +4,7 @@
 // colleague's circle 303 the doctor assists, which brings essence rights only.
 import type { TopicAttachment } from '../../src/pages/group/topic.ts'
 import type { SandboxUrls } from '../context.ts'
+import { mediaUrl } from '../shared/media.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
 import { circleQuestionDrafts } from './circleQuestions.ts'
 import { detailTopicDrafts } from './topicDetail.ts'
@@ -109,4 +110,29 @@ export function seedTopicDrafts(): TopicDraft[] {
     ...circleQuestionDrafts(),
   ]
   return drafts
+}
+
+function attachmentOf(urls: SandboxUrls, a: SeedAttachment): TopicAttachment {
+  switch (a.kind) {
+    case 'image':
+      return { type: 'image', largeUri: mediaUrl(urls, 'photo', 'group') }
+    case 'video':
+      return { type: 'video', resUri: urls.group('/media/rehab.mp4') }
+    case 'audio':
+      return { type: 'audio', resUri: mediaUrl(urls, 'voice', 'group'), duration: a.duration }
+    case 'file':
+      return { type: 'file', name: a.name, largeUri: String(a.pages), thumbnailUri: urls.group('/media/photo.jpg?page=${Number}') }
+    case 'made':
+      return a.make(urls)
+  }
+}
+
+/** The topics with their attachments' addresses on this sandbox's listeners. */
+export function seedTopics(urls: SandboxUrls): TopicRecord[] {
+  return seedTopicDrafts().map(({ media, answerText, answerMedia, ...rest }): TopicRecord => {
+    const record: TopicRecord = { ...rest, attachments: media.map((m) => attachmentOf(urls, m)) }
+    if (answerText !== undefined) record.answer = { text: answerText, attachments: [] }
+    if (answerMedia) record.answer = { attachments: answerMedia.map((m) => attachmentOf(urls, m)) }
+    return record
+  })
 }

@@ -1,27 +1,40 @@
 // The sandbox's one world: every record both services read and write, with lookups, seeded from
 // `sandbox/seed/` and seeded again on every reset. Areas look records up here on each request and
-// keep no copies: a reset replaces the collections.
+// keep nothing of their own: a reset replaces the collections. Sums of money are whole fen.
+import type { UnreadFlags } from '../../src/pages/group/types.ts'
 import type { SandboxUrls } from '../context.ts'
-import { seedAccounts, seedDoctors } from '../seed/accounts.ts'
+import { SEED_DOCTOR_ID, seedAccounts, seedDoctors } from '../seed/accounts.ts'
 import { seedContent } from '../seed/articles.ts'
+import { seedIncome, seedSchedules, seedSetups } from '../seed/circleSettings.ts'
 import { seedCircles } from '../seed/circles.ts'
+import { seedCourses, type CourseSeed } from '../seed/courses.ts'
+import { seedHealth, type HealthSeed } from '../seed/healthRecords.ts'
 import { seedHome, type HomeSeed } from '../seed/home.ts'
 import { seedIm } from '../seed/im.ts'
 import { seedMessages, type SystemMessage } from '../seed/messages.ts'
 import { seedOrders } from '../seed/orders.ts'
 import { seedPatients } from '../seed/patients.ts'
 import { seedQuestions } from '../seed/questions.ts'
+import { seedReferrals, type Referral } from '../seed/referrals.ts'
+import { seedRelevant, type RelevantSeed } from '../seed/relevant.ts'
 import { seedReviewAnswers } from '../seed/reviewAnswers.ts'
-import { seedSocial, type SocialAccount } from '../seed/social.ts'
+import { seedSocial, seedSocialSignIn, type SocialAccount } from '../seed/social.ts'
+import { seedComments, type CommentRecord } from '../seed/topicDetail.ts'
+import { seedTopics, type TopicRecord } from '../seed/topics.ts'
 import { seedLedger, seedMoney } from '../seed/wallet.ts'
+import { mediaUrl } from '../shared/media.ts'
 import { Clock, timeText } from './clock.ts'
 import { Faults, RequestLog, type ErrorReport, type Share } from './control.ts'
 import type {
   Account,
   Article,
   Circle,
+  CircleIncome,
+  CircleSetup,
+  CircleUpload,
   ConsultOrder,
   Doctor,
+  ImFile,
   ImGroup,
   IncomeRecord,
   ImMessage,
@@ -30,6 +43,9 @@ import type {
   Patient,
   Question,
   ReviewAnswer,
+  Schedule,
+  SocialSignIn,
+  StatusReport,
   Video,
   Wallet,
   WithdrawalRecord,
@@ -39,11 +55,6 @@ import { Table } from './table.ts'
 
 export type * from './records.ts'
 export { Table } from './table.ts'
-
-/** Data of an area that is not a shared record (codes handed out, switches), seeded with the world. */
-export interface Slice<T> {
-  value: T
-}
 
 export class World {
   // --- the records ---
@@ -73,6 +84,39 @@ export class World {
   /** home page counters and entries by doctor */
   homes = new Map<number, HomeSeed>()
 
+  // --- the circles' topics, settings and pages ---
+  topics = new Table<TopicRecord>()
+  /** the last pin order handed out */
+  topicPinSeq = 0
+  topicComments: CommentRecord[] = []
+  nextTopicCommentId = 0
+  /** `${topicId}:${userId}` of every like */
+  topicLikes = new Set<string>()
+  /** by circle; a circle without one (made in the app) gets the defaults when first read */
+  circleSetups = new Map<number, CircleSetup>()
+  /** the consultation hours by doctor */
+  schedules = new Map<number, Schedule>()
+  circleIncomes = new Table<CircleIncome>()
+  /** files uploaded to the circle service, by id */
+  circleUploads = new Table<CircleUpload>()
+  /** the circle notifications each doctor has not read, as last set */
+  unread = new Map<number, UnreadFlags>()
+  /** comments, likes, mentions and messages that concern the seeded doctor */
+  relevant!: RelevantSeed
+  /** questionnaires and visits of the patients */
+  health!: HealthSeed
+  courses: CourseSeed[] = []
+  /** who takes the transferred consultations of a circle */
+  referrals: Referral[] = []
+  /** the chat's entering and leaving reports, oldest first */
+  statusReports: StatusReport[] = []
+  /** the relay count the desk reports; null: counted from the orders */
+  deskRelayCount: number | null = null
+  /** pictures and sounds sent through the IM service, by name */
+  imFiles = new Map<string, ImFile>()
+  /** the id of the next member the large-circle control makes */
+  nextGeneratedMember = 0
+
   // --- sign-in and the control surface ---
   readonly sessions = new Sessions()
   readonly clock = new Clock()
@@ -80,6 +124,10 @@ export class World {
   readonly recorded = new RequestLog()
   errors: ErrorReport[] = []
   shares: Share[] = []
+  /** codes and tokens the WeChat, Apple and one-key roads handed out */
+  socialSignIn: SocialSignIn = seedSocialSignIn()
+  /** the e-contract signing pages handed out: flow id → doctor */
+  signingFlows = new Map<string, number>()
 
   private resetHooks: Array<() => void> = []
 
@@ -88,6 +136,8 @@ export class World {
   }
 
   private seed(): void {
+    // records are dated around the real now, whatever the clock was set to before
+    this.clock.release()
     this.doctors = new Table(seedDoctors())
     this.accounts = new Map(seedAccounts().map((a) => [a.phone, a]))
     this.socialAccounts = seedSocial()
@@ -112,27 +162,42 @@ export class World {
     this.systemMessages = new Table(seedMessages())
     this.homes = seedHome(this.urls)
 
+    this.topics = new Table(seedTopics(this.urls))
+    this.topicPinSeq = Math.max(0, ...this.topics.all().map((t) => t.pinOrder))
+    this.topicComments = seedComments()
+    this.nextTopicCommentId = 800
+    this.topicLikes = new Set()
+    this.circleSetups = seedSetups()
+    this.schedules = seedSchedules()
+    this.circleIncomes = new Table(seedIncome(this.nowText().slice(0, 7), mediaUrl(this.urls, 'photo', 'group')))
+    this.circleUploads = new Table()
+    // the first doctor starts with an unread comment
+    this.unread = new Map([[SEED_DOCTOR_ID, { commentUnread: true }]])
+    this.relevant = seedRelevant(this.urls, (userId) => {
+      const person = this.doctor(userId) ?? this.patient(userId)
+      return person ? this.urls.api(person.photoPath) : ''
+    })
+    this.health = seedHealth()
+    this.courses = seedCourses(this.urls.api('/preview/elsewhere'))
+    this.referrals = seedReferrals()
+    this.statusReports = []
+    this.deskRelayCount = null
+    this.imFiles = new Map()
+    this.nextGeneratedMember = 900001
+
     this.sessions.clear()
-    this.clock.release()
     this.faults.clear()
     this.recorded.clear()
     this.errors = []
     this.shares = []
+    this.socialSignIn = seedSocialSignIn()
+    this.signingFlows = new Map()
   }
 
-  /** Runs `hook` now and on every reset. */
+  /** Runs `hook` now and on every reset: for what lives beside the records (the IM service's open connections). */
   onReset(hook: () => void): void {
     this.resetHooks.push(hook)
     hook()
-  }
-
-  /** Data of an area, taken fresh from `seed` now and on every reset. */
-  slice<T>(seed: () => T): Slice<T> {
-    const slice = { value: undefined as T }
-    this.onReset(() => {
-      slice.value = seed()
-    })
-    return slice
   }
 
   reset(): void {

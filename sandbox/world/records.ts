@@ -2,7 +2,10 @@
 // widen it with the app's own record types when they need more fields.
 import type { ContractStatus } from '../../src/pages/login/types.ts'
 import type { Circle as CircleCard } from '../../src/pages/group/types.ts'
+import type { ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
 import type { MediaName } from '../shared/media.ts'
+import type { Amount, Fen } from '../shared/money.ts'
+import type { SocialAccount } from '../seed/social.ts'
 
 /** Timestamps are texts "YYYY-MM-DD HH:mm:ss" in Beijing time, as the platform sends them. */
 export type TimeText = string
@@ -100,8 +103,7 @@ export interface ConsultOrder {
   /** 1 text and picture, 2 phone */
   type: 1 | 2
   status: number
-  /** in fen */
-  price: number
+  price: Fen
   paidType?: string
   description: string
   createTime: TimeText
@@ -160,9 +162,9 @@ export interface Question {
   createTime: TimeText
   /** taken from the pool and not answered yet (the time-limited ones) */
   taken?: boolean
-  /** subsidy and reward in yuan */
-  bonus?: number
-  price?: number
+  /** subsidy and reward */
+  bonus?: Fen
+  price?: Fen
   views?: number
   /** the answering deadline as the server writes it */
   expireDate?: string
@@ -233,8 +235,8 @@ export interface LedgerEntry {
   doctorId: number
   /** 'income' | 'withdrawal' */
   kind: 'income' | 'withdrawal'
-  /** in fen: positive for income, negative for a withdrawal */
-  amount: number
+  /** positive for income, negative for a withdrawal */
+  amount: Fen
   /** what the money is for */
   title: string
   /** 0 pending, 1 done, 2 refused */
@@ -242,18 +244,15 @@ export interface LedgerEntry {
   createTime: TimeText
 }
 
-/** A doctor's wallet, in yuan. */
+/** A doctor's wallet. */
 export interface Wallet {
   doctorId: number
-  todayIncome: number
-  total: number
-  active: number
-  withdraw: number
-  freeze: number
+  todayIncome: Fen
+  total: Fen
+  active: Fen
+  withdraw: Fen
+  freeze: Fen
 }
-
-/** A JSON number or text exactly as the platform writes it into an answer: `100.0`, `100`, `"8.00"`. */
-export type JsonLexeme = string
 
 /** One income entry of a doctor. */
 export interface IncomeRecord {
@@ -263,7 +262,7 @@ export interface IncomeRecord {
   type: number
   des: string
   createTime: TimeText
-  income: JsonLexeme
+  income: Amount
 }
 
 /** One withdrawal of a doctor; its status is free text. */
@@ -272,6 +271,91 @@ export interface WithdrawalRecord {
   doctorId: number
   time: TimeText
   status: string
-  withdraw: JsonLexeme
-  tax: JsonLexeme
+  withdraw: Amount
+  tax: Amount
+}
+
+/** One line of a doctor's circle income; the seed has lines whose fields were lost. */
+export interface CircleIncome {
+  id: number
+  doctorId: number
+  /** "YYYY-MM" */
+  month: string
+  /** 0 to settle, 1 settled */
+  type: 0 | 1
+  poster?: string
+  des?: string
+  category?: string
+  time?: TimeText
+  price?: Amount
+}
+
+/** One fee a paid circle charges; the price holds until `prePrice` takes over next month. */
+export interface CircleFee {
+  id: number
+  intro: string
+  price: Fen
+  prePrice?: Fen
+  /** the bounds a new price must keep, both included */
+  min: Fen
+  max: Fen
+}
+
+/** What a circle is set up with beyond the circle itself. */
+export interface CircleSetup {
+  categoryId: number | null
+  services: ServiceSetting[]
+  publishAuthId: number
+  commentAuthId: number
+  openMember: 'Y' | 'N'
+  allowShare: 'Y' | 'N'
+  allowSearch: 'Y' | 'N'
+  /** paid circles only */
+  fees: CircleFee[]
+  /** an uploaded poster, which replaces the circle's sample picture */
+  posterUrl?: string
+}
+
+/** A doctor's consultation hours: weekday 1 (Monday) … 7 → its sections. */
+export type Schedule = Map<number, ServiceTimeSection[]>
+
+/** A file uploaded to the circle service. */
+export interface CircleUpload {
+  id: number
+  uri: string
+  name: string
+  type: string
+  gid: string
+}
+
+/** A file sent through the IM service, kept under its name. */
+export interface ImFile {
+  type: string
+  bytes: Buffer
+}
+
+/** An entering (`type` 1) or leaving (0) report of the consultation chat. */
+export interface StatusReport {
+  consultId: number
+  doctorId: number
+  type: number
+}
+
+/** A single-use value handed out at `issuedAt`. */
+export interface Issued<T> {
+  value: T
+  issuedAt: number
+}
+
+/** What the WeChat, Apple and one-key sign-in roads hand out; the accounts themselves are records of their own. */
+export interface SocialSignIn {
+  /** WeChat codes: code → account and the app id it was asked for */
+  wxCodes: Map<string, Issued<{ account: string; appId: string }>>
+  /** Apple authorisation codes → the credential they came with */
+  appleCodes: Map<string, Issued<{ account: string; identityToken: string; user: string }>>
+  /** user ids handed out with 8000006 → the account waiting for a phone */
+  pending: Map<string, Issued<SocialAccount>>
+  /** the sandbox's carrier: whether one-key verification works, and for which number */
+  oneKey: { available: boolean; phone: string }
+  oneKeyTokens: Map<string, Issued<string>>
 }

@@ -1,6 +1,5 @@
 // The doctor's own circles: creating one, its services, schedule, rights, fees and profile, the
 // circle income, and the circle's web page that the app previews.
-import Decimal from 'decimal.js'
 import type { FastifyRequest } from 'fastify'
 import { checkServiceSettings } from '../../../src/pages/group/setting/serviceSettings.ts'
 import type {
@@ -12,24 +11,13 @@ import type {
   ServiceSetting,
   ServiceTimeDay,
 } from '../../../src/pages/group/setting/types.ts'
-import type { IncomeAnswer } from '../../../src/pages/group/groupMoney/types.ts'
 import { Refusal, ok, userOf, type Area } from '../../context.ts'
-import {
-  AUTH_LIST,
-  CATEGORIES,
-  FEE_TYPES,
-  defaultServices,
-  defaultSetup,
-  seedIncome,
-  seedSchedule,
-  seedSetups,
-  type CircleSetup,
-} from '../../seed/circleSettings.ts'
-import { SEED_DOCTOR_ID } from '../../seed/accounts.ts'
+import { AUTH_LIST, CATEGORIES, FEE_TYPES, defaultServices, defaultSetup, emptySchedule } from '../../seed/circleSettings.ts'
 import { body, query, wholeNumber, z } from '../../shared/fields.ts'
+import { fenOf, sendRaw, written, yuan, yuanText } from '../../shared/money.ts'
 import { pageOf, pagingQuery } from '../../shared/paging.ts'
 import { mediaUrl } from '../../shared/media.ts'
-import type { Circle, World } from '../../world/index.ts'
+import type { Circle, CircleFee, CircleSetup, World } from '../../world/index.ts'
 import { ELSEWHERE_PATH, previewPage } from './previewPages.ts'
 
 const NAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/
@@ -88,16 +76,15 @@ const incomeQuery = pagingQuery({ size: 20, maxSize: 100 }).and(
   z.object({ date: z.string().regex(/^\d{4}-\d{2}$/), type: wholeNumber().pipe(z.union([z.literal(0), z.literal(1)])) }),
 )
 
-export const area: Area = ({ app, world, urls }) => {
-  const setups = world.slice(seedSetups)
-  // one schedule per doctor; only the first doctor has consultations
-  const schedules = world.slice(() => new Map([[SEED_DOCTOR_ID, seedSchedule()]]))
+/** A fee as the app reads it: the prices in fen, the bounds in whole yuan. */
+const feeAnswer = (f: CircleFee, groupId: number): GroupFee => ({ ...f, min: yuan(f.min), max: yuan(f.max), groupId })
 
+export const area: Area = ({ app, world, urls }) => {
   const setupOf = (c: Circle): CircleSetup => {
-    let s = setups.value.get(c.id)
+    let s = world.circleSetups.get(c.id)
     if (!s) {
       s = defaultSetup(c.paid)
-      setups.value.set(c.id, s)
+      world.circleSetups.set(c.id, s)
     }
     return s
   }
@@ -106,7 +93,9 @@ export const area: Area = ({ app, world, urls }) => {
 
   app.get('/api/group/common/category_list', () => ok<DiseaseCategory[]>(CATEGORIES))
 
-  app.get('/api/group/common/price_config', () => ok<PriceConfig>({ voList: FEE_TYPES }))
+  app.get('/api/group/common/price_config', () =>
+    ok<PriceConfig>({ voList: FEE_TYPES.map((t) => ({ intro: t.intro, min: yuan(t.min), max: yuan(t.max), type: t.type })) }),
+  )
 
   app.get('/api/group/user/serv_setting', () => ok<ServiceSetting[]>(defaultServices()))
 
@@ -126,15 +115,17 @@ export const area: Area = ({ app, world, urls }) => {
     const feeList = fees.map((f) => {
       const t = FEE_TYPES.find((x) => String(x.type) === String(f.type))
       if (!t) throw new Refusal(40001, '收费方式不存在')
-      if (!Number.isInteger(f.price) || f.price < t.min || f.price > t.max) throw new Refusal(40001, '价格超出限制！')
-      return t
+      // whole yuan only
+      const fen = Number.isInteger(f.price) ? fenOf(f.price) : null
+      if (fen === null || fen < t.min || fen > t.max) throw new Refusal(40001, '价格超出限制！')
+      return { ...t, fen }
     })
     const services = (b.settingVos ?? []) as ServiceSetting[]
     const check = checkServiceSettings(services)
     if (!check.ok) throw new Refusal(40001, check.message ?? '服务配置有误')
     const circle = world.circles.insert({ name: b.name, poster: 'photo', ownerId: me, intro: b.intro, paid, createTime: world.nowText() })
     world.memberships.push({ circleId: circle.id, userId: me, role: 16, joinTime: world.nowText(), remark: '', blacklisted: false })
-    setups.value.set(circle.id, {
+    world.circleSetups.set(circle.id, {
       ...defaultSetup(paid),
       categoryId: b.id,
       services: services.length > 0 ? services : defaultServices(),
@@ -142,7 +133,7 @@ export const area: Area = ({ app, world, urls }) => {
       fees: feeList.map((t, i) => ({
         id: circle.id * 10 + i,
         intro: t.intro,
-        price: new Decimal(fees[i].price).mul(100).toNumber(),
+        price: t.fen,
         min: t.min,
         max: t.max,
       })),
@@ -166,10 +157,10 @@ export const area: Area = ({ app, world, urls }) => {
 
   const dayOf = (req: FastifyRequest, timeIndex: number) => {
     const me = userOf(req)
-    let days = schedules.value.get(me)
+    let days = world.schedules.get(me)
     if (!days) {
-      days = new Map(Array.from({ length: 7 }, (_, i) => [i + 1, []]))
-      schedules.value.set(me, days)
+      days = emptySchedule()
+      world.schedules.set(me, days)
     }
     return days.get(timeIndex) ?? []
   }
@@ -224,7 +215,7 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/common/group_price_config', (req) => {
     const q = query(req, z.object({ groupId: id() }))
     const c = ownCircle(world, req, q.groupId)
-    return ok<GroupFee[]>(setupOf(c).fees.map((f) => ({ ...f, groupId: c.id })))
+    return ok<GroupFee[]>(setupOf(c).fees.map((f) => feeAnswer(f, c.id)))
   })
 
   app.post('/api/group/doctor/price_update', (req) => {
@@ -235,24 +226,25 @@ export const area: Area = ({ app, world, urls }) => {
     const changes = b.feeListDto.map((d) => {
       const fee = fees.find((f) => f.id === d.id)
       if (!fee || String(d.groupId) !== String(c.id)) throw new Refusal(40001, '收费方式不存在')
-      const yuan = new Decimal(d.price)
-      if (yuan.decimalPlaces() > 2 || yuan.lt(fee.min ?? 0) || yuan.gt(fee.max ?? Infinity)) throw new Refusal(40001, '价格超出限制！')
-      return { fee, fen: yuan.mul(100).toNumber() }
+      // at most two decimals: a price is whole fen
+      const fen = fenOf(d.price)
+      if (fen === null || fen / 100 !== d.price || fen < fee.min || fen > fee.max) throw new Refusal(40001, '价格超出限制！')
+      return { fee, fen }
     })
     // the new price holds from the first of next month
     for (const { fee, fen } of changes) fee.prePrice = fen
     return ok(undefined, '设置成功')
   })
 
-  app.get('/api/order/deal/income_list', (req) => {
+  app.get('/api/order/deal/income_list', (req, reply) => {
     const q = query(req, incomeQuery)
     const me = userOf(req)
-    const thisMonth = world.nowText().slice(0, 7)
-    const rows = me === SEED_DOCTOR_ID ? seedIncome(thisMonth, mediaUrl(urls, 'photo', 'group')) : []
-    const mine = rows.filter((r) => r.month === q.date && r.type === q.type).map(({ month: _m, type: _t, ...r }) => r)
-    const total = mine.reduce((sum, r) => sum.plus(Number.isFinite(Number(r.price)) ? Number(r.price) : 0), new Decimal(0))
-    const page = pageOf(mine, q.page, q.size)
-    return ok<IncomeAnswer>({ totalFee: total.toFixed(2), list: page.list })
+    const mine = world.circleIncomes.where((r) => r.doctorId === me && r.month === q.date && r.type === q.type)
+    const total = mine.reduce((sum, r) => sum + (r.price?.fen ?? 0), 0)
+    const rows = mine.map(({ id: _i, doctorId: _d, month: _m, type: _t, price, ...shown }) =>
+      price === undefined ? shown : { ...shown, price: written(price) },
+    )
+    return sendRaw(reply, ok({ totalFee: yuanText(total), list: pageOf(rows, q.page, q.size).list }))
   })
 
   app.get('/api/group/common/group_info', (req) => {
