@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStackView, push, resetPageStack, stackDepth } from '../navigation/pageStack'
+import { debugSink } from './debug'
 import { argb } from './theme'
 import { ClickView, circleAvatar, goBackArr, loadMoreBottom, printWrapped } from './views'
 
@@ -8,7 +9,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('printWrapped', () => {
   const printed = (text: string) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(debugSink, 'write').mockImplementation(() => {})
     printWrapped(text)
     return log.mock.calls.map(([line]) => line as string)
   }

@@ -4,8 +4,13 @@ import 'fake-indexeddb/auto' // @capacitor/filesystem's web implementation keeps
 import '../lib/antd-react19'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
+import { debugSink } from '../config/debug'
 
 afterEach(() => cleanup())
+
+// The debug logger prints nothing in tests; a test that reads its lines spies on the sink
+// (`collectConsole` does), and sees them masked as the console would.
+debugSink.write = () => {}
 
 // jsdom does no layout: offsetParent is always null, and antd-mobile's InfiniteScroll then never loads.
 Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
