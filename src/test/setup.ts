@@ -60,3 +60,12 @@ window.matchMedia ??= (query: string) =>
     removeEventListener() {},
     dispatchEvent: () => false,
   }) as MediaQueryList
+
+// Vitest loads no style sheets: antd-mobile's measuring elements get the rules of its own sheets,
+// which it checks for (and warns without) before it measures.
+const antdMeasures = document.createElement('style')
+antdMeasures.textContent = `
+  div.adm-px-tester { position: fixed; }
+  .adm-picker-view-item-height-measure { height: 34px; }
+`
+document.head.append(antdMeasures)
