@@ -6,6 +6,21 @@ import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { debugSink } from '../config/debug'
 
+// A warning or error on the console during a test fails it: the run prints none. A test that
+// expects one (an error boundary at work) spies on the console itself.
+const complaints: string[] = []
+for (const kind of ['error', 'warn'] as const) {
+  const print = console[kind].bind(console)
+  console[kind] = (...args: unknown[]) => {
+    complaints.push(`console.${kind}: ${args.map(String).join(' ')}`)
+    print(...args)
+  }
+}
+afterEach(() => {
+  const found = complaints.splice(0)
+  if (found.length > 0) throw new Error(`the test printed:\n${found.join('\n')}`)
+})
+// (registered after the check, so it runs before it: what the unmounting prints counts too)
 afterEach(() => cleanup())
 
 // The debug logger prints nothing in tests; a test that reads its lines spies on the sink
