@@ -39,7 +39,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
     once(async () => {
       if (!filledIn(phone, code)) return
       const res = await bindPhone(phone, code, userId)
-      debugLog(res ? res.data : null)
+      debugLog(res ? JSON.stringify(res.data) : null)
       if (res) await onLoginResponse(res)
     })
 

@@ -104,7 +104,7 @@ export function signInHandling(hooks: SignInHooks) {
 
   const onLoginResponse = async (res: Response<SignInData> | null): Promise<void> => {
     if (!res) return
-    debugLog(res.data)
+    debugLog(JSON.stringify(res.data))
     const env = asRecord(res.data)
     const code = env?.code
     const text = asText(env?.message)
