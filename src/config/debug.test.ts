@@ -45,6 +45,7 @@ describe('debugLog masks credentials itself', () => {
       ['482913', '551234'],
       ['13800000000', '6000'],
     ],
+    ['an SMS code in JSON text', [`send ${JSON.stringify({ phone: '13800000000', code: '482913' })}`], ['482913'], ['13800000000']],
     ['codes and tokens in a query', ['/api/wx/login?code=wx-c1&token=tk-2&page=3'], ['wx-c1', 'tk-2'], ['page=3']],
     [
       'a bearer header and a web token in text',
