@@ -61,7 +61,9 @@ describe('DatePicker.showMonthPicker', () => {
 
   it('confirming without turning gives the first of the present month, to onConfirm and as the result', async () => {
     const { result, onConfirm } = open()
-    await act(async () => fireEvent.click(await screen.findByText('确定')))
+    // found before act: a search inside it runs outside React's test environment
+    const done = await screen.findByText('确定')
+    await act(async () => fireEvent.click(done))
     expect(await result).toEqual(firstOfMonth)
     expect(onConfirm).toHaveBeenCalledTimes(1)
     expect(onConfirm).toHaveBeenCalledWith(firstOfMonth)
@@ -102,7 +104,8 @@ describe('DatePicker.showMonthPicker', () => {
 
   it('"取消" and a tap on the darkened page give nothing and call nothing', async () => {
     const first = open()
-    await act(async () => fireEvent.click(await screen.findByText('取消')))
+    const cancel = await screen.findByText('取消')
+    await act(async () => fireEvent.click(cancel))
     expect(await first.result).toBeNull()
     const second = open()
     await opened()

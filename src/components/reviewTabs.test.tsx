@@ -54,7 +54,7 @@ describe('the tabbed review lists', () => {
     const a = vi
       .fn()
       .mockReturnValueOnce(first.promise)
-      .mockResolvedValue({ items: rows('甲', 1), hasMore: false })
+      .mockResolvedValue({ items: [{ name: '甲21' }], hasMore: false })
     const b = vi.fn().mockResolvedValue({ items: rows('乙', 2), hasMore: false })
     open([a, b])
     expect(a).toHaveBeenCalledWith(1)

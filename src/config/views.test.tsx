@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStackView, push, resetPageStack, stackDepth } from '../navigation/pageStack'
+import { debugSink } from './debug'
 import { argb } from './theme'
-import { ClickView, circleAvatar, goBackArr, loadMoreBottom, printWrapped } from './views'
+import { ClickView, circleAvatar, goBackArr, loadMoreBottom, printWrapped, SafeImage } from './views'
 
 afterEach(() => vi.restoreAllMocks())
 
 describe('printWrapped', () => {
   const printed = (text: string) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(debugSink, 'write').mockImplementation(() => {})
     printWrapped(text)
     return log.mock.calls.map(([line]) => line as string)
   }
@@ -57,6 +58,17 @@ describe('circleAvatar', () => {
     const avatar = screen.getByTestId('avatar')
     expect(avatar.querySelector('img')).toBeNull()
     expect(avatar).toContainElement(screen.getByTestId('default-picture'))
+  })
+})
+
+describe('SafeImage', () => {
+  it.each([
+    ['', null],
+    ['https://cdn.example/p.jpg', 'https://cdn.example/p.jpg'],
+  ])('with the address %j draws the picture %j, else the default picture', (src, shown) => {
+    const { container } = render(<SafeImage src={src} alt="海报" />)
+    expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(shown)
+    expect(screen.queryByTestId('default-picture') === null).toBe(shown !== null)
   })
 })
 

@@ -132,7 +132,8 @@ export function DefaultPicture({ className }: { className?: string }) {
  */
 export function SafeImage({ src, className, alt = '', fallback }: { src: string; className?: string; alt?: string; fallback?: ReactNode }) {
   const [broken, setBroken] = useState<string | null>(null)
-  if (broken === src) return <>{fallback ?? <DefaultPicture className={className} />}</>
+  // an empty address is no picture (an <img src=""> would ask for the page itself)
+  if (src === '' || broken === src) return <>{fallback ?? <DefaultPicture className={className} />}</>
   return <img src={src} alt={alt} className={className} loading="lazy" onError={() => setBroken(src)} />
 }
 

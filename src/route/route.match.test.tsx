@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RoutedPageProps } from './route'
 import { AppRoute } from './route'
+import { debugSink } from '../config/debug'
 
 const Voice = ({ option }: RoutedPageProps) => <p>voice {JSON.stringify(option.query)}</p>
 const Any = () => <p>any</p>
@@ -31,13 +32,12 @@ describe('route configurations with conditions', () => {
     { address: 'page://qa/guarded', query: {}, shows: 'NOT FOUND' },
     { address: 'page://qa/noClass', query: {}, shows: 'NOT FOUND' },
   ])('$address with $query shows "$shows"', ({ address, query, shows }) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     render(AppRoute.getPage(address, query))
     expect(screen.getByText(shows)).toBeInTheDocument()
   })
 
   it('prints why a configuration was passed over', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.spyOn(debugSink, 'write').mockImplementation(() => {})
     AppRoute.getPage('page://qa/answer', { type: 'text' })
     AppRoute.getPage('page://qa/broken', {})
     expect(log.mock.calls.map(([line]) => line)).toEqual([

@@ -8,6 +8,7 @@ import { PageStackView, resetPageStack } from '../navigation/pageStack'
 import { setLoginPage } from '../navigation/signIn'
 import { settings } from '../platform/settings'
 import { DialogHost, closeAllDialogs } from '../config/dialog'
+import { debugSink } from '../config/debug'
 
 interface IncomingMessage {
   method?: string
@@ -131,17 +132,23 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   return out
 }
 
-/** Every console line of a test, so a test can look for a token in any of them. */
+/**
+ * Every console line of a test, the debug logger's (silent in tests) among them, so a test can
+ * look for a token in any of them.
+ */
 export function collectConsole(): { lines: string[]; restore(): void } {
   const lines: string[] = []
+  const collect = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' '))
   const kinds = ['log', 'info', 'warn', 'error', 'debug'] as const
   const saved = kinds.map((k) => console[k])
-  for (const k of kinds)
-    console[k] = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : safeJson(a))).join(' '))
+  const savedSink = debugSink.write
+  for (const k of kinds) console[k] = collect
+  debugSink.write = collect
   return {
     lines,
     restore() {
       kinds.forEach((k, i) => (console[k] = saved[i]))
+      debugSink.write = savedSink
     },
   }
 }

@@ -89,7 +89,8 @@ describe('the article detail', () => {
     mocked.getArticle.mockResolvedValue(answer<ArticleRecord>(500, undefined, '文章不存在'))
     openDetail()
     expect(await screen.findByText('文章不存在')).toBeVisible()
-    expect(screen.getByText('待审核')).toBeVisible()
+    // the page draws its failed state after the toast
+    expect(await screen.findByText('待审核')).toBeVisible()
     expect(screen.queryByRole('button', { name: '通过审核' })).toBeNull()
   })
 

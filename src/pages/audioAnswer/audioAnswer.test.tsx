@@ -8,7 +8,7 @@ import type { Response } from '../../config/http'
 import { upload } from '../../config/request'
 import type { AudioRecordState } from '../../components/audioRecord'
 import { push, replaceDetached, resetPageStack, stackDepth } from '../../navigation/pageStack'
-import { answer as envelope } from '../../test/answers'
+import { answer as envelope, deferred } from '../../test/answers'
 import { clientAnswer } from '../../test/clientAnswer'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from '../questions/api'
@@ -114,29 +114,34 @@ describe('submitting a voice answer', () => {
     ['no answer', null, null],
     ['a refusal', answer(5001, undefined, '上传失败'), '上传失败'],
   ])('an upload with %s closes the progress box and keeps the recording for another try', async (_name, result, message) => {
-    uploaded.mockImplementationOnce(async (_path, opts) => {
-      opts?.progress?.(40)
-      await waitFor(() => expect(screen.getByText('已上传40%')).toBeInTheDocument())
-      return result as Response | null
+    // the test moves the upload on, each step inside act
+    const first = deferred<Response | null>()
+    let progress: ((percent: number) => void) | undefined
+    uploaded.mockImplementationOnce((_path, opts) => {
+      progress = opts?.progress
+      return first.promise
     })
     const user = open()
     await recorded(user, 60, 'cache/voice.webm')
     await user.click(screen.getByRole('button', { name: '提交' }))
+    await waitFor(() => expect(progress).toBeDefined())
+    act(() => progress?.(40))
+    // (the box of the test before may still be fading out)
+    expect(await screen.findByText('已上传40%')).toBeInTheDocument()
+    await act(async () => first.resolve(result as Response | null))
     await waitFor(() => expect(screen.queryByText(/^已上传/)).toBeNull())
     if (message) expect(await screen.findByText(message)).toBeInTheDocument()
     expect(mocked.answerQuestion).not.toHaveBeenCalled()
 
     // the second try starts from the last percent
-    let shownAtStart = false
-    uploaded.mockImplementationOnce(async () => {
-      await waitFor(() => expect(screen.getByRole('progressbar', { name: '上传进度' })).toBeInTheDocument())
-      shownAtStart = screen.queryByText('已上传40%') !== null
-      return answer(0, { uri: 'http://127.0.0.1/uploads/a.webm' })
-    })
+    const second = deferred<Response>()
+    uploaded.mockImplementationOnce(() => second.promise)
     await user.click(screen.getByRole('button', { name: '提交' }))
+    expect(await screen.findByRole('progressbar', { name: '上传进度' })).toBeInTheDocument()
+    expect(screen.getByText('已上传40%')).toBeInTheDocument()
+    await act(async () => second.resolve(answer(0, { uri: 'http://127.0.0.1/uploads/a.webm' })))
     await waitFor(() => expect(mocked.answerQuestion).toHaveBeenCalledTimes(1))
     expect(uploaded).toHaveBeenCalledTimes(2)
-    expect(shownAtStart).toBe(true)
   })
 
   it('a recording whose file cannot be read closes the box and says so', async () => {

@@ -7,7 +7,7 @@ import { TitleBar } from '../../config/titleBar'
 import { push, replaceAll } from '../../navigation/pageStack'
 import { homePage } from './homePage'
 import { bindPhone, sendSignInSms } from './api'
-import { printableSignIn, useSignInHandling } from './signInHandling'
+import { useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender } from './smsFields'
 import { useOnce } from '../../config/useOnce'
 import { debugLog } from '../../config/debug'
@@ -39,7 +39,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
     once(async () => {
       if (!filledIn(phone, code)) return
       const res = await bindPhone(phone, code, userId)
-      debugLog(res ? printableSignIn(res.data) : null)
+      debugLog(res ? JSON.stringify(res.data) : null)
       if (res) await onLoginResponse(res)
     })
 

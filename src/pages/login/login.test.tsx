@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { answer } from '../../test/answers'
+import { collectConsole } from '../../test/testServer'
 import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
 import * as api from './api'
-import { hasCooperation, Login, printableSignIn } from './login'
+import { hasCooperation, Login } from './login'
 
 vi.mock('./api', () => ({
   sendSignInSms: vi.fn(),
@@ -205,10 +206,16 @@ describe('the resend countdown', () => {
 })
 
 describe('helpers', () => {
-  it('prints a sign-in answer without its tokens', () => {
-    const line = printableSignIn({ code: 0, message: '登录成功', data: TOKENS })
-    for (const t of Object.values(TOKENS)) expect(line).not.toContain(t)
-    expect(line).toContain('登录成功')
+  it('prints a sign-in answer without its tokens', async () => {
+    const lines = collectConsole()
+    try {
+      await signInWith(0, TOKENS, '登录成功')
+      expect(await screen.findByText('首页已打开')).toBeVisible()
+    } finally {
+      lines.restore()
+    }
+    expect(lines.lines.some((l) => l.includes('登录成功'))).toBe(true)
+    for (const line of lines.lines) for (const t of Object.values(TOKENS)) expect(line).not.toContain(t)
   })
 
   it.each([

@@ -20,7 +20,7 @@ import { useSignInHandling } from './signInHandling'
 import styles from './login.module.css'
 import forms from './signInForm.module.css'
 
-export { hasCooperation, printableSignIn } from './signInHandling'
+export { hasCooperation } from './signInHandling'
 export { appleCallbackQuery, supportsAppleSignIn } from './otherRoads'
 
 const NO_ANSWER_WAIT_MS = 2000

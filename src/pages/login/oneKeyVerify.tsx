@@ -196,7 +196,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
   }, [mounted])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
-    debugLog(`一键登录认证成功 code=${result.code} operator=${result.operator}`)
+    debugLog(`一键登录认证成功 [${result.code}] operator=${result.operator}`)
     const overlay = showLoading()
     const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([verifyOneKeyToken(result.message), import('../../config/http')])
     overlay.close()

@@ -15,19 +15,7 @@ import { signedInCode } from './autoSignIn'
 import { getContractStatus, getDrmInfo } from './api'
 import { SIGN_IN_CODES, type SignInData } from './types'
 
-const TOKEN_FIELDS = ['token', 'refreshToken', 'qjtToken']
-
 const Contact = lazyPage(() => import('../contact/contact').then((m) => ({ default: m.Contact })))
-
-/** A sign-in answer for the console, without its token values. */
-export function printableSignIn(data: unknown): string {
-  const env = asRecord(data)
-  if (!env) return String(data)
-  const inner = asRecord(env.data)
-  if (!inner) return JSON.stringify(env)
-  const masked = Object.fromEntries(Object.entries(inner).map(([k, v]) => [k, TOKEN_FIELDS.includes(k) ? '***' : v]))
-  return JSON.stringify({ ...env, data: masked })
-}
 
 /** The cooperation kinds are a list of names or one text; both are searched for a name. */
 export function hasCooperation(cooperations: unknown, name: string): boolean {
@@ -116,7 +104,7 @@ export function signInHandling(hooks: SignInHooks) {
 
   const onLoginResponse = async (res: Response<SignInData> | null): Promise<void> => {
     if (!res) return
-    debugLog(printableSignIn(res.data))
+    debugLog(JSON.stringify(res.data))
     const env = asRecord(res.data)
     const code = env?.code
     const text = asText(env?.message)
