@@ -1,6 +1,44 @@
-// The envelope every answer of both services carries.
+// The envelope every answer of both services carries, and the one way a page reads it.
+import { showToast } from './dialog'
+import { asRecord, asText } from './text'
+
+/** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */
 export interface Envelope<T = unknown> {
   code: number
   message?: string
   data?: T
+}
+
+/** An envelope as a page reads it. */
+export interface Answer {
+  /** NaN when the body carries no readable code */
+  code: number
+  /** `code` is 0 */
+  ok: boolean
+  /** the server's message as text ("" when it sent none, or no text) */
+  message: string
+  data: unknown
+}
+
+/** What the doctor reads for a refusal without a readable message. */
+export const REFUSED = '操作失败，请稍后重试'
+
+/** The envelope of an answer; null when there was none (the client has already told the doctor). */
+export function readAnswer(res: { data: unknown } | null | undefined): Answer | null {
+  if (!res) return null
+  const body = asRecord(res.data)
+  if (!body) return { code: Number.NaN, ok: false, message: '', data: undefined }
+  // the clients hand over a number; a body that did not come through them reads as no code
+  const code = typeof body.code === 'number' ? body.code : Number.NaN
+  return { code, ok: code === 0, message: asText(body.message), data: body.data }
+}
+
+/** A refusal as the doctor reads it: the server's message, or `fallback` where it sent none. */
+export function refusalText(answer: Pick<Answer, 'message'>, fallback = REFUSED): string {
+  return answer.message || fallback
+}
+
+/** A refusal as an error toast. */
+export function toastRefusal(answer: Pick<Answer, 'message'>, fallback = REFUSED): void {
+  showToast(refusalText(answer, fallback), { isSuccess: false })
 }

@@ -4,7 +4,9 @@
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
+import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
+import { readPage } from '../../config/pageShapes'
 import { asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
@@ -50,11 +52,9 @@ const countTitles = (c: Record<string, unknown>, taken: number) => [
   `已发布(${asNumber(c.publish)})`,
 ]
 
-/** A page of rows, or null when no page came (then the same page is asked for again). */
-function pageAnswer(data: unknown, key: 'content' | 'list', more: (d: Record<string, unknown>) => boolean): PageAnswer<QuestionRow> | null {
-  const d = asRecord(data)
-  if (!d) return null
-  return { items: readRows(d[key], questionId), hasMore: more(d) }
+/** The question rows of a page (rows that are no records are left out). */
+function rowsOf(page: PageAnswer<unknown> | null): PageAnswer<QuestionRow> | null {
+  return page && { items: readRows(page.items, questionId), hasMore: page.hasMore }
 }
 
 function atEnd(e: UIEvent<HTMLDivElement>): boolean {
@@ -84,14 +84,14 @@ export function QuestionList({ type }: { type: QaType }) {
     load: async (page) => {
       const res = await getSquareQuestions(type, page, deptKeyword)
       // the code is not looked at: whatever page `data` holds is shown
-      return pageAnswer(res?.data.data, 'content', (d) => d.last !== true)
+      return rowsOf(readPage(readAnswer(res)?.data, 'content'))
     },
   })
   const mine = usePagedList<QuestionRow>({
     resetKey: myReset,
     load: async (page) => {
       const res = await getMineQuestions(type, page, myKeyword, STATUS_LISTS[statusIndex])
-      return pageAnswer(res?.data.data, 'list', (d) => d.hasNextPage === true)
+      return rowsOf(readPage(readAnswer(res)?.data, 'list'))
     },
   })
 

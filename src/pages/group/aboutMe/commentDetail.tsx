@@ -10,7 +10,7 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { openTopic } from '../components/topicItem'
 import { commentSave, getCommentInfo, type CommentBody } from './api'
 import shared from '../notice.module.css'
@@ -72,7 +72,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       setLoaded(true)
       if (!answer) return
       if (answer.code === 0) setComment(asRecord(answer.data) ?? {})
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     })()
   }, [commentId, mounted])
 
@@ -90,7 +90,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       debugLog('提交结果： ', answer?.code)
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
-        showToast(answer.message || '--', { isSuccess: false })
+        toastRefusal(answer, '--')
         return
       }
       setReplies((r) => [...r, body.text])

@@ -10,7 +10,9 @@ import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
-import { BAD_ID, envelopeOf, listPage, reactMinutes, relayCountText } from './order'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { pageOf } from '../../../config/pageShapes'
+import { BAD_ID, reactMinutes, relayCountText } from './order'
 import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
@@ -68,9 +70,9 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
     async (page: number) => {
       const query = { page, size: DESK_PAGE_SIZE, status: index + 1, type: consultType, is_relay: 0 as const }
       debugLog('请求数据： ', query)
-      const res = envelopeOf(await getConsultList(query))
+      const res = readAnswer(await getConsultList(query))
       debugLog('列表数据： ', res?.data)
-      return listPage(res)
+      return pageOf<ConsultOrder>(res, 'list', { records: true })
     },
     [index, consultType],
   )
@@ -207,7 +209,7 @@ export function Consulting() {
 
   const fetchStat = useCallback(async () => {
     const mine = ++statGen.current
-    const res = envelopeOf(await getDocStat())
+    const res = readAnswer(await getDocStat())
     // only the newest answer lands, and none after the desk closed
     if (!mounted.current || mine !== statGen.current) return
     debugLog('总览： ', res?.data)
@@ -216,7 +218,7 @@ export function Consulting() {
       setStat(asRecord(res.data) ?? {})
       return
     }
-    showToast(res.message, { isSuccess: false })
+    toastRefusal(res)
   }, [mounted])
 
   useEffect(() => {

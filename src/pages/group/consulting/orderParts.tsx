@@ -7,7 +7,8 @@ import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
-import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { BAD_ID, photoOf, pictures, txt } from './order'
 import { MemberInfo } from '../memberInfo'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
@@ -45,7 +46,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         showToast(BAD_ID, { isSuccess: false })
         return
       }
-      const res = envelopeOf(await getConsultDetail(consultId))
+      const res = readAnswer(await getConsultDetail(consultId))
       // an answer after the page closed, or overtaken by a newer load, never lands
       if (!mounted.current || mine !== gen.current) return
       setLoaded(true)
@@ -66,7 +67,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
         return
       }
       setFailed(true)
-      showToast(res.message, { isSuccess: false })
+      toastRefusal(res)
     },
     [consultId, emptyWithoutData, mounted],
   )
@@ -200,19 +201,19 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
 /** Sends the finish; on success "已结束" shows and `closePage` closes the order page without a value. */
 export async function finishOrder(consultId: ConsultId, closePage: () => unknown): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = envelopeOf(await finishConsult(consultId))
+  const res = readAnswer(await finishConsult(consultId))
   debugLog('结束结果： ', res?.code)
   if (!res) return
   if (res.code === 0) showMsg('已结束', { callback: () => closePage() })
-  else showToast(res.message, { isSuccess: false })
+  else toastRefusal(res)
 }
 
 /** Sends the acceptance; `onAccepted` runs once it went through, a refusal shows its message. */
 export async function acceptOrder(consultId: ConsultId, onAccepted: () => Promise<void> | void): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = envelopeOf(await acceptConsult(consultId))
+  const res = readAnswer(await acceptConsult(consultId))
   debugLog('接受结果： ', res?.code)
   if (!res) return
   if (res.code === 0) await onAccepted()
-  else showToast(res.message, { isSuccess: false })
+  else toastRefusal(res)
 }

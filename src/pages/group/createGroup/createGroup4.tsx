@@ -11,7 +11,8 @@ import { Index } from '../index'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { answerOf, toastRefusal, postLocked } from '../setting/shared'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { postLocked } from '../setting/shared'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
 import { NOTICE } from './createGroup2'
 import { draftFees } from './draft'
@@ -57,7 +58,7 @@ export function CreateGroup4() {
       debugLog('提交结果:', answer)
       if (!answer || !mounted.current) return
       if (!answer.ok) {
-        toastRefusal(answer, '创建失败')
+        toastRefusal(answer)
         return
       }
       busy.current = true
@@ -74,7 +75,7 @@ export function CreateGroup4() {
 
   // the services never came: a retry, never a circle created without them
   const services = usePageRecord<ServiceSetting[]>(async (current) => {
-    const answer = answerOf(await getNewServices())
+    const answer = readAnswer(await getNewServices())
     debugLog('创圈配置：', answer)
     if (!current()) return null
     if (!answer || !answer.ok) {

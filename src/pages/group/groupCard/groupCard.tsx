@@ -11,7 +11,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { getDoctorInfo, getGroupListQrcode } from '../api'
 import { INVITATION, cardA, cardB, cardC, type PosterData } from './posters'
 import styles from './groupCard.module.css'
@@ -51,7 +51,7 @@ export function GroupCard() {
     if (!answer) return null
     debugLog('res: ', answer.data)
     if (answer.code !== 0) {
-      showToast(answer.message || '医生信息获取失败', { isSuccess: false })
+      toastRefusal(answer)
       return { info: {}, ok: false }
     }
     return { info: asRecord(answer.data) ?? {}, ok: true }
@@ -65,7 +65,7 @@ export function GroupCard() {
       if (!mounted.current || !answer) return
       debugLog('二维码： ', answer.data)
       if (answer.code !== 0) {
-        showToast(answer.message || '二维码获取失败', { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       setQrCodeUrl(webAddress(answer.message))

@@ -5,11 +5,12 @@ import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
-import { asList, asNumber, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { readPage } from '../../../config/pageShapes'
 import { addEssence, deleteTopic, getGroupIndex, topTopics } from '../api'
 import { blankGroup, groupItem } from '../components'
 import { topicItem } from '../components/topicItem'
@@ -94,10 +95,10 @@ export function GroupIndex() {
           setPinned(asList(data.topTopics))
           setPageData(data)
         }
-        return { items: asList(data.topics), hasMore: pageNo < Math.ceil(asNumber(data.total) / PAGE_SIZE) }
+        return readPage(data, { rows: 'topics', page: pageNo, size: PAGE_SIZE })
       }
       if (answer.code === NOT_A_MEMBER) showMsg('您尚未加入该圈子')
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
       return null
     }
 
@@ -142,7 +143,7 @@ export function GroupIndex() {
       const answer = readAnswer(await send())
       if (!answer || !mounted.current) return false
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return false
       }
       showToast(success)

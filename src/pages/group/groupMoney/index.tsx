@@ -4,12 +4,13 @@ import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, 
 import { debugLog } from '../../../config/debug'
 import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { SwipePages } from '../../../config/swipePages'
-import { asList, asRecord, asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
 import { LocaleType } from '../../../spindle_panel/src/i18n_model'
 import { getIncomeList } from '../setting/api'
-import { answerOf, toastRefusal } from '../setting/shared'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { readPage } from '../../../config/pageShapes'
 import type { IncomeRecord } from '../setting/types'
 import styles from '../setting/setting.module.css'
 
@@ -67,7 +68,7 @@ export function GroupMoney() {
       const mine = gen.current
       const query = { page, size: SIZE, date: monthParam, type: tabTypes[tab] }
       debugLog('reqData: ', query)
-      const answer = answerOf(await getIncomeList(query))
+      const answer = readAnswer(await getIncomeList(query))
       if (!mounted.current) return null
       // an answer for a month no longer shown never lands
       if (mine !== gen.current) {
@@ -81,12 +82,8 @@ export function GroupMoney() {
         return null
       }
       const data = asRecord(answer.data)
-      const body = asRecord(data?.list)
       if (page === 1) setTotalText(textOr(data?.totalFee, '0.00'))
-      return {
-        items: asList(body?.list).filter((r): r is IncomeRecord => asRecord(r) !== null),
-        hasMore: body?.hasNextPage === true,
-      }
+      return readPage<IncomeRecord>(data?.list, 'list', { records: true })
     }
 
   const select = (tab: number) => {

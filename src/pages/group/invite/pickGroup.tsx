@@ -2,7 +2,7 @@
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
 import { useRef, useState } from 'react'
-import { goBackArr, showToast, useMounted } from '../../../config/common'
+import { goBackArr, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asRecord, textOr } from '../../../config/text'
@@ -10,7 +10,8 @@ import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { REFUSED, circlesOf, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { circlesOf } from '../answer'
 import { blankGroup } from '../components'
 import { groupItem } from '../topicPickGroup/topicPickGroup'
 import { circleIdOf } from '../types'
@@ -39,7 +40,7 @@ export function PickGroup({ type }: { type: number }) {
       const answer = readAnswer(await getInviteQrcode(type, groupId))
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       const poster = answer.message

@@ -6,7 +6,7 @@ import { goBackArr, showToast } from '../../../config/common'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop, usePagePop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { roleManage } from './api'
 import styles from './members.module.css'
 
@@ -23,7 +23,7 @@ export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; 
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
       if (answer.code === 0) showToast('修改成功!', { callback: () => closePage('update') })
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     } finally {
       setBusy(false)
     }

@@ -2,17 +2,7 @@
 // their badges and the other members by letter, searchable. The circle is switched in a wheel; an
 // answer that belongs to another circle or an older load is dropped.
 import { useEffect, useMemo, useState } from 'react'
-import {
-  circleRoles,
-  ClickView,
-  LoadingView,
-  getAssetImage,
-  goBackArr,
-  nextPageArr,
-  printWrapped,
-  showMsg,
-  showToast,
-} from '../../../config/common'
+import { circleRoles, ClickView, LoadingView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asNumber, asRecord } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
@@ -20,7 +10,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { pop, push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { blankGroup } from '../components'
 import { MemberInfo } from '../memberInfo'
 import { sameId } from '../topic'
@@ -70,7 +60,7 @@ export function GroupMember() {
     }
     printWrapped(`成员列表：${answer.code}`)
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       setLoad('failed')
       return
     }
@@ -108,7 +98,7 @@ export function GroupMember() {
       setAuthData(rights)
       await getMember(groupId, current)
     } else {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       setLoad('failed')
     }
   }

@@ -7,7 +7,7 @@ import { debugLog } from '../../../config/debug'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { pop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { msgSend } from './api'
 import styles from './members.module.css'
 
@@ -30,7 +30,7 @@ export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; 
         setText('')
         showToast('发送成功！')
       } else {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
       }
     } finally {
       setBusy(false)

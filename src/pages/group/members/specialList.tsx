@@ -1,7 +1,7 @@
 // The pages "黑名单" and "未续费名单": the members of one circle that the service selects, by letter
 // and searchable, each with one action: "取消拉黑" on the blacklist, "发送消息" on the unrenewed list.
 import { useEffect, useMemo, useState } from 'react'
-import { LoadingView, blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize, showToast } from '../../../config/common'
+import { LoadingView, blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asNumber, asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
@@ -11,7 +11,7 @@ import { showBottomSheet } from '../../../components/bottomSheet'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { sameId } from '../topic'
 import { getAuth, getSpecialList, type CircleRights, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
@@ -67,7 +67,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     debugLog('圈子权限：', auth.code)
     const rights = asRecord(auth.data) as CircleRights | null
     if (auth.code !== 0 || !rights || !sameId(rights.groupId, groupId)) {
-      showToast(auth.message || REFUSED, { isSuccess: false })
+      toastRefusal(auth)
       setLoad('failed')
       return
     }
@@ -90,7 +90,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
       setDirectory(workData(asList(answer.data), spec.letterOf))
       setLoad('ready')
     } else {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       setLoad('failed')
     }
   }

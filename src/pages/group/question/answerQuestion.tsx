@@ -12,7 +12,7 @@ import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { showProcess } from '../uploadProgress'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
@@ -77,7 +77,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     if (!current()) return null
     debugLog('问题数据： ', answer?.data)
     if (answer?.code === 0) return asRecord(answer.data) ?? {}
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    if (answer) toastRefusal(answer)
     return null
   }, topicId)
   const question = record.value ?? {}
@@ -97,7 +97,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     const answer = readAnswer(await answerQuestion(answerBody(kind, value, topicId)))
     if (!answer) return false
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return false
     }
     showToast('提交成功！', { callback: () => closePage('update') })
@@ -162,7 +162,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
         if (answer.code !== 0) {
           // a refused clip is not tried again: the sheet closes with its recording
           sheet.close()
-          showToast(answer.message || REFUSED, { isSuccess: false })
+          toastRefusal(answer)
           return
         }
         fileId = asRecord(answer.data)?.id

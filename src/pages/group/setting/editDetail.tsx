@@ -11,7 +11,8 @@ import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { accepted, answerOf, pickPoster, postLocked, toastRefusal } from './shared'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { accepted, pickPoster, postLocked } from './shared'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -32,7 +33,7 @@ export function EditDetail({ gid }: { gid: number }) {
   const busy = useRef(false)
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
-    const answer = answerOf(await getGroupInfo(gid))
+    const answer = readAnswer(await getGroupInfo(gid))
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null
@@ -68,7 +69,7 @@ export function EditDetail({ gid }: { gid: number }) {
     const answer = await postLocked(busy, () => postGroupInfo(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
+      toastRefusal(answer)
       return
     }
     // a later load that fails keeps the record of the earlier one

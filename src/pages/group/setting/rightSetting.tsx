@@ -13,7 +13,8 @@ import { blankGroup } from '../components'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked, toastRefusal } from './shared'
+import { toastRefusal } from '../../../config/envelope'
+import { CircleStrip, useOwnedCircles, accepted, newestAnswer, postLocked } from './shared'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -149,7 +150,7 @@ export function RightSetting() {
     const answer = await postLocked(busy, () => updateRights(body))
     if (!answer || !mounted.current) return
     if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
+      toastRefusal(answer)
       return
     }
     showMsg('设置成功！')

@@ -7,7 +7,8 @@ import { LoadFailed } from '../../../config/pagedList'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { getServiceTime, setServiceTime } from './api'
-import { answerOf, toastRefusal, postLocked } from './shared'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { postLocked } from './shared'
 import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
@@ -55,7 +56,7 @@ export function ScheduleSetting() {
       const mine = ++gens.current[index]
       setLoadedFlag(index, false)
       setFailedFlag(index, false)
-      const answer = answerOf(await getServiceTime(timeIndexes[index]))
+      const answer = readAnswer(await getServiceTime(timeIndexes[index]))
       if (!mounted.current || mine !== gens.current[index]) return
       setLoadedFlag(index, true)
       debugLog('排班表配置： ', answer)
@@ -94,7 +95,7 @@ export function ScheduleSetting() {
     const answer = await postLocked(saving, () => setServiceTime(body))
     if (!mounted.current) return
     if (answer?.ok) return
-    if (answer) toastRefusal(answer, '保存失败')
+    if (answer) toastRefusal(answer)
     // the doctor sees what the server kept, never a pick it refused
     setDay(index, before)
   }

@@ -9,7 +9,8 @@ import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { answerOf, toastRefusal, postLocked } from './shared'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { postLocked } from './shared'
 import type { GroupFee, PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
@@ -47,7 +48,7 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
 export function SetPrice({ groupId }: { groupId: number }) {
   // the fees never came: nothing to change, and no empty list to save
   const prices = usePageRecord<Row[]>(async (current) => {
-    const answer = answerOf(await getGroupPrices(groupId))
+    const answer = readAnswer(await getGroupPrices(groupId))
     if (!current()) return null
     debugLog('res: ', answer)
     if (!answer || !answer.ok) {
@@ -79,7 +80,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
     debugLog('res: ', answer)
     if (!answer || !mounted.current) return
     if (!answer.ok) {
-      toastRefusal(answer, '设置失败')
+      toastRefusal(answer)
       return
     }
     busy.current = true

@@ -2,32 +2,18 @@
 // circles, and the poster upload with its progress dialog.
 import { SpinLoading } from 'antd-mobile'
 import { useSyncExternalStore } from 'react'
-import { ClickView, customShowDialog, showToast } from '../../../config/common'
+import { ClickView, customShowDialog } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { readAnswer, toastRefusal, type Answer } from '../../../config/envelope'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
-import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../config/text'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
 import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { groupItem } from '../components'
 import styles from './setting.module.css'
-
-export interface Answer {
-  ok: boolean
-  data: unknown
-  /** the server's message as text ("" when it sent none) */
-  message: string
-}
-
-/** The envelope of an answer; null when there was none (the client has already told the doctor). */
-export function answerOf(res: { data: unknown } | null): Answer | null {
-  if (!res) return null
-  const body = asRecord(res.data)
-  if (!body) return { ok: false, data: undefined, message: '' }
-  return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) }
-}
 
 /**
  * Sends one write under its lock, so a second tap while it runs sends nothing; the envelope of the
@@ -36,7 +22,7 @@ export function answerOf(res: { data: unknown } | null): Answer | null {
 export async function postLocked(lock: { current: boolean }, send: () => Promise<{ data: unknown } | null>): Promise<Answer | null> {
   lock.current = true
   try {
-    return answerOf(await send())
+    return readAnswer(await send())
   } finally {
     lock.current = false
   }
@@ -52,7 +38,7 @@ export async function newestAnswer(
   send: () => Promise<{ data: unknown } | null>,
 ): Promise<Answer | null | 'stale'> {
   const mine = ++gen.current
-  const answer = answerOf(await send())
+  const answer = readAnswer(await send())
   return mounted.current && mine === gen.current ? answer : 'stale'
 }
 
@@ -72,7 +58,7 @@ export function accepted(answer: Answer | null): { data: unknown } | null {
  */
 export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0], onList: (circles: unknown[]) => void): PageRecord<unknown[]> {
   return usePageRecord(async (current) => {
-    const answer = answerOf(await getOwnedList(params))
+    const answer = readAnswer(await getOwnedList(params))
     debugLog('res: ', answer)
     if (!current()) return null
     const got = accepted(answer)
@@ -81,11 +67,6 @@ export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0], onLi
     onList(circles)
     return circles
   })
-}
-
-/** A refusal: the server's message as a failure toast. */
-export function toastRefusal(answer: Answer, fallback = '操作失败'): void {
-  showToast(answer.message || fallback, { isSuccess: false })
 }
 
 /**
@@ -175,7 +156,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         })
         let answer: Answer | null = null
         try {
-          answer = answerOf(
+          answer = readAnswer(
             await groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: (p) => setPercent(Math.ceil(p)) }),
           )
         } catch {
@@ -185,7 +166,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         }
         if (!answer || !isAlive()) return resolve(null)
         if (!answer.ok) {
-          toastRefusal(answer, '上传失败')
+          toastRefusal(answer)
           return resolve(null)
         }
         const uri = asText(asRecord(answer.data)?.largeUri)
