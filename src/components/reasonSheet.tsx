@@ -8,6 +8,7 @@ import { du } from '../config/theme'
 import { setSize } from '../config/screen'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './review.module.css'
+import { toastRefusal } from '../config/envelope'
 
 export interface ReasonSheetOptions {
   /** the page's reason text, read and written by the sheet */
@@ -25,7 +26,7 @@ export interface ReasonSheetOptions {
 export function afterDecision(res: Response | null, success: string, after: () => void): void {
   if (!res) return
   if (res.data.code === 0) showToast(success, { callback: after })
-  else showToast(res.data.message, { isSuccess: false })
+  else toastRefusal(res.data)
 }
 
 /** The reason sheet's submit of a review page: sends the reason, then reloads the page and closes. */

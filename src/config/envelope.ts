@@ -24,6 +24,8 @@ export interface Answer {
 export const REFUSED = '操作失败，请稍后重试'
 
 /** The envelope of an answer; null when there was none (the client has already told the doctor). */
+export function readAnswer(res: { data: unknown }): Answer
+export function readAnswer(res: { data: unknown } | null | undefined): Answer | null
 export function readAnswer(res: { data: unknown } | null | undefined): Answer | null {
   if (!res) return null
   const body = asRecord(res.data)
@@ -33,12 +35,15 @@ export function readAnswer(res: { data: unknown } | null | undefined): Answer | 
   return { code, ok: code === 0, message: asText(body.message), data: body.data }
 }
 
-/** A refusal as the doctor reads it: the server's message, or `fallback` where it sent none. */
-export function refusalText(answer: Pick<Answer, 'message'>, fallback = REFUSED): string {
-  return answer.message || fallback
+/**
+ * A refusal as the doctor reads it: the server's message, or `fallback` where it sent none (an
+ * `Answer`, or the envelope a client handed over).
+ */
+export function refusalText(answer: { message?: unknown }, fallback = REFUSED): string {
+  return asText(answer.message) || fallback
 }
 
 /** A refusal as an error toast. */
-export function toastRefusal(answer: Pick<Answer, 'message'>, fallback = REFUSED): void {
+export function toastRefusal(answer: { message?: unknown }, fallback = REFUSED): void {
   showToast(refusalText(answer, fallback), { isSuccess: false })
 }

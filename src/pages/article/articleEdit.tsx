@@ -11,6 +11,7 @@ import { useOnce } from '../../config/useOnce'
 import { insertArticle } from './api'
 import { readDraft, removeDraft, writeDraft } from './draft'
 import styles from './article.module.css'
+import { toastRefusal } from '../../config/envelope'
 
 export const TITLE_LIMIT = 50
 
@@ -65,7 +66,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       const res = await insertArticle({ title, content })
       if (!res) return
       if (res.data.code !== 0) {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
         return
       }
       await removeDraft()

@@ -8,9 +8,9 @@ import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSende
 import { useOnce } from '../../config/useOnce'
 import forms from '../login/signInForm.module.css'
 import { debugLog } from '../../config/debug'
-import { asText } from '../../config/text'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
+import { toastRefusal } from '../../config/envelope'
 
 export function FindPassword() {
   const [passwordVisible, setPasswordVisible] = useState(false)
@@ -39,7 +39,7 @@ export function FindPassword() {
           },
         })
       } else {
-        showToast(asText(res.data.message), { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
 

@@ -9,6 +9,7 @@ import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import { useKeyboardShown } from './useKeyboardShown'
 import styles from './money.module.css'
+import { toastRefusal } from '../../config/envelope'
 
 const MAX_DIGITS = 20
 
@@ -74,7 +75,7 @@ export function WithDraw({ available }: { available: string }) {
         showToast('提交成功!', { callback: () => closePage('update') })
         return
       }
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
     } finally {
       if (!sent) busy.current = false
     }

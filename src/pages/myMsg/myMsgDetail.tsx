@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from 'react'
 import { LoadingView, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
+import { readAnswer } from '../../config/envelope'
 import { safeId } from '../../config/ids'
 import { LoadFailed } from '../../config/pagedList'
 import { asNumber, asRecord, asText } from '../../config/text'
@@ -41,11 +42,11 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
     setOutcome({ kind: 'loading' })
     const res = await getMsg(msgId)
     if (!mounted.current) return
-    const envelope = asRecord(res?.data)
-    const data = asRecord(envelope?.data)
+    const answer = readAnswer(res)
+    const data = asRecord(answer?.data)
     if (data)
       setOutcome({ kind: 'done', data: { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } })
-    else setOutcome({ kind: 'failed', error: asText(envelope?.message) })
+    else setOutcome({ kind: 'failed', error: answer?.message ?? '' })
   }, [msgId, mounted])
 
   useEffect(() => {

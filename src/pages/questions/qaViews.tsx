@@ -9,6 +9,7 @@ import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
 import type { QaType } from './types'
 import styles from './qa.module.css'
+import { toastRefusal } from '../../config/envelope'
 
 /**
  * The question of a page: `loaded` turns true when the load has answered, whatever came back. A
@@ -34,7 +35,7 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
         setQuestion(view)
         return view
       }
-      if (res.data.code !== 0 && !silent) showToast(res.data.message, { isSuccess: false })
+      if (res.data.code !== 0 && !silent) toastRefusal(res.data)
       return null
     },
     [mounted, silent],
@@ -72,7 +73,7 @@ export function useTradeOrDrop(
         return
       }
       q.setLoaded(true)
-      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
+      if (res && res.data.code !== 0) toastRefusal(res.data)
     } finally {
       busyRef.current = false
     }
@@ -87,7 +88,7 @@ export function useTradeOrDrop(
           .then((res) => {
             if (!res || !mounted.current) return
             if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
-            else showToast(res.data.message, { isSuccess: false })
+            else toastRefusal(res.data)
           })
           .finally(() => {
             busyRef.current = false

@@ -4,7 +4,7 @@
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
-import { readAnswer } from '../../config/envelope'
+import { readAnswer, toastRefusal } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { readPage } from '../../config/pageShapes'
 import { asNumber, asRecord } from '../../config/text'
@@ -116,7 +116,7 @@ export function QuestionList({ type }: { type: QaType }) {
       void _loadMyCount(rows.length, gen)
     } else {
       void _loadMyCount(0, gen)
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
     }
   }, [partner, type, mounted, _loadMyCount])
 
@@ -178,7 +178,7 @@ export function QuestionList({ type }: { type: QaType }) {
         dept.setItems((items) => items.filter((r) => r.key !== row.key))
         showToast('已忽略!')
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     } finally {
       busy.current = false
@@ -197,7 +197,7 @@ export function QuestionList({ type }: { type: QaType }) {
               void navTo(...ROUTES[type].taken(row.id))
               return
             }
-            showToast(res.data.message, { isSuccess: false })
+            toastRefusal(res.data)
             if (res.data.code === TAKE_REFUSED_PENDING) {
               setTabIndex(1)
               // the rows on screen must be the ones of the chip shown

@@ -11,6 +11,7 @@ import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
 import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
+import { toastRefusal } from '../../config/envelope'
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
@@ -58,7 +59,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       if (res.data.code === 0) {
         showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     } finally {
       busy.current = false

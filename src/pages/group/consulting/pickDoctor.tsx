@@ -3,7 +3,8 @@
 import { Swiper, type SwiperRef } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { debugLog } from '../../../config/debug'
-import { CustomDialog, showMsg, showToast } from '../../../config/dialog'
+import { CustomDialog, showMsg } from '../../../config/dialog'
+import { readAnswer, toastRefusal } from '../../../config/envelope'
 import { asList, asRecord, asText } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { LoadingView, blankView, circleAvatar, getAssetImage, useMounted } from '../../../config/views'
@@ -52,12 +53,12 @@ export function DoctorModel({
     const fetchDoctors = async () => {
       const res = await referDoctors(consultId)
       if (!mounted.current) return
-      const body = res ? asRecord(res.data) : null
-      debugLog('转诊医生列表： ', body)
+      const answer = readAnswer(res)
+      debugLog('转诊医生列表： ', answer)
       setLoaded(true)
-      if (!body) return
-      if (body.code === 0) setDoctorLists(doctorListsOf(body.data))
-      else showToast(asText(body.message, '获取转诊医生失败'), { isSuccess: false })
+      if (!answer) return
+      if (answer.ok) setDoctorLists(doctorListsOf(answer.data))
+      else toastRefusal(answer)
     }
     void fetchDoctors()
   }, [consultId, mounted])
