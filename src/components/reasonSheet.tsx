@@ -1,14 +1,13 @@
 // The sheet in which a reviewer gives the reason of a rejection. The reason belongs to the page: a
 // reason typed earlier is there again when the sheet opens again, also after a rejection went out.
 import { useRef, useState } from 'react'
-import { showToast } from '../config/dialog'
+import { showToast, toastRefusal } from '../config/dialog'
 import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../config/theme'
 import { setSize } from '../config/screen'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './review.module.css'
-import { toastRefusal } from '../config/envelope'
 
 export interface ReasonSheetOptions {
   /** the page's reason text, read and written by the sheet */

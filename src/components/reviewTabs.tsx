@@ -2,8 +2,8 @@
 // loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
 // answer lands in the tab that asked for it, and answers of before a reset are dropped.
 import { useCallback, useEffect, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react'
-import { showToast } from '../config/dialog'
-import { readAnswer, toastRefusal } from '../config/envelope'
+import { showToast, toastRefusal } from '../config/dialog'
+import { readAnswer } from '../config/envelope'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
 import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'

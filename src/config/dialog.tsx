@@ -6,6 +6,7 @@ import { DotLoading } from 'antd-mobile'
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
+import { refusalText } from './envelope'
 import { createStore, useStore } from './store'
 import { asText } from './text'
 import { argb, du } from './theme'
@@ -365,4 +366,9 @@ export function showModel(
     if (v === 'confirm') comfirm?.()
     else if (v === 'cancel') cancel?.()
   })
+}
+
+/** A refusal as an error toast. */
+export function toastRefusal(answer: { message?: unknown }, fallback?: string): void {
+  showToast(refusalText(answer, fallback), { isSuccess: false })
 }

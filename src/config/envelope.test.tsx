@@ -2,8 +2,8 @@ import { act, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
-import { DialogHost, closeAllDialogs } from './dialog'
-import { REFUSED, readAnswer, refusalText, toastRefusal } from './envelope'
+import { closeAllDialogs, DialogHost, toastRefusal } from './dialog'
+import { REFUSED, readAnswer, refusalText } from './envelope'
 
 const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
 

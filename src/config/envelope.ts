@@ -1,5 +1,5 @@
-// The envelope every answer of both services carries, and the one way a page reads it.
-import { showToast } from './dialog'
+// The envelope every answer of both services carries, the one way a page reads it and the one text
+// of a refusal without a message. Nothing here draws: the sandbox reads the envelope type too.
 import { asRecord, asText } from './text'
 
 /** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */
@@ -41,9 +41,4 @@ export function readAnswer(res: { data: unknown } | null | undefined): Answer | 
  */
 export function refusalText(answer: { message?: unknown }, fallback = REFUSED): string {
   return asText(answer.message) || fallback
-}
-
-/** A refusal as an error toast. */
-export function toastRefusal(answer: { message?: unknown }, fallback = REFUSED): void {
-  showToast(refusalText(answer, fallback), { isSuccess: false })
 }

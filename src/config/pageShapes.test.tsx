@@ -4,7 +4,8 @@ import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { DialogHost, closeAllDialogs } from './dialog'
 import { readAnswer } from './envelope'
-import { mapRows, pageFrom, pageOf, readPage, type PageReading, type PageShape } from './pageShapes'
+import { pageFrom, pageOf } from './pagedList'
+import { mapRows, readPage, type PageReading, type PageShape } from './pageShapes'
 
 const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
 const rows = [{ name: '一' }, null, 3, { name: '二' }]

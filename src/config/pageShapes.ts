@@ -1,9 +1,24 @@
 // One page of a list answer, in any of the three shapes the services page their lists with, as the
-// shared paged list takes it.
-import { readAnswer, toastRefusal, type Answer } from './envelope'
-import type { Response } from './http'
-import type { PageAnswer } from './pagedList'
+// shared paged list takes it. Nothing here draws: the sandbox reads the shapes too.
 import { asList, asNumber, asRecord } from './text'
+
+/** One page as the list needs it; `null` from a loader means the page did not arrive. */
+export interface PageAnswer<T> {
+  items: T[]
+  hasMore: boolean
+}
+
+/** `data` of a list answer paged by `hasNextPage`; any key may be missing: read it through `readPage`. */
+export interface ListPage<T = unknown> {
+  list?: T[]
+  hasNextPage?: boolean
+}
+
+/** `data` of a list answer paged by `last`. */
+export interface ContentPage<T = unknown> {
+  content?: T[]
+  last?: boolean
+}
 
 /**
  * `'list'`: `{ list, hasNextPage }`; `'content'`: `{ content, last }`; `{ rows, page, size }`: the rows
@@ -42,28 +57,6 @@ export function readPage<T = unknown>(data: unknown, shape: PageShape = 'list', 
   const list = asList(rows)
   // the rows as they came: each row view reads its fields defensively
   return { items: (reading.records ? list.filter((r) => asRecord(r) !== null) : list) as T[], hasMore: more }
-}
-
-/**
- * The page of an envelope: null without an answer, for a refusal (its message toasted) and for a
- * `data` that is no page (the list offers its retry).
- */
-export function pageOf<T = unknown>(answer: Answer | null, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<T> | null {
-  if (!answer) return null
-  if (!answer.ok) {
-    toastRefusal(answer)
-    return null
-  }
-  return readPage<T>(answer.data, shape, reading)
-}
-
-/** `pageOf` of a call's answer. */
-export async function pageFrom<T = unknown>(
-  call: Promise<Response<unknown> | null>,
-  shape: PageShape = 'list',
-  reading: PageReading = {},
-): Promise<PageAnswer<T> | null> {
-  return pageOf<T>(readAnswer(await call), shape, reading)
 }
 
 /** A page with each row made into what the list shows. */

@@ -1,7 +1,7 @@
 // Writing a new article: a title and a body in plain text fields, kept as the doctor's draft on
 // the phone on request and submitted for review.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { showModel, showToast } from '../../config/dialog'
+import { showModel, showToast, toastRefusal } from '../../config/dialog'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
 import { pop, usePagePop } from '../../navigation/pageStack'
@@ -11,7 +11,6 @@ import { useOnce } from '../../config/useOnce'
 import { insertArticle } from './api'
 import { readDraft, removeDraft, writeDraft } from './draft'
 import styles from './article.module.css'
-import { toastRefusal } from '../../config/envelope'
 
 export const TITLE_LIMIT = 50
 

@@ -21,7 +21,7 @@ import {
   useTradeOrDrop,
 } from '../questions/qaViews'
 import styles from '../questions/qa.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
 const MIN_SECONDS = 60

@@ -10,7 +10,7 @@ import forms from '../login/signInForm.module.css'
 import { debugLog } from '../../config/debug'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 export function FindPassword() {
   const [passwordVisible, setPasswordVisible] = useState(false)

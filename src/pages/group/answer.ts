@@ -1,6 +1,7 @@
 // The doctor's circles as a circle-service answer lists them.
 import { debugLog } from '../../config/debug'
-import { toastRefusal, type Answer } from '../../config/envelope'
+import { type Answer } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 import { asList } from '../../config/text'
 
 /** The circles an answer lists; null for no answer or a refusal (toasted), never an empty list. */

@@ -19,7 +19,7 @@ import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../con
 import { getPageInfo } from './api'
 import type { NavEntry, NavSection, PageInfo } from './types'
 import styles from './home.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 /** A counter made whole; anything that is not a number counts 0. */
 export function wholeCount(v: unknown): number {

@@ -4,9 +4,9 @@
 // it has ended, so a form that awaits it stays locked (and under the overlay) until then.
 import { createElement, useCallback, useEffect, useRef } from 'react'
 import type { Response } from '../../config/http'
-import { showLoading, showMsg, showToast, type LoadingHandle } from '../../config/dialog'
+import { type LoadingHandle, showLoading, showMsg, showToast, toastRefusal } from '../../config/dialog'
 import { debugLog } from '../../config/debug'
-import { readAnswer, refusalText, toastRefusal } from '../../config/envelope'
+import { readAnswer, refusalText } from '../../config/envelope'
 import { setHeTongData } from '../../config/global'
 import { asRecord, asText } from '../../config/text'
 import { push } from '../../navigation/pageStack'

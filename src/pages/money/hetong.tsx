@@ -11,7 +11,7 @@ import { WebViewBox } from '../webview/webview'
 import { processEsign } from './api'
 import { isSigningUrl } from './signing'
 import styles from './money.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 /** 11 digits whose first two are 13 to 19. */
 export function isPhone(text: string): boolean {

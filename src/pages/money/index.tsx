@@ -15,7 +15,7 @@ import { TaxNote } from './taxNote'
 import { isSigningUrl } from './signing'
 import { WithDraw } from './withDraw'
 import styles from './money.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 interface Amounts {
   today: number

@@ -11,7 +11,7 @@ import { MyChart } from './components/myChart'
 import { chooseMonth, MonthBand } from './monthBand'
 import type { StatRow } from './types'
 import styles from './money.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 /** The readable rows of a stat answer: a code and an amount (a missing amount counts 0). */
 export function statRows(data: unknown): StatRow[] {

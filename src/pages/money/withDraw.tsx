@@ -9,7 +9,7 @@ import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import { useKeyboardShown } from './useKeyboardShown'
 import styles from './money.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 const MAX_DIGITS = 20
 

@@ -9,7 +9,7 @@ import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
 import type { QaType } from './types'
 import styles from './qa.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 /**
  * The question of a page: `loaded` turns true when the load has answered, whatever came back. A

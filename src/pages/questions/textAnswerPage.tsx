@@ -13,7 +13,7 @@ import { deadlineText } from './qaRecord'
 import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useKeyboardShown, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
 import type { QaType } from './types'
 import styles from './qa.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 const TIP = '围绕问题核心解答，内容明确简洁，无多余赘述， 加入您的经验见解，坚持原创尊重版权。'
 const MIN_LENGTH = 120

@@ -11,7 +11,7 @@ import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
 import { blurOutside, DetailHead, useKeyboardShown, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
-import { toastRefusal } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'

@@ -8,7 +8,8 @@ import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePagePop } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'
-import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { paidText, statusOf, txt } from './order'
 import {
   acceptDialog,

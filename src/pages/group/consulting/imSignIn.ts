@@ -1,7 +1,7 @@
 // The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
 import { debugLog } from '../../../config/debug'
 import { showLoading, showToast } from '../../../config/dialog'
-import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { readAnswer, refusalText } from '../../../config/envelope'
 import { onSessionReset } from '../../../config/session'
 import { asRecord } from '../../../config/text'
 import { _reportError } from '../../../errorReporting'
@@ -55,7 +55,7 @@ async function signIn(consultId: ConsultId): Promise<boolean> {
     const answer = readAnswer(res)
     if (!answer.ok) {
       loading.close()
-      toastRefusal(answer, '获取签名失败')
+      showToast(refusalText(answer, '获取签名失败'), { isSuccess: false })
       return false
     }
     const data = asRecord(answer.data)

@@ -14,12 +14,12 @@ import {
   setSize,
   useMounted,
 } from '../../../config/common'
-import { ListStatus, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { ListStatus, pageOf, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer, toastRefusal } from '../../../config/envelope'
-import { pageOf } from '../../../config/pageShapes'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { SendMsg } from '../members/sendMsg'
 import { getHealthRecord, getUserCases } from './api'
 import { basicRows, displayName, readQuestionnaire, type DisplayItem, type Questionnaire } from './healthRecord'

@@ -6,7 +6,8 @@ import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/tex
 import { TitleBar } from '../../../config/titleBar'
 import { ImgPreView } from '../../../components/imgPreView'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer, toastRefusal } from '../../../config/envelope'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getUserCaseById } from './api'
 import styles from './memberInfo.module.css'
 

@@ -1,5 +1,6 @@
 // Records of the circle service for creating and configuring the doctor's own circles; the
 // sandbox serves the same shapes.
+import type { ListPage } from '../../../config/pageShapes'
 
 /** One disease tag of the fixed list. */
 export interface DiseaseCategory {
@@ -123,7 +124,7 @@ export interface IncomeRecord {
 
 export interface IncomeAnswer {
   totalFee?: string
-  list?: { list?: IncomeRecord[]; hasNextPage?: boolean }
+  list?: ListPage<IncomeRecord>
 }
 
 /** 0 待结算, 1 已结算 */
