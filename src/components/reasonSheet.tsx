@@ -1,7 +1,7 @@
 // The sheet in which a reviewer gives the reason of a rejection. The reason belongs to the page: a
 // reason typed earlier is there again when the sheet opens again, also after a rejection went out.
 import { useState } from 'react'
-import { showToast } from '../config/dialog'
+import { showToast, toastRefusal } from '../config/dialog'
 import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../config/theme'
@@ -26,7 +26,7 @@ export interface ReasonSheetOptions {
 export function afterDecision(res: Response | null, success: string, after: () => void): void {
   if (!res) return
   if (res.data.code === 0) showToast(success, { callback: after })
-  else showToast(res.data.message, { isSuccess: false })
+  else toastRefusal(res.data)
 }
 
 /** The reason sheet's submit of a review page: sends the reason, then reloads the page and closes. */

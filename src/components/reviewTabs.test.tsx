@@ -4,12 +4,9 @@ import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../app'
 import { closeAllDialogs } from '../config/dialog'
-import type { Response } from '../config/http'
 import type { PageAnswer } from '../config/pagedList'
 import { resetPageStack } from '../navigation/pageStack'
-import { answer } from '../test/answers'
-import { MALFORMED_BODIES } from '../test/malformed'
-import { readReviewPage, reviewIdOf, ReviewTabs, type ReviewTab } from './reviewTabs'
+import { reviewIdOf, ReviewTabs, type ReviewTab } from './reviewTabs'
 
 interface Row {
   name: string
@@ -114,36 +111,6 @@ describe('the tabbed review lists', () => {
     await userEvent.click(screen.getByRole('tab', { name: '标签0' }))
     expect(await within(panel('标签0')).findByText('甲1')).toBeVisible()
     expect(a.mock.calls.map(([p]) => p)).toEqual([1, 1])
-  })
-})
-
-describe('reading a list answer', () => {
-  const toRow = (r: Record<string, unknown>) => ({ name: String(r.name ?? '--') })
-  const delivered = (body: unknown): Response | null =>
-    body !== null && typeof body === 'object' && !Array.isArray(body) ? { status: 200, headers: {}, data: body as Response['data'] } : null
-
-  it.each([
-    ['no answer', null, null],
-    ['a refusal', answer(500, undefined, '服务异常'), null],
-    ['no data', answer(0), null],
-    ['no list', answer(0, { hasNextPage: true }), { items: [], hasMore: true }],
-    [
-      'rows beside other values',
-      answer(0, { list: [{ name: '一' }, null, 3, { name: '二' }], hasNextPage: false }),
-      { items: [{ name: '一' }, { name: '二' }], hasMore: false },
-    ],
-  ])('%s', (_, res, expected) => {
-    expect(readReviewPage(res, toRow)).toEqual(expected)
-  })
-
-  it('shows the message of a refusal', async () => {
-    render(<MyApp />)
-    act(() => void readReviewPage(answer(500, undefined, '服务异常'), toRow))
-    expect(await screen.findByText('服务异常')).toBeVisible()
-  })
-
-  it.each(MALFORMED_BODIES)('survives %s', (_, body) => {
-    expect(() => readReviewPage(delivered(body), toRow)).not.toThrow()
   })
 })
 

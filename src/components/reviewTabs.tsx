@@ -2,12 +2,13 @@
 // loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
 // answer lands in the tab that asked for it, and answers of before a reset are dropped.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react'
-import { showToast } from '../config/dialog'
+import { showToast, toastRefusal } from '../config/dialog'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
 import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
 import { SwipePages } from '../config/swipePages'
-import { asList, asRecord } from '../config/text'
+import { asRecord } from '../config/text'
+import { readAnswer } from '../config/envelope'
 import { push } from '../navigation/pageStack'
 import styles from './review.module.css'
 
@@ -45,11 +46,11 @@ export async function loadReviewRecord(
     showToast('参数错误', { isSuccess: false })
     return null
   }
-  const res = await fetch(id)
-  if (!res || !alive()) return null
-  const data = asRecord(res.data.data)
-  if (res.data.code === 0 && data) return data
-  showToast(res.data.message, { isSuccess: false, fallback: '加载失败' })
+  const answer = readAnswer(await fetch(id))
+  if (!answer || !alive()) return null
+  const data = asRecord(answer.data)
+  if (answer.ok && data) return data
+  toastRefusal(answer)
   return null
 }
 
@@ -71,24 +72,6 @@ export function useReviewNav(pageOf: (address: string, params: Record<string, un
     if (result === UPDATE) setGeneration((g) => g + 1)
   }, [])
   return { generation, navTo }
-}
-
-/**
- * A list page from an answer: the rows and `hasNextPage`. A refusal or an answer without `data`
- * shows its message and gives null, so the same page is asked for again.
- */
-export function readReviewPage<T>(res: Response | null, toRow: (record: Record<string, unknown>) => T): PageAnswer<T> | null {
-  if (!res) return null
-  const envelope = asRecord(res.data)
-  const data = asRecord(envelope?.data)
-  if (!envelope || envelope.code !== 0 || !data) {
-    showToast(envelope?.message, { isSuccess: false, fallback: '加载失败，请稍后重试' })
-    return null
-  }
-  const rows = asList(data.list)
-    .map(asRecord)
-    .filter((r): r is Record<string, unknown> => r !== null)
-  return { items: rows.map(toRow), hasMore: data.hasNextPage === true }
 }
 
 export function ReviewTabs<T>({ tabs, row, empty, generation, bottomSpace }: ReviewTabsProps<T>) {

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
 import { useKeyboardInset } from './keyboard'
+import { refusalText } from './envelope'
 import { createStore, useStore } from './store'
 import { asText } from './text'
 import { argb, du } from './theme'
@@ -353,4 +354,9 @@ export function showModel(
     if (v === 'confirm') comfirm?.()
     else if (v === 'cancel') cancel?.()
   })
+}
+
+/** A refusal as an error toast. */
+export function toastRefusal(answer: { message?: unknown }, fallback?: string): void {
+  showToast(refusalText(answer, fallback), { isSuccess: false })
 }

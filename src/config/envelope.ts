@@ -1,6 +1,44 @@
-// The envelope every answer of both services carries.
+// The envelope every answer of both services carries, the one way a page reads it and the one text
+// of a refusal without a message. Nothing here draws: the sandbox reads the envelope type too.
+import { asRecord, asText } from './text'
+
+/** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */
 export interface Envelope<T = unknown> {
   code: number
   message?: string
   data?: T
+}
+
+/** An envelope as a page reads it. */
+export interface Answer {
+  /** NaN when the body carries no readable code */
+  code: number
+  /** `code` is 0 */
+  ok: boolean
+  /** the server's message as text ("" when it sent none, or no text) */
+  message: string
+  data: unknown
+}
+
+/** What the doctor reads for a refusal without a readable message. */
+export const REFUSED = '操作失败，请稍后重试'
+
+/** The envelope of an answer; null when there was none (the client has already told the doctor). */
+export function readAnswer(res: { data: unknown }): Answer
+export function readAnswer(res: { data: unknown } | null | undefined): Answer | null
+export function readAnswer(res: { data: unknown } | null | undefined): Answer | null {
+  if (!res) return null
+  const body = asRecord(res.data)
+  if (!body) return { code: Number.NaN, ok: false, message: '', data: undefined }
+  // the clients hand over a number; a body that did not come through them reads as no code
+  const code = typeof body.code === 'number' ? body.code : Number.NaN
+  return { code, ok: code === 0, message: asText(body.message), data: body.data }
+}
+
+/**
+ * A refusal as the doctor reads it: the server's message, or `fallback` where it sent none (an
+ * `Answer`, or the envelope a client handed over).
+ */
+export function refusalText(answer: { message?: unknown }, fallback = REFUSED): string {
+  return asText(answer.message) || fallback
 }

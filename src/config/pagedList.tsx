@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { useStaleGuard } from './staleGuard'
 import { LoadingView, loadMoreBottom } from './views'
+import { toastRefusal } from './dialog'
+import { readAnswer, type Answer } from './envelope'
+import type { Response } from './http'
+import { readPage, type PageAnswer, type PageReading, type PageShape } from './pageShapes'
 import styles from './views.module.css'
 
-/** One page as the list needs it; `null` from a loader means the page did not arrive. */
-export interface PageAnswer<T> {
-  items: T[]
-  hasMore: boolean
-}
+export type { PageAnswer } from './pageShapes'
 
 export interface PagedListOptions<T> {
   /** asks for one page (the first is `firstPage`); gives null when it failed (the client has toasted) */
@@ -174,4 +174,26 @@ export function ListStatus<T>({ list, empty }: { list: PagedList<T>; empty: Reac
   if (list.failed) return <LoadFailed onRetry={() => void list.reload()} />
   if (list.loading || list.hasMore) return <LoadingView />
   return <>{empty}</>
+}
+
+/**
+ * The page of an envelope: null without an answer, for a refusal (its message toasted) and for a
+ * `data` that is no page (the list offers its retry).
+ */
+export function pageOf<T = unknown>(answer: Answer | null, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<T> | null {
+  if (!answer) return null
+  if (!answer.ok) {
+    toastRefusal(answer)
+    return null
+  }
+  return readPage<T>(answer.data, shape, reading)
+}
+
+/** `pageOf` of a call's answer. */
+export async function pageFrom<T = unknown>(
+  call: Promise<Response<unknown> | null>,
+  shape: PageShape = 'list',
+  reading: PageReading = {},
+): Promise<PageAnswer<T> | null> {
+  return pageOf<T>(readAnswer(await call), shape, reading)
 }

@@ -6,7 +6,9 @@ import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { pageFrom } from '../../config/pagedList'
+import { mapRows } from '../../config/pageShapes'
 import { getArticleList } from './api'
 import { readDraft, removeDraft } from './draft'
 import styles from './article.module.css'
@@ -36,7 +38,8 @@ export function Article(_props: { option?: MyRouteOption }) {
     () =>
       TABS.map(({ title, status }) => ({
         title,
-        load: async (page: number) => readReviewPage(await getArticleList(status, page), toItem),
+        load: async (page: number) =>
+          mapRows(await pageFrom<Record<string, unknown>>(getArticleList(status, page), 'list', { records: true }), toItem),
       })),
     [],
   )

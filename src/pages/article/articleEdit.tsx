@@ -1,7 +1,7 @@
 // Writing a new article: a title and a body in plain text fields, kept as the doctor's draft on
 // the phone on request and submitted for review.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
-import { showModel, showToast } from '../../config/dialog'
+import { showModel, showToast, toastRefusal } from '../../config/dialog'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
 import { pop, usePagePop } from '../../navigation/pageStack'
@@ -65,7 +65,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       const res = await insertArticle({ title, content })
       if (!res) return
       if (res.data.code !== 0) {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
         return
       }
       await removeDraft()

@@ -1,10 +1,8 @@
 // The article records of the review, shared with the sandbox.
+import type { ListPage } from '../../config/pageShapes'
 
 /** a page of a review list: `data` of the list requests */
-export interface ReviewPage<T> {
-  list: T[]
-  hasNextPage: boolean
-}
+export type ReviewPage<T> = ListPage<T>
 
 /** a row of GET /api/article/list */
 export interface ArticleRow {

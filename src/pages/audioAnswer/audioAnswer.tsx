@@ -14,6 +14,7 @@ import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
 import { DeadlineBand, NextTab, PROGRESS, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
 import styles from '../../components/answerPage.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
 const MIN_SECONDS = 60
@@ -55,7 +56,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
       }
       if (!up || !mounted.current) return
       if (up.data.code !== 0) {
-        showToast(up.data.message, { isSuccess: false })
+        toastRefusal(up.data)
         return
       }
       const uri = asText(asRecord(up.data.data)?.uri)
@@ -75,7 +76,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
           },
         })
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
 

@@ -7,9 +7,9 @@ import { usePagePop } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
 import { useOnce } from '../../config/useOnce'
 import { debugLog } from '../../config/debug'
-import { asText } from '../../config/text'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 export function FindPassword() {
   const [passwordVisible, setPasswordVisible] = useState(false)
@@ -38,7 +38,7 @@ export function FindPassword() {
           },
         })
       } else {
-        showToast(asText(res.data.message), { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
 

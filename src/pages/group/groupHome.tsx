@@ -1,13 +1,15 @@
 // The circle home "岐和堂": the doctor's circles in a strip, and the circle admin menu.
 import { Badge } from 'antd-mobile'
 import { useCallback, useEffect } from 'react'
-import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../config/common'
+import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, useMounted } from '../../config/common'
 import { LoadFailed } from '../../config/pagedList'
 import { usePageRecord } from '../../config/pageRecord'
 import { useStaleGuard } from '../../config/staleGuard'
 import { Config } from '../../config/config'
 import { debugLog } from '../../config/debug'
-import { asList, asNumber, asRecord, asText } from '../../config/text'
+import { readAnswer } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
+import { asList, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { GroupListProvider, GroupTabDataProvider, useModel } from '../../models'
 import { push, replaceAll } from '../../navigation/pageStack'
@@ -19,17 +21,6 @@ import { navData, type NavItem, type NavSection } from './navData'
 import { CreateGroup1, GroupWebViewBox } from './lazyPages'
 import { circleIdOf } from './types'
 import styles from './groupHome.module.css'
-
-/** What the doctor reads when an answer refuses without a readable message. */
-const LOAD_FAILED = '加载失败，请稍后重试'
-
-/** The envelope of an answer, or null when there is none to read. */
-function envelopeOf(res: { data: unknown } | null): { ok: boolean; data: unknown; message: string } | null {
-  if (!res) return null
-  const body = asRecord(res.data)
-  if (!body) return { ok: false, data: undefined, message: LOAD_FAILED }
-  return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) || LOAD_FAILED }
-}
 
 /** The circle's preview page on the circle service's web host. */
 export function previewAddress(id: number): string {
@@ -46,23 +37,23 @@ export function GroupHome(_props: Partial<RoutedPageProps>) {
 
   // a failed load offers a retry in the strip, never an empty strip that looks like no circles
   const owned = usePageRecord(async (current) => {
-    const answer = envelopeOf(await fetchOwnedList({}, { withLoading: true }))
+    const answer = readAnswer(await fetchOwnedList({}, { withLoading: true }))
     // an older answer that arrives late is dropped
     if (!answer || !current()) return null
     debugLog('====>', answer.data)
     // a refusal keeps the circles stored last
     if (answer.ok) GroupListProvider.setValue(asList(answer.data))
-    else showToast(answer.message, { isSuccess: false })
+    else toastRefusal(answer)
     return true
   })
   const getOwnedList = owned.reload
 
   const getDot = useCallback(async () => {
     const current = dots.begin()
-    const answer = envelopeOf(await getRelevantUnread())
+    const answer = readAnswer(await getRelevantUnread())
     if (!current() || !answer) return
     if (answer.ok) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
-    else showToast(answer.message, { isSuccess: false })
+    else toastRefusal(answer)
   }, [dots])
 
   useEffect(() => {

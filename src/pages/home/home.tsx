@@ -3,7 +3,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useState } from 'react'
 import { Config } from '../../config/config'
-import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg, showToast } from '../../config/common'
+import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { TitleBar } from '../../config/titleBar'
@@ -19,6 +19,7 @@ import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../con
 import { getPageInfo } from './api'
 import type { NavEntry, NavSection, PageInfo } from './types'
 import styles from './home.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 /** A counter made whole; anything that is not a number counts 0. */
 export function wholeCount(v: unknown): number {
@@ -98,7 +99,7 @@ export function Home(_props: { option?: MyRouteOption }) {
     const res = await getPageInfo()
     if (!res) return null
     if (res.data.code === 0) return readPageInfo(res.data.data)
-    showToast(asText(res.data.message), { isSuccess: false })
+    toastRefusal(res.data)
     return emptyInfo
   })
 

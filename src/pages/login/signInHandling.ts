@@ -4,8 +4,9 @@
 // it has ended, so a form that awaits it stays locked (and under the overlay) until then.
 import { createElement, useCallback, useEffect, useRef } from 'react'
 import type { Response } from '../../config/http'
-import { showLoading, showMsg, showToast, type LoadingHandle } from '../../config/dialog'
+import { type LoadingHandle, showLoading, showMsg, showToast, toastRefusal } from '../../config/dialog'
 import { debugLog } from '../../config/debug'
+import { readAnswer, refusalText } from '../../config/envelope'
 import { setHeTongData } from '../../config/global'
 import { asRecord, asText } from '../../config/text'
 import { push } from '../../navigation/pageStack'
@@ -68,7 +69,7 @@ export function signInHandling(hooks: SignInHooks) {
       return
     }
     closeOverlay()
-    await failureToast(asText(res.data.message))
+    await failureToast(refusalText(res.data))
     await navToHome()
   }
 
@@ -84,7 +85,7 @@ export function signInHandling(hooks: SignInHooks) {
       return
     }
     closeOverlay()
-    await failureToast(asText(res.data.message))
+    await failureToast(refusalText(res.data))
     await navToHome()
   }
 
@@ -105,12 +106,11 @@ export function signInHandling(hooks: SignInHooks) {
   const onLoginResponse = async (res: Response<SignInData> | null): Promise<void> => {
     if (!res) return
     debugLog(JSON.stringify(res.data))
-    const env = asRecord(res.data)
-    const code = env?.code
-    const text = asText(env?.message)
+    const answer = readAnswer(res)
+    const { code, message: text } = answer
     if (code === SIGN_IN_CODES.ok) {
       const [{ tokenPairOf }, { resetSession }] = await signedInCode()
-      const tokens = tokenPairOf(env?.data)
+      const tokens = tokenPairOf(answer.data)
       if (!tokens) {
         // a success without a usable token pair signs nobody in
         closeOverlay()
@@ -132,13 +132,13 @@ export function signInHandling(hooks: SignInHooks) {
       debugLog('未绑定手机，跳转手机号绑定页面')
       closeOverlay()
       await message('请先绑定手机号！')
-      const userId = asText(env?.data)
+      const userId = asText(answer.data)
       if (userId !== '') openBinding(userId)
       else showMsg('用户ID异常')
       return
     }
     closeOverlay()
-    showToast(text, { isSuccess: false })
+    toastRefusal(answer)
   }
 
   return { onLoginResponse, getRelationshop: followUp }

@@ -5,8 +5,8 @@ import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../config/debug'
-import { asText } from '../../config/text'
 import { useOnce } from '../../config/useOnce'
+import { refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 
 /** Eleven digits beginning with 13 to 19. */
@@ -64,7 +64,7 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
         showMsg('已发送短信！')
         startTimer()
       } else {
-        showMsg(asText(res.data.message))
+        showMsg(refusalText(res.data))
       }
     })
   }

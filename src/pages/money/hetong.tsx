@@ -12,6 +12,7 @@ import { WebViewBox } from '../webview/webview'
 import { processEsign } from './api'
 import { isSigningUrl } from './signing'
 import styles from './money.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 /** 11 digits whose first two are 13 to 19. */
 export function isPhone(text: string): boolean {
@@ -67,7 +68,7 @@ export function Hetong() {
         const res = await processEsign({ ...heTongData })
         if (!res || !mounted.current) return
         if (res.data.code !== 0) {
-          showToast(res.data.message, { isSuccess: false })
+          toastRefusal(res.data)
           return
         }
         const signUrl = asText(asRecord(res.data.data)?.signUrl).trim()

@@ -1,7 +1,9 @@
 // The income entries of a date range, 20 a page, as the today and the month pages show them.
 import { useCallback, type ReactNode, type UIEvent } from 'react'
 import { blankView, getAssetImage, printWrapped } from '../../config/common'
+import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
+import { readPage } from '../../config/pageShapes'
 import { asRecord, asText, textOr } from '../../config/text'
 import { getIncomeList } from './api'
 import { amountText, rawRows } from './amounts'
@@ -27,11 +29,11 @@ export function toIncomeRow(value: unknown): IncomeRow {
 
 async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<IncomeRow> | null> {
   const res = await getIncomeList(page, range)
-  const data = asRecord(asRecord(res?.data)?.data)
-  if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
+  const got = readPage(readAnswer(res)?.data, 'list', { strict: true })
+  if (!res || !got) return null
   const rows = rawRows(res, ['income'])
   printWrapped(`收支明细：第${page}页 ${rows.length}条`)
-  return { items: rows.map(toIncomeRow), hasMore: data.hasNextPage }
+  return { items: rows.map(toIncomeRow), hasMore: got.hasMore }
 }
 
 /** Calls `loadMore` when the list is scrolled to its end. */

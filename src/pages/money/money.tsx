@@ -15,6 +15,7 @@ import { TaxNote } from './taxNote'
 import { isSigningUrl } from './signing'
 import { WithDraw } from './withDraw'
 import styles from './money.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 interface Amounts {
   today: number
@@ -52,7 +53,7 @@ export function Money(_props: { option?: MyRouteOption }) {
     const res = await getWallet()
     if (!res) return null
     if (res.data.code === 0) return walletAmounts(res.data.data)
-    showToast(res.data.message, { isSuccess: false, fallback: '系统异常' })
+    toastRefusal(res.data, '系统异常')
     return null
   })
 
@@ -60,7 +61,7 @@ export function Money(_props: { option?: MyRouteOption }) {
     const res = await getEsignStatus()
     if (!res || !mounted.current) return
     if (res.data.code !== 0) {
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
       return
     }
     const data = asRecord(res.data.data)

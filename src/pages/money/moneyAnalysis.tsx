@@ -1,7 +1,6 @@
 // A month's income by type: the total, the pie and the legend; another month in the picker.
 import Decimal from 'decimal.js'
 import { useState } from 'react'
-import { showToast } from '../../config/common'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asList, asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
@@ -12,6 +11,7 @@ import { MyChart } from './components/myChart'
 import { chooseMonth, MonthBand } from './monthBand'
 import type { StatRow } from './types'
 import styles from './money.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 /** The readable rows of a stat answer: a code and an amount (a missing amount counts 0). */
 export function statRows(data: unknown): StatRow[] {
@@ -42,7 +42,7 @@ export function MoneyAnalysis(_props: { option?: MyRouteOption }) {
     const res = await getStat({ beginDate: range.beginDate, endDate: range.endDate })
     if (!res) return null
     if (res.data.code !== 0) {
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
       return null
     }
     const rows = statRows(res.data.data)

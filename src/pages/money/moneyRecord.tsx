@@ -1,6 +1,8 @@
 // The doctor's withdrawals, 30 a page: time, status, amount and tax, as the server words them.
 import { TitleBar } from '../../config/titleBar'
+import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
+import { readPage } from '../../config/pageShapes'
 import { printWrapped } from '../../config/common'
 import { asRecord, textOr } from '../../config/text'
 import type { MyRouteOption } from '../../route/route'
@@ -24,11 +26,11 @@ export function toRecordRow(value: unknown): RecordRow {
 
 async function loadMore(page: number): Promise<PageAnswer<RecordRow> | null> {
   const res = await getWithdrawList(page)
-  const data = asRecord(asRecord(res?.data)?.data)
-  if (!res || !data || !Array.isArray(data.list) || typeof data.hasNextPage !== 'boolean') return null
+  const got = readPage(readAnswer(res)?.data, 'list', { strict: true })
+  if (!res || !got) return null
   const rows = rawRows(res, ['withdraw', 'tax'])
   printWrapped(`提现记录：第${page}页 ${rows.length}条`)
-  return { items: rows.map(toRecordRow), hasMore: data.hasNextPage }
+  return { items: rows.map(toRecordRow), hasMore: got.hasMore }
 }
 
 export function MoneyRecord(_props: { option?: MyRouteOption }) {

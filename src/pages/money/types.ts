@@ -1,4 +1,5 @@
 // The money records as the main API sends them; the sandbox serves the same shapes.
+import type { ListPage } from '../../config/pageShapes'
 
 /** `data` of GET /api/wallet/get: amounts in yuan */
 export interface WalletInfo {
@@ -32,10 +33,7 @@ export interface IncomeEntry {
   income: number | string
 }
 
-export interface IncomePage {
-  list: IncomeEntry[]
-  hasNextPage: boolean
-}
+export type IncomePage = ListPage<IncomeEntry>
 
 /** One withdrawal; the status wording is the server's. */
 export interface WithdrawRecord {
@@ -45,10 +43,7 @@ export interface WithdrawRecord {
   tax: number | string
 }
 
-export interface WithdrawPage {
-  list: WithdrawRecord[]
-  hasNextPage: boolean
-}
+export type WithdrawPage = ListPage<WithdrawRecord>
 
 /** One row of GET /api/wallet/stat: the income of one type in the month */
 export interface StatRow {

@@ -10,6 +10,7 @@ import { usePagePop } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import styles from './money.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 const MAX_DIGITS = 20
 
@@ -73,7 +74,7 @@ export function WithDraw({ available }: { available: string }) {
         showToast('提交成功!', { callback: () => closePage('update') })
         return
       }
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
     })
 
   return (

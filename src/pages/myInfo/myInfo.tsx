@@ -6,6 +6,8 @@ import { useRef, useState } from 'react'
 import { PageSheet } from '../../components/bottomSheet'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { circleAvatar, divideBar20, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
+import { readAnswer } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asRecord } from '../../config/text'
@@ -49,10 +51,10 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   const record = usePageRecord<Profile>(async (current) => {
     const res = await getPersonalInfo()
     if (!current()) return null
-    const body = asRecord(res?.data)
-    const data = asRecord(body?.data)
-    if (body && body.code === 0 && data) return toProfile(data)
-    if (body && body.code !== 0) showToast(body.message, { isSuccess: false })
+    const answer = readAnswer(res)
+    const data = asRecord(answer?.data)
+    if (answer?.ok && data) return toProfile(data)
+    if (answer && !answer.ok) toastRefusal(answer)
     return null
   })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
@@ -68,9 +70,9 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
       if (!sheet || !profile) return
       const text = (await editor.current?.getText()) ?? ''
       const res = await updateInfo(saveBody(profile, sheet.isExperience, text))
-      const body = asRecord(res?.data)
-      if (!body) return
-      if (body.code === 0) {
+      const answer = readAnswer(res)
+      if (!answer) return
+      if (answer.ok) {
         showToast('修改成功！', {
           callback: () => {
             record.reload()
@@ -78,7 +80,7 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
           },
         })
       } else {
-        showToast(body.message, { isSuccess: false })
+        toastRefusal(answer)
       }
     })
 

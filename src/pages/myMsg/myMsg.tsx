@@ -2,8 +2,10 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useCallback, type UIEvent } from 'react'
 import { blankView, ClickView, getAssetImage, nextPageArr, printWrapped, setSize } from '../../config/common'
+import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
-import { asList, asRecord, asText, textOr } from '../../config/text'
+import { mapRows, readPage } from '../../config/pageShapes'
+import { asRecord, asText, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
@@ -40,11 +42,9 @@ function toCard(value: unknown): MsgCard {
 /** The list's page from an answer; null when no page arrived (no answer, or no readable `data`). */
 async function loadPage(page: number): Promise<PageAnswer<MsgCard> | null> {
   const res = await getMsgList(page)
-  const data = asRecord(asRecord(res?.data)?.data)
-  if (!data) return null
-  const records = asList(data.list)
-  printWrapped(safeJson(records))
-  return { items: records.map(toCard), hasMore: data.hasNextPage === true }
+  const got = readPage(readAnswer(res)?.data)
+  if (got) printWrapped(safeJson(got.items))
+  return mapRows(got, toCard)
 }
 
 function safeJson(value: unknown): string {

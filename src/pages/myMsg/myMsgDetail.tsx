@@ -1,6 +1,7 @@
 // One system message. It is asked for when the page opens and again on "点击重试".
 import { useState } from 'react'
 import { HtmlView } from '../../config/htmlView'
+import { readAnswer } from '../../config/envelope'
 import { safeId } from '../../config/ids'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asNumber, asRecord, asText } from '../../config/text'
@@ -34,9 +35,9 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
     if (msgId === null) return null
     const res = await getMsg(msgId)
     if (!current()) return null
-    const envelope = asRecord(res?.data)
-    const data = asRecord(envelope?.data)
-    setError(data ? '' : asText(envelope?.message))
+    const answer = readAnswer(res)
+    const data = asRecord(answer?.data)
+    setError(data ? '' : (answer?.message ?? ''))
     return data ? { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } : null
   }, msgId)
 

@@ -1,4 +1,5 @@
 // The platform's messages to the doctor.
+import type { ListPage } from '../../config/pageShapes'
 
 export interface MsgRecord {
   id: number | string
@@ -10,10 +11,7 @@ export interface MsgRecord {
 }
 
 /** `data` of GET /api/news/news_list */
-export interface MsgPage {
-  list?: MsgRecord[]
-  hasNextPage?: boolean
-}
+export type MsgPage = ListPage<MsgRecord>
 
 /** `data` of GET /api/news/news_read */
 export interface MsgDetail {

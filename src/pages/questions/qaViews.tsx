@@ -12,6 +12,7 @@ import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
 import type { QaType } from './types'
 import styles from './qa.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 /**
  * The question of a page: `loaded` turns true when the load has answered, whatever came back. A
@@ -36,7 +37,7 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
         setQuestion(view)
         return view
       }
-      if (res.data.code !== 0 && !silent) showToast(res.data.message, { isSuccess: false })
+      if (res.data.code !== 0 && !silent) toastRefusal(res.data)
       return null
     },
     [guard, silent],
@@ -68,7 +69,7 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
         return
       }
       q.setLoaded(true)
-      if (res && res.data.code !== 0) showToast(res.data.message, { isSuccess: false })
+      if (res && res.data.code !== 0) toastRefusal(res.data)
     })
 
   const giveUp = () => {
@@ -78,7 +79,7 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
           const res = await dropQuestion(id)
           if (!res || !mounted.current) return
           if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
-          else showToast(res.data.message, { isSuccess: false })
+          else toastRefusal(res.data)
         }),
     })
   }

@@ -4,8 +4,11 @@
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useState, type UIEvent } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
+import { readAnswer } from '../../config/envelope'
+import { toastRefusal } from '../../config/dialog'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { useStaleGuard, type Ticket } from '../../config/staleGuard'
+import { readPage } from '../../config/pageShapes'
 import { asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
@@ -52,11 +55,9 @@ const countTitles = (c: Record<string, unknown>, taken: number) => [
   `已发布(${asNumber(c.publish)})`,
 ]
 
-/** A page of rows, or null when no page came (then the same page is asked for again). */
-function pageAnswer(data: unknown, key: 'content' | 'list', more: (d: Record<string, unknown>) => boolean): PageAnswer<QuestionRow> | null {
-  const d = asRecord(data)
-  if (!d) return null
-  return { items: readRows(d[key], questionId), hasMore: more(d) }
+/** The question rows of a page (rows that are no records are left out). */
+function rowsOf(page: PageAnswer<unknown> | null): PageAnswer<QuestionRow> | null {
+  return page && { items: readRows(page.items, questionId), hasMore: page.hasMore }
 }
 
 function atEnd(e: UIEvent<HTMLDivElement>): boolean {
@@ -87,14 +88,14 @@ export function QuestionList({ type }: { type: QaType }) {
     load: async (page) => {
       const res = await getSquareQuestions(type, page, deptKeyword)
       // the code is not looked at: whatever page `data` holds is shown
-      return pageAnswer(res?.data.data, 'content', (d) => d.last !== true)
+      return rowsOf(readPage(readAnswer(res)?.data, 'content'))
     },
   })
   const mine = usePagedList<QuestionRow>({
     resetKey: myReset,
     load: async (page) => {
       const res = await getMineQuestions(type, page, myKeyword, STATUS_LISTS[statusIndex])
-      return pageAnswer(res?.data.data, 'list', (d) => d.hasNextPage === true)
+      return rowsOf(readPage(readAnswer(res)?.data, 'list'))
     },
   })
 
@@ -119,7 +120,7 @@ export function QuestionList({ type }: { type: QaType }) {
       void _loadMyCount(rows.length, current)
     } else {
       void _loadMyCount(0, current)
-      showToast(res.data.message, { isSuccess: false })
+      toastRefusal(res.data)
     }
   }, [partner, type, takenGuard, _loadMyCount])
 
@@ -179,7 +180,7 @@ export function QuestionList({ type }: { type: QaType }) {
         dept.setItems((items) => items.filter((r) => r.key !== row.key))
         showToast('已忽略!')
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
 
@@ -194,7 +195,7 @@ export function QuestionList({ type }: { type: QaType }) {
             void navTo(...ROUTES[type].taken(row.id))
             return
           }
-          showToast(res.data.message, { isSuccess: false })
+          toastRefusal(res.data)
           if (res.data.code === TAKE_REFUSED_PENDING) {
             setTabIndex(1)
             // the rows on screen must be the ones of the chip shown

@@ -15,6 +15,7 @@ import { deadlineText } from './qaRecord'
 import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
 import type { QaType } from './types'
 import styles from './qa.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 const TIP = '围绕问题核心解答，内容明确简洁，无多余赘述， 加入您的经验见解，坚持原创尊重版权。'
 const MIN_LENGTH = 120
@@ -76,7 +77,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
           },
         })
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
 

@@ -13,6 +13,7 @@ import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
 import { blurOutside, DetailHead, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
+import { toastRefusal } from '../../config/dialog'
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
@@ -59,7 +60,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       if (res.data.code === 0) {
         showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })
       } else {
-        showToast(res.data.message, { isSuccess: false })
+        toastRefusal(res.data)
       }
     })
   }

@@ -1,5 +1,6 @@
 // The question record of the answering services, as the server writes it; the sandbox answers with
 // the same shapes.
+import type { ContentPage, ListPage } from '../../config/pageShapes'
 
 /** the voice service, the text service and the partner service 叠枫 */
 export type QaType = 'voice' | 'text' | 'palvo'
@@ -42,16 +43,10 @@ export interface QaCount {
 }
 
 /** The square's paging. */
-export interface SlicePage<T> {
-  content: T[]
-  last: boolean
-}
+export type SlicePage<T> = ContentPage<T>
 
 /** The paging of the doctor's own questions. */
-export interface ListPage<T> {
-  list: T[]
-  hasNextPage: boolean
-}
+export type { ListPage }
 
 /** The body of an answer; keys in this order. */
 export interface AnswerBody {

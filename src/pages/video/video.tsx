@@ -5,7 +5,9 @@ import { asNumber, asText, isHttpUrl, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage, SafeImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { pageFrom } from '../../config/pagedList'
+import { mapRows } from '../../config/pageShapes'
 import { getVideoList } from './api'
 import styles from './video.module.css'
 
@@ -38,7 +40,11 @@ export function Video(_props: { option?: MyRouteOption }) {
 
   const tabs = useMemo<ReviewTab<VideoItem>[]>(
     () =>
-      TABS.map(({ title, status }) => ({ title, load: async (page: number) => readReviewPage(await getVideoList(status, page), toItem) })),
+      TABS.map(({ title, status }) => ({
+        title,
+        load: async (page: number) =>
+          mapRows(await pageFrom<Record<string, unknown>>(getVideoList(status, page), 'list', { records: true }), toItem),
+      })),
     [],
   )
 

@@ -5,7 +5,9 @@ import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { readReviewPage, ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
+import { pageFrom } from '../../config/pagedList'
+import { mapRows } from '../../config/pageShapes'
 import { getReviewQuestions } from './api'
 import styles from './word.module.css'
 
@@ -31,7 +33,8 @@ export function Word(_props: { option?: MyRouteOption }) {
     () =>
       WORD_TABS.map(({ title, statuses }) => ({
         title,
-        load: async (page: number) => readReviewPage(await getReviewQuestions(statuses, page), toItem),
+        load: async (page: number) =>
+          mapRows(await pageFrom<Record<string, unknown>>(getReviewQuestions(statuses, page), 'list', { records: true }), toItem),
       })),
     [],
   )

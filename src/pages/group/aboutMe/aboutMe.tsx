@@ -1,14 +1,15 @@
 // "与我相关": comments, likes, mentions and messages, each with its dot while the circle service
 // reports something unread. The flags are asked for again whenever a list closes.
 import { useCallback, useEffect, type ReactElement } from 'react'
-import { ClickView, getAssetImage, goBackArr, nextPageArr, showToast, useMounted } from '../../../config/common'
+import { ClickView, getAssetImage, goBackArr, nextPageArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupTabDataProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getRelevantUnread } from './api'
 import { AtList, CommentList, NoticeList, ZanList } from './lists'
 import styles from './aboutMe.module.css'
@@ -35,7 +36,7 @@ export function AboutMe() {
     if (!answer) return
     // replaced whole: a flag the answer lacks is no longer set
     if (answer.code === 0) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
-    else showToast(answer.message || REFUSED, { isSuccess: false })
+    else toastRefusal(answer)
   }, [guard])
 
   useEffect(() => {

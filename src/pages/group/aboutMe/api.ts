@@ -1,15 +1,13 @@
 // Server calls of the notifications that concern the doctor in the circles.
 import { groupRequest } from '../../../config/groupRequest'
 import type { CommentBody } from '../topicDetail/api'
+import type { ListPage } from '../../../config/pageShapes'
 
 export { commentSave } from '../topicDetail/api'
 export type { CommentBody }
 export { getRelevantUnread } from '../api'
 
-export interface ListPage {
-  list?: unknown[]
-  hasNextPage?: boolean
-}
+export type { ListPage }
 
 /** Comments (`relevantComment`) or likes (`relevantLike`): `type` 1 those on the doctor's posts, 0 the doctor's own. */
 export function getRelevant(kind: 'relevantComment' | 'relevantLike', query: { page: number; size: number; type: 0 | 1 }) {

@@ -11,7 +11,8 @@ import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { openTopic } from '../components/topicItem'
 import { commentSave, getCommentInfo, type CommentBody } from './api'
 import shared from '../notice.module.css'
@@ -73,7 +74,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       setLoaded(true)
       if (!answer) return
       if (answer.code === 0) setComment(asRecord(answer.data) ?? {})
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     })()
   }, [commentId, mounted])
 
@@ -89,7 +90,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       debugLog('提交结果： ', answer?.code)
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
-        showToast(answer.message || '--', { isSuccess: false })
+        toastRefusal(answer, '--')
         return
       }
       setReplies((r) => [...r, body.text])

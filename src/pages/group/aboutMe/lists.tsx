@@ -3,9 +3,8 @@
 // the end; answers of a closed page are dropped by the shared paged list.
 import { useRef, useState, type ReactNode } from 'react'
 import { blankView, getAssetImage, goBackArr } from '../../../config/common'
-import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { ListStatus, type PageAnswer, type PagedList, pageFrom, usePagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
-import { pageFrom } from '../listPage'
 import { topicAtMe } from '../components/topicAtMe'
 import { topicMeReply } from '../components/topicMeReply'
 import { topicMeZan } from '../components/topicMeZan'

@@ -1,13 +1,14 @@
 // The platform's messages: a row of the list, and one message on its own page. Their markup goes
 // through the sanitising view, links as plain text.
 import { useEffect, useState } from 'react'
-import { ClickView, LoadingView, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { circleIdOf } from '../types'
 import { getMessage } from './api'
 import styles from './aboutMe.module.css'
@@ -45,7 +46,7 @@ export function NoticeDetail({ id }: { id: number }) {
       debugLog('消息详情: ', answer?.data)
       if (!answer) return
       if (answer.code === 0) setMsg(asRecord(answer.data) ?? {})
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     })()
   }, [id, mounted])
   return (

@@ -2,13 +2,14 @@
 // to be mentioned in a new topic. The choice is the shared model's own lists, changed in place.
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
 import { pop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
 import { sameId } from '../topic'
 import { getMemberList } from '../members/api'
@@ -36,7 +37,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       const list = readMemberList(answer.data)
       setDirectory(workData([...list.user, ...list.manager]))
     } else {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
     }
     return true
   }, groupId)

@@ -5,7 +5,9 @@ import { debugLog } from '../../../config/debug'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { isConsultId, getVoiceRecord } from './api'
-import { BAD_ID, envelopeOf, workDuration } from './order'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
+import { BAD_ID, workDuration } from './order'
 import type { CallRecord, ConsultId } from './types'
 import styles from './callList.module.css'
 
@@ -36,13 +38,13 @@ export function CallList({ consultId }: { consultId: ConsultId }) {
         showToast(BAD_ID, { isSuccess: false })
         return
       }
-      const res = envelopeOf(await getVoiceRecord(consultId))
+      const res = readAnswer(await getVoiceRecord(consultId))
       if (!mounted.current) return
       setLoaded(true)
       debugLog('通话记录： ', res?.data)
       if (!res) return
       if (res.code === 0) setRecords(callRows(res.data))
-      else showToast(res.message, { isSuccess: false })
+      else toastRefusal(res)
     }
     void fetchData()
   }, [consultId, mounted])

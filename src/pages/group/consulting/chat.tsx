@@ -8,7 +8,8 @@ import { showBottomSheet, type SheetHandle } from '../../../components/bottomShe
 import { ImgPreView } from '../../../components/imgPreView'
 import { selectImage } from '../../../components/selectImage'
 import { debugLog } from '../../../config/debug'
-import { customShowDialog, showLoading, showToast } from '../../../config/dialog'
+import { customShowDialog, showLoading, showToast, toastRefusal } from '../../../config/dialog'
+import { readAnswer } from '../../../config/envelope'
 import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { isActionKey } from '../../../config/keyboard'
@@ -49,11 +50,6 @@ export const SEND_FAILED = '发送失败，请稍后重试'
 const HISTORY_COUNT = 10000
 
 type Detail = Record<string, unknown>
-
-/** The body of a reply envelope, or null. */
-function envelope(res: { data: unknown } | null) {
-  return res ? asRecord(res.data) : null
-}
 
 /** A file of this device shown through an address the browser can load; web addresses as they are. */
 function useShownUrl(path: string): string {
@@ -157,10 +153,10 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
     const setChatStatus = async (theType: 0 | 1 = 1) => {
       const res = await statusChange(consultId, theType)
       if (theType === 0 || !mounted.current) return
-      const body = envelope(res)
+      const body = readAnswer(res)
       if (!body) return
-      if (body.code === 0) debugLog('状态已更新')
-      else showToast(asText(body.message, '操作失败'), { isSuccess: false })
+      if (body.ok) debugLog('状态已更新')
+      else toastRefusal(body)
     }
 
     const fetchHistory = async () => {
@@ -192,40 +188,40 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
       debugLog('开始获取历史消息')
       const res = await consultRecord(consultId)
       if (!mounted.current) return
-      const body = envelope(res)
+      const body = readAnswer(res)
       debugLog('api历史消息： ', body?.data)
       if (!body) {
         setHistoryFailed(true)
         return
       }
       setHistoryLoaded(true)
-      if (body.code === 0) {
+      if (body.ok) {
         atBottom.current = true
         setMessageList(fromArchive(body.data, body.message))
-      } else showToast(asText(body.message, '获取记录失败'), { isSuccess: false })
+      } else toastRefusal(body)
     }
 
     const getUserInfo = async () => {
       const res = await doctorInfo()
       if (!mounted.current) return
-      const body = envelope(res)
+      const body = readAnswer(res)
       debugLog('res: ', body?.data)
       setLoaded(true)
       if (!body) return
-      if (body.code === 0) {
+      if (body.ok) {
         const info = asRecord(body.data) ?? {}
         live.current.userInfo = info
-      } else showToast(asText(body.message, '获取医生信息失败'), { isSuccess: false })
+      } else toastRefusal(body)
     }
 
     const fetchData = async () => {
       const res = await getConsultDetail(consultId)
       if (!mounted.current) return
-      const body = envelope(res)
+      const body = readAnswer(res)
       setLoaded(true)
       if (!body) return
-      if (body.code !== 0) {
-        showToast(asText(body.message, '获取订单失败'), { isSuccess: false })
+      if (!body.ok) {
+        toastRefusal(body)
         return
       }
       const d = asRecord(body.data) ?? {}
@@ -328,17 +324,17 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
             transferring(async (hold) => {
               debugLog({ consultId, id })
               const res = await referDoctor(consultId, id)
-              const body = envelope(res)
+              const body = readAnswer(res)
               debugLog('转诊结果： ', body)
               if (!body) return
-              if (body.code === 0) {
+              if (body.ok) {
                 // the chat is no longer the doctor's: no second transfer
                 hold()
                 setTransferred(true)
                 live.current.detail = { ...live.current.detail, isOwner: false }
                 setDetail((d) => ({ ...d, isOwner: false }))
                 showToast('转诊成功！', { callback: () => close() })
-              } else showToast(asText(body.message, '转诊失败'), { isSuccess: false })
+              } else toastRefusal(body)
             })
           }
         />

@@ -5,13 +5,15 @@ import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
-import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { ListStatus, usePagedList, pageOf } from '../../../config/pagedList'
 import { SwipePages } from '../../../config/swipePages'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
-import { BAD_ID, envelopeOf, listPage, reactMinutes, relayCountText } from './order'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
+import { BAD_ID, reactMinutes, relayCountText } from './order'
 import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
@@ -69,9 +71,9 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
     async (page: number) => {
       const query = { page, size: DESK_PAGE_SIZE, status: index + 1, type: consultType, is_relay: 0 as const }
       debugLog('请求数据： ', query)
-      const res = envelopeOf(await getConsultList(query))
+      const res = readAnswer(await getConsultList(query))
       debugLog('列表数据： ', res?.data)
-      return listPage(res)
+      return pageOf<ConsultOrder>(res, 'list', { records: true })
     },
     [index, consultType],
   )
@@ -190,7 +192,7 @@ export function Consulting() {
 
   const fetchStat = useCallback(async () => {
     const current = statGuard.begin()
-    const res = envelopeOf(await getDocStat())
+    const res = readAnswer(await getDocStat())
     // only the newest answer lands, and none after the desk closed
     if (!current()) return
     debugLog('总览： ', res?.data)
@@ -199,7 +201,7 @@ export function Consulting() {
       setStat(asRecord(res.data) ?? {})
       return
     }
-    showToast(res.message, { isSuccess: false })
+    toastRefusal(res)
   }, [statGuard])
 
   useEffect(() => {

@@ -1,13 +1,15 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
 import { lazyPage } from '../../../navigation/lazyPage'
-import { LoadingView, showAlert, showMsg, showToast } from '../../../config/common'
+import { LoadingView, showAlert, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePagePop } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'
-import { envelopeOf, paidText, statusOf, txt } from './order'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
+import { paidText, statusOf, txt } from './order'
 import {
   acceptDialog,
   acceptOrder,
@@ -51,11 +53,11 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const call = () =>
     void lock(async () => {
-      const res = envelopeOf(await startVoiceConsult(consultId))
+      const res = readAnswer(await startVoiceConsult(consultId))
       debugLog('拨打电话详情 ', res?.code)
       if (!res) return
       if (res.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
-      else showToast(res.message, { isSuccess: false })
+      else toastRefusal(res)
     })
 
   const status = statusOf(detail)

@@ -1,8 +1,9 @@
 // The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
 import { debugLog } from '../../../config/debug'
 import { showLoading, showToast } from '../../../config/dialog'
+import { readAnswer, refusalText } from '../../../config/envelope'
 import { onSessionReset } from '../../../config/session'
-import { asRecord, asText } from '../../../config/text'
+import { asRecord } from '../../../config/text'
 import { _reportError } from '../../../errorReporting'
 import { getIm } from '../../../platform/im'
 import { configData } from '../configData'
@@ -51,13 +52,13 @@ async function signIn(consultId: ConsultId): Promise<boolean> {
     // the answer carries the IM signature: it is never printed
     const res = await getGroupUserSig(consultId)
     if (res === null) return false
-    const body = asRecord(res.data)
-    if (body?.code !== 0) {
+    const answer = readAnswer(res)
+    if (!answer.ok) {
       loading.close()
-      showToast(asText(body?.message, '获取签名失败'), { isSuccess: false })
+      showToast(refusalText(answer, '获取签名失败'), { isSuccess: false })
       return false
     }
-    const data = asRecord(body.data)
+    const data = asRecord(answer.data)
     try {
       await initTencentIm(data?.uid, data?.sign)
       return true

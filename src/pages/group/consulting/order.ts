@@ -1,40 +1,12 @@
 // Reading an order record for the screen: placeholders, stars, roles and the call lengths. Every
 // value may be missing or of the wrong type; nothing here throws.
-import { showToast } from '../../../config/dialog'
-import type { PageAnswer } from '../../../config/pagedList'
 import { circleRoles } from '../../../config/roles'
 import { parseServerDate } from '../../../config/serverDate'
-import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { asList, asNumber, asText, isHttpUrl, textOr } from '../../../config/text'
 import type { ConsultOrder } from './types'
 
 /** What the doctor is told when an id the server sent cannot go back to it. */
 export const BAD_ID = '订单信息有误'
-
-/** A refusal's `message` as text (an object or a list shows nothing). */
-export const messageOf = (message: unknown): string => asText(message)
-
-/** An answer's envelope read defensively: a body that is no envelope gives no `code` 0. */
-export function envelopeOf(res: { data: unknown } | null): { code: unknown; message: string; data: unknown } | null {
-  if (!res) return null
-  const env = asRecord(res.data)
-  return { code: env?.code, message: messageOf(env?.message), data: env?.data }
-}
-
-/** The records of a list answer; rows that are not records are left out. */
-export function orderRows(list: unknown): ConsultOrder[] {
-  return asList(list).filter((r): r is ConsultOrder => asRecord(r) !== null)
-}
-
-/** One page of an order list answer; null (after the refusal's toast) when it did not arrive. */
-export function listPage(res: ReturnType<typeof envelopeOf>): PageAnswer<ConsultOrder> | null {
-  if (!res) return null
-  if (res.code !== 0) {
-    showToast(res.message, { isSuccess: false })
-    return null
-  }
-  const data = asRecord(res.data)
-  return { items: orderRows(data?.list), hasMore: data?.hasNextPage === true }
-}
 
 /** A shown text value, "--" when missing. */
 export const txt = (value: unknown): string => textOr(value)

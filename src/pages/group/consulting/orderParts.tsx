@@ -8,8 +8,10 @@ import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
-import { BAD_ID, envelopeOf, photoOf, pictures, txt } from './order'
+import { BAD_ID, photoOf, pictures, txt } from './order'
 import { MemberInfo } from '../lazyPages'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
 
@@ -44,13 +46,13 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
       showToast(BAD_ID, { isSuccess: false })
       return {}
     }
-    const res = envelopeOf(await getConsultDetail(consultId))
+    const res = readAnswer(await getConsultDetail(consultId))
     // an answer after the page closed, or overtaken by a newer load, never lands
     if (!current()) return null
     debugLog('订单详情： ', res?.data)
     if (!res) return null
     if (res.code !== 0) {
-      showToast(res.message, { isSuccess: false })
+      toastRefusal(res)
       return null
     }
     const data = asRecord(res.data)
@@ -199,19 +201,19 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
 /** Sends the finish; on success "已结束" shows and `closePage` closes the order page without a value. */
 export async function finishOrder(consultId: ConsultId, closePage: () => unknown): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = envelopeOf(await finishConsult(consultId))
+  const res = readAnswer(await finishConsult(consultId))
   debugLog('结束结果： ', res?.code)
   if (!res) return
   if (res.code === 0) showMsg('已结束', { callback: () => closePage() })
-  else showToast(res.message, { isSuccess: false })
+  else toastRefusal(res)
 }
 
 /** Sends the acceptance; `onAccepted` runs once it went through, a refusal shows its message. */
 export async function acceptOrder(consultId: ConsultId, onAccepted: () => Promise<void> | void): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = envelopeOf(await acceptConsult(consultId))
+  const res = readAnswer(await acceptConsult(consultId))
   debugLog('接受结果： ', res?.code)
   if (!res) return
   if (res.code === 0) await onAccepted()
-  else showToast(res.message, { isSuccess: false })
+  else toastRefusal(res)
 }

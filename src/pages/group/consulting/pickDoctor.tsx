@@ -2,7 +2,8 @@
 // them; "转接" hands the chosen doctor's id to the chat, which posts the transfer.
 import { useEffect, useState } from 'react'
 import { debugLog } from '../../../config/debug'
-import { CustomDialog, showMsg, showToast } from '../../../config/dialog'
+import { CustomDialog, showMsg, toastRefusal } from '../../../config/dialog'
+import { readAnswer } from '../../../config/envelope'
 import { asList, asRecord, asText } from '../../../config/text'
 import { setSize } from '../../../config/screen'
 import { SwipePages } from '../../../config/swipePages'
@@ -51,12 +52,12 @@ export function DoctorModel({
     const fetchDoctors = async () => {
       const res = await referDoctors(consultId)
       if (!mounted.current) return
-      const body = res ? asRecord(res.data) : null
-      debugLog('转诊医生列表： ', body)
+      const answer = readAnswer(res)
+      debugLog('转诊医生列表： ', answer)
       setLoaded(true)
-      if (!body) return
-      if (body.code === 0) setDoctorLists(doctorListsOf(body.data))
-      else showToast(asText(body.message, '获取转诊医生失败'), { isSuccess: false })
+      if (!answer) return
+      if (answer.ok) setDoctorLists(doctorListsOf(answer.data))
+      else toastRefusal(answer)
     }
     void fetchDoctors()
   }, [consultId, mounted])

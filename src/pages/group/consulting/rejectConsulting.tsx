@@ -2,14 +2,15 @@
 // page closes with "update" and the order page under it loads the order again.
 import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
-import { showMsg, showToast } from '../../../config/common'
+import { showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
 import { usePagePop } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
 import { useOnce } from '../../../config/useOnce'
-import { envelopeOf } from './order'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { ConsultId } from './types'
 import styles from './rejectConsulting.module.css'
 
@@ -47,7 +48,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
       }
       const body = { consultId, reason }
       debugLog('提交数据： ', body)
-      const res = envelopeOf(await rejectConsult(body))
+      const res = readAnswer(await rejectConsult(body))
       debugLog('提交详情： ', res?.code)
       if (!res) return
       if (res.code === 0) {
@@ -62,7 +63,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
         )
         return
       }
-      showToast(res.message, { isSuccess: false })
+      toastRefusal(res)
     })
 
   const tagList = () => (

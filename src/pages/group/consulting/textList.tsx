@@ -2,8 +2,9 @@
 import { useRef } from 'react'
 import { debugLog } from '../../../config/debug'
 import { showToast } from '../../../config/dialog'
-import { ListStatus, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
-import { asList, asRecord, asText } from '../../../config/text'
+import { readAnswer } from '../../../config/envelope'
+import { ListStatus, pageOf, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
@@ -19,20 +20,9 @@ const SIZE = 20
 export function TextList({ consultId }: { consultId: ConsultId }) {
   const list = usePagedList<ConsultOrder>({
     load: async (page) => {
-      const res = await consultHistory(consultId, page, SIZE)
-      const body = res ? asRecord(res.data) : null
-      debugLog(body)
-      if (!body) return null
-      if (body.code !== 0) {
-        showToast(asText(body.message, '获取记录失败'), { isSuccess: false })
-        return null
-      }
-      const data = asRecord(body.data)
-      const items = asList(data?.list).flatMap((e) => {
-        const r = asRecord(e)
-        return r ? [r as ConsultOrder] : []
-      })
-      return { items, hasMore: data?.hasNextPage === true }
+      const res = readAnswer(await consultHistory(consultId, page, SIZE))
+      debugLog(res)
+      return pageOf<ConsultOrder>(res, 'list', { records: true })
     },
   })
   const footer = useRef<HTMLDivElement>(null)

@@ -2,13 +2,14 @@
 import { useCallback, type UIEvent } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { ListStatus, usePagedList } from '../../../config/pagedList'
+import { ListStatus, pageOf, usePagedList } from '../../../config/pagedList'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
-import { BAD_ID, envelopeOf, listPage } from './order'
+import { readAnswer } from '../../../config/envelope'
+import { BAD_ID } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultOrder } from './types'
 import styles from './consulting.module.css'
@@ -17,9 +18,9 @@ export function TextListZhuan() {
   const load = useCallback(async (page: number) => {
     const query = { page, size: RELAY_PAGE_SIZE, status: 2, type: 1, is_relay: 1 as const }
     debugLog('请求数据： ', query)
-    const res = envelopeOf(await getConsultList(query))
+    const res = readAnswer(await getConsultList(query))
     debugLog(res?.data)
-    return listPage(res)
+    return pageOf<ConsultOrder>(res, 'list', { records: true })
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
 

@@ -1,6 +1,7 @@
 // The consultation order as the circle service sends it (list items, history entries and the
 // detail), and the other records of the desk and the order pages. Every key may be missing: pages
 // read them through the helpers of `order.ts`. The sandbox serves these same types.
+import type { ListPage } from '../../../config/pageShapes'
 
 /** An id exactly as the server sent it: sent back unchanged, number or text. */
 export type ConsultId = number | string
@@ -68,10 +69,7 @@ export const OrderStatus = {
 export const ConsultType = { text: 1, phone: 2 } as const
 
 /** `data` of GET /api/consult/doctor/consult_list_new (and /history) */
-export interface ConsultPage {
-  list?: ConsultOrder[]
-  hasNextPage?: boolean
-}
+export type ConsultPage = ListPage<ConsultOrder>
 
 /** Query of GET /api/consult/doctor/consult_list_new */
 export interface ConsultListQuery {

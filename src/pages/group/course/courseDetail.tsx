@@ -3,24 +3,15 @@
 // The player block always names the lesson that plays: a lesson becomes current only when its
 // video address arrived, and the answer of a tap that a later tap superseded is dropped.
 import { useEffect, useRef, useState } from 'react'
-import {
-  ClickView,
-  blankView,
-  circleAvatar,
-  divideBar,
-  getAssetImage,
-  goBackArr,
-  setSize,
-  showToast,
-  useMounted,
-} from '../../../config/common'
+import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getCourseCheck, getCoursePlay } from './api'
 import { TabRow } from '../tabRow'
 import styles from './course.module.css'
@@ -76,7 +67,7 @@ export function CourseDetail({ albumId }: { albumId: number }) {
       debugLog('课程详情： ', answer?.data)
       if (!answer) return
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       const data = asRecord(answer.data) ?? {}
@@ -96,7 +87,7 @@ export function CourseDetail({ albumId }: { albumId: number }) {
     if (!answer) return
     const src = asText(answer.data).trim()
     if (answer.code !== 0 || !isHttpUrl(src)) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return
     }
     setCurrent(asRecord(lessons[i]) ?? {})

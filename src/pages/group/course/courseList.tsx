@@ -1,6 +1,6 @@
 // "课程": the doctor's course albums, each with what it sold in the circles that offer it. One page
 // of up to 1000 albums, loaded once.
-import { ClickView, blankView, getAssetImage, goBackArr, showMsg, showToast } from '../../../config/common'
+import { ClickView, blankView, getAssetImage, goBackArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { safeId } from '../../../config/ids'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
@@ -8,7 +8,8 @@ import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getCourseList } from './api'
 import { CourseGroupList } from './components/courseGroupList'
 import { CourseDetail } from './courseDetail'
@@ -52,7 +53,7 @@ export function CourseList() {
     if (!current()) return null
     debugLog('课程列表： ', answer?.data)
     if (answer?.code === 0) return asList(asRecord(answer.data)?.list)
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    if (answer) toastRefusal(answer)
     return null
   })
 

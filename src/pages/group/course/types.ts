@@ -1,4 +1,5 @@
 // Records of the course albums as the circle service sends them; the sandbox serves the same.
+import type { ListPage } from '../../../config/pageShapes'
 
 /** Where an album is sold: one circle, its price there (yuan) and its buyers. */
 export interface AlbumSale {
@@ -17,10 +18,7 @@ export interface CourseAlbum {
   albumGroups?: AlbumSale[]
 }
 
-export interface CourseListPage {
-  list?: CourseAlbum[]
-  hasNextPage?: boolean
-}
+export type CourseListPage = ListPage<CourseAlbum>
 
 /** The album as its detail page shows it; `content` is HTML. */
 export interface AlbumInfo {

@@ -7,7 +7,8 @@ import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { getPriceConfig } from '../setting/api'
-import { answerOf, toastRefusal } from '../setting/shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { Mark, NOTICE } from './createGroup2'
 import { CreateGroup4 } from './createGroup4'
 import { draftFees, updateDraft, type DraftFee } from './draft'
@@ -40,7 +41,7 @@ export function CreateGroup3() {
 
   useEffect(() => {
     void (async () => {
-      const answer = answerOf(await getPriceConfig())
+      const answer = readAnswer(await getPriceConfig())
       debugLog('res: ', answer)
       if (!answer || !mounted.current) return
       if (!answer.ok) {

@@ -12,7 +12,8 @@ import { GroupHome } from '../groupHome'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { answerOf, toastRefusal } from '../setting/shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
 import { NOTICE } from './createGroup2'
 import { draftFees } from './draft'
@@ -54,11 +55,11 @@ export function CreateGroup4() {
         }
         const body = creationBody(CreateGroupProvider.value, items)
         debugLog('提交数据： ', body)
-        const answer = answerOf(await createCircle(body))
+        const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
         if (!answer || !mounted.current) return
         if (!answer.ok) {
-          toastRefusal(answer, '创建失败')
+          toastRefusal(answer)
           return
         }
         hold()
@@ -75,7 +76,7 @@ export function CreateGroup4() {
 
   // the services never came: a retry, never a circle created without them
   const services = usePageRecord<ServiceSetting[]>(async (current) => {
-    const answer = answerOf(await getNewServices())
+    const answer = readAnswer(await getNewServices())
     debugLog('创圈配置：', answer)
     if (!current()) return null
     if (!answer || !answer.ok) {

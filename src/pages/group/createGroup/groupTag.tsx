@@ -6,7 +6,8 @@ import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { pop } from '../../../navigation/pageStack'
 import { getCategoryList } from '../setting/api'
-import { answerOf, toastRefusal } from '../setting/shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { updateDraft } from './draft'
 import styles from './createGroup.module.css'
 
@@ -17,7 +18,7 @@ function useCategories() {
   const mounted = useMounted()
   useEffect(() => {
     void (async () => {
-      const answer = answerOf(await getCategoryList())
+      const answer = readAnswer(await getCategoryList())
       if (!mounted.current) return
       setLoaded(true)
       if (!answer) return

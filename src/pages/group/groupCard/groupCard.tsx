@@ -12,7 +12,8 @@ import { useOnce } from '../../../config/useOnce'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getDoctorInfo, getGroupListQrcode } from '../api'
 import { INVITATION, cardA, cardB, cardC, type PosterData } from './posters'
 import styles from './groupCard.module.css'
@@ -52,7 +53,7 @@ export function GroupCard() {
     if (!answer) return null
     debugLog('res: ', answer.data)
     if (answer.code !== 0) {
-      showToast(answer.message || '医生信息获取失败', { isSuccess: false })
+      toastRefusal(answer)
       return { info: {}, ok: false }
     }
     return { info: asRecord(answer.data) ?? {}, ok: true }
@@ -66,7 +67,7 @@ export function GroupCard() {
       if (!mounted.current || !answer) return
       debugLog('二维码： ', answer.data)
       if (answer.code !== 0) {
-        showToast(answer.message || '二维码获取失败', { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       setQrCodeUrl(webAddress(answer.message))

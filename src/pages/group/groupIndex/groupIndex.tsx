@@ -6,12 +6,14 @@ import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, use
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
-import { asList, asNumber, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
+import { readPage } from '../../../config/pageShapes'
 import { addEssence, deleteTopic, getGroupIndex, topTopics } from '../api'
 import { blankGroup, groupItem } from '../components/groupItem'
 import { topicItem } from '../components/topicItem'
@@ -97,10 +99,10 @@ export function GroupIndex() {
           setPinned(asList(data.topTopics))
           setPageData(data)
         }
-        return { items: asList(data.topics), hasMore: pageNo < Math.ceil(asNumber(data.total) / PAGE_SIZE) }
+        return readPage(data, { rows: 'topics', page: pageNo, size: PAGE_SIZE })
       }
       if (answer.code === NOT_A_MEMBER) showMsg('您尚未加入该圈子')
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
       return null
     }
 
@@ -143,7 +145,7 @@ export function GroupIndex() {
       const answer = readAnswer(await send())
       if (!answer || !mounted.current) return false
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return false
       }
       showToast(success)

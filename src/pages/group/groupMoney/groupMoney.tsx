@@ -5,14 +5,16 @@ import { debugLog } from '../../../config/debug'
 import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { SwipePages } from '../../../config/swipePages'
-import { asList, asRecord, asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
 import { LocaleType } from '../../../spindle_panel/src/i18n_model'
 import { getIncomeList } from './api'
-import { answerOf, toastRefusal } from '../setting/shared'
 import type { IncomeRecord } from './types'
 import styles from './groupMoney.module.css'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
+import { readPage } from '../../../config/pageShapes'
 
 const tabLabels = ['待结算', '已结算']
 const tabTypes = [0, 1] as const
@@ -68,7 +70,7 @@ export function GroupMoney() {
       const current = month.join()
       const query = { page, size: SIZE, date: monthParam, type: tabTypes[tab] }
       debugLog('reqData: ', query)
-      const answer = answerOf(await getIncomeList(query))
+      const answer = readAnswer(await getIncomeList(query))
       if (!mounted.current) return null
       // an answer for a month no longer shown never lands
       if (!current()) {
@@ -82,12 +84,8 @@ export function GroupMoney() {
         return null
       }
       const data = asRecord(answer.data)
-      const body = asRecord(data?.list)
       if (page === 1) setTotalText(textOr(data?.totalFee, '0.00'))
-      return {
-        items: asList(body?.list).filter((r): r is IncomeRecord => asRecord(r) !== null),
-        hasMore: body?.hasNextPage === true,
-      }
+      return readPage<IncomeRecord>(data?.list, 'list', { records: true })
     }
 
   const select = (tab: number) => {

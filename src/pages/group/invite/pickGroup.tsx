@@ -2,7 +2,7 @@
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
 import { useState } from 'react'
-import { goBackArr, showToast, useMounted } from '../../../config/common'
+import { goBackArr, useMounted } from '../../../config/common'
 import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asRecord, textOr } from '../../../config/text'
@@ -11,8 +11,10 @@ import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { REFUSED, circlesOf, readAnswer } from '../answer'
+import { circlesOf } from '../answer'
 import { blankGroup } from '../components/groupItem'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { groupItem } from '../topicPickGroup/topicPickGroup'
 import { circleIdOf } from '../types'
 import { getCreatedCircles, getInviteQrcode } from './api'
@@ -39,7 +41,7 @@ export function PickGroup({ type }: { type: number }) {
       const answer = readAnswer(await getInviteQrcode(type, groupId))
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       const poster = answer.message

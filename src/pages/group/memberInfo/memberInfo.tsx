@@ -11,15 +11,15 @@ import {
   nextPageArr,
   printWrapped,
   setSize,
-  showToast,
   useMounted,
 } from '../../../config/common'
-import { ListStatus, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd, usePagedList, pageOf } from '../../../config/pagedList'
 import { SwipePages } from '../../../config/swipePages'
-import { asList, asRecord, asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { SendMsg } from '../members/sendMsg'
 import { getHealthRecord, getUserCases } from './api'
 import { basicRows, displayName, readQuestionnaire, type DisplayItem, type Questionnaire } from './healthRecord'
@@ -90,18 +90,11 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
     load: async (page) => {
       const answer = readAnswer(await getUserCases(userId, page, SIZE))
       if (!answer) return null
-      const data = asRecord(answer.data)
-      const list = asList(data?.list).flatMap((r) => {
-        const rec = asRecord(r)
-        return rec ? [rec] : []
-      })
-      printWrapped(`就诊记录： ${answer.code} ${list.length}`)
-      if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
-        return null
-      }
+      const got = pageOf<Record<string, unknown>>(answer, 'list', { records: true })
+      printWrapped(`就诊记录： ${answer.code} ${got?.items.length ?? 0}`)
+      if (!got) return null
       onFirstPage.current = false
-      return { items: list, hasMore: data?.hasNextPage === true }
+      return got
     },
   })
   const { loadMore, items } = records
@@ -111,7 +104,7 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
       const answer = readAnswer(await getHealthRecord(userId, groupId))
       if (!answer || !mounted.current) return
       if (answer.code !== 0) {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
         return
       }
       const data = asRecord(answer.data) ?? {}

@@ -1,12 +1,13 @@
 // The page "病例详情": one visit of a member with its pictures; a picture opens the gallery there.
 import { useEffect, useState } from 'react'
-import { ClickView, divideBar20, LoadingView, showToast, useMounted } from '../../../config/common'
+import { ClickView, divideBar20, LoadingView, useMounted } from '../../../config/common'
 import { SafeImage } from '../../../config/views'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { ImgPreView } from '../../../components/imgPreView'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { getUserCaseById } from './api'
 import styles from './memberInfo.module.css'
 
@@ -35,7 +36,7 @@ export function RecordDetail({ id }: { id?: unknown }) {
         setDetail(data)
         setImages(formatImages(data.sattachmentVos))
       } else {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
       }
     }
     void getData()

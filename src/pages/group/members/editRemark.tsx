@@ -7,7 +7,8 @@ import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { pop, usePagePop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { roleManage } from './api'
 import styles from './members.module.css'
 
@@ -23,7 +24,7 @@ export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; 
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
       if (answer.code === 0) showToast('修改成功!', { callback: () => closePage('update') })
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     })
   }
 

@@ -2,16 +2,17 @@
 // their badges and the other members by letter, searchable. The circle is switched in a wheel; an
 // answer that belongs to another circle or an older load is dropped.
 import { useMemo, useState } from 'react'
-import { circleRoles, ClickView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg, showToast } from '../../../config/common'
+import { circleRoles, ClickView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg } from '../../../config/common'
 import { asNumber, asRecord } from '../../../config/text'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { pop, push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
 import { blankGroup } from '../components/groupItem'
 import { MemberInfo } from '../lazyPages'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { sameId } from '../topic'
 import { getMemberList, type CircleRights } from './api'
 import { EMPTY_DIRECTORY, letterIndex, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
@@ -54,7 +55,7 @@ export function GroupMember() {
     if (!answer || !current()) return null
     printWrapped(`成员列表：${answer.code}`)
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return null
     }
     const members = readMemberList(answer.data)

@@ -7,7 +7,8 @@ import { showBottomSheet, type SheetHandle } from '../../../components/bottomShe
 import { du } from '../../../config/theme'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { roleManage, type RoleChange } from './api'
 import type { CircleMember } from './directory'
 import styles from './members.module.css'
@@ -58,7 +59,7 @@ export async function setMember(groupId: unknown, userId: unknown, change: RoleC
   const answer = readAnswer(await roleManage(groupId, userId, change))
   if (!answer) return
   if (answer.code === 0) showToast('设置成功!', { callback: reload })
-  else showToast(answer.message || REFUSED, { isSuccess: false })
+  else toastRefusal(answer)
 }
 
 export function openMemberSheet(m: CircleMember, myRole: number, groupId: unknown, reload: () => void): SheetHandle {

@@ -1,8 +1,8 @@
 // The doctor's rights in the circle a member page shows.
-import { showToast } from '../../../config/common'
+import { toastRefusal } from '../../../config/dialog'
+import { readAnswer } from '../../../config/envelope'
 import { debugLog } from '../../../config/debug'
 import { asRecord } from '../../../config/text'
-import { REFUSED, readAnswer } from '../answer'
 import { sameId } from '../topic'
 import { getAuth, type CircleRights } from './api'
 
@@ -16,6 +16,6 @@ export async function loadRights(groupId: unknown, current: () => boolean): Prom
   debugLog('圈子权限：', answer.code)
   const rights = asRecord(answer.data) as CircleRights | null
   if (answer.code === 0 && rights && sameId(rights.groupId, groupId)) return rights
-  showToast(answer.message || REFUSED, { isSuccess: false })
+  toastRefusal(answer)
   return null
 }

@@ -8,7 +8,8 @@ import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { pop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { msgSend } from './api'
 import styles from './members.module.css'
 
@@ -29,7 +30,7 @@ export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; 
         setText('')
         showToast('发送成功！')
       } else {
-        showToast(answer.message || REFUSED, { isSuccess: false })
+        toastRefusal(answer)
       }
     })
 

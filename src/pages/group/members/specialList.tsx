@@ -1,7 +1,7 @@
 // The pages "黑名单" and "未续费名单": the members of one circle that the service selects, by letter
 // and searchable, each with one action: "取消拉黑" on the blacklist, "发送消息" on the unrenewed list.
 import { useMemo, useState } from 'react'
-import { blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize, showToast } from '../../../config/common'
+import { blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize } from '../../../config/common'
 import { asList, asNumber, asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { DENIED, RecordStatus, usePageRecord } from '../../../config/pageRecord'
@@ -10,7 +10,8 @@ import { showBottomSheet } from '../../../components/bottomSheet'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { push } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { sameId } from '../topic'
 import { getSpecialList, type CircleRights, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
@@ -47,7 +48,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     if (!answer || !current()) return null
     printWrapped(`成员列表：${answer.code}`)
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return null
     }
     return { rights, directory: workData(asList(answer.data), spec.letterOf) }

@@ -14,7 +14,8 @@ import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
@@ -80,7 +81,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     if (!current()) return null
     debugLog('问题数据： ', answer?.data)
     if (answer?.code === 0) return asRecord(answer.data) ?? {}
-    if (answer) showToast(answer.message || REFUSED, { isSuccess: false })
+    if (answer) toastRefusal(answer)
     return null
   }, topicId)
   const question = record.value ?? {}
@@ -100,7 +101,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     const answer = readAnswer(await answerQuestion(answerBody(kind, value, topicId)))
     if (!answer) return false
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return false
     }
     showToast('提交成功！', { callback: () => closePage('update') })
@@ -151,7 +152,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
         if (answer.code !== 0) {
           // a refused clip is not tried again: the sheet closes with its recording
           sheet.close()
-          showToast(answer.message || REFUSED, { isSuccess: false })
+          toastRefusal(answer)
           return
         }
         fileId = asRecord(answer.data)?.id

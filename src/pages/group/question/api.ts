@@ -2,11 +2,9 @@
 import { groupRequest, groupUpload } from '../../../config/groupRequest'
 import type { Topic } from '../topic'
 import { getOwnedList } from '../api'
+import type { ListPage } from '../../../config/pageShapes'
 
-export interface QaPage {
-  list?: Topic[]
-  hasNextPage?: boolean
-}
+export type QaPage = ListPage<Topic>
 
 /** The doctor's paid circles, each with its count of waiting questions. */
 export function getPaidCircles() {

@@ -12,7 +12,9 @@ import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { accepted, answerOf, pickPoster, toastRefusal } from './shared'
+import { accepted, pickPoster } from './shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { CircleProfile } from './types'
 import styles from './setting.module.css'
 
@@ -33,7 +35,7 @@ export function EditDetail({ gid }: { gid: number }) {
   const once = useOnce()
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
-    const answer = answerOf(await getGroupInfo(gid))
+    const answer = readAnswer(await getGroupInfo(gid))
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null
@@ -66,10 +68,10 @@ export function EditDetail({ gid }: { gid: number }) {
       if (!checkIntro(i)) return
       if (doBack) setSheet(null)
       const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
-      const answer = answerOf(await postGroupInfo(body))
+      const answer = readAnswer(await postGroupInfo(body))
       if (!answer || !mounted.current) return
       if (!answer.ok) {
-        toastRefusal(answer, '设置失败')
+        toastRefusal(answer)
         return
       }
       // a later load that fails keeps the record of the earlier one

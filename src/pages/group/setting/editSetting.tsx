@@ -10,7 +10,8 @@ import { getOwnedList as fetchOwnedList } from '../api'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { EditDetail } from './editDetail'
-import { CircleStrip, accepted, answerOf } from './shared'
+import { readAnswer } from '../../../config/envelope'
+import { CircleStrip, accepted } from './shared'
 import styles from './setting.module.css'
 
 export function EditSetting() {
@@ -18,7 +19,7 @@ export function EditSetting() {
   const mounted = useMounted()
   // the first list never came: no "create a circle" for a doctor who may have circles
   const owned = usePageRecord(async (current) => {
-    const answer = answerOf(await fetchOwnedList({ isCreator: 1 }))
+    const answer = readAnswer(await fetchOwnedList({ isCreator: 1 }))
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null

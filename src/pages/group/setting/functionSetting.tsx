@@ -14,7 +14,9 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, answerOf, printForm, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted, printForm } from './shared'
+import { toastRefusal } from '../../../config/dialog'
+import { readAnswer } from '../../../config/envelope'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -37,7 +39,7 @@ export function FunctionSetting() {
   // another circle's items are never shown or saved under this one
   const services = usePageRecord<CircleServices>(async (current) => {
     if (circleId === null) return null
-    const answer = answerOf(await getServices(circleId))
+    const answer = readAnswer(await getServices(circleId))
     if (!current()) return null
     debugLog('圈子配置：', answer)
     const got = accepted(answer)
@@ -79,7 +81,7 @@ export function FunctionSetting() {
       }
       const body = { groupId: record.id, settingVos: record.items }
       debugLog('提交数据:', body)
-      const answer = answerOf(await saveServices(body))
+      const answer = readAnswer(await saveServices(body))
       debugLog('提交结果:', answer)
       if (!answer || !mounted.current) return
       if (answer.ok) {

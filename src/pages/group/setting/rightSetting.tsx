@@ -15,7 +15,9 @@ import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted, answerOf, toastRefusal } from './shared'
+import { CircleStrip, useOwnedCircles, accepted } from './shared'
+import { toastRefusal } from '../../../config/dialog'
+import { readAnswer } from '../../../config/envelope'
 import type { AuthOption, CircleRights } from './types'
 import styles from './setting.module.css'
 
@@ -99,7 +101,7 @@ export function RightSetting() {
   // the settings of the selected circle only: nothing of another circle shows while they load
   const rights = usePageRecord<CircleRights>(async (current) => {
     if (circleId === null) return null
-    const answer = answerOf(await getRights(circleId))
+    const answer = readAnswer(await getRights(circleId))
     if (!current()) return null
     debugLog('圈子设置：', answer)
     // nothing to show or change: the doctor asks again
@@ -127,10 +129,10 @@ export function RightSetting() {
         commentAuthId: change.commentAuthId ?? record.commentAuthId,
       }
       debugLog('reqData: ', body)
-      const answer = answerOf(await updateRights(body))
+      const answer = readAnswer(await updateRights(body))
       if (!answer || !mounted.current) return
       if (!answer.ok) {
-        toastRefusal(answer, '设置失败')
+        toastRefusal(answer)
         return
       }
       showMsg('设置成功！')

@@ -8,7 +8,8 @@ import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { getServiceTime, setServiceTime } from './api'
-import { answerOf, toastRefusal } from './shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
@@ -42,7 +43,7 @@ export function ScheduleSetting() {
   const once = useOnce()
   // the weekday shown: a weekday whose slots never came shows a retry, not a day without slots
   const day = usePageRecord<ServiceTimeDay>(async (current) => {
-    const answer = answerOf(await getServiceTime(timeIndexes[currentIndex]))
+    const answer = readAnswer(await getServiceTime(timeIndexes[currentIndex]))
     if (!current()) return null
     debugLog('排班表配置： ', answer)
     if (!answer || !answer.ok) {
@@ -70,10 +71,10 @@ export function ScheduleSetting() {
       const body = checkAllPick(next, index)
       day.set(next)
       debugLog('上传数据： ', body)
-      const answer = answerOf(await setServiceTime(body))
+      const answer = readAnswer(await setServiceTime(body))
       if (!mounted.current) return
       if (answer?.ok) return
-      if (answer) toastRefusal(answer, '保存失败')
+      if (answer) toastRefusal(answer)
       // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
       if (day.latest() === next) day.set(before)
     })

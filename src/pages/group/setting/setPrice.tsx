@@ -9,7 +9,8 @@ import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { answerOf, toastRefusal } from './shared'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import type { GroupFee, PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
@@ -47,7 +48,7 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
 export function SetPrice({ groupId }: { groupId: number }) {
   // the fees never came: nothing to change, and no empty list to save
   const prices = usePageRecord<Row[]>(async (current) => {
-    const answer = answerOf(await getGroupPrices(groupId))
+    const answer = readAnswer(await getGroupPrices(groupId))
     if (!current()) return null
     debugLog('res: ', answer)
     if (!answer || !answer.ok) {
@@ -75,11 +76,11 @@ export function SetPrice({ groupId }: { groupId: number }) {
         return
       }
       debugLog('reqData: ', result.body)
-      const answer = answerOf(await updatePrices(result.body))
+      const answer = readAnswer(await updatePrices(result.body))
       debugLog('res: ', answer)
       if (!answer || !mounted.current) return
       if (!answer.ok) {
-        toastRefusal(answer, '设置失败')
+        toastRefusal(answer)
         return
       }
       // the page closes once the message has gone: no second save before

@@ -1,11 +1,13 @@
 // What the circle creation and setting pages share: reading an answer, the strip of the doctor's
 // circles, and the poster upload with its progress dialog.
 import { SpinLoading } from 'antd-mobile'
-import { ClickView, showToast } from '../../../config/common'
+import { ClickView } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { readAnswer, type Answer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
-import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../config/text'
 import { createUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
@@ -13,21 +15,6 @@ import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { groupItem } from '../components/groupItem'
 import styles from './setting.module.css'
-
-export interface Answer {
-  ok: boolean
-  data: unknown
-  /** the server's message as text ("" when it sent none) */
-  message: string
-}
-
-/** The envelope of an answer; null when there was none (the client has already told the doctor). */
-export function answerOf(res: { data: unknown } | null): Answer | null {
-  if (!res) return null
-  const body = asRecord(res.data)
-  if (!body) return { ok: false, data: undefined, message: '' }
-  return { ok: asNumber(body.code, NaN) === 0, data: body.data, message: asText(body.message) }
-}
 
 /** What an accepted answer carries; null without an answer or for a refusal (toasted). */
 export function accepted(answer: Answer | null): { data: unknown } | null {
@@ -42,18 +29,13 @@ export function accepted(answer: Answer | null): { data: unknown } | null {
 /** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
 export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<unknown[]> {
   return usePageRecord(async (current) => {
-    const answer = answerOf(await getOwnedList(params))
+    const answer = readAnswer(await getOwnedList(params))
     debugLog('res: ', answer)
     if (!current()) return null
     const got = accepted(answer)
     if (!got) return null
     return asList(got.data)
   })
-}
-
-/** A refusal: the server's message as a failure toast. */
-export function toastRefusal(answer: Answer, fallback = '操作失败'): void {
-  showToast(answer.message || fallback, { isSuccess: false })
 }
 
 /**
@@ -112,7 +94,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         const progress = createUploadProgress(PROGRESS)
         let answer: Answer | null = null
         try {
-          answer = answerOf(
+          answer = readAnswer(
             await progress.run((set) => groupUpload(cropped, { type: 'image', gid: '', name: `${Date.now()}.png`, progress: set })),
           )
         } catch {
@@ -120,7 +102,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         }
         if (!answer || !isAlive()) return resolve(null)
         if (!answer.ok) {
-          toastRefusal(answer, '上传失败')
+          toastRefusal(answer)
           return resolve(null)
         }
         const uri = asText(asRecord(answer.data)?.largeUri)

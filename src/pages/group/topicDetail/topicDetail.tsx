@@ -12,7 +12,8 @@ import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { addEssence, deleteTopic, topTopics } from '../api'
 import { optionsSheet, type TopicAction } from '../components/optionsSheet'
 import { countOf, firstAttachmentType, isAnswered, type Topic, type TopicComment } from '../topic'
@@ -108,7 +109,7 @@ export function TopicDetail({ id }: { id: unknown }) {
       if (!answer) return
       debugLog('圈子权限：', answer.code)
       if (answer.code === 0) setRights((asRecord(answer.data) ?? {}) as CircleRights)
-      else showToast(answer.message || REFUSED, { isSuccess: false })
+      else toastRefusal(answer)
     },
     [mounted],
   )
@@ -134,7 +135,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const answer = readAnswer(await topicLike(t.isLike !== true, t.id))
     if (!answer || !mounted.current) return
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return
     }
     t.isLike = t.isLike !== true
@@ -152,7 +153,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const answer = readAnswer(await send())
     if (!answer || !mounted.current) return
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return
     }
     if (action.action === 'delete') {
@@ -200,7 +201,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         if (!answer) return
         debugLog('提交结果： ', answer.code)
         if (answer.code !== 0) {
-          showToast(answer.message || '--', { isSuccess: false })
+          toastRefusal(answer, '--')
           return
         }
         const saved = (asRecord(answer.data) ?? {}) as TopicComment

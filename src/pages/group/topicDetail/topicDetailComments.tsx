@@ -5,7 +5,7 @@ import { useEffect, useReducer, useState } from 'react'
 import { circleAvatar, setSize, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
-import { readAnswer } from '../answer'
+import { readAnswer, refusalText } from '../../../config/envelope'
 import { getDoctorInfo } from '../api'
 import { sameId, type Topic, type TopicComment } from '../topic'
 import { commentDelete, type CircleRights } from './api'
@@ -68,7 +68,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return
         if (answer.code !== 0) {
-          showMsg(answer.message || '删除失败')
+          showMsg(refusalText(answer, '删除失败'))
           return
         }
         showToast('已删除！')

@@ -1,6 +1,7 @@
 // The attachments of a new topic: their limits, the names they are uploaded under, and an upload
 // of all at once that keeps the order in which the doctor picked them.
-import { asNumber, asRecord } from '../../../config/text'
+import { readAnswer } from '../../../config/envelope'
+import { asRecord } from '../../../config/text'
 import type { Response } from '../../../config/http'
 
 export type AttachmentKind = 'image' | 'video' | 'file' | 'audio'
@@ -62,12 +63,11 @@ export async function uploadAll(
         onFailure?.(null)
         return null
       }
-      const body = asRecord(res.data)
-      const id = asRecord(body?.data)?.id
-      if (asNumber(body?.code, Number.NaN) === 0 && id !== undefined && id !== null && id !== '') return id
-      const message = typeof body?.message === 'string' ? body.message : ''
-      refusals.push(message)
-      onFailure?.(message)
+      const answer = readAnswer(res)
+      const id = asRecord(answer.data)?.id
+      if (answer.ok && id !== undefined && id !== null && id !== '') return id
+      refusals.push(answer.message)
+      onFailure?.(answer.message)
       return null
     }),
   )

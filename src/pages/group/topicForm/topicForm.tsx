@@ -16,7 +16,8 @@ import { useOnce } from '../../../config/useOnce'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
-import { REFUSED, readAnswer } from '../answer'
+import { readAnswer } from '../../../config/envelope'
+import { toastRefusal } from '../../../config/dialog'
 import { AtMember } from '../atMember/atMember'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
 import { doctorTopicSave, uploadAttachment, type TopicSaveBody } from '../topicDetail/api'
@@ -138,7 +139,7 @@ export function TopicForm() {
     const answer = readAnswer(await doctorTopicSave(body))
     if (!answer) return
     if (answer.code !== 0) {
-      showToast(answer.message || REFUSED, { isSuccess: false })
+      toastRefusal(answer)
       return
     }
     showToast('发布成功！', {
@@ -183,7 +184,7 @@ export function TopicForm() {
           {
             // each failed upload is told as it ends, its own dialog already closed
             onFailure: (refusal) => {
-              if (refusal !== null) showToast(refusal || REFUSED, { isSuccess: false })
+              if (refusal !== null) toastRefusal({ message: refusal })
               showMsg('文件上传失败！')
             },
           },
