@@ -127,7 +127,7 @@ export function MemberRow({
   )
 }
 
-/** `kind`: items of one kind are all of one height (rows, letter headers) */
+/** `kind`: what the item is (a member row, a letter header), marked on its element */
 export type ListItem = { key: string; letter?: string; kind?: 'row' | 'letter'; node: ReactNode }
 
 /**
