@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
+import { PlayerState } from '../../../components/playerCore'
 import { debugLog } from '../../../config/debug'
 import { showToast } from '../../../config/dialog'
 import { isHttpUrl } from '../../../config/text'
@@ -13,8 +14,6 @@ import { localFileExists } from '../../../platform/files'
 import { getIm, type MessageNode } from '../../../platform/im'
 import type { OnVoice } from './chatBubbles'
 import styles from './chat.module.css'
-
-type PlayerState = 'stopped' | 'playing' | 'paused'
 
 function fnv(text: string): string {
   let h = 0x811c9dc5
@@ -38,9 +37,9 @@ function soundPathOf(msgID: string): string {
 export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
   const mounted = useMounted()
   const [playingMsgId, setPlayingMsgId] = useState('')
-  const [playerState, setPlayerState] = useState<PlayerState>('stopped')
+  const [playerState, setPlayerState] = useState(PlayerState.stopped)
   // what the asynchronous steps read between renders
-  const live = useRef({ playingMsgId: '', playerState: 'stopped' as PlayerState })
+  const live = useRef({ playingMsgId: '', playerState: PlayerState.stopped })
   const player = useRef<AudioPlayer | null>(null)
   const downloads = useRef(new Map<string, Promise<string>>())
 
@@ -56,8 +55,8 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
   useEffect(() => {
     const audio = new AudioPlayer('mediaPlayer')
     player.current = audio
-    const offDone = audio.onPlayerCompletion(() => setPlayer('stopped'))
-    const offError = audio.onPlayerError(() => setPlayer('stopped'))
+    const offDone = audio.onPlayerCompletion(() => setPlayer(PlayerState.stopped))
+    const offError = audio.onPlayerError(() => setPlayer(PlayerState.stopped))
     return () => {
       offDone()
       offError()
@@ -81,9 +80,9 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
     if (!audio) return
     AudioPlayer.logEnabled = false
     void audio.pause()
-    if (msgID === live.current.playingMsgId && live.current.playerState === 'playing') {
+    if (msgID === live.current.playingMsgId && live.current.playerState === PlayerState.playing) {
       debugLog('暂停')
-      setPlayer('paused')
+      setPlayer(PlayerState.paused)
       return
     }
     let address = url
@@ -101,7 +100,7 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
     debugLog(url)
     const code = await audio.play(address, { isLocal: !isHttpUrl(url) })
     if (!mounted.current || player.current !== audio) return
-    if (code === 1 && live.current.playingMsgId === msgID) setPlayer('playing')
+    if (code === 1 && live.current.playingMsgId === msgID) setPlayer(PlayerState.playing)
   }
 
   const voiceHandler = useRef(initAudioPlayer)
@@ -109,7 +108,7 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
     voiceHandler.current = initAudioPlayer
   })
   const onVoice = useCallback((msgID: string, url: string) => void voiceHandler.current(msgID, url), [])
-  return { playing: playerState === 'playing' ? playingMsgId : null, onVoice }
+  return { playing: playerState === PlayerState.playing ? playingMsgId : null, onVoice }
 }
 
 /**
