@@ -452,3 +452,63 @@ test('the bubbles, the recording sheet and the finished tip bar are drawn as the
   await expect.poll(() => chat(page).evaluate((el) => el.getBoundingClientRect().left)).toBe(0)
   await page.screenshot({ path: '/tmp/shots-chat/chat-finished.png' })
 })
+
+test('a long conversation opens at its newest message, scrolls back to the description with its rows edge to edge, and keeps its place while the patient writes', async ({
+  page,
+  request,
+}) => {
+  expect((await request.post(`${API}/__sandbox/im/seed`, { data: { groupID: 'g5002', count: 400 } })).ok()).toBe(true)
+  const all = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{
+    msgID: string
+  }>
+  await signInBySms(page)
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  const list = chat(page).getByTestId('chat-list')
+  const row = (key: string) => list.locator(`[data-row^="${key}"]`)
+  /** the drawn rows top to bottom (their places in the list, margins and all): each starts where the one above ends */
+  const edgeToEdge = () =>
+    list.evaluate((el) => {
+      const boxes = [...el.querySelectorAll('[data-row]')]
+        .map((n) => n.parentElement!.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+      return boxes.length > 5 && boxes.every((r, i) => i === 0 || Math.abs(r.top - boxes[i - 1].bottom) < 1)
+    })
+  await expect(chat(page).locator(`[data-msg="${all[all.length - 1].msgID}"]`)).toBeInViewport()
+  // only the rows near the screen are drawn
+  expect(await bubbles(page).count()).toBeLessThan(60)
+  await expect.poll(edgeToEdge).toBe(true)
+
+  // a finger's flings up to the top
+  await list.evaluate(async (el) => {
+    for (let i = 0; i < 3000 && !(el.scrollTop <= 0 && el.querySelector('[data-row="des"]')); i++) {
+      el.scrollBy(0, -Math.round(el.clientHeight / 2))
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  })
+  await expect(row('des')).toBeInViewport()
+  await expect(row('m0:')).toBeInViewport()
+  await expect(chat(page).getByText('病情描述')).toBeVisible()
+  await expect.poll(edgeToEdge).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-chat/long-chat-top.png' })
+
+  // the patient writes while the doctor reads above: the list stays where it is
+  const before = await list.evaluate((el) => el.scrollHeight)
+  await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '医生，我今天又闷了一次' })
+  await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(before)
+  await expect(row('m0:')).toBeInViewport()
+  expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(1)
+
+  // at the bottom again the list follows the newest message
+  await list.evaluate(async (el) => {
+    for (let i = 0; i < 50 && el.scrollTop + el.clientHeight < el.scrollHeight - 1; i++) {
+      el.scrollTo(0, el.scrollHeight)
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+  })
+  await expect(chat(page).getByText('医生，我今天又闷了一次')).toBeInViewport()
+  await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '现在好些了' })
+  await expect(chat(page).getByText('现在好些了')).toBeInViewport()
+  await expect.poll(edgeToEdge).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-chat/long-chat-bottom.png' })
+})

@@ -1,16 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ImMessage } from '../../../platform/im'
-import {
-  fromArchive,
-  parseServerTime,
-  pictureOf,
-  sentRecord,
-  voiceOf,
-  voiceWidth,
-  withHistory,
-  withNewest,
-  workDuration,
-} from './chatMessages'
+import { fromArchive, pictureOf, sentRecord, voiceOf, voiceWidth, withHistory, withNewest, workDuration } from './chatMessages'
 
 const text = (extra: object) => ({
   msgSeq: 1,
@@ -147,12 +137,6 @@ describe('the remaining time', () => {
     ['2026-02-30 10:00:00', ''],
     ['明天', ''],
   ])('reads %s as %s', (time, want) => expect(workDuration(time, now)).toBe(want))
-
-  it('parses fractions to milliseconds and zones to the moment', () => {
-    expect(parseServerTime('2026-12-26 10:00:00.5')).toBe(new Date(2026, 11, 26, 10, 0, 0, 500).getTime())
-    expect(parseServerTime('2026-12-26 10:00:00+08:00')).toBe(Date.UTC(2026, 11, 26, 2, 0, 0))
-    expect(parseServerTime('2026-12-26 24:00:00')).toBeNull()
-  })
 })
 
 describe('the list of the chat', () => {

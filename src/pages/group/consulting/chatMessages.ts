@@ -1,5 +1,6 @@
 // What the chat's rows read: archived records made into `MyMessageEntity`, and the per-shape
 // content of a row (text, picture, voice) for both an archived message and an IM record.
+import { parseServerDate } from '../../../config/serverDate'
 import { asList, asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
 import type { ImMessage, MessageKind, MessageNode } from '../../../platform/im'
 
@@ -92,33 +93,11 @@ export function sentRecord(msgID: string, node: MessageNode, faceUrl: string, gr
   return m
 }
 
-/**
- * A date-time text of the server ("yyyy-MM-dd HH:mm:ss", a blank or "T" between, optional
- * fractions and zone) as milliseconds; null when it cannot be read. Local time unless zoned.
- */
-export function parseServerTime(text: unknown): number | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/.exec(asText(text).trim())
-  if (!m) return null
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0))
-  const ms = Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0'))
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null
-  if (!m[8]) {
-    const t = new Date(y, mo - 1, d, h, mi, s, ms)
-    return t.getDate() === d ? t.getTime() : null
-  }
-  let offset = 0
-  if (m[8] !== 'Z') {
-    const z = m[8].replace(':', '')
-    offset = (z[0] === '-' ? -1 : 1) * (Number(z.slice(1, 3)) * 60 + Number(z.slice(3, 5)))
-  }
-  return Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000
-}
-
 /** The time left until the automatic end as "H时M分"; "0时0分" when it has passed. "" when unknown. */
 export function workDuration(autoFinishTime: unknown, now = Date.now()): string {
-  const end = parseServerTime(autoFinishTime)
-  if (end === null) return ''
-  const minutes = Math.max(0, Math.floor((end - now) / 60_000))
+  const micros = parseServerDate(autoFinishTime)
+  if (micros === null) return ''
+  const minutes = Math.max(0, Math.floor((micros / 1000 - now) / 60_000))
   return `${Math.floor(minutes / 60)}时${minutes % 60}分`
 }
 

@@ -1,8 +1,8 @@
 // What the member pages share: the search bar with the circle switcher, the circle picker sheet,
 // a member row, and the virtualised list with its letter index.
 import { Input, PickerView } from 'antd-mobile'
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { VList, type VListHandle } from 'virtua'
 import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { asRecord, asText, textOr } from '../../../config/text'
@@ -126,49 +126,16 @@ export function MemberRow({
   )
 }
 
-/** `kind`: items of one kind are all of one height (rows, letter headers); others are measured alone */
+/** `kind`: what the item is (a member row, a letter header), marked on its element */
 export type ListItem = { key: string; letter?: string; kind?: 'row' | 'letter'; node: ReactNode }
 
-/** the height a row is taken to have before any row has been measured */
-const FIRST_ESTIMATE = 56
-
 /**
- * Renders only the rows on screen; the side index jumps to a letter's header at once. Every item is
- * measured as it renders; the first of a kind gives the height of all the others of that kind, so a
- * jump far down lands where the estimate said and nothing above moves.
+ * Renders only the rows on screen; the side index jumps to a letter's header at once. Each item is
+ * measured as it shows (a new width measures the ones on screen again); an item not yet measured is
+ * taken to be as tall as those measured, so a jump far down lands where it should.
  */
 export function VirtualList({ items, letters }: { items: ListItem[]; letters: string[] }) {
-  const parent = useRef<HTMLDivElement>(null)
-  const kindSizes = useRef(new Map<string, number>())
-  // the virtualiser is read afresh on every render and nothing of it is memoised
-  // oxlint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => parent.current,
-    estimateSize: (i) => kindSizes.current.get(items[i]?.kind ?? '') ?? FIRST_ESTIMATE,
-    measureElement: (el, entry, instance) => {
-      const size = measureElement(el, entry, instance)
-      const kind = (el as HTMLElement).dataset.kind
-      if (kind && size > 0) kindSizes.current.set(kind, size)
-      return size
-    },
-    overscan: 2,
-    getItemKey: (i) => items[i]?.key ?? i,
-  })
-  // a new width (the phone turned) may change the heights: every kind is measured again
-  useEffect(() => {
-    const el = parent.current
-    if (!el || typeof ResizeObserver === 'undefined') return
-    let width = el.clientWidth
-    const watch = new ResizeObserver(() => {
-      if (el.clientWidth === width) return
-      width = el.clientWidth
-      kindSizes.current.clear()
-      virtualizer.measure()
-    })
-    watch.observe(el)
-    return () => watch.disconnect()
-  }, [virtualizer])
+  const list = useRef<VListHandle>(null)
   // where each letter's header stands, found once per list rather than on every jump
   const letterAt = useMemo(() => {
     const at = new Map<string, number>()
@@ -179,27 +146,18 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
   }, [items])
   const jump = (letter: string) => {
     const i = letterAt.get(letter)
-    if (i !== undefined) virtualizer.scrollToIndex(i, { align: 'start' })
+    if (i !== undefined) list.current?.scrollToIndex(i, { align: 'start' })
   }
   return (
     <div className={styles.listWrap}>
-      <div ref={parent} className={styles.list} data-testid="member-list">
-        <div className={styles.sizer} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              data-kind={items[v.index]?.kind}
-              // once a kind's height is known its items are not measured again: no layout forced per row
-              ref={kindSizes.current.has(items[v.index]?.kind ?? '') ? undefined : virtualizer.measureElement}
-              className={styles.item}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {items[v.index]?.node}
-            </div>
-          ))}
-        </div>
-      </div>
+      <VList ref={list} className={styles.list} data-testid="member-list" data={items}>
+        {(it: ListItem, i: number) => (
+          // one element per member, by its key: an element never changes members under a tap
+          <div key={it.key} data-index={i} data-kind={it.kind} className={styles.item}>
+            {it.node}
+          </div>
+        )}
+      </VList>
       {letters.length > 0 ? (
         <nav className={styles.index} aria-label="字母索引">
           {letters.map((l) => (

@@ -1,0 +1,116 @@
+// The rows of the chat's conversation: a message with its sender's avatar on its side, and the
+// bubble for each kind (text, picture, voice).
+import { memo, useEffect, useState } from 'react'
+import { ImgPreView } from '../../../components/imgPreView'
+import { asText, isHttpUrl } from '../../../config/text'
+import { getAssetImage } from '../../../config/views'
+import { push } from '../../../navigation/pageStack'
+import { isLocalPath, localFileUrl } from '../../../platform/files'
+import { isArchived, isDrawn, pictureOf, textOf, voiceOf, voiceWidth, type ChatMessage } from './chatMessages'
+import styles from './chat.module.css'
+
+/** What a voice bubble's tap starts: the message and the source handed to playback. */
+export type OnVoice = (msgID: string, url: string) => void
+
+/** A file of this device shown through an address the browser can load; web addresses as they are. */
+function useShownUrl(path: string): string {
+  const local = isLocalPath(path)
+  const [url, setUrl] = useState(local ? '' : path)
+  useEffect(() => {
+    if (!local) {
+      setUrl(path)
+      return
+    }
+    let alive = true
+    localFileUrl(path).then(
+      (u) => alive && setUrl(u),
+      () => alive && setUrl(''),
+    )
+    return () => {
+      alive = false
+    }
+  }, [path, local])
+  return url
+}
+
+export const MessageRow = memo(function MessageRow({
+  message: m,
+  playing,
+  onVoice,
+}: {
+  message: ChatMessage
+  playing: boolean
+  onVoice: OnVoice
+}) {
+  if (!isDrawn(m)) return null
+  const me = m.self === true
+  const avatar = <RowAvatar url={asText(m.faceUrl)} />
+  return (
+    <div className={`${styles.row} ${me ? styles.me : styles.you}`} data-msg={m.msgID} data-side={me ? 'me' : 'you'} data-kind={m.elemType}>
+      {me ? null : <span className={styles.avatar}>{avatar}</span>}
+      <Bubble message={m} me={me} playing={playing} onVoice={onVoice} />
+      {me ? <span className={styles.avatar}>{avatar}</span> : null}
+    </div>
+  )
+})
+
+/**
+ * The round avatar of a row, as the shared one draws it but painted as a background: a long chat
+ * mounts rows all the time while it scrolls, and an image element per row costs a frame.
+ */
+function RowAvatar({ url }: { url: string }) {
+  // a sender's face comes from the server: only a web address is shown
+  const src = isHttpUrl(url) ? url : ''
+  return (
+    <span
+      className={styles.rowAvatar}
+      data-testid="avatar"
+      style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined}
+    />
+  )
+}
+
+function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me: boolean; playing: boolean; onVoice: OnVoice }) {
+  const side = me ? styles.bubbleMe : styles.bubbleYou
+  if (m.elemType === 'text') {
+    return (
+      <div className={`${styles.bubble} ${side}`}>
+        <span className={styles.tail} />
+        <span className={styles.text}>{textOf(m)}</span>
+      </div>
+    )
+  }
+  if (m.elemType === 'image') return <PictureBubble message={m} />
+  const { seconds, source } = voiceOf(m)
+  // the still icon is the one picture there is: playing, it pulses
+  const icon = `group/chat_audio_${me ? 'me' : 'you'}.png`
+  return (
+    <button
+      type="button"
+      className={`${styles.bubble} ${styles.voice} ${side}`}
+      style={{ width: `calc(var(--du) * ${voiceWidth(seconds)})` }}
+      aria-label={`语音 ${seconds}秒`}
+      data-playing={playing ? 'true' : 'false'}
+      onClick={() => void onVoice(m.msgID, source)}
+    >
+      <span className={styles.tail} />
+      <span className={styles.seconds}>{`${seconds}″`}</span>
+      <img src={getAssetImage(icon)} alt="" className={`${styles.voiceIcon} ${playing ? styles.voicePlaying : ''}`} />
+    </button>
+  )
+}
+
+function PictureBubble({ message }: { message: ChatMessage }) {
+  const { show, open } = pictureOf(message)
+  const src = useShownUrl(show)
+  return (
+    <button
+      type="button"
+      className={styles.picture}
+      aria-label="图片"
+      onClick={() => void push(<ImgPreView galleryItems={[open]} initialIndex={0} />)}
+    >
+      {src ? <img src={src} alt="" loading={isArchived(message) ? 'lazy' : undefined} /> : <span className={styles.noPicture} />}
+    </button>
+  )
+}
