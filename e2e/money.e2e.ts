@@ -298,16 +298,17 @@ function quadsOverlap(p: Point[], q: Point[]): boolean {
 
 /**
  * Every title drawn on the pie lies inside the ring (from the empty centre of 40 px out to `outer`),
- * white, and on no other title; a turned title is measured as turned.
+ * white, and on no other title; a turned title is measured as turned. The ring's centre is read with
+ * the titles, so a page still sliding in moves both alike.
  */
-async function expectTitlesOnRing(page: Page, cx: number, cy: number, outer: number): Promise<void> {
+async function expectTitlesOnRing(page: Page, outer: number): Promise<void> {
   await expect
     .poll(async () => {
-      const titles = await topPage(page)
+      const { cx, cy, titles } = await topPage(page)
         .getByTestId('pie')
-        .locator('text')
-        .evaluateAll((els) =>
-          (els as SVGTextElement[])
+        .evaluate((pie) => {
+          const r = pie.getBoundingClientRect()
+          const titles = [...pie.querySelectorAll('text')]
             .filter((e) => getComputedStyle(e).display !== 'none' && (e.textContent ?? '') !== '' && e.getAttribute('opacity') !== '0')
             .map((e) => {
               const b = e.getBBox()
@@ -318,8 +319,9 @@ async function expectTitlesOnRing(page: Page, cx: number, cy: number, outer: num
               }
               const corners = [at(b.x, b.y), at(b.x + b.width, b.y), at(b.x + b.width, b.y + b.height), at(b.x, b.y + b.height)]
               return { text: e.textContent ?? '', fill: e.getAttribute('fill') ?? getComputedStyle(e).fill, corners }
-            }),
-        )
+            })
+          return { cx: r.x + r.width / 2, cy: r.y + r.height / 2, titles }
+        })
       const faults: string[] = []
       for (const t of titles) {
         if (!/^(#fff|#ffffff|rgb\(255, 255, 255\))$/i.test(t.fill)) faults.push(`${t.text} is ${t.fill}`)
@@ -343,8 +345,6 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   await expect(analysis.getByTestId('month-sum')).toHaveText('1234.5')
   // nine sections of this month, large and thin: each title on its own section or, where the
   // section is too thin for it, none
-  const monthPie = await analysis.getByTestId('pie').boundingBox()
-  if (!monthPie) throw new Error('no pie')
   // once the opening animation has drawn the whole ring, 180 px across
   await expect
     .poll(() =>
@@ -357,7 +357,7 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
         }),
     )
     .toBeGreaterThanOrEqual(179)
-  await expectTitlesOnRing(page, monthPie.x + monthPie.width / 2, monthPie.y + monthPie.height / 2, 90)
+  await expectTitlesOnRing(page, 90)
   await page.screenshot({ path: '/tmp/shots-money/analysis-month.png' })
   await pickMonth(page, lastMonth.y, lastMonth.m)
   await expect(analysis.getByTestId('month-sum')).toHaveText('130.5')
@@ -376,13 +376,13 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   if (!before || !box) throw new Error('no pie')
   const cx = box.x + box.width / 2
   const cy = box.y + box.height / 2
-  await expectTitlesOnRing(page, cx, cy, 90)
+  await expectTitlesOnRing(page, 90)
   // 65 px from the centre at one o'clock, in the middle of the ring
   await page.touchscreen.tap(cx + 32, cy - 56)
   await expect(pie).toHaveAttribute('data-touched', '0')
   // the touched section runs out to 100 px
   await expect.poll(width).toBeGreaterThan(99)
-  await expectTitlesOnRing(page, cx, cy, 100)
+  await expectTitlesOnRing(page, 100)
   await page.screenshot({ path: '/tmp/shots-money/analysis-touched.png' })
   // a drag that ends restores it
   await pie.dispatchEvent('pointerdown', { clientX: cx + 32, clientY: cy - 56, pointerType: 'touch' })
