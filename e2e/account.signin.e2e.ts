@@ -113,6 +113,15 @@ test('without one-key verification the SMS form takes its place', async ({ page,
   expect((await request.post(`${API}/__sandbox/onekey`, { data: { available: false } })).ok()).toBe(true)
   await page.goto('/')
   await expect(page.getByPlaceholder('请输入验证码')).toBeVisible()
+  // the code field's hint shows whole inside the field
+  const hintFits = await page.getByPlaceholder('请输入验证码').evaluate((el: HTMLInputElement) => {
+    const s = getComputedStyle(el)
+    const ctx = document.createElement('canvas').getContext('2d')
+    if (!ctx) return false
+    ctx.font = `${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+    return ctx.measureText(el.placeholder).width <= el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight)
+  })
+  expect(hintFits).toBe(true)
   await expect(page.getByText('本机号码一键登录')).toHaveCount(0)
   await expect(page.getByText('一键登录', { exact: true })).toHaveCount(0)
   await page.getByText('账号登录').tap()
