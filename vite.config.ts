@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv } from 'vite'
 import { cspPlugin } from './vite.csp.ts'
+import { firstDrawingPlugin } from './vite.firstDrawing.ts'
 
 function pages(mode: string): Record<string, string> {
   const input: Record<string, string> = { index: resolve(import.meta.dirname, 'index.html') }
@@ -10,7 +11,7 @@ function pages(mode: string): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, import.meta.dirname, 'VITE_'))],
+  plugins: [react(), cspPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')), firstDrawingPlugin()],
   // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
   base: './',
   build: {

@@ -98,7 +98,12 @@ export async function openSmsForm(page: Page): Promise<Locator> {
   const phoneField = page.getByPlaceholder('请输入手机号')
   const otherNumber = page.getByText('更换号码')
   await expect(phoneField.or(otherNumber)).toBeVisible()
-  if (await otherNumber.isVisible()) await otherNumber.tap()
+  // the page comes with the SMS form drawn and the one-key form may take its place a moment later,
+  // until the doctor has begun on it: once the field has the focus, the SMS form stays
+  await expect(async () => {
+    if (await otherNumber.isVisible()) await otherNumber.tap()
+    await phoneField.focus({ timeout: 1000 })
+  }).toPass()
   return phoneField
 }
 

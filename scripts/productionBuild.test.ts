@@ -28,6 +28,7 @@ async function built(mode: string, more: string[] = []) {
   return {
     warnings,
     names: files.map((f) => f.fileName),
+    page: text(files.find((f) => f.fileName === 'index.html')!),
     /** each marker with the files that hold it */
     found: Object.fromEntries(markers.map((m) => [m, files.filter((f) => text(f).includes(m)).map((f) => f.fileName)])),
   }
@@ -39,6 +40,16 @@ describe('the built app', () => {
     expect(prod.names.filter((n) => /sandbox/i.test(n))).toEqual([])
     expect(prod.found).toEqual(Object.fromEntries(MARKERS.map((m) => [m, []])))
     expect(prod.warnings).toEqual([])
+  })
+
+  it("a delivered build's page comes with the sign-in form drawn, for its first paint", { timeout: 120_000 }, async () => {
+    const { page } = await built('production')
+    const root = /<div id="root">([\s\S]*)<\/div>\s*<\/body>/.exec(page)?.[1] ?? ''
+    for (const text of ['placeholder="请输入手机号"', 'placeholder="请输入验证码"', '获取验证码', '沅鹤医生隐私政策', '其他登录方式'])
+      expect(root).toContain(text)
+    // the picture the form leads with is asked for from the head
+    expect(page).toMatch(/<head>[\s\S]*<link rel="preload" as="image" href="\.\/assets\/images\/logo\.png">[\s\S]*<\/head>/)
+    expect(page).toContain('<script src="./firstDrawing.js"></script>')
   })
 
   it('the sandbox build keeps every stand-in', { timeout: 120_000 }, async () => {

@@ -141,13 +141,14 @@ export function SafeImage({ src, className, alt = '', fallback }: { src: string;
  * A round avatar: a grey disc for no photo (and for one that fails to load), a network image for an
  * http(s) address, else an app image.
  */
-export function circleAvatar(photo: unknown, size: number) {
+/** `size` in pixels, or a CSS length (the sign-in page's, in design units, is drawn before the screen is measured). */
+export function circleAvatar(photo: unknown, size: number | string) {
   const p = asText(photo)
   const disc = <span className={styles.avatarEmpty} style={{ width: size, height: size }} data-testid="avatar" />
   if (p === '') return disc
   const src = isHttpUrl(p) ? p.trim() : getAssetImage(p)
   return (
-    <span className={styles.avatar} style={{ width: size, height: size, borderRadius: size / 2 }} data-testid="avatar">
+    <span className={styles.avatar} style={{ width: size, height: size, borderRadius: '50%' }} data-testid="avatar">
       <SafeImage key={src} src={src} fallback={<span className={styles.avatarBroken} data-testid="default-picture" />} />
     </span>
   )

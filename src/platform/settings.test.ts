@@ -1,7 +1,17 @@
 // In the browser the settings keep the keys the settings plugin's web side uses, so values stored
 // before (and the tests that read the store directly) still meet.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeTokens, settings, storeTokens } from './settings'
+
+const secure = new Map<string, string>()
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (k: string) => secure.get(k) ?? null,
+    setItem: async (k: string, v: string) => void secure.set(k, v),
+    removeItem: async (k: string) => void secure.delete(k),
+  },
+}))
 
 beforeEach(() => localStorage.clear())
 
@@ -23,5 +33,24 @@ describe('the browser settings store', () => {
     expect(localStorage.getItem('CapacitorStorage.qjtToken')).toBeNull()
     await removeTokens()
     expect(Object.keys(localStorage)).toEqual([])
+  })
+})
+
+describe('on a phone', () => {
+  it('keeps the pair in the secure store and only a note of it in the page store, for the first paint', async () => {
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    try {
+      await storeTokens({ token: 't', refreshToken: 'r', qjtToken: 'q' })
+      expect([...secure.keys()].sort()).toEqual(['qjtToken', 'refreshToken', 'token'])
+      expect({ ...localStorage }).toEqual({ signedIn: '1' })
+      await storeTokens({ token: '', refreshToken: 'r' }, { renewal: true })
+      expect({ ...localStorage }).toEqual({})
+      await storeTokens({ token: 't', refreshToken: 'r' })
+      await removeTokens()
+      expect({ ...localStorage }).toEqual({})
+      expect(secure.size).toBe(0)
+    } finally {
+      native.mockRestore()
+    }
   })
 })

@@ -71,6 +71,23 @@ export const settings = {
 }
 
 /**
+ * A phone keeps the token pair in its secure store, which the page cannot read before its first
+ * paint; this note in the page's own store says that a pair is stored, so that the sign-in form the
+ * page comes with is held back for the splash (public/firstDrawing.js). It holds no token.
+ */
+const SIGNED_IN_NOTE = 'signedIn'
+
+function noteSignedIn(stored: boolean): void {
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    if (stored) localStorage.setItem(SIGNED_IN_NOTE, '1')
+    else localStorage.removeItem(SIGNED_IN_NOTE)
+  } catch {
+    // without the note the form shows first and the splash follows: nothing is lost
+  }
+}
+
+/**
  * Stores the tokens of a sign-in or a renewal. A renewal without a circle token keeps the stored
  * one; a sign-in without one removes it, so no token of an earlier doctor stays behind.
  */
@@ -82,8 +99,10 @@ export async function storeTokens(
   if (typeof t.qjtToken === 'string' && t.qjtToken !== '') writes.push(settings.setString('qjtToken', t.qjtToken))
   else if (!renewal) writes.push(settings.remove('qjtToken'))
   await Promise.all(writes)
+  noteSignedIn(Boolean(t.token) && Boolean(t.refreshToken))
 }
 
 export async function removeTokens(): Promise<void> {
+  noteSignedIn(false)
   await Promise.all(TOKEN_KEYS.map((k) => settings.remove(k)))
 }

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { hydrateRoot } from 'react-dom/client'
+import { renderToString } from 'react-dom/server'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
@@ -9,6 +11,7 @@ import { resetPageStack } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
 import * as api from './api'
+import { CodeVerify } from './codeVerify'
 import { hasCooperation, Login } from './login'
 
 vi.mock('./api', () => ({
@@ -130,6 +133,26 @@ describe('the SMS form', () => {
     // a second tap during the countdown sends nothing
     await user.click(screen.getByText('59s后重新获取'))
     expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the form the page comes with, drawn before the code has run', () => {
+  it('keeps what the doctor typed into it meanwhile when the code takes it over', async () => {
+    mocked.sendSignInSms.mockResolvedValue(answer(0))
+    const form = <CodeVerify setVerifyType={() => undefined} visible oneKeyAvailable={false} onLoginResponse={async () => undefined} />
+    const container = document.body.appendChild(document.createElement('div'))
+    container.innerHTML = renderToString(form)
+    container.querySelector<HTMLInputElement>('[placeholder="请输入手机号"]')!.value = '13800138000'
+    const root = await act(async () => hydrateRoot(container, form))
+    try {
+      await userEvent.click(screen.getByText('获取验证码'))
+      expect(await screen.findByText('59s后重新获取')).toBeVisible()
+      expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000')
+      expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000')
+    } finally {
+      act(() => root.unmount())
+      container.remove()
+    }
   })
 })
 

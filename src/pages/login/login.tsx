@@ -44,12 +44,31 @@ export function firstPageReady(storedPairRead: Promise<unknown>): Promise<void> 
   })
 }
 
+/** the first sign-in page takes over the form drawn into the page, in the state it was drawn in */
+let drawnForm = false
+
+/**
+ * The page came with the sign-in form drawn (firstDrawing.tsx) and the doctor has no stored sign-in:
+ * the first sign-in page starts as drawn, with the SMS form, so that it takes the markup over as it
+ * stands; where the one-key check then finds the service usable, the one-key form takes its place.
+ */
+export function startFromDrawnForm(): void {
+  drawnForm = true
+}
+
+/** A field of the page has the focus or holds text. */
+function begunOn(page: HTMLElement | null): boolean {
+  return [...(page?.querySelectorAll('input') ?? [])].some((field) => field.value !== '' || field === document.activeElement)
+}
+
 export function Login(_props: { option?: MyRouteOption }) {
-  const [showSplash, setShowSplash] = useState(() => !knownSignedOut())
+  const [showSplash, setShowSplash] = useState(() => !drawnForm && !knownSignedOut())
   const [verifyType, setVerifyType] = useState(0)
-  const [oneKeyAvailable, setOneKeyAvailable] = useState(() => earlyOneKeyAnswer() ?? true)
-  /** the one-key form has found out whether it can be used: the form the doctor sees is settled */
-  const [oneKeyChecked, setOneKeyChecked] = useState(() => earlyOneKeyAnswer() !== undefined)
+  const [oneKeyAvailable, setOneKeyAvailable] = useState(() => (drawnForm ? false : (earlyOneKeyAnswer() ?? true)))
+  /** the one-key form has found out whether it can be used, or a form is drawn already: the code the forms need comes now */
+  const [oneKeyChecked, setOneKeyChecked] = useState(() => drawnForm || earlyOneKeyAnswer() !== undefined)
+  const [startedDrawn] = useState(() => drawnForm)
+  const pageRef = useRef<HTMLDivElement>(null)
   const mounted = useMounted()
   const overlay = useRef<LoadingHandle | null>(null)
   /** a sign-in answer is being handled */
@@ -97,9 +116,19 @@ export function Login(_props: { option?: MyRouteOption }) {
 
   const roads = useOtherRoads({ openOverlay, closeOverlay, onLoginResponse })
 
-  const onOneKeyChecked = useCallback((enabled: boolean) => {
-    setOneKeyAvailable(enabled)
-    setOneKeyChecked(true)
+  const onOneKeyChecked = useCallback(
+    (enabled: boolean) => {
+      // a doctor who has begun on the SMS form drawn first keeps it; the one-key form is a link away
+      if (enabled && startedDrawn && begunOn(pageRef.current)) setVerifyType((type) => (type === 0 ? 1 : type))
+      setOneKeyAvailable(enabled)
+      setOneKeyChecked(true)
+    },
+    [startedDrawn],
+  )
+
+  // a later sign-in page (after a sign-out) starts afresh
+  useEffect(() => {
+    drawnForm = false
   }, [])
 
   // the home page's code loads while the automatic sign-in runs, or once the form is drawn (its
@@ -119,7 +148,7 @@ export function Login(_props: { option?: MyRouteOption }) {
   const openAgreement = (path: string) => void push(<WebViewBox url={`${Settings.agreementHost}${path}`} isHelp={false} />)
 
   return (
-    <div className={styles.page} onPointerDownCapture={retryAutoSignIn}>
+    <div className={styles.page} onPointerDownCapture={retryAutoSignIn} ref={pageRef}>
       <div className={forms.column}>
         <div className={forms.gap150} />
         <img src={getAssetImage('logo.png')} alt="沅鹤医生" className={forms.logo} />

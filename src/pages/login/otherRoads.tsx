@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { Settings } from '../../config/config'
 import { showMsg, showToast } from '../../config/dialog'
 import type { Response } from '../../config/http'
-import { setSize } from '../../config/screen'
+import { du } from '../../config/theme'
 import { circleAvatar, printWrapped, useMounted } from '../../config/views'
 import { debugLog } from '../../config/debug'
 import { asText } from '../../config/text'
@@ -143,12 +143,12 @@ export function OtherLogin({ appleSignInSupported, weChatLogin, appleLogin }: Re
       </div>
       <div className={styles.othersButtons}>
         <button type="button" className={styles.otherButton} onClick={() => void weChatLogin()}>
-          {circleAvatar('login/weChat.png', setSize(80))}
+          {circleAvatar('login/weChat.png', du(80))}
           微信
         </button>
         {appleSignInSupported ? (
           <button type="button" className={styles.otherButton} onClick={() => void appleLogin()}>
-            {circleAvatar('login/apple.png', setSize(80))}
+            {circleAvatar('login/apple.png', du(80))}
             苹果
           </button>
         ) : null}

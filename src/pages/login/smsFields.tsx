@@ -87,16 +87,34 @@ interface FieldProps {
   onDone: () => void
 }
 
+/**
+ * The field's element. The first page comes drawn before its code has run (see firstDrawing.tsx):
+ * what the doctor typed into it meanwhile is taken into the form when the code takes the field over.
+ */
+function useTypedAhead(value: string, onChange: (value: string) => void, given?: RefObject<HTMLInputElement | null>) {
+  const own = useRef<HTMLInputElement>(null)
+  const field = given ?? own
+  useEffect(() => {
+    const typed = field.current?.value
+    if (typed && typed !== value) onChange(typed)
+    // once, as the field is taken over: later the field and the form agree
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return field
+}
+
 export function PhoneRow({
   value,
   onChange,
   onDone,
   prefix = <span className={styles.prefix}>+86</span>,
 }: FieldProps & { prefix?: ReactNode }) {
+  const field = useTypedAhead(value, onChange)
   return (
     <div className={styles.row}>
       {prefix}
       <input
+        ref={field}
         className={styles.phoneInput}
         placeholder="请输入手机号"
         inputMode="numeric"
@@ -124,11 +142,12 @@ export function CodeRow({
   codeText,
   onSend,
 }: FieldProps & { inputRef: RefObject<HTMLInputElement | null>; countDown: number; codeText: string; onSend: () => void }) {
+  const field = useTypedAhead(value, onChange, inputRef)
   return (
     <div className={styles.row}>
       <span className={styles.prefix}>验证码</span>
       <input
-        ref={inputRef}
+        ref={field}
         className={styles.codeInput}
         placeholder="请输入验证码"
         inputMode="numeric"

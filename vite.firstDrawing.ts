@@ -1,0 +1,59 @@
+// Writes the sign-in page's first drawing into the built index.html (rendered by the app's own
+// code, src/firstDrawing.tsx), so the form shows at the page's first paint instead of after the
+// app's code has loaded and run; the app then takes the markup over.
+import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+
+const ENTRY = '/src/firstDrawing.tsx'
+const ROOT_DIV = '<div id="root"></div>'
+
+/** The markup, and the picture preloads React hoists out of it, for the page's head. */
+export function placeDrawing(html: string, drawing: string): string {
+  const preloads: string[] = []
+  const body = drawing.replace(/<link rel="preload"[^>]*\/>/g, (link) => {
+    preloads.push(link.replace(/\/>$/, '>'))
+    return ''
+  })
+  if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no ${ROOT_DIV}`)
+  return html.replace('</head>', `${preloads.map((l) => `  ${l}\n`).join('')}  </head>`).replace(ROOT_DIV, `<div id="root">${body}</div>`)
+}
+
+/** Renders the first drawing with the build's own settings (mode, base, environment). */
+async function renderDrawing(config: ResolvedConfig): Promise<string> {
+  const server = await createServer({
+    root: config.root,
+    mode: config.mode,
+    configFile: config.configFile,
+    customLogger: config.logger,
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // its style sheets are imported the way the browser build imports them
+    ssr: { noExternal: ['antd-mobile'] },
+    // the addresses in the markup are the built page's (a served page's base is "/")
+    define: { 'import.meta.env.BASE_URL': JSON.stringify(config.base) },
+  })
+  try {
+    const entry = (await server.ssrLoadModule(ENTRY)) as { renderFirstDrawing(): string }
+    return entry.renderFirstDrawing()
+  } finally {
+    await server.close()
+  }
+}
+
+export function firstDrawingPlugin(): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'first-drawing',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ctx.filename.endsWith('/index.html')) return html
+        return placeDrawing(html, await renderDrawing(config))
+      },
+    },
+  }
+}
