@@ -120,7 +120,8 @@ export function MemberRow({
   const text = displayName(m)
   return (
     <div className={styles.row}>
-      {circleAvatar(m.poster, setSize(60))}
+      {/* the picture a frame later: a jump or a fast scroll draws its many new rows without waiting on them */}
+      {circleAvatar(m.poster, setSize(60), true)}
       {onOpen ? (
         <ClickView onTap={onOpen} className={styles.rowText} label={text}>
           <span className={styles.name}>{text}</span>
