@@ -70,6 +70,19 @@ describe('SafeImage', () => {
     expect(container.querySelector('img')?.getAttribute('src') ?? null).toBe(shown)
     expect(screen.queryByTestId('default-picture') === null).toBe(shown !== null)
   })
+
+  it('later: the picture comes in the next frame, and never after the image is gone', async () => {
+    const src = 'https://cdn.example/p.jpg'
+    const { container } = render(<SafeImage src={src} later />)
+    expect(container.querySelector('img')).toBeNull()
+    expect(screen.queryByTestId('default-picture')).toBeNull()
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)))
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(src)
+
+    const frames = vi.spyOn(window, 'cancelAnimationFrame')
+    render(<SafeImage src={src} later />).unmount()
+    expect(frames).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('goBackArr', () => {

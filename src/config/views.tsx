@@ -128,28 +128,50 @@ export function DefaultPicture({ className }: { className?: string }) {
 
 /**
  * An image that shows the default picture (a grey box, or the caller's `fallback`) once it failed
- * to load, so a broken address from the server never leaves a broken-image mark.
+ * to load, so a broken address from the server never leaves a broken-image mark. `later`: the
+ * picture is put in a frame after the image first shows, its place meanwhile as while a picture
+ * loads, so a list that draws many rows at once draws their pictures in a frame of their own.
  */
-export function SafeImage({ src, className, alt = '', fallback }: { src: string; className?: string; alt?: string; fallback?: ReactNode }) {
+export function SafeImage({
+  src,
+  className,
+  alt = '',
+  fallback,
+  later = false,
+}: {
+  src: string
+  className?: string
+  alt?: string
+  fallback?: ReactNode
+  later?: boolean
+}) {
   const [broken, setBroken] = useState<string | null>(null)
+  const [waiting, setWaiting] = useState(later)
+  useEffect(() => {
+    if (!waiting) return
+    const frame = requestAnimationFrame(() => setWaiting(false))
+    return () => cancelAnimationFrame(frame)
+  }, [waiting])
   // an empty address is no picture (an <img src=""> would ask for the page itself)
   if (src === '' || broken === src) return <>{fallback ?? <DefaultPicture className={className} />}</>
+  if (waiting) return null
   return <img src={src} alt={alt} className={className} loading="lazy" onError={() => setBroken(src)} />
 }
 
 /**
  * A round avatar: a grey disc for no photo (and for one that fails to load), a network image for an
- * http(s) address, else an app image.
+ * http(s) address, else an app image. `size` in pixels, or a CSS length (the sign-in page's, in
+ * design units: it is drawn before the screen is measured). `later`: its picture comes a frame after
+ * it shows (`SafeImage`).
  */
-/** `size` in pixels, or a CSS length (the sign-in page's, in design units, is drawn before the screen is measured). */
-export function circleAvatar(photo: unknown, size: number | string) {
+export function circleAvatar(photo: unknown, size: number | string, later = false) {
   const p = asText(photo)
   const disc = <span className={styles.avatarEmpty} style={{ width: size, height: size }} data-testid="avatar" />
   if (p === '') return disc
   const src = isHttpUrl(p) ? p.trim() : getAssetImage(p)
   return (
     <span className={styles.avatar} style={{ width: size, height: size, borderRadius: '50%' }} data-testid="avatar">
-      <SafeImage key={src} src={src} fallback={<span className={styles.avatarBroken} data-testid="default-picture" />} />
+      <SafeImage key={src} src={src} later={later} fallback={<span className={styles.avatarBroken} data-testid="default-picture" />} />
     </span>
   )
 }

@@ -1,8 +1,19 @@
 // What the member pages share: the search bar with the circle switcher, the circle picker sheet,
 // a member row, and the virtualised list with its letter index.
 import { Input, PickerView } from 'antd-mobile'
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
-import { VList, type VListHandle } from 'virtua'
+import {
+  createContext,
+  Fragment,
+  use,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react'
+import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHandle } from 'virtua'
 import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { asRecord, asText, textOr } from '../../../config/text'
@@ -109,7 +120,8 @@ export function MemberRow({
   const text = displayName(m)
   return (
     <div className={styles.row}>
-      {circleAvatar(m.poster, setSize(60))}
+      {/* the picture a frame later: a jump or a fast scroll draws its many new rows without waiting on them */}
+      {circleAvatar(m.poster, setSize(60), true)}
       {onOpen ? (
         <ClickView onTap={onOpen} className={styles.rowText} label={text}>
           <span className={styles.name}>{text}</span>
@@ -129,10 +141,50 @@ export function MemberRow({
 /** `kind`: what the item is (a member row, a letter header), marked on its element */
 export type ListItem = { key: string; letter?: string; kind?: 'row' | 'letter'; node: ReactNode }
 
+/** the items of the list an item element belongs to, for the mark of its kind */
+const ItemsOf = createContext<ListItem[]>([])
+
+/** the item style of the list: its layout and painting stay its own, so rows coming and going re-lay only themselves */
+const CONTAIN = 'layout style paint'
+
+/** An item's one element: the list's positioning and the item's marks and containment together. */
+function ItemView({ style, index, children, ref }: CustomItemComponentProps) {
+  const kind = use(ItemsOf)[index]?.kind
+  return (
+    <div ref={ref} style={{ ...style, contain: CONTAIN }} data-index={index} data-kind={kind}>
+      {children}
+    </div>
+  )
+}
+
 /**
- * Renders only the rows on screen; the side index jumps to a letter's header at once. Each item is
- * measured as it shows (a new width measures the ones on screen again); an item not yet measured is
- * taken to be as tall as those measured, so a jump far down lands where it should.
+ * Each item's element, made once: the list re-renders on every scroll step, and an element it has
+ * seen before lets the rows on screen be passed by. One element per member, by its key: an element
+ * never changes members under a tap.
+ */
+const elements = new WeakMap<ListItem, ReactElement>()
+function elementOf(it: ListItem): ReactElement {
+  let el = elements.get(it)
+  if (!el) {
+    el = <Fragment key={it.key}>{it.node}</Fragment>
+    elements.set(it, el)
+  }
+  return el
+}
+
+/** the first item of each kind, drawn once out of sight to learn the height of all its kind */
+function firstOfKinds(items: ListItem[]): ListItem[] {
+  const row = items.find((it) => it.kind === 'row')
+  const letter = items.find((it) => it.kind === 'letter')
+  return [row, letter].filter((it) => it !== undefined)
+}
+
+/**
+ * Renders only the rows on screen; the side index jumps to a letter's header at once. The rows are
+ * all of one height and so are the letter headers: one of each is measured before the list is
+ * drawn, so every row and header is placed where it will stand before it shows, a jump far down
+ * lands at once and nothing is drawn twice. Every item is measured again as it shows (other items,
+ * or a new width).
  */
 export function VirtualList({ items, letters }: { items: ListItem[]; letters: string[] }) {
   const list = useRef<VListHandle>(null)
@@ -144,20 +196,43 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
     })
     return at
   }, [items])
+  // the sizes the list starts with, from the probe; null while it is measured
+  const [cache, setCache] = useState<CacheSnapshot | null>(() => (firstOfKinds(items).length === 0 ? [[]] : null))
+  const probe = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    if (cache || !probe.current) return
+    const size = new Map<string, number>()
+    for (const el of probe.current.children) {
+      const kind = (el as HTMLElement).dataset.kind
+      const height = el.getBoundingClientRect().height
+      // a page not laid out (not shown) gives no height: its items are measured as they show
+      if (kind && height > 0) size.set(kind, height)
+    }
+    setCache([items.map((it) => size.get(it.kind ?? '') ?? -1), size.get('row')])
+    // measured once, when the list is first drawn
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
   const jump = (letter: string) => {
     const i = letterAt.get(letter)
     if (i !== undefined) list.current?.scrollToIndex(i, { align: 'start' })
   }
   return (
     <div className={styles.listWrap}>
-      <VList ref={list} className={styles.list} data-testid="member-list" data={items}>
-        {(it: ListItem, i: number) => (
-          // one element per member, by its key: an element never changes members under a tap
-          <div key={it.key} data-index={i} data-kind={it.kind} className={styles.item}>
-            {it.node}
-          </div>
-        )}
-      </VList>
+      {cache ? (
+        <ItemsOf value={items}>
+          <VList ref={list} className={styles.list} data-testid="member-list" data={items} item={ItemView} cache={cache}>
+            {elementOf}
+          </VList>
+        </ItemsOf>
+      ) : (
+        <div ref={probe} className={styles.probe} aria-hidden>
+          {firstOfKinds(items).map((it) => (
+            <div key={it.key} data-kind={it.kind} style={{ contain: CONTAIN }}>
+              {it.node}
+            </div>
+          ))}
+        </div>
+      )}
       {letters.length > 0 ? (
         <nav className={styles.index} aria-label="字母索引">
           {letters.map((l) => (
