@@ -103,6 +103,8 @@ export async function openSmsForm(page: Page): Promise<Locator> {
   await expect(async () => {
     if (await otherNumber.isVisible()) await otherNumber.tap()
     await phoneField.focus({ timeout: 1000 })
+    // the focus missed a field that had just been taken away: once more
+    await expect(phoneField).toBeFocused({ timeout: 500 })
   }).toPass()
   return phoneField
 }
