@@ -7,14 +7,16 @@ const ENTRY = '/src/firstDrawing.tsx'
 const ROOT_DIV = '<div id="root"></div>'
 
 /** The markup, and the picture preloads React hoists out of it, for the page's head. */
-export function placeDrawing(html: string, drawing: string): string {
+function placeDrawing(html: string, drawing: string): string {
   const preloads: string[] = []
   const body = drawing.replace(/<link rel="preload"[^>]*\/>/g, (link) => {
     preloads.push(link.replace(/\/>$/, '>'))
     return ''
   })
   if (!html.includes(ROOT_DIV)) throw new Error(`index.html has no ${ROOT_DIV}`)
-  return html.replace('</head>', `${preloads.map((l) => `  ${l}\n`).join('')}  </head>`).replace(ROOT_DIV, `<div id="root">${body}</div>`)
+  // as functions: a "$" in the markup is text, not a replacement pattern
+  const head = `${preloads.map((l) => `  ${l}\n`).join('')}  </head>`
+  return html.replace('</head>', () => head).replace(ROOT_DIV, () => `<div id="root">${body}</div>`)
 }
 
 /** Renders the first drawing with the build's own settings (mode, base, environment). */
