@@ -405,6 +405,17 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await topPage(page).getByRole('button', { name: '拒绝' }).tap()
   await expectSheetToBottom(page)
   await page.screenshot({ path: '/tmp/shots-money/text-reason.png' })
+
+  // rejected with a reason: the answer as it stands goes with it, and the page shows the refusal
+  await page.getByPlaceholder('请输入原因').fill('请补充用药剂量')
+  await page.getByRole('button', { name: '提交' }).tap()
+  await expect(page.getByText('提交成功！')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入原因')).toBeHidden()
+  await expect(topPage(page).getByText('请补充用药剂量')).toBeVisible()
+  await expect(topPage(page).getByText('未通过')).toBeVisible()
+  expect((await recorded(request, '/api/qa/reject_question/')).map((r) => r.body)).toEqual([
+    { id: 7806, rejectReason: '请补充用药剂量', answer: '胃炎要遵医嘱用药，定期复查。' },
+  ])
 })
 
 /** where the list of a tab stands from the screen's left edge: 0 once it has slid in */

@@ -1,5 +1,5 @@
 // The envelope every answer of both services carries, the one way a page reads it and the one text
-// of a refusal without a message. Nothing here draws: the sandbox reads the envelope type too.
+// of a refusal without a message. Nothing here draws.
 import { asRecord, asText } from './text'
 
 /** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */

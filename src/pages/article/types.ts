@@ -1,4 +1,4 @@
-// The article records of the review, shared with the sandbox.
+// The article records of the review.
 import type { ListPage } from '../../config/pageShapes'
 
 /** a page of a review list: `data` of the list requests */

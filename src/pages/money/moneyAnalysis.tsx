@@ -1,6 +1,6 @@
 // A month's income by type: the total, the pie and the legend; another month in the picker.
-import Decimal from 'decimal.js'
 import { useState } from 'react'
+import { sumOf } from '../../config/money'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asList, asNumber, asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
@@ -23,7 +23,7 @@ export function statRows(data: unknown): StatRow[] {
 
 /** The month's total, added exactly, as the wallet writes amounts ("130.5", "0.0"). */
 export function totalText(rows: readonly StatRow[]): string {
-  return formatDecimal(rows.reduce((sum, r) => sum.plus(r.total), new Decimal(0)).toNumber())
+  return formatDecimal(sumOf(rows.map((r) => r.total)).toNumber())
 }
 
 interface MonthStat {

@@ -1,4 +1,5 @@
 // Reading the question record defensively and the texts the pages derive from it.
+import { money } from '../../config/money'
 import { parseServerDate } from '../../config/serverDate'
 import { asNumber, asRecord, asText } from '../../config/text'
 import type { QaQuestion } from './types'
@@ -129,7 +130,7 @@ export function readRows(list: unknown, idOf: (v: unknown) => number | null): Qu
 /** "" hides the badge: 0 or no amount */
 function badgeAmount(v: unknown): string {
   const t = asText(v)
-  return t === '' || asNumber(t) === 0 ? '' : t
+  return t === '' || money(t)?.isZero() ? '' : t
 }
 
 export type { QaQuestion }

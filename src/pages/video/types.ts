@@ -1,4 +1,4 @@
-// The video records of the review, shared with the sandbox.
+// The video records of the review.
 
 /** a row of GET /api/kepu_video/video_list */
 export interface VideoRow {

@@ -1,4 +1,4 @@
-// The text answers under review, shared with the sandbox.
+// The text answers under review.
 
 /** the kinds of answers the review lists ask for */
 export const REVIEW_TYPES = 'review_palvo,review_text'

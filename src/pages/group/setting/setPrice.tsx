@@ -1,7 +1,7 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
-import Decimal from 'decimal.js'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
@@ -16,13 +16,13 @@ import styles from './setting.module.css'
 
 /** Fen as yuan with two decimals; "--" for what is no amount. */
 export function fenToYuan(fen: unknown): string {
-  if (typeof fen !== 'number' || !Number.isFinite(fen)) return '--'
-  return new Decimal(fen).div(100).toFixed(2)
+  if (typeof fen !== 'number') return '--'
+  return money(fen)?.div(100).toFixed(2) ?? '--'
 }
 
 /** A typed amount in yuan (at most two decimals), or null when it reads as none. */
-export function readYuan(text: string): Decimal | null {
-  return /^\d+(\.\d{1,2})?$/.test(text) ? new Decimal(text) : null
+export function readYuan(text: string): Money | null {
+  return /^\d+(\.\d{1,2})?$/.test(text) ? money(text) : null
 }
 
 interface Row {
@@ -37,9 +37,7 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
   for (const { fee, text } of rows) {
     if (text === '') return { message: '价格不能为空！' }
     const amount = readYuan(text)
-    const min = typeof fee.min === 'number' ? fee.min : null
-    const max = typeof fee.max === 'number' ? fee.max : null
-    if (amount === null || (min !== null && amount.lt(min)) || (max !== null && amount.gt(max))) return { message: '价格超出限制！' }
+    if (amount === null || outOfBounds(amount, fee.min, fee.max)) return { message: '价格超出限制！' }
     feeListDto.push({ groupId: fee.groupId, id: fee.id, price: amount.toNumber() })
   }
   return { body: { feeListDto, groupId } }
