@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { LoadFailed } from '../../config/pagedList'
+import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
@@ -21,6 +22,7 @@ import { toastRefusal } from '../../config/dialog'
 const TIP = '围绕问题核心解答，内容明确简洁，无多余赘述， 加入您的经验见解，坚持原创尊重版权。'
 const MIN_LENGTH = 120
 const MAX_LENGTH = 800
+const SHEET_CORNERS = { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) }
 
 interface Variant {
   type: Extract<QaType, 'text' | 'palvo'>
@@ -94,20 +96,23 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     })
 
   const answerSheet = (answer: string) => {
-    showBottomSheet((sheet) => (
-      <div className={styles.sheet}>
-        <div className={styles.sheetTitle}>{answerHeading()}</div>
-        <div className={styles.sheetText}>{answer}</div>
-        <div className={styles.sheetButtons}>
-          <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
-            返回修改
-          </button>
-          <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
-            确认提交
-          </button>
+    showBottomSheet(
+      (sheet) => (
+        <div className={styles.sheet}>
+          <div className={styles.sheetTitle}>{answerHeading()}</div>
+          <div className={styles.sheetText}>{answer}</div>
+          <div className={styles.sheetButtons}>
+            <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
+              返回修改
+            </button>
+            <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
+              确认提交
+            </button>
+          </div>
         </div>
-      </div>
-    ))
+      ),
+      { bodyStyle: SHEET_CORNERS },
+    )
   }
 
   const submit = () => {
