@@ -248,19 +248,22 @@ test('rights: a switch moves after the server took it; prices in yuan; a free ci
   await expect(top(page).getByText('当前价格：99.00')).toBeVisible()
   const monthly = top(page).getByLabel('按月付费价格')
   await expect(monthly).toHaveValue('99.00')
-  // the card: a header band of 100 units, rows of 160, fields 165 wide
+  // the card: a header band of 100 units, rows of 160, fields 165 wide; 100 units down to 确定
   const unit = (page.viewportSize()?.width ?? 390) / 750
   const card = await top(page)
     .getByText('设置收费方式')
     .evaluate((head) => {
       const rows = Array.from(head.parentElement!.children).filter((el) => el.querySelector('input'))
+      const save = Array.from(document.querySelectorAll('[data-active="true"] button')).find((b) => b.textContent === '确定')!
       return {
+        gap: save.getBoundingClientRect().top - head.parentElement!.getBoundingClientRect().bottom,
         head: head.getBoundingClientRect().height,
         rows: rows.map((row) => row.getBoundingClientRect().height),
         fields: rows.map((row) => row.querySelector('input')!.getBoundingClientRect().width),
       }
     })
   expect(card.head).toBeCloseTo(100 * unit, 0)
+  expect(card.gap).toBeCloseTo(100 * unit, 0)
   expect(card.rows).toEqual([expect.closeTo(160 * unit, 0), expect.closeTo(160 * unit, 0)])
   expect(card.fields).toEqual([expect.closeTo(165 * unit, 0), expect.closeTo(165 * unit, 0)])
   await page.screenshot({ path: `${SHOTS}/prices.png` })
