@@ -532,3 +532,60 @@ for (const entry of ['语音答题', '文字答题', '叠枫医生']) {
     }
   })
 }
+
+// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
+
+test('聊天 (进行中)', async ({ page, shot }) => {
+  await openCircleEntry(page, '咨询', '咨询')
+  await tapTab(page, '咨询中')
+  await top(page).getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
+  await heading(page, '订单详情')
+  await top(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(top(page).getByText('后结束问诊')).toBeVisible()
+  await shot('进行中')
+  await top(page).getByRole('button', { name: '录音' }).tap()
+  await shot('录音')
+  await page.getByText('开始录音').tap()
+  await page.waitForTimeout(1200)
+  await page.getByText('结束录音').tap()
+  await shot('录音 已录')
+})
+
+const LONG_ANSWER = Array.from({ length: 12 }, (_, i) => `第${i + 1}点：按时服药，清淡饮食，规律作息，适量运动，定期复查血压血脂。`).join(
+  '\n',
+)
+
+test('文字答题 (长回答)', async ({ page, shot }) => {
+  await fromHome(page, '文字答题')
+  await top(page).getByTestId('square-row').nth(3).tap()
+  await page.getByRole('button', { name: '我来回答' }).tap()
+  const field = top(page).getByPlaceholder('请输入您的答案')
+  await field.fill(LONG_ANSWER)
+  await shot('长回答')
+  await field.evaluate((el) => el.scrollTo(0, 0))
+  await shot('长回答 开头')
+  await top(page).getByRole('button', { name: '提交' }).tap()
+  await shot('预览')
+})
+
+test('问答 (长回答)', async ({ page, shot }) => {
+  await openCircleEntry(page, '回答', '问答')
+  await top(page).getByTestId('question-strip').getByText('心脏康复训练营').tap()
+  await top(page).getByRole('tabpanel').first().getByTestId('question-row').first().tap()
+  await top(page).getByRole('button', { name: '文字回答' }).tap()
+  await page.getByPlaceholder('请填写回答内容').fill(LONG_ANSWER)
+  await shot('文字回答')
+  // a tap above the sheet closes it
+  await page.touchscreen.tap(195, 60)
+  await expect(page.getByPlaceholder('请填写回答内容')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '语音回答' }).tap()
+  await shot('语音回答')
+})
+
+test('收费设置', async ({ page, shot }) => {
+  await openCircleEntry(page, '权限配置', '权限配置')
+  await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await top(page).getByRole('button', { name: '成员加入方式' }).tap()
+  await expect(top(page).getByText('设置收费方式')).toBeVisible()
+  await shot('收费设置')
+})

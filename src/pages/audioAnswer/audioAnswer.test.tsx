@@ -228,14 +228,40 @@ describe('下一题 and 放弃回答', () => {
 })
 
 describe('a question that does not load', () => {
-  it.each(MALFORMED_BODIES)('%s: the page shows what it holds and stays usable', async (_name, body) => {
-    mocked.getQuestion.mockResolvedValue(clientAnswer(body))
+  /** the failure state: a retry in place of the question, and nothing to answer, trade or give up */
+  const expectFailed = async () => {
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeInTheDocument()
+    for (const name of ['提交', '放弃回答', '结束录音']) expect(screen.queryByRole('button', { name })).toBeNull()
+    expect(screen.queryByText('下一题')).toBeNull()
+    expect(screen.queryByText(/请你务必在/)).toBeNull()
+    expect(screen.getByRole('heading', { name: '语音答题' })).toBeInTheDocument()
+  }
+
+  it.each([...MALFORMED_BODIES, ['no answer', null] as const, ['a refusal', { code: 1500, message: '加载失败' }] as const])(
+    '%s: the failure state with "点击重试" and no buttons; the retry loads the question',
+    async (_name, body) => {
+      mocked.getQuestion.mockResolvedValueOnce(body === null ? null : clientAnswer(body))
+      const user = open()
+      await expectFailed()
+      await user.click(screen.getByRole('button', { name: '点击重试' }))
+      expect(await screen.findByText('高血压可以停药吗？')).toBeInTheDocument()
+      expect(screen.getByRole('button', { name: '放弃回答' })).toBeInTheDocument()
+      expect(mocked.getQuestion.mock.calls).toEqual([[7104], [7104]])
+    },
+  )
+
+  it('下一题 whose question does not load shows the failure state, and the retry asks for the new question', async () => {
+    mocked.nextQuestion.mockResolvedValueOnce(answer(0, 7120))
+    mocked.getQuestion
+      .mockResolvedValueOnce(answer(0, RECORD))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(answer(0, { ...RECORD, questionTitle: '第二题' }))
     const user = open()
-    expect(await screen.findByTestId('recorder')).toBeInTheDocument()
-    expect(screen.getByText('请你务必在 -- 前完成回答，超时系统将收回这个问题。')).toBeInTheDocument()
-    await recorded(user, 10, 'x')
-    await user.click(screen.getByRole('button', { name: '提交' }))
-    expect(await screen.findByText('录音时长不少于60秒哦！')).toBeInTheDocument()
+    await user.click(await screen.findByText('下一题'))
+    await expectFailed()
+    await user.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('第二题')).toBeInTheDocument()
+    expect(mocked.getQuestion.mock.calls).toEqual([[7104], [7120], [7120]])
   })
 
   it.each([['1/../../wallet'], [-1], [undefined]])('an id of %j is never put into a path', async (id) => {

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react'
 import { goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
 import { asRecord, asText } from '../../config/text'
+import { LoadFailed } from '../../config/pagedList'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
 import { useOnce } from '../../config/useOnce'
@@ -93,6 +94,9 @@ export function AudioAnswer({ option }: RoutedPageProps) {
       <TitleBar title="语音答题" leading={goBackArr({ params: 'updateAndIndex' })} />
       {!loaded ? (
         <LoadingView />
+      ) : q.failed ? (
+        // nothing is answered, traded or given up unseen
+        <LoadFailed onRetry={() => void q.getData(id)} />
       ) : (
         <div className={styles.page}>
           <div className={styles.scroll}>

@@ -70,7 +70,10 @@ describe('the single record', () => {
       status: 3,
       mediaDuration: 75,
     })
-    expect(readQuestion({ status: { a: 1 }, mediaId: { x: 1 } })).toMatchObject({ status: -1, mediaId: null })
-    expect(readQuestion([1, 2])).toBeNull()
+    expect(readQuestion({ questionTitle: '', status: { a: 1 }, mediaId: { x: 1 } })).toMatchObject({ status: -1, mediaId: null })
+  })
+
+  it.each([[[1, 2]], [{}], [{ questionTitle: { a: 1 }, status: 1 }], [{ list: [] }]])('reads %j as no question', (data) => {
+    expect(readQuestion(data)).toBeNull()
   })
 })

@@ -65,10 +65,10 @@ export const EMPTY_QUESTION: QuestionView = {
   rejectReason: '',
 }
 
-/** null when `data` is no record at all */
+/** null when `data` is no question: not a record, or one without the question's title */
 export function readQuestion(data: unknown): QuestionView | null {
   const r = asRecord(data)
-  if (!r) return null
+  if (!r || typeof r.questionTitle !== 'string') return null
   const status = asNumber(r.status, Number.NaN)
   return {
     questionTitle: asText(r.questionTitle),

@@ -15,12 +15,14 @@ import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
 
 /**
- * The question of a page: `loaded` turns true when the load has answered, whatever came back. A
- * later load (下一题) drops an earlier one's answer; nothing lands after the page closed.
+ * The question of a page: `loaded` turns true when the load has answered, whatever came back, and
+ * `failed` tells that the last load brought no question. A later load (下一题) drops an earlier
+ * one's answer; nothing lands after the page closed.
  */
 export function useQuestion(initialId: unknown, { silent = false }: { silent?: boolean } = {}) {
   const [id, setId] = useState<number | null>(() => questionId(initialId))
   const [loaded, setLoaded] = useState(false)
+  const [failed, setFailed] = useState(false)
   const [question, setQuestion] = useState<QuestionView>(EMPTY_QUESTION)
   const guard = useStaleGuard()
 
@@ -28,22 +30,23 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
     async (qid: number | null) => {
       const current = guard.begin()
       setLoaded(false)
+      setFailed(false)
       const res = await getQuestion(qid)
       if (!current()) return null
       setLoaded(true)
-      if (!res) return null
-      const view = res.data.code === 0 ? readQuestion(res.data.data) : null
+      const view = res?.data.code === 0 ? readQuestion(res.data.data) : null
       if (view) {
         setQuestion(view)
         return view
       }
-      if (res.data.code !== 0 && !silent) toastRefusal(res.data)
+      setFailed(true)
+      if (res && res.data.code !== 0 && !silent) toastRefusal(res.data)
       return null
     },
     [guard, silent],
   )
 
-  return { id, setId, loaded, setLoaded, question, getData }
+  return { id, setId, loaded, setLoaded, failed, question, getData }
 }
 
 /**

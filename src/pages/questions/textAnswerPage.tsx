@@ -1,9 +1,11 @@
 // Answering a question by text: the text service (at least 120 characters, at most 800, 下一题 and
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
-import { useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
+import { LoadFailed } from '../../config/pagedList'
+import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
@@ -20,6 +22,7 @@ import { toastRefusal } from '../../config/dialog'
 const TIP = '围绕问题核心解答，内容明确简洁，无多余赘述， 加入您的经验见解，坚持原创尊重版权。'
 const MIN_LENGTH = 120
 const MAX_LENGTH = 800
+const SHEET_CORNERS = { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) }
 
 interface Variant {
   type: Extract<QaType, 'text' | 'palvo'>
@@ -53,6 +56,17 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   const { id, question, loaded } = q
   const [text, setText] = useState('')
   const keyboardShown = useKeyboardShown()
+  const field = useRef<HTMLTextAreaElement>(null)
+  // one line when empty, growing with its text up to 8 lines, then it scrolls inside
+  useLayoutEffect(() => {
+    const el = field.current
+    if (!el) return
+    el.rows = 1
+    const s = getComputedStyle(el)
+    const line = parseFloat(s.lineHeight)
+    const lines = Math.round((el.scrollHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / line)
+    el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
+  }, [text, loaded, q.failed])
   const once = useOnce()
   const mounted = useMounted()
   useOpen(() => void q.getData(id))
@@ -82,20 +96,23 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     })
 
   const answerSheet = (answer: string) => {
-    showBottomSheet((sheet) => (
-      <div className={styles.sheet}>
-        <div className={styles.sheetTitle}>{answerHeading()}</div>
-        <div className={styles.sheetText}>{answer}</div>
-        <div className={styles.sheetButtons}>
-          <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
-            返回修改
-          </button>
-          <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
-            确认提交
-          </button>
+    showBottomSheet(
+      (sheet) => (
+        <div className={styles.sheet}>
+          <div className={styles.sheetTitle}>{answerHeading()}</div>
+          <div className={styles.sheetText}>{answer}</div>
+          <div className={styles.sheetButtons}>
+            <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
+              返回修改
+            </button>
+            <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
+              确认提交
+            </button>
+          </div>
         </div>
-      </div>
-    ))
+      ),
+      { bodyStyle: SHEET_CORNERS },
+    )
   }
 
   const submit = () => {
@@ -118,6 +135,9 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
       <TitleBar title={v.title} leading={goBackArr({ params: v.backResult })} />
       {!loaded ? (
         <LoadingView />
+      ) : q.failed ? (
+        // nothing is answered, traded or given up unseen
+        <LoadFailed onRetry={() => void q.getData(id)} />
       ) : (
         <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
           <div className={styles.scroll}>
@@ -126,10 +146,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
               <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
               <div className={styles.hint}>{v.hint}</div>
               <textarea
-                className={styles.field}
+                ref={field}
+                // the 下一题 tab floats at the right: the typed lines end left of it
+                className={partner ? styles.field : `${styles.field} ${styles.clearOfTab}`}
                 placeholder="请输入您的答案"
                 aria-label="回答"
-                rows={Math.min(8, Math.max(1, text.split('\n').length, Math.ceil(text.length / 22)))}
                 maxLength={partner ? undefined : MAX_LENGTH}
                 autoCorrect="off"
                 autoCapitalize="off"
@@ -137,7 +158,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
                 value={text}
                 onChange={(e) => setText(e.target.value)}
               />
-              {partner ? null : <div className={styles.counter}>{`${text.length}/${MAX_LENGTH}`}</div>}
+              {partner ? null : <div className={`${styles.counter} ${styles.clearOfTab}`}>{`${text.length}/${MAX_LENGTH}`}</div>}
             </div>
             <div className={styles.spacer} />
           </div>

@@ -5,7 +5,7 @@
 import { useState } from 'react'
 import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
-import { useKeyboardShown } from '../../config/keyboard'
+import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import type { MyRouteOption } from '../../route/route'
@@ -14,6 +14,9 @@ import { PANEL_BADGES, PanelHead } from './answerPanels'
 import { blurOutside, DetailHead, useOpen, useQuestion } from './qaViews'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
+
+/** how long after 修改 the button takes no tap: a double tap's second tap comes well within it */
+const SWITCH_SETTLE_MS = 300
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
@@ -37,17 +40,20 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
   const showBar = status !== 6 && status !== 4 && !keyboardShown
 
-  const tapButton = async () => {
-    if (readOnly) {
-      setReadOnly(false)
-      return
-    }
-    if (answer.length === 0) {
-      showToast('回答内容不能为空!', { isSuccess: false })
-      return
-    }
-    if (id === null) return
-    await once(async () => {
+  // 修改 and 提交 are one button: the second tap of a double tap on 修改 is no 提交, and no tap
+  // sends again while "提交成功！" shows
+  const tapButton = () =>
+    once(async (hold) => {
+      if (readOnly) {
+        setReadOnly(false)
+        setTimeout(hold(), SWITCH_SETTLE_MS)
+        return
+      }
+      if (answer.length === 0) {
+        showToast('回答内容不能为空!', { isSuccess: false })
+        return
+      }
+      if (id === null) return
       const res = await answerQuestion({
         id,
         answer,
@@ -58,16 +64,21 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       })
       if (!res || !mounted.current) return
       if (res.data.code === 0) {
-        showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })
+        const release = hold()
+        showToast('提交成功！', {
+          callback: () => {
+            release()
+            if (mounted.current) setReadOnly(true)
+          },
+        })
       } else {
         toastRefusal(res.data)
       }
     })
-  }
 
   const field = (lines: number, doneKey: boolean) => (
     <textarea
-      className={styles.field}
+      className={styles.detailField}
       placeholder="请输入回答"
       aria-label="回答"
       rows={lines}
@@ -76,6 +87,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       autoCapitalize="off"
       spellCheck={false}
       enterKeyHint={doneKey ? 'done' : undefined}
+      onKeyDown={doneKey ? endEditingOnDone : undefined}
       value={answer}
       onChange={(e) => setAnswer(e.target.value)}
     />
@@ -123,7 +135,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
           </div>
           {showBar ? (
             <div className={styles.bar}>
-              <button type="button" className={styles.mainButton} onClick={() => void tapButton()}>
+              <button type="button" className={styles.mainButton} disabled={once.busy} onClick={() => void tapButton()}>
                 {readOnly ? '修改' : '提交'}
               </button>
             </div>

@@ -56,10 +56,10 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
             <div className={styles.tipBar}>
               <span className={styles.tipName}>{textOr(detail.name)}</span>
               {chat.remainTime ? (
-                <>
+                <span className={styles.tipRemain}>
                   <span className={styles.tipTime}>{chat.remainTime}</span>
                   <span className={styles.tipText}> 后结束问诊</span>
-                </>
+                </span>
               ) : null}
             </div>
           )}

@@ -76,7 +76,7 @@ export function FunctionSetting() {
       }
       const check = checkServiceSettings(record.items)
       if (!check.ok) {
-        if (check.message) showMsg(check.message)
+        showMsg(check.message)
         return
       }
       const body = { groupId: record.id, settingVos: record.items }

@@ -43,6 +43,7 @@ function InputItem({
   const [typed, setTyped] = useState<string | null>(null)
   const name = valueText(item.name)
   const isInt = item.inputType === 'int'
+  const isNumber = isInt || item.inputType === 'double'
   const shown = mode === 'edit' ? valueText(item.value) : (typed ?? '')
   return (
     <div className={`${styles.serviceRow} ${sub ? styles.sub : ''}`}>
@@ -50,11 +51,11 @@ function InputItem({
       <span className={styles.inputBox}>
         <input
           aria-label={name}
-          // a text (a welcome line) needs room to be read; a number stays a short box
-          className={isInt ? undefined : styles.textInput}
+          // a number stays the small box; a free text (a welcome line) needs room to be read
+          className={isNumber ? undefined : styles.textInput}
           value={shown}
           maxLength={50}
-          inputMode={isInt ? 'numeric' : 'text'}
+          inputMode={isInt ? 'numeric' : isNumber ? 'decimal' : 'text'}
           onChange={(e) => {
             const text = isInt ? e.target.value.replace(/\D/g, '') : e.target.value
             setTyped(text)

@@ -1,7 +1,7 @@
 // The check a list of service setting items passes before it is sent.
 import type { ServiceSetting } from './types'
 
-export type ServiceCheck = { ok: true } | { ok: false; message: string } | { ok: false; message: null }
+export type ServiceCheck = { ok: true } | { ok: false; message: string }
 
 /** An item's value as text: a number the server sent counts as its digits; nothing as empty. */
 export function valueText(value: unknown): string {
@@ -31,7 +31,7 @@ const nameOf = (item: ServiceSetting) => valueText(item.name)
 /**
  * Walks the top-level items in order; the first failure ends the walk. Only the input children of
  * a switch that is on are checked (range only for "int" and "double"); every other top-level item
- * needs a value. A text that reads as no number stops silently (`message` null).
+ * needs a value. A text that reads as no number of its kind stops with a message that says so.
  */
 export function checkServiceSettings(items: readonly unknown[]): ServiceCheck {
   for (const raw of items) {
@@ -46,7 +46,7 @@ export function checkServiceSettings(items: readonly unknown[]): ServiceCheck {
         const kind = valueText(child.inputType)
         if (kind !== 'int' && kind !== 'double') continue
         const n = readNumber(text, kind)
-        if (n === null) return { ok: false, message: null }
+        if (n === null) return { ok: false, message: `${nameOf(child)}的值不是有效的数字！` }
         const max = bound(child.max)
         const min = bound(child.min)
         if (max !== null && n > max) return { ok: false, message: `${nameOf(child)}的值不能大于${max}！` }

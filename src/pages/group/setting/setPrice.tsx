@@ -5,6 +5,7 @@ import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
@@ -121,7 +122,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
             ))}
             <div className={styles.priceNote}>* 新价格修改后，于下一个月份1日00:00起生效</div>
           </div>
-          <button type="button" className={styles.gradient} onClick={() => void submit()}>
+          <button type="button" className={styles.gradient} style={{ marginTop: du(100) }} onClick={() => void submit()}>
             确定
           </button>
         </div>
