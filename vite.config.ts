@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv } from 'vite'
+import { buildSettingsPlugin } from './vite.buildSettings.ts'
 import { cachesPlugin } from './vite.caches.ts'
 import { cspPlugin } from './vite.csp.ts'
 import { firstDrawingPlugin } from './vite.firstDrawing.ts'
@@ -14,7 +15,7 @@ function pages(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_')
   return {
-    plugins: [cachesPlugin(), react(), cspPlugin(env), firstDrawingPlugin()],
+    plugins: [buildSettingsPlugin(env), cachesPlugin(), react(), cspPlugin(env), firstDrawingPlugin()],
     // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
     base: './',
     build: {
