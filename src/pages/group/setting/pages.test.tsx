@@ -91,12 +91,13 @@ describe('function settings', () => {
     show(<FunctionSetting />)
     await waitFor(() => expect(screen.getByLabelText('欢迎语')).toHaveValue('一'))
     await tap(cards()[1])
-    await waitFor(() => expect(screen.getByText('读取失败')).toBeVisible())
+    // the failure state, never an empty card with its "确定"; its refusal told beside it
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.getByText('读取失败')).toBeVisible()
     expect(screen.queryByLabelText('欢迎语')).toBeNull()
-    // the failure state, never an empty card with its "确定"
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull()
     mocked.getServices.mockResolvedValueOnce(answer(0, items('二')))
-    await tap(screen.getByRole('button', { name: '点击重试' }))
+    await tap(retry)
     await waitFor(() => expect(screen.getByLabelText('欢迎语')).toHaveValue('二'))
     expect(mocked.getServices.mock.calls).toEqual([[301], [302], [302]])
   })
