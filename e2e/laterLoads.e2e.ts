@@ -175,6 +175,21 @@ const LISTS: PagedListCase[] = [
   },
 ]
 
+test('文章审核 pages past its first 20 articles, though the wheel stops a fraction short of the end', async ({ page, request }) => {
+  await fromHome(page, '文章审核')
+  const rows = topPage(page).getByRole('tabpanel', { name: '待审核' }).locator('[role="button"]')
+  await expect(rows).toHaveCount(20)
+  // scrolled by the wheel to its end, as far as the list goes
+  const list = topPage(page).getByRole('tabpanel', { name: '待审核' })
+  const box = (await list.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1000)
+  // it stops a fraction short of what its sizes say is the end (1120 of 1121 at 390 px)
+  expect(await list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeGreaterThan(0)
+  await expect(rows).toHaveCount(40)
+  expect((await recorded(request, '/api/article/list')).map(pageAsked)).toEqual(['1', '2'])
+})
+
 for (const list of LISTS) {
   test(`${list.name}: a second page that fails ends the list with a retry, and the retry loads it`, async ({ page, request }) => {
     await list.open(page)
