@@ -113,7 +113,8 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     async (options: ReloadOptions = {}) => {
       guard.drop()
       const keep = options.keepItems === true && shown.current > 0
-      kept.current = keep ? { next: next.current, more: more.current } : null
+      // a refresh over one under way keeps how the list stood before the first
+      kept.current = keep ? (kept.current ?? { next: next.current, more: more.current }) : null
       busy.current = false
       next.current = firstPage
       more.current = true
