@@ -38,6 +38,11 @@ test('the shared views keep their sizes: back area, avatars, heading bar, footer
   await pill.tap()
   await expect(pill).toHaveText('点了1次')
   await expect(page.getByText('-  没有更多了  -')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  // the footer of a page that failed takes the place of the loading one, as high: nothing moves
+  const failed = page.getByText('加载失败，').locator('..')
+  const loading = page.locator('.adm-dot-loading').first().locator('..')
+  expect((await failed.boundingBox())!.height).toBeCloseTo((await loading.boundingBox())!.height, 0)
+  expect(await onTop(failed.getByRole('button', { name: '点击重试' }))).toBe(true)
   await expect(page.getByText('暂无消息哦～')).toHaveCSS('color', 'rgb(204, 204, 204)')
   await page.screenshot({ path: `${SHOTS}/core-views.png`, fullPage: true })
 })

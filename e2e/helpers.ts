@@ -271,6 +271,20 @@ export async function swipeAcross(page: Page, target: Locator, dx: number): Prom
   await cdp.detach()
 }
 
+/** A finger pulling `target` down from its top, as for a refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
 export async function sheetSettled(page: Page): Promise<void> {
   await expect

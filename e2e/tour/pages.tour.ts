@@ -161,6 +161,17 @@ test('我的消息', async ({ page, shot }) => {
   await shot('加载失败')
 })
 
+test('我的消息 (下一页失败)', async ({ page, request, shot }) => {
+  await fromHome(page, '系统消息', '我的消息')
+  await expect(top(page).getByText(/（\d+）$/)).toHaveCount(10)
+  await addFault(request, { path: '/api/news/news_list', status: 500, times: 1 })
+  await top(page)
+    .getByTestId('msg-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(top(page).getByText('加载失败，')).toBeVisible()
+  await shot('下一页失败')
+})
+
 // ---- circle home and its menu
 
 test('圈子首页', async ({ page, shot }) => {

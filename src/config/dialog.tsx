@@ -3,7 +3,7 @@
 // its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
 // and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import type { CSSProperties, MouseEvent, ReactNode } from 'react'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
 import { useKeyboardInset } from './keyboard'
@@ -34,6 +34,8 @@ interface LayerOptions extends DialogOptions {
   closable?: boolean
   /** false: the app's own, not closed with the page that was on top */
   owned?: boolean
+  /** a toast: its barrier keeps taps from the page, but for a retry it covers (`passToRetry`) */
+  toast?: boolean
 }
 
 function openDialog({
@@ -43,6 +45,7 @@ function openDialog({
   child,
   closable = true,
   owned = true,
+  toast = false,
 }: LayerOptions): DialogHandle {
   let resolve!: (v: unknown) => void
   const closed = new Promise<unknown>((r) => (resolve = r))
@@ -64,7 +67,12 @@ function openDialog({
     owned,
     cancel: () => close(),
     render: ({ leaving }) => (
-      <DialogLayer background={background} leaving={leaving} onBarrier={barrierDismissible ? () => close() : undefined}>
+      <DialogLayer
+        background={background}
+        leaving={leaving}
+        toast={toast}
+        onBarrier={barrierDismissible ? () => close() : toast ? passToRetry : undefined}
+      >
         {content}
       </DialogLayer>
     ),
@@ -88,17 +96,19 @@ export const DialogHost = OverlayHost
 function DialogLayer({
   background,
   leaving,
+  toast,
   onBarrier,
   children,
 }: {
   background: string
   leaving: boolean
-  onBarrier?: () => void
+  toast: boolean
+  onBarrier?: (e: MouseEvent) => void
   children: ReactNode
 }) {
   const inset = useKeyboardInset()
   return (
-    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
+    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation" data-toast={toast ? '' : undefined}>
       <div className={styles.barrier} style={{ background }} aria-label="关闭" onClick={onBarrier} />
       <div className={styles.content} style={{ paddingBottom: inset }}>
         {children}
@@ -193,6 +203,20 @@ function NewestToast({ id, children }: { id: number; children: ReactNode }) {
   )
 }
 
+/**
+ * A toast keeps taps from the page below, but for the retry of a failure state (`data-retry`) that
+ * it covers: the failure it tells is the one the retry asks again.
+ */
+function passToRetry(e: MouseEvent): void {
+  const barrier = e.currentTarget
+  const under = document.elementsFromPoint?.(e.clientX, e.clientY) ?? []
+  // the first thing under the toasts (their layers and what holds them aside); another overlay
+  // there (a sheet, a dialog) keeps the tap
+  const below = under.find((el) => !el.closest('[data-toast]') && !el.contains(barrier))
+  const retry = below?.closest('[data-retry]')
+  if (retry instanceof HTMLElement && !retry.closest('[data-overlay]')) retry.click()
+}
+
 /** Opens a toast-like box that closes itself after 1.5 s (the timer starts first), then runs `callback`. */
 function openToast(child: ReactNode, callback?: () => void): void {
   let handle: DialogHandle | undefined
@@ -209,6 +233,7 @@ function openToast(child: ReactNode, callback?: () => void): void {
     barrierDismissible: false,
     closable: false,
     owned: false,
+    toast: true,
     child: <NewestToast id={id}>{child}</NewestToast>,
   })
 }

@@ -1,5 +1,5 @@
 // The income entries of a date range, 20 a page, as the today and the month pages show them.
-import { useCallback, type ReactNode, type UIEvent } from 'react'
+import { useCallback, type ReactNode } from 'react'
 import { blankView, getAssetImage, printWrapped } from '../../config/common'
 import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
@@ -36,14 +36,6 @@ async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<In
   return { items: rows.map(toIncomeRow), hasMore: got.hasMore }
 }
 
-/** Calls `loadMore` when the list is scrolled to its end. */
-export function atEnd(loadMore: () => void) {
-  return (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) loadMore()
-  }
-}
-
 export const moneyBlank = () => blankView(getAssetImage('blank_money.png'), '暂无记录哦～')
 
 /** `range` changes start the list again; `band` stands above it. */
@@ -55,7 +47,7 @@ export function IncomeList({ range, band }: { range: DateRange; band: ReactNode 
   return (
     <>
       {band}
-      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="income-list">
+      <div className={styles.list} data-testid="income-list">
         <div className={styles.listInner}>
           {list.items.map((row, i) => (
             <div key={i} className={styles.incomeRow}>
@@ -74,7 +66,7 @@ export function IncomeList({ range, band }: { range: DateRange; band: ReactNode 
               <span className={styles.incomeAmount}>{`+${row.income}`}</span>
             </div>
           ))}
-          <ListStatus list={list} empty={moneyBlank()} />
+          <ListStatus list={list} empty={moneyBlank()} loadAtEnd />
         </div>
       </div>
     </>

@@ -8,7 +8,7 @@ import { asRecord, textOr } from '../../config/text'
 import type { MyRouteOption } from '../../route/route'
 import { getWithdrawList } from './api'
 import { amountText, rawRows } from './amounts'
-import { atEnd, moneyBlank } from './incomeList'
+import { moneyBlank } from './incomeList'
 import styles from './money.module.css'
 
 interface RecordRow {
@@ -44,7 +44,7 @@ export function MoneyRecord(_props: { option?: MyRouteOption }) {
         <span>金额</span>
         <span>税费</span>
       </div>
-      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="record-list">
+      <div className={styles.list} data-testid="record-list">
         <div className={styles.listInner}>
           {list.items.map((row, i) => (
             <div key={i} className={styles.recordRow}>
@@ -54,7 +54,7 @@ export function MoneyRecord(_props: { option?: MyRouteOption }) {
               <span className={styles.recordTax}>{row.tax}</span>
             </div>
           ))}
-          <ListStatus list={list} empty={moneyBlank()} />
+          <ListStatus list={list} empty={moneyBlank()} loadAtEnd />
         </div>
       </div>
     </>

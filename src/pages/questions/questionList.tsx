@@ -2,7 +2,7 @@
 // "科室问题") and the doctor's own (tab "我的问题": the taken, time-limited ones first, then by
 // status chip, with counts). The partner service has only the doctor's own, without counts.
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
-import { useCallback, useEffect, useState, type UIEvent } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
 import { readAnswer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
@@ -58,11 +58,6 @@ const countTitles = (c: Record<string, unknown>, taken: number) => [
 /** The question rows of a page (rows that are no records are left out). */
 function rowsOf(page: PageAnswer<unknown> | null): PageAnswer<QuestionRow> | null {
   return page && { items: readRows(page.items, questionId), hasMore: page.hasMore }
-}
-
-function atEnd(e: UIEvent<HTMLDivElement>): boolean {
-  const el = e.currentTarget
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 40
 }
 
 export function QuestionList({ type }: { type: QaType }) {
@@ -209,9 +204,10 @@ export function QuestionList({ type }: { type: QaType }) {
     if (target) void navTo(...target)
   }
 
-  const deptQuestion = (row: QuestionRow) => (
+  // rows keyed by their place too: two pages may hold the same question, or rows without an id
+  const deptQuestion = (row: QuestionRow, i: number) => (
     <SwipeAction
-      key={row.key}
+      key={`${i}:${row.key}`}
       closeOnAction
       rightActions={[{ key: 'ignore', text: '忽略', color: 'danger', onClick: () => void ignore(row) }]}
     >
@@ -239,11 +235,11 @@ export function QuestionList({ type }: { type: QaType }) {
     </div>
   )
 
-  const myQuestion = (row: QuestionRow) => {
+  const myQuestion = (row: QuestionRow, i: number) => {
     const badge = STATUSES.find((s) => s.code === row.status)
     return (
       <div
-        key={`mine-${row.key}`}
+        key={`mine-${i}:${row.key}`}
         className={styles.row}
         role="button"
         tabIndex={0}
@@ -339,30 +335,16 @@ export function QuestionList({ type }: { type: QaType }) {
           </div>
         ) : null}
         {partner ? null : (
-          <div
-            className={styles.list}
-            style={{ display: tabIndex === 0 ? undefined : 'none' }}
-            data-testid="square-list"
-            onScroll={(e) => {
-              if (atEnd(e)) void dept.loadMore()
-            }}
-          >
+          <div className={styles.list} style={{ display: tabIndex === 0 ? undefined : 'none' }} data-testid="square-list">
             <PullToRefresh onRefresh={pull(dept)}>
               <div className={styles.listBody}>
                 {dept.items.map(deptQuestion)}
-                <ListStatus list={dept} empty={empty} />
+                <ListStatus list={dept} empty={empty} loadAtEnd={tabIndex === 0} />
               </div>
             </PullToRefresh>
           </div>
         )}
-        <div
-          className={styles.list}
-          style={{ display: tabIndex === 1 ? undefined : 'none' }}
-          data-testid="mine-list"
-          onScroll={(e) => {
-            if (atEnd(e)) void mine.loadMore()
-          }}
-        >
+        <div className={styles.list} style={{ display: tabIndex === 1 ? undefined : 'none' }} data-testid="mine-list">
           <PullToRefresh onRefresh={pull(mine)}>
             <div className={styles.listBody}>
               {showTaken ? takenList.map(getQuestion) : null}
@@ -371,7 +353,7 @@ export function QuestionList({ type }: { type: QaType }) {
               {takenList.length > 0 && mine.items.length === 0 && !mine.failed ? (
                 loadMoreBottom(mine.hasMore)
               ) : (
-                <ListStatus list={mine} empty={empty} />
+                <ListStatus list={mine} empty={empty} loadAtEnd={tabIndex === 1} />
               )}
             </div>
           </PullToRefresh>

@@ -210,9 +210,11 @@ describe('the text order page', () => {
       .mockResolvedValueOnce(answer<ConsultOrder>(5001, undefined, '订单不存在'))
       .mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 }))
     void open(<ConsultingOrder consultId={5} />)
-    expect(await screen.findByText('订单不存在')).toBeVisible()
+    // the refusal is told before the page draws its failed state: wait for the state
+    const retry = await screen.findByRole('button', { name: /点击重试/ })
+    expect(screen.getByText('订单不存在')).toBeVisible()
     expect(screen.getByText('0元')).toBeVisible()
-    await userEvent.click(screen.getByRole('button', { name: /点击重试/ }))
+    await userEvent.click(retry)
     expect(await screen.findByRole('button', { name: '接受咨询' })).toBeVisible()
   })
 
