@@ -86,13 +86,15 @@ export const field = {
   /** a number or a text exactly as sent (an id that goes back unchanged); anything else `fallback` */
   kept: <F>(fallback: F) =>
     z.transform((v: unknown): number | string | F => (typeof v === 'number' || typeof v === 'string' ? v : fallback)),
+  /** read by a reader of the area's own (an amount as the server wrote it, a code into a table) */
+  read: <T>(reader: (value: unknown) => T) => z.transform(reader),
   /** the value as it came (missing stays missing), for a reader of its own: a date, a record kept as sent */
   raw: () => z.optional(z.unknown()),
   /** a list of what `item` reads: anything but a list is empty, an element `item` does not take is left out */
   list: <S extends z.ZodMiniType>(item: S) => z.transform((v: unknown): RecordOf<S>[] => readEach(item, asList(v))),
-  /** a record inside a record: the defaults of `shape` where it is missing or no record */
-  nested: <T extends Shape>(shape: T) => {
+  /** a record that is always there: where it is missing or no record, `none` or else the defaults of `shape` */
+  nested: <T extends Shape>(shape: T, none?: z.output<z.ZodMiniObject<T>>) => {
     const inner = z.object(shape)
-    return z.catch(inner, () => inner.parse({}))
+    return z.catch(inner, () => none ?? inner.parse({}))
   },
 }

@@ -10,7 +10,9 @@ import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { MoneyDetail } from './moneyDetail'
 import { MoneyRecord } from './moneyRecord'
-import type { IncomePage } from './types'
+
+/** a page of income entries as the server sends it */
+type IncomePage = Record<string, unknown>
 
 vi.mock('./api', () => ({ getIncomeList: vi.fn(), getIncomeCount: vi.fn(), getWithdrawList: vi.fn() }))
 vi.mock('../../components/datePicker', () => ({ DatePicker: { showMonthPicker: vi.fn() } }))
