@@ -71,10 +71,12 @@ export const field = {
   text,
   /** a text shown as it stands: as `text`, with "--" (or `fallback`) also for an empty one */
   shown: (fallback = '--') => z.transform((v: unknown) => textOr(v, fallback)),
+  /** a text the record cannot be read without: a record whose field is no text is refused */
+  requiredText: () => z.string(),
   /** a finite number, or the text of one; anything else `fallback` */
   number: (fallback = 0) => z.transform((v: unknown) => asNumber(v, fallback)),
   /** a whole number (or the text of one); anything else `fallback` */
-  whole: <F extends number | undefined>(fallback: F) =>
+  whole: <F>(fallback: F) =>
     z.transform((v: unknown): number | F => {
       const n = asNumber(v, Number.NaN)
       return Number.isInteger(n) ? n : fallback

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { questionId } from './api'
-import { deadlineText, readQuestion, readRows } from './qaRecord'
+import { readRecord } from '../../config/records'
+import { deadlineText, readRows } from './qaRecord'
+import { QUESTION } from './types'
+
+const readQuestion = (data: unknown) => readRecord(QUESTION, data)
 
 vi.mock('../../config/common', () => ({ request: vi.fn() }))
 
