@@ -83,12 +83,10 @@ export function FunctionSetting() {
       debugLog('提交数据:', body)
       const answer = readAnswer(await saveServices(body))
       debugLog('提交结果:', answer)
-      if (!answer || !mounted.current) return
-      if (answer.ok) {
-        // what was sent is now the saved form, unless another load replaced the record meanwhile
-        if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
-        showToast('修改成功')
-      } else toastRefusal(answer, '修改失败！')
+      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '修改失败！'))) return
+      // what was sent is now the saved form, unless another load replaced the record meanwhile
+      if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
+      showToast('修改成功')
     })
 
   const empty = ownedList !== null && ownedList.length === 0

@@ -129,11 +129,7 @@ export function RightSetting() {
       }
       debugLog('reqData: ', body)
       const answer = readAnswer(await updateRights(body))
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       showMsg('设置成功！')
       // a load that replaced the record meanwhile has the server's word already
       const now = rights.latest()

@@ -62,9 +62,7 @@ export function ScheduleSetting() {
       day.set(next)
       debugLog('上传数据： ', body)
       const answer = readAnswer(await setServiceTime(body))
-      if (!mounted.current) return
-      if (answer?.ok) return
-      if (answer) toastRefusal(answer)
+      if (!mounted.current || acceptedData(answer, toastRefusal)) return
       // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
       if (day.latest() === next) day.set(before)
     })

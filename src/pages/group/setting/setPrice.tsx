@@ -76,11 +76,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       debugLog('reqData: ', result.body)
       const answer = readAnswer(await updatePrices(result.body))
       debugLog('res: ', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       // the page closes once the message has gone: no second save before
       hold()
       showMsg('设置成功！', { callback: () => closePage() })
