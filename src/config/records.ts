@@ -59,7 +59,9 @@ function readEach<S extends z.ZodMiniType>(schema: S, list: unknown[]): RecordOf
 /** a text as sent, a finite number as its digits; anything else `fallback` ("" unless given) */
 function text(): z.ZodMiniTransform<string, unknown>
 function text<F>(fallback: F): z.ZodMiniTransform<string | F, unknown>
-function text(fallback: unknown = '') {
+function text(...given: [unknown?]) {
+  // `text(undefined)` falls back to undefined, not to ""
+  const fallback = given.length > 0 ? given[0] : ''
   return z.transform((v: unknown) => {
     const t = asText(v)
     return t !== '' || v === '' ? t : fallback

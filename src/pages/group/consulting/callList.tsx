@@ -4,18 +4,13 @@ import { debugLog } from '../../../config/debug'
 import { toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { field, readRecord, type RecordOf } from '../../../config/records'
+import { readRecord, type RecordOf } from '../../../config/records'
 import { textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { isConsultId, getVoiceRecord } from './api'
-import { BAD_ID, workDuration } from './order'
+import { BAD_ID, CALL_RECORDS, workDuration } from './order'
 import type { ConsultId } from './types'
 import styles from './callList.module.css'
-
-/** One call (ISO 8601 times); a record that cannot be read shows "--" and hides no other. */
-const CALL_RECORD = field.nested({ beginTime: field.raw(), endTime: field.raw(), status: field.shown() })
-/** `data` of GET /api/consult/doctor/voice_record; anything but a list holds no call */
-export const CALL_RECORDS = field.list(CALL_RECORD)
 
 export function CallList({ consultId }: { consultId: ConsultId }) {
   // a table that did not load shows the failure with its retry, never an empty table

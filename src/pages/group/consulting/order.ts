@@ -56,6 +56,11 @@ export const CONSULT_ORDER: Reader<ConsultOrder> = record({
   relayRecords: field.list(RELAY_RECORD),
 })
 
+/** One call (ISO 8601 times); a record that cannot be read shows "--" and hides no other. */
+const CALL_RECORD = field.nested({ beginTime: field.raw(), endTime: field.raw(), status: field.shown() })
+/** `data` of GET /api/consult/doctor/voice_record; anything but a list holds no call */
+export const CALL_RECORDS = field.list(CALL_RECORD)
+
 /** An order that came without a record: every key at its placeholder. */
 export const NO_ORDER: ConsultOrder = readRecord(CONSULT_ORDER, {}) ?? {}
 
