@@ -533,15 +533,20 @@ for (const entry of ['语音答题', '文字答题', '叠枫医生']) {
   })
 }
 
-// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
-
-test('聊天 (进行中)', async ({ page, shot }) => {
+/** The running chat with 陈静, from the desk's "咨询中". */
+async function openRunningChat(page: Page) {
   await openCircleEntry(page, '咨询', '咨询')
   await tapTab(page, '咨询中')
   await top(page).getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
   await heading(page, '订单详情')
   await top(page).getByRole('button', { name: '继续沟通' }).tap()
   await expect(top(page).getByText('后结束问诊')).toBeVisible()
+}
+
+// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
+
+test('聊天 (进行中)', async ({ page, shot }) => {
+  await openRunningChat(page)
   await shot('进行中')
   await top(page).getByRole('button', { name: '录音' }).tap()
   await shot('录音')
@@ -633,12 +638,7 @@ test('通话记录 (加载失败)', async ({ page, request, shot }) => {
 })
 
 test('转诊 (加载失败)', async ({ page, request, shot }) => {
-  await openCircleEntry(page, '咨询', '咨询')
-  await tapTab(page, '咨询中')
-  await top(page).getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
-  await heading(page, '订单详情')
-  await top(page).getByRole('button', { name: '继续沟通' }).tap()
-  await expect(top(page).getByText('后结束问诊')).toBeVisible()
+  await openRunningChat(page)
   await top(page).getByRole('button', { name: '更多' }).first().tap()
   await addFault(request, { path: '/api/consult/doctor/refer_doctor', method: 'GET', status: 503 })
   await top(page).getByRole('button', { name: '转诊' }).tap()
