@@ -377,3 +377,15 @@ test('the desk and the order pages are drawn as the design says: the marks of th
   expect(space).toBeCloseTo(40 * unit, 0)
   await page.screenshot({ path: '/tmp/shots-chat/order-phone.png' })
 })
+
+test('a call list that did not load offers 点击重试, never an empty table', async ({ page, request }) => {
+  await openDesk(page)
+  await desk(page).getByRole('tab', { name: '电话咨询' }).tap()
+  await addFault(request, { path: '/api/consult/doctor/voice_record', service: 'circle', status: 503, times: 1 })
+  await openCard(page, 2, '电话咨询心悸')
+  await order(page).getByRole('button', { name: '通话记录' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '通话记录' })).toBeVisible()
+  await expect(topPage(page).getByRole('table')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByRole('table').getByRole('row')).toHaveCount(6)
+})

@@ -446,3 +446,37 @@ test('the review tabs follow a finger both ways: the list under the tab row chan
   await page.screenshot({ path: '/tmp/shots-records/review-swiped-back.png' })
   expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
 })
+
+test('an article and a video that did not load offer 点击重试, never an empty one to approve', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/article/check/*', service: 'main', status: 503, times: 1 })
+  await open(page, '文章审核')
+  await rows(page).first().tap()
+  await expect(topPage(page).getByRole('heading', { name: '文章详情' })).toBeVisible()
+  const retry = topPage(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
+  await expect(topPage(page).getByText('待审核', { exact: true })).toHaveCount(0)
+  await retry.tap()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toBeVisible()
+  await expect(topPage(page).getByTestId('article-detail')).toBeVisible()
+  await back(page)
+
+  await addFault(request, {
+    path: '/api/kepu_video/get_video/*',
+    service: 'main',
+    status: 200,
+    body: '{"code":500,"message":"视频暂不可看"}',
+    times: 1,
+  })
+  await back(page)
+  await open(page, '视频审核')
+  await rows(page).first().tap()
+  await expect(page.getByText('视频暂不可看')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
+  await expect(page.getByText('视频暂不可看')).toBeHidden()
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByTestId('video-player')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toBeVisible()
+})

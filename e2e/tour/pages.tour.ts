@@ -544,15 +544,20 @@ for (const entry of ['语音答题', '文字答题', '叠枫医生']) {
   })
 }
 
-// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
-
-test('聊天 (进行中)', async ({ page, shot }) => {
+/** The running chat with 陈静, from the desk's "咨询中". */
+async function openRunningChat(page: Page) {
   await openCircleEntry(page, '咨询', '咨询')
   await tapTab(page, '咨询中')
   await top(page).getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
   await heading(page, '订单详情')
   await top(page).getByRole('button', { name: '继续沟通' }).tap()
   await expect(top(page).getByText('后结束问诊')).toBeVisible()
+}
+
+// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
+
+test('聊天 (进行中)', async ({ page, shot }) => {
+  await openRunningChat(page)
   await shot('进行中')
   await top(page).getByRole('button', { name: '录音' }).tap()
   await shot('录音')
@@ -599,4 +604,58 @@ test('收费设置', async ({ page, shot }) => {
   await top(page).getByRole('button', { name: '成员加入方式' }).tap()
   await expect(top(page).getByText('设置收费方式')).toBeVisible()
   await shot('收费设置')
+})
+
+// ---- a page's own record that did not load: the failure with its retry, never an empty record
+
+test('文章详情 (加载失败)', async ({ page, request, shot }) => {
+  await fromHome(page, '文章审核')
+  await addFault(request, { path: '/api/article/check/*', status: 503 })
+  await top(page).locator('[role="tabpanel"]:not([hidden]) [role="button"]').first().tap()
+  await heading(page, '文章详情')
+  await shot('加载失败')
+  await back(page)
+  await back(page)
+  await addFault(request, { path: '/api/kepu_video/get_video/*', status: 503 })
+  await page.getByText('视频审核', { exact: true }).first().tap()
+  await top(page).locator('[role="tabpanel"]:not([hidden]) [role="button"]').first().tap()
+  await shot('视频 加载失败')
+})
+
+test('用户信息 (加载失败)', async ({ page, request, shot }) => {
+  await addFault(request, { path: '/api/user/userInfo/getHealthRecord', status: 503 })
+  await addFault(request, { path: '/api/user/userInfo/getUserCaseById', status: 503 })
+  await openCircleEntry(page, '成员管理', '成员管理')
+  await top(page).getByRole('button', { name: '跳到Z' }).tap()
+  await top(page).getByTestId('member-list').getByRole('button', { name: '周阿姨(周敏)', exact: true }).tap()
+  await heading(page, '用户信息')
+  await shot('健康档案')
+  await top(page).getByRole('tab', { name: '就诊记录' }).tap()
+  await top(page).getByRole('tabpanel', { name: '就诊记录' }).getByRole('button').first().tap()
+  await heading(page, '病例详情')
+  await shot('病例详情')
+})
+
+test('通话记录 (加载失败)', async ({ page, request, shot }) => {
+  await openCircleEntry(page, '咨询', '咨询')
+  await tapTab(page, '电话咨询')
+  await tapTab(page, '已完成')
+  await top(page).getByTestId('status-page-2').getByRole('button', { name: '订单' }).filter({ hasText: '电话咨询心悸' }).first().tap()
+  await heading(page, '订单详情')
+  await addFault(request, { path: '/api/consult/doctor/voice_record', status: 503 })
+  await top(page).getByRole('button', { name: '通话记录' }).tap()
+  await heading(page, '通话记录')
+  await shot('加载失败')
+})
+
+test('转诊 (加载失败)', async ({ page, request, shot }) => {
+  await openRunningChat(page)
+  await top(page).getByRole('button', { name: '更多' }).first().tap()
+  await addFault(request, { path: '/api/consult/doctor/refer_doctor', method: 'GET', status: 503 })
+  await top(page).getByRole('button', { name: '转诊' }).tap()
+  await expect(page.getByText('咨询转接至')).toBeVisible()
+  await shot('加载失败')
+  await clearFaults(request)
+  await page.getByRole('button', { name: '点击重试' }).tap()
+  await shot('候选医生')
 })

@@ -36,6 +36,18 @@ export function readAnswer(res: { data: unknown } | null | undefined): Answer | 
 }
 
 /**
+ * The data of an answer with code 0, as `{ data }` (which may itself be missing); null when there
+ * was no answer (the client has told the doctor) or for a refusal, which `refused` tells, as a rule
+ * `toastRefusal` of `config/dialog.tsx`.
+ */
+export function acceptedData(answer: Answer | null, refused: (answer: Answer) => void): { data: unknown } | null {
+  if (!answer) return null
+  if (answer.ok) return { data: answer.data }
+  refused(answer)
+  return null
+}
+
+/**
  * A refusal as the doctor reads it: the server's message, or `fallback` where it sent none (an
  * `Answer`, or the envelope a client handed over).
  */

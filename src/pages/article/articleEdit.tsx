@@ -2,6 +2,7 @@
 // the phone on request and submitted for review.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { showModel, showToast, toastRefusal } from '../../config/dialog'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
 import { pop, usePagePop } from '../../navigation/pageStack'
@@ -62,12 +63,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       return
     }
     await once(async () => {
-      const res = await insertArticle({ title, content })
-      if (!res) return
-      if (res.data.code !== 0) {
-        toastRefusal(res.data)
-        return
-      }
+      if (!acceptedData(readAnswer(await insertArticle({ title, content })), toastRefusal)) return
       await removeDraft()
       showToast('保存成功！', { callback: () => closePage(UPDATE) })
     })

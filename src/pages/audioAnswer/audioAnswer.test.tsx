@@ -13,6 +13,7 @@ import { clientAnswer } from '../../test/clientAnswer'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from '../questions/api'
 import { AudioAnswer } from './audioAnswer'
+import { AudioDetail } from './audioDetail'
 
 // the recorder as the page reads it: what the test says was recorded
 const take = { status: 0, filePath: '', seconds: 0 }
@@ -272,5 +273,23 @@ describe('a question that does not load', () => {
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(mocked.getQuestion).toHaveBeenCalledWith(null)
     expect(uploaded).not.toHaveBeenCalled()
+  })
+})
+
+describe('the voice answer detail', () => {
+  it.each([
+    ['a refusal', answer(500, undefined, '问题不存在')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, never an empty answer with 修改, and loads on the tap', async (_, res) => {
+    mocked.getQuestion.mockResolvedValueOnce(res).mockResolvedValue(answer(0, { ...RECORD, status: 3, rejectReason: '太短' }))
+    resetPageStack(<p>列表</p>)
+    render(<MyApp />)
+    act(() => void push(<AudioDetail option={{ appPath: 'page://audioAnswer/audioDetail', query: { id: 7104 } }} />))
+    const user = userEvent.setup()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('太短')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '修改' })).toBeInTheDocument()
   })
 })

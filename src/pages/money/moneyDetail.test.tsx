@@ -11,7 +11,9 @@ import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import * as api from './api'
 import { MoneyDetail } from './moneyDetail'
 import { MoneyRecord } from './moneyRecord'
-import type { IncomePage } from './types'
+
+/** a page of income entries as the server sends it */
+type IncomePage = Record<string, unknown>
 
 vi.mock('./api', () => ({ getIncomeList: vi.fn(), getIncomeCount: vi.fn(), getWithdrawList: vi.fn() }))
 vi.mock('../../components/datePicker', () => ({ DatePicker: { showMonthPicker: vi.fn() } }))

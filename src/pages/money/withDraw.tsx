@@ -11,6 +11,7 @@ import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import styles from './money.module.css'
 import { toastRefusal } from '../../config/dialog'
+import { acceptedData, readAnswer } from '../../config/envelope'
 
 const MAX_DIGITS = 20
 
@@ -62,15 +63,11 @@ export function WithDraw({ available }: { available: string }) {
   const submit = () =>
     once(async (hold) => {
       if (!enabled) return
-      const res = await withdraw(withdrawText(amount))
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        // stays locked: the page closes once the toast has gone
-        hold()
-        showToast('提交成功!', { callback: () => closePage('update') })
-        return
-      }
-      toastRefusal(res.data)
+      const answer = readAnswer(await withdraw(withdrawText(amount)))
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      // stays locked: the page closes once the toast has gone
+      hold()
+      showToast('提交成功!', { callback: () => closePage('update') })
     })
 
   return (

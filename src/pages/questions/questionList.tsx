@@ -4,12 +4,12 @@
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
-import { readAnswer } from '../../config/envelope'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { readPage } from '../../config/pageShapes'
-import { asNumber, asRecord } from '../../config/text'
+import { readRecord, type RecordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { push } from '../../navigation/pageStack'
@@ -24,7 +24,7 @@ import {
   takeQuestion,
 } from './api'
 import { readRows, STATUS_LISTS, STATUS_TITLES, STATUSES, type QuestionRow } from './qaRecord'
-import { TAKE_REFUSED_PENDING, type QaType } from './types'
+import { QA_COUNT, TAKE_REFUSED_PENDING, type QaType } from './types'
 import styles from './qa.module.css'
 
 const TITLES: Record<QaType, string> = { voice: '语音答题', text: '文字答题', palvo: '叠枫医生' }
@@ -46,13 +46,13 @@ const ROUTES: Record<QaType, { taken: (id: number) => [string, object]; mine: (i
   },
 }
 
-const countTitles = (c: Record<string, unknown>, taken: number) => [
-  `全部问题(${asNumber(c.all)})`,
-  `待回答(${Math.trunc(asNumber(c.init)) + taken})`,
-  `审核中(${asNumber(c.reviewing)})`,
-  `未通过(${asNumber(c.reject)})`,
-  `已通过(${asNumber(c.pass)})`,
-  `已发布(${asNumber(c.publish)})`,
+const countTitles = (c: RecordOf<typeof QA_COUNT>, taken: number) => [
+  `全部问题(${c.all})`,
+  `待回答(${Math.trunc(c.init) + taken})`,
+  `审核中(${c.reviewing})`,
+  `未通过(${c.reject})`,
+  `已通过(${c.pass})`,
+  `已发布(${c.publish})`,
 ]
 
 /** The question rows of a page (rows that are no records are left out). */
@@ -96,10 +96,11 @@ export function QuestionList({ type }: { type: QaType }) {
 
   const _loadMyCount = useCallback(
     async (taken: number, current: Ticket) => {
-      const res = await countMineQuestions(type)
-      if (!current() || !res) return
-      const counts = asRecord(res.data.data)
-      if (res.data.code === 0 && counts) setStatusTitles(countTitles(counts, taken))
+      const answer = readAnswer(await countMineQuestions(type))
+      // a refusal is told by nothing: the titles stay without counts
+      const got = acceptedData(answer, () => undefined)
+      const counts = got && readRecord(QA_COUNT, got.data)
+      if (current() && counts) setStatusTitles(countTitles(counts, taken))
     },
     [type],
   )
@@ -107,16 +108,12 @@ export function QuestionList({ type }: { type: QaType }) {
   const _loadGetQuestion = useCallback(async () => {
     if (partner) return
     const current = takenGuard.begin()
-    const res = await getTakenQuestions(type)
-    if (!current() || !res) return
-    if (res.data.code === 0) {
-      const rows = readRows(res.data.data, questionId)
-      setTakenList(rows)
-      void _loadMyCount(rows.length, current)
-    } else {
-      void _loadMyCount(0, current)
-      toastRefusal(res.data)
-    }
+    const answer = readAnswer(await getTakenQuestions(type))
+    if (!current() || !answer) return
+    const got = acceptedData(answer, toastRefusal)
+    const rows = got ? readRows(got.data, questionId) : []
+    if (got) setTakenList(rows)
+    void _loadMyCount(rows.length, current)
   }, [partner, type, takenGuard, _loadMyCount])
 
   useEffect(() => {
@@ -169,14 +166,10 @@ export function QuestionList({ type }: { type: QaType }) {
 
   const ignore = (row: QuestionRow) =>
     once(async () => {
-      const res = await ignoreQuestion(row.id)
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        dept.setItems((items) => items.filter((r) => r.key !== row.key))
-        showToast('已忽略!')
-      } else {
-        toastRefusal(res.data)
-      }
+      const answer = readAnswer(await ignoreQuestion(row.id))
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      dept.setItems((items) => items.filter((r) => r.key !== row.key))
+      showToast('已忽略!')
     })
 
   const take = (row: QuestionRow) => {
@@ -184,14 +177,13 @@ export function QuestionList({ type }: { type: QaType }) {
       comfirm: () =>
         void once(async () => {
           if (row.id === null) return
-          const res = await takeQuestion(row.id)
-          if (!res || !mounted.current) return
-          if (res.data.code === 0) {
+          const answer = readAnswer(await takeQuestion(row.id))
+          if (!answer || !mounted.current) return
+          if (acceptedData(answer, toastRefusal)) {
             void navTo(...ROUTES[type].taken(row.id))
             return
           }
-          toastRefusal(res.data)
-          if (res.data.code === TAKE_REFUSED_PENDING) {
+          if (answer.code === TAKE_REFUSED_PENDING) {
             setTabIndex(1)
             // the rows on screen must be the ones of the chip shown
             if (statusIndex !== 1) selectChip(1)

@@ -2,9 +2,9 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { goBackArr, showToast, useMounted } from '../../config/common'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
-import { LoadFailed } from '../../config/pagedList'
 import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
@@ -14,8 +14,8 @@ import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { answerHeading } from './answerPanels'
 import { deadlineText } from './qaRecord'
-import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
-import type { QaType } from './types'
+import { blurOutside, DeadlineBand, NextTab, QuestionHeader, QuestionStatus, useQuestion, useTradeOrDrop } from './qaViews'
+import type { QaType, QuestionView } from './types'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
 
@@ -53,7 +53,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   const v = VARIANTS[service]
   const partner = service === 'palvo'
   const q = useQuestion(option.query.id, { silent: partner })
-  const { id, question, loaded } = q
+  const { id } = q
   const [text, setText] = useState('')
   const keyboardShown = useKeyboardShown()
   const field = useRef<HTMLTextAreaElement>(null)
@@ -66,12 +66,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     const line = parseFloat(s.lineHeight)
     const lines = Math.round((el.scrollHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / line)
     el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
-  }, [text, loaded, q.failed])
+  }, [text, q.record.status, q.trading])
   const once = useOnce()
   const mounted = useMounted()
-  useOpen(() => void q.getData(id))
 
-  const send = (answer: string, sheet: SheetHandle) =>
+  const send = (question: QuestionView, answer: string, sheet: SheetHandle) =>
     once(async () => {
       if (id === null) return
       const res = await answerQuestion({
@@ -82,20 +81,16 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        showToast('提交成功！', {
-          callback: () => {
-            sheet.close()
-            if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
-          },
-        })
-      } else {
-        toastRefusal(res.data)
-      }
+      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      showToast('提交成功！', {
+        callback: () => {
+          sheet.close()
+          if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
+        },
+      })
     })
 
-  const answerSheet = (answer: string) => {
+  const answerSheet = (question: QuestionView, answer: string) => {
     showBottomSheet(
       (sheet) => (
         <div className={styles.sheet}>
@@ -105,7 +100,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
             <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
               返回修改
             </button>
-            <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
+            <button type="button" className={styles.mainButton} onClick={() => void send(question, answer, sheet)}>
               确认提交
             </button>
           </div>
@@ -115,7 +110,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     )
   }
 
-  const submit = () => {
+  const submit = (question: QuestionView) => {
     if (text.length === 0) {
       showToast('回答内容不能为空!', { isSuccess: false })
       return
@@ -124,7 +119,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
       showToast('回答内容少于120字!', { isSuccess: false })
       return
     }
-    answerSheet(text)
+    answerSheet(question, text)
   }
 
   // the typed text stays for the next question
@@ -133,52 +128,49 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   return (
     <>
       <TitleBar title={v.title} leading={goBackArr({ params: v.backResult })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : q.failed ? (
-        // nothing is answered, traded or given up unseen
-        <LoadFailed onRetry={() => void q.getData(id)} />
-      ) : (
-        <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
-          <div className={styles.scroll}>
-            {partner ? null : <DeadlineBand deadline={deadlineText(question.expireDate)} />}
-            <div className={styles.content}>
-              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
-              <div className={styles.hint}>{v.hint}</div>
-              <textarea
-                ref={field}
-                // the 下一题 tab floats at the right: the typed lines end left of it
-                className={partner ? styles.field : `${styles.field} ${styles.clearOfTab}`}
-                placeholder="请输入您的答案"
-                aria-label="回答"
-                maxLength={partner ? undefined : MAX_LENGTH}
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-              {partner ? null : <div className={`${styles.counter} ${styles.clearOfTab}`}>{`${text.length}/${MAX_LENGTH}`}</div>}
+      <QuestionStatus q={q}>
+        {(question) => (
+          <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
+            <div className={styles.scroll}>
+              {partner ? null : <DeadlineBand deadline={deadlineText(question.expireDate)} />}
+              <div className={styles.content}>
+                <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
+                <div className={styles.hint}>{v.hint}</div>
+                <textarea
+                  ref={field}
+                  // the 下一题 tab floats at the right: the typed lines end left of it
+                  className={partner ? styles.field : `${styles.field} ${styles.clearOfTab}`}
+                  placeholder="请输入您的答案"
+                  aria-label="回答"
+                  maxLength={partner ? undefined : MAX_LENGTH}
+                  autoCorrect="off"
+                  autoCapitalize="off"
+                  spellCheck={false}
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+                {partner ? null : <div className={`${styles.counter} ${styles.clearOfTab}`}>{`${text.length}/${MAX_LENGTH}`}</div>}
+              </div>
+              <div className={styles.spacer} />
             </div>
-            <div className={styles.spacer} />
-          </div>
-          {partner ? null : <NextTab onTap={() => void next()} />}
-          <div className={styles.bar}>
-            {keyboardShown ? null : (
-              <>
-                {partner ? null : (
-                  <button type="button" className={styles.lightButton} onClick={giveUp}>
-                    放弃回答
+            {partner ? null : <NextTab onTap={() => void next()} />}
+            <div className={styles.bar}>
+              {keyboardShown ? null : (
+                <>
+                  {partner ? null : (
+                    <button type="button" className={styles.lightButton} onClick={giveUp}>
+                      放弃回答
+                    </button>
+                  )}
+                  <button type="button" className={styles.mainButton} onClick={() => submit(question)}>
+                    提交
                   </button>
-                )}
-                <button type="button" className={styles.mainButton} onClick={submit}>
-                  提交
-                </button>
-              </>
-            )}
+                </>
+              )}
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </QuestionStatus>
     </>
   )
 }

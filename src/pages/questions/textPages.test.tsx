@@ -283,12 +283,27 @@ describe('the text detail page', () => {
     expect(field).not.toHaveFocus()
   })
 
-  it.each(MALFORMED_BODIES)('%s: the page shows the initial values and stays usable', async (_name, body) => {
+  it.each(MALFORMED_BODIES)('%s: the page stays usable, with the question that could be read or the retry', async (_name, body) => {
     mocked.getQuestion.mockResolvedValue(clientAnswer(body))
     const user = openDetail('text')
-    const button = await screen.findByRole('button', { name: /^(修改|提交)$/ })
+    const button = await screen.findByRole('button', { name: /^(修改|提交|点击重试)$/ })
     await user.click(button)
     expect(screen.getByRole('heading', { name: '文字答题' })).toBeInTheDocument()
+  })
+
+  it.each([
+    ['text', 'a refusal', answer(500, undefined, '问题不存在')],
+    ['palvo', 'no answer', null],
+    ['text', 'no question', answer(0, { list: [] })],
+  ] as const)('on %s, after %s shows the failure with its retry, never an empty answer to revise', async (service, _name, res) => {
+    mocked.getQuestion.mockResolvedValueOnce(res).mockResolvedValue(detail(1, { answerText: '已答' }))
+    const user = openDetail(service)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull()
+    expect(screen.queryByText('匿名用户')).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByRole('button', { name: '修改' })).toBeVisible()
+    expect(screen.getByPlaceholderText('请输入回答')).toHaveValue('已答')
   })
 
   it('hides its bar while the keyboard takes part of the window, and shows it again after', async () => {

@@ -398,17 +398,36 @@ describe('the call records', () => {
     expect(screen.getAllByRole('row')[5]).toHaveTextContent('----')
   })
 
-  const replies: Array<readonly [string, Response<CallRecord[]> | null]> = [
-    ['an empty list', answer<CallRecord[]>(0, [])],
-    ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
-    ['no answer', null],
-    ...MALFORMED_BODIES.map(([name, body]) => [name, bad(body)] as const),
-  ]
-  it.each(replies)('show the heading alone for %s', async (_, reply) => {
-    mocked.getVoiceRecord.mockResolvedValue(reply)
+  it('show the heading alone for an empty list', async () => {
+    mocked.getVoiceRecord.mockResolvedValue(answer<CallRecord[]>(0, []))
     void open(<CallList consultId={5} />)
     expect(await screen.findByText('通话时间')).toBeVisible()
-    expect(screen.getAllByRole('row').length).toBeGreaterThanOrEqual(1)
+    expect(screen.getAllByRole('row')).toHaveLength(1)
+    expect(screen.getByRole('heading', { name: '通话记录' })).toBeVisible()
+  })
+
+  it.each([
+    ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
+    ['no answer', null],
+  ] as const)('after %s show the failure with its retry, never an empty table, and load on the tap', async (_, reply) => {
+    mocked.getVoiceRecord
+      .mockResolvedValueOnce(reply)
+      .mockResolvedValue(answer<CallRecord[]>(0, [{ beginTime: '2024-03-17 09:00:00', endTime: '2024-03-17 09:02:05', status: '已接通' }]))
+    void open(<CallList consultId={5} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('通话时间')).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByText('已接通')).toBeVisible()
+    expect(lengths()).toEqual(['2分5秒'])
+  })
+
+  it.each(MALFORMED_BODIES.map(([name, body]) => [name, bad(body)] as const))('stay usable after %s', async (_, reply) => {
+    mocked.getVoiceRecord.mockResolvedValue(reply)
+    void open(<CallList consultId={5} />)
+    // the calls that could be read under their heading, or the retry
+    expect(
+      await screen.findByText((_, el) => el?.textContent === '通话时间' || (el?.tagName === 'BUTTON' && el.textContent === '点击重试')),
+    ).toBeVisible()
     expect(screen.getByRole('heading', { name: '通话记录' })).toBeVisible()
   })
 })

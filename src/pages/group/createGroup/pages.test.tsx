@@ -77,10 +77,21 @@ describe('the tag pickers', () => {
     expect(await result).toBeNull()
   })
 
-  it.each(MALFORMED_BODIES)('shows no chips and stays usable with %s', async (_name, body) => {
+  it.each(MALFORMED_BODIES)('stays usable with %s: the tags that could be read, or the retry', async (_name, body) => {
     mocked.getCategoryList.mockResolvedValue({ status: 200, headers: {}, data: body } as never)
     void show(<GroupTag />)
-    expect(await top().findByRole('button', { name: '确定' })).toBeVisible()
+    expect(await top().findByRole('button', { name: /^(确定|点击重试)$/ })).toBeVisible()
+  })
+
+  it.each([
+    ['a refusal', answer(500, undefined, '读取失败')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, never a page without tags, and loads on the tap', async (_name, res) => {
+    mocked.getCategoryList.mockResolvedValueOnce(res as never).mockResolvedValue(answer(0, TAGS))
+    void show(<GroupTag />)
+    await tap(await top().findByRole('button', { name: '点击重试' }))
+    expect(await top().findByText('高血压')).toBeVisible()
+    expect(top().getByRole('button', { name: '确定' })).toBeVisible()
   })
 })
 

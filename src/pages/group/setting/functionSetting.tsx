@@ -4,7 +4,7 @@ import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } f
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asList } from '../../../config/text'
+import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { pop, push, usePagePop } from '../../../navigation/pageStack'
@@ -14,10 +14,10 @@ import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, printForm } from './shared'
+import { CircleStrip, useOwnedCircles, printForm } from './shared'
 import { toastRefusal } from '../../../config/dialog'
-import { readAnswer } from '../../../config/envelope'
-import type { ServiceSetting } from './types'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { SERVICE_SETTINGS, type ServiceSetting } from './types'
 import styles from './setting.module.css'
 
 /** the services of one circle as they came, and how they read when last saved */
@@ -42,9 +42,9 @@ export function FunctionSetting() {
     const answer = readAnswer(await getServices(circleId))
     if (!current()) return null
     debugLog('圈子配置：', answer)
-    const got = accepted(answer)
-    if (!got) return null
-    const items = asList(got.data) as ServiceSetting[]
+    const got = acceptedData(answer, toastRefusal)
+    const items = got && readRecord(SERVICE_SETTINGS, got.data)
+    if (!items) return null
     return { id: circleId, items, saved: printForm(items) }
   }, circleId)
   const shown = services.status === 'loaded' ? services.value : undefined
@@ -83,12 +83,10 @@ export function FunctionSetting() {
       debugLog('提交数据:', body)
       const answer = readAnswer(await saveServices(body))
       debugLog('提交结果:', answer)
-      if (!answer || !mounted.current) return
-      if (answer.ok) {
-        // what was sent is now the saved form, unless another load replaced the record meanwhile
-        if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
-        showToast('修改成功')
-      } else toastRefusal(answer, '修改失败！')
+      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '修改失败！'))) return
+      // what was sent is now the saved form, unless another load replaced the record meanwhile
+      if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
+      showToast('修改成功')
     })
 
   const empty = ownedList !== null && ownedList.length === 0

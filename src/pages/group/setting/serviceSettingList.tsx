@@ -4,8 +4,7 @@
 import { Switch } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
 import { ClickView, nextPageArr } from '../../../config/common'
-import { asList } from '../../../config/text'
-import { valueText } from './serviceSettings'
+import { itemsOf, valueText } from './serviceSettings'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -101,10 +100,8 @@ function row(item: ServiceSetting, key: string, sub: boolean, mode: ListProps['m
 export function ServiceSettingList({ items, mode, onChange, onSchedule }: ListProps) {
   return (
     <div className={styles.serviceList}>
-      {items.map((raw, i) => {
-        if (raw === null || typeof raw !== 'object') return null
-        const item = raw as ServiceSetting
-        const children = asList(item.childDto)
+      {itemsOf(items).map((item, i) => {
+        const children = itemsOf(item.childDto)
         const open = children.length > 0 && item.value !== false && item.value !== undefined && item.value !== null
         const withSchedule = mode === 'edit' && valueText(item.name).includes('电话咨询')
         return (
@@ -112,9 +109,7 @@ export function ServiceSettingList({ items, mode, onChange, onSchedule }: ListPr
             {row(item, `i${i}`, false, mode, onChange)}
             {open ? (
               <div className={styles.childBlock}>
-                {children.map((c, j) =>
-                  c !== null && typeof c === 'object' ? row(c as ServiceSetting, `c${j}`, true, mode, onChange) : null,
-                )}
+                {children.map((c, j) => row(c, `c${j}`, true, mode, onChange))}
                 {withSchedule && onSchedule ? (
                   <ClickView onTap={onSchedule} className={`${styles.serviceRow} ${styles.sub}`}>
                     <span className={styles.serviceName}>排班表</span>

@@ -1,4 +1,5 @@
 // The check a list of service setting items passes before it is sent.
+import { asList, asRecord } from '../../../config/text'
 import type { ServiceSetting } from './types'
 
 export type ServiceCheck = { ok: true } | { ok: false; message: string }
@@ -28,6 +29,14 @@ function bound(v: unknown): number | null {
 
 const nameOf = (item: ServiceSetting) => valueText(item.name)
 
+/** The items of a list that are records, the very objects (edits go into the list that is sent). */
+export function itemsOf(list: unknown): ServiceSetting[] {
+  return asList(list).flatMap((v) => {
+    const item = asRecord(v)
+    return item ? [item] : []
+  })
+}
+
 /**
  * Walks the top-level items in order; the first failure ends the walk. Only the input children of
  * a switch that is on are checked (range only for "int" and "double"); every other top-level item
@@ -35,11 +44,11 @@ const nameOf = (item: ServiceSetting) => valueText(item.name)
  */
 export function checkServiceSettings(items: readonly unknown[]): ServiceCheck {
   for (const raw of items) {
-    const item = (raw ?? {}) as ServiceSetting
+    const item: ServiceSetting = asRecord(raw) ?? {}
     if (item.type === 'switch') {
       if (item.value !== true || !Array.isArray(item.childDto) || item.childDto.length === 0) continue
       for (const childRaw of item.childDto) {
-        const child = (childRaw ?? {}) as ServiceSetting
+        const child: ServiceSetting = asRecord(childRaw) ?? {}
         if (child.type !== 'input') continue
         const text = valueText(child.value)
         if (text === '') return { ok: false, message: `${nameOf(child)}不能为空！` }

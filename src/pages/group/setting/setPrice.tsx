@@ -4,15 +4,16 @@ import { debugLog } from '../../../config/debug'
 import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { readRecord } from '../../../config/records'
+import { textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePagePop } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import type { GroupFee, PriceUpdateBody } from './types'
+import { GROUP_FEES, type GroupFee, type PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
 /** Fen as yuan with two decimals; "--" for what is no amount. */
@@ -50,14 +51,12 @@ export function SetPrice({ groupId }: { groupId: number }) {
     const answer = readAnswer(await getGroupPrices(groupId))
     if (!current()) return null
     debugLog('res: ', answer)
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
+    const got = acceptedData(answer, toastRefusal)
+    const fees = got && readRecord(GROUP_FEES, got.data)
+    if (!fees) return null
     return fees.map((fee) => {
       const shown = fenToYuan(fee.price)
-      const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
+      const pre = fee.prePrice === undefined ? null : fenToYuan(fee.prePrice)
       const text = pre ?? shown
       return { fee, shown, text: text === '--' ? '' : text }
     })
@@ -77,11 +76,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       debugLog('reqData: ', result.body)
       const answer = readAnswer(await updatePrices(result.body))
       debugLog('res: ', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       // the page closes once the message has gone: no second save before
       hold()
       showMsg('设置成功！', { callback: () => closePage() })
@@ -98,7 +93,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
             {priceList.map((row, i) => (
               <div key={i} className={styles.priceRow}>
                 <div>
-                  <div>{textOr(row.fee.intro)}</div>
+                  <div>{row.fee.intro}</div>
                   <div className={styles.current}>
                     当前价格：<span className={styles.red}>{row.shown}</span>
                   </div>
@@ -106,7 +101,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
                 <span className={styles.priceField}>
                   ¥
                   <input
-                    aria-label={`${textOr(row.fee.intro)}价格`}
+                    aria-label={`${row.fee.intro}价格`}
                     inputMode="decimal"
                     enterKeyHint="done"
                     maxLength={50}
