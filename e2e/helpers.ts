@@ -255,10 +255,11 @@ export async function storedProfile(page: Page, request: APIRequestContext): Pro
  * A finger swipe across `target`, `dx` px, through real touch events. The finger rests before it
  * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
  */
-export async function swipeAcross(page: Page, target: Locator, dx: number): Promise<void> {
+export async function swipeAcross(page: Page, target: Locator, dx: number, at?: { x: number; y: number }): Promise<void> {
   const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2
+  // across the target's middle, or from a point of the screen within it
+  const y = at?.y ?? box.y + box.height / 2
+  const x0 = at?.x ?? box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
   for (let i = 1; i <= 10; i++) {

@@ -164,7 +164,7 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   const uploads = (await recorded(page.context().request, '/api/upload/cos')).slice(-2)
   expect(uploads).toHaveLength(2)
 
-  const row = topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').first()
+  const row = topPage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item').first()
   await row.tap()
   await expect(topPage(page).getByRole('heading', { name: '详情' })).toBeVisible()
   const tiles = topPage(page).getByRole('button', { name: /^图片\d$/ })

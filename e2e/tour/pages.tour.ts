@@ -192,7 +192,7 @@ test('动态', async ({ page, shot }) => {
   await tapTab(page, '我的动态')
   await shot('我的动态')
   await tapTab(page, '全部动态')
-  const more = top(page).locator('[role="tabpanel"]:not([hidden])').getByRole('button', { name: '操作' })
+  const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作' })
   if (await visible(more)) {
     await more.first().tap()
     await shot('操作菜单')
@@ -205,7 +205,7 @@ test('动态', async ({ page, shot }) => {
 test('动态详情', async ({ page, shot }) => {
   await openCircleEntry(page, '动态', '动态')
   await tapTab(page, '全部动态')
-  const rows = top(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item')
+  const rows = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item')
   for (const text of ['晨练拉伸示范', '血压记录表', '头晕的时候要不要马上吃药']) {
     await rows.filter({ hasText: text }).first().tap()
     await heading(page, '详情')
