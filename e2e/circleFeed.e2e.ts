@@ -1,6 +1,16 @@
 // "动态": the topic feed of the doctor's circles, its paging, search and moderation.
 import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, addFault, openHarness, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import {
+  SECOND_PHONE,
+  addFault,
+  expectNoBrowserControl,
+  openHarness,
+  recorded,
+  signInBySms,
+  swipeAcross,
+  test,
+  topPage,
+} from './helpers.ts'
 
 const END = '-  没有更多了  -'
 
@@ -70,6 +80,8 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
   await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
   await expect(rows(page)).toHaveCount(10)
 
+  // the field draws no clear button of the browser's
+  await expectNoBrowserControl(page, topPage(page).getByPlaceholder('搜索关键字'), '康复')
   // typed but not searched: the next page still asks with the keyword of the last search
   await topPage(page).getByPlaceholder('搜索关键字').fill('康复')
   await scrollToEnd(page)

@@ -272,6 +272,21 @@ export async function swipeAcross(page: Page, target: Locator, dx: number, at?: 
   await cdp.detach()
 }
 
+/**
+ * A field draws nothing of the browser's own at its right end (a clear button, spinners) while it
+ * holds a short text: that end is drawn the same with the text as without. Leaves the field empty.
+ */
+export async function expectNoBrowserControl(page: Page, field: Locator, text: string): Promise<void> {
+  const box = (await field.boundingBox())!
+  const clip = { x: box.x + box.width - 36, y: box.y, width: 32, height: box.height }
+  await field.fill(text)
+  await expect(field).toHaveValue(text)
+  const withText = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+  await field.fill('')
+  const empty = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+  expect(withText.equals(empty), 'the field draws something of its own at its end while it holds a text').toBe(true)
+}
+
 /** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
 export async function sheetSettled(page: Page): Promise<void> {
   await expect

@@ -267,7 +267,6 @@ export function GroupIndex() {
             </button>
             <input
               className={styles.searchInput}
-              type="search"
               enterKeyHint="search"
               placeholder="搜索关键字"
               maxLength={20}
