@@ -232,6 +232,19 @@ function guardInstall(exemptAttr: string): void {
     }
 
     const hides = (v: string) => v === 'hidden' || v === 'clip'
+    /** The box inside which `e` shows its content along the axes whose overflow `clips` holds, or null. */
+    const innerOf = (e: Element, s: CSSStyleDeclaration, clips: (overflow: string) => boolean): Box | null => {
+      const x = clips(s.overflowX)
+      const y = clips(s.overflowY)
+      if (!x && !y) return null
+      const c = e.getBoundingClientRect()
+      return {
+        left: x ? c.left + e.clientLeft : -Infinity,
+        right: x ? c.left + e.clientLeft + e.clientWidth : Infinity,
+        top: y ? c.top + e.clientTop : -Infinity,
+        bottom: y ? c.top + e.clientTop + e.clientHeight : Infinity,
+      }
+    }
     const swiped = (e: Element) =>
       /\badm-(swiper|image-viewer-slides|swipe-action|picker-view)\b/.test(typeof e.className === 'string' ? e.className : '')
     // the page asks for a cut line: an ellipsis, or a number of lines
@@ -253,16 +266,13 @@ function guardInstall(exemptAttr: string): void {
         if (mode === 'fixed' && s.transform !== 'none') mode = 'normal'
         if (swiped(e) || sideways(e, s)) return null
         if (askedFor(s)) asked = true
-        if (mode === 'normal' && (hides(s.overflowX) || hides(s.overflowY))) {
-          const c = e.getBoundingClientRect()
-          const inner: Box = {
-            left: hides(s.overflowX) ? c.left + e.clientLeft : -Infinity,
-            right: hides(s.overflowX) ? c.left + e.clientLeft + e.clientWidth : Infinity,
-            top: hides(s.overflowY) ? c.top + e.clientTop : -Infinity,
-            bottom: hides(s.overflowY) ? c.top + e.clientTop + e.clientHeight : Infinity,
-          }
-          if (!intersect(r, inner)) return null
-          if (cutThrough(r, inner)) return asked ? null : { cutter: e, inner }
+        if (mode === 'normal') {
+          // a line a list has scrolled to its edge is not cut by a box
+          const scroller = innerOf(e, s, (v) => v === 'auto' || v === 'scroll')
+          if (scroller && (!intersect(r, scroller) || cutThrough(r, scroller))) return null
+          const inner = innerOf(e, s, hides)
+          if (inner && !intersect(r, inner)) return null
+          if (inner && cutThrough(r, inner)) return asked ? null : { cutter: e, inner }
         }
         if (s.position === 'fixed') mode = 'fixed'
         else if (s.position === 'absolute' && mode === 'normal') mode = 'absolute'
