@@ -100,6 +100,7 @@ test('a sound page: whole lines, asked-for cuts, scrolled lines and fields with 
      <div style="width:300px;height:30px;overflow:hidden;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">${LONG}${LONG}</div>
      <div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><span>有省略号的很长很长的标题</span></div>
      <div style="width:300px;height:30px;overflow-y:auto;line-height:20px">${LONG}${LONG}</div>
+     <div style="width:300px;height:30px;overflow:hidden"><div style="height:30px;overflow-y:auto;line-height:20px">${LONG}${LONG}</div></div>
      <div style="width:100px;overflow:hidden;white-space:nowrap" data-layout-exempt="clip">走马灯里的很长很长的文字</div>
      <div style="display:flex;width:300px;margin-top:10px">
        <input style="flex:1;min-width:0;border:0;padding:0 8px;font:16px sans-serif" value="${LONG}">
