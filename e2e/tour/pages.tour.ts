@@ -193,7 +193,7 @@ test('动态', async ({ page, shot }) => {
   await tapTab(page, '我的动态')
   await shot('我的动态')
   await tapTab(page, '全部动态')
-  const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作' })
+  const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作', exact: true })
   if (await visible(more)) {
     await more.first().tap()
     await shot('操作菜单')
