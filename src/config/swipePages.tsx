@@ -28,25 +28,33 @@ interface SwipePagesProps {
 
 export function SwipePages({ index, onIndexChange, className, fill = false, grow = false, turnAt, children }: SwipePagesProps) {
   const swiper = useRef<SwiperRef>(null)
-  const touch = useRef<{ x: number; y: number; width: number } | null>(null)
+  const touch = useRef<{ x: number; y: number; dx: number; dy: number; width: number } | null>(null)
   useEffect(() => {
     swiper.current?.swipeTo(index)
   }, [index])
   const pages = Children.toArray(children)
 
+  // where the finger went down and where it last moved (a lifted finger's own position may lag)
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const p = e.touches[0]
     touch.current =
-      p && e.touches.length === 1 ? { x: p.clientX, y: p.clientY, width: e.currentTarget.firstElementChild?.clientWidth ?? 0 } : null
+      p && e.touches.length === 1
+        ? { x: p.clientX, y: p.clientY, dx: 0, dy: 0, width: e.currentTarget.firstElementChild?.clientWidth ?? 0 }
+        : null
+  }
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const p = e.touches[0]
+    if (!touch.current || !p) return
+    touch.current.dx = p.clientX - touch.current.x
+    touch.current.dy = p.clientY - touch.current.y
   }
   // the swiper has let a slow swipe shorter than half the width go back: a long enough one turns
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+  const onTouchEnd = () => {
     const start = touch.current
-    const p = e.changedTouches[0]
     touch.current = null
-    if (turnAt === undefined || !start || !p) return
-    const dx = p.clientX - start.x
-    if (Math.abs(dx) < start.width * turnAt || Math.abs(dx) <= Math.abs(p.clientY - start.y)) return
+    if (turnAt === undefined || !start) return
+    const { dx, dy, width } = start
+    if (Math.abs(dx) < width * turnAt || Math.abs(dx) <= Math.abs(dy)) return
     const next = Math.min(Math.max(index + (dx < 0 ? 1 : -1), 0), pages.length - 1)
     // after the swiper's own end of the drag, which hears the finger lift later and sends it back
     if (next !== index) setTimeout(() => swiper.current?.swipeTo(next))
@@ -54,7 +62,13 @@ export function SwipePages({ index, onIndexChange, className, fill = false, grow
 
   return (
     // a box of no layout of its own: it only hears the finger
-    <div className={styles.box} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div
+      className={styles.box}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => (touch.current = null)}
+    >
       <Swiper
         ref={swiper}
         className={`${styles.pages} ${fill ? styles.fill : ''} ${grow ? styles.grow : ''} ${className ?? ''}`}
