@@ -169,8 +169,9 @@ function reportLayout(faults: LayoutFault[], title: string, fail: boolean): void
 
 /**
  * The tests' `test`: every test starts from the sandbox's seed state, and fails if its page asked
- * for anything outside this machine, or if the layout guard found text over text or things past
- * the screen's edge on any page it showed.
+ * for anything outside this machine, or if the layout guard found a fault (text over text, things
+ * past the screen's edge, a line cut through by its box, a field's text drawn over) on any page it
+ * showed.
  */
 export const test = base.extend<{ layoutGuard: LayoutGuard }>({
   // each worker talks to its own build and sandbox (fixtures must destructure their arguments)
