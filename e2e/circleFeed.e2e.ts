@@ -1,5 +1,5 @@
 // "动态": the topic feed of the doctor's circles, its paging, search and moderation.
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import {
   SECOND_PHONE,
   addFault,
@@ -30,6 +30,19 @@ const pinnedTexts = (page: Page) => panel(page).getByTestId('pinned-text')
 /** Waits until the shown tab's page has slid into place. */
 const panelInPlace = (page: Page) => expect.poll(async () => Math.round((await panel(page).boundingBox())?.x ?? -1)).toBe(0)
 const card = (page: Page, name: RegExp) => topPage(page).getByTestId('group-strip').getByRole('button', { name })
+
+/**
+ * A finger's tap on a control of the header shown again by scrolling down, once it stands still.
+ * A locator's tap would first scroll the feed to bring the sticky header "into view": a scroll
+ * down, which hides that header while the tap is on its way.
+ */
+async function tapWhereDrawn(page: Page, target: Locator) {
+  const place = async () => JSON.stringify(await target.boundingBox())
+  let last = ''
+  await expect.poll(async () => last === (last = await place())).toBe(true)
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
 
 async function scrollToEnd(page: Page) {
   await topPage(page)
@@ -73,7 +86,7 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
     .evaluate((el) => el.scrollBy(0, -80))
   await expect(card(page, /心脏康复训练营/)).toBeInViewport()
   // the topic without text and the answered question are not the doctor's own: both in 全部动态
-  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await tapWhereDrawn(page, topPage(page).getByRole('tab', { name: '全部动态' }))
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).filter({ hasText: '术后多久可以恢复游泳？' }).getByAltText('已回答')).toBeVisible()
   await topPage(page).getByRole('tab', { name: '我的动态' }).tap()
