@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, record, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { API, addFault, expectNoBrowserControl, record, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -180,6 +180,7 @@ test('文字答题: ignores by a swipe, keeps a keyword per tab, and the back ar
 
   // an empty search is refused; a keyword stays with its tab
   const field = topPage(page).getByPlaceholder('搜索问题')
+  await expectNoBrowserControl(page, field, '失眠')
   await field.press('Enter')
   await expect(toast(page, '没有输入任何内容')).toBeVisible()
   await field.fill('失眠')

@@ -96,6 +96,25 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   const detail = topPage(page).getByTestId('article-detail')
   await expect(detail.getByText('饮食建议')).toBeVisible()
   await expect(detail.getByText('待审核')).toBeVisible()
+  // its pictures may not be loaded: they are left out, and the title reads as one line, nothing
+  // drawn between its words
+  await expect(detail.locator('img, [data-testid="default-picture"]')).toHaveCount(0)
+  const title = await detail.getByText('外部作者投稿：').evaluate((p) => {
+    const [a, b] = Array.from(p.childNodes).map((n) => {
+      const r = document.createRange()
+      r.selectNodeContents(n)
+      return r.getBoundingClientRect()
+    })
+    const hit = document.elementFromPoint(a.right + 1, (a.top + a.bottom) / 2)
+    return {
+      text: p.textContent,
+      parts: p.childNodes.length,
+      gap: Math.round(b.left - a.right),
+      sameLine: Math.round(a.top) === Math.round(b.top),
+      onTop: hit === p,
+    }
+  })
+  expect(title).toEqual({ text: '外部作者投稿：饮食', parts: 2, gap: 0, sameLine: true, onTop: true })
   await page.screenshot({ path: '/tmp/shots-money/article-detail.png' })
   await detail.getByText('点此查看原文').tap()
   await detail.getByText('不可点击的段落').tap()

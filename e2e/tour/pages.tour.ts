@@ -5,6 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   API,
+  GROUP,
   SECOND_PHONE,
   addFault,
   clearFaults,
@@ -203,7 +204,7 @@ test('动态', async ({ page, shot }) => {
   await tapTab(page, '我的动态')
   await shot('我的动态')
   await tapTab(page, '全部动态')
-  const more = top(page).locator('[role="tabpanel"]:not([hidden])').getByRole('button', { name: '操作' })
+  const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作', exact: true })
   if (await visible(more)) {
     await more.first().tap()
     await shot('操作菜单')
@@ -216,7 +217,7 @@ test('动态', async ({ page, shot }) => {
 test('动态详情', async ({ page, shot }) => {
   await openCircleEntry(page, '动态', '动态')
   await tapTab(page, '全部动态')
-  const rows = top(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item')
+  const rows = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item')
   for (const text of ['晨练拉伸示范', '血压记录表', '头晕的时候要不要马上吃药']) {
     await rows.filter({ hasText: text }).first().tap()
     await heading(page, '详情')
@@ -294,6 +295,60 @@ test('与我相关', async ({ page, shot }) => {
   await back(page)
   await top(page).getByRole('button', { name: '@我的' }).tap()
   await shot('@我的')
+})
+
+// ---- empty notification lists, a message's preview, and server pictures that may not be loaded
+
+test('与我相关 (第二位医生)', async ({ page, shot }) => {
+  await openCircleEntry(page, '与我相关', '与我相关', SECOND_PHONE)
+  for (const [row, title] of [
+    ['评论', '评论'],
+    ['@我的', '@我的'],
+    ['消息', '消息通知'],
+  ] as const) {
+    await top(page).getByRole('button', { name: row }).tap()
+    await heading(page, title)
+    await shot(`${title} 空`)
+    await back(page)
+  }
+})
+
+test('消息通知 (带图片)', async ({ page, request, shot }) => {
+  const text = '饮食指南已经更新，请您在本周内查看并确认新的内容是否适合您的患者，谢谢您的配合与支持。'
+  const list = [
+    {
+      id: 1,
+      icon: `${GROUP}/media/report.jpg`,
+      title: '平台通知',
+      createTime: '2026-12-01 09:00:00',
+      content: `<p>外部作者投稿：<img src="${GROUP}/media/photo.jpg">${text}</p>`,
+    },
+    {
+      id: 2,
+      icon: `${GROUP}/media/report.jpg`,
+      title: '系统通知',
+      createTime: '2026-12-01 08:00:00',
+      content: `<p>外部作者投稿：<img src="/media/none.png">${text}</p>`,
+    },
+  ]
+  await addFault(request, {
+    path: '/api/message/msg/pageMag',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 0, data: { list, hasNextPage: false } }),
+  })
+  await openCircleEntry(page, '与我相关', '与我相关')
+  await top(page).getByRole('button', { name: '消息' }).tap()
+  await heading(page, '消息通知')
+  await shot('带图片的消息')
+})
+
+test('文章详情 (图片不能加载)', async ({ page, shot }) => {
+  await fromHome(page, '文章审核')
+  // the first waiting article's title and text hold pictures at addresses that may not be loaded
+  await top(page).getByRole('tabpanel').first().locator('[role="button"]').first().tap()
+  await heading(page, '文章详情')
+  await shot('图片不能加载')
 })
 
 test('成员管理', async ({ page, shot }) => {

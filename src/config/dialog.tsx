@@ -194,6 +194,11 @@ interface ShownText {
 const openToasts = createStore<readonly number[]>([])
 let toastSeq = 0
 
+/** Whether a toast or a message is on screen: a box that stays up meanwhile can stand clear of it. */
+export function useToastShown(): boolean {
+  return useStore(openToasts).length > 0
+}
+
 function NewestToast({ id, children }: { id: number; children: ReactNode }) {
   const newest = useStore(openToasts).at(-1) === id
   return (

@@ -287,7 +287,6 @@ export function QuestionList({ type }: { type: QaType }) {
           />
           <input
             className={styles.searchInput}
-            type="search"
             enterKeyHint="search"
             placeholder="搜索问题"
             maxLength={20}

@@ -61,7 +61,7 @@ function Thumb({ entry, onRemove }: { entry: AttachmentEntry; onRemove: () => vo
   )
 }
 
-const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="#666666" /> }
+const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="white" /> }
 
 export function TopicForm() {
   const [inputText, setInputText] = useState('')
