@@ -271,11 +271,15 @@ export async function swipeAcross(page: Page, target: Locator, dx: number): Prom
   await cdp.detach()
 }
 
-/** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
+/** Waits until the bottom sheet has slid up: taps during the slide are absorbed by the input gate. */
 export async function sheetSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (document.querySelector('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents ?? 'none'))
-    .not.toBe('none')
+  await expect(page.locator('[data-sheet="open"]').last()).toBeVisible()
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
+}
+
+/** The input gate is open: the page on top and its overlays have arrived and take taps. */
+export async function inputOpen(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
 }
 
 /** Today on the phone's calendar: the browser and the sandbox's seed keep Beijing time, whatever zone runs the tests. */

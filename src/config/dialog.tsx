@@ -3,7 +3,8 @@
 // its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
 // and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { useRef, type CSSProperties, type ReactNode } from 'react'
+import { useAnimationEnd } from '../navigation/inputGate'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
 import { useKeyboardInset } from './keyboard'
@@ -64,7 +65,12 @@ function openDialog({
     owned,
     cancel: () => close(),
     render: ({ leaving }) => (
-      <DialogLayer background={background} leaving={leaving} onBarrier={barrierDismissible ? () => close() : undefined}>
+      <DialogLayer
+        background={background}
+        leaving={leaving}
+        onBarrier={barrierDismissible ? () => close() : undefined}
+        onArrived={() => control?.arrived()}
+      >
         {content}
       </DialogLayer>
     ),
@@ -89,16 +95,21 @@ function DialogLayer({
   background,
   leaving,
   onBarrier,
+  onArrived,
   children,
 }: {
   background: string
   leaving: boolean
   onBarrier?: () => void
+  /** it has faded in: its barrier and buttons take taps */
+  onArrived: () => void
   children: ReactNode
 }) {
   const inset = useKeyboardInset()
+  const layer = useRef<HTMLDivElement>(null)
+  useAnimationEnd(layer, 'in', onArrived)
   return (
-    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
+    <div ref={layer} className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
       <div className={styles.barrier} style={{ background }} aria-label="关闭" onClick={onBarrier} />
       <div className={styles.content} style={{ paddingBottom: inset }}>
         {children}

@@ -6,14 +6,14 @@ import { sanitizeHtml, HtmlView } from '../../config/htmlView'
 import { setFullHeight, setSize } from '../../config/screen'
 import { asNumber, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/views'
+import { getAssetImage, LoadingView, useMounted } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { auditArticle, getArticle, updateArticle } from './api'
 import styles from './article.module.css'
@@ -58,9 +58,8 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const reason = useRef('')
   const once = useOnce()
   const mounted = useMounted()
-  const closePage = usePagePop()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  const page = usePage(UPDATE)
 
   const getData = useCallback(async () => {
     setLoaded(id === null)
@@ -83,7 +82,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const approve = () =>
     once(async () => {
       if (id === null) return
-      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => closePage(UPDATE))
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => page.close())
     })
 
   const causeSheet = () =>
@@ -146,7 +145,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const waiting = shown.status === 0
   return (
     <>
-      <TitleBar title="文章详情" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      <TitleBar title="文章详情" />
       {!loaded ? (
         <LoadingView />
       ) : (

@@ -2,13 +2,13 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
+import { LoadingView, showToast, upload, useMounted } from '../../config/common'
 import { asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
 import { useOnce } from '../../config/useOnce'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
@@ -30,6 +30,8 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const progress = useUploadProgress(PROGRESS)
   const once = useOnce()
   const mounted = useMounted()
+  // closed, the list shows the doctor's questions waiting for an answer
+  usePage('updateAndIndex')
 
   useOpen(() => void q.getData(id))
 
@@ -90,7 +92,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
 
   return (
     <>
-      <TitleBar title="语音答题" leading={goBackArr({ params: 'updateAndIndex' })} />
+      <TitleBar title="语音答题" />
       {!loaded ? (
         <LoadingView />
       ) : (

@@ -1,11 +1,11 @@
 // A voice answer with its review status and its player; 修改 records it again while it is neither
 // passed nor published.
-import { goBackArr, LoadingView } from '../../config/common'
+import { LoadingView } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { du } from '../../config/theme'
 import { AudioCtrlPlus } from '../../components/audioCtrlPlus'
-import { push } from '../../navigation/pageStack'
+import { push, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { blurOutside, DetailHead, useOpen, useQuestion } from '../questions/qaViews'
 import { PANEL_BADGES, PanelHead } from '../questions/answerPanels'
@@ -15,6 +15,8 @@ const VOICE_PANELS = [1, 3, 6, 4]
 
 export function AudioDetail({ option }: RoutedPageProps) {
   const q = useQuestion(option.query.id)
+  // closed, the list reloads
+  usePage('update')
   const { id, question, loaded } = q
   const keyboardShown = useKeyboardShown()
   useOpen(() => void q.getData(id))
@@ -27,7 +29,7 @@ export function AudioDetail({ option }: RoutedPageProps) {
 
   return (
     <>
-      <TitleBar title="语音答题" leading={goBackArr({ params: 'update' })} />
+      <TitleBar title="语音答题" />
       {!loaded ? (
         <LoadingView />
       ) : (

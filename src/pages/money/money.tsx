@@ -5,7 +5,7 @@ import { ClickView, getAssetImage, nextPageArr, showAlert, showToast, useMounted
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asNumber, asRecord, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { push } from '../../navigation/pageStack'
+import { push, usePage } from '../../navigation/pageStack'
 import { openExternal } from '../../platform/launcher'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getEsignStatus, getWallet } from './api'
@@ -48,6 +48,8 @@ const ROWS = [
 export function Money(_props: { option?: MyRouteOption }) {
   const [visible, setVisible] = useState(true)
   const mounted = useMounted()
+  // what opens after a wait opens only over this page, never over one a second tap opened
+  const page = usePage()
   // a wallet that did not load shows the failure state, never zero amounts
   const wallet = usePageRecord<Amounts>(async () => {
     const res = await getWallet()
@@ -67,7 +69,7 @@ export function Money(_props: { option?: MyRouteOption }) {
     const data = asRecord(res.data.data)
     const flowStatus = typeof data?.flowStatus === 'number' ? data.flowStatus : undefined
     if (flowStatus === 0) {
-      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void push(<Hetong />) })
+      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void page.push(<Hetong />) })
     } else if (flowStatus === 1) {
       const signUrl = asText(data?.signUrl).trim()
       showAlert('您有待签署的合同，请先签署。', {
@@ -77,7 +79,7 @@ export function Money(_props: { option?: MyRouteOption }) {
         },
       })
     } else {
-      const result = await push(<WithDraw available={formatDecimal(amounts.active)} />)
+      const result = await page.push(<WithDraw available={formatDecimal(amounts.active)} />)
       if (result === 'update' && mounted.current) void wallet.reload()
     }
   }

@@ -6,7 +6,7 @@ import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import styles from './money.module.css'
@@ -54,7 +54,7 @@ export function WithDraw({ available }: { available: string }) {
   const keyboardShown = useKeyboardShown()
   const once = useOnce()
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const onChange = (raw: string) => {
     const text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS)
@@ -71,7 +71,9 @@ export function WithDraw({ available }: { available: string }) {
       if (res.data.code === 0) {
         // stays locked: the page closes once the toast has gone
         hold()
-        showToast('提交成功!', { callback: () => closePage('update') })
+        // the wallet reloads however the page closes from now on
+        page.setResult('update')
+        showToast('提交成功!', { callback: () => page.close() })
         return
       }
       toastRefusal(res.data)

@@ -7,7 +7,7 @@ import { useStaleGuard } from '../../config/staleGuard'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
 import type { Once } from '../../config/useOnce'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
 import type { QaType } from './types'
@@ -52,7 +52,7 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
  */
 export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const { id } = q
 
   const next = () =>
@@ -78,8 +78,11 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
         void once(async () => {
           const res = await dropQuestion(id)
           if (!res || !mounted.current) return
-          if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
-          else toastRefusal(res.data)
+          if (res.data.code === 0) {
+            // the list reloads however the page closes from now on
+            page.setResult('update')
+            showToast('已放弃!', { callback: () => page.close() })
+          } else toastRefusal(res.data)
         }),
     })
   }

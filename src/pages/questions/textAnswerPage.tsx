@@ -2,12 +2,12 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useState } from 'react'
-import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { LoadingView, showToast, useMounted } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { answerHeading } from './answerPanels'
@@ -26,6 +26,7 @@ interface Variant {
   title: string
   hint: string
   detail: string
+  /** what the page hands back however it closes */
   backResult: string
 }
 
@@ -48,6 +49,7 @@ const VARIANTS: Record<'text' | 'palvo', Variant> = {
 
 export function TextAnswerPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const v = VARIANTS[service]
+  usePage(v.backResult)
   const partner = service === 'palvo'
   const q = useQuestion(option.query.id, { silent: partner })
   const { id, question, loaded } = q
@@ -115,7 +117,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={v.title} leading={goBackArr({ params: v.backResult })} />
+      <TitleBar title={v.title} />
       {!loaded ? (
         <LoadingView />
       ) : (

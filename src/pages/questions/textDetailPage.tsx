@@ -3,11 +3,12 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useState } from 'react'
-import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { LoadingView, showToast, useMounted } from '../../config/common'
 import { HtmlView } from '../../config/htmlView'
 import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
@@ -18,6 +19,8 @@ import { toastRefusal } from '../../config/dialog'
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
   const q = useQuestion(option.query.id)
+  // closed, the list reloads
+  usePage('update')
   const { id, question, loaded } = q
   const [readOnly, setReadOnly] = useState(true)
   const [answer, setAnswer] = useState('')
@@ -107,7 +110,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={partner ? '叠枫医生' : '文字答题'} leading={goBackArr({ params: 'update' })} />
+      <TitleBar title={partner ? '叠枫医生' : '文字答题'} />
       {!loaded ? (
         <LoadingView />
       ) : (

@@ -5,12 +5,12 @@ import { HtmlView } from '../../config/htmlView'
 import { setSize } from '../../config/screen'
 import { asText, isHttpUrl } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { divideBar, goBackArr, textWithLine, useMounted } from '../../config/views'
+import { divideBar, textWithLine, useMounted } from '../../config/views'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getVideo, updateVideo } from './api'
 import styles from './video.module.css'
@@ -45,8 +45,8 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   const reason = useRef('')
   const once = useOnce()
   const mounted = useMounted()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  usePage(UPDATE)
 
   const getData = useCallback(async () => {
     const data = await loadReviewRecord(id, getVideo, () => mounted.current)
@@ -85,7 +85,7 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   const src = isHttpUrl(shown.src) ? shown.src.trim() : ''
   return (
     <>
-      <TitleBar title="视频审核" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      <TitleBar title="视频审核" />
       <div className={styles.body}>
         {player === 0 ? (
           <div className={styles.playerSpace} />

@@ -7,12 +7,12 @@ import { useKeyboardShown } from '../../config/keyboard'
 import { setSize } from '../../config/screen'
 import { asNumber, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { circleAvatar, divideBar, goBackArr, LoadingView, textWithLine, useMounted } from '../../config/views'
+import { circleAvatar, divideBar, LoadingView, textWithLine, useMounted } from '../../config/views'
 import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
 import styles from './word.module.css'
@@ -56,9 +56,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const once = useOnce()
   const keyboardShown = useKeyboardShown()
   const mounted = useMounted()
-  const closePage = usePagePop()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  const page = usePage(UPDATE)
 
   const getData = useCallback(async () => {
     setLoaded(id === null)
@@ -92,7 +91,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
     await once(async () => {
       if (id === null) return
       const res = await passAnswer({ id, answer, type: record.type, answerId: record.answerId, mediaDuration: 0, mediaId: record.mediaId })
-      afterDecision(res, '提交成功！', () => closePage(UPDATE))
+      afterDecision(res, '提交成功！', () => page.close())
     })
   }
 
@@ -111,7 +110,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const panel = status?.panel ?? null
   return (
     <>
-      <TitleBar title="文字审核" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      <TitleBar title="文字审核" />
       {!loaded ? (
         <LoadingView />
       ) : (

@@ -4,7 +4,7 @@ import { ClickView, LoadingView, goBackArr, showMsg, useMounted } from '../../..
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getCategoryList } from '../setting/api'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -79,6 +79,7 @@ function TagPage({
 
 /** For the creation wizard: every tap writes the draft; the back arrow clears the tag. */
 export function GroupTag() {
+  const page = usePage()
   const draft = useModel(CreateGroupProvider)
   const { list, loaded } = useCategories()
   const none = draft.id === 0
@@ -91,11 +92,11 @@ export function GroupTag() {
       onTap={(c) => updateDraft({ id: c.id, catName: typeof c.catName === 'string' ? c.catName : null })}
       onBack={() => {
         updateDraft({ id: 0, catName: '' })
-        pop()
+        page.close()
       }}
       onConfirm={() => {
         if (CreateGroupProvider.value.id === 0) showMsg('未选择疾病标签')
-        else pop()
+        else page.close()
       }}
     />
   )
@@ -103,6 +104,7 @@ export function GroupTag() {
 
 /** For the circle profile: closes with the chosen category id, or null from the back arrow. */
 export function EditGroupTag({ categoryId }: { categoryId: unknown }) {
+  const page = usePage()
   const { list, loaded } = useCategories()
   const [selectedId, setSelectedId] = useState<unknown>(categoryId ?? null)
   return (
@@ -112,10 +114,10 @@ export function EditGroupTag({ categoryId }: { categoryId: unknown }) {
       dim={false}
       isSelected={(id) => selectedId !== null && String(id) === String(selectedId)}
       onTap={(c) => setSelectedId(c.id ?? null)}
-      onBack={() => pop(null)}
+      onBack={() => page.close(null)}
       onConfirm={() => {
         if (selectedId === null) showMsg('未选择疾病标签')
-        else pop(selectedId)
+        else page.close(selectedId)
       }}
     />
   )

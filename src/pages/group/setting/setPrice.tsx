@@ -7,7 +7,7 @@ import { usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -65,7 +65,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
   }, groupId)
   const priceList = prices.value ?? []
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
 
   const submit = () =>
@@ -85,7 +85,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       }
       // the page closes once the message has gone: no second save before
       hold()
-      showMsg('设置成功！', { callback: () => closePage() })
+      showMsg('设置成功！', { callback: () => page.close() })
     })
 
   return (
