@@ -1,9 +1,10 @@
 // The doctor's own pages: settings (cache, agreements, sign-out), the profile and the system messages.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
+import { addFault, API, inputOpen, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
 
 /** A finger pulling the list down from its top. */
 async function pullDown(page: Page, selector: string) {
+  await inputOpen(page)
   const box = (await page.locator(selector).boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 20

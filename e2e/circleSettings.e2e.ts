@@ -392,6 +392,7 @@ const onTop = (l: Locator) =>
  * over within a quarter of a second, and the finger lifts right after its last move.
  */
 async function dragSheetDown(page: Page) {
+  await sheetSettled(page)
   const box = (await page.locator('[data-sheet-body]').last().boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 10

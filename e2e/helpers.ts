@@ -256,6 +256,8 @@ export async function storedProfile(page: Page, request: APIRequestContext): Pro
  * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
  */
 export async function swipeAcross(page: Page, target: Locator, dx: number): Promise<void> {
+  // a finger that comes down while a page or a sheet arrives is not taken
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width / 2

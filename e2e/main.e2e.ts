@@ -11,6 +11,7 @@ import {
   submitSmsForm,
   test,
   topPage,
+  inputOpen,
 } from './helpers.ts'
 
 test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
@@ -89,6 +90,8 @@ test('after a link inside the in-app web page, back and the arrow close the page
   const frame = page.frameLocator('iframe[title="沅鹤医生"]')
   for (const close of [() => page.goBack(), () => topPage(page).getByRole('button', { name: '返回' }).tap()]) {
     await page.getByText('平台公告').tap()
+    // a tap into the frame is the page's once it has slid in (the frame's own hit test does not know the gate)
+    await inputOpen(page)
     await frame.locator('#privacy-link').tap()
     await expect(frame.locator('body')).toContainText('隐私政策')
     await expect(frame.locator('#privacy-link')).toHaveCount(0)

@@ -149,8 +149,13 @@ function moveBackTo(index: number): void {
   const target = index === 0 ? firstKey : written[index - 1].navKey
   const steps = written.length - index
   written = written.slice(0, index)
+  if (nav && target && nav.currentEntry?.key === target) {
+    // the browser stands there already
+    syncHistory()
+    return
+  }
   startMove()
-  if (nav && target && nav.entries().some((e) => e.key === target) && nav.currentEntry?.key !== target) {
+  if (nav && target && nav.entries().some((e) => e.key === target)) {
     const t = nav.traverseTo(target)
     t.committed.catch(() => moveLanded())
     t.finished.catch(() => undefined)
@@ -216,18 +221,16 @@ function onPopState(e: PopStateEvent) {
   const taken = written.slice(at + 1)
   written = written.slice(0, at + 1)
   const pages = taken.filter((w) => w.kind !== 'overlay').map((w) => w.depth)
-  if (pages.length === 0) {
-    // the overlay guard: back closes the overlay, the page stays
-    closeTopOverlay()
+  // the overlay guard (or a page's entry taken before its guard was written): back closes the
+  // overlay, the page stays and gets its entries back
+  if (pages.length === 0 || (!taken.some((w) => w.kind === 'overlay') && closeTopOverlay())) {
+    if (pages.length === 0) closeTopOverlay()
     syncHistory()
     return
   }
   // a page whose entries back took (its frame's among them) closes at once, with its result
   const down = Math.max(1, Math.min(...pages))
-  while (stack.get().length > down && canPop()) {
-    if (closeTopOverlay() && taken.some((w) => w.kind === 'overlay')) continue
-    popTop(stack.get().at(-1)?.result)
-  }
+  while (stack.get().length > down && canPop()) popTop(stack.get().at(-1)?.result)
   syncHistory()
 }
 
