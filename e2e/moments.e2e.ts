@@ -2,7 +2,7 @@
 // sheet, and the system back while a success toast shows. A tap starts one thing, and a page that
 // succeeded hands its change to the page below however it is closed.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { API, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { API, inputOpen, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 /**
  * Two real taps at one point, 90 ms apart, as a doctor's finger taps twice. The touches go to the
@@ -116,7 +116,18 @@ interface Sweep {
 const SWEEP: Sweep[] = [
   {
     name: 'home 系统消息: the list opens, no message under the finger',
-    open: (page) => signInBySms(page),
+    open: async (page) => {
+      await signInBySms(page)
+      // once opened, the list's code and its rows come quickly: a message stands under the finger in time
+      await page.getByText('系统消息').tap()
+      await expect(
+        topPage(page)
+          .getByText(/（\d+）$/)
+          .first(),
+      ).toBeVisible()
+      await topPage(page).getByRole('button', { name: '返回' }).tap()
+      await expect(topPage(page).getByText('我的服务')).toBeVisible()
+    },
     target: (page) => page.getByText('系统消息'),
     pages: [HOME, '我的消息'],
     never: ['/api/news/news_read'],
@@ -234,20 +245,18 @@ test('a sheet button tapped as soon as the sheet is up answers: 设置精华 set
   const row = feedRows(page).filter({ hasText: '复查前需要准备的资料' })
   await row.getByRole('button', { name: '操作' }).tap()
   const button = page.getByRole('dialog', { name: '动态操作' }).getByRole('button', { name: '设置精华' })
-  // the finger comes down once the button stands still where the doctor sees it
-  let last = ''
+  // the finger comes down once the sheet stands where it stops, and the app takes taps
   await expect
     .poll(
-      async () => {
-        const b = await button.boundingBox()
-        const now = b ? `${Math.round(b.x)},${Math.round(b.y)}` : ''
-        const still = now !== '' && now === last
-        last = now
-        return still
-      },
+      () =>
+        button.evaluate((el) => {
+          const body = el.closest('[data-sheet-body], .adm-popup-body')
+          return body !== null && Math.abs(body.getBoundingClientRect().bottom - window.innerHeight) <= 1
+        }),
       { intervals: [16] },
     )
     .toBe(true)
+  await inputOpen(page)
   const box = (await button.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await expect(page.getByText('设置成功!')).toBeVisible()

@@ -63,6 +63,8 @@ function openDialog({
   control = openOverlay({
     closable,
     owned,
+    // every dialog, the loading overlay and the toasts among them, holds taps until it has faded in
+    holdsInput: true,
     cancel: () => close(),
     render: ({ leaving }) => (
       <DialogLayer

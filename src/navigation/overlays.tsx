@@ -34,6 +34,11 @@ export interface OverlayOptions {
   render?: OverlayRender
   /** false: the app's own, not closed with a page (a toast runs out by itself) */
   owned?: boolean
+  /**
+   * it holds the input gate while it comes, until `arrived()` (default: when back closes it, which
+   * holds it while it goes as well: what a tap meets under it then is not what the doctor saw)
+   */
+  holdsInput?: boolean
 }
 
 export interface OverlayControl {
@@ -59,10 +64,10 @@ export function setTopPage(key: number | null): void {
   if (topPage.get() !== key) topPage.set(key)
 }
 
-export function openOverlay({ closable, cancel, render, owned = true }: OverlayOptions): OverlayControl {
+export function openOverlay({ closable, cancel, render, owned = true, holdsInput = closable }: OverlayOptions): OverlayControl {
   const id = ++seq
   // what back closes is what a tap opens: it holds the gate while it changes
-  let release = closable ? holdInput() : () => {}
+  let release = holdsInput ? holdInput() : () => {}
   overlays.update((list) => [...list, { id, owner: owned ? topPage.get() : null, closable, render, cancel, leaving: false }])
   return {
     id,

@@ -180,7 +180,7 @@ describe('the detail page', () => {
   })
 
   it('a topic refused (deleted meanwhile) says why in place of the topic, not a spinner that never ends', async () => {
-    mocked.getTopicInfo.mockResolvedValue(answer(50004, undefined, '该动态不存在或已删除'))
+    mocked.getTopicInfo.mockResolvedValue(answer<Topic>(50004, undefined, '该动态不存在或已删除'))
     resetPageStack(<TopicDetail id={9} />)
     render(<MyApp />)
     await waitFor(() => expect(screen.getAllByText('该动态不存在或已删除')).toHaveLength(2))
