@@ -35,6 +35,8 @@ interface LayerOptions extends DialogOptions {
   closable?: boolean
   /** false: the app's own, not closed with the page that was on top */
   owned?: boolean
+  /** taps wait until it has faded in (a dialog that back closes does so by itself) */
+  holdsInput?: boolean
 }
 
 function openDialog({
@@ -44,6 +46,7 @@ function openDialog({
   child,
   closable = true,
   owned = true,
+  holdsInput = closable,
 }: LayerOptions): DialogHandle {
   let resolve!: (v: unknown) => void
   const closed = new Promise<unknown>((r) => (resolve = r))
@@ -63,8 +66,7 @@ function openDialog({
   control = openOverlay({
     closable,
     owned,
-    // every dialog, the loading overlay and the toasts among them, holds taps until it has faded in
-    holdsInput: true,
+    holdsInput,
     cancel: () => close(),
     render: ({ leaving }) => (
       <DialogLayer
@@ -270,6 +272,8 @@ export function showLoading(): LoadingHandle {
     barrierColor: 0x4fffffff,
     barrierDismissible: false,
     closable: false,
+    // from the moment the request starts: a second tap never slips in before it is drawn
+    holdsInput: true,
     child: (
       <div className={styles.loading} role="progressbar" aria-label="加载中">
         <DotLoading color="#666666" style={{ fontSize: du(36) }} />
