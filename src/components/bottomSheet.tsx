@@ -2,7 +2,7 @@
 // closes by a choice, a tap outside, back, the closing of its page, or the owner's handle. It is an
 // entry of the overlay layer. Its buttons answer as soon as it has slid up: until then (and while it
 // slides away) the input gate holds taps, so none falls on its mask.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react'
 import { createPortal } from 'react-dom'
 import { useAnimationEnd } from '../navigation/inputGate'
 import { openOverlay, usePageOverlay } from '../navigation/overlays'
@@ -37,9 +37,42 @@ interface SheetViewProps extends SheetLook {
   children?: ReactNode
 }
 
+/**
+ * A drag on the sheet scrolls only what scrolls inside it, never what lies under it: nor does it
+ * fling (a fling spends the doctor's next tap on stopping itself).
+ */
+function useDragStaysInSheet(root: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = root.current
+    if (!el) return
+    let lastY = 0
+    const start = (e: TouchEvent) => {
+      lastY = e.touches[0]?.clientY ?? 0
+    }
+    const move = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY ?? lastY
+      const down = y > lastY
+      lastY = y
+      for (let at = e.target as Element | null; at && at !== el; at = at.parentElement) {
+        if (at.scrollHeight <= at.clientHeight || !/(auto|scroll)/.test(getComputedStyle(at).overflowY)) continue
+        if (down ? at.scrollTop > 0 : at.scrollTop + at.clientHeight < at.scrollHeight - 1) return
+      }
+      if (e.cancelable) e.preventDefault()
+    }
+    el.addEventListener('touchstart', start, { passive: true })
+    el.addEventListener('touchmove', move, { passive: false })
+    return () => {
+      el.removeEventListener('touchstart', start)
+      el.removeEventListener('touchmove', move)
+    }
+  }, [root])
+}
+
 /** The sheet itself: a mask and a body that slides up from the bottom edge, and away again. */
 function SheetView({ open, onMaskClick, onSwipeDown, onArrived, onGone, bodyStyle, maskStyle, className, children }: SheetViewProps) {
+  const sheet = useRef<HTMLDivElement>(null)
   const body = useRef<HTMLDivElement>(null)
+  useDragStaysInSheet(sheet)
   const flick = useRef<{ id: number; y: number; t: number } | null>(null)
   // the end of its slide, up or away
   useAnimationEnd(body, open, open ? onArrived : onGone)
@@ -55,7 +88,7 @@ function SheetView({ open, onMaskClick, onSwipeDown, onArrived, onGone, bodyStyl
     if (dy >= SWIPE.distance && dt <= SWIPE.within && dy / dt >= SWIPE.speed) onSwipeDown()
   }
   return (
-    <div className={styles.sheet} data-sheet={open ? 'open' : 'closing'}>
+    <div ref={sheet} className={styles.sheet} data-sheet={open ? 'open' : 'closing'}>
       <div className={styles.mask} style={maskStyle} onClick={onMaskClick} data-sheet-mask="" />
       <div
         ref={body}
