@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { API, addFault, expectNoBrowserControl, record, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, expectNoBrowserControl, inputOpen, record, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -152,6 +152,7 @@ test('文字答题: a question that did not load offers 点击重试 and nothing
 
 /** A finger swipe to the left over a row, through real touch events. */
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width - 20
