@@ -233,7 +233,7 @@ function OverlayList() {
             data-overlay={o.id}
             inert={!visible}
           >
-            <PageContext.Provider value={{ active: visible, key: o.owner }}>
+            <PageContext.Provider value={{ key: o.owner }}>
               <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
             </PageContext.Provider>
           </div>
