@@ -9,7 +9,7 @@ import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useMounted } from '../config/common'
-import { useOnce } from '../config/useOnce'
+import { usePostingLock } from '../config/postingLock'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -41,7 +41,7 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const [timeText, setTimeText] = useState('00:00')
   const [filePath, setFilePath] = useState('')
   const live = useRef({ status: 0, filePath: '', seconds: 0 })
-  const stopping = useOnce()
+  const stopping = usePostingLock()
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
   const mounted = useMounted()
@@ -115,7 +115,7 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
 
   // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
   const stop = () =>
-    stopping(async (hold) => {
+    stopping.run(async (hold) => {
       await callbacks.current.onRecorded?.()
       void service.current?.stop()
       const release = hold()

@@ -8,7 +8,7 @@ import { goBackArr, useMounted } from '../../config/views'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { insertArticle } from './api'
 import { readDraft, removeDraft, writeDraft } from './draft'
 import styles from './article.module.css'
@@ -32,7 +32,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [content, setContent] = useState('')
   const mounted = useMounted()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
   const titleField = useGrowingField(title)
   const contentField = useGrowingField(content)
 
@@ -62,7 +62,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       showToast('标题或者内容不能为空哦！', { isSuccess: false })
       return
     }
-    await once(async () => {
+    await lock.run(async () => {
       if (!acceptedData(readAnswer(await insertArticle({ title, content })), toastRefusal)) return
       await removeDraft()
       // the list reloads however the page closes from now on

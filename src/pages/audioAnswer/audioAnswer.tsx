@@ -7,7 +7,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { field, readRecord, record as recordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
 import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
@@ -33,13 +33,13 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const record = useRef<AudioRecordState>(null)
   // not reset between uploads: a second try starts from the last percent
   const progress = useUploadProgress(PROGRESS)
-  const once = useOnce()
+  const lock = usePostingLock()
   const mounted = useMounted()
   // closed, the list shows the doctor's questions waiting for an answer
   usePage('updateAndIndex')
 
   const submit = (question: QuestionView) =>
-    once(async () => {
+    lock.run(async () => {
       if (id === null) return
       const seconds = record.current?.seconds ?? 0
       const path = record.current?.filePath ?? ''
@@ -80,7 +80,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
     })
 
   // the recorder leaves with the content, and any recording with it
-  const { next, giveUp } = useTradeOrDrop(q, 'voice', once, {
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', lock, {
     onLeave: () => {
       setRecordKey((k) => k + 1)
       setHasRecord(false)

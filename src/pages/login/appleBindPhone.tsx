@@ -9,7 +9,7 @@ import { homePage } from './homePage'
 import { bindPhone, sendSignInSms } from './api'
 import { useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender } from './smsFields'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { debugLog } from '../../config/debug'
 import forms from './signInForm.module.css'
 import styles from './appleBindPhone.module.css'
@@ -20,7 +20,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const codeInput = useRef<HTMLInputElement>(null)
   const mounted = useMounted()
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const { onLoginResponse } = useSignInHandling({
     // this page's requests close their own overlay; going back would close the page itself
@@ -36,7 +36,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   })
 
   const bind = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!filledIn(phone, code)) return
       const res = await bindPhone(phone, code, userId)
       debugLog(res ? JSON.stringify(res.data) : null)

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react'
 import type { Response } from '../../config/http'
 import { sendSignInSms, signInBySms, type SignInData } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import styles from './signInForm.module.css'
 
 export { PHONE_PATTERN, useCountdown } from './smsFields'
@@ -20,10 +20,10 @@ export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginRes
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const login = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!filledIn(phone, code)) return
       // locked until the whole sign-in handling has ended, follow-up calls included
       await onLoginResponse(await signInBySms(phone, code))

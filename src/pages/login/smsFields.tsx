@@ -5,7 +5,7 @@ import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../config/debug'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 
@@ -47,7 +47,7 @@ export function useCountdown() {
 /** Sending a code: the number must be valid, no countdown may run, and a confirmed send starts one. */
 export function useCodeSender(sendSms: (phone: string) => Promise<Response | null>) {
   const { countDown, codeText, startTimer, running } = useCountdown()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const sendCode = async (phone: string) => {
     debugLog('send Code')
@@ -56,7 +56,7 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
       return
     }
     if (running()) return
-    await once(async () => {
+    await lock.run(async () => {
       const res = await sendSms(phone)
       debugLog(res ? JSON.stringify(res.data) : null)
       if (!res) return

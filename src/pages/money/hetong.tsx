@@ -6,7 +6,7 @@ import { heTongData } from '../../config/global'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { useMounted } from '../../config/views'
 import { push } from '../../navigation/pageStack'
 import { WebViewBox } from '../webview/webview'
@@ -53,11 +53,11 @@ type Form = Record<(typeof FIELDS)[number]['key'], string>
 
 export function Hetong() {
   const [form, setForm] = useState<Form>({ name: '', phone: '', idNum: '' })
-  const once = useOnce()
+  const lock = usePostingLock()
   const mounted = useMounted()
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       const problem = formProblem(form.name, form.phone, form.idNum)
       if (problem) {
         showToast(problem, { isSuccess: false })

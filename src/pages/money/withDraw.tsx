@@ -4,7 +4,7 @@ import { showToast } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { money } from '../../config/money'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { useMounted } from '../../config/views'
 import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
@@ -49,7 +49,7 @@ export function WithDraw({ available }: { available: string }) {
   const [enabled, setEnabled] = useState(false)
   const [availableText] = useState(available)
   const keyboardShown = useKeyboardShown()
-  const once = useOnce()
+  const lock = usePostingLock()
   const mounted = useMounted()
   const page = usePage()
 
@@ -61,7 +61,7 @@ export function WithDraw({ available }: { available: string }) {
   }
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       if (!enabled) return
       const answer = readAnswer(await withdraw(withdrawText(amount)))
       if (!mounted.current || !acceptedData(answer, toastRefusal)) return

@@ -12,7 +12,7 @@ import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { asRecord } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
 import type { PersonalInfo } from './types'
@@ -59,14 +59,14 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const profile = record.status === 'loaded' ? (record.value ?? null) : null
 
   const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })
 
   const save = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!sheet || !profile) return
       const text = (await editor.current?.getText()) ?? ''
       const res = await updateInfo(saveBody(profile, sheet.isExperience, text))

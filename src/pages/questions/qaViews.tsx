@@ -19,7 +19,7 @@ import { RecordStatus, usePageRecord, type PageRecord } from '../../config/pageR
 import { readRecord } from '../../config/records'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
-import type { Once } from '../../config/useOnce'
+import type { PostingLock } from '../../config/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { QUESTION, type QaType, type QuestionView } from './types'
@@ -70,13 +70,18 @@ export function QuestionStatus({ q, children }: { q: ReturnType<typeof useQuesti
  * 下一题 (the server gives another question of the square in place of this one) and 放弃回答 (the
  * question goes back to the square and the page closes with "update"), locked while they run.
  */
-export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
+export function useTradeOrDrop(
+  q: ReturnType<typeof useQuestion>,
+  type: QaType,
+  lock: PostingLock,
+  { onLeave }: { onLeave?: () => void } = {},
+) {
   const mounted = useMounted()
   const page = usePage()
   const { id } = q
 
   const next = () =>
-    once(async () => {
+    lock.run(async () => {
       if (id === null) return
       q.setTrading(true)
       onLeave?.()
@@ -93,7 +98,7 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
   const giveUp = () => {
     showModel('您确认放弃回答吗？', '取消', '确认', {
       comfirm: () =>
-        void once(async () => {
+        void lock.run(async () => {
           const answer = readAnswer(await dropQuestion(id))
           if (!mounted.current || !acceptedData(answer, toastRefusal)) return
           // the list reloads however the page closes from now on

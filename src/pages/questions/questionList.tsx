@@ -11,7 +11,7 @@ import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { readPage } from '../../config/pageShapes'
 import { readRecord, type RecordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { push } from '../../navigation/pageStack'
 import { AppRoute } from '../../route/route'
 import {
@@ -75,7 +75,7 @@ export function QuestionList({ type }: { type: QaType }) {
   const mounted = useMounted()
   // the taken questions and the counts: only the newest load lands
   const takenGuard = useStaleGuard()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const dept = usePagedList<QuestionRow>({
     enabled: !partner,
@@ -165,7 +165,7 @@ export function QuestionList({ type }: { type: QaType }) {
   }
 
   const ignore = (row: QuestionRow) =>
-    once(async () => {
+    lock.run(async () => {
       const answer = readAnswer(await ignoreQuestion(row.id))
       if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       dept.setItems((items) => items.filter((r) => r.key !== row.key))
@@ -175,7 +175,7 @@ export function QuestionList({ type }: { type: QaType }) {
   const take = (row: QuestionRow) => {
     showModel(row.question || '--', '取消', '我来回答', {
       comfirm: () =>
-        void once(async () => {
+        void lock.run(async () => {
           if (row.id === null) return
           const answer = readAnswer(await takeQuestion(row.id))
           if (!answer || !mounted.current) return

@@ -7,7 +7,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
 import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../config/postingLock'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
 import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
@@ -69,11 +69,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     const lines = Math.round((el.scrollHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / line)
     el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
   }, [text, q.record.status, q.trading])
-  const once = useOnce()
+  const lock = usePostingLock()
   const mounted = useMounted()
 
   const send = (question: QuestionView, answer: string, sheet: SheetHandle) =>
-    once(async () => {
+    lock.run(async () => {
       if (id === null) return
       const res = await answerQuestion({
         id,
@@ -125,7 +125,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   }
 
   // the typed text stays for the next question
-  const { next, giveUp } = useTradeOrDrop(q, v.type, once)
+  const { next, giveUp } = useTradeOrDrop(q, v.type, lock)
 
   return (
     <>

@@ -8,7 +8,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { useLockClosed, usePostingLock } from '../../config/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
@@ -35,7 +35,8 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   })
   const { id } = q
   const keyboardShown = useKeyboardShown()
-  const once = useOnce()
+  const lock = usePostingLock()
+  const closed = useLockClosed(lock)
   const mounted = useMounted()
 
   const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
@@ -43,7 +44,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   // 修改 and 提交 are one button: the second tap of a double tap on 修改 is no 提交, and no tap
   // sends again while "提交成功！" shows
   const tapButton = (question: QuestionView) =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       if (readOnly) {
         setReadOnly(false)
         setTimeout(hold(), SWITCH_SETTLE_MS)
@@ -134,7 +135,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
               </div>
               {showBar ? (
                 <div className={styles.bar}>
-                  <button type="button" className={styles.mainButton} disabled={once.busy} onClick={() => void tapButton(question)}>
+                  <button type="button" className={styles.mainButton} disabled={closed} onClick={() => void tapButton(question)}>
                     {readOnly ? '修改' : '提交'}
                   </button>
                 </div>

@@ -10,7 +10,7 @@ import { createStore, useStore, type Store } from '../../../config/store'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { openTopic } from '../components/topicItem'
@@ -61,7 +61,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   const [replies, setReplies] = useState<string[]>([])
   const [text] = useState(() => createStore(''))
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
 
@@ -79,7 +79,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   }, [commentId, mounted])
 
   const send = (target: Record<string, unknown>, handle: SheetHandle) =>
-    once(async () => {
+    lock.run(async () => {
       const body = replyBody(target, text.get())
       debugLog('reqData: ', body)
       if (body.text === '') {

@@ -8,7 +8,7 @@ import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
@@ -29,7 +29,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useMounted()
   const page = usePage()
-  const done = useOnce()
+  const done = usePostingLock()
 
   // a list that did not come offers a retry instead of a circle without members
   const members = usePageRecord(async (current) => {
@@ -120,7 +120,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
             type="button"
             className={styles.done}
             onClick={() =>
-              void done(async (hold) => {
+              void done.run(async (hold) => {
                 hold()
                 close()
               })

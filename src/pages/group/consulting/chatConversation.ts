@@ -6,7 +6,7 @@ import { debugLog } from '../../../config/debug'
 import { showLoading, showToast, toastRefusal } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
 import { asNumber, asRecord, asText } from '../../../config/text'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { useMounted } from '../../../config/views'
 import { _reportError } from '../../../errorReporting'
 import { getIm, type ImListener, type ImMessage, type MessageNode } from '../../../platform/im'
@@ -37,7 +37,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
     userInfo: {} as Detail,
     group: groupID ?? '',
   })
-  const sending = useOnce()
+  const sending = usePostingLock()
   // while true the list keeps the newest message on screen
   const followRef = useRef(true)
   const retryHistory = useRef<() => void>(() => {})
@@ -157,7 +157,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
 
   /** Sends into the chat's group and lists the message at once; false (after saying so) when it failed. */
   const send = async (node: MessageNode): Promise<boolean> =>
-    (await sending(async () => {
+    (await sending.run(async () => {
       const loading = showLoading()
       try {
         const group = live.current.group

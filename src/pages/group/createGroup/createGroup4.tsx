@@ -5,7 +5,7 @@ import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { CreateGroupProvider } from '../../../models'
 import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
@@ -48,11 +48,11 @@ const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, Create
 export function CreateGroup4() {
   const [, redraw] = useState(0)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = useCallback(
     (items: ServiceSetting[] | null) =>
-      once(async (hold) => {
+      lock.run(async (hold) => {
         const check = checkServiceSettings(items ?? [])
         if (!check.ok) {
           if (check.message) showMsg(check.message)
@@ -77,7 +77,7 @@ export function CreateGroup4() {
           },
         })
       }),
-    [mounted, once],
+    [mounted, lock],
   )
 
   // the services never came: a retry, never a circle created without them

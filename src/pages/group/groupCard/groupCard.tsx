@@ -8,7 +8,7 @@ import { Settings } from '../../../config/config'
 import { debugLog } from '../../../config/debug'
 import { asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
@@ -45,7 +45,7 @@ export function GroupCard() {
   const [expireDate, setExpireDate] = useState('')
   const mounted = useMounted()
   const posterId = useId()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   // a doctor record that did not come offers a retry, never a poster of "--"
   const doctor = usePageRecord(async () => {
@@ -87,7 +87,7 @@ export function GroupCard() {
   }
 
   const share = (scene: WeChatScene) =>
-    once(async () => {
+    lock.run(async () => {
       const loading = showLoading()
       try {
         const image = await capture()
@@ -105,7 +105,7 @@ export function GroupCard() {
     })
 
   const save = () =>
-    once(async () => {
+    lock.run(async () => {
       const loading = showLoading()
       try {
         const saved = await gallery().saveImage(await capture(), `医生名片_${Date.now()}.png`)

@@ -9,7 +9,7 @@ import { ListStatus, useLoadAtEnd, usePagedList, type PageAnswer, type PagedList
 import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
@@ -55,7 +55,7 @@ export function GroupIndex() {
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
-  const once = useOnce()
+  const lock = usePostingLock()
   const headerId = useId()
   const lastTop = useRef(0)
   const [header, setHeader] = useState({ floating: false, hideBy: 0 })
@@ -140,7 +140,7 @@ export function GroupIndex() {
 
   /** Sends one moderation request; true once the service took it. */
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
-    (await once(async () => {
+    (await lock.run(async () => {
       const answer = readAnswer(await send())
       if (!answer || !mounted.current) return false
       if (answer.code !== 0) {

@@ -9,7 +9,7 @@ import { asRecord, textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { circlesOf } from '../answer'
 import { blankGroup } from '../components/groupItem'
@@ -32,10 +32,10 @@ export function PickGroup({ type }: { type: number }) {
   })
   const circles = owned.value ?? []
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const confirm = () =>
-    once(async () => {
+    lock.run(async () => {
       const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
       if (groupId === null) return
       const answer = readAnswer(await getInviteQrcode(type, groupId))

@@ -12,7 +12,7 @@ import { asRecord, asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -90,7 +90,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
   const page = usePage()
-  const locked = useOnce()
+  const locked = usePostingLock()
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
   const sheets = useRef<SheetHandle[]>([])
@@ -117,7 +117,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           text={text}
           ownerName={asText(question.ownerName)}
           onSend={() =>
-            void locked(async () => {
+            void locked.run(async () => {
               if ([...text.get()].length < MIN_ANSWER) {
                 showMsg('回答内容不少于10个字！')
                 return
@@ -134,7 +134,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   }
 
   const sendVoice = (sheet: SheetHandle) =>
-    locked(async () => {
+    locked.run(async () => {
       const r = recordKey.current
       if (!r) return
       if (r.seconds < MIN_SECONDS) {

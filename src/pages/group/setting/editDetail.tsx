@@ -7,7 +7,7 @@ import { endEditingOnDone } from '../../../config/keyboard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
@@ -32,7 +32,7 @@ export function EditDetail({ gid }: { gid: number }) {
   const [intro, setIntro] = useState('')
   const [sheet, setSheet] = useState<Sheet>(null)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
     const answer = readAnswer(await getGroupInfo(gid))
@@ -58,7 +58,7 @@ export function EditDetail({ gid }: { gid: number }) {
   }
 
   const updateGroupInfo = ({ doBack = true, info }: { doBack?: boolean; info?: CircleProfile } = {}) =>
-    once(async () => {
+    lock.run(async () => {
       const { groupInfo: profile, name: n, intro: i } = latest.current
       const base = info ?? profile
       if (n === '') {

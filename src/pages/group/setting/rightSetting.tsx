@@ -9,7 +9,7 @@ import { textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
@@ -91,7 +91,7 @@ export function RightSetting() {
   const [commentIndex, setCommentIndex] = useState(0)
   const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const owned = useOwnedCircles({ isCreator: 1 })
   const ownedList = owned.value ?? []
@@ -115,7 +115,7 @@ export function RightSetting() {
   const settingData = rights.status === 'loaded' ? (rights.value ?? null) : null
 
   const updateSetting = (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) =>
-    once(async () => {
+    lock.run(async () => {
       const id = circleId
       const record = settingData
       if (id === null || !record) return

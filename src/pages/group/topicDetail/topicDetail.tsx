@@ -10,7 +10,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -98,9 +98,9 @@ export function TopicDetail({ id }: { id: unknown }) {
   const mounted = useMounted()
   const page = usePage()
   const draft = useState(() => createStore(''))[0]
-  const once = useOnce()
+  const lock = usePostingLock()
   // a like is a toggle: a second tap while it runs does not unlike
-  const liking = useOnce()
+  const liking = usePostingLock()
 
   const getCurrentRight = useCallback(
     async (gid: unknown) => {
@@ -187,7 +187,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const to = completeReply(t, commentType, toUser, toUserName, toCommentId, toRealCommentId)
     let sheet: SheetHandle | undefined
     const send = () =>
-      once(async () => {
+      lock.run(async () => {
         const body: CommentBody = {
           toCommentId: to.toCommentId,
           topicId: t.id,
@@ -264,7 +264,7 @@ export function TopicDetail({ id }: { id: unknown }) {
                 topicDetailAnswerWords(t)
               )
             ) : null}
-            {topicDetailShare(t, () => void liking(likeClick))}
+            {topicDetailShare(t, () => void liking.run(likeClick))}
             <TopicDetailComments data={t} rights={rights} onReply={answerTextModal} />
             <div className={styles.barSpace} />
           </div>

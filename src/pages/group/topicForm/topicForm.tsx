@@ -12,7 +12,7 @@ import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
@@ -75,7 +75,7 @@ export function TopicForm() {
   const members = useModel(PickAtMemberProvider)
   const mounted = useMounted()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
   const recordStore = useState(() => createStore(false))[0]
   useEffect(() => recordStore.set(hasRecord), [hasRecord, recordStore])
@@ -153,7 +153,7 @@ export function TopicForm() {
   }
 
   const send = () =>
-    once(async () => {
+    lock.run(async () => {
       if (fileList.length === 0 && inputText === '') {
         showMsg('发布内容不能为空！')
         return
