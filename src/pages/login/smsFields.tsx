@@ -1,6 +1,6 @@
 // The rows the sign-in forms, the phone binding and the password recovery share: the phone row,
 // the SMS-code row with its resend link and countdown, and the password row with its eye.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
@@ -89,12 +89,14 @@ interface FieldProps {
 
 /**
  * The field's element. The first page comes drawn before its code has run (see firstDrawing.tsx):
- * what the doctor typed into it meanwhile is taken into the form when the code takes the field over.
+ * what the doctor typed into it meanwhile is taken into the form as the code takes the field over,
+ * before the browser hands the page any further input, so a tap at that moment reads the number on
+ * screen (a passive effect would run a moment later, after such a tap).
  */
 function useTypedAhead(value: string, onChange: (value: string) => void, given?: RefObject<HTMLInputElement | null>) {
   const own = useRef<HTMLInputElement>(null)
   const field = given ?? own
-  useEffect(() => {
+  useLayoutEffect(() => {
     const typed = field.current?.value
     if (typed && typed !== value) onChange(typed)
     // once, as the field is taken over: later the field and the form agree
