@@ -13,6 +13,7 @@ import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
 import * as api from './api'
 import { CodeVerify } from './codeVerify'
+import { takeOverDrawing } from './drawnTaps'
 import { hasCooperation, Login } from './login'
 
 vi.mock('./api', () => ({
@@ -154,6 +155,27 @@ describe('the form the page comes with, drawn before the code has run', () => {
       act(() => root.unmount())
       container.remove()
     }
+  })
+})
+
+describe('a code the drawn form asked for before the takeover', () => {
+  it("is the form's own request: a tap while it runs sends nothing, and its answer starts the countdown", async () => {
+    let answerSms!: () => void
+    mocked.sendSignInSms.mockImplementation(async (_phone, sent) => {
+      await sent
+      return answer(0)
+    })
+    const sent = new Promise<{ status: number }>((done) => (answerSms = () => done({ status: 200 })))
+    window.firstDrawing = { open: true, taps: [], sms: { phone: '13800138000', answer: sent } }
+    takeOverDrawing()
+    render(<CodeVerify setVerifyType={() => undefined} visible oneKeyAvailable={false} onLoginResponse={async () => undefined} />)
+    expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000', expect.any(Promise))
+    await userEvent.type(screen.getByPlaceholderText('请输入手机号'), '13800138000')
+    await userEvent.click(screen.getByText('获取验证码'))
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+    answerSms()
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
   })
 })
 
