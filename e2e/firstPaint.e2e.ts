@@ -176,7 +176,7 @@ test('the form the page comes with is the form the app draws, at any phone width
   await fresh.close()
 })
 
-test('a doctor with a stored sign-in sees the splash and then home, never the sign-in form', async ({ page }) => {
+test('a doctor with a stored sign-in sees the splash from the first paint and then home, never the sign-in form', async ({ page }) => {
   await signInBySms(page)
   // a slow renewal keeps the splash up long enough to look at it
   await page.route('**/api/internal/refresh_token?*', async (route) => {
@@ -184,18 +184,31 @@ test('a doctor with a stored sign-in sees the splash and then home, never the si
     await route.continue()
   })
   await page.addInitScript(() => {
-    const w = window as unknown as { formShown?: boolean }
+    const w = window as unknown as { formShown?: boolean; splashes?: number }
     const look = () => {
       const field = document.querySelector('input[placeholder="请输入手机号"]')
       if (field?.checkVisibility({ visibilityProperty: true })) w.formShown = true
+      const splashes = [...document.querySelectorAll('[data-testid="splash"]')].filter((s) => s.checkVisibility()).length
+      w.splashes = Math.max(w.splashes ?? 0, splashes)
       if (!document.body?.textContent?.includes('我的服务')) requestAnimationFrame(look)
     }
     look()
   })
-  await page.reload()
+  // the splash is on screen at the first paint, before the app's code has run
+  const release = await holdAppCode(page)
+  await page.reload({ waitUntil: 'commit' })
   await expect(page.getByTestId('splash')).toBeVisible()
+  await expect(page.getByRole('img', { name: '沅鹤医生' })).toHaveJSProperty('complete', true)
+  release()
   await expect(page.getByText('我的服务')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { formShown?: boolean }).formShown ?? false)).toBe(false)
+  // one splash at a time, and none left under the home page
+  expect(await page.getByTestId('splash').count()).toBe(0)
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { formShown?: boolean; splashes?: number }
+    return { formShown: w.formShown, splashes: w.splashes }
+  })
+  expect(seen.formShown ?? false).toBe(false)
+  expect(seen.splashes).toBe(1)
 })
 
 test('with one-key sign-in offered, a doctor who has begun on the SMS form keeps it, with the link to one-key', async ({ page }) => {

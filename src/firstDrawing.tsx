@@ -5,6 +5,7 @@ import { renderToString } from 'react-dom/server'
 import { MyApp, startStack } from './app'
 import { Config } from './config/config'
 import { startFromDrawnForm } from './pages/login/login'
+import { LoginBg } from './pages/login/loginBg'
 import { PHONE_PATTERN } from './pages/login/smsFields'
 
 /** The markup of the first page as a doctor without a stored sign-in first sees it. */
@@ -12,6 +13,18 @@ export function renderFirstDrawing(): string {
   startStack()
   startFromDrawnForm()
   return renderToString(<MyApp />)
+}
+
+/**
+ * The splash as a doctor with a stored sign-in first sees it: the page shows it at its first paint
+ * in place of the form (public/firstDrawing.js), until the app draws its own.
+ */
+export function renderFirstSplash(): string {
+  return renderToString(
+    <div className="app-root">
+      <LoginBg />
+    </div>,
+  )
 }
 
 /**

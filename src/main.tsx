@@ -1,4 +1,5 @@
 // The program entry: error reporting first, then the root view with the sign-in page.
+import { flushSync } from 'react-dom'
 import { createRoot, hydrateRoot } from 'react-dom/client'
 import { _reportError, installErrorHooks } from './errorReporting'
 import { MyApp, startStack } from './app'
@@ -13,6 +14,10 @@ startStack()
 const container = document.getElementById('root')!
 const onUncaughtError = (error: unknown, info: { componentStack?: string }) => void _reportError(error, info.componentStack ?? undefined)
 const stored = readStoredPairEarly().catch(() => undefined)
+/** the splash the page came with, shown in the form's place for a doctor with a stored sign-in */
+const drawnSplash = document.getElementById('first-splash')
+/** after what the current task set going (a request's sending) has run */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 void stored.then(() => {
   // every first page calls the main API soon: the doctor's first tap on the form, or the automatic
   // sign-in; its client's code comes beside the first drawing
@@ -26,23 +31,29 @@ void stored.then(() => {
     void client.then(() => {
       takeOverDrawing()
       startFromDrawnForm()
+      drawnSplash?.remove()
       hydrateRoot(container, <MyApp />, { onUncaughtError, onRecoverableError: (error) => void _reportError(error) })
     })
     return
   }
   // from here on the app answers the page's taps
   takeOverDrawing()
-  // a stored sign-in: its renewal starts at once, before the splash is drawn, and the home page it
-  // ends on loads its code while the renewal is under way
-  if (!knownSignedOut()) void renewEarly().then(loadHomeCode, loadHomeCode)
+  // A stored sign-in: its renewal starts at once, and the home page it ends on loads its code while
+  // the renewal is under way. The page shows the splash it came with until the app draws its own,
+  // after the renewal has left.
+  const renewing = knownSignedOut() ? undefined : renewEarly().then(nextTask)
+  renewing?.then(loadHomeCode, loadHomeCode)
   // otherwise the first page is drawn anew, once the stored sign-in (and without one, the one-key
   // check) is known
-  void firstPageReady(stored)
+  void Promise.all([firstPageReady(stored), renewing])
     .catch(() => undefined)
     .then(() => {
       container.replaceChildren()
+      const root = createRoot(container, { onUncaughtError })
+      // the app's splash takes the drawn one's place in one frame
+      flushSync(() => root.render(<MyApp />))
+      drawnSplash?.remove()
       document.documentElement.removeAttribute('data-signed-in')
-      createRoot(container, { onUncaughtError }).render(<MyApp />)
     })
 })
 void installNative()
