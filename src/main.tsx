@@ -16,7 +16,7 @@ const onUncaughtError = (error: unknown, info: { componentStack?: string }) => v
 const stored = readStoredPairEarly().catch(() => undefined)
 /** the splash the page came with, shown in the form's place for a doctor with a stored sign-in */
 const drawnSplash = document.getElementById('first-splash')
-/** after what the current task set going (a request's sending) has run */
+/** after what the current task set going (a request's sending) and the input already waiting have run */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 void stored.then(() => {
   // every first page calls the main API soon: the doctor's first tap on the form, or the automatic
@@ -28,7 +28,8 @@ void stored.then(() => {
   // sent), are the form's. Meanwhile the taps that waited for the app's code to be read reach that
   // script, not a form whose code is still on its way.
   if (container.hasChildNodes() && !document.documentElement.hasAttribute('data-signed-in') && knownSignedOut()) {
-    void client.then(() => {
+    // (after the input waiting behind the code's arrival)
+    void client.then(nextTask).then(() => {
       takeOverDrawing()
       startFromDrawnForm()
       drawnSplash?.remove()
