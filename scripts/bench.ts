@@ -233,19 +233,29 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
     }
     const shown = (el) => !!el && el.getClientRects().length > 0
     const withText = (tags, text) => [...document.querySelectorAll(tags)].filter((e) => e.textContent === text && shown(e))
-    new MutationObserver(() => {
-      const field = document.querySelector(selector)
-      // the frame that draws the form (no frame is drawn before the page's style sheets are in)
-      if (!('formSeen' in at) && field && !field.disabled && shown(field)) {
-        at.formSeen = performance.now()
-        requestAnimationFrame(() => tell('formAt'))
+    // only what a change brought is looked at, so the observer costs the page little; the page is
+    // searched (and laid out) only once a text it waits for has come
+    const brought = (records, text) =>
+      records.some((r) =>
+        r.type === 'characterData' ? (r.target.data || '').includes(text) : [...r.addedNodes].some((n) => (n.textContent || '').includes(text)),
+      )
+    const bringsField = (records) =>
+      records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches(selector) || n.querySelector(selector))))
+    new MutationObserver((records) => {
+      if (!('formSeen' in at) && bringsField(records)) {
+        const field = document.querySelector(selector)
+        // the frame that draws the form (no frame is drawn before the page's style sheets are in)
+        if (field && !field.disabled && shown(field)) {
+          at.formSeen = performance.now()
+          requestAnimationFrame(() => tell('formAt'))
+        }
       }
-      if (!('wrongNumberAt' in at) && withText('div, span, p', '手机号码有误！').length > 0) tell('wrongNumberAt')
-      if (!('homeAt' in at) && withText('span', '视频').length > 0) tell('homeAt')
-      if ('entryTapAt' in at && !('entryOpenAt' in at)) {
-        if (withText('[data-active="true"] h1', entry).length > 0) tell('entryOpenAt')
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+      if (!('wrongNumberAt' in at) && brought(records, '手机号码有误！') && withText('div, span, p', '手机号码有误！').length > 0)
+        tell('wrongNumberAt')
+      if (!('homeAt' in at) && brought(records, '视频') && withText('span', '视频').length > 0) tell('homeAt')
+      if ('entryTapAt' in at && !('entryOpenAt' in at) && brought(records, entry) && withText('[data-active="true"] h1', entry).length > 0)
+        tell('entryOpenAt')
+    }).observe(document, { childList: true, subtree: true, characterData: true })
     // a request's entry comes when it has ended; its start is when it left
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name.includes('/api/sign-in/sms?')) tell('smsAt', e.startTime)
@@ -325,7 +335,8 @@ function writePlainForms(): void {
   if (/^1[3-9]\\d{9}$/.test(phone)) fetch(${JSON.stringify(apiUrl)} + '/api/sign-in/sms?phone=' + encodeURIComponent(phone))
 })\n`,
   )
-  writeFileSync(join(main.out, BLANK), '<!doctype html><meta charset="utf-8"><title>blank</title>')
+  // a page of each build's own origin to put the stored pair in: nothing of the app is loaded or cached
+  for (const b of builds) writeFileSync(join(b.out, BLANK), '<!doctype html><meta charset="utf-8"><title>blank</title>')
 }
 
 /** Where the form's phone field and its "获取验证码" are: the same in the app and in the plain form. */

@@ -16,7 +16,7 @@ const onUncaughtError = (error: unknown, info: { componentStack?: string }) => v
 const stored = readStoredPairEarly().catch(() => undefined)
 /** the splash the page came with, shown in the form's place for a doctor with a stored sign-in */
 const drawnSplash = document.getElementById('first-splash')
-/** after what the current task set going (a request's sending) and the input already waiting have run */
+/** after the input already waiting has been handled */
 const nextTask = () => new Promise<void>((done) => setTimeout(done, 0))
 void stored.then(() => {
   // every first page calls the main API soon: the doctor's first tap on the form, or the automatic
@@ -39,14 +39,12 @@ void stored.then(() => {
   }
   // from here on the app answers the page's taps
   takeOverDrawing()
-  // A stored sign-in: its renewal starts at once, and the home page it ends on loads its code while
-  // the renewal is under way. The page shows the splash it came with until the app draws its own,
-  // after the renewal has left.
-  const renewing = knownSignedOut() ? undefined : renewEarly().then(nextTask)
-  renewing?.then(loadHomeCode, loadHomeCode)
-  // otherwise the first page is drawn anew, once the stored sign-in (and without one, the one-key
-  // check) is known
-  void Promise.all([firstPageReady(stored), renewing])
+  // A stored sign-in: its renewal starts as soon as the client's code is in, and the home page it
+  // ends on loads its code while the renewal is under way.
+  if (!knownSignedOut()) void renewEarly().then(loadHomeCode, loadHomeCode)
+  // The first page is drawn anew, once the stored sign-in (and without one, the one-key check) is
+  // known; until then the page shows the splash it came with (for a doctor with a stored sign-in).
+  void firstPageReady(stored)
     .catch(() => undefined)
     .then(() => {
       container.replaceChildren()
