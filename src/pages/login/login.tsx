@@ -27,7 +27,7 @@ export { appleCallbackQuery, supportsAppleSignIn } from './otherRoads'
 
 const NO_ANSWER_WAIT_MS = 2000
 const ONE_KEY_PATIENCE_MS = 3000
-/** how long after the forms show the home page's code is fetched */
+/** how long after the drawn form is taken over the home page's code is fetched */
 const HOME_PREFETCH_AFTER_MS = 1500
 /** how long the first drawing waits for the one-key check, so that it draws the form that stays */
 const FIRST_FORM_WAIT_MS = 300
@@ -137,17 +137,17 @@ export function Login(_props: { option?: MyRouteOption }) {
   // taps on the drawn form before the takeover are answered now
   useEffect(() => (startedDrawn ? answerDrawnTaps() : undefined), [startedDrawn])
 
-  // the home page's code loads while the automatic sign-in runs, or a moment after the form is
-  // drawn: not while the doctor's first taps on it are answered
+  // the home page's code loads while the automatic sign-in runs, or once the form is drawn; the
+  // form the page came with waits a moment with it, while the doctor's first taps are answered
   useEffect(() => {
     if (showSplash || oneKeyChecked) {
       loadClientCode()
-      return prefetchHome(showSplash ? 0 : HOME_PREFETCH_AFTER_MS)
+      return prefetchHome(startedDrawn ? HOME_PREFETCH_AFTER_MS : 0)
     }
     // a one-key service that never answers: fetched all the same, a little later
     const t = setTimeout(() => setOneKeyChecked(true), ONE_KEY_PATIENCE_MS)
     return () => clearTimeout(t)
-  }, [showSplash, oneKeyChecked])
+  }, [showSplash, oneKeyChecked, startedDrawn])
 
   if (showSplash) return <LoginBg />
 
