@@ -250,7 +250,7 @@ test('a sheet button tapped as soon as the sheet is up answers: 设置精华 set
     .poll(
       () =>
         button.evaluate((el) => {
-          const body = el.closest('[data-sheet-body], .adm-popup-body')
+          const body = el.closest('[data-sheet-body]')
           return body !== null && Math.abs(body.getBoundingClientRect().bottom - window.innerHeight) <= 1
         }),
       { intervals: [16] },

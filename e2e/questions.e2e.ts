@@ -54,7 +54,10 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(heading).toHaveCSS('color', 'rgb(74, 74, 74)')
   await expect(heading.locator('xpath=preceding-sibling::span')).toHaveCSS('border-bottom-color', 'rgb(150, 212, 255)')
   // rounded top corners of 16 units
-  const radius = await page.locator('.adm-popup-body').evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))
+  const radius = await page
+    .locator('[data-sheet-body]')
+    .last()
+    .evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))
   expect(radius).toBeCloseTo((16 * 390) / 750, 1)
   // once slid up, the sheet's buttons stand whole on the screen
   await expect
