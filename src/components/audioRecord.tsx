@@ -8,7 +8,7 @@ import { createRecorder, type RecorderService } from '../platform/recorder'
 import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
-import { useMounted } from '../config/common'
+import { useStaleGuard } from '../config/staleGuard'
 import { usePostingLock } from '../config/postingLock'
 
 /** What a page reads through its ref. */
@@ -44,7 +44,7 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const stopping = usePostingLock()
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const callbacks = useRef({ onRecorded, onReStart })
   useEffect(() => {
     callbacks.current = { onRecorded, onReStart }
@@ -116,11 +116,12 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
   const stop = () =>
     stopping.run(async (hold) => {
+      const current = guard.untilClosed()
       await callbacks.current.onRecorded?.()
       void service.current?.stop()
       const release = hold()
       setTimeout(() => {
-        if (mounted.current) setStatusTo(2)
+        if (current()) setStatusTo(2)
         release()
       }, 500)
     })

@@ -4,7 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'r
 import { showModel, showToast, toastRefusal } from '../../config/dialog'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { TitleBar } from '../../config/titleBar'
-import { goBackArr, useMounted } from '../../config/views'
+import { goBackArr } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
@@ -30,15 +31,16 @@ function useGrowingField(value: string) {
 export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
   const lock = usePostingLock()
   const titleField = useGrowingField(title)
   const contentField = useGrowingField(content)
 
   const fillWords = async () => {
+    const current = guard.untilClosed()
     const draft = await readDraft()
-    if (!mounted.current) return
+    if (!current()) return
     setTitle(draft.title ?? '')
     setContent(draft.content ?? '')
   }

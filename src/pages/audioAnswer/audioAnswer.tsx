@@ -2,7 +2,8 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { showToast, upload, useMounted } from '../../config/common'
+import { showToast, upload } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { field, readRecord, record as recordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
@@ -34,12 +35,13 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   // not reset between uploads: a second try starts from the last percent
   const progress = useUploadProgress(PROGRESS)
   const lock = usePostingLock()
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   // closed, the list shows the doctor's questions waiting for an answer
   usePage('updateAndIndex')
 
   const submit = (question: QuestionView) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       const seconds = record.current?.seconds ?? 0
       const path = record.current?.filePath ?? ''
@@ -59,7 +61,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         up = null
         showToast('文件不存在!', { isSuccess: false })
       }
-      if (!mounted.current) return
+      if (!current()) return
       const uploaded = acceptedData(readAnswer(up), toastRefusal)
       if (!uploaded) return
       const uri = readRecord(UPLOADED, uploaded.data)?.uri ?? ''
@@ -71,10 +73,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         mediaDuration: Math.trunc(seconds),
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       showToast('提交成功！', {
         callback: () => {
-          if (mounted.current) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
+          if (current()) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
         },
       })
     })

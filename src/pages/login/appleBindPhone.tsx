@@ -2,7 +2,8 @@
 // sign-in answer, handled by this page's own copy of the sign-in handling. On success the home page
 // becomes the only page: back from it leaves the app rather than showing the sign-in page again.
 import { useRef, useState } from 'react'
-import { getAssetImage, useMounted } from '../../config/common'
+import { getAssetImage } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { TitleBar } from '../../config/titleBar'
 import { push, replaceAll } from '../../navigation/pageStack'
 import { homePage } from './homePage'
@@ -18,7 +19,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
   const lock = usePostingLock()
 
@@ -26,8 +27,9 @@ export function AppleBindPhone({ userId }: { userId: string }) {
     // this page's requests close their own overlay; going back would close the page itself
     closeOverlay: () => {},
     navToHome: async () => {
+      const current = guard.untilClosed()
       const home = await homePage()
-      if (mounted.current) replaceAll(home)
+      if (current()) replaceAll(home)
     },
     // the tokens are stored; the doctor stays here
     onNoAnswer: async () => {},

@@ -7,7 +7,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { usePostingLock } from '../../config/postingLock'
-import { useMounted } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { push } from '../../navigation/pageStack'
 import { WebViewBox } from '../webview/webview'
 import { processEsign } from './api'
@@ -54,7 +54,7 @@ type Form = Record<(typeof FIELDS)[number]['key'], string>
 export function Hetong() {
   const [form, setForm] = useState<Form>({ name: '', phone: '', idNum: '' })
   const lock = usePostingLock()
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   const submit = () =>
     lock.run(async (hold) => {
@@ -66,9 +66,10 @@ export function Hetong() {
       heTongData.name = form.name
       heTongData.phone = form.phone
       heTongData.idNum = form.idNum
+      const current = guard.untilClosed()
       try {
         const answer = readAnswer(await processEsign({ ...heTongData }))
-        if (!mounted.current) return
+        if (!current()) return
         const got = acceptedData(answer, toastRefusal)
         if (!got) return
         const signUrl = (readRecord(ESIGN_PROCESS, got.data)?.signUrl ?? '').trim()
@@ -76,7 +77,7 @@ export function Hetong() {
         showToast('提交成功', {
           callback: () => {
             release()
-            if (!mounted.current) return
+            if (!current()) return
             if (isSigningUrl(signUrl)) void push(<WebViewBox url={signUrl} isHelp={false} />)
             else showToast('签署地址无效', { isSuccess: false })
           },

@@ -5,7 +5,7 @@ import { useKeyboardShown } from '../../config/keyboard'
 import { money } from '../../config/money'
 import { TitleBar } from '../../config/titleBar'
 import { usePostingLock } from '../../config/postingLock'
-import { useMounted } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
@@ -50,7 +50,7 @@ export function WithDraw({ available }: { available: string }) {
   const [availableText] = useState(available)
   const keyboardShown = useKeyboardShown()
   const lock = usePostingLock()
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
 
   const onChange = (raw: string) => {
@@ -63,8 +63,9 @@ export function WithDraw({ available }: { available: string }) {
   const submit = () =>
     lock.run(async (hold) => {
       if (!enabled) return
+      const current = guard.untilClosed()
       const answer = readAnswer(await withdraw(withdrawText(amount)))
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       // stays locked: the page closes once the toast has gone
       hold()
       // the wallet reloads however the page closes from now on

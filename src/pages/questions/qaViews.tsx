@@ -2,17 +2,8 @@
 // box.
 import { DotLoading } from 'antd-mobile'
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import {
-  circleAvatar,
-  ClickView,
-  divideBar,
-  getAssetImage,
-  LoadingView,
-  showModel,
-  setSize,
-  showToast,
-  useMounted,
-} from '../../config/common'
+import { circleAvatar, ClickView, divideBar, getAssetImage, LoadingView, showModel, setSize, showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { toastRefusal } from '../../config/dialog'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { RecordStatus, usePageRecord, type PageRecord } from '../../config/pageRecord'
@@ -76,17 +67,18 @@ export function useTradeOrDrop(
   lock: PostingLock,
   { onLeave }: { onLeave?: () => void } = {},
 ) {
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
   const { id } = q
 
   const next = () =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       q.setTrading(true)
       onLeave?.()
       const answer = readAnswer(await nextQuestion(type, id))
-      if (!mounted.current) return
+      if (!current()) return
       const got = acceptedData(answer, toastRefusal)
       const nextId = got && questionId(got.data)
       // another id loads by itself; the same one is asked for again
@@ -99,8 +91,9 @@ export function useTradeOrDrop(
     showModel('您确认放弃回答吗？', '取消', '确认', {
       comfirm: () =>
         void lock.run(async () => {
+          const current = guard.untilClosed()
           const answer = readAnswer(await dropQuestion(id))
-          if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+          if (!current() || !acceptedData(answer, toastRefusal)) return
           // the list reloads however the page closes from now on
           page.setResult('update')
           showToast('已放弃!', { callback: () => page.close() })

@@ -2,7 +2,8 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { showToast, useMounted } from '../../config/common'
+import { showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
 import { du } from '../../config/theme'
@@ -70,10 +71,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
   }, [text, q.record.status, q.trading])
   const lock = usePostingLock()
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   const send = (question: QuestionView, answer: string, sheet: SheetHandle) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       const res = await answerQuestion({
         id,
@@ -83,11 +85,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       showToast('提交成功！', {
         callback: () => {
           sheet.close()
-          if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
+          if (current()) replaceDetached(AppRoute.getPage(v.detail, { id }))
         },
       })
     })

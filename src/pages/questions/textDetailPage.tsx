@@ -3,7 +3,8 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useState } from 'react'
-import { showToast, useMounted } from '../../config/common'
+import { showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
@@ -37,7 +38,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   const keyboardShown = useKeyboardShown()
   const lock = usePostingLock()
   const closed = useLockClosed(lock)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
 
@@ -45,6 +46,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   // sends again while "提交成功！" shows
   const tapButton = (question: QuestionView) =>
     lock.run(async (hold) => {
+      const current = guard.untilClosed()
       if (readOnly) {
         setReadOnly(false)
         setTimeout(hold(), SWITCH_SETTLE_MS)
@@ -63,12 +65,12 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       const release = hold()
       showToast('提交成功！', {
         callback: () => {
           release()
-          if (mounted.current) setReadOnly(true)
+          if (current()) setReadOnly(true)
         },
       })
     })

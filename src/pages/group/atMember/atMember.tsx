@@ -2,7 +2,7 @@
 // to be mentioned in a new topic. The choice is the shared model's own lists, changed in place.
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -27,7 +27,6 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [results, setResults] = useState<CircleMember[]>([])
   const [picks, setPicks] = useState<{ ids: unknown[]; items: unknown[] }>({ ids: [], items: [] })
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useMounted()
   const page = usePage()
   const done = usePostingLock()
 
@@ -57,7 +56,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       setPicks({ ids: shared.pickIdList, items: shared.pickItemList })
     }, 0)
     return () => clearTimeout(start)
-  }, [groupId, mounted])
+  }, [groupId])
 
   const indexOf = (id: unknown) => picks.ids.findIndex((x) => sameId(x, id))
 

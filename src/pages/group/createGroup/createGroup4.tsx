@@ -1,6 +1,7 @@
 // Creation of a circle, step 4: its services, then the creation request.
 import { useCallback, useState, type ReactElement } from 'react'
-import { goBackArr, showMsg, useMounted } from '../../../config/common'
+import { goBackArr, showMsg } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asText } from '../../../config/text'
@@ -47,7 +48,7 @@ const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, Create
 
 export function CreateGroup4() {
   const [, redraw] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
 
   const submit = useCallback(
@@ -58,11 +59,12 @@ export function CreateGroup4() {
           if (check.message) showMsg(check.message)
           return
         }
+        const current = guard.untilClosed()
         const body = creationBody(CreateGroupProvider.value, items)
         debugLog('提交数据： ', body)
         const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
-        if (!answer || !mounted.current) return
+        if (!answer || !current()) return
         if (!answer.ok) {
           toastRefusal(answer)
           return
@@ -77,7 +79,7 @@ export function CreateGroup4() {
           },
         })
       }),
-    [mounted, lock],
+    [guard, lock],
   )
 
   // the services never came: a retry, never a circle created without them

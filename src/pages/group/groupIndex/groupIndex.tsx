@@ -2,7 +2,7 @@
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, useLoadAtEnd, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
@@ -50,7 +50,6 @@ export function GroupIndex() {
   const [pinned, setPinned] = useState<unknown[]>([])
   const [pageData, setPageData] = useState<Record<string, unknown>>({})
   const [search, setSearch] = useState('')
-  const mounted = useMounted()
   const firstTaken = useRef(false)
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
@@ -106,8 +105,9 @@ export function GroupIndex() {
     }
 
   const onDetailResult = (result: unknown) => {
-    // a topic deleted on its detail page must leave the feed
-    if (mounted.current && result === 'update') initData()
+    // a topic deleted on its detail page must leave the feed (a feed closed meanwhile starts
+    // nothing: a reset after its closing takes a ticket that never counts)
+    if (result === 'update') initData()
   }
 
   const selectTab = (t: Tab) => {
@@ -131,7 +131,7 @@ export function GroupIndex() {
 
   const openForm = async () => {
     const result = await push(<TopicForm />)
-    if (mounted.current && result === 'update') initData()
+    if (result === 'update') initData()
   }
 
   const eachList = (update: (items: unknown[]) => unknown[]) => {
@@ -141,8 +141,9 @@ export function GroupIndex() {
   /** Sends one moderation request; true once the service took it. */
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
     (await lock.run(async () => {
+      const open = resets.untilClosed()
       const answer = readAnswer(await send())
-      if (!answer || !mounted.current) return false
+      if (!answer || !open()) return false
       if (answer.code !== 0) {
         toastRefusal(answer)
         return false

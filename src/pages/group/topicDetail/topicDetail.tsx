@@ -5,7 +5,8 @@ import { TextArea, type TextAreaRef } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioCtrlPlus } from '../../../components/audioCtrlPlus'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
@@ -95,7 +96,7 @@ export function TopicDetail({ id }: { id: unknown }) {
   const topicStore = useState(() => createStore<Topic | null>(null))[0]
   const topicData = useStore(topicStore)
   const [rights, setRights] = useState<CircleRights>({})
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
   const draft = useState(() => createStore(''))[0]
   const lock = usePostingLock()
@@ -105,15 +106,16 @@ export function TopicDetail({ id }: { id: unknown }) {
   const getCurrentRight = useCallback(
     async (gid: unknown) => {
       debugLog('gid: ', asText(gid))
+      const current = guard.untilClosed()
       const answer = readAnswer(await getAuth(gid))
-      if (!mounted.current) return
+      if (!current()) return
       setAuthLoaded(true)
       if (!answer) return
       debugLog('圈子权限：', answer.code)
       if (answer.code === 0) setRights((asRecord(answer.data) ?? {}) as CircleRights)
       else toastRefusal(answer)
     },
-    [mounted],
+    [guard],
   )
 
   // no answer offers a retry; a refusal (a topic deleted meanwhile) says why in place of the topic
@@ -134,8 +136,9 @@ export function TopicDetail({ id }: { id: unknown }) {
   const likeClick = async () => {
     const t = topicStore.get()
     if (!t) return
+    const current = guard.untilClosed()
     const answer = readAnswer(await topicLike(t.isLike !== true, t.id))
-    if (!answer || !mounted.current) return
+    if (!answer || !current()) return
     if (answer.code !== 0) {
       toastRefusal(answer)
       return
@@ -152,8 +155,9 @@ export function TopicDetail({ id }: { id: unknown }) {
         : action.action === 'prime'
           ? () => addEssence(t.id)
           : () => deleteTopic(t.id)
+    const current = guard.untilClosed()
     const answer = readAnswer(await send())
-    if (!answer || !mounted.current) return
+    if (!answer || !current()) return
     if (answer.code !== 0) {
       toastRefusal(answer)
       return
@@ -200,6 +204,7 @@ export function TopicDetail({ id }: { id: unknown }) {
           showToast('评论内容不能为空！', { isSuccess: false })
           return
         }
+        const current = guard.untilClosed()
         const answer = readAnswer(await commentSave(body))
         if (!answer) return
         debugLog('提交结果： ', answer.code)
@@ -212,7 +217,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         if (asText(saved.toCommentId) === '') t.commentList = [saved, ...(asList(t.commentList) as TopicComment[])]
         else t.secondCommentList = [...(asList(t.secondCommentList) as TopicComment[]), saved]
         draft.set('')
-        if (mounted.current) topicStore.set(t)
+        if (current()) topicStore.set(t)
         sheet?.close()
       })
     sheet = showBottomSheet(() => <CommentSheet draft={draft} toUserName={to.toUserName} onSend={() => void send()} />, {

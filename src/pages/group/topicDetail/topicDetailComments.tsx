@@ -2,7 +2,8 @@
 // answers a comment, "删除" removes one the doctor may remove. It works on the page's own topic
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
-import { circleAvatar, setSize, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, setSize, showComfirm, showMsg, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { asList, asRecord, asText, textOr } from '../../../config/text'
 import { readAnswer, refusalText } from '../../../config/envelope'
@@ -48,22 +49,24 @@ interface Props {
 export function TopicDetailComments({ data, rights, onReply }: Props) {
   const [userInfo, setUserInfo] = useState<Record<string, unknown>>({})
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   useEffect(() => {
+    const current = guard.untilClosed()
     void getDoctorInfo().then((res) => {
       const answer = readAnswer(res)
-      if (!answer || !mounted.current) return
+      if (!answer || !current()) return
       debugLog('用户信息： ', answer.code)
       if (answer.code === 0) setUserInfo(asRecord(answer.data) ?? {})
       else showToast(answer.message, { isSuccess: false })
     })
-  }, [mounted])
+  }, [guard])
 
   const mayDelete = (c: TopicComment) => rights.canDelComment === true || sameId(userInfo.docUserId, c.owner)
 
   const remove = (c: TopicComment, isRoot: boolean) => {
     showComfirm(isRoot ? '评论下所有的回复也将被一起删除，您确认删除吗？' : '您确认删除吗？', () => {
+      const current = guard.untilClosed()
       void commentDelete(data.id, c.commentId).then((res) => {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return
@@ -74,7 +77,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
         showToast('已删除！')
         const key = isRoot ? 'commentList' : 'secondCommentList'
         data[key] = asList(data[key]).filter((x) => !sameId(asRecord(x)?.commentId, c.commentId)) as TopicComment[]
-        if (mounted.current) rebuild()
+        if (current()) rebuild()
       })
     })
   }
