@@ -9,7 +9,7 @@ import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useStaleGuard } from '../config/staleGuard'
-import { usePostingLock } from '../config/postingLock'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../config/postingLock'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -41,7 +41,9 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const [timeText, setTimeText] = useState('00:00')
   const [filePath, setFilePath] = useState('')
   const live = useRef({ status: 0, filePath: '', seconds: 0 })
-  const stopping = usePostingLock()
+  // one start and one stop per recording
+  const control = usePostingLock()
+  const locked = useLockClosed(control)
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
   const guard = useStaleGuard()
@@ -108,14 +110,17 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
     }
   }, [])
 
-  const start = () => {
-    service.current?.start().catch((e: unknown) => void _reportError(e))
-    setStatusTo(1)
-  }
+  const start = () =>
+    control.run(async (hold) => {
+      service.current?.start().catch((e: unknown) => void _reportError(e))
+      setStatusTo(1)
+      // the button turns into 结束录音 under the finger: a double tap's second tap stops nothing
+      holdThroughDoubleTap(hold)
+    })
 
   // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
   const stop = () =>
-    stopping.run(async (hold) => {
+    control.run(async (hold) => {
       const current = guard.untilClosed()
       await callbacks.current.onRecorded?.()
       void service.current?.stop()
@@ -145,10 +150,10 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
             alt="开始录音"
             role="button"
             className={styles.recordImage}
-            onClick={start}
+            onClick={() => void start()}
           />
           <div className={styles.clock}>00:00</div>
-          <button type="button" className={styles.action} style={buttonStyle} onClick={start}>
+          <button type="button" className={styles.action} style={buttonStyle} onClick={() => void start()}>
             开始录音
           </button>
         </div>
@@ -159,13 +164,14 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
             src={getAssetImage(`record_stop${suffix}.png`)}
             alt="结束录音"
             role="button"
+            aria-disabled={locked}
             className={styles.recordImage}
             onClick={() => void stop()}
           />
           <div className={styles.clock} role="timer">
             {timeText}
           </div>
-          <button type="button" className={styles.action} style={buttonStyle} onClick={() => void stop()}>
+          <button type="button" className={styles.action} style={buttonStyle} aria-disabled={locked} onClick={() => void stop()}>
             结束录音
           </button>
         </div>

@@ -11,6 +11,17 @@ import { createStore } from './store'
 /** Keeps the lock closed after the running action ends; the function it returns opens it. */
 export type Hold = () => () => void
 
+/** a double tap's second tap comes well within this of the first */
+const DOUBLE_TAP_MS = 300
+
+/**
+ * For a button that turns into another under the finger (修改 into 提交, 开始录音 into 结束录音): the
+ * lock stays closed through a double tap's second tap.
+ */
+export function holdThroughDoubleTap(hold: Hold): void {
+  setTimeout(hold(), DOUBLE_TAP_MS)
+}
+
 export interface PostingLock {
   /** Runs `action` unless the lock is closed: its result, or undefined for a tap refused. */
   run<T>(action: (hold: Hold) => Promise<T>): Promise<T | undefined>

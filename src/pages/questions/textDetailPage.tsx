@@ -9,7 +9,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
-import { useLockClosed, usePostingLock } from '../../config/postingLock'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../../config/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
@@ -18,9 +18,6 @@ import { blurOutside, DetailHead, QuestionStatus, useQuestion } from './qaViews'
 import type { QuestionView } from './types'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
-
-/** how long after 修改 the button takes no tap: a double tap's second tap comes well within it */
-const SWITCH_SETTLE_MS = 300
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
@@ -49,7 +46,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       const current = guard.untilClosed()
       if (readOnly) {
         setReadOnly(false)
-        setTimeout(hold(), SWITCH_SETTLE_MS)
+        holdThroughDoubleTap(hold)
         return
       }
       if (answer.length === 0) {
