@@ -2,7 +2,7 @@
 // every paged list, a refresh that fails keeps the page, the failure state is one view that the
 // toast telling the failure leaves in sight and within reach.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { addFault, openCircleEntry, pullDown, recorded, signInBySms, test, topPage, type RecordedRequest } from './helpers.ts'
+import { addFault, inputOpen, openCircleEntry, pullDown, recorded, signInBySms, test, topPage, type RecordedRequest } from './helpers.ts'
 
 async function fromHome(page: Page, entry: string, title = entry) {
   await signInBySms(page)
@@ -29,6 +29,8 @@ function pageAsked(r: RecordedRequest): string {
 
 /** A finger's tap at the middle of `target`, whatever is drawn there (a toast's barrier included). */
 async function tapAt(page: Page, target: Locator) {
+  // a raw touch is absorbed while the page or an overlay still arrives
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
