@@ -4,8 +4,7 @@ import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { DialogHost, closeAllDialogs } from './dialog'
 import { readAnswer } from './envelope'
-import { pageFrom, pageOf } from './pagedList'
-import { mapRows, readPage, type PageReading, type PageShape } from './pageShapes'
+import { mapRows, readPage, type PageReading, type PageShape, pageFrom, pageOf } from './pageShapes'
 
 const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
 const rows = [{ name: '一' }, null, 3, { name: '二' }]

@@ -1,6 +1,6 @@
 // The doctor's circles as a circle-service answer lists them.
 import { debugLog } from '../../config/debug'
-import { type Answer } from '../../config/envelope'
+import type { Answer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { asList } from '../../config/text'
 

@@ -2,7 +2,7 @@
 import { Badge } from 'antd-mobile'
 import { useCallback, useEffect } from 'react'
 import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, useMounted } from '../../config/common'
-import { LoadFailed } from '../../config/pagedList'
+import { LoadFailed } from '../../config/views'
 import { usePageRecord } from '../../config/pageRecord'
 import { useStaleGuard } from '../../config/staleGuard'
 import { Config } from '../../config/config'

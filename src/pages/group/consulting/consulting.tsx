@@ -5,7 +5,10 @@ import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
-import { ListStatus, usePagedList, pageOf } from '../../../config/pagedList'
+import { ListStatus } from '../../../config/listStatus'
+import { usePagedList } from '../../../config/pagedList'
+import { pageOf } from '../../../config/pageShapes'
+import { readRows } from '../../../config/records'
 import { SwipePages } from '../../../config/swipePages'
 import { asNumber, asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
@@ -13,7 +16,7 @@ import { push } from '../../../navigation/pageStack'
 import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { BAD_ID, reactMinutes, relayCountText } from './order'
+import { BAD_ID, reactMinutes, relayCountText, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
 import { ConsultType, type ConsultOrder, type DocStat } from './types'
 import styles from './consulting.module.css'
@@ -74,7 +77,7 @@ function StatusPage({ index, consultType, active, resetKey, onOpen, onRetry }: S
       debugLog('请求数据： ', query)
       const res = readAnswer(await getConsultList(query))
       debugLog('列表数据： ', res?.data)
-      return pageOf<ConsultOrder>(res, 'list', { records: true })
+      return readRows(CONSULT_ORDER, pageOf(res, 'list'))
     },
     [index, consultType],
   )

@@ -1,6 +1,6 @@
 // The order page of a text-and-picture consultation: the patient, the order, the description with
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'

@@ -3,7 +3,7 @@
 import { lazyPage } from '../../../navigation/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePagePop } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'

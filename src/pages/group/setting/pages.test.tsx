@@ -291,6 +291,18 @@ describe('income', () => {
     expect(await screen.findByText('3.00')).toBeVisible()
   })
 
+  it('reads "--" and offers a retry for an acceptance without its record, never a total of 0.00', async () => {
+    mocked.getIncomeList
+      .mockResolvedValueOnce(answer(0, null) as never)
+      .mockResolvedValue(answer(0, { totalFee: '3.00', list: { list: [], hasNextPage: false } }))
+    show(<GroupMoney />)
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
+    expect(screen.queryByText('0.00')).toBeNull()
+    expect(screen.getByText('--')).toBeVisible()
+    await tap(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('3.00')).toBeVisible()
+  })
+
   it('keeps each tab’s page: a tab that has its first page asks nothing on return', async () => {
     mocked.getIncomeList.mockResolvedValue(
       answer(0, { totalFee: '12.50', list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: true } }),
