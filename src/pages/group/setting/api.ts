@@ -1,13 +1,6 @@
 // Server calls of circle creation and the circle settings (circle service).
 import { groupRequest } from '../../../config/groupRequest'
-import type {
-  CreateCircleBody,
-  FunctionSettingBody,
-  PriceUpdateBody,
-  ProfileUpdateBody,
-  RightsUpdateBody,
-  ServiceTimeBody,
-} from './types'
+import type { CreateCircleBody, FunctionSettingBody, PriceUpdateBody, ProfileUpdateBody, RightsUpdateBody, ServiceTimeBody } from './types'
 
 export function getCategoryList() {
   return groupRequest('/api/group/common/category_list', 'GET')
