@@ -1,18 +1,11 @@
 // Server calls of the consultation desk and the order pages (circle service).
 import { groupRequest } from '../../../config/groupRequest'
-import { isSafeId } from '../../../config/ids'
 import type { ConsultId, ConsultListQuery, RejectBody } from './types'
 
 /** Page size of the desk's order lists. */
 export const DESK_PAGE_SIZE = 10
 /** Page size of the transfer list. */
 export const RELAY_PAGE_SIZE = 20
-
-/** An id the server sent that may go back to it: a safe positive integer or a non-empty text. */
-export function isConsultId(value: unknown): value is ConsultId {
-  if (typeof value === 'number') return isSafeId(value)
-  return typeof value === 'string' && value.trim() !== ''
-}
 
 export function getDocStat() {
   return groupRequest('/api/consult/doctor/doc_stat', 'GET')

@@ -2,6 +2,7 @@
 import { useRef } from 'react'
 import { debugLog } from '../../../config/debug'
 import { showToast } from '../../../config/dialog'
+import { isKeptId } from '../../../config/ids'
 import { readAnswer } from '../../../config/envelope'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
 import { pageOf } from '../../../config/pageShapes'
@@ -11,7 +12,7 @@ import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
-import { consultHistory, isConsultId } from './api'
+import { consultHistory } from './api'
 import { Chat } from './chat'
 import { BAD_ID, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
@@ -33,7 +34,7 @@ export function TextList({ consultId }: { consultId: ConsultId }) {
   useLoadAtEnd(footer, list)
 
   const open = (e: ConsultOrder) => {
-    if (!isConsultId(e.id)) showToast(BAD_ID, { isSuccess: false })
+    if (!isKeptId(e.id)) showToast(BAD_ID, { isSuccess: false })
     else void push(<Chat consultId={e.id} />)
   }
 

@@ -9,8 +9,9 @@ import { usePagedList } from '../../../config/pagedList'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
+import { getConsultList, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
+import { isKeptId } from '../../../config/ids'
 import { readAnswer } from '../../../config/envelope'
 import { BAD_ID, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
@@ -29,7 +30,7 @@ export function TextListZhuan() {
 
   // whatever the order page returns, the list stays as it is
   const open = (order: ConsultOrder) => {
-    if (!isConsultId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
+    if (!isKeptId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
     else void push(<ConsultingOrder consultId={order.consultId} />)
   }
 
