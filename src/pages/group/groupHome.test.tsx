@@ -11,7 +11,7 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { GroupHome } from './groupHome'
-import type { Circle, UnreadFlags } from './types'
+import type { UnreadFlags } from './types'
 
 vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the circle's own pages behind the menu ask for nothing here
@@ -35,7 +35,7 @@ vi.mock('./consulting/api', async (original) => ({
 
 const mocked = vi.mocked(api)
 
-const CIRCLES: Circle[] = [
+const CIRCLES = [
   { id: 301, name: '高血压患者之家', poster: 'http://127.0.0.1/p.jpg', isFree: 1, members: 12 },
   { id: 302, name: '心脏康复训练营', isFree: 0, members: 5 },
   { id: 304 },
@@ -57,7 +57,7 @@ const topPage = () => document.querySelector<HTMLElement>('[data-active="true"]'
 const dot = () => screen.queryAllByTestId('unread-dot')
 
 function open(...[list, flags]: [list?: unknown, flags?: unknown]) {
-  mocked.getOwnedList.mockResolvedValue(answer(0, (arguments.length > 0 ? list : CIRCLES) as Circle[]))
+  mocked.getOwnedList.mockResolvedValue(answer(0, arguments.length > 0 ? list : CIRCLES))
   mocked.getRelevantUnread.mockResolvedValue(answer(0, (flags ?? { doctorAllUnread: false }) as UnreadFlags))
   resetPageStack(<GroupHome option={{ appPath: 'page://groupHome/groupHome', query: {} }} />)
   render(<MyApp />)
@@ -128,7 +128,7 @@ describe('the circle strip', () => {
   it('keeps the circles and toasts the message of a refusal', async () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
-    mocked.getOwnedList.mockResolvedValueOnce(answer<Circle[]>(5001, undefined, '圈子服务维护中'))
+    mocked.getOwnedList.mockResolvedValueOnce(answer(5001, undefined, '圈子服务维护中'))
     await tap(screen.getByText('动态'))
     act(() => pop('update'))
     expect(await screen.findByText('圈子服务维护中')).toBeVisible()
@@ -289,7 +289,7 @@ describe('the unread dot', () => {
 
 describe('answers that come late', () => {
   it('drop an older list that arrives after a newer one', async () => {
-    const first = deferred<Circle[]>()
+    const first = deferred<unknown>()
     mocked.getOwnedList.mockReturnValueOnce(first.promise)
     open()
     mocked.getOwnedList.mockResolvedValueOnce(answer(0, [{ id: 9, name: '新的' }]))
@@ -301,7 +301,7 @@ describe('answers that come late', () => {
   })
 
   it('change nothing once the circle home has closed', async () => {
-    const list = deferred<Circle[]>()
+    const list = deferred<unknown>()
     const flags = deferred<UnreadFlags>()
     mocked.getOwnedList.mockReturnValueOnce(list.promise)
     mocked.getRelevantUnread.mockReturnValueOnce(flags.promise)

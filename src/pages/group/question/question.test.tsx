@@ -10,7 +10,6 @@ import { resetPageStack } from '../../../navigation/pageStack'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as topicApi from '../topicDetail/api'
-import type { Circle } from '../types'
 import * as api from './api'
 import { AnswerQuestion, answerBody } from './answerQuestion'
 import { GroupQuestion } from './groupQuestion'
@@ -121,9 +120,9 @@ describe('the question list', () => {
     expect(mocked.getDoctorQaList).not.toHaveBeenCalled()
   })
 
-  it.each<[string, Response<Circle[]> | null]>([
+  it.each<[string, Response | null]>([
     ['no answer', null],
-    ['a refusal', answer<Circle[]>(500, undefined, '服务繁忙')],
+    ['a refusal', answer(500, undefined, '服务繁忙')],
   ])('offers a retry after %s, never the view of no paid circles', async (_, res) => {
     mocked.getPaidCircles.mockResolvedValueOnce(res).mockResolvedValue(answer(0, circles))
     mocked.getDoctorQaList.mockResolvedValue(answer(0, { list: rows(2), hasNextPage: false }))

@@ -6,6 +6,7 @@ import { closeAllDialogs } from '../../../config/dialog'
 import type { Response } from '../../../config/http'
 import { GroupListProvider, resetModels } from '../../../models'
 import { resetPageStack } from '../../../navigation/pageStack'
+import { readRecord } from '../../../config/records'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
@@ -20,6 +21,7 @@ import { SetPrice } from './setPrice'
 import { GroupMoney } from '../groupMoney/groupMoney'
 import { DatePicker } from '../../../components/datePicker'
 import type { CircleRights } from './types'
+import { CIRCLES as CIRCLE_LIST } from '../types'
 
 vi.mock('../api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 vi.mock('./api', () => ({
@@ -412,7 +414,7 @@ describe('the circle profile', () => {
     mocked.getGroupInfo.mockResolvedValue(answer(0, profile))
     show(<EditSetting />)
     await waitFor(() => expect(cards()).toHaveLength(2))
-    expect(GroupListProvider.value).toEqual(CIRCLES)
+    expect(GroupListProvider.value).toEqual(readRecord(CIRCLE_LIST, CIRCLES))
     await tap(cards()[1])
     await tap(screen.getByRole('button', { name: '圈子资料' }))
     await tap(await screen.findByRole('button', { name: '返回' }))

@@ -124,18 +124,24 @@ export interface PriceUpdateBody {
   groupId: number
 }
 
-/** The profile of one circle as its owner edits it. */
-export interface CircleProfile {
-  id?: number
-  name?: string
-  intro?: string
-  poster?: string
-  categoryId?: number | null
-  categoryName?: string
-  creator?: string
-  docPhoto?: string
-  isDoctor?: number
-}
+/**
+ * The profile of one circle as its owner edits it (`data` of GET /api/group/common/group_info);
+ * the id, poster and tag go back with every update as they came.
+ */
+export const CIRCLE_PROFILE = record({
+  id: field.kept(undefined),
+  name: field.text(),
+  intro: field.text(),
+  poster: field.kept(undefined),
+  /** the disease tag's id; none preselects no tag */
+  categoryId: field.kept(undefined),
+  categoryName: field.shown(),
+  creator: field.shown(),
+  docPhoto: field.text(),
+  /** 1 when the creator is a doctor */
+  isDoctor: field.whole(null),
+})
+export type CircleProfile = RecordOf<typeof CIRCLE_PROFILE>
 
 export interface ProfileUpdateBody {
   categoryId: unknown
