@@ -67,3 +67,6 @@ export const DOCTOR_INFO = record({
   deptName: field.text(),
 })
 export type DoctorInfo = RecordOf<typeof DOCTOR_INFO>
+
+/** `data` of the circle service's upload: the stored file's id (sent back as it came) and its address at full size. */
+export const UPLOADED_FILE = record({ id: field.kept(undefined), largeUri: field.text() })

@@ -257,13 +257,18 @@ describe('answering by voice', () => {
     expect(mocked.answerQuestion).not.toHaveBeenCalled()
   })
 
-  it('offers a retry for a question that did not arrive, and no answer unseen', async () => {
+  it.each([
+    ['that did not arrive', null],
+    ['accepted without its record', answer(0, null)],
+  ])('offers a retry for a question %s, and no answer unseen', async (_, first) => {
     mockedTopic.getTopicInfo
-      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(first as never)
       .mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }))
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
-    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '语音回答' })).toBeNull()
+    await user.click(retry)
     expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
     expect(screen.getByRole('button', { name: '语音回答' })).toBeVisible()
     expect(mockedTopic.getTopicInfo).toHaveBeenCalledTimes(2)

@@ -7,7 +7,7 @@ import { acceptedData, readAnswer, type Answer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
-import { field, readRecord, record } from '../../../config/records'
+import { readRecord } from '../../../config/records'
 import { createUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
@@ -15,7 +15,7 @@ import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
 import { circlesOf } from '../answer'
 import { groupItem } from '../components/groupItem'
-import type { Circle } from '../types'
+import { UPLOADED_FILE, type Circle } from '../types'
 import styles from './setting.module.css'
 
 /** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
@@ -63,9 +63,6 @@ export function CircleStrip({
   )
 }
 
-/** `data` of the circle service's upload: the address of the picture at full size */
-const UPLOADED = record({ largeUri: field.text() })
-
 const PROGRESS: ProgressLook = { box: styles.progress, text: styles.progressText, indicator: <SpinLoading color="#555555" /> }
 
 /**
@@ -94,7 +91,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         }
         if (!isAlive()) return resolve(null)
         const got = acceptedData(answer, toastRefusal)
-        const uri = got ? (readRecord(UPLOADED, got.data)?.largeUri ?? '') : ''
+        const uri = got ? (readRecord(UPLOADED_FILE, got.data)?.largeUri ?? '') : ''
         resolve(uri === '' ? null : uri)
       })()
     })

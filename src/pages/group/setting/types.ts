@@ -7,18 +7,14 @@ export const DISEASE_CATEGORY = record({ id: field.kept(null), catName: field.te
 export type DiseaseCategory = RecordOf<typeof DISEASE_CATEGORY>
 export const DISEASE_CATEGORIES = field.list(DISEASE_CATEGORY)
 
-/** One fee type a new paid circle may charge; `min`/`max` whole numbers, both included. */
-export interface FeeType {
-  intro?: string
-  min?: number
-  max?: number
-  type?: number | string
-}
+/**
+ * One fee type a new paid circle may charge, kept whole as received: `type` goes back with the
+ * price, `min`/`max` (whole numbers, both included) are compared as they came.
+ */
+const FEE_TYPE = openRecord({ intro: field.raw(), min: field.raw(), max: field.raw(), type: field.raw() })
 
-/** The fee types of a new circle. */
-export interface PriceConfig {
-  voList: FeeType[]
-}
+/** `data` of GET /api/group/common/price_config: the fee types of a new circle, what is no record left out. */
+export const PRICE_CONFIG = record({ voList: field.list(FEE_TYPE) })
 
 /**
  * One service of a circle: a switch (with children shown while on) or an input. It is kept as it
