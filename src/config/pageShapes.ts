@@ -80,8 +80,3 @@ export async function pageFrom(
 ): Promise<PageAnswer<unknown> | null> {
   return pageOf(readAnswer(await call), shape, reading)
 }
-
-/** A page with each row made into what the list shows. */
-export function mapRows<T, U>(page: PageAnswer<T> | null, toRow: (row: T) => U): PageAnswer<U> | null {
-  return page && { items: page.items.map(toRow), hasMore: page.hasMore }
-}
