@@ -456,7 +456,8 @@ test('the bubbles, the recording sheet and the finished tip bar are drawn as the
   await sheetSettled(page)
   // top corners of 16 units, as the picture chooser's
   const corners = await page
-    .locator('.adm-popup-body')
+    .locator('[data-sheet-body]')
+    .last()
     .evaluate((el) => [getComputedStyle(el).borderTopLeftRadius, getComputedStyle(el).borderTopRightRadius].map(parseFloat))
   for (const r of corners) expect(r).toBeCloseTo(16 * unit, 1)
   expect(await drawn(back)).toMatchObject({ fill: 'rgb(245, 246, 246)', opacity: '1' })

@@ -143,7 +143,8 @@ test('a swipe anywhere below the search bar turns the tab pages, also below the 
       },
       [low, tab] as const,
     )
-  expect(await inPanel(0)).toBe(true)
+  // once the page has slid in
+  await expect.poll(() => inPanel(0)).toBe(true)
   await swipeAcross(page, panel(page), -200, low)
   await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page).first()).toBeInViewport()

@@ -106,8 +106,12 @@ test('a paid circle is created in four steps and the circle home lists it', asyn
     isFree: 'N',
     avatar: expect.stringMatching(/\/uploads\//),
   })
-  // no wizard page stays under the new circle home; back goes home
-  await expect(page.locator('[data-active]')).toHaveCount(1)
+  // no wizard page stays under the new circle home: back leads to the circle home that opened the
+  // wizard, which lists the new circle too, and then home
+  await expect(page.locator('[data-active]')).toHaveCount(3)
+  await page.goBack()
+  await expect(page.locator('[data-active]')).toHaveCount(2)
+  await expect(strip(page).getByText('控糖交流圈')).toBeVisible()
   await top(page).getByRole('button', { name: '返回' }).tap()
   await expect(top(page).getByText('我的服务')).toBeVisible()
 
@@ -407,7 +411,8 @@ const onTop = (l: Locator) =>
  * over within a quarter of a second, and the finger lifts right after its last move.
  */
 async function dragSheetDown(page: Page) {
-  const box = (await page.locator('.adm-popup-body').last().boundingBox())!
+  await sheetSettled(page)
+  const box = (await page.locator('[data-sheet-body]').last().boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 10
   const cdp = await page.context().newCDPSession(page)

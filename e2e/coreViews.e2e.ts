@@ -1,6 +1,6 @@
 // The shared views and dialogs drawn at phone size: their sizes as laid down, with padding inside.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openHarness, test } from './helpers.ts'
+import { inputOpen, openHarness, test } from './helpers.ts'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -81,9 +81,11 @@ test('a toast and a message keep their bounds with the padding inside; dialogs t
     await open(page, name)
     const box = page.getByRole('dialog').filter({ hasText: text })
     expect((await units(box)).width).toBeCloseTo(width, 0)
-    expect(await onTop(box)).toBe(true)
+    // once it has faded in it is the top layer, and takes taps
+    await expect.poll(() => onTop(box)).toBe(true)
     await page.screenshot({ path: `${SHOTS}/core-${name}.png` })
     // a tap outside closes it
+    await inputOpen(page)
     await page.touchscreen.tap(4, 420)
     await expect(box).toHaveCount(0)
   }

@@ -257,6 +257,8 @@ export async function storedProfile(page: Page, request: APIRequestContext): Pro
  * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
  */
 export async function swipeAcross(page: Page, target: Locator, dx: number, at?: { x: number; y: number }): Promise<void> {
+  // a finger that comes down while a page or a sheet arrives is not taken
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   // across the target's middle, or from a point of the screen within it
   const y = at?.y ?? box.y + box.height / 2
@@ -275,6 +277,7 @@ export async function swipeAcross(page: Page, target: Locator, dx: number, at?: 
 
 /** A finger pulling `target` down from its top, as for a refresh. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 20
@@ -302,11 +305,15 @@ export async function expectNoBrowserControl(page: Page, field: Locator, text: s
   expect(withText.equals(empty), 'the field draws something of its own at its end while it holds a text').toBe(true)
 }
 
-/** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
+/** Waits until the bottom sheet has slid up: taps during the slide are absorbed by the input gate. */
 export async function sheetSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (document.querySelector('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents ?? 'none'))
-    .not.toBe('none')
+  await expect(page.locator('[data-sheet="open"]').last()).toBeVisible()
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
+}
+
+/** The input gate is open: the page on top and its overlays have arrived and take taps. */
+export async function inputOpen(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
 }
 
 /** Today on the phone's calendar: the browser and the sandbox's seed keep Beijing time, whatever zone runs the tests. */

@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { API, addFault, expectNoBrowserControl, record, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, expectNoBrowserControl, inputOpen, record, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -54,7 +54,10 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(heading).toHaveCSS('color', 'rgb(74, 74, 74)')
   await expect(heading.locator('xpath=preceding-sibling::span')).toHaveCSS('border-bottom-color', 'rgb(150, 212, 255)')
   // rounded top corners of 16 units
-  const radius = await page.locator('.adm-popup-body').evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))
+  const radius = await page
+    .locator('[data-sheet-body]')
+    .last()
+    .evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))
   expect(radius).toBeCloseTo((16 * 390) / 750, 1)
   // once slid up, the sheet's buttons stand whole on the screen
   await expect
@@ -152,6 +155,7 @@ test('文字答题: a question that did not load offers 点击重试 and nothing
 
 /** A finger swipe to the left over a row, through real touch events. */
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width - 20

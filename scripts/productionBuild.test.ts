@@ -52,7 +52,8 @@ describe('the built app', () => {
       expect(root).toContain(text)
     // the picture the form leads with is asked for from the head
     expect(page).toMatch(/<head>[\s\S]*<link rel="preload" as="image" href="\.\/assets\/images\/logo\.png">[\s\S]*<\/head>/)
-    expect(page).toContain('<script src="./firstDrawing.js"></script>')
+    // the page's own script, with what it needs to send the form's first request itself
+    expect(page).toMatch(/<script src="\.\/firstDrawing\.js" data-api="[^"]*" data-phone-pattern="[^"]+"><\/script>/)
   })
 
   it('a delivered build without its service settings fails before it builds, naming each one', { timeout: 120_000 }, async () => {

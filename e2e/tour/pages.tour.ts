@@ -60,7 +60,7 @@ async function tapTab(page: Page, name: string) {
 /** Scrolls whatever scrolls on the page on top (or the sheet over it) to its end. */
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {
-    const root = document.querySelector('.adm-popup-body') ?? document.querySelector('[data-active="true"]') ?? document.body
+    const root = document.querySelector('[data-sheet-body]') ?? document.querySelector('[data-active="true"]') ?? document.body
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
       const s = getComputedStyle(el)
       if (/auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight

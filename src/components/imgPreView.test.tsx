@@ -36,7 +36,7 @@ const counter = () => screen.getByTestId('gallery-counter')
 const sources = () => [...document.querySelectorAll('.adm-image-viewer-slide img')].map((img) => img.getAttribute('src'))
 
 describe('ImgPreView', () => {
-  it('opens on the given picture with its counter and goes back with an empty map', async () => {
+  it('opens on the given picture with its counter and goes back with nothing', async () => {
     const result = open(localPictures(5), 2)
     expect(counter()).toHaveTextContent('3/5')
     // the picture on screen and its neighbours are read from this device's files
@@ -47,7 +47,7 @@ describe('ImgPreView', () => {
         .every((s) => s!.startsWith('blob:')),
     ).toBe(true)
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })))
-    expect(await result).toEqual({})
+    expect(await result).toBeUndefined()
   })
 
   it('counts a single picture as 1/1', () => {

@@ -3,7 +3,8 @@
 // its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
 // and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import type { CSSProperties, MouseEvent, ReactNode } from 'react'
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
+import { useAnimationEnd } from '../navigation/inputGate'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
 import { useKeyboardInset } from './keyboard'
@@ -36,6 +37,8 @@ interface LayerOptions extends DialogOptions {
   owned?: boolean
   /** a toast: its barrier keeps taps from the page, but for a retry it covers (`passToRetry`) */
   toast?: boolean
+  /** taps wait until it has faded in (a dialog that back closes does so by itself) */
+  holdsInput?: boolean
 }
 
 function openDialog({
@@ -46,6 +49,7 @@ function openDialog({
   closable = true,
   owned = true,
   toast = false,
+  holdsInput = closable,
 }: LayerOptions): DialogHandle {
   let resolve!: (v: unknown) => void
   const closed = new Promise<unknown>((r) => (resolve = r))
@@ -65,6 +69,7 @@ function openDialog({
   control = openOverlay({
     closable,
     owned,
+    holdsInput,
     cancel: () => close(),
     render: ({ leaving }) => (
       <DialogLayer
@@ -72,6 +77,7 @@ function openDialog({
         leaving={leaving}
         toast={toast}
         onBarrier={barrierDismissible ? () => close() : toast ? passToRetry : undefined}
+        onArrived={() => control?.arrived()}
       >
         {content}
       </DialogLayer>
@@ -98,17 +104,22 @@ function DialogLayer({
   leaving,
   toast,
   onBarrier,
+  onArrived,
   children,
 }: {
   background: string
   leaving: boolean
   toast: boolean
   onBarrier?: (e: MouseEvent) => void
+  /** it has faded in: its barrier and buttons take taps */
+  onArrived: () => void
   children: ReactNode
 }) {
   const inset = useKeyboardInset()
+  const layer = useRef<HTMLDivElement>(null)
+  useAnimationEnd(layer, 'in', onArrived)
   return (
-    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation" data-toast={toast ? '' : undefined}>
+    <div ref={layer} className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation" data-toast={toast ? '' : undefined}>
       <div className={styles.barrier} style={{ background }} aria-label="关闭" onClick={onBarrier} />
       <div className={styles.content} style={{ paddingBottom: inset }}>
         {children}
@@ -287,6 +298,8 @@ export function showLoading(): LoadingHandle {
     barrierColor: 0x4fffffff,
     barrierDismissible: false,
     closable: false,
+    // from the moment the request starts: a second tap never slips in before it is drawn
+    holdsInput: true,
     child: (
       <div className={styles.loading} role="progressbar" aria-label="加载中">
         <DotLoading color="#666666" style={{ fontSize: du(36) }} />

@@ -1,7 +1,6 @@
 // Small views and view helpers shared by every page.
 import { DotLoading } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { pop } from '../navigation/pageStack'
 import { getAssetImage } from './assets'
 import { debugLog } from './debug'
 import { setSize } from './screen'
@@ -170,22 +169,8 @@ export function blankView(img: string, text: string) {
   )
 }
 
-/** The back button of the title bars: runs `onTap`, or closes the page with `params` (an empty map). */
-export function goBackArr({ isBlack = true, onTap, params }: { isBlack?: boolean; onTap?: () => void; params?: unknown } = {}) {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="返回"
-      onClick={() => {
-        if (onTap) onTap()
-        else pop(params ?? {})
-      }}
-    >
-      <img src={getAssetImage(isBlack ? 'i_back_b.png' : 'i_back_w.png')} alt="" className={styles.backImg} />
-    </button>
-  )
-}
+// the back arrow belongs to the title bar; pages take it from here as well
+export { goBackArr } from './titleBar'
 
 export function nextPageArr() {
   return <img src={getAssetImage('i_arrow.png')} alt="" className={styles.next} />

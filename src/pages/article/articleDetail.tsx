@@ -7,14 +7,14 @@ import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
 import { setFullHeight, setSize } from '../../config/screen'
 import { TitleBar } from '../../config/titleBar'
-import { getAssetImage, goBackArr } from '../../config/views'
+import { getAssetImage } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { auditArticle, getArticle, updateArticle } from './api'
 import { ARTICLE, type Article } from './types'
@@ -52,14 +52,13 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const article = usePageRecord<Article>(async (current) => readRecord(ARTICLE, await loadReviewRecord(id, getArticle, current)))
   const reason = useRef('')
   const once = useOnce()
-  const closePage = usePagePop()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  const page = usePage(UPDATE)
 
   const approve = () =>
     once(async () => {
       if (id === null) return
-      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => closePage(UPDATE))
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => page.close())
     })
 
   const causeSheet = () =>
@@ -122,7 +121,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
 
   return (
     <>
-      <TitleBar title="文章详情" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      <TitleBar title="文章详情" />
       <RecordStatus record={article}>
         {(shown) => {
           const waiting = shown.status === 0

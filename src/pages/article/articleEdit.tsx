@@ -5,7 +5,7 @@ import { showModel, showToast, toastRefusal } from '../../config/dialog'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
-import { pop, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
 import { useOnce } from '../../config/useOnce'
@@ -31,7 +31,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
   const titleField = useGrowingField(title)
   const contentField = useGrowingField(content)
@@ -65,20 +65,22 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
     await once(async () => {
       if (!acceptedData(readAnswer(await insertArticle({ title, content })), toastRefusal)) return
       await removeDraft()
-      showToast('保存成功！', { callback: () => closePage(UPDATE) })
+      // the list reloads however the page closes from now on
+      page.setResult(UPDATE)
+      showToast('保存成功！', { callback: () => page.close() })
     })
   }
 
   const leave = () => {
     if (title === '' && content === '') {
-      pop()
+      page.close()
       return
     }
     showModel('是否保存当前编辑？', '删除', '保存', {
-      cancel: () => void removeDraft().then(() => closePage()),
+      cancel: () => void removeDraft().then(() => page.close()),
       comfirm: () => {
         void writeDraft(title, content)
-        closePage()
+        page.close()
       },
     })
   }

@@ -220,6 +220,8 @@ describe('下一题 and 放弃回答', () => {
     await user.click(await screen.findByRole('button', { name: '放弃回答' }))
     await user.click(await screen.findByRole('button', { name: '取消' }))
     expect(mocked.dropQuestion).not.toHaveBeenCalled()
+    // the next tap once the question has gone
+    await waitFor(() => expect(screen.queryByText('您确认放弃回答吗？')).toBeNull())
     await user.click(screen.getByRole('button', { name: '放弃回答' }))
     await user.click(await screen.findByRole('button', { name: '确认' }))
     expect(await screen.findByText('已放弃!')).toBeInTheDocument()

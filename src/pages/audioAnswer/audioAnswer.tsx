@@ -2,14 +2,14 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { goBackArr, showToast, upload, useMounted } from '../../config/common'
+import { showToast, upload, useMounted } from '../../config/common'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { field, readRecord, record as recordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
 import { useOnce } from '../../config/useOnce'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
@@ -35,6 +35,8 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const progress = useUploadProgress(PROGRESS)
   const once = useOnce()
   const mounted = useMounted()
+  // closed, the list shows the doctor's questions waiting for an answer
+  usePage('updateAndIndex')
 
   const submit = (question: QuestionView) =>
     once(async () => {
@@ -87,7 +89,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
 
   return (
     <>
-      <TitleBar title="语音答题" leading={goBackArr({ params: 'updateAndIndex' })} />
+      <TitleBar title="语音答题" />
       <QuestionStatus q={q}>
         {(question) => (
           <div className={styles.page}>

@@ -1,11 +1,10 @@
 // A voice answer with its review status and its player; 修改 records it again while it is neither
 // passed nor published.
-import { goBackArr } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { du } from '../../config/theme'
 import { AudioCtrlPlus } from '../../components/audioCtrlPlus'
-import { push } from '../../navigation/pageStack'
+import { push, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { blurOutside, DetailHead, QuestionStatus, useQuestion } from '../questions/qaViews'
 import { PANEL_BADGES, PanelHead } from '../questions/answerPanels'
@@ -15,6 +14,8 @@ const VOICE_PANELS = [1, 3, 6, 4]
 
 export function AudioDetail({ option }: RoutedPageProps) {
   const q = useQuestion(option.query.id)
+  // closed, the list reloads
+  usePage('update')
   const { id } = q
   const keyboardShown = useKeyboardShown()
 
@@ -24,7 +25,7 @@ export function AudioDetail({ option }: RoutedPageProps) {
 
   return (
     <>
-      <TitleBar title="语音答题" leading={goBackArr({ params: 'update' })} />
+      <TitleBar title="语音答题" />
       <QuestionStatus q={q}>
         {(question) => {
           const status = question.status

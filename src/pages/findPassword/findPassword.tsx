@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react'
 import { showMsg, showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
 import { useOnce } from '../../config/useOnce'
 import { debugLog } from '../../config/debug'
@@ -19,7 +19,7 @@ export function FindPassword() {
   const [password, setPasswordText] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const passwordInput = useRef<HTMLInputElement>(null)
-  const closePage = usePagePop()
+  const page = usePage()
   const { countDown, codeText, sendCode } = useCodeSender(sendPasswordSms)
   const once = useOnce()
 
@@ -32,11 +32,7 @@ export function FindPassword() {
       const answer = readAnswer(await setPassword(phone, password, code))
       debugLog(answer ? JSON.stringify(answer.data ?? null) : null)
       if (!acceptedData(answer, toastRefusal)) return
-      showToast('设置成功！', {
-        callback: () => {
-          closePage()
-        },
-      })
+      showToast('设置成功！', { callback: () => page.close() })
     })
 
   return (

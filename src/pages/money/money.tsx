@@ -6,7 +6,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { push } from '../../navigation/pageStack'
+import { push, usePage } from '../../navigation/pageStack'
 import { openExternal } from '../../platform/launcher'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getEsignStatus, getWallet } from './api'
@@ -29,6 +29,8 @@ const ROWS = [
 export function Money(_props: { option?: MyRouteOption }) {
   const [visible, setVisible] = useState(true)
   const mounted = useMounted()
+  // what opens after a wait opens only over this page, never over one a second tap opened
+  const page = usePage()
   // a wallet that did not load shows the failure state, never zero amounts
   const wallet = usePageRecord<Wallet>(async () => {
     const got = acceptedData(readAnswer(await getWallet()), (refused) => toastRefusal(refused, '系统异常'))
@@ -43,7 +45,7 @@ export function Money(_props: { option?: MyRouteOption }) {
     if (!status) return
     const { flowStatus } = status
     if (flowStatus === 0) {
-      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void push(<Hetong />) })
+      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void page.push(<Hetong />) })
     } else if (flowStatus === 1) {
       const signUrl = status.signUrl.trim()
       showAlert('您有待签署的合同，请先签署。', {
@@ -53,7 +55,7 @@ export function Money(_props: { option?: MyRouteOption }) {
         },
       })
     } else {
-      const result = await push(<WithDraw available={formatDecimal(amounts.wallet.active)} />)
+      const result = await page.push(<WithDraw available={formatDecimal(amounts.wallet.active)} />)
       if (result === 'update' && mounted.current) void wallet.reload()
     }
   }

@@ -6,7 +6,7 @@ import { money } from '../../config/money'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import styles from './money.module.css'
@@ -51,7 +51,7 @@ export function WithDraw({ available }: { available: string }) {
   const keyboardShown = useKeyboardShown()
   const once = useOnce()
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const onChange = (raw: string) => {
     const text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS)
@@ -67,7 +67,9 @@ export function WithDraw({ available }: { available: string }) {
       if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       // stays locked: the page closes once the toast has gone
       hold()
-      showToast('提交成功!', { callback: () => closePage('update') })
+      // the wallet reloads however the page closes from now on
+      page.setResult('update')
+      showToast('提交成功!', { callback: () => page.close() })
     })
 
   return (

@@ -20,7 +20,7 @@ import { readRecord } from '../../config/records'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
 import type { Once } from '../../config/useOnce'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { QUESTION, type QaType, type QuestionView } from './types'
 import styles from './qa.module.css'
@@ -72,7 +72,7 @@ export function QuestionStatus({ q, children }: { q: ReturnType<typeof useQuesti
  */
 export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const { id } = q
 
   const next = () =>
@@ -95,8 +95,10 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
       comfirm: () =>
         void once(async () => {
           const answer = readAnswer(await dropQuestion(id))
-          if (!mounted.current) return
-          if (acceptedData(answer, toastRefusal)) showToast('已放弃!', { callback: () => closePage('update') })
+          if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+          // the list reloads however the page closes from now on
+          page.setResult('update')
+          showToast('已放弃!', { callback: () => page.close() })
         }),
     })
   }

@@ -2,14 +2,14 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { goBackArr, showToast, useMounted } from '../../config/common'
+import { showToast, useMounted } from '../../config/common'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
 import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { answerHeading } from './answerPanels'
@@ -29,6 +29,7 @@ interface Variant {
   title: string
   hint: string
   detail: string
+  /** what the page hands back however it closes */
   backResult: string
 }
 
@@ -51,6 +52,7 @@ const VARIANTS: Record<'text' | 'palvo', Variant> = {
 
 export function TextAnswerPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const v = VARIANTS[service]
+  usePage(v.backResult)
   const partner = service === 'palvo'
   const q = useQuestion(option.query.id, { silent: partner })
   const { id } = q
@@ -127,7 +129,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={v.title} leading={goBackArr({ params: v.backResult })} />
+      <TitleBar title={v.title} />
       <QuestionStatus q={q}>
         {(question) => (
           <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>

@@ -3,12 +3,13 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useState } from 'react'
-import { goBackArr, showToast, useMounted } from '../../config/common'
+import { showToast, useMounted } from '../../config/common'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
@@ -22,6 +23,8 @@ const SWITCH_SETTLE_MS = 300
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
+  // closed, the list reloads
+  usePage('update')
   const [readOnly, setReadOnly] = useState(true)
   const [answer, setAnswer] = useState('')
   const q = useQuestion(option.query.id, {
@@ -113,7 +116,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={partner ? '叠枫医生' : '文字答题'} leading={goBackArr({ params: 'update' })} />
+      <TitleBar title={partner ? '叠枫医生' : '文字答题'} />
       <QuestionStatus q={q}>
         {(question) => {
           const status = question.status

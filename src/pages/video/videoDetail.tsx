@@ -6,11 +6,11 @@ import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
 import { setSize } from '../../config/screen'
 import { TitleBar } from '../../config/titleBar'
-import { divideBar, goBackArr, textWithLine } from '../../config/views'
+import { divideBar, textWithLine } from '../../config/views'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
-import { pop, useBackResult } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getVideo, updateVideo } from './api'
 import { VIDEO, type Video } from './types'
@@ -43,8 +43,8 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
   })
   const reason = useRef('')
   const once = useOnce()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  usePage(UPDATE)
   // after a decision the video is loaded again while the page stays as it is; a failure keeps it
   const getData = video.refresh
 
@@ -66,7 +66,7 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
 
   return (
     <>
-      <TitleBar title="视频审核" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
+      <TitleBar title="视频审核" />
       <RecordStatus record={video}>
         {(shown) => {
           const bar = barOf(shown.status)

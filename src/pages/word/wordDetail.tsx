@@ -8,12 +8,12 @@ import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
 import { setSize } from '../../config/screen'
 import { TitleBar } from '../../config/titleBar'
-import { circleAvatar, divideBar, goBackArr, textWithLine } from '../../config/views'
+import { circleAvatar, divideBar, textWithLine } from '../../config/views'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { getReviewQuestion, passAnswer, rejectAnswer } from './api'
 import { REVIEW_ANSWER, type ReviewAnswer } from './types'
@@ -42,9 +42,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
   const reason = useRef('')
   const once = useOnce()
   const keyboardShown = useKeyboardShown()
-  const closePage = usePagePop()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
+  // however the page closes, the list reloads
+  const page = usePage(UPDATE)
 
   const pass = async (shown: ReviewAnswer) => {
     if (answer === '') {
@@ -54,7 +53,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
     await once(async () => {
       if (id === null) return
       const res = await passAnswer({ id, answer, type: shown.type, answerId: shown.answerId, mediaDuration: 0, mediaId: shown.mediaId })
-      afterDecision(res, '提交成功！', () => closePage(UPDATE))
+      afterDecision(res, '提交成功！', () => page.close())
     })
   }
 
@@ -73,7 +72,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
     if (!(e.target instanceof HTMLTextAreaElement) && document.activeElement instanceof HTMLElement) document.activeElement.blur()
   }
 
-  const page = (record: ReviewAnswer) => {
+  const body = (record: ReviewAnswer) => {
     const status = STATUSES[record.status]
     const panel = status?.panel ?? null
     return (
@@ -127,8 +126,8 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
 
   return (
     <>
-      <TitleBar title="文字审核" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
-      <RecordStatus record={record}>{page}</RecordStatus>
+      <TitleBar title="文字审核" />
+      <RecordStatus record={record}>{body}</RecordStatus>
     </>
   )
 }

@@ -189,7 +189,7 @@ describe('the text order page', () => {
     expect(mocked.getConsultDetail).toHaveBeenCalledTimes(1)
   })
 
-  it('finishes, says "已结束" and closes without a value; the arrow closes with an empty map', async () => {
+  it('finishes, says "已结束" and closes without a value; the arrow closes without one too', async () => {
     mocked.getConsultDetail.mockResolvedValue(answer<ConsultOrder>(0, { status: 3, isOwner: true }))
     mocked.finishConsult.mockResolvedValue(answer(0))
     const popped = open(<ConsultingOrder consultId={5} />)
@@ -202,7 +202,7 @@ describe('the text order page', () => {
 
     const arrow = open(<ConsultingOrder consultId={5} />)
     await userEvent.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!)
-    expect(await arrow).toEqual({})
+    expect(await arrow).toBeUndefined()
   })
 
   it('keeps the page usable after a failed first load and loads on "点击重试"', async () => {
@@ -268,6 +268,8 @@ describe('the phone order page', () => {
     await userEvent.click(screen.getByRole('button', { name: '联系患者' }))
     expect(await screen.findByText('已拨通患者电话，稍后为您接通！')).toBeVisible()
     await userEvent.click(screen.getByRole('button', { name: '确认' }))
+    // the next tap once the alert has gone
+    await waitFor(() => expect(screen.queryByText('已拨通患者电话，稍后为您接通！')).toBeNull())
     await userEvent.click(screen.getByRole('button', { name: '联系患者' }))
     expect(await screen.findByText('该订单当前不能拨打电话')).toBeVisible()
     expect(mocked.startVoiceConsult).toHaveBeenCalledTimes(2)

@@ -6,7 +6,7 @@ import { readRecord } from '../../../config/records'
 import { textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getCategoryList } from '../setting/api'
 import { DISEASE_CATEGORIES, type DiseaseCategory } from '../setting/types'
 import { acceptedData, readAnswer } from '../../../config/envelope'
@@ -67,6 +67,7 @@ function TagPage({
 
 /** For the creation wizard: every tap writes the draft; the back arrow clears the tag. */
 export function GroupTag() {
+  const page = usePage()
   const draft = useModel(CreateGroupProvider)
   const categories = useCategories()
   const none = draft.id === 0
@@ -78,11 +79,11 @@ export function GroupTag() {
       onTap={(c) => updateDraft({ id: c.id, catName: c.catName })}
       onBack={() => {
         updateDraft({ id: 0, catName: '' })
-        pop()
+        page.close()
       }}
       onConfirm={() => {
         if (CreateGroupProvider.value.id === 0) showMsg('未选择疾病标签')
-        else pop()
+        else page.close()
       }}
     />
   )
@@ -90,6 +91,7 @@ export function GroupTag() {
 
 /** For the circle profile: closes with the chosen category id, or null from the back arrow. */
 export function EditGroupTag({ categoryId }: { categoryId: unknown }) {
+  const page = usePage()
   const categories = useCategories()
   const [selectedId, setSelectedId] = useState<unknown>(categoryId ?? null)
   return (
@@ -98,10 +100,10 @@ export function EditGroupTag({ categoryId }: { categoryId: unknown }) {
       dim={false}
       isSelected={(id) => selectedId !== null && String(id) === String(selectedId)}
       onTap={(c) => setSelectedId(c.id)}
-      onBack={() => pop(null)}
+      onBack={() => page.close(null)}
       onConfirm={() => {
         if (selectedId === null) showMsg('未选择疾病标签')
-        else pop(selectedId)
+        else page.close(selectedId)
       }}
     />
   )

@@ -116,7 +116,7 @@ describe('step 2', () => {
 })
 
 describe('step 4', () => {
-  it('creates at once when the service proposes no services, then leaves only the new circle home', async () => {
+  it('creates at once when the service proposes no services, then the wizard gives way to the new circle home', async () => {
     CreateGroupProvider.setValue({
       ...CreateGroupProvider.value,
       name: '控糖圈',
@@ -127,12 +127,16 @@ describe('step 4', () => {
     })
     mocked.getNewServices.mockResolvedValue(answer(0, []))
     mocked.createCircle.mockResolvedValue(answer(0))
-    void show(<CreateGroup4 />)
+    const wizard = show(<CreateGroup4 />)
     await waitFor(() => expect(mocked.createCircle).toHaveBeenCalledOnce())
     expect(mocked.createCircle.mock.calls[0][0]).toMatchObject({ name: '控糖圈', isFree: 'Y', settingVos: [], prices: { voList: [] } })
     await screen.findByText('创建圈子成功！')
     expect(await screen.findByRole('heading', { name: '岐和堂' }, { timeout: 3000 })).toBeVisible()
-    expect(stackDepth()).toBe(1)
+    // the page that opened the wizard stays under the new circle home, and is told to reload
+    expect(stackDepth()).toBe(2)
+    expect(screen.getByText('下面的页面')).toBeInTheDocument()
+    expect(screen.queryByText('服务配置')).toBeNull()
+    await expect(wizard).resolves.toBe('update')
     expect(CreateGroupProvider.value).toMatchObject({ name: '', avatar: '', id: 0, isFree: '' })
   })
 

@@ -7,7 +7,7 @@ import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { pop, push, usePagePop } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { getServices, saveServices } from './api'
@@ -31,7 +31,7 @@ export function FunctionSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [, redraw] = useState(0)
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 })
   const ownedList = owned.value ?? null
@@ -61,8 +61,8 @@ export function FunctionSetting() {
   }
 
   const back = () => {
-    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => closePage())
-    else pop()
+    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => page.close())
+    else page.close()
   }
 
   const once = useOnce()

@@ -9,7 +9,7 @@ import { textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -63,7 +63,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
   }, groupId)
   const priceList = prices.value ?? []
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
 
   const submit = () =>
@@ -79,7 +79,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       // the page closes once the message has gone: no second save before
       hold()
-      showMsg('设置成功！', { callback: () => closePage() })
+      showMsg('设置成功！', { callback: () => page.close() })
     })
 
   return (
