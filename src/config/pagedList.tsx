@@ -2,12 +2,9 @@
 // moves on only when a page arrived, a failure state for a first page that failed, a footer that
 // offers a later page again when it failed, a refresh that keeps the rows when it fails, and
 // answers of an earlier reset (tab, circle, search, month…) or of a closed page dropped.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useStaleGuard } from './staleGuard'
 import type { PageAnswer } from './pageShapes'
-
-// kept for the modules that still import the failure view from here; it belongs to `views.tsx`
-export { LoadFailed } from './views'
 
 export interface PagedListOptions<T> {
   /** asks for one page (the first is `firstPage`); gives null when it failed (the client has toasted) */
@@ -141,32 +138,4 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   )
 
   return { items, hasMore, loading, failed, moreFailed, loadMore: fetchPage, reload, setItems }
-}
-
-/**
- * One tab of a tabbed list page: its own paged list, which it hands to the page (for the scroll and
- * the retry of the tab shown). Give it a new `key` on every reset, so nothing of before can land in it.
- */
-export function PagedTab<T>({
-  load,
-  enabled,
-  shown,
-  register,
-  render,
-  className,
-}: {
-  load: (page: number) => Promise<PageAnswer<T> | null>
-  enabled: boolean
-  shown: boolean
-  register: (list: PagedList<T>) => void
-  render: (list: PagedList<T>) => ReactNode
-  className?: string
-}) {
-  const list = usePagedList<T>({ load, enabled })
-  useEffect(() => register(list))
-  return (
-    <div hidden={!shown} role="tabpanel" className={className}>
-      {render(list)}
-    </div>
-  )
 }

@@ -3,7 +3,8 @@
 // sideways as well as chosen by a tap.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { ListStatus, useLoadAtEnd } from '../../config/listStatus'
-import { PagedTab, type PagedList } from '../../config/pagedList'
+import type { PagedList } from '../../config/pagedList'
+import { PagedTab } from '../../config/pagedTab'
 import type { PageAnswer } from '../../config/pageShapes'
 import { SwipePages } from '../../config/swipePages'
 import shared from './notice.module.css'

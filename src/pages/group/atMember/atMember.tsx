@@ -16,7 +16,7 @@ import { sameId } from '../topic'
 import { getMemberList } from '../members/api'
 import { PICKED_IN } from '../topicForm/mentions'
 import styles from './atMember.module.css'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_MENTIONS = 10

@@ -33,7 +33,7 @@ import {
 import { TopicDetailComments } from './topicDetailComments'
 import styles from './topicDetail.module.css'
 import { endEditingOnDone } from '../../../config/keyboard'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_COMMENT = 2000
