@@ -7,7 +7,8 @@ import { showBottomSheet } from '../../../components/bottomSheet'
 import { selectFile } from '../../../components/selectFile'
 import { selectImage } from '../../../components/selectImage'
 import { selectVideo } from '../../../components/selectVideo'
-import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
@@ -16,7 +17,7 @@ import { useOnce } from '../../../config/useOnce'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { AtMember } from '../atMember/atMember'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
@@ -73,7 +74,7 @@ export function TopicForm() {
   const recordKey = useRef<AudioRecordState>(null)
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
   const once = useOnce()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
@@ -90,7 +91,10 @@ export function TopicForm() {
     return PickGroupProvider.subscribe(check)
   }, [])
 
-  const add = (entry: AttachmentEntry) => mounted.current && setFileList((list) => [...list, entry])
+  // a pick that comes back once the page has closed is dropped (a ticket taken then never counts)
+  const add = (entry: AttachmentEntry) => {
+    if (guard.join('picks')()) setFileList((list) => [...list, entry])
+  }
 
   const answerAudioModal = () => {
     const sheet = showBottomSheet(
@@ -136,12 +140,7 @@ export function TopicForm() {
 
   const commit = async (body: TopicSaveBody) => {
     debugLog('请求数据： ', `${body.groupIds.length} 个圈子, ${body.topic.content.attachments.length} 个附件`)
-    const answer = readAnswer(await doctorTopicSave(body))
-    if (!answer) return
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return
-    }
+    if (!acceptedData(readAnswer(await doctorTopicSave(body)), toastRefusal)) return
     // the feed reloads however the page closes from now on, back during the toast included
     page.setResult('update')
     showToast('发布成功！', {
