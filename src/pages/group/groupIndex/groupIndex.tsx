@@ -2,7 +2,7 @@
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
@@ -13,7 +13,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { readPage, type PageAnswer } from '../../../config/pageShapes'
 import { addEssence, deleteTopic, getGroupIndex, topTopics } from '../api'
@@ -51,7 +51,8 @@ export function GroupIndex() {
   const [pinned, setPinned] = useState<unknown[]>([])
   const [pageData, setPageData] = useState<Record<string, unknown>>({})
   const [search, setSearch] = useState('')
-  const mounted = useMounted()
+  // whether the page is still open (a ticket of a key no reset drops)
+  const pageOpen = () => resets.join('page')()
   const firstTaken = useRef(false)
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
@@ -92,7 +93,7 @@ export function GroupIndex() {
       // an answer for the query before a reset belongs to nobody
       if (!newest() || !answer) return null
       debugLog('列表数据： ', answer.data)
-      if (answer.code === 0) {
+      if (answer.ok) {
         const data = asRecord(answer.data) ?? {}
         if (!firstTaken.current) {
           firstTaken.current = true
@@ -108,7 +109,7 @@ export function GroupIndex() {
 
   const onDetailResult = (result: unknown) => {
     // a topic deleted on its detail page must leave the feed
-    if (mounted.current && result === 'update') initData()
+    if (pageOpen() && result === 'update') initData()
   }
 
   const selectTab = (t: Tab) => {
@@ -132,7 +133,7 @@ export function GroupIndex() {
 
   const openForm = async () => {
     const result = await push(<TopicForm />)
-    if (mounted.current && result === 'update') initData()
+    if (pageOpen() && result === 'update') initData()
   }
 
   const eachList = (update: (items: unknown[]) => unknown[]) => {
@@ -142,12 +143,9 @@ export function GroupIndex() {
   /** Sends one moderation request; true once the service took it. */
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
     (await once(async () => {
+      const open = resets.join('page')
       const answer = readAnswer(await send())
-      if (!answer || !mounted.current) return false
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return false
-      }
+      if (!open() || !acceptedData(answer, toastRefusal)) return false
       showToast(success)
       return true
     })) ?? false
