@@ -6,11 +6,11 @@ import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import type { Response } from '../../config/http'
 import { showLoading, showMsg, showToast } from '../../config/dialog'
-import { useMounted } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { du } from '../../config/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
-import { verifyOneKeyToken, type SignInData } from './api'
+import { verifyOneKeyToken } from './api'
 import { FormLinks } from './smsFields'
 import { debugLog } from '../../config/debug'
 import forms from './signInForm.module.css'
@@ -20,7 +20,7 @@ interface OneKeyVerifyProps {
   setEnable: (enabled: boolean) => void
   setVerifyType: (type: number) => void
   visible: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
+  onLoginResponse: (res: Response | null) => Promise<void>
 }
 
 /** The service's authorisation page, dressed with the app's texts and images. */
@@ -174,7 +174,9 @@ function takeEarlyCheck(): Promise<OneKeyCheck | null> | undefined {
 export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
   // the set-up starts with the form, so it begins in the waiting state, unless the early check answered
   const [loading, setLoading] = useState(() => earlyOneKeyAnswer() === undefined)
-  const mounted = useMounted()
+  // answers of the service land only while the form is open
+  const guard = useStaleGuard()
+  const open = () => guard.join('form')()
   const ios = useRef(false)
   // the latest callbacks, for answers of the service that arrive later
   const props = useRef({ setEnable, onLoginResponse })
@@ -186,14 +188,14 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
     })
-    const alive = () => mounted.current
+    const alive = guard.begin('check')
     const check = takeEarlyCheck() ?? checkOneKey(alive)
     void check.then((answer) => {
       if (!alive() || answer === null) return
       setLoading(false)
       if (answer !== 'not set up') props.current.setEnable(answer)
     })
-  }, [mounted])
+  }, [guard])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
     debugLog(`一键登录认证成功 [${result.code}] operator=${result.operator}`)
@@ -201,7 +203,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([verifyOneKeyToken(result.message), import('../../config/http')])
     overlay.close()
     if (out.kind === 'ok') {
-      await props.current.onLoginResponse(out.response as Response<SignInData>)
+      await props.current.onLoginResponse(out.response)
     } else if (out.kind === 'http') {
       debugLog(`后台返回异常：${httpFailureText(out.status, out.message)}`)
       showToast(httpFailureText(out.status, out.message), { isSuccess: false })
@@ -216,7 +218,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     if (!(await svc.checkVerifyEnable()).result) {
       debugLog('当前网络环境不支持认证')
       const end = () => {
-        if (!mounted.current) return
+        if (!open()) return
         setLoading(false)
         props.current.setEnable(false)
       }
@@ -227,7 +229,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const config = authPageConfig(ios.current)
     svc.setCustomAuthorizationView(true, config, config, [])
     svc.addLoginAuthCallBackListener((result) => {
-      if (!mounted.current) return
+      if (!open()) return
       setLoading(false)
       const code = String(result.code)
       if (code === '6000') void tokenCheck(result)
