@@ -8,7 +8,7 @@ import { getAssetImage, goBackArr, showMsg, showToast } from '../../../config/co
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { createStore, useStore, type Store } from '../../../config/store'
-import { asRecord, asText } from '../../../config/text'
+import { asText } from '../../../config/text'
 import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
@@ -19,6 +19,7 @@ import { readRecord } from '../../../config/records'
 import { toastRefusal } from '../../../config/dialog'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
+import { TOPIC } from '../topicDetail/types'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
 import { UPLOADED_FILE } from '../types'
 import { answerQuestion, uploadVoice } from './api'
@@ -84,7 +85,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     debugLog('问题数据： ', answer?.data)
     // an acceptance without the question is no question to answer either
     const got = acceptedData(answer, toastRefusal)
-    return got && asRecord(got.data)
+    return got && readRecord(TOPIC, got.data)
   }, topicId)
   const question = record.value ?? {}
   const [text] = useState(() => createStore(''))
