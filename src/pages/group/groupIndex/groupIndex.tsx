@@ -16,6 +16,8 @@ import { push } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { readPage, type PageAnswer } from '../../../config/pageShapes'
+import { readRecord } from '../../../config/records'
+import { FEED_PAGE, NO_FEED_PAGE } from './types'
 import { addEssence, deleteTopic, getGroupIndex, topTopics } from '../api'
 import { blankGroup, groupItem } from '../components/groupItem'
 import { topicItem } from '../components/topicItem'
@@ -94,10 +96,10 @@ export function GroupIndex() {
       if (!newest() || !answer) return null
       debugLog('列表数据： ', answer.data)
       if (answer.ok) {
-        const data = asRecord(answer.data) ?? {}
+        const data = readRecord(FEED_PAGE, answer.data) ?? NO_FEED_PAGE
         if (!firstTaken.current) {
           firstTaken.current = true
-          setPinned(asList(data.topTopics))
+          setPinned(data.topTopics)
           setPageData(data)
         }
         return readPage(data, { rows: 'topics', page: pageNo, size: PAGE_SIZE })
