@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import type { Response } from '../../config/http'
 import { showLoading, showMsg, showToast } from '../../config/dialog'
-import { useStaleGuard } from '../../config/staleGuard'
+import { useMounted } from '../../config/views'
 import { du } from '../../config/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
@@ -174,9 +174,7 @@ function takeEarlyCheck(): Promise<OneKeyCheck | null> | undefined {
 export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
   // the set-up starts with the form, so it begins in the waiting state, unless the early check answered
   const [loading, setLoading] = useState(() => earlyOneKeyAnswer() === undefined)
-  // answers of the service land only while the form is open
-  const guard = useStaleGuard()
-  const open = () => guard.join('form')()
+  const mounted = useMounted()
   const ios = useRef(false)
   // the latest callbacks, for answers of the service that arrive later
   const props = useRef({ setEnable, onLoginResponse })
@@ -188,14 +186,14 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
     })
-    const alive = guard.begin('check')
+    const alive = () => mounted.current
     const check = takeEarlyCheck() ?? checkOneKey(alive)
     void check.then((answer) => {
       if (!alive() || answer === null) return
       setLoading(false)
       if (answer !== 'not set up') props.current.setEnable(answer)
     })
-  }, [guard])
+  }, [mounted])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
     debugLog(`一键登录认证成功 [${result.code}] operator=${result.operator}`)
@@ -218,7 +216,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     if (!(await svc.checkVerifyEnable()).result) {
       debugLog('当前网络环境不支持认证')
       const end = () => {
-        if (!open()) return
+        if (!mounted.current) return
         setLoading(false)
         props.current.setEnable(false)
       }
@@ -229,7 +227,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const config = authPageConfig(ios.current)
     svc.setCustomAuthorizationView(true, config, config, [])
     svc.addLoginAuthCallBackListener((result) => {
-      if (!open()) return
+      if (!mounted.current) return
       setLoading(false)
       const code = String(result.code)
       if (code === '6000') void tokenCheck(result)

@@ -5,8 +5,7 @@ import { Settings } from '../../config/config'
 import { showMsg, showToast } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { du } from '../../config/theme'
-import { circleAvatar, printWrapped } from '../../config/views'
-import { useStaleGuard } from '../../config/staleGuard'
+import { circleAvatar, printWrapped, useMounted } from '../../config/views'
 import { debugLog } from '../../config/debug'
 import { readAnswer } from '../../config/envelope'
 import { asText } from '../../config/text'
@@ -53,17 +52,16 @@ export interface OtherRoadsHooks {
 /** The WeChat listener (for as long as the page lives), the Apple check and the two taps. */
 export function useOtherRoads({ openOverlay, closeOverlay, onLoginResponse }: OtherRoadsHooks) {
   const [appleSignInSupported, setAppleSignInSupported] = useState(false)
-  const guard = useStaleGuard()
+  const mounted = useMounted()
   const platform = useRef<DeviceFacts['platform']>('web')
   /** the state of the last WeChat request, until an answer carrying it has been handled */
   const wxState = useRef<string | null>(null)
 
   const workSupportsAppleSignIn = useCallback(async () => {
-    const current = guard.begin('apple')
     const facts = await deviceFacts()
     platform.current = facts.platform
-    if (current()) setAppleSignInSupported(supportsAppleSignIn(facts))
-  }, [guard])
+    if (mounted.current) setAppleSignInSupported(supportsAppleSignIn(facts))
+  }, [mounted])
 
   // WeChat's answer to the sign-in authorisation
   const onWeChatResponse = useCallback(

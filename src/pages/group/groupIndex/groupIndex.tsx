@@ -2,7 +2,7 @@
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
@@ -53,8 +53,7 @@ export function GroupIndex() {
   const [pinned, setPinned] = useState<unknown[]>([])
   const [pageData, setPageData] = useState<Record<string, unknown>>({})
   const [search, setSearch] = useState('')
-  // whether the page is still open (a ticket of a key no reset drops)
-  const pageOpen = () => resets.join('page')()
+  const mounted = useMounted()
   const firstTaken = useRef(false)
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
@@ -111,7 +110,7 @@ export function GroupIndex() {
 
   const onDetailResult = (result: unknown) => {
     // a topic deleted on its detail page must leave the feed
-    if (pageOpen() && result === 'update') initData()
+    if (mounted.current && result === 'update') initData()
   }
 
   const selectTab = (t: Tab) => {
@@ -135,7 +134,7 @@ export function GroupIndex() {
 
   const openForm = async () => {
     const result = await push(<TopicForm />)
-    if (pageOpen() && result === 'update') initData()
+    if (mounted.current && result === 'update') initData()
   }
 
   const eachList = (update: (items: unknown[]) => unknown[]) => {
@@ -145,9 +144,8 @@ export function GroupIndex() {
   /** Sends one moderation request; true once the service took it. */
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
     (await once(async () => {
-      const open = resets.join('page')
       const answer = readAnswer(await send())
-      if (!open() || !acceptedData(answer, toastRefusal)) return false
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return false
       showToast(success)
       return true
     })) ?? false

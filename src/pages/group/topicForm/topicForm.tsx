@@ -7,8 +7,7 @@ import { showBottomSheet } from '../../../components/bottomSheet'
 import { selectFile } from '../../../components/selectFile'
 import { selectImage } from '../../../components/selectImage'
 import { selectVideo } from '../../../components/selectVideo'
-import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast } from '../../../config/common'
-import { useStaleGuard } from '../../../config/staleGuard'
+import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
@@ -74,7 +73,7 @@ export function TopicForm() {
   const recordKey = useRef<AudioRecordState>(null)
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
-  const guard = useStaleGuard()
+  const mounted = useMounted()
   const page = usePage()
   const once = useOnce()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
@@ -91,10 +90,7 @@ export function TopicForm() {
     return PickGroupProvider.subscribe(check)
   }, [])
 
-  // a pick that comes back once the page has closed is dropped (a ticket taken then never counts)
-  const add = (entry: AttachmentEntry) => {
-    if (guard.join('picks')()) setFileList((list) => [...list, entry])
-  }
+  const add = (entry: AttachmentEntry) => mounted.current && setFileList((list) => [...list, entry])
 
   const answerAudioModal = () => {
     const sheet = showBottomSheet(
