@@ -11,7 +11,8 @@ import { MALFORMED_BODIES } from '../../test/malformed'
 import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
-import { getSimpleText, MyMsg } from './myMsg'
+import { MyMsg } from './myMsg'
+import { getSimpleText } from './types'
 import { MyMsgDetail } from './myMsgDetail'
 
 vi.mock('./api', () => ({ getMsgList: vi.fn(), getMsgDetail: vi.fn() }))

@@ -7,24 +7,12 @@ import { ListStatus } from '../../config/listStatus'
 import { usePagedList } from '../../config/pagedList'
 import { readPage, type PageAnswer } from '../../config/pageShapes'
 import { readRows } from '../../config/records'
-import { asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getMsgList } from './api'
 import { MSG_ROW, type MsgRow } from './types'
 import styles from './myMsg.module.css'
-
-// what stands inside these is never shown text; an element left open runs to the end
-const HIDDEN_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
-
-/**
- * The text of an HTML message without its tags (a tag ends at the first ">" on its line) and without
- * what scripts and style sheets hold.
- */
-export function getSimpleText(html: unknown): string {
-  return asText(html).replace(HIDDEN_ELEMENTS, '').replace(/<.+?>/g, '')
-}
 
 /** The list's page from an answer; null when no page arrived (no answer, or no readable `data`). */
 async function loadPage(page: number): Promise<PageAnswer<MsgRow> | null> {
@@ -69,7 +57,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
           <div className={styles.title}>{item.title}</div>
           <div className={styles.preview}>
             <span className={styles.previewSpace} />
-            {getSimpleText(item.content)}
+            {item.content}
           </div>
         </div>
         {nextPageArr()}

@@ -1,5 +1,17 @@
 // The platform's messages to the doctor, and how the pages read them.
 import { field, record, type RecordOf } from '../../config/records'
+import { asText } from '../../config/text'
+
+// what stands inside these is never shown text; an element left open runs to the end
+const HIDDEN_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
+/**
+ * The text of an HTML message without its tags (a tag ends at the first ">" on its line) and without
+ * what scripts and style sheets hold.
+ */
+export function getSimpleText(html: unknown): string {
+  return asText(html).replace(HIDDEN_ELEMENTS, '').replace(/<.+?>/g, '')
+}
 
 /**
  * One message of the list, each field already text; a row that is no record reads "--" and hides
@@ -10,8 +22,8 @@ export const MSG_ROW = field.nested({
   title: field.shown(),
   /** shown exactly as received */
   createTime: field.shown(),
-  /** HTML */
-  content: field.text(),
+  /** the message (HTML) as the card previews it: its text, read once with the row */
+  content: field.read(getSimpleText),
 })
 export type MsgRow = RecordOf<typeof MSG_ROW>
 
