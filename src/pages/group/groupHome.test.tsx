@@ -262,11 +262,14 @@ describe('the unread dot', () => {
   it('follows the shared flags at once, also while another page lies on top', async () => {
     open(CIRCLES, { doctorAllUnread: true })
     await waitFor(() => expect(dot()).toHaveLength(1))
+    // the hub's own answer, told apart from the home's by a flag of its own
+    mocked.getRelevantUnread.mockResolvedValue(answer(0, { doctorAllUnread: true, commentUnread: true }))
     await tap(screen.getByText('与我相关'))
     expect(await within(topPage()).findByRole('heading', { name: '与我相关' })).toBeVisible()
-    // the notifications hub asks for the flags itself and stores what it loaded
-    await waitFor(() => expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2))
-    await act(async () => {})
+    // the notifications hub asks for the flags itself and stores what it loaded; the flags below are
+    // set once it has, or its answer would land over them
+    await waitFor(() => expect(GroupTabDataProvider.value).toMatchObject({ commentUnread: true }))
+    expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2)
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: false }))
     act(() => pop({}))
     await waitFor(() => expect(stackDepth()).toBe(1))
