@@ -469,9 +469,7 @@ test('a long conversation opens at its newest message, scrolls back to the descr
   /** the drawn rows top to bottom (their places in the list, margins and all): each starts where the one above ends */
   const edgeToEdge = () =>
     list.evaluate((el) => {
-      const boxes = [...el.querySelectorAll('[data-row]')]
-        .map((n) => n.parentElement!.getBoundingClientRect())
-        .sort((a, b) => a.top - b.top)
+      const boxes = [...el.querySelectorAll('[data-row]')].map((n) => n.getBoundingClientRect()).sort((a, b) => a.top - b.top)
       return boxes.length > 5 && boxes.every((r, i) => i === 0 || Math.abs(r.top - boxes[i - 1].bottom) < 1)
     })
   await expect(chat(page).locator(`[data-msg="${all[all.length - 1].msgID}"]`)).toBeInViewport()
@@ -511,4 +509,35 @@ test('a long conversation opens at its newest message, scrolls back to the descr
   await expect(chat(page).getByText('现在好些了')).toBeInViewport()
   await expect.poll(edgeToEdge).toBe(true)
   await page.screenshot({ path: '/tmp/shots-chat/long-chat-bottom.png' })
+})
+
+test('opening the tools under the input bar keeps the newest message above the bar', async ({ page, request }) => {
+  expect((await request.post(`${API}/__sandbox/im/seed`, { data: { groupID: 'g5002', count: 30 } })).ok()).toBe(true)
+  const all = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{
+    msgID: string
+  }>
+  await signInBySms(page)
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  const newest = chat(page).locator(`[data-msg="${all[all.length - 1].msgID}"]`)
+  await expect(newest).toBeInViewport()
+  const more = chat(page).getByRole('button', { name: '更多' })
+  // the row of the bar: the record button, the field and "更多"
+  const bar = more.locator('..')
+  const above = async () => {
+    const b = (await newest.boundingBox())!
+    return b.y + b.height <= (await bar.boundingBox())!.y + 0.5
+  }
+  expect(await above()).toBe(true)
+
+  await more.tap()
+  await expect(chat(page).getByText('转诊')).toBeVisible()
+  await expect.poll(above).toBe(true)
+  // and it is what is drawn there, not the bar or its tools
+  const drawn = await newest.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  expect(drawn).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-chat/chat-tools-open.png' })
 })

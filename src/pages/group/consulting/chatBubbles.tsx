@@ -2,7 +2,7 @@
 // bubble for each kind (text, picture, voice).
 import { memo, useEffect, useState } from 'react'
 import { ImgPreView } from '../../../components/imgPreView'
-import { asText, isHttpUrl } from '../../../config/text'
+import { RowAvatar } from '../../../components/rowAvatar'
 import { getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { isLocalPath, localFileUrl } from '../../../platform/files'
@@ -44,7 +44,7 @@ export const MessageRow = memo(function MessageRow({
 }) {
   if (!isDrawn(m)) return null
   const me = m.self === true
-  const avatar = <RowAvatar url={asText(m.faceUrl)} />
+  const avatar = <RowAvatar url={m.faceUrl} className={styles.rowAvatar} />
   return (
     <div className={`${styles.row} ${me ? styles.me : styles.you}`} data-msg={m.msgID} data-side={me ? 'me' : 'you'} data-kind={m.elemType}>
       {me ? null : <span className={styles.avatar}>{avatar}</span>}
@@ -53,22 +53,6 @@ export const MessageRow = memo(function MessageRow({
     </div>
   )
 })
-
-/**
- * The round avatar of a row, as the shared one draws it but painted as a background: a long chat
- * mounts rows all the time while it scrolls, and an image element per row costs a frame.
- */
-function RowAvatar({ url }: { url: string }) {
-  // a sender's face comes from the server: only a web address is shown
-  const src = isHttpUrl(url) ? url : ''
-  return (
-    <span
-      className={styles.rowAvatar}
-      data-testid="avatar"
-      style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined}
-    />
-  )
-}
 
 function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me: boolean; playing: boolean; onVoice: OnVoice }) {
   const side = me ? styles.bubbleMe : styles.bubbleYou

@@ -1,7 +1,7 @@
 // The chat's conversation as one virtual list: the description on top, the messages oldest first,
 // the loading row (or the failure with "点击重试"), and the finish panel of an ended consultation.
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
-import { VList, type VListHandle } from 'virtua'
+import { createContext, use, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react'
+import { VList, type CustomItemComponentProps, type VListHandle } from 'virtua'
 import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/views'
 import { MessageRow, type OnVoice } from './chatBubbles'
@@ -27,6 +27,21 @@ export interface ChatListProps {
   followRef: RefObject<boolean>
 }
 
+/** the keys of the list's rows, for the mark on each row's element */
+const RowsOf = createContext<string[]>([])
+
+/** A row's one element: the list's positioning and the row's mark together. */
+function RowView({ style, index, children, ref }: CustomItemComponentProps) {
+  return (
+    <div ref={ref} style={style} data-row={use(RowsOf)[index]}>
+      {children}
+    </div>
+  )
+}
+
+/** a message row's element and whether it was made playing */
+type Made = { playing: boolean; element: ReactElement }
+
 export function ChatList({
   detail,
   messages,
@@ -41,6 +56,9 @@ export function ChatList({
   const list = useRef<VListHandle>(null)
   // kept here: the description's row leaves the page as it scrolls off
   const [isExpanded, setExpanded] = useState(false)
+  // each message's row element, made once (and again when it starts or stops playing): the list
+  // renders on every scroll step, and an element it has seen before lets the row be passed by
+  const [made] = useState(() => new WeakMap<ChatMessage, Made>())
 
   // top to bottom: the description, the messages oldest first, the loading row, the gap, the finish panel
   const rows = useMemo<string[]>(() => {
@@ -57,35 +75,53 @@ export function ChatList({
   useLayoutEffect(() => {
     if (followRef.current && rows.length > 1) list.current?.scrollToIndex(rows.length - 1, { align: 'end' })
   }, [rows, followRef])
+  // the list's box changed (the input bar grew with its tools, the keyboard) or a row did (a picture
+  // came): a list following the newest message keeps it on screen
+  const keepNewest = () => {
+    const l = list.current
+    if (l && followRef.current && rows.length > 1 && l.scrollOffset + l.viewportSize < l.scrollSize - 1)
+      l.scrollToIndex(rows.length - 1, { align: 'end' })
+  }
 
-  const renderRow = (key: string, index: number): ReactNode => {
-    if (key === 'des') return <DesBox detail={detail} expanded={isExpanded} onToggle={() => setExpanded((v) => !v)} />
-    if (key === 'loading') return <div className={styles.loadingRow}>{<LoadingView />}</div>
-    if (key === 'failed') return <LoadFailed onRetry={onRetry} />
-    if (key === 'gap') return <div className={styles.gap} />
-    if (key === 'finish') return <FinishBox detail={detail} />
+  const renderRow = (key: string, index: number): ReactElement => {
+    if (key === 'des') return <DesBox key={key} detail={detail} expanded={isExpanded} onToggle={() => setExpanded((v) => !v)} />
+    if (key === 'loading')
+      return (
+        <div key={key} className={styles.loadingRow}>
+          <LoadingView />
+        </div>
+      )
+    if (key === 'failed') return <LoadFailed key={key} onRetry={onRetry} />
+    if (key === 'gap') return <div key={key} className={styles.gap} />
+    if (key === 'finish') return <FinishBox key={key} detail={detail} />
     const m = messages[messages.length - index]
-    if (!m) return null
+    if (!m) return <div key={key} />
     // a row only needs to know whether it is the one playing
-    return <MessageRow message={m} playing={m.msgID === playing} onVoice={onVoice} />
+    const isPlaying = m.msgID === playing
+    let row = made.get(m)
+    if (!row || row.playing !== isPlaying) {
+      row = { playing: isPlaying, element: <MessageRow key={key} message={m} playing={isPlaying} onVoice={onVoice} /> }
+      made.set(m, row)
+    }
+    return row.element
   }
 
   return (
-    <VList
-      ref={list}
-      className={styles.list}
-      data-testid="chat-list"
-      data={rows}
-      onScroll={(offset) => {
-        const l = list.current
-        if (l) followRef.current = offset + l.viewportSize >= l.scrollSize - 48
-      }}
-    >
-      {(row: string, index: number) => (
-        <div key={row} data-row={row}>
-          {renderRow(row, index)}
-        </div>
-      )}
-    </VList>
+    <RowsOf value={rows}>
+      <VList
+        ref={list}
+        className={styles.list}
+        data-testid="chat-list"
+        data={rows}
+        item={RowView}
+        onResize={keepNewest}
+        onScroll={(offset) => {
+          const l = list.current
+          if (l) followRef.current = offset + l.viewportSize >= l.scrollSize - 48
+        }}
+      >
+        {renderRow}
+      </VList>
+    </RowsOf>
   )
 }

@@ -15,8 +15,9 @@ import {
   type ReactNode,
 } from 'react'
 import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHandle } from 'virtua'
-import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
+import { ClickView, getAssetImage } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
+import { RowAvatar } from '../../../components/rowAvatar'
 import { asRecord, asText, textOr } from '../../../config/text'
 import { du } from '../../../config/theme'
 import type { CircleMember } from './directory'
@@ -121,8 +122,7 @@ export function MemberRow({
   const text = displayName(m)
   return (
     <div className={styles.row}>
-      {/* the picture a frame later: a jump or a fast scroll draws its many new rows without waiting on them */}
-      {circleAvatar(m.poster, setSize(60), true)}
+      <RowAvatar url={m.poster} className={styles.avatar} />
       {onOpen ? (
         <ClickView onTap={onOpen} className={styles.rowText} label={text}>
           <span className={styles.name}>{text}</span>
