@@ -1,11 +1,12 @@
 // The rows of the chat's conversation: a message with its sender's avatar on its side, and the
 // bubble for each kind (text, picture, voice).
-import { memo, useEffect, useState } from 'react'
+import { memo, use, useEffect, useState } from 'react'
 import { ImgPreView } from '../../../components/imgPreView'
 import { RowAvatar } from '../../../components/rowAvatar'
 import { getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { isLocalPath, localFileUrl } from '../../../platform/files'
+import { notePicture, pictureHeight, PictureWidth } from './chatHeights'
 import { isArchived, isDrawn, pictureOf, textOf, voiceOf, voiceWidth, type ChatMessage } from './chatMessages'
 import styles from './chat.module.css'
 
@@ -60,7 +61,9 @@ function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me
     return (
       <div className={`${styles.bubble} ${side}`}>
         <span className={styles.tail} />
-        <span className={styles.text}>{textOf(m)}</span>
+        <span className={styles.text} data-text>
+          {textOf(m)}
+        </span>
       </div>
     )
   }
@@ -87,6 +90,9 @@ function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me
 function PictureBubble({ message }: { message: ChatMessage }) {
   const { show, open } = pictureOf(message)
   const src = useShownUrl(show)
+  // a picture seen before takes its height at once: the rows under it stay where they are
+  const width = use(PictureWidth)
+  const height = width === null ? undefined : pictureHeight(show, width)
   return (
     <button
       type="button"
@@ -94,7 +100,17 @@ function PictureBubble({ message }: { message: ChatMessage }) {
       aria-label="图片"
       onClick={() => void push(<ImgPreView galleryItems={[open]} initialIndex={0} />)}
     >
-      {src ? <img src={src} alt="" loading={isArchived(message) ? 'lazy' : undefined} /> : <span className={styles.noPicture} />}
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          loading={isArchived(message) ? 'lazy' : undefined}
+          style={height === undefined ? undefined : { height, objectFit: 'cover' }}
+          onLoad={(e) => notePicture(show, e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+        />
+      ) : (
+        <span className={styles.noPicture} data-picture />
+      )}
     </button>
   )
 }

@@ -1,11 +1,13 @@
 // The chat's conversation as one virtual list: the description on top, the messages oldest first,
 // the loading row (or the failure with "点击重试"), and the finish panel of an ended consultation.
 import { createContext, use, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react'
-import { VList, type CustomItemComponentProps, type VListHandle } from 'virtua'
+import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHandle } from 'virtua'
 import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/views'
 import { MessageRow, type OnVoice } from './chatBubbles'
+import { PictureWidth, probeHeight, readProbe, rowHeight, type Probe, type RowMetrics } from './chatHeights'
 import type { ChatMessage } from './chatMessages'
+import type { ImMessage } from '../../../platform/im'
 import { DesBox, FinishBox } from './chatPanels'
 import styles from './chat.module.css'
 
@@ -42,6 +44,32 @@ function RowView({ style, index, children, ref }: CustomItemComponentProps) {
 /** a message row's element and whether it was made playing */
 type Made = { playing: boolean; element: ReactElement }
 
+const probeMessage = (kind: 'text' | 'image' | 'sound', text = ''): ImMessage => ({
+  msgID: `probe-${kind}`,
+  self: false,
+  faceUrl: '',
+  elemType: kind,
+  groupID: '',
+  from: '',
+  text,
+  image: { localPath: '', thumbUrl: '', largeUrl: '', originUrl: '' },
+  sound: { localPath: '', second: 1 },
+})
+
+/** the messages of the probe: texts of one, two and three lines and one that fills its bubble, a voice, a picture */
+const PROBE_MESSAGES: Partial<Record<Probe, ImMessage>> = {
+  text1: probeMessage('text', '字'),
+  text2: probeMessage('text', '字\n字'),
+  text3: probeMessage('text', '字\n字\n字'),
+  wide: probeMessage('text', '字'.repeat(80)),
+  voice: probeMessage('sound'),
+  picture: probeMessage('image'),
+}
+const PROBE_STYLE = { height: 0, overflow: 'hidden', visibility: 'hidden', flex: 'none' } as const
+// as the list's own row elements: what is inside a row stays inside its height
+const PROBE_ROW = { contain: 'layout style' } as const
+const nothing = () => {}
+
 export function ChatList({
   detail,
   messages,
@@ -59,6 +87,17 @@ export function ChatList({
   // each message's row element, made once (and again when it starts or stops playing): the list
   // renders on every scroll step, and an element it has seen before lets the row be passed by
   const [made] = useState(() => new WeakMap<ChatMessage, Made>())
+  // the heights of the rows' shapes at the list's width, measured out of sight before the screen is
+  // drawn (again for an ended consultation's finish panel, which holds the rating)
+  const probe = useRef<HTMLDivElement>(null)
+  const shapesOf = finished ? detail : null
+  const [measured, setMeasured] = useState<{ of: unknown; metrics: RowMetrics | null } | null>(null)
+  const probing = measured === null || measured.of !== shapesOf
+  useLayoutEffect(() => {
+    if (probing && probe.current) setMeasured({ of: shapesOf, metrics: readProbe(probe.current) })
+  }, [probing, shapesOf])
+  const metrics = measured?.metrics ?? null
+  const ready = metrics !== null
 
   // top to bottom: the description, the messages oldest first, the loading row, the gap, the finish panel
   const rows = useMemo<string[]>(() => {
@@ -71,6 +110,21 @@ export function ChatList({
     if (finished) out.push('finish')
     return out
   }, [messages, historyLoaded, historyFailed, finished])
+
+  // the list is made again for the history: every row's height is known before it shows, so the
+  // newest is shown at once and a scroll back through them moves no row
+  const listKey = historyLoaded ? 'history' : 'waiting'
+  const cache = useMemo<CacheSnapshot | undefined>(() => {
+    if (!metrics) return undefined
+    const heights = rows.map((key, i) => {
+      if (key === 'des' || key === 'loading' || key === 'failed' || key === 'gap' || key === 'finish') return probeHeight(metrics, key)
+      const m = messages[messages.length - i]
+      return (m && rowHeight(m, metrics)) ?? -1
+    })
+    return [heights, probeHeight(metrics, 'text1')]
+    // the list reads its heights once, when it is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [listKey, ready])
 
   useLayoutEffect(() => {
     if (followRef.current && rows.length > 1) list.current?.scrollToIndex(rows.length - 1, { align: 'end' })
@@ -108,20 +162,53 @@ export function ChatList({
 
   return (
     <RowsOf value={rows}>
-      <VList
-        ref={list}
-        className={styles.list}
-        data-testid="chat-list"
-        data={rows}
-        item={RowView}
-        onResize={keepNewest}
-        onScroll={(offset) => {
-          const l = list.current
-          if (l) followRef.current = offset + l.viewportSize >= l.scrollSize - 48
-        }}
-      >
-        {renderRow}
-      </VList>
+      {probing ? (
+        <div ref={probe} style={PROBE_STYLE} aria-hidden>
+          {(Object.keys(PROBE_MESSAGES) as Probe[]).map((kind) => (
+            <div key={kind} data-probe={kind} style={PROBE_ROW}>
+              <MessageRow message={PROBE_MESSAGES[kind]!} playing={false} onVoice={nothing} />
+            </div>
+          ))}
+          <div data-probe="des" style={PROBE_ROW}>
+            <DesBox detail={detail} expanded={false} onToggle={nothing} />
+          </div>
+          <div data-probe="gap" style={PROBE_ROW}>
+            <div className={styles.gap} />
+          </div>
+          <div data-probe="loading" style={PROBE_ROW}>
+            <div className={styles.loadingRow}>
+              <LoadingView />
+            </div>
+          </div>
+          <div data-probe="failed" style={PROBE_ROW}>
+            <LoadFailed onRetry={nothing} />
+          </div>
+          <div data-probe="finish" style={PROBE_ROW}>
+            <FinishBox detail={detail} />
+          </div>
+        </div>
+      ) : null}
+      {/* the list waits for the probe's first look, a moment before the screen is drawn */}
+      {measured === null ? null : (
+        <PictureWidth value={metrics?.pictureWidth ?? null}>
+          <VList
+            key={`${listKey}${ready ? '' : ' unmeasured'}`}
+            cache={cache}
+            ref={list}
+            className={styles.list}
+            data-testid="chat-list"
+            data={rows}
+            item={RowView}
+            onResize={keepNewest}
+            onScroll={(offset) => {
+              const l = list.current
+              if (l) followRef.current = offset + l.viewportSize >= l.scrollSize - 48
+            }}
+          >
+            {renderRow}
+          </VList>
+        </PictureWidth>
+      )}
     </RowsOf>
   )
 }
