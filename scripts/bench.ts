@@ -412,8 +412,9 @@ async function openCircles(page: Page, appUrl: string, apiUrl: string) {
 // --- the long chat: a consultation of 2,000 messages, IM already signed in ---
 
 const CHAT_MESSAGES = 2000
-const CHAT_RUNS = 3
+const CHAT_RUNS = 5
 const CHAT_GROUP = 'g5002'
+const CHAT_TARGETS = { openMs: 300, longestTaskMs: 50 }
 
 /** From the tap to what the page marked as shown (`__tapAt`, `__shownAt`, both taken inside the page). */
 async function tapToShown(page: Page): Promise<number> {
@@ -435,6 +436,8 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
 }
 
 const longestText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
+/** each run's figure, as printed beside the median */
+const runsText = (xs: number[]) => xs.map((t) => (t > 0 ? t.toFixed(0) : '<50')).join(', ')
 
 /**
  * Time from the tap on "继续沟通" to the newest message on screen, and the longest main-thread task
@@ -452,7 +455,8 @@ async function benchLongChat(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() })
   const opens: number[] = []
-  let longest = 0
+  // the longest task of each run's scroll
+  const longest: number[] = []
   try {
     const { context, page } = await timedPage(browser, 'button', '继续沟通')
     const top = await openCircles(page, appUrl, apiUrl)
@@ -497,7 +501,7 @@ async function benchLongChat(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
+      longest.push(await longestTask(page, scrollFrom, scrollTo))
       await chatPage.getByRole('button', { name: '返回' }).tap()
     }
     await context.close()
@@ -507,15 +511,18 @@ async function benchLongChat(): Promise<void> {
   }
   console.table([
     {
-      measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
+      measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
       value: `${median(opens).toFixed(0)} ms`,
+      target: `≤ ${CHAT_TARGETS.openMs} ms, ${within(median(opens) <= CHAT_TARGETS.openMs)}`,
     },
     {
-      measure: `long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
-      value: longestText(longest),
+      measure: `long chat longest main-thread task scrolling to the oldest, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+      value: longestText(median(longest)),
+      target: `≤ ${CHAT_TARGETS.longestTaskMs} ms, ${within(median(longest) <= CHAT_TARGETS.longestTaskMs)}`,
     },
   ])
   console.log(`long chat opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
+  console.log(`long chat longest scroll tasks: ${runsText(longest)} ms`)
 }
 
 await benchLongChat()
@@ -523,7 +530,8 @@ await benchLongChat()
 // --- the large circle: 5,000 members in the member management page ---
 
 const CIRCLE_MEMBERS = 5000
-const CIRCLE_RUNS = 3
+const CIRCLE_RUNS = 5
+const CIRCLE_TARGETS = { openMs: 300, longestTaskMs: 50 }
 
 /**
  * Time from the tap on "成员管理" to the member list on screen, and the longest main-thread task
@@ -537,7 +545,8 @@ async function benchLargeCircle(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() })
   const opens: number[] = []
-  let longest = 0
+  // the longest task of each run's jump and scroll
+  const longest: number[] = []
   try {
     const { context, page } = await timedPage(browser, '[role="button"]', '成员管理')
     const top = await openCircles(page, appUrl, apiUrl)
@@ -573,7 +582,7 @@ async function benchLargeCircle(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
+      longest.push(await longestTask(page, scrollFrom, scrollTo))
       await top.getByRole('button', { name: '返回' }).tap()
       await top.getByTestId('group-item').first().waitFor()
     }
@@ -584,15 +593,18 @@ async function benchLargeCircle(): Promise<void> {
   }
   console.table([
     {
-      measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN}), target ≤ 500 ms`,
+      measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
       value: `${median(opens).toFixed(0)} ms`,
+      target: `≤ ${CIRCLE_TARGETS.openMs} ms, ${within(median(opens) <= CIRCLE_TARGETS.openMs)}`,
     },
     {
-      measure: `member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN}), target ≤ 100 ms`,
-      value: longestText(longest),
+      measure: `member management longest main-thread task jumping and scrolling to "Z", median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+      value: longestText(median(longest)),
+      target: `≤ ${CIRCLE_TARGETS.longestTaskMs} ms, ${within(median(longest) <= CIRCLE_TARGETS.longestTaskMs)}`,
     },
   ])
   console.log(`member management opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
+  console.log(`member management longest jump tasks: ${runsText(longest)} ms`)
 }
 
 await benchLargeCircle()

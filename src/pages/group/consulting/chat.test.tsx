@@ -37,6 +37,8 @@ vi.mock('virtua', async () => {
     item: Item,
     onScroll: _onScroll,
     onResize: _onResize,
+    cache: _cache,
+    itemSize: _itemSize,
     ...rest
   }: {
     ref?: React.Ref<unknown>
@@ -45,6 +47,8 @@ vi.mock('virtua', async () => {
     item?: React.ComponentType<{ index: number; style: React.CSSProperties; children: React.ReactNode }>
     onScroll?: unknown
     onResize?: unknown
+    cache?: unknown
+    itemSize?: unknown
     [k: string]: unknown
   }) {
     useImperativeHandle(ref, () => ({ scrollToIndex: () => {}, viewportSize: 0, scrollSize: 0, scrollOffset: 0 }))

@@ -87,6 +87,11 @@ const breaks = new Uint8Array(0x10000)
 for (const ch of '，。、：；？！）》」』】〉〕”’…‥·ー～々〃,.;:?!)]}%') breaks[ch.charCodeAt(0)] = NO_START
 for (const ch of '（《「『【〈〔“‘([{') breaks[ch.charCodeAt(0)] = NO_END
 
+/** the lines of the texts counted, in the font and at the width last asked for: a chat opened again has them */
+const counted = new Map<string, number>()
+let countedAt = ''
+const COUNTED_KEPT = 20_000
+
 /** the characters' widths in the font last measured (NaN: not measured yet) */
 let canvas: CanvasRenderingContext2D | null | undefined
 let widthsFont = ''
@@ -106,6 +111,21 @@ function measure(ch: string): number {
  * long for a line, never before a closing sign or after an opening one.
  */
 export function lineCount(text: string, lineWidth: number, font: string): number {
+  const at = `${lineWidth} ${font}`
+  if (at !== countedAt) {
+    countedAt = at
+    counted.clear()
+  }
+  let lines = counted.get(text)
+  if (lines === undefined) {
+    lines = countLines(text, lineWidth, font)
+    if (counted.size >= COUNTED_KEPT) counted.clear()
+    counted.set(text, lines)
+  }
+  return lines
+}
+
+function countLines(text: string, lineWidth: number, font: string): number {
   if (font !== widthsFont) {
     widthsFont = font
     widths.fill(NaN)

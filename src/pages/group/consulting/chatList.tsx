@@ -194,6 +194,8 @@ export function ChatList({
           <VList
             key={`${listKey}${ready ? '' : ' unmeasured'}`}
             cache={cache}
+            // heights known: nothing for the list to estimate, and it draws ahead of the scroll at once
+            itemSize={cache?.[1]}
             ref={list}
             className={styles.list}
             data-testid="chat-list"

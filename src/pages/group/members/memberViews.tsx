@@ -284,6 +284,8 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
             data={items}
             item={ItemView}
             cache={cache}
+            // heights known: nothing for the list to estimate, and it draws ahead of the scroll at once
+            itemSize={cache[1]}
             onScroll={onScroll}
           >
             {elementOf}
