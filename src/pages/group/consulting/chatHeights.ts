@@ -7,7 +7,7 @@ import { createContext } from 'react'
 import { isDrawn, pictureOf, textOf, type ChatMessage } from './chatMessages'
 
 /** the shapes measured in the probe, each one row */
-export const PROBES = ['text1', 'text2', 'text3', 'wide', 'voice', 'picture', 'des', 'gap', 'loading', 'failed', 'finish'] as const
+export const PROBES = ['text1', 'text2', 'text3', 'wide', 'voice', 'picture', 'des', 'gap'] as const
 export type Probe = (typeof PROBES)[number]
 
 /** layout works in 64ths of a pixel: heights are added there, so they come out as the browser's own */
@@ -27,6 +27,12 @@ export interface RowMetrics {
   font: string
 }
 
+/** the shapes measured, by the width of the window they were measured in: a chat opened again needs no probe */
+const measured = new Map<number, RowMetrics>()
+
+/** The shapes as measured before in a window of this width, if they were. */
+export const measuredShapes = (): RowMetrics | undefined => measured.get(window.innerWidth)
+
 /**
  * Reads the probe: one child per shape, marked `data-probe`; the wide text's text marked
  * `data-text`, the picture row's empty picture `data-picture`, the avatar `data-testid="avatar"`.
@@ -45,7 +51,7 @@ export function readProbe(probe: HTMLElement): RowMetrics | null {
   const lineWidth = bubble.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
   const avatarHeight = units(avatar.getBoundingClientRect().height)
   const pictureBox = picture.getBoundingClientRect()
-  return {
+  const metrics: RowMetrics = {
     rows,
     top: rows.picture - Math.max(avatarHeight, units(pictureBox.height)),
     avatar: avatarHeight,
@@ -53,6 +59,8 @@ export function readProbe(probe: HTMLElement): RowMetrics | null {
     lineWidth,
     font: getComputedStyle(text).font,
   }
+  measured.set(window.innerWidth, metrics)
+  return metrics
 }
 
 /** The height of a probe's row, in pixels. */

@@ -5,7 +5,7 @@ import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHan
 import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/views'
 import { MessageRow, type OnVoice } from './chatBubbles'
-import { PictureWidth, probeHeight, readProbe, rowHeight, type Probe, type RowMetrics } from './chatHeights'
+import { measuredShapes, PictureWidth, probeHeight, readProbe, rowHeight, type Probe, type RowMetrics } from './chatHeights'
 import type { ChatMessage } from './chatMessages'
 import type { ImMessage } from '../../../platform/im'
 import { DesBox, FinishBox } from './chatPanels'
@@ -88,15 +88,13 @@ export function ChatList({
   // renders on every scroll step, and an element it has seen before lets the row be passed by
   const [made] = useState(() => new WeakMap<ChatMessage, Made>())
   // the heights of the rows' shapes at the list's width, measured out of sight before the screen is
-  // drawn (again for an ended consultation's finish panel, which holds the rating)
+  // drawn, once for a window's width (undefined: not yet; null: the page was not laid out)
   const probe = useRef<HTMLDivElement>(null)
-  const shapesOf = finished ? detail : null
-  const [measured, setMeasured] = useState<{ of: unknown; metrics: RowMetrics | null } | null>(null)
-  const probing = measured === null || measured.of !== shapesOf
+  const [measured, setMeasured] = useState<RowMetrics | null | undefined>(measuredShapes)
   useLayoutEffect(() => {
-    if (probing && probe.current) setMeasured({ of: shapesOf, metrics: readProbe(probe.current) })
-  }, [probing, shapesOf])
-  const metrics = measured?.metrics ?? null
+    if (measured === undefined && probe.current) setMeasured(readProbe(probe.current))
+  }, [measured])
+  const metrics = measured ?? null
   const ready = metrics !== null
 
   // top to bottom: the description, the messages oldest first, the loading row, the gap, the finish panel
@@ -117,8 +115,9 @@ export function ChatList({
   const cache = useMemo<CacheSnapshot | undefined>(() => {
     if (!metrics) return undefined
     const heights = rows.map((key, i) => {
-      if (key === 'des' || key === 'loading' || key === 'failed' || key === 'gap' || key === 'finish') return probeHeight(metrics, key)
-      const m = messages[messages.length - i]
+      if (key === 'des' || key === 'gap') return probeHeight(metrics, key)
+      // the rows under the conversation are measured as they show
+      const m = key.startsWith('m') ? messages[messages.length - i] : undefined
       return (m && rowHeight(m, metrics)) ?? -1
     })
     return [heights, probeHeight(metrics, 'text1')]
@@ -162,7 +161,7 @@ export function ChatList({
 
   return (
     <RowsOf value={rows}>
-      {probing ? (
+      {measured === undefined ? (
         <div ref={probe} style={PROBE_STYLE} aria-hidden>
           {(Object.keys(PROBE_MESSAGES) as Probe[]).map((kind) => (
             <div key={kind} data-probe={kind} style={PROBE_ROW}>
@@ -175,21 +174,10 @@ export function ChatList({
           <div data-probe="gap" style={PROBE_ROW}>
             <div className={styles.gap} />
           </div>
-          <div data-probe="loading" style={PROBE_ROW}>
-            <div className={styles.loadingRow}>
-              <LoadingView />
-            </div>
-          </div>
-          <div data-probe="failed" style={PROBE_ROW}>
-            <LoadFailed onRetry={nothing} />
-          </div>
-          <div data-probe="finish" style={PROBE_ROW}>
-            <FinishBox detail={detail} />
-          </div>
         </div>
       ) : null}
       {/* the list waits for the probe's first look, a moment before the screen is drawn */}
-      {measured === null ? null : (
+      {measured === undefined ? null : (
         <PictureWidth value={metrics?.pictureWidth ?? null}>
           <VList
             key={`${listKey}${ready ? '' : ' unmeasured'}`}

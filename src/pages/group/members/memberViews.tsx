@@ -189,6 +189,9 @@ interface Heights {
   of: ReadonlyMap<string, number | null>
 }
 
+/** the heights measured, by the width of the window they were measured in: a list opened again draws at once */
+const measured = new Map<number, Heights>()
+
 /**
  * Renders only the rows on screen; the side index jumps to a letter's header at once. Every item
  * is placed where it will stand before it shows: one item of each kind is measured out of sight
@@ -208,7 +211,7 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
     })
     return at
   }, [items])
-  const [heights, setHeights] = useState<Heights>({ width: -1, of: new Map() })
+  const [heights, setHeights] = useState<Heights>(() => measured.get(window.innerWidth) ?? { width: -1, of: new Map() })
   // the kinds not measured yet: drawn in the probe, and the list waits for them
   const unmeasured = useMemo(() => firstOfKinds(items).filter((it) => !heights.of.has(it.kind)), [items, heights])
   useLayoutEffect(() => {
@@ -220,7 +223,10 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
       // nothing laid out (a page not shown): the list measures these items as they show
       of.set((el as HTMLElement).dataset.kind ?? '', height > 0 ? height : null)
     }
-    setHeights({ width: wrap.current?.getBoundingClientRect().width ?? 0, of })
+    const next = { width: wrap.current?.getBoundingClientRect().width ?? 0, of }
+    // what was not laid out is measured again by the next list
+    if ([...of.values()].every((h) => h !== null)) measured.set(window.innerWidth, next)
+    setHeights(next)
   }, [unmeasured, heights])
   useEffect(() => {
     const box = wrap.current
