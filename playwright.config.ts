@@ -1,32 +1,25 @@
 import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './e2e/chromium.ts'
 import { E2E_WORKERS, slot, type Slot } from './e2e/ports.ts'
-import { sandboxBuildEnv } from './scripts/sandboxEnv.ts'
 
-// Each worker's sandbox build is pointed at that worker's sandbox; everything stays on loopback.
-function buildEnv(s: Slot) {
-  return sandboxBuildEnv({ apiUrl: s.api, groupUrl: s.group })
-}
-
-function servers(s: Slot) {
-  // one build folder per app port, so runs side by side never share one
-  const outDir = `dist-e2e-${s.appPort}`
-  return [
-    {
-      command: 'npx tsx sandbox/cli.ts',
-      url: `${s.api}/health`,
-      env: { SANDBOX_API_PORT: String(s.apiPort), SANDBOX_GROUP_PORT: String(s.groupPort) },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
-    {
-      command: `npx vite build --mode sandbox --outDir ${outDir} --emptyOutDir && npx vite preview --mode sandbox --outDir ${outDir} --port ${s.appPort} --bypass-lock`,
-      url: `${s.app}/index.html`,
-      env: buildEnv(s),
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ]
+// each worker's sandbox, and one process that builds every worker's app (side by side) and serves it
+function servers(slots: Slot[]) {
+  const sandboxes = slots.map((s) => ({
+    command: 'npx tsx sandbox/cli.ts',
+    url: `${s.api}/health`,
+    env: { SANDBOX_API_PORT: String(s.apiPort), SANDBOX_GROUP_PORT: String(s.groupPort) },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  }))
+  const apps = {
+    command: 'npx tsx e2e/apps.ts',
+    // served last: once it answers, every worker's app does
+    url: `${slots[0].app}/index.html`,
+    env: { E2E_WORKERS: String(slots.length) },
+    reuseExistingServer: false,
+    timeout: 120_000,
+  }
+  return [...sandboxes, apps]
 }
 
 const slots = Array.from({ length: E2E_WORKERS }, (_, i) => slot(i))
@@ -54,5 +47,5 @@ export default defineConfig({
       args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
     },
   },
-  webServer: slots.flatMap(servers),
+  webServer: servers(slots),
 })

@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react'
 import { resolve } from 'node:path'
 import { defineConfig, loadEnv } from 'vite'
+import { buildSettingsPlugin } from './vite.buildSettings.ts'
+import { cachesPlugin } from './vite.caches.ts'
 import { cspPlugin } from './vite.csp.ts'
 import { firstDrawingPlugin } from './vite.firstDrawing.ts'
 
@@ -10,18 +12,21 @@ function pages(mode: string): Record<string, string> {
   return input
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(loadEnv(mode, import.meta.dirname, 'VITE_')), firstDrawingPlugin()],
-  // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
-  base: './',
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 1500,
-    rollupOptions: {
-      // the component harness is for tests and development only, never in a delivered build
-      input: pages(mode),
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_')
+  return {
+    plugins: [buildSettingsPlugin(env), cachesPlugin(), react(), cspPlugin(env), firstDrawingPlugin()],
+    // relative asset URLs: the same build works from vite preview, a static server and the Capacitor web view
+    base: './',
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        // the component harness is for tests and development only, never in a delivered build
+        input: pages(mode),
+      },
     },
-  },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
-}))
+    server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+    preview: { host: '127.0.0.1', strictPort: true },
+  }
+})

@@ -1,20 +1,6 @@
 // The doctor's own pages: settings (cache, agreements, sign-out), the profile and the system messages.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
-
-/** A finger pulling the list down from its top. */
-async function pullDown(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const x = box.x + box.width / 2
-  const y0 = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+import { addFault, API, pullDown, signInBySms, storedTokenKeys as storedTokens, test, topPage as top } from './helpers.ts'
 
 async function scrollToEnd(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
@@ -141,7 +127,7 @@ test('system messages: pages to the end, pull to refresh, detail, and a failed p
   await expect(page.getByText('-  没有更多了  -')).toBeVisible()
 
   await page.locator('[data-testid="msg-list"]').evaluate((el) => el.scrollTo({ top: 0 }))
-  await pullDown(page, '[data-testid="msg-list"]')
+  await pullDown(page, page.locator('[data-testid="msg-list"]'))
   await expect(cards).toHaveCount(10)
 
   // the newest message carries markup that must not run

@@ -207,3 +207,26 @@ test('Apple is offered on iOS 13 and later only, and signs a bound Apple ID in',
   await page.getByText('以「limh@icloud.example」继续').tap()
   await home(page)
 })
+
+test('back with the WeChat sheet or the one-key page open answers as their cancel: the sign-in page stays', async ({ page }) => {
+  await page.goto('/')
+  const signIn = page.getByRole('button', { name: '微信' })
+  await signIn.tap()
+  const weChat = page.getByRole('dialog', { name: '微信登录' })
+  await expect(weChat.getByText('以「李明华」授权登录')).toBeVisible()
+  await page.goBack()
+  await expect(weChat).toBeHidden()
+  await expect(page.getByText('登录失败')).toBeVisible()
+  await expect(signIn).toBeVisible()
+
+  await page.getByText('本机号码一键登录').tap()
+  const carrier = page.getByRole('dialog', { name: '一键登录' })
+  await expect(carrier.getByTestId('onekey-number')).toHaveText('138****8000')
+  await page.goBack()
+  await expect(carrier).toBeHidden()
+  await expect(page.getByText('本机号码一键登录')).toBeVisible()
+  // what the stand-ins left in the history is gone: the next sheet signs in
+  await signIn.tap()
+  await weChat.getByText('以「李明华」授权登录').tap()
+  await expect(page.getByText('我的服务')).toBeVisible()
+})

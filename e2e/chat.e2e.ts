@@ -404,6 +404,44 @@ test('the bubbles, the recording sheet and the finished tip bar are drawn as the
   await signInBySms(page)
   await openRunningChat(page)
   const unit = await du(page)
+  // the tip bar: the name at the left, the remaining time and its text at the right, all at 24 units and medium weight
+  const tip = await chat(page)
+    .getByText('后结束问诊')
+    .evaluate((text) => {
+      const bar = text.parentElement!.parentElement!
+      const box = (el: Element) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return range.getBoundingClientRect()
+      }
+      const spans = Array.from(bar.querySelectorAll('span')).filter((el) => el.children.length === 0)
+      return {
+        bar: bar.getBoundingClientRect().toJSON() as DOMRect,
+        texts: spans.map((el) => {
+          const s = getComputedStyle(el)
+          return {
+            text: el.textContent,
+            left: box(el).left,
+            right: box(el).right,
+            color: s.color,
+            size: parseFloat(s.fontSize),
+            weight: s.fontWeight,
+          }
+        }),
+      }
+    })
+  expect(tip.texts.map((t) => [t.text, t.color])).toEqual([
+    ['陈静', 'rgb(12, 198, 182)'],
+    [expect.stringMatching(/^\d+时\d+分$/), 'rgb(247, 101, 101)'],
+    [' 后结束问诊', 'rgb(177, 177, 177)'],
+  ])
+  for (const t of tip.texts) expect([t.size, t.weight]).toEqual([expect.closeTo(24 * unit, 1), '500'])
+  const [name, time, rest] = tip.texts
+  expect(name.left - tip.bar.left).toBeCloseTo(30 * unit, 0)
+  expect(tip.bar.right - rest.right).toBeCloseTo(30 * unit, 0)
+  // the time and its text side by side, far from the name
+  expect(rest.left - time.right).toBeLessThan(12 * unit)
+  expect(time.left - name.right).toBeGreaterThan(200 * unit)
   // a long text wraps inside 470 units, its padding included
   await field(page).fill('医生您好，'.repeat(12))
   await field(page).press('Enter')
@@ -439,6 +477,12 @@ test('the bubbles, the recording sheet and the finished tip bar are drawn as the
   const confirm = page.getByRole('button', { name: '确认', exact: true })
   await expect(confirm).toBeVisible()
   await sheetSettled(page)
+  // top corners of 16 units, as the picture chooser's
+  const corners = await page
+    .locator('[data-sheet-body]')
+    .last()
+    .evaluate((el) => [getComputedStyle(el).borderTopLeftRadius, getComputedStyle(el).borderTopRightRadius].map(parseFloat))
+  for (const r of corners) expect(r).toBeCloseTo(16 * unit, 1)
   expect(await drawn(back)).toMatchObject({ fill: 'rgb(245, 246, 246)', opacity: '1' })
   expect(await drawn(confirm)).toEqual({ fill: 'rgb(12, 198, 182)', color: 'rgb(255, 255, 255)', opacity: '0.4' })
   const onTop = await confirm.evaluate((el) => {

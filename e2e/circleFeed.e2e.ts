@@ -1,6 +1,16 @@
 // "动态": the topic feed of the doctor's circles, its paging, search and moderation.
-import { expect, type Page } from '@playwright/test'
-import { SECOND_PHONE, addFault, openHarness, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import { expect, type Locator, type Page } from '@playwright/test'
+import {
+  SECOND_PHONE,
+  addFault,
+  expectNoBrowserControl,
+  openHarness,
+  recorded,
+  signInBySms,
+  swipeAcross,
+  test,
+  topPage,
+} from './helpers.ts'
 
 const END = '-  没有更多了  -'
 
@@ -14,10 +24,25 @@ async function openFeed(page: Page, phone?: string) {
   await expect(topPage(page).getByRole('heading', { name: '动态' })).toBeVisible()
 }
 
-const panel = (page: Page) => topPage(page).locator('[role="tabpanel"]:not([hidden])')
+const panel = (page: Page) => topPage(page).locator('[role="tabpanel"][aria-hidden="false"]')
 const rows = (page: Page) => panel(page).getByTestId('topic-item')
 const pinnedTexts = (page: Page) => panel(page).getByTestId('pinned-text')
+/** Waits until the shown tab's page has slid into place. */
+const panelInPlace = (page: Page) => expect.poll(async () => Math.round((await panel(page).boundingBox())?.x ?? -1)).toBe(0)
 const card = (page: Page, name: RegExp) => topPage(page).getByTestId('group-strip').getByRole('button', { name })
+
+/**
+ * A finger's tap on a control of the header shown again by scrolling down, once it stands still.
+ * A locator's tap would first scroll the feed to bring the sticky header "into view": a scroll
+ * down, which hides that header while the tap is on its way.
+ */
+async function tapWhereDrawn(page: Page, target: Locator) {
+  const place = async () => JSON.stringify(await target.boundingBox())
+  let last = ''
+  await expect.poll(async () => last === (last = await place())).toBe(true)
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
 
 async function scrollToEnd(page: Page) {
   await topPage(page)
@@ -61,13 +86,15 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
     .evaluate((el) => el.scrollBy(0, -80))
   await expect(card(page, /心脏康复训练营/)).toBeInViewport()
   // the topic without text and the answered question are not the doctor's own: both in 全部动态
-  await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
+  await tapWhereDrawn(page, topPage(page).getByRole('tab', { name: '全部动态' }))
   await expect(rows(page)).toHaveCount(10)
   await expect(rows(page).filter({ hasText: '术后多久可以恢复游泳？' }).getByAltText('已回答')).toBeVisible()
   await topPage(page).getByRole('tab', { name: '我的动态' }).tap()
   await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
   await expect(rows(page)).toHaveCount(10)
 
+  // the field draws no clear button of the browser's
+  await expectNoBrowserControl(page, topPage(page).getByPlaceholder('搜索关键字'), '康复')
   // typed but not searched: the next page still asks with the keyword of the last search
   await topPage(page).getByPlaceholder('搜索关键字').fill('康复')
   await scrollToEnd(page)
@@ -97,6 +124,35 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
   await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page)).toHaveCount(3)
   expect(await feedBodies(page)).toHaveLength(7)
+})
+
+test('a swipe anywhere below the search bar turns the tab pages, also below the last row of a short list', async ({ page }) => {
+  await openFeed(page)
+  await expect(rows(page)).toHaveCount(2)
+  const height = page.viewportSize()!.height
+  // what is drawn low on the screen, left of the + button, is the shown tab's page
+  const low = { x: 100, y: height - 80 }
+  const lastRow = await rows(page).last().boundingBox()
+  expect(lastRow!.y + lastRow!.height).toBeLessThan(low.y - 100)
+  const inPanel = (tab: number) =>
+    page.evaluate(
+      ([p, t]) => {
+        const hit = document.elementFromPoint(p.x, p.y)
+        const panels = document.querySelectorAll('[data-active="true"] [role="tabpanel"]')
+        return panels[t]?.contains(hit) && panels[t]?.getAttribute('aria-hidden') === 'false'
+      },
+      [low, tab] as const,
+    )
+  // once the page has slid in
+  await expect.poll(() => inPanel(0)).toBe(true)
+  await swipeAcross(page, panel(page), -200, low)
+  await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
+  await expect(rows(page).first()).toBeInViewport()
+  await expect.poll(() => inPanel(1)).toBe(true)
+  await swipeAcross(page, panel(page), 200, { x: 100, y: height - 200 })
+  await expect(topPage(page).getByRole('tab', { name: '我的动态' })).toHaveAttribute('aria-selected', 'true')
+  // the first tab asks for nothing again
+  expect((await feedBodies(page)).map((b) => (b as { queryType: number }).queryType)).toEqual([5, 0])
 })
 
 test('a circle the doctor has left says so; the second doctor sees the empty state and asks for no feed', async ({ page }) => {
@@ -223,6 +279,7 @@ test('the tabs are drawn by their colours, the essence mark shows, and the last 
 
   await card(page, /心脏康复训练营/).tap()
   await tab('我的动态').tap()
+  await panelInPlace(page)
   const essence = rows(page).filter({ hasText: '本周直播预告' }).getByAltText('精华')
   await expect(essence).toHaveJSProperty('complete', true)
   expect(await essence.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)

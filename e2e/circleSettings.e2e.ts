@@ -106,8 +106,12 @@ test('a paid circle is created in four steps and the circle home lists it', asyn
     isFree: 'N',
     avatar: expect.stringMatching(/\/uploads\//),
   })
-  // no wizard page stays under the new circle home; back goes home
-  await expect(page.locator('[data-active]')).toHaveCount(1)
+  // no wizard page stays under the new circle home: back leads to the circle home that opened the
+  // wizard, which lists the new circle too, and then home
+  await expect(page.locator('[data-active]')).toHaveCount(3)
+  await page.goBack()
+  await expect(page.locator('[data-active]')).toHaveCount(2)
+  await expect(strip(page).getByText('控糖交流圈')).toBeVisible()
   await top(page).getByRole('button', { name: '返回' }).tap()
   await expect(top(page).getByText('我的服务')).toBeVisible()
 
@@ -248,6 +252,25 @@ test('rights: a switch moves after the server took it; prices in yuan; a free ci
   await expect(top(page).getByText('当前价格：99.00')).toBeVisible()
   const monthly = top(page).getByLabel('按月付费价格')
   await expect(monthly).toHaveValue('99.00')
+  // the card: a header band of 100 units, rows of 160, fields 165 wide; 100 units down to 确定
+  const unit = (page.viewportSize()?.width ?? 390) / 750
+  const card = await top(page)
+    .getByText('设置收费方式')
+    .evaluate((head) => {
+      const rows = Array.from(head.parentElement!.children).filter((el) => el.querySelector('input'))
+      const save = Array.from(document.querySelectorAll('[data-active="true"] button')).find((b) => b.textContent === '确定')!
+      return {
+        gap: save.getBoundingClientRect().top - head.parentElement!.getBoundingClientRect().bottom,
+        head: head.getBoundingClientRect().height,
+        rows: rows.map((row) => row.getBoundingClientRect().height),
+        fields: rows.map((row) => row.querySelector('input')!.getBoundingClientRect().width),
+      }
+    })
+  expect(card.head).toBeCloseTo(100 * unit, 0)
+  expect(card.gap).toBeCloseTo(100 * unit, 0)
+  expect(card.rows).toEqual([expect.closeTo(160 * unit, 0), expect.closeTo(160 * unit, 0)])
+  expect(card.fields).toEqual([expect.closeTo(165 * unit, 0), expect.closeTo(165 * unit, 0)])
+  await page.screenshot({ path: `${SHOTS}/prices.png` })
   await expect(top(page).getByLabel('按年付费价格')).toHaveValue('120.00')
   await monthly.fill('0')
   await top(page).getByRole('button', { name: '确定' }).tap()
@@ -388,7 +411,8 @@ const onTop = (l: Locator) =>
  * over within a quarter of a second, and the finger lifts right after its last move.
  */
 async function dragSheetDown(page: Page) {
-  const box = (await page.locator('.adm-popup-body').last().boundingBox())!
+  await sheetSettled(page)
+  const box = (await page.locator('[data-sheet-body]').last().boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + 10
   const cdp = await page.context().newCDPSession(page)
@@ -601,7 +625,26 @@ test('function settings and the schedule: a failed load offers 点击重试; the
   expect(await welcome.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   await page.screenshot({ path: `${SHOTS}/functions.png` })
 
+  // the numbers in small framed boxes of 138 × 48 units, a decimal one with the number keyboard
   await top(page).getByRole('switch', { name: '电话咨询' }).tap()
+  const unit = (page.viewportSize()?.width ?? 390) / 750
+  for (const [name, keyboard] of [
+    ['咨询次数', 'numeric'],
+    ['咨询价格', 'decimal'],
+  ]) {
+    const box = top(page).getByLabel(name)
+    const drawn = await box.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { width: r.width, height: r.height, border: getComputedStyle(el).borderTopStyle, mode: el.getAttribute('inputmode') }
+    })
+    expect(drawn).toEqual({ width: expect.closeTo(138 * unit, 0), height: expect.closeTo(48 * unit, 0), border: 'solid', mode: keyboard })
+  }
+  expect((await welcome.boundingBox())!.width).toBeGreaterThan(300 * unit)
+  // a price that is no number is refused with a reason, and nothing is sent
+  await top(page).getByLabel('咨询价格').fill('12元')
+  await top(page).getByRole('button', { name: '确定' }).tap()
+  await expect(alert(page, '咨询价格的值不是有效的数字！')).toBeVisible()
+  expect(await recorded(request, '/api/group/doctor/func_setting_new', 'POST')).toEqual([])
   await top(page).getByRole('button', { name: '排班表' }).tap()
   const monday = top(page).getByRole('button', { name: '周一' })
   const tuesday = top(page).getByRole('button', { name: '周二' })

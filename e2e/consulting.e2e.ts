@@ -3,7 +3,7 @@
 // records, the relay banner, and the faults the desk and the order pages must survive.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MALFORMED_RAW } from '../src/test/malformed.ts'
-import { addFault, API, recorded, SECOND_PHONE, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import { addFault, API, inputOpen, recorded, SECOND_PHONE, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 /** the newest new text order (张伟's) */
 const FIRST_NEW = '2024-03-20 23:50:00'
@@ -261,6 +261,7 @@ test('a swipe moves the status pages, and the status row follows', async ({ page
   await expect(card(page, 0, FIRST_NEW)).toBeVisible()
   const box = await statusPage(page, 0).boundingBox()
   if (!box) throw new Error('the status page is not laid out')
+  await inputOpen(page)
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + 200
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -376,4 +377,16 @@ test('the desk and the order pages are drawn as the design says: the marks of th
     })
   expect(space).toBeCloseTo(40 * unit, 0)
   await page.screenshot({ path: '/tmp/shots-chat/order-phone.png' })
+})
+
+test('a call list that did not load offers 点击重试, never an empty table', async ({ page, request }) => {
+  await openDesk(page)
+  await desk(page).getByRole('tab', { name: '电话咨询' }).tap()
+  await addFault(request, { path: '/api/consult/doctor/voice_record', service: 'circle', status: 503, times: 1 })
+  await openCard(page, 2, '电话咨询心悸')
+  await order(page).getByRole('button', { name: '通话记录' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '通话记录' })).toBeVisible()
+  await expect(topPage(page).getByRole('table')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByRole('table').getByRole('row')).toHaveCount(6)
 })

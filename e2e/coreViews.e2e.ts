@@ -1,6 +1,6 @@
 // The shared views and dialogs drawn at phone size: their sizes as laid down, with padding inside.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { openHarness, test } from './helpers.ts'
+import { inputOpen, openHarness, test } from './helpers.ts'
 
 test.use({ viewport: { width: 390, height: 844 } })
 
@@ -38,6 +38,11 @@ test('the shared views keep their sizes: back area, avatars, heading bar, footer
   await pill.tap()
   await expect(pill).toHaveText('点了1次')
   await expect(page.getByText('-  没有更多了  -')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  // the footer of a page that failed takes the place of the loading one, as high: nothing moves
+  const failed = page.getByText('加载失败，').locator('..')
+  const loading = page.locator('.adm-dot-loading').first().locator('..')
+  expect((await failed.boundingBox())!.height).toBeCloseTo((await loading.boundingBox())!.height, 0)
+  expect(await onTop(failed.getByRole('button', { name: '点击重试' }))).toBe(true)
   await expect(page.getByText('暂无消息哦～')).toHaveCSS('color', 'rgb(204, 204, 204)')
   await page.screenshot({ path: `${SHOTS}/core-views.png`, fullPage: true })
 })
@@ -76,9 +81,11 @@ test('a toast and a message keep their bounds with the padding inside; dialogs t
     await open(page, name)
     const box = page.getByRole('dialog').filter({ hasText: text })
     expect((await units(box)).width).toBeCloseTo(width, 0)
-    expect(await onTop(box)).toBe(true)
+    // once it has faded in it is the top layer, and takes taps
+    await expect.poll(() => onTop(box)).toBe(true)
     await page.screenshot({ path: `${SHOTS}/core-${name}.png` })
     // a tap outside closes it
+    await inputOpen(page)
     await page.touchscreen.tap(4, 420)
     await expect(box).toHaveCount(0)
   }

@@ -169,8 +169,9 @@ function reportLayout(faults: LayoutFault[], title: string, fail: boolean): void
 
 /**
  * The tests' `test`: every test starts from the sandbox's seed state, and fails if its page asked
- * for anything outside this machine, or if the layout guard found text over text or things past
- * the screen's edge on any page it showed.
+ * for anything outside this machine, or if the layout guard found a fault (text over text, things
+ * past the screen's edge, a line cut through by its box, a field's text drawn over) on any page it
+ * showed.
  */
 export const test = base.extend<{ layoutGuard: LayoutGuard }>({
   // each worker talks to its own build and sandbox (fixtures must destructure their arguments)
@@ -255,10 +256,13 @@ export async function storedProfile(page: Page, request: APIRequestContext): Pro
  * A finger swipe across `target`, `dx` px, through real touch events. The finger rests before it
  * lifts: a flick would start a fling, and the browser spends the next tap on stopping it.
  */
-export async function swipeAcross(page: Page, target: Locator, dx: number): Promise<void> {
+export async function swipeAcross(page: Page, target: Locator, dx: number, at?: { x: number; y: number }): Promise<void> {
+  // a finger that comes down while a page or a sheet arrives is not taken
+  await inputOpen(page)
   const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const x0 = box.x + box.width / 2
+  // across the target's middle, or from a point of the screen within it
+  const y = at?.y ?? box.y + box.height / 2
+  const x0 = at?.x ?? box.x + box.width / 2
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
   for (let i = 1; i <= 10; i++) {
@@ -271,11 +275,45 @@ export async function swipeAcross(page: Page, target: Locator, dx: number): Prom
   await cdp.detach()
 }
 
-/** Waits until the bottom sheet has slid up: a tap on its mask during the slide is not taken. */
+/** A finger pulling `target` down from its top, as for a refresh. */
+export async function pullDown(page: Page, target: Locator): Promise<void> {
+  await inputOpen(page)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y0 = box.y + 20
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + i * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/**
+ * A field draws nothing of the browser's own at its right end (a clear button, spinners) while it
+ * holds a short text: that end is drawn the same with the text as without. Leaves the field empty.
+ */
+export async function expectNoBrowserControl(page: Page, field: Locator, text: string): Promise<void> {
+  const box = (await field.boundingBox())!
+  const clip = { x: box.x + box.width - 36, y: box.y, width: 32, height: box.height }
+  await field.fill(text)
+  await expect(field).toHaveValue(text)
+  const withText = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+  await field.fill('')
+  const empty = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+  expect(withText.equals(empty), 'the field draws something of its own at its end while it holds a text').toBe(true)
+}
+
+/** Waits until the bottom sheet has slid up: taps during the slide are absorbed by the input gate. */
 export async function sheetSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => (document.querySelector('.adm-popup-body') as HTMLElement | null)?.style.pointerEvents ?? 'none'))
-    .not.toBe('none')
+  await expect(page.locator('[data-sheet="open"]').last()).toBeVisible()
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
+}
+
+/** The input gate is open: the page on top and its overlays have arrived and take taps. */
+export async function inputOpen(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveAttribute('data-input-gate')
 }
 
 /** Today on the phone's calendar: the browser and the sandbox's seed keep Beijing time, whatever zone runs the tests. */

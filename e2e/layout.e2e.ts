@@ -59,3 +59,62 @@ test('a sound page: clipped, hidden, covered and swiped things are not faults', 
   )
   expect(await layoutGuard.take()).toEqual([])
 })
+
+const LONG = '患者术后第三天血压平稳，建议继续低盐饮食，按时服药，每日早晚各测一次血压并记录，一周后复查。'
+
+test('a line cut through by its own box and a field whose text is drawn over fail, with their texts and boxes', async ({
+  page,
+  layoutGuard,
+}) => {
+  await openFixture(
+    page,
+    `<div style="width:300px;height:30px;overflow:hidden;line-height:20px">${LONG}</div>
+     <div style="width:100px;overflow:hidden;white-space:nowrap;margin-top:20px">没有省略号的很长很长的标题</div>
+     <div style="position:relative;width:300px;margin-top:20px">
+       <textarea style="display:block;width:300px;height:120px;border:0;padding:0;font:16px/20px sans-serif"></textarea>
+       <div style="position:absolute;right:0;top:40px;width:80px;height:44px;background:#0cc6b6;color:#fff">下一题</div>
+     </div>`,
+  )
+  const faults = await layoutGuard.take()
+  const clips = faults.filter((f) => f.kind === 'clip')
+  expect(clips.map((f) => f.texts)).toEqual([
+    [LONG.slice(0, 40), `<div> ${LONG.slice(0, 40)}`],
+    ['没有省略号的很长很长的标题', '<div> 没有省略号的很长很长的标题'],
+  ])
+  // the second line of the first box, cut at the box's bottom; the title at its right
+  expect(clips[0].boxes[0].top).toBeLessThan(clips[0].boxes[1].bottom)
+  expect(clips[0].boxes[0].bottom).toBeGreaterThan(clips[0].boxes[1].bottom)
+  expect(clips[1].boxes[0].right).toBeGreaterThan(clips[1].boxes[1].right)
+  // an empty field: nothing of it to cover, until it holds a long text
+  expect(faults.filter((f) => f.kind !== 'clip')).toEqual([])
+  await page.locator('textarea').fill(LONG.repeat(3))
+  const covering = await layoutGuard.take()
+  expect(covering.map((f) => [f.kind, ...f.texts])).toEqual([['cover', LONG.repeat(3).slice(0, 40), '<div> 下一题']])
+  expect(covering[0].boxes[1]).toMatchObject({ left: 220, right: 300 })
+})
+
+test('a sound page: whole lines, asked-for cuts, scrolled lines and fields with room are not faults', async ({ page, layoutGuard }) => {
+  await openFixture(
+    page,
+    `<div style="width:300px;height:40px;overflow:hidden;line-height:20px">${LONG}${LONG}</div>
+     <div style="width:300px;height:30px;overflow:hidden;line-height:20px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">${LONG}${LONG}</div>
+     <div style="width:100px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis"><span>有省略号的很长很长的标题</span></div>
+     <div style="width:300px;height:30px;overflow-y:auto;line-height:20px">${LONG}${LONG}</div>
+     <div style="width:300px;height:30px;overflow:hidden"><div style="height:30px;overflow-y:auto;line-height:20px">${LONG}${LONG}</div></div>
+     <div style="width:100px;overflow:hidden;white-space:nowrap" data-layout-exempt="clip">走马灯里的很长很长的文字</div>
+     <div style="display:flex;width:300px;margin-top:10px">
+       <input style="flex:1;min-width:0;border:0;padding:0 8px;font:16px sans-serif" value="${LONG}">
+       <button style="flex:none;width:60px">发送</button>
+     </div>
+     <div style="position:relative;width:300px;margin-top:10px">
+       <textarea style="display:block;box-sizing:border-box;width:300px;height:60px;border:0;padding:0 90px 0 0;font:16px/20px sans-serif">${LONG}</textarea>
+       <div style="position:absolute;right:0;top:0;width:80px;height:44px;background:#0cc6b6">下一题</div>
+       <div style="position:absolute;inset:0"></div>
+     </div>
+     <div style="position:relative;width:300px;margin-top:10px">
+       <input style="width:300px;border:0;padding:0;font:16px sans-serif" value="短">
+       <div style="position:absolute;right:0;top:0;width:80px;height:20px;background:#eee">角落</div>
+     </div>`,
+  )
+  expect(await layoutGuard.take()).toEqual([])
+})

@@ -1,7 +1,8 @@
 // The layout guard: on every page the tests open, once the screen settles, it looks for text drawn
-// over other text, things that run past the screen's left or right edge, and a page wider than the
-// phone. The geometry is plain functions (unit-tested); `guardInstall` runs in the browser and
-// carries them in by their source.
+// over other text, things that run past the screen's left or right edge, a page wider than the
+// phone, text cut through by its own box, and anything drawn over the text of a field. The geometry
+// is plain functions (unit-tested); `guardInstall` runs in the browser and carries them in by their
+// source.
 import type { BrowserContext } from '@playwright/test'
 
 export interface Box {
@@ -12,14 +13,17 @@ export interface Box {
 }
 
 export interface LayoutFault {
-  kind: 'overlap' | 'edge' | 'wide'
+  kind: 'overlap' | 'edge' | 'wide' | 'clip' | 'cover'
   /** the page on top when it was found: its title and address */
   page: string
   texts: string[]
   boxes: Box[]
 }
 
-/** Marks a region whose overlap or overflow a page asks for: "overlap", "edge", or empty for both. */
+/**
+ * Marks a region whose overlap, overflow, clipping or covering a page asks for: "overlap", "edge",
+ * "clip", "cover" (several with spaces), or empty for all.
+ */
 export const EXEMPT_ATTR = 'data-layout-exempt'
 
 /** The common part of two boxes, or null when they do not meet. */
@@ -65,10 +69,57 @@ export function cutAtEdge(whole: Box, shown: Box | null, width: number): 'left' 
   return shown.left <= 1 ? 'left' : null
 }
 
+/**
+ * Which side of a line of text a clipping box (`shown`: what it lets show) cuts through the glyphs,
+ * or null. Across the line, an edge cuts it when it passes through the line's middle: more than a
+ * fifth of its height on either side (the font's spare height above and below the glyphs may go,
+ * and may peek into the box); along the line, when it hides 2 px or more of it at its start or end
+ * while 2 px or more show.
+ */
+export function cutThrough(line: Box, shown: Box | null): 'top' | 'bottom' | 'left' | 'right' | null {
+  if (!shown) return null
+  const h = line.bottom - line.top
+  const through = (y: number) => y > line.top + h * 0.2 && y < line.bottom - h * 0.2
+  const visibleH = Math.min(line.bottom, shown.bottom) - Math.max(line.top, shown.top)
+  const visibleW = Math.min(line.right, shown.right) - Math.max(line.left, shown.left)
+  if (visibleH <= h * 0.2 || visibleW < 2) return null
+  if (through(shown.top)) return 'top'
+  if (through(shown.bottom)) return 'bottom'
+  if (shown.left - line.left >= 2) return 'left'
+  if (line.right - shown.right >= 2) return 'right'
+  return null
+}
+
+/**
+ * The points at which to look what is drawn over the text of a field: `text` (the part of the
+ * content box the text takes) sampled every `step` px along each of its lines of `lineHeight`.
+ */
+export function fieldPoints(text: Box, lineHeight: number, step = 8): Array<{ x: number; y: number }> {
+  const points: Array<{ x: number; y: number }> = []
+  const w = text.right - text.left
+  const h = text.bottom - text.top
+  if (w < 2 || h < 2 || lineHeight <= 0) return points
+  const across = Math.max(2, Math.ceil(w / step) + 1)
+  const lines = Math.max(1, Math.floor(h / lineHeight + 0.5))
+  for (let l = 0; l < lines; l++) {
+    const y = Math.min(text.top + (l + 0.5) * lineHeight, text.bottom - 1)
+    for (let i = 0; i < across; i++) points.push({ x: text.left + 1 + ((w - 2) * i) / (across - 1), y })
+  }
+  return points
+}
+
+const WHAT: Record<LayoutFault['kind'], string> = {
+  overlap: 'text over text',
+  edge: 'runs past the screen edge',
+  wide: 'page wider than the screen',
+  clip: 'text cut through by its box',
+  cover: "drawn over a field's text",
+}
+
 /** The fault's texts and whole-pixel boxes, one line. */
 export function describeFault(f: LayoutFault): string {
   const boxes = f.boxes.map((b) => `[${Math.round(b.left)},${Math.round(b.top)} → ${Math.round(b.right)},${Math.round(b.bottom)}]`)
-  const what = f.kind === 'overlap' ? 'text over text' : f.kind === 'edge' ? 'runs past the screen edge' : 'page wider than the screen'
+  const what = WHAT[f.kind]
   return `${what} on ${f.page}: ${f.texts.map((t) => JSON.stringify(t)).join(' / ')} ${boxes.join(' ')}`
 }
 
@@ -118,7 +169,7 @@ function guardInstall(exemptAttr: string): void {
       if (o === undefined) opacities.set(el, (o = Number(style(el).opacity) * opacity(el.parentElement)))
       return o
     }
-    const exempt = (el: Element, what: 'overlap' | 'edge') => {
+    const exempt = (el: Element, what: 'overlap' | 'edge' | 'clip' | 'cover') => {
       const region = el.closest(`[${exemptAttr}]`)
       if (!region) return false
       const v = region.getAttribute(exemptAttr) ?? ''
@@ -180,6 +231,55 @@ function guardInstall(exemptAttr: string): void {
       return { part, scrolls }
     }
 
+    const hides = (v: string) => v === 'hidden' || v === 'clip'
+    /** The box inside which `e` shows its content along the axes whose overflow `clips` holds, or null. */
+    const innerOf = (e: Element, s: CSSStyleDeclaration, clips: (overflow: string) => boolean): Box | null => {
+      const x = clips(s.overflowX)
+      const y = clips(s.overflowY)
+      if (!x && !y) return null
+      const c = e.getBoundingClientRect()
+      return {
+        left: x ? c.left + e.clientLeft : -Infinity,
+        right: x ? c.left + e.clientLeft + e.clientWidth : Infinity,
+        top: y ? c.top + e.clientTop : -Infinity,
+        bottom: y ? c.top + e.clientTop + e.clientHeight : Infinity,
+      }
+    }
+    const swiped = (e: Element) =>
+      /\badm-(swiper|image-viewer-slides|swipe-action|picker-view)\b/.test(typeof e.className === 'string' ? e.className : '')
+    // the page asks for a cut line: an ellipsis, or a number of lines
+    const askedFor = (s: CSSStyleDeclaration) =>
+      s.textOverflow === 'ellipsis' || (s.getPropertyValue('-webkit-line-clamp') || 'none') !== 'none'
+
+    /**
+     * The box that cuts a line of text (`r`, of the text of `el`) through its glyphs: the innermost
+     * ancestor that hides its overflow (not one that scrolls) and cuts it, unless the page asked
+     * for the cut there (an ellipsis or a number of lines from the text up to that box) or the line
+     * sits in pages swiped sideways or a wheel.
+     */
+    function cutBy(el: Element, r: Box): { cutter: Element; inner: Box } | null {
+      let mode: 'normal' | 'absolute' | 'fixed' = 'normal'
+      let asked = false
+      for (let e: Element | null = el; e && e !== document.body && e !== document.documentElement; e = e.parentElement) {
+        const s = style(e)
+        if (mode === 'absolute' && (s.position !== 'static' || s.transform !== 'none')) mode = 'normal'
+        if (mode === 'fixed' && s.transform !== 'none') mode = 'normal'
+        if (swiped(e) || sideways(e, s)) return null
+        if (askedFor(s)) asked = true
+        if (mode === 'normal') {
+          // a line a list has scrolled to its edge is not cut by a box
+          const scroller = innerOf(e, s, (v) => v === 'auto' || v === 'scroll')
+          if (scroller && (!intersect(r, scroller) || cutThrough(r, scroller))) return null
+          const inner = innerOf(e, s, hides)
+          if (inner && !intersect(r, inner)) return null
+          if (inner && cutThrough(r, inner)) return asked ? null : { cutter: e, inner }
+        }
+        if (s.position === 'fixed') mode = 'fixed'
+        else if (s.position === 'absolute' && mode === 'normal') mode = 'absolute'
+      }
+      return null
+    }
+
     // a strip meant to scroll sideways, not a page that scrolls down (whose overflow-x computes
     // to auto as well): its content runs in a row
     const sideways = (e: Element, s: CSSStyleDeclaration) =>
@@ -228,6 +328,7 @@ function guardInstall(exemptAttr: string): void {
       box: Box
     }
     const lines: Line[] = []
+    const clipTold = new Set<string>()
     const walker = document.createTreeWalker(document.body ?? document.documentElement, NodeFilter.SHOW_TEXT)
     const range = document.createRange()
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -248,6 +349,15 @@ function guardInstall(exemptAttr: string): void {
         if (!onScreen) continue
         const { part } = visiblePart(el, onScreen, true)
         if (part && part.right - part.left >= 2 && part.bottom - part.top >= 2) lines.push({ node, el, box: part })
+        // a line its own box cuts through
+        if (part && !exempt(el, 'clip')) {
+          const cut = cutBy(el, box(r))
+          const key = cut && `${node.data}|${Math.round(r.top)}`
+          if (cut && key && !clipTold.has(key)) {
+            clipTold.add(key)
+            faults.push({ kind: 'clip', page: where, texts: [text.trim().slice(0, 40), label(cut.cutter)], boxes: [box(r), cut.inner] })
+          }
+        }
         // text that starts on the screen and runs past it
         if (!exempt(el, 'edge') && !pastTold(el)) {
           const whole = visiblePart(el, box(r), true)
@@ -280,6 +390,89 @@ function guardInstall(exemptAttr: string): void {
       }
       return false
     }
+    // what is drawn over the text a field holds: anything of the field's own page or overlay (a
+    // dialog over the page is not of it) that shows a fill, a picture or a text of its own there
+    const layerOf = (e: Element) => e.closest('[data-overlay]') ?? e.closest('[data-active]') ?? document.documentElement
+    const drawsAt = (e: Element, x: number, y: number) => {
+      const s = style(e)
+      if (opacity(e) < 0.05 || s.visibility !== 'visible') return false
+      if (/^(IMG|VIDEO|CANVAS|IFRAME|svg|OBJECT|EMBED|INPUT|TEXTAREA|SELECT)$/.test(e.tagName)) return true
+      if (alpha(s.backgroundColor) >= 0.1 || s.backgroundImage !== 'none') return true
+      for (const c of Array.from(e.childNodes)) {
+        if (c.nodeType !== Node.TEXT_NODE || !(c as Text).data.trim()) continue
+        range.selectNodeContents(c)
+        for (const t of Array.from(range.getClientRects())) if (x >= t.left && x <= t.right && y >= t.top && y <= t.bottom) return true
+      }
+      return false
+    }
+    let measure: CanvasRenderingContext2D | null | undefined
+    const textWidth = (text: string, s: CSSStyleDeclaration) => {
+      measure ??= document.createElement('canvas').getContext('2d')
+      if (!measure) return Infinity
+      measure.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`
+      return Math.max(...text.split('\n').map((l) => measure!.measureText(l).width))
+    }
+    function coveredFields(): LayoutFault[] {
+      const found: LayoutFault[] = []
+      const fields = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
+      for (const field of fields) {
+        if (field instanceof HTMLInputElement && !/^(text|search|tel|password|email|url|number|)$/.test(field.type)) continue
+        const value = field instanceof HTMLInputElement && field.type === 'password' ? '•'.repeat(field.value.length) : field.value
+        const s = style(field)
+        // a field drawn by the page itself (its own ink transparent) holds no text of its own to cover
+        const ink = Math.min(alpha(s.color), alpha(s.getPropertyValue('-webkit-text-fill-color') || s.color))
+        if (!value.trim() || hidden(field) || ink < 0.05 || exempt(field, 'cover')) continue
+        const r = field.getBoundingClientRect()
+        const pad = (v: string) => parseFloat(v) || 0
+        const content: Box = {
+          left: r.left + field.clientLeft + pad(s.paddingLeft),
+          top: r.top + field.clientTop + pad(s.paddingTop),
+          right: r.left + field.clientLeft + field.clientWidth - pad(s.paddingRight),
+          bottom: r.top + field.clientTop + field.clientHeight - pad(s.paddingBottom),
+        }
+        const multiLine = field instanceof HTMLTextAreaElement
+        // a one-line field's text stands in the middle of its content box
+        const lineHeight = multiLine ? parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2 : content.bottom - content.top
+        // the part of the content box the text takes: a wrapped text its whole width
+        const textH = multiLine
+          ? Math.min(content.bottom - content.top, field.scrollHeight - pad(s.paddingTop) - pad(s.paddingBottom))
+          : content.bottom - content.top
+        const wraps = multiLine && textH > lineHeight * 1.5
+        const w = Math.min(
+          content.right - content.left,
+          wraps || field.scrollWidth > field.clientWidth + 1 ? Infinity : textWidth(value, s),
+        )
+        const align = s.textAlign
+        const left =
+          align === 'center'
+            ? (content.left + content.right - w) / 2
+            : align === 'right' || align === 'end'
+              ? content.right - w
+              : content.left
+        const text: Box = { left, right: left + w, top: content.top, bottom: content.top + textH }
+        const shown = visiblePart(field, text, false).part
+        const onScreen = shown && intersect(shown, screen)
+        if (!onScreen) continue
+        const layer = layerOf(field)
+        const told = new Set<Element>()
+        for (const p of fieldPoints(onScreen, lineHeight)) {
+          for (const e of document.elementsFromPoint(p.x, p.y)) {
+            if (e === field || e.contains(field)) break
+            if (told.has(e) || layerOf(e) !== layer || exempt(e, 'cover') || !drawsAt(e, p.x, p.y)) continue
+            told.add(e)
+            found.push({
+              kind: 'cover',
+              page: where,
+              texts: [value.trim().slice(0, 40), label(e)],
+              boxes: [text, box(e.getBoundingClientRect())],
+            })
+            break
+          }
+        }
+      }
+      return found
+    }
+
     lines.sort((a, b) => a.box.top - b.box.top)
     const told = new Set<string>()
     const force = document.createElement('style')
@@ -303,6 +496,7 @@ function guardInstall(exemptAttr: string): void {
           faults.push({ kind: 'overlap', page: where, texts, boxes: [a.box, b.box] })
         }
       }
+      faults.push(...coveredFields())
     } finally {
       force.remove()
     }
@@ -364,7 +558,7 @@ function guardInstall(exemptAttr: string): void {
 }
 
 /** The guard's script, as it is put into every page. */
-export const layoutGuardScript = `${[intersect, textsCollide, pastEdge, cutAtEdge, guardInstall].map(String).join('\n')}\nguardInstall(${JSON.stringify(EXEMPT_ATTR)});`
+export const layoutGuardScript = `${[intersect, textsCollide, pastEdge, cutAtEdge, cutThrough, fieldPoints, guardInstall].map(String).join('\n')}\nguardInstall(${JSON.stringify(EXEMPT_ATTR)});`
 
 export interface LayoutGuard {
   /** Waits until the page settles, checks it once more and gives every fault found so far. */

@@ -1,6 +1,18 @@
 // The doctor's main road: splash, SMS sign-in, home page and its entries.
 import { expect } from '@playwright/test'
-import { addFault, consoleLines, oneKeyUnavailable, recorded, SEED_PHONE, signInBySms, smsCode, submitSmsForm, test } from './helpers.ts'
+import {
+  addFault,
+  consoleLines,
+  oneKeyUnavailable,
+  recorded,
+  SEED_PHONE,
+  signInBySms,
+  smsCode,
+  submitSmsForm,
+  test,
+  topPage,
+  inputOpen,
+} from './helpers.ts'
 
 test('signs in by SMS code and lands on the home page', async ({ page, request }) => {
   // without one-key verification the SMS form comes first
@@ -69,4 +81,28 @@ test('a home page that got no answer offers 点击重试, not an empty desk of z
   await expect(page.getByText('李明华')).toBeVisible()
   await expect(page.getByText('我的服务')).toBeVisible()
   expect(await recorded(request, '/api/index/page_info')).toHaveLength(2)
+})
+
+test('after a link inside the in-app web page, back and the arrow close the page at once, and back works on home afterwards', async ({
+  page,
+}) => {
+  await signInBySms(page)
+  const frame = page.frameLocator('iframe[title="沅鹤医生"]')
+  for (const close of [() => page.goBack(), () => topPage(page).getByRole('button', { name: '返回' }).tap()]) {
+    await page.getByText('平台公告').tap()
+    // a tap into the frame is the page's once it has slid in (the frame's own hit test does not know the gate)
+    await inputOpen(page)
+    await frame.locator('#privacy-link').tap()
+    await expect(frame.locator('body')).toContainText('隐私政策')
+    await expect(frame.locator('#privacy-link')).toHaveCount(0)
+    await close()
+    await expect(page.locator('[data-active]')).toHaveCount(1)
+    await expect(topPage(page).getByText('我的服务')).toBeVisible()
+  }
+  // no entry of the frame stays behind to swallow a back on home
+  await page.getByRole('button', { name: '设置' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible()
+  await page.goBack()
+  await expect(page.locator('[data-active]')).toHaveCount(1)
+  await expect(topPage(page).getByText('我的服务')).toBeVisible()
 })

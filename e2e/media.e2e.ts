@@ -143,8 +143,9 @@ test('shows pictures from the network and from this device in the gallery, one p
   await expect(counter).toHaveText('1/3')
   await expect.poll(() => shown.nth(0).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1200)
 
+  // the arrow hands back the page's result: it has none
   await page.getByRole('button', { name: '返回' }).tap()
-  await expect(page.getByTestId('back')).toHaveText('{}')
+  await expect(page.getByTestId('back')).toHaveText('undefined')
 })
 
 test('confirms a month turned on the wheels; cancelling gives nothing', async ({ page }) => {

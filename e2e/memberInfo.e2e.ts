@@ -2,7 +2,7 @@
 // facts, the questionnaire tabs, the visits page by page, a case record with its gallery, and the
 // notice page.
 import { expect, type Page } from '@playwright/test'
-import { recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import { addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 /** Opens "成员管理" of the first circle and the profile of the member whose row reads `row`. */
 async function openProfile(page: Page, letter: string, row: string) {
@@ -119,4 +119,28 @@ test('the profile tabs follow a finger both ways, the pills with them', async ({
   await expect.poll(() => panel(page, '就诊记录').evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
   await expect(panel(page, '就诊记录').getByRole('button')).toHaveCount(20)
   await page.screenshot({ path: '/tmp/shots-records/memberinfo-visits.png' })
+})
+
+test('a health record and a case record that did not load offer 点击重试, never blank facts or an empty visit', async ({
+  page,
+  request,
+}) => {
+  await addFault(request, { path: '/api/user/userInfo/getHealthRecord', service: 'circle', status: 503, times: 1 })
+  await openProfile(page, 'Z', '周阿姨(周敏)')
+  const basic = panel(page, '基本信息')
+  await expect(basic.getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(basic.getByText('不详')).toHaveCount(0)
+  await expect(topPage(page).getByTestId('member-name')).toHaveText('')
+  await basic.getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByTestId('member-name')).toHaveText('周阿姨(周敏)')
+  await expect(basic.getByText('AB型')).toBeVisible()
+
+  await addFault(request, { path: '/api/user/userInfo/getUserCaseById', service: 'circle', status: 503, times: 1 })
+  await tab(page, '就诊记录').tap()
+  await panel(page, '就诊记录').getByRole('button').first().tap()
+  await expect(topPage(page).getByRole('heading', { name: '病例详情' })).toBeVisible()
+  await expect(topPage(page).getByText('就诊时间')).toHaveCount(0)
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByText('就诊时间')).toBeVisible()
+  await expect(topPage(page).getByText('病例、检查结果')).toBeVisible()
 })

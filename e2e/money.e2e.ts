@@ -1,7 +1,7 @@
 // The doctor's money in Chromium against the sandbox: the wallet, a withdrawal behind the contract
 // check, the contract form and its signing page, the income lists, the records and the analysis.
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { addFault, API, beijingToday, clearFaults, expireTokens, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, beijingToday, clearFaults, expireTokens, inputOpen, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function setContract(request: APIRequestContext, flowStatus: 0 | 1 | 2 | null): Promise<void> {
   expect((await request.post(`${API}/__sandbox/contract`, { data: { flowStatus } })).ok()).toBe(true)
@@ -378,6 +378,7 @@ test('the analysis totals a month, draws its sections, and a touch enlarges one'
   const cy = box.y + box.height / 2
   await expectTitlesOnRing(page, 90)
   // 65 px from the centre at one o'clock, in the middle of the ring
+  await inputOpen(page)
   await page.touchscreen.tap(cx + 32, cy - 56)
   await expect(pie).toHaveAttribute('data-touched', '0')
   // the touched section runs out to 100 px
@@ -447,6 +448,7 @@ test('a failed first page of the income or the withdrawal list offers a retry, n
     await expect(page.getByRole('alert')).toHaveCount(0)
     const retry = await list.getByRole('button', { name: '点击重试' }).boundingBox()
     if (!retry) throw new Error('no retry')
+    await inputOpen(page)
     await page.touchscreen.tap(retry.x + retry.width / 2, retry.y + retry.height / 2)
     await expect(list.getByText(shown).first()).toBeVisible()
     await back(page)

@@ -1,7 +1,7 @@
 // Question answering: the square, taking and answering by text and by voice, the detail pages and
 // the partner questions.
 import { expect, type Page } from '@playwright/test'
-import { addFault, API, record, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { addFault, API, expectNoBrowserControl, inputOpen, record, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 async function openService(page: Page, name: string) {
   await signInBySms(page)
@@ -53,6 +53,12 @@ test('文字答题: pages the square, takes a question and answers it with at le
   await expect(heading).toBeVisible()
   await expect(heading).toHaveCSS('color', 'rgb(74, 74, 74)')
   await expect(heading.locator('xpath=preceding-sibling::span')).toHaveCSS('border-bottom-color', 'rgb(150, 212, 255)')
+  // rounded top corners of 16 units
+  const radius = await page
+    .locator('[data-sheet-body]')
+    .last()
+    .evaluate((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius))
+  expect(radius).toBeCloseTo((16 * 390) / 750, 1)
   // once slid up, the sheet's buttons stand whole on the screen
   await expect
     .poll(async () => {
@@ -81,8 +87,75 @@ test('文字答题: pages the square, takes a question and answers it with at le
   expect((await recorded(request, '/api/qa/get_square_question', 'GET')).length).toBe(before)
 })
 
+/** Two taps of a finger on the middle of an element, the second 90 ms after the first. */
+async function doubleTap(page: Page, target: ReturnType<Page['locator']>) {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(90)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+test('文字答题: a question that did not load offers 点击重试 and nothing to send; a long answer keeps clear of 下一题 and its counter reads', async ({
+  page,
+  request,
+}) => {
+  await openService(page, '文字答题')
+  await squareRows(page).nth(3).tap()
+  await addFault(request, { path: '/api/qa/7304', method: 'GET', status: 500, times: 1 })
+  await page.getByRole('button', { name: '我来回答' }).tap()
+  const answerPage = topPage(page)
+  const retry = answerPage.getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(answerPage.getByRole('heading', { name: '文字答题' })).toBeVisible()
+  for (const name of ['提交', '放弃回答']) await expect(answerPage.getByRole('button', { name })).toHaveCount(0)
+  await expect(answerPage.getByText(/下一题|请你务必在|发布于/)).toHaveCount(0)
+  await retry.tap()
+  await expect(answerPage.getByText('冠心病患者日常要注意什么？（文字4）')).toBeVisible()
+
+  // twelve lines of an answer: the field grows to 8 lines and scrolls inside
+  const field = answerPage.getByPlaceholder('请输入您的答案')
+  const lines = Array.from({ length: 12 }, (_, i) => `第${i + 1}点：按时服药，清淡饮食，规律作息，适量运动，定期复查血压血脂。`)
+  await field.fill(lines.join('\n'))
+  await expect(field).toHaveAttribute('rows', '8')
+  const tab = answerPage.getByText('下一题', { exact: true })
+  const counter = answerPage.getByText(/^\d+\/800$/)
+  await expect(counter).toHaveText(`${lines.join('\n').length}/800`)
+  for (const scrolled of [false, true]) {
+    if (scrolled) await answerPage.locator('textarea').evaluate((el) => el.closest('[class*="scroll"]')!.scrollTo(0, 1e6))
+    const tabBox = (await tab.boundingBox())!
+    // the field's text box and the counter's text: every point is theirs, none under the tab
+    const hits = await field.evaluate((el, tab) => {
+      const s = getComputedStyle(el)
+      const r = el.getBoundingClientRect()
+      const scroller = el.closest('[class*="scroll"]')!.getBoundingClientRect()
+      const left = r.left + parseFloat(s.paddingLeft)
+      const right = r.right - parseFloat(s.paddingRight)
+      const misses: string[] = []
+      for (let y = Math.max(r.top, scroller.top) + 2; y < Math.min(r.bottom, scroller.bottom) - 2; y += 6)
+        for (let x = left + 1; x < right; x += 8) if (document.elementFromPoint(x, y) !== el) misses.push(`${x},${y}`)
+      const counter = el.nextElementSibling!
+      const range = document.createRange()
+      range.selectNodeContents(counter)
+      const text = range.getBoundingClientRect()
+      for (const [x, y] of [
+        [text.left + 1, text.top + 1],
+        [text.right - 1, text.bottom - 1],
+      ])
+        if (!counter.contains(document.elementFromPoint(x, y))) misses.push(`counter ${x},${y}`)
+      return { misses, reachesTab: right > tab.x, counterRight: text.right, overlapsRows: r.bottom > tab.y && r.top < tab.y + tab.height }
+    }, tabBox)
+    expect(hits.misses).toEqual([])
+    expect(hits.reachesTab).toBe(false)
+    expect(hits.counterRight).toBeLessThan(tabBox.x)
+    // the tab stands beside the field's lines, not above or below them
+    if (!scrolled) expect(hits.overlapsRows).toBe(true)
+  }
+  await page.screenshot({ path: '/tmp/shots-questions/text-answer-long.png' })
+})
+
 /** A finger swipe to the left over a row, through real touch events. */
 async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
   const x0 = box.x + box.width - 20
@@ -111,6 +184,7 @@ test('文字答题: ignores by a swipe, keeps a keyword per tab, and the back ar
 
   // an empty search is refused; a keyword stays with its tab
   const field = topPage(page).getByPlaceholder('搜索问题')
+  await expectNoBrowserControl(page, field, '失眠')
   await field.press('Enter')
   await expect(toast(page, '没有输入任何内容')).toBeVisible()
   await field.fill('失眠')
@@ -229,8 +303,28 @@ test('叠枫医生: chips without counts; a waiting question is answered with an
   await mineRows(page).first().tap()
   const detail = topPage(page)
   await expect(detail.getByTestId('panel-3')).toBeVisible()
-  await expect(detail.getByPlaceholder('请输入回答')).toHaveAttribute('readonly', '')
+  const field = detail.getByPlaceholder('请输入回答')
+  await expect(field).toHaveAttribute('readonly', '')
   await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
+  // text and hint in 0xFF999999
+  const grey = 'rgb(153, 153, 153)'
+  expect(await field.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el, '::placeholder').color])).toEqual([grey, grey])
+
+  // a double tap on 修改 only unlocks: its second tap sends nothing
+  const posts = (await recorded(request, '/api/qa/answer_question', 'POST')).length
+  await doubleTap(page, detail.getByRole('button', { name: '修改' }))
+  await expect(detail.getByRole('button', { name: '提交' })).toBeVisible()
+  await expect(field).not.toHaveAttribute('readonly')
+  await page.waitForTimeout(500)
+  expect((await recorded(request, '/api/qa/answer_question', 'POST')).length).toBe(posts)
+  // the done key ends editing: no new line, the keyboard goes
+  await field.fill('改过的回答')
+  await field.press('Enter')
+  await expect(field).toHaveValue('改过的回答')
+  await expect(field).not.toBeFocused()
+  await detail.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '提交成功！')).toBeVisible()
+  expect((await recorded(request, '/api/qa/answer_question', 'POST')).at(-1)?.body).toMatchObject({ answer: '改过的回答', type: 'palvo' })
 })
 
 /** Opens the first taken voice question with Playwright's clock in charge of the page's time. */
@@ -411,4 +505,22 @@ test('文字答题: the selected tab is blue and underlined, the selected chip b
   expect(await drawn(chips.nth(0))).toMatchObject(selected)
   expect(await drawn(chips.nth(1))).toMatchObject(grey)
   await page.screenshot({ path: '/tmp/shots-money/text-list-mine.png' })
+})
+
+test('文字答题 details: an answer that did not load offers 点击重试, never an empty answer to revise', async ({ page, request }) => {
+  await openService(page, '文字答题')
+  await topPage(page).getByRole('tab', { name: '我的问题' }).tap()
+  await topPage(page)
+    .getByRole('group', { name: '状态' })
+    .getByRole('button', { name: /^未通过/ })
+    .tap()
+  await expect(mineRows(page)).toHaveCount(5)
+  await addFault(request, { path: '/api/qa/7403', service: 'main', status: 503, times: 1 })
+  await mineRows(page).first().tap()
+  const detail = topPage(page)
+  await expect(detail.getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: '修改' })).toHaveCount(0)
+  await detail.getByRole('button', { name: '点击重试' }).tap()
+  await expect(detail.getByTestId('panel-3')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '修改' })).toBeVisible()
 })

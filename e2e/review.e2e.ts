@@ -96,6 +96,25 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   const detail = topPage(page).getByTestId('article-detail')
   await expect(detail.getByText('饮食建议')).toBeVisible()
   await expect(detail.getByText('待审核')).toBeVisible()
+  // its pictures may not be loaded: they are left out, and the title reads as one line, nothing
+  // drawn between its words
+  await expect(detail.locator('img, [data-testid="default-picture"]')).toHaveCount(0)
+  const title = await detail.getByText('外部作者投稿：').evaluate((p) => {
+    const [a, b] = Array.from(p.childNodes).map((n) => {
+      const r = document.createRange()
+      r.selectNodeContents(n)
+      return r.getBoundingClientRect()
+    })
+    const hit = document.elementFromPoint(a.right + 1, (a.top + a.bottom) / 2)
+    return {
+      text: p.textContent,
+      parts: p.childNodes.length,
+      gap: Math.round(b.left - a.right),
+      sameLine: Math.round(a.top) === Math.round(b.top),
+      onTop: hit === p,
+    }
+  })
+  expect(title).toEqual({ text: '外部作者投稿：饮食', parts: 2, gap: 0, sameLine: true, onTop: true })
   await page.screenshot({ path: '/tmp/shots-money/article-detail.png' })
   await detail.getByText('点此查看原文').tap()
   await detail.getByText('不可点击的段落').tap()
@@ -405,6 +424,17 @@ test('text answers: the reviewed tab, an edited answer passed, the refused reaso
   await topPage(page).getByRole('button', { name: '拒绝' }).tap()
   await expectSheetToBottom(page)
   await page.screenshot({ path: '/tmp/shots-money/text-reason.png' })
+
+  // rejected with a reason: the answer as it stands goes with it, and the page shows the refusal
+  await page.getByPlaceholder('请输入原因').fill('请补充用药剂量')
+  await page.getByRole('button', { name: '提交' }).tap()
+  await expect(page.getByText('提交成功！')).toBeVisible()
+  await expect(page.getByPlaceholder('请输入原因')).toBeHidden()
+  await expect(topPage(page).getByText('请补充用药剂量')).toBeVisible()
+  await expect(topPage(page).getByText('未通过')).toBeVisible()
+  expect((await recorded(request, '/api/qa/reject_question/')).map((r) => r.body)).toEqual([
+    { id: 7806, rejectReason: '请补充用药剂量', answer: '胃炎要遵医嘱用药，定期复查。' },
+  ])
 })
 
 /** where the list of a tab stands from the screen's left edge: 0 once it has slid in */
@@ -434,4 +464,38 @@ test('the review tabs follow a finger both ways: the list under the tab row chan
   await expect.poll(() => slidIn(page, '待审核')).toBe(0)
   await page.screenshot({ path: '/tmp/shots-records/review-swiped-back.png' })
   expect((await recorded(request, '/api/article/list')).map((r) => r.query.status)).toEqual(['0', '2'])
+})
+
+test('an article and a video that did not load offer 点击重试, never an empty one to approve', async ({ page, request }) => {
+  await signInBySms(page)
+  await addFault(request, { path: '/api/article/check/*', service: 'main', status: 503, times: 1 })
+  await open(page, '文章审核')
+  await rows(page).first().tap()
+  await expect(topPage(page).getByRole('heading', { name: '文章详情' })).toBeVisible()
+  const retry = topPage(page).getByRole('button', { name: '点击重试' })
+  await expect(retry).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
+  await expect(topPage(page).getByText('待审核', { exact: true })).toHaveCount(0)
+  await retry.tap()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toBeVisible()
+  await expect(topPage(page).getByTestId('article-detail')).toBeVisible()
+  await back(page)
+
+  await addFault(request, {
+    path: '/api/kepu_video/get_video/*',
+    service: 'main',
+    status: 200,
+    body: '{"code":500,"message":"视频暂不可看"}',
+    times: 1,
+  })
+  await back(page)
+  await open(page, '视频审核')
+  await rows(page).first().tap()
+  await expect(page.getByText('视频暂不可看')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toHaveCount(0)
+  await expect(page.getByText('视频暂不可看')).toBeHidden()
+  await topPage(page).getByRole('button', { name: '点击重试' }).tap()
+  await expect(topPage(page).getByTestId('video-player')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '通过审核', exact: true })).toBeVisible()
 })

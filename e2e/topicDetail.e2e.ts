@@ -8,7 +8,7 @@ async function openTopic(page: Page, text: string) {
   await expect(topPage(page).getByTestId('group-item')).toHaveCount(4)
   await topPage(page).getByRole('button', { name: '动态' }).tap()
   await topPage(page).getByRole('tab', { name: '全部动态' }).tap()
-  const row = topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').filter({ hasText: text })
+  const row = topPage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item').filter({ hasText: text })
   await row.tap()
   await expect(topPage(page).getByRole('heading', { name: '详情' })).toBeVisible()
 }
@@ -97,7 +97,7 @@ test('attachments: video, file pages, a file still rendering, voice and answered
   await detail(page).getByRole('button', { name: '返回' }).tap()
 
   const open = async (text: string) => {
-    await topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').filter({ hasText: text }).tap()
+    await topPage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item').filter({ hasText: text }).tap()
     await expect(topPage(page).getByRole('heading', { name: '详情' })).toBeVisible()
   }
   await open('血压记录表')
@@ -143,7 +143,11 @@ test('the menu waits for the rights, and deleting the topic takes it off the fee
 
   // opened again, with the owner's rights
   await detail(page).getByRole('button', { name: '返回' }).tap()
-  await topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').filter({ hasText: '降压药的正确服用时间' }).tap()
+  await topPage(page)
+    .locator('[role="tabpanel"][aria-hidden="false"]')
+    .getByTestId('topic-item')
+    .filter({ hasText: '降压药的正确服用时间' })
+    .tap()
   await expect.poll(async () => (await recorded(page.context().request, '/api/group/user/get_auth')).length).toBe(2)
   await detail(page).getByRole('button', { name: '更多操作' }).tap()
   await expect(sheet.getByRole('button')).toHaveText(['设置置顶', '设置精华', '删除', '取消'])
@@ -154,7 +158,7 @@ test('the menu waits for the rights, and deleting the topic takes it off the fee
   await sheet.getByRole('button', { name: '删除' }).tap()
   await expect(page.getByText('删除成功!')).toBeVisible()
   await expect(topPage(page).getByRole('heading', { name: '动态' })).toBeVisible()
-  await expect(topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').first()).toBeVisible()
+  await expect(topPage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item').first()).toBeVisible()
   await expect(topPage(page).getByText('降压药的正确服用时间')).toHaveCount(0)
 })
 
@@ -205,7 +209,7 @@ test('the voice players of a topic and of an answer stay on the screen; replies 
       }),
     ).toBe(true)
   }
-  const panel = topPage(page).locator('[role="tabpanel"]:not([hidden])')
+  const panel = topPage(page).locator('[role="tabpanel"][aria-hidden="false"]')
   await panel.getByTestId('topic-item').filter({ hasText: '语音讲解' }).tap()
   await onScreen()
   await detail(page).getByRole('button', { name: '返回' }).tap()

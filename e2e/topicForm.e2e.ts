@@ -164,7 +164,7 @@ test('pictures in picking order, the kind limits, a failed upload, then a post t
   const uploads = (await recorded(page.context().request, '/api/upload/cos')).slice(-2)
   expect(uploads).toHaveLength(2)
 
-  const row = topPage(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item').first()
+  const row = topPage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item').first()
   await row.tap()
   await expect(topPage(page).getByRole('heading', { name: '详情' })).toBeVisible()
   const tiles = topPage(page).getByRole('button', { name: /^图片\d$/ })
@@ -246,6 +246,34 @@ test('a failed upload is told when it fails, with its own dialog closed, while t
   await expect(page.getByText('文件上传失败！')).toBeVisible()
   // the slow upload's dialog still stands: the failure did not wait for it
   await expect(page.getByLabel('上传进度')).toHaveCount(1)
+  // the two are read apart: the dialog stands above the message, neither drawn over the other, and
+  // its dots show on its dark box as its text does
+  const drawn = await page.getByLabel('上传进度').evaluate((box) => {
+    const message = Array.from(document.querySelectorAll('[role="alert"]')).find((m) => m.textContent === '文件上传失败！')!
+    const [a, b] = [box.getBoundingClientRect(), message.getBoundingClientRect()]
+    const dots = box.querySelector('.adm-dot-loading')!
+    // the topmost thing drawn at the middle of a box (the toast's layer over the screen is clear)
+    const at = (r: DOMRect) =>
+      document
+        .elementsFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        .find((e) => e === box || e === message || !/^rgba\(.*, 0\)$/.test(getComputedStyle(e).backgroundColor))
+    return {
+      apart: a.bottom <= b.top,
+      dialogOnTop: at(a) === box,
+      messageOnTop: at(b) === message,
+      fill: getComputedStyle(box).backgroundColor,
+      text: getComputedStyle(box.querySelector('span')!).color,
+      dots: getComputedStyle(dots).color,
+    }
+  })
+  expect(drawn).toEqual({
+    apart: true,
+    dialogOnTop: true,
+    messageOnTop: true,
+    fill: 'rgba(0, 0, 0, 0.7)',
+    text: 'rgb(255, 255, 255)',
+    dots: 'rgb(255, 255, 255)',
+  })
   await expect(page.getByLabel('上传进度')).toHaveCount(0, { timeout: 8000 })
   expect(await recorded(request, '/api/group/topic/doctorTopicSave')).toHaveLength(0)
   await expect(topPage(page).getByTestId('thumb')).toHaveCount(2)
@@ -262,4 +290,24 @@ test('a member list that did not load offers 点击重试 in the mention picker;
   await topPage(page).getByRole('button', { name: '点击重试' }).tap()
   await expect(topPage(page).locator('section[aria-label] [role="button"]').first()).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '点击重试' })).toHaveCount(0)
+})
+
+test('the system back from 提醒谁看 keeps the picks: the form shows them and the topic mentions them', async ({ page }) => {
+  await openForm(page)
+  await topPage(page).getByRole('textbox', { name: '我来说点什么…' }).fill('本周复诊提醒')
+  await chooseCircles(page, '高血压患者之家')
+  await topPage(page)
+    .getByRole('button', { name: /^提醒谁看/ })
+    .tap()
+  await expect(topPage(page).getByRole('heading', { name: '提醒谁看' })).toBeVisible()
+  await topPage(page).getByPlaceholder('搜索关键字').fill('om')
+  await topPage(page).getByRole('button', { name: 'Tom' }).tap()
+  await expect(topPage(page).getByTestId('picked-strip').getByRole('button')).toHaveCount(1)
+  await page.goBack()
+  await expect(topPage(page).getByRole('heading', { name: '发布动态' })).toBeVisible()
+  await expect(topPage(page).getByTestId('member-summary')).toHaveText('Tom等1位')
+  await publish(page).tap()
+  await expect(page.getByText('发布成功！')).toBeVisible()
+  const [saved] = await recorded(page.context().request, '/api/group/topic/doctorTopicSave')
+  expect(saved.body).toMatchObject({ groupIds: [301], topic: { atUser: [expect.anything()] } })
 })

@@ -1,6 +1,5 @@
 // What every area gets to register its routes, plus the envelope helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Envelope } from '../src/config/envelope.ts'
 import type { ImHub } from './im/hub.ts'
 import type { RecordedRequest, Service } from './world/control.ts'
 import type { World } from './world/index.ts'
@@ -47,6 +46,13 @@ export interface AreaContext {
   serviceToken: string
   /** temporary folder of this sandbox's uploads */
   uploadDir: string
+}
+
+/** The envelope every answer of both services carries. */
+export interface Envelope<T = unknown> {
+  code: number
+  message: string
+  data?: T
 }
 
 /** Registers an area's routes on its service's listener. */

@@ -1,14 +1,20 @@
-// npm run bench: builds the app against a sandbox of its own (free loopback ports) and prints what
-// the first page costs, with Chromium's CPU slowed four times: the gzipped JavaScript and CSS that
-// index.html loads and the modules they hold by size, the median time to the sign-in form beside
-// that of the same form as plain HTML on the same server, and the median time
-// from the tap on "登录" to the home page's counters on screen. A measurement, not a test: it fails
-// only when it cannot measure, and prints each figure beside its target.
+// npm run bench: builds the app against a sandbox of its own (free loopback ports) and measures, with
+// Chromium's CPU slowed four times, what the doctor feels: the first page's gzipped JavaScript and
+// CSS, the sign-in form answering its first tap, taps made before the app took the form over, the
+// tap on "登录" to the home page, a signed-in start to the home page and its first entry answering,
+// the long chat and the large circle. Each figure is printed with every run, beside its floor
+// measured in the same bench run where it has one, and the last line names the figures over
+// target. A measurement, not a test: it fails only when it cannot measure.
+//
+// BENCH_BASELINE=<another checkout of the app> builds that tree too, against the same sandbox, and
+// measures the sign-in and start figures of both builds in alternating runs, so two versions are
+// compared on the same machine at the same moment. BENCH_RUNS sets the runs of each (default 5);
+// BENCH_ONLY=start,chat,members the sections (default all).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build, preview, type Plugin, type Rollup } from 'vite'
+import { build, preview, type Plugin, type PreviewServer, type Rollup } from 'vite'
 import { findChromium } from '../e2e/chromium.ts'
 import { SEED_PHONE } from '../sandbox/seed/accounts.ts'
 import { createSandbox } from '../sandbox/server.ts'
@@ -16,17 +22,93 @@ import { sandboxBuildEnv } from './sandboxEnv.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = join(ROOT, 'dist-bench')
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const FORM = 'input[placeholder="请输入手机号"]'
-const TARGETS = { firstPageKb: 100, formRatio: 2.5, signInMs: 500, groupingMs: 100 }
+const TARGETS = {
+  firstPageKb: 100,
+  firstTapRatio: 2,
+  signInMs: 450,
+  startRatio: 4,
+  firstEntryMs: 1600,
+  groupingMs: 100,
+  chatOpenMs: 300,
+  chatScrollMs: 50,
+  membersOpenMs: 300,
+  membersJumpMs: 50,
+}
 const PLAIN_FORM = 'plain-signin.html'
+const PLAIN_SCRIPT = 'plain-signin.js'
+const BLANK = 'blank.html'
 const MEMBERS = 5000
+/** the first service entry of the seed doctor's home page, and the title of the page it opens */
+const FIRST_ENTRY = '语音答题'
+const PASSWORD = 'sandbox123'
+/** time to wait for what a tap may still bring (a message, a request) before a run is judged */
+const SETTLE_MS = 3000
+
+/** BENCH_ONLY=start,chat,members names the sections to run (all by default) */
+const wanted = (section: 'start' | 'chat' | 'members') => !process.env.BENCH_ONLY || process.env.BENCH_ONLY.split(',').includes(section)
 
 const sandbox = createSandbox({ apiPort: 0, groupPort: 0, quiet: true })
 const { apiUrl, groupUrl } = await sandbox.start()
 // the build talks to this sandbox only
 Object.assign(process.env, sandboxBuildEnv({ apiUrl, groupUrl }))
+
+// ---- the frame: every figure with its runs, its floor and its target ----
+
+interface Row {
+  figure: string
+  build: string
+  value: string
+  runs: string
+  floor: string
+  target: string
+}
+const rows: Row[] = []
+const overTarget: string[] = []
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const msList = (xs: number[]) => `${xs.map((t) => t.toFixed(0)).join(', ')} ms`
+
+/**
+ * One figure of one build. `target` says whether the value is within it; a figure over target is
+ * named on the last line. `floor` is what the same thing costs without the app, measured in this run.
+ */
+function record(figure: string, build: string, value: string, more: { runs?: string; floor?: string; target?: [string, boolean] } = {}) {
+  const [targetText, ok] = more.target ?? ['', true]
+  rows.push({
+    figure,
+    build,
+    value,
+    runs: more.runs ?? '',
+    floor: more.floor ?? '',
+    target: more.target ? `${targetText}, ${ok ? 'within target' : 'OVER TARGET'}` : '',
+  })
+  if (!ok) overTarget.push(build === '' ? figure : `${figure} (${build})`)
+}
+
+/** A figure in milliseconds: the median of its runs, every run, and the target. */
+function recordMs(figure: string, build: string, runs: number[], target?: number, floor?: string) {
+  const m = median(runs)
+  record(figure, build, `${m.toFixed(0)} ms`, {
+    runs: msList(runs),
+    floor,
+    target: target === undefined ? undefined : [`≤ ${target} ms`, m <= target],
+  })
+}
+
+/** A figure as a multiple of its floor: median ÷ median, with the runs of both. */
+function recordRatio(figure: string, build: string, runs: number[], floorName: string, floorRuns: number[], target?: number) {
+  const ratio = median(runs) / median(floorRuns)
+  record(figure, build, `${ratio.toFixed(2)}× (${median(runs).toFixed(0)} ms)`, {
+    runs: msList(runs),
+    floor: `${floorName}: ${median(floorRuns).toFixed(0)} ms (${msList(floorRuns)})`,
+    target: target === undefined ? undefined : [`≤ ${target}×`, ratio <= target],
+  })
+}
+
+// ---- the builds: this tree, and a baseline tree when asked for ----
 
 /** A module of the first page: a file of the app, or a package, with the size of its code in the chunks. */
 interface FirstPageModule {
@@ -69,17 +151,29 @@ function firstPageModules(into: FirstPageModule[]): Plugin {
   }
 }
 
+interface Built {
+  label: string
+  out: string
+  /** the address the build is served at */
+  base: string
+  server: PreviewServer
+}
+
+async function buildAndServe(label: string, root: string, out: string, plugins: Plugin[] = []): Promise<Built> {
+  await build({ root, mode: 'sandbox', logLevel: 'warn', plugins, build: { outDir: out, emptyOutDir: true } })
+  const server = await preview({ root: ROOT, mode: 'sandbox', build: { outDir: out }, preview: { host: '127.0.0.1', port: 0 } })
+  const base = server.resolvedUrls?.local[0]
+  if (!base) throw new Error('preview server has no address')
+  return { label, out, base, server }
+}
+
 const modules: FirstPageModule[] = []
-await build({
-  root: ROOT,
-  mode: 'sandbox',
-  logLevel: 'warn',
-  plugins: [firstPageModules(modules)],
-  build: { outDir: OUT, emptyOutDir: true },
-})
-const server = await preview({ root: ROOT, mode: 'sandbox', build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 } })
-const base = server.resolvedUrls?.local[0]
-if (!base) throw new Error('preview server has no address')
+const builds: Built[] = [await buildAndServe(process.env.BENCH_BASELINE ? 'this tree' : '', ROOT, OUT, [firstPageModules(modules)])]
+if (process.env.BENCH_BASELINE) builds.push(await buildAndServe('baseline', resolve(process.env.BENCH_BASELINE), join(OUT, 'baseline')))
+const [main] = builds
+
+/** The builds in the order of one round: each round starts with the other, so neither always goes first. */
+const inTurn = (round: number) => (round % 2 === 0 ? builds : [...builds].reverse())
 
 async function control(path: string, body?: unknown): Promise<Response> {
   const res = await fetch(`${apiUrl}${path}`, {
@@ -91,7 +185,25 @@ async function control(path: string, body?: unknown): Promise<Response> {
   return res
 }
 
-/** A phone-sized context, loopback only, with the CPU slowed; `marks` are recorded inside the page. */
+/** The sandbox as a run finds it: the seed, and the SMS form first (no one-key service offered). */
+async function freshSandbox() {
+  await control('/__sandbox/reset', {})
+  await control('/__sandbox/onekey', { available: false })
+}
+
+// ---- the page's moments ----
+
+type Moment = 'formAt' | 'smsAt' | 'wrongNumberAt' | 'codeTapAt' | 'codeTapEarly' | 'tapAt' | 'homeAt' | 'entryTapAt' | 'entryOpenAt'
+
+/** The moments each page has told of on its console, by name. */
+const told = new WeakMap<Page, Map<string, number>>()
+
+/**
+ * A phone-sized context, loopback only, with the CPU slowed. The page tells its moments on its
+ * console (`bench:name:time`, in the page's own clock from its navigation), so that waiting for them
+ * runs no script in the page: a script evaluated there while the app starts (the test driver's own
+ * is large) would be counted in the app's time and not in the plain form's.
+ */
 async function slowPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
   await context.route(/^(?!http:\/\/127\.0\.0\.1[:/])/, (route) =>
@@ -104,64 +216,86 @@ async function slowPage(browser: Browser): Promise<{ context: BrowserContext; pa
     const said = /^bench:(\w+):([\d.]+)$/.exec(m.text())
     if (said) moments.set(said[1], Number(said[2]))
   })
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) moments.clear()
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  // the moments are taken inside the page, so polling adds nothing
-  // (no named functions inside: tsx would wrap them in a helper the page lacks)
-  await page.addInitScript((selector) => {
-    const w = window as unknown as { __formSeen?: number; __formAt?: number; __tapAt?: number; __homeAt?: number }
-    new MutationObserver(() => {
-      const el = document.querySelector<HTMLInputElement>(selector)
-      // the frame that draws the form (no frame is drawn before the page's style sheets are in)
-      if (w.__formSeen === undefined && el && !el.disabled && el.getClientRects().length > 0) {
-        w.__formSeen = performance.now()
-        requestAnimationFrame(() => console.debug(`bench:__formAt:${(w.__formAt = performance.now())}`))
+  // as text: tsx would wrap the functions of a script given as a function in a helper the page lacks
+  await page.addInitScript(`(() => {
+    const selector = ${JSON.stringify(FORM)}
+    const entry = ${JSON.stringify(FIRST_ENTRY)}
+    const at = {}
+    const tell = (name, value = performance.now()) => {
+      if (name in at) return
+      at[name] = value
+      console.debug('bench:' + name + ':' + value)
+    }
+    const shown = (el) => !!el && el.getClientRects().length > 0
+    const withText = (tags, text) => [...document.querySelectorAll(tags)].filter((e) => e.textContent === text && shown(e))
+    // only what a change brought is looked at, so the observer costs the page little; the page is
+    // searched (and laid out) only once a text it waits for has come
+    const brought = (records, text) =>
+      records.some((r) =>
+        r.type === 'characterData' ? (r.target.data || '').includes(text) : [...r.addedNodes].some((n) => (n.textContent || '').includes(text)),
+      )
+    const bringsField = (records) =>
+      records.some((r) => [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches(selector) || n.querySelector(selector))))
+    new MutationObserver((records) => {
+      if (!('formSeen' in at) && bringsField(records)) {
+        const field = document.querySelector(selector)
+        // the frame that draws the form (no frame is drawn before the page's style sheets are in)
+        if (field && !field.disabled && shown(field)) {
+          at.formSeen = performance.now()
+          requestAnimationFrame(() => tell('formAt'))
+        }
       }
-      if (w.__tapAt !== undefined && w.__homeAt === undefined) {
-        const labels = [...document.querySelectorAll('span')].filter((s) => s.textContent === '视频' && s.getClientRects().length > 0)
-        if (labels.length > 0) console.debug(`bench:__homeAt:${(w.__homeAt = performance.now())}`)
-      }
-    }).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+      if (!('wrongNumberAt' in at) && brought(records, '手机号码有误！') && withText('div, span, p', '手机号码有误！').length > 0)
+        tell('wrongNumberAt')
+      if (!('homeAt' in at) && brought(records, '视频') && withText('span', '视频').length > 0) tell('homeAt')
+      if ('entryTapAt' in at && !('entryOpenAt' in at) && brought(records, entry) && withText('[data-active="true"] h1', entry).length > 0)
+        tell('entryOpenAt')
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+    // a request's entry comes when it has ended; its start is when it left
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name.includes('/api/sign-in/sms?')) tell('smsAt', e.startTime)
+    }).observe({ type: 'resource', buffered: true })
     document.addEventListener(
       'pointerdown',
       (e) => {
-        const t = e.target as HTMLElement | null
-        if (w.__tapAt === undefined && t?.closest('button')?.textContent === '登录')
-          console.debug(`bench:__tapAt:${(w.__tapAt = performance.now())}`)
+        const button = e.target && e.target.closest && e.target.closest('button, [role="button"]')
+        if (!button) return
+        if (button.textContent === '获取验证码' && !('codeTapAt' in at)) {
+          tell('codeTapAt')
+          // whether the app had taken the page over when the tap came
+          const root = document.getElementById('root')
+          tell('codeTapEarly', root && Object.keys(root).some((k) => k.startsWith('__reactContainer')) ? 0 : 1)
+        }
+        if (button.textContent === '登录') tell('tapAt')
+        if (button.getAttribute('aria-label') === entry) tell('entryTapAt')
       },
       true,
     )
-  }, FORM)
+  })()`)
   return { context, page }
 }
 
-/**
- * The sign-in page as drawn, as a page of plain HTML: its markup and the app's style sheets, no
- * script. The images are the same files on the same server.
- */
-function plainForm(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true) as HTMLElement
-    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], [data-sandbox-sdk]')) el.remove()
-    return `<!doctype html>\n${doc.outerHTML}`
-  })
-}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** The moments each page has told of on its console, by name. */
-const told = new WeakMap<Page, Map<string, number>>()
-
-/**
- * A moment the page took. The page tells it on its console, so waiting for it runs no script in the
- * page: a script evaluated there while the app starts (the test driver's own is large) would be
- * counted in the app's time and not in the plain form's, which is drawn before its load event.
- */
-async function mark(page: Page, name: '__formAt' | '__tapAt' | '__homeAt'): Promise<number> {
+/** A moment the page took, once it has told it (or undefined after `waitMs`). */
+async function moment(page: Page, name: Moment, waitMs = 60_000): Promise<number | undefined> {
   const moments = told.get(page)
-  for (const until = Date.now() + 60_000; Date.now() < until; await new Promise((r) => setTimeout(r, 5))) {
+  for (const until = Date.now() + waitMs; Date.now() < until; await sleep(5)) {
     const at = moments?.get(name)
     if (at !== undefined) return at
   }
-  throw new Error(`the page never told ${name}`)
+  return undefined
+}
+
+async function mark(page: Page, name: Moment): Promise<number> {
+  const at = await moment(page, name)
+  if (at === undefined) throw new Error(`the page never told ${name}`)
+  return at
 }
 
 /** The code the sandbox sent the seed doctor, once the app's request has reached it. */
@@ -172,6 +306,222 @@ async function smsCode(apiUrl: string): Promise<string> {
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error('the sandbox sent no SMS code')
+}
+
+/** Taps at a point of the screen without running any script in the page. */
+const tapAt = (page: Page, at: { x: number; y: number }) => page.touchscreen.tap(at.x, at.y)
+
+/** Resolves once the page's SMS request has left. */
+const smsRequested = (page: Page) =>
+  new Promise<void>((done) => page.on('request', (r) => void (r.url().includes('/api/sign-in/sms?') && done())))
+
+// ---- the floors: the sign-in form as plain HTML ----
+
+/**
+ * The sign-in page as drawn, as a page of plain HTML: the built page's markup and style sheets
+ * without the app's scripts; with `script`, a few lines of it that send the SMS request on a tap.
+ */
+function writePlainForms(): void {
+  const html = readFileSync(join(main.out, 'index.html'), 'utf8')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
+  writeFileSync(join(main.out, PLAIN_FORM), html.replace('</body>', `<script src="./${PLAIN_SCRIPT}"></script></body>`))
+  writeFileSync(
+    join(main.out, PLAIN_SCRIPT),
+    `document.addEventListener('click', function (e) {
+  var button = e.target.closest('button')
+  if (!button || button.textContent !== '获取验证码') return
+  var phone = document.querySelector('${FORM}').value
+  if (/^1[3-9]\\d{9}$/.test(phone)) fetch(${JSON.stringify(apiUrl)} + '/api/sign-in/sms?phone=' + encodeURIComponent(phone))
+})\n`,
+  )
+  // a page of each build's own origin to put the stored pair in: nothing of the app is loaded or cached
+  for (const b of builds) writeFileSync(join(b.out, BLANK), '<!doctype html><meta charset="utf-8"><title>blank</title>')
+}
+
+/** Where the form's phone field and its "获取验证码" are: the same in the app and in the plain form. */
+async function formPoints(browser: Browser): Promise<{ phone: { x: number; y: number }; code: { x: number; y: number } }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  await page.goto(new URL(PLAIN_FORM, main.base).href)
+  const centre = async (box: { x: number; y: number; width: number; height: number } | null) => {
+    if (!box) throw new Error('the plain form lacks a field')
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  }
+  const points = {
+    phone: await centre(await page.locator(FORM).boundingBox()),
+    code: await centre(await page.getByText('获取验证码').boundingBox()),
+  }
+  await context.close()
+  return points
+}
+
+// ---- the runs ----
+
+interface TapRun {
+  formAt: number
+  smsAt: number
+  wrongNumber: boolean
+}
+
+/**
+ * The first tap: as soon as the form is on screen the number is typed and "获取验证码" is tapped,
+ * again every 100 ms, until the SMS request leaves. A message "手机号码有误！" on the way counts.
+ */
+async function firstTap(browser: Browser, address: string, points: Awaited<ReturnType<typeof formPoints>>): Promise<TapRun> {
+  await freshSandbox()
+  const { context, page } = await slowPage(browser)
+  try {
+    let sent = false
+    const requested = smsRequested(page).then(() => (sent = true))
+    await page.goto(address, { waitUntil: 'commit' })
+    const formAt = await mark(page, 'formAt')
+    await tapAt(page, points.phone)
+    await page.keyboard.insertText(SEED_PHONE)
+    for (let taps = 0; !sent; taps++) {
+      if (taps > 300) throw new Error('the form never sent the SMS request')
+      await tapAt(page, points.code)
+      await Promise.race([requested, sleep(100)])
+    }
+    const smsAt = await mark(page, 'smsAt')
+    // a message the app was about to show for a tap before the one that sent
+    await sleep(300)
+    return { formAt, smsAt, wrongNumber: told.get(page)?.has('wrongNumberAt') ?? false }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A tap before the app has taken the form over: the app's code is held back until the number is
+ * typed and "获取验证码" tapped once; answered when the SMS request leaves within a few seconds of
+ * the code's arrival. Gives whether the tap came before the takeover and whether it was answered.
+ */
+async function earlyTap(browser: Browser, built: Built, points: Awaited<ReturnType<typeof formPoints>>) {
+  await freshSandbox()
+  const { context, page } = await slowPage(browser)
+  try {
+    let release!: () => void
+    const released = new Promise<void>((done) => (release = done))
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    const requested = smsRequested(page).then(() => true)
+    await page.goto(built.base, { waitUntil: 'commit' })
+    await mark(page, 'formAt')
+    await tapAt(page, points.phone)
+    await page.keyboard.insertText(SEED_PHONE)
+    await tapAt(page, points.code)
+    const early = (await mark(page, 'codeTapEarly')) === 1
+    release()
+    const answered = await Promise.race([requested, sleep(SETTLE_MS + 5000).then(() => false)])
+    return { early, answered }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The time the requests in `paths` were under way after `from`, overlapping ones counted once. */
+async function requestTime(page: Page, from: number, to: number, paths: string[]): Promise<number> {
+  const spans = await page.evaluate(
+    ([names, after, until]) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => names.some((n) => e.name.includes(n)) && e.startTime >= after && e.startTime <= until)
+        .map((e) => [e.startTime, (e as PerformanceResourceTiming).responseEnd] as [number, number]),
+    [paths, from, to] as const,
+  )
+  let busy = 0
+  let reached = from
+  for (const [start, end] of spans.sort((a, b) => a[0] - b[0])) {
+    busy += Math.max(0, end - Math.max(start, reached))
+    reached = Math.max(reached, end)
+  }
+  return busy
+}
+
+const SIGN_IN_CHAIN = ['/api/sign-in/sms', '/api/sign/get_drm_info', '/api/esign/status', '/api/index/page_info']
+
+/** The tap on "登录" to the home page's counters, and the time its requests took meanwhile. */
+async function tapToHome(browser: Browser, built: Built) {
+  await freshSandbox()
+  const { context, page } = await slowPage(browser)
+  try {
+    await page.goto(built.base, { waitUntil: 'load' })
+    await page.locator(FORM).fill(SEED_PHONE)
+    await page.getByText('获取验证码').tap()
+    await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
+    // the doctor reads the code and types it: the form sits idle a moment, as it would
+    await page.getByText('已发送短信！').waitFor({ state: 'detached', timeout: 10_000 })
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
+    const [tapAt, homeAt] = await Promise.all([mark(page, 'tapAt'), mark(page, 'homeAt')])
+    return { ms: homeAt - tapAt, requests: await requestTime(page, tapAt, homeAt, SIGN_IN_CHAIN) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Fresh tokens of the seed doctor, as a sign-in on another device would have left them. */
+async function storedPair(): Promise<Record<string, string>> {
+  const res = await fetch(`${apiUrl}/api/sign-in/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: SEED_PHONE, password: PASSWORD }),
+  })
+  const data = ((await res.json()) as { data: Record<string, string> }).data
+  return { token: data.token, refreshToken: data.refreshToken, qjtToken: data.qjtToken }
+}
+
+/**
+ * A signed-in doctor's cold start: the stored pair in the page's store, the app opened; the time to
+ * the home page's counters, and to its first entry answering a tap (tapped as soon as the counters
+ * show, again every 100 ms, until the page it opens shows its title).
+ */
+async function signedInStart(browser: Browser, built: Built, entry: { x: number; y: number }) {
+  await freshSandbox()
+  const pair = await storedPair()
+  const { context, page } = await slowPage(browser)
+  try {
+    await page.goto(new URL(BLANK, built.base).href)
+    await page.evaluate((p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v)
+    }, pair)
+    await page.goto(built.base, { waitUntil: 'commit' })
+    const homeAt = await mark(page, 'homeAt')
+    let opened: number | undefined
+    for (let taps = 0; opened === undefined; taps++) {
+      if (taps > 300) throw new Error('the first entry never answered')
+      await tapAt(page, entry)
+      opened = await moment(page, 'entryOpenAt', 100)
+    }
+    return { homeAt, entryAt: opened }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Where the home page's first entry is, from a start that is not measured. */
+async function entryPoint(browser: Browser): Promise<{ x: number; y: number }> {
+  await freshSandbox()
+  const pair = await storedPair()
+  const context = await browser.newContext({ viewport: { width: 390, height: 664 }, isMobile: true, hasTouch: true })
+  try {
+    const page = await context.newPage()
+    await page.goto(new URL(BLANK, main.base).href)
+    await page.evaluate((p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v)
+    }, pair)
+    await page.goto(main.base)
+    const box = await page.getByRole('button', { name: FIRST_ENTRY }).boundingBox()
+    if (!box) throw new Error('the home page has no first entry')
+    // the screen settles: icons and pictures may still move it
+    await sleep(1000)
+    const settled = (await page.getByRole('button', { name: FIRST_ENTRY }).boundingBox()) ?? box
+    return { x: settled.x + settled.width / 2, y: settled.y + settled.height / 2 }
+  } finally {
+    await context.close()
+  }
 }
 
 /** Members with names as a circle has them: mostly two or three Chinese characters, a few Latin ones. */
@@ -190,53 +540,47 @@ function memberRecords(n: number): Array<{ id: number; name: string }> {
   }))
 }
 
+// ---- the sign-in and start figures ----
+
+/** The first page is what index.html loads before anything else runs: its scripts, module preloads and style sheets. */
+function firstPageSize(out: string): { js: number; css: number; jsFiles: number; cssFiles: number } {
+  const files = new Map<string, 'js' | 'css'>()
+  for (const m of readFileSync(join(out, 'index.html'), 'utf8').matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
+    files.set(m[1], m[2] as 'js' | 'css')
+  }
+  const size = { js: 0, css: 0, jsFiles: 0, cssFiles: 0 }
+  for (const [path, kind] of files) {
+    size[kind] += gzipSync(readFileSync(join(out, decodeURIComponent(path))), { level: 9 }).length
+    size[kind === 'js' ? 'jsFiles' : 'cssFiles']++
+  }
+  return size
+}
+
+interface StartFigures {
+  taps: TapRun[]
+  early: Array<{ early: boolean; answered: boolean }>
+  signIn: Array<{ ms: number; requests: number }>
+  starts: Array<{ homeAt: number; entryAt: number }>
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() })
-const formTimes: number[] = []
-const plainFormTimes: number[] = []
-const signInTimes: number[] = []
+const figures = new Map<Built, StartFigures>(builds.map((b) => [b, { taps: [], early: [], signIn: [], starts: [] }]))
+const plainTaps: TapRun[] = []
 const groupingTimes: number[] = []
 const DIRECTORY_OUT = join(OUT, 'directory')
-// The first page is what index.html loads before anything else runs: its scripts, module preloads
-// and style sheets. (Counting what happened to arrive before the form was ready also counted the
-// home page's code, fetched at the first idle moment, whenever a busy machine made the form late.)
-const firstPage = new Map<string, 'js' | 'css'>()
-for (const m of readFileSync(join(OUT, 'index.html'), 'utf8').matchAll(/(?:src|href)="\.?\/?([^"]+\.(js|css))"/g)) {
-  firstPage.set(m[1], m[2] as 'js' | 'css')
-}
 try {
-  // the SMS form comes first, as it does where one-key verification is not offered
-  await control('/__sandbox/onekey', { available: false })
+  writePlainForms()
+  const points = await formPoints(browser)
+  const entry = await entryPoint(browser)
+  const plainAddress = new URL(PLAIN_FORM, main.base).href
   for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await slowPage(browser)
-    await page.goto(base, { waitUntil: 'load' })
-    const formAt = await mark(page, '__formAt')
-    formTimes.push(formAt)
-    if (run === 0) writeFileSync(join(OUT, PLAIN_FORM), await plainForm(page))
-    await context.close()
+    // the floor in the same rounds as the app, so a machine that slows down slows both
+    plainTaps.push(await firstTap(browser, plainAddress, points))
+    for (const b of inTurn(run)) figures.get(b)!.taps.push(await firstTap(browser, b.base, points))
   }
-  // the same form as plain HTML: what the browser needs to draw it without the app's code
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await slowPage(browser)
-    await page.goto(new URL(PLAIN_FORM, base).href, { waitUntil: 'load' })
-    plainFormTimes.push(await mark(page, '__formAt'))
-    await context.close()
-  }
-
-  for (let run = 0; run < RUNS; run++) {
-    await control('/__sandbox/reset', {})
-    await control('/__sandbox/onekey', { available: false })
-    const { context, page } = await slowPage(browser)
-    await page.goto(base, { waitUntil: 'load' })
-    await page.locator(FORM).fill(SEED_PHONE)
-    await page.getByText('获取验证码').tap()
-    await page.getByPlaceholder('请输入验证码').fill(await smsCode(apiUrl))
-    // the doctor reads the code and types it: the form sits idle a moment, as it would
-    await page.getByText('已发送短信！').waitFor({ state: 'detached', timeout: 10_000 })
-    await page.getByRole('button', { name: '登录', exact: true }).tap()
-    const [tapAt, homeAt] = await Promise.all([mark(page, '__tapAt'), mark(page, '__homeAt')])
-    signInTimes.push(homeAt - tapAt)
-    await context.close()
-  }
+  for (let run = 0; run < RUNS; run++) for (const b of inTurn(run)) figures.get(b)!.early.push(await earlyTap(browser, b, points))
+  for (let run = 0; run < RUNS; run++) for (const b of inTurn(run)) figures.get(b)!.signIn.push(await tapToHome(browser, b))
+  for (let run = 0; run < RUNS; run++) for (const b of inTurn(run)) figures.get(b)!.starts.push(await signedInStart(browser, b, entry))
 
   // the member directory: 5,000 members grouped by letter, in a page of its own at the same CPU
   await build({
@@ -270,17 +614,9 @@ try {
   }
 } finally {
   await browser.close()
-  await new Promise<void>((done) => server.httpServer.close(() => done()))
+  for (const b of builds) await new Promise<void>((done) => b.server.httpServer.close(() => done()))
   await sandbox.stop()
 }
-
-const sizes = { js: 0, css: 0 }
-for (const [path, kind] of firstPage) sizes[kind] += gzipSync(readFileSync(join(OUT, decodeURIComponent(path))), { level: 9 }).length
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-const within = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET')
-const firstPageTotal = sizes.js + sizes.css
-const formRatio = median(formTimes) / median(plainFormTimes)
 
 // what the first page's JavaScript holds, largest first
 const SHOWN_MODULES = 25
@@ -291,55 +627,69 @@ console.table([
   { module: `${rest.length} more`, code: kb(rest.reduce((s, m) => s + m.bytes, 0)), gzip: kb(rest.reduce((s, m) => s + m.gzip, 0)) },
 ])
 
-console.table([
-  {
-    measure: 'first page JavaScript (gzip)',
-    value: kb(sizes.js),
-    target: '',
-    files: [...firstPage.values()].filter((k) => k === 'js').length,
-  },
-  { measure: 'first page CSS (gzip)', value: kb(sizes.css), target: '', files: [...firstPage.values()].filter((k) => k === 'css').length },
-  {
-    measure: 'first page in all (gzip)',
-    value: kb(firstPageTotal),
-    target: `≤ ${TARGETS.firstPageKb} KB, ${within(firstPageTotal <= TARGETS.firstPageKb * 1024)}`,
-    files: firstPage.size,
-  },
-  {
-    measure: `sign-in form on screen, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
-    value: `${median(formTimes).toFixed(0)} ms`,
-    target: '',
-    files: '',
-  },
-  {
-    measure: `the same form as plain HTML, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
-    value: `${median(plainFormTimes).toFixed(0)} ms`,
-    target: '',
-    files: '',
-  },
-  {
-    measure: 'sign-in form ÷ plain-HTML form',
-    value: `${formRatio.toFixed(2)}×`,
-    target: `≤ ${TARGETS.formRatio}×, ${within(formRatio <= TARGETS.formRatio)}`,
-    files: '',
-  },
-  {
-    measure: `tap on "登录" to the home counters, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
-    value: `${median(signInTimes).toFixed(0)} ms`,
-    target: `≤ ${TARGETS.signInMs} ms, ${within(median(signInTimes) <= TARGETS.signInMs)}`,
-    files: '',
-  },
-  {
-    measure: `grouping ${MEMBERS} circle members by letter, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
-    value: `${median(groupingTimes).toFixed(0)} ms`,
-    target: `< ${TARGETS.groupingMs} ms, ${within(median(groupingTimes) < TARGETS.groupingMs)}`,
-    files: '',
-  },
-])
-console.log(`grouping runs: ${groupingTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
-console.log(`form runs: ${formTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
-console.log(`plain-HTML form runs: ${plainFormTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
-console.log(`sign-in runs: ${signInTimes.map((t) => t.toFixed(0)).join(', ')} ms`)
+const plainForm = plainTaps.map((r) => r.formAt)
+const plainAnswer = plainTaps.map((r) => r.smsAt)
+const cpu = `CPU ×${CPU_SLOWDOWN}, median of ${RUNS}`
+for (const b of builds) {
+  const f = figures.get(b)!
+  const size = firstPageSize(b.out)
+  record('first page JavaScript (gzip)', b.label, kb(size.js), { runs: `${size.jsFiles} files` })
+  record('first page CSS (gzip)', b.label, kb(size.css), { runs: `${size.cssFiles} files` })
+  record('first page in all (gzip)', b.label, kb(size.js + size.css), {
+    target: [`≤ ${TARGETS.firstPageKb} KB`, size.js + size.css <= TARGETS.firstPageKb * 1024],
+  })
+  recordRatio(
+    `sign-in form on screen (${cpu})`,
+    b.label,
+    f.taps.map((r) => r.formAt),
+    'plain-HTML form on screen',
+    plainForm,
+  )
+  recordRatio(
+    `sign-in form answers its first tap: number typed and "获取验证码" tapped at once, until the SMS request leaves (${cpu})`,
+    b.label,
+    f.taps.map((r) => r.smsAt),
+    'plain-HTML form with a few lines of script',
+    plainAnswer,
+    TARGETS.firstTapRatio,
+  )
+  const wrong = f.taps.filter((r) => r.wrongNumber).length
+  record('a number typed into the drawn form and sent at once: "手机号码有误！"', b.label, `${wrong} of ${f.taps.length} runs`, {
+    target: ['never', wrong === 0],
+  })
+  const early = f.early.filter((r) => r.early)
+  const lost = early.filter((r) => !r.answered).length
+  record('taps on the drawn form before the app has taken over', b.label, `${lost} of ${early.length} lost`, {
+    runs: `${f.early.length - early.length} runs whose tap came after the takeover`,
+    target: ['none lost', lost === 0 && early.length > 0],
+  })
+  recordMs(
+    `tap on "登录" to the home counters (${cpu})`,
+    b.label,
+    f.signIn.map((r) => r.ms),
+    TARGETS.signInMs,
+    `its requests alone: ${msList(f.signIn.map((r) => r.requests))}`,
+  )
+  recordRatio(
+    `signed-in cold start to the home counters on screen (${cpu})`,
+    b.label,
+    f.starts.map((r) => r.homeAt),
+    "the plain page's load",
+    plainForm,
+    TARGETS.startRatio,
+  )
+  recordMs(
+    `signed-in cold start to its first entry answering a tap (${cpu})`,
+    b.label,
+    f.starts.map((r) => r.entryAt),
+    TARGETS.firstEntryMs,
+  )
+}
+const g = median(groupingTimes)
+record(`grouping ${MEMBERS} circle members by letter (${cpu})`, '', `${g.toFixed(0)} ms`, {
+  runs: msList(groupingTimes),
+  target: [`< ${TARGETS.groupingMs} ms`, g < TARGETS.groupingMs],
+})
 
 /** A sandbox of its own on free ports, and a build of the app pointed at it, served on a free port. */
 async function benchApp(folder: string) {
@@ -412,9 +762,8 @@ async function openCircles(page: Page, appUrl: string, apiUrl: string) {
 // --- the long chat: a consultation of 2,000 messages, IM already signed in ---
 
 const CHAT_MESSAGES = 2000
-const CHAT_RUNS = 5
+const CHAT_RUNS = RUNS
 const CHAT_GROUP = 'g5002'
-const CHAT_TARGETS = { openMs: 300, longestTaskMs: 50 }
 
 /** From the tap to what the page marked as shown (`__tapAt`, `__shownAt`, both taken inside the page). */
 async function tapToShown(page: Page): Promise<number> {
@@ -437,7 +786,7 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
 
 const longestText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
 /** each run's figure, as printed beside the median */
-const runsText = (xs: number[]) => xs.map((t) => (t > 0 ? t.toFixed(0) : '<50')).join(', ')
+const runsText = (xs: number[]) => `${xs.map((t) => (t > 0 ? t.toFixed(0) : '<50')).join(', ')} ms`
 
 /**
  * Time from the tap on "继续沟通" to the newest message on screen, and the longest main-thread task
@@ -509,29 +858,26 @@ async function benchLongChat(): Promise<void> {
     await browser.close()
     await stop()
   }
-  console.table([
-    {
-      measure: `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: `${median(opens).toFixed(0)} ms`,
-      target: `≤ ${CHAT_TARGETS.openMs} ms, ${within(median(opens) <= CHAT_TARGETS.openMs)}`,
-    },
-    {
-      measure: `long chat longest main-thread task scrolling to the oldest, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: longestText(median(longest)),
-      target: `≤ ${CHAT_TARGETS.longestTaskMs} ms, ${within(median(longest) <= CHAT_TARGETS.longestTaskMs)}`,
-    },
-  ])
-  console.log(`long chat opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
-  console.log(`long chat longest scroll tasks: ${runsText(longest)} ms`)
+  recordMs(
+    `long chat (${CHAT_MESSAGES} messages) open to newest on screen, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    opens,
+    TARGETS.chatOpenMs,
+  )
+  record(
+    `long chat longest main-thread task scrolling to the oldest, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    longestText(median(longest)),
+    { runs: runsText(longest), target: [`≤ ${TARGETS.chatScrollMs} ms`, median(longest) <= TARGETS.chatScrollMs] },
+  )
 }
 
-await benchLongChat()
+if (wanted('chat')) await benchLongChat()
 
 // --- the large circle: 5,000 members in the member management page ---
 
 const CIRCLE_MEMBERS = 5000
-const CIRCLE_RUNS = 5
-const CIRCLE_TARGETS = { openMs: 300, longestTaskMs: 50 }
+const CIRCLE_RUNS = RUNS
 
 /**
  * Time from the tap on "成员管理" to the member list on screen, and the longest main-thread task
@@ -591,20 +937,29 @@ async function benchLargeCircle(): Promise<void> {
     await browser.close()
     await stop()
   }
-  console.table([
-    {
-      measure: `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: `${median(opens).toFixed(0)} ms`,
-      target: `≤ ${CIRCLE_TARGETS.openMs} ms, ${within(median(opens) <= CIRCLE_TARGETS.openMs)}`,
-    },
-    {
-      measure: `member management longest main-thread task jumping and scrolling to "Z", median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: longestText(median(longest)),
-      target: `≤ ${CIRCLE_TARGETS.longestTaskMs} ms, ${within(median(longest) <= CIRCLE_TARGETS.longestTaskMs)}`,
-    },
-  ])
-  console.log(`member management opens: ${opens.map((t) => t.toFixed(0)).join(', ')} ms`)
-  console.log(`member management longest jump tasks: ${runsText(longest)} ms`)
+  recordMs(
+    `member management (${CIRCLE_MEMBERS} members) tap to list on screen, median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    opens,
+    TARGETS.membersOpenMs,
+  )
+  record(
+    `member management longest main-thread task jumping and scrolling to "Z", median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    longestText(median(longest)),
+    { runs: runsText(longest), target: [`≤ ${TARGETS.membersJumpMs} ms`, median(longest) <= TARGETS.membersJumpMs] },
+  )
 }
 
-await benchLargeCircle()
+if (wanted('members')) await benchLargeCircle()
+
+// every figure with its runs (the builds of one figure together), then the ones over target
+const figureNames = [...new Set(rows.map((r) => r.figure))]
+for (const name of figureNames) {
+  console.log(`\n${name}`)
+  for (const r of rows.filter((row) => row.figure === name)) {
+    const parts = [r.value, r.runs && `runs ${r.runs}`, r.floor && `floor ${r.floor}`, r.target && `target ${r.target}`].filter(Boolean)
+    console.log(`  ${r.build ? `${r.build}: ` : ''}${parts.join(' | ')}`)
+  }
+}
+console.log(`\n${overTarget.length === 0 ? 'every figure is within target' : `over target: ${overTarget.join('; ')}`}`)

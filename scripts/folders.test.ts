@@ -60,3 +60,19 @@ describe('the folders', () => {
     expect(reaching).toEqual([])
   })
 })
+
+describe('the sandbox', () => {
+  // it stands in for the platform's services: it meets the app only on the wire, and checks
+  // requests with rules of its own, so a fault in an app module cannot pass on both sides
+  it('imports nothing from the app', () => {
+    const SANDBOX = resolve(import.meta.dirname, '../sandbox')
+    const files = walk(SANDBOX).filter((p) => /\.tsx?$/.test(p))
+    const reaching = files.flatMap((file) =>
+      importsOf(file)
+        .filter((target) => target === SRC || target.startsWith(`${SRC}${sep}`))
+        .map((target) => `${relative(SANDBOX, file)} → src/${rel(target)}`),
+    )
+    expect(files.length).toBeGreaterThan(50)
+    expect(reaching).toEqual([])
+  })
+})

@@ -2,16 +2,15 @@
 // it, outside every page's error boundary and under its own.
 import { useEffect, useState, type ReactElement } from 'react'
 import { ScreenUtil } from './config/screen'
-import { lazyPage } from './navigation/lazyPage'
 import { OverlayHost } from './navigation/overlays'
 import { PageStackView, resetPageStack, stackDepth, syncWithHistory } from './navigation/pageStack'
 import { setLoginPage } from './navigation/signIn'
 import { setWebPage } from './navigation/webPage'
 import { Login } from './pages/login/login'
+import { WebViewBox } from './pages/webview/lazyWebview'
 import { loadClientCode } from './pages/login/autoSignIn'
 import './theme.css'
 
-const WebViewBox = lazyPage(() => import('./pages/webview/webview').then((m) => ({ default: m.WebViewBox })))
 // the links of server HTML open the in-app web page, which the core views do not import
 setWebPage((url) => <WebViewBox url={url} isHelp={false} />)
 

@@ -5,6 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   API,
+  GROUP,
   SECOND_PHONE,
   addFault,
   clearFaults,
@@ -59,7 +60,7 @@ async function tapTab(page: Page, name: string) {
 /** Scrolls whatever scrolls on the page on top (or the sheet over it) to its end. */
 const scrollToEnd = (page: Page) =>
   page.evaluate(() => {
-    const root = document.querySelector('.adm-popup-body') ?? document.querySelector('[data-active="true"]') ?? document.body
+    const root = document.querySelector('[data-sheet-body]') ?? document.querySelector('[data-active="true"]') ?? document.body
     for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
       const s = getComputedStyle(el)
       if (/auto|scroll/.test(s.overflowY) && el.scrollHeight > el.clientHeight + 1) el.scrollTop = el.scrollHeight
@@ -161,6 +162,17 @@ test('我的消息', async ({ page, shot }) => {
   await shot('加载失败')
 })
 
+test('我的消息 (下一页失败)', async ({ page, request, shot }) => {
+  await fromHome(page, '系统消息', '我的消息')
+  await expect(top(page).getByText(/（\d+）$/)).toHaveCount(10)
+  await addFault(request, { path: '/api/news/news_list', status: 500, times: 1 })
+  await top(page)
+    .getByTestId('msg-list')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(top(page).getByText('加载失败，')).toBeVisible()
+  await shot('下一页失败')
+})
+
 // ---- circle home and its menu
 
 test('圈子首页', async ({ page, shot }) => {
@@ -192,7 +204,7 @@ test('动态', async ({ page, shot }) => {
   await tapTab(page, '我的动态')
   await shot('我的动态')
   await tapTab(page, '全部动态')
-  const more = top(page).locator('[role="tabpanel"]:not([hidden])').getByRole('button', { name: '操作' })
+  const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作', exact: true })
   if (await visible(more)) {
     await more.first().tap()
     await shot('操作菜单')
@@ -205,7 +217,7 @@ test('动态', async ({ page, shot }) => {
 test('动态详情', async ({ page, shot }) => {
   await openCircleEntry(page, '动态', '动态')
   await tapTab(page, '全部动态')
-  const rows = top(page).locator('[role="tabpanel"]:not([hidden])').getByTestId('topic-item')
+  const rows = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByTestId('topic-item')
   for (const text of ['晨练拉伸示范', '血压记录表', '头晕的时候要不要马上吃药']) {
     await rows.filter({ hasText: text }).first().tap()
     await heading(page, '详情')
@@ -283,6 +295,60 @@ test('与我相关', async ({ page, shot }) => {
   await back(page)
   await top(page).getByRole('button', { name: '@我的' }).tap()
   await shot('@我的')
+})
+
+// ---- empty notification lists, a message's preview, and server pictures that may not be loaded
+
+test('与我相关 (第二位医生)', async ({ page, shot }) => {
+  await openCircleEntry(page, '与我相关', '与我相关', SECOND_PHONE)
+  for (const [row, title] of [
+    ['评论', '评论'],
+    ['@我的', '@我的'],
+    ['消息', '消息通知'],
+  ] as const) {
+    await top(page).getByRole('button', { name: row }).tap()
+    await heading(page, title)
+    await shot(`${title} 空`)
+    await back(page)
+  }
+})
+
+test('消息通知 (带图片)', async ({ page, request, shot }) => {
+  const text = '饮食指南已经更新，请您在本周内查看并确认新的内容是否适合您的患者，谢谢您的配合与支持。'
+  const list = [
+    {
+      id: 1,
+      icon: `${GROUP}/media/report.jpg`,
+      title: '平台通知',
+      createTime: '2026-12-01 09:00:00',
+      content: `<p>外部作者投稿：<img src="${GROUP}/media/photo.jpg">${text}</p>`,
+    },
+    {
+      id: 2,
+      icon: `${GROUP}/media/report.jpg`,
+      title: '系统通知',
+      createTime: '2026-12-01 08:00:00',
+      content: `<p>外部作者投稿：<img src="/media/none.png">${text}</p>`,
+    },
+  ]
+  await addFault(request, {
+    path: '/api/message/msg/pageMag',
+    status: 200,
+    times: 1,
+    body: JSON.stringify({ code: 0, data: { list, hasNextPage: false } }),
+  })
+  await openCircleEntry(page, '与我相关', '与我相关')
+  await top(page).getByRole('button', { name: '消息' }).tap()
+  await heading(page, '消息通知')
+  await shot('带图片的消息')
+})
+
+test('文章详情 (图片不能加载)', async ({ page, shot }) => {
+  await fromHome(page, '文章审核')
+  // the first waiting article's title and text hold pictures at addresses that may not be loaded
+  await top(page).getByRole('tabpanel').first().locator('[role="button"]').first().tap()
+  await heading(page, '文章详情')
+  await shot('图片不能加载')
 })
 
 test('成员管理', async ({ page, shot }) => {
@@ -532,3 +598,119 @@ for (const entry of ['语音答题', '文字答题', '叠枫医生']) {
     }
   })
 }
+
+/** The running chat with 陈静, from the desk's "咨询中". */
+async function openRunningChat(page: Page) {
+  await openCircleEntry(page, '咨询', '咨询')
+  await tapTab(page, '咨询中')
+  await top(page).getByTestId('status-page-1').getByRole('button', { name: '订单' }).filter({ hasText: '陈静' }).first().tap()
+  await heading(page, '订单详情')
+  await top(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(top(page).getByText('后结束问诊')).toBeVisible()
+}
+
+// ---- drawn as their layout says: the running chat and its recording sheet, a long answer, prices
+
+test('聊天 (进行中)', async ({ page, shot }) => {
+  await openRunningChat(page)
+  await shot('进行中')
+  await top(page).getByRole('button', { name: '录音' }).tap()
+  await shot('录音')
+  await page.getByText('开始录音').tap()
+  await page.waitForTimeout(1200)
+  await page.getByText('结束录音').tap()
+  await shot('录音 已录')
+})
+
+const LONG_ANSWER = Array.from({ length: 12 }, (_, i) => `第${i + 1}点：按时服药，清淡饮食，规律作息，适量运动，定期复查血压血脂。`).join(
+  '\n',
+)
+
+test('文字答题 (长回答)', async ({ page, shot }) => {
+  await fromHome(page, '文字答题')
+  await top(page).getByTestId('square-row').nth(3).tap()
+  await page.getByRole('button', { name: '我来回答' }).tap()
+  const field = top(page).getByPlaceholder('请输入您的答案')
+  await field.fill(LONG_ANSWER)
+  await shot('长回答')
+  await field.evaluate((el) => el.scrollTo(0, 0))
+  await shot('长回答 开头')
+  await top(page).getByRole('button', { name: '提交' }).tap()
+  await shot('预览')
+})
+
+test('问答 (长回答)', async ({ page, shot }) => {
+  await openCircleEntry(page, '回答', '问答')
+  await top(page).getByTestId('question-strip').getByText('心脏康复训练营').tap()
+  await top(page).getByRole('tabpanel').first().getByTestId('question-row').first().tap()
+  await top(page).getByRole('button', { name: '文字回答' }).tap()
+  await page.getByPlaceholder('请填写回答内容').fill(LONG_ANSWER)
+  await shot('文字回答')
+  // a tap above the sheet closes it
+  await page.touchscreen.tap(195, 60)
+  await expect(page.getByPlaceholder('请填写回答内容')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '语音回答' }).tap()
+  await shot('语音回答')
+})
+
+test('收费设置', async ({ page, shot }) => {
+  await openCircleEntry(page, '权限配置', '权限配置')
+  await top(page).getByTestId('circle-strip').getByRole('button', { name: '心脏康复训练营' }).tap()
+  await top(page).getByRole('button', { name: '成员加入方式' }).tap()
+  await expect(top(page).getByText('设置收费方式')).toBeVisible()
+  await shot('收费设置')
+})
+
+// ---- a page's own record that did not load: the failure with its retry, never an empty record
+
+test('文章详情 (加载失败)', async ({ page, request, shot }) => {
+  await fromHome(page, '文章审核')
+  await addFault(request, { path: '/api/article/check/*', status: 503 })
+  await top(page).locator('[role="tabpanel"]:not([hidden]) [role="button"]').first().tap()
+  await heading(page, '文章详情')
+  await shot('加载失败')
+  await back(page)
+  await back(page)
+  await addFault(request, { path: '/api/kepu_video/get_video/*', status: 503 })
+  await page.getByText('视频审核', { exact: true }).first().tap()
+  await top(page).locator('[role="tabpanel"]:not([hidden]) [role="button"]').first().tap()
+  await shot('视频 加载失败')
+})
+
+test('用户信息 (加载失败)', async ({ page, request, shot }) => {
+  await addFault(request, { path: '/api/user/userInfo/getHealthRecord', status: 503 })
+  await addFault(request, { path: '/api/user/userInfo/getUserCaseById', status: 503 })
+  await openCircleEntry(page, '成员管理', '成员管理')
+  await top(page).getByRole('button', { name: '跳到Z' }).tap()
+  await top(page).getByTestId('member-list').getByRole('button', { name: '周阿姨(周敏)', exact: true }).tap()
+  await heading(page, '用户信息')
+  await shot('健康档案')
+  await top(page).getByRole('tab', { name: '就诊记录' }).tap()
+  await top(page).getByRole('tabpanel', { name: '就诊记录' }).getByRole('button').first().tap()
+  await heading(page, '病例详情')
+  await shot('病例详情')
+})
+
+test('通话记录 (加载失败)', async ({ page, request, shot }) => {
+  await openCircleEntry(page, '咨询', '咨询')
+  await tapTab(page, '电话咨询')
+  await tapTab(page, '已完成')
+  await top(page).getByTestId('status-page-2').getByRole('button', { name: '订单' }).filter({ hasText: '电话咨询心悸' }).first().tap()
+  await heading(page, '订单详情')
+  await addFault(request, { path: '/api/consult/doctor/voice_record', status: 503 })
+  await top(page).getByRole('button', { name: '通话记录' }).tap()
+  await heading(page, '通话记录')
+  await shot('加载失败')
+})
+
+test('转诊 (加载失败)', async ({ page, request, shot }) => {
+  await openRunningChat(page)
+  await top(page).getByRole('button', { name: '更多' }).first().tap()
+  await addFault(request, { path: '/api/consult/doctor/refer_doctor', method: 'GET', status: 503 })
+  await top(page).getByRole('button', { name: '转诊' }).tap()
+  await expect(page.getByText('咨询转接至')).toBeVisible()
+  await shot('加载失败')
+  await clearFaults(request)
+  await page.getByRole('button', { name: '点击重试' }).tap()
+  await shot('候选医生')
+})

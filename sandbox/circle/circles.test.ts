@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { Circle, UnreadFlags } from '../../src/pages/group/types.ts'
 import { sandboxForTests } from '../fixture.ts'
 import { SECOND_PHONE } from '../seed/accounts.ts'
+import type { CircleCard, UnreadFlags } from '../shared/wire/circles.ts'
 
 const fx = sandboxForTests()
 
 async function ownedList(qjtToken: string, query: Record<string, string> = {}) {
   const res = await fx.circle(qjtToken, { url: '/api/group/doctor/owned_list', query })
-  return res.json() as { code: number; message: string; data?: Circle[] }
+  return res.json() as { code: number; message: string; data?: CircleCard[] }
 }
 
 const unread = async (qjtToken: string) =>
-  ((await fx.circle(qjtToken, '/api/group/topic/relevantUnread')).json() as { data: Required<UnreadFlags> }).data
+  ((await fx.circle(qjtToken, '/api/group/topic/relevantUnread')).json() as { data: UnreadFlags }).data
 
 describe('the doctor’s circles', () => {
   it('lists every circle of the doctor in any role, as the app reads them', async () => {

@@ -1,13 +1,13 @@
 // The doctor's circles and the unread flags of the circle notifications.
-import type { Circle as CircleCard, UnreadFlags } from '../../src/pages/group/types.ts'
 import { ok, userOf, type Area, type SandboxUrls } from '../context.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
+import type { CircleCard, UnreadFlags } from '../shared/wire/circles.ts'
 import type { Circle, World } from '../world/index.ts'
 import { waitingQuestions } from './questions.ts'
 
 /** The whole flag map as the service answers it: absent flags are false, the two summaries derived unless set. */
-export function flagsOf(set: UnreadFlags = {}): Required<UnreadFlags> {
+export function flagsOf(set: Partial<UnreadFlags> = {}): UnreadFlags {
   const f = (v: boolean | undefined) => v === true
   const doctorAllUnread =
     set.doctorAllUnread ?? (f(set.atMeUnread) || f(set.commentUnread) || f(set.likeUnread) || f(set.doctorMessageUnread))
@@ -22,7 +22,7 @@ export function flagsOf(set: UnreadFlags = {}): Required<UnreadFlags> {
   }
 }
 
-/** The circle as the app's record: free or paid, member count, creator. */
+/** The circle as the list shows it: free or paid, member count, creator. */
 export function circleCard(world: World, urls: SandboxUrls, c: Circle): CircleCard {
   const creator = world.doctor(c.ownerId)
   const card: CircleCard = {

@@ -7,7 +7,7 @@ import { body, query, wholeNumber, z } from '../shared/fields.ts'
 import { yuanBare } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
 import type { ConsultOrder as OrderRecord, World } from '../world/index.ts'
-import type { CallRecord, ConsultOrder, ConsultPage, DocStat } from '../../src/pages/group/consulting/types.ts'
+import type { CallRecord, ConsultDetail, ConsultListItem, ConsultPage, DocStat } from '../shared/wire/consult.ts'
 
 /** list filter code → the order statuses it selects */
 const FILTERS: Record<number, readonly number[]> = { 1: [2], 2: [3], 3: [4, 5], 4: [-1, -2] }
@@ -40,7 +40,7 @@ function shown(world: World, urls: SandboxUrls, o: OrderRecord) {
   }
 }
 
-function listItem(world: World, urls: SandboxUrls, o: OrderRecord): ConsultOrder {
+function listItem(world: World, urls: SandboxUrls, o: OrderRecord): ConsultListItem {
   return {
     consultId: o.id,
     type: o.type,
@@ -50,7 +50,7 @@ function listItem(world: World, urls: SandboxUrls, o: OrderRecord): ConsultOrder
   }
 }
 
-function detailOf(world: World, urls: SandboxUrls, o: OrderRecord, me: number): ConsultOrder {
+function detailOf(world: World, urls: SandboxUrls, o: OrderRecord, me: number): ConsultDetail {
   return {
     ...shown(world, urls, o),
     orderNo: `YH${o.createTime.slice(0, 10).replaceAll('-', '')}${o.id}`,

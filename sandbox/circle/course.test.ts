@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseAlbum, CourseCheck } from '../../src/pages/group/course/types.ts'
 import { sandboxForTests } from '../fixture.ts'
 import { SECOND_PHONE } from '../seed/accounts.ts'
 import { LONG_ALBUM_ID, REFUSED_FILE_ID } from '../seed/courses.ts'
+import type { CourseAlbum, CourseCheck } from '../shared/wire/course.ts'
 
 const fx = sandboxForTests()
 

@@ -1,11 +1,11 @@
 // The doctor's course albums: the list with what each sold in which circle, one album with its
 // lessons, and the playable address of a lesson's video (the sample WebM, one address a lesson).
-import type { CourseAlbum, CourseCheck } from '../../src/pages/group/course/types.ts'
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { mediaUrl } from '../shared/media.ts'
 import { yuan } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { CourseAlbum, CourseCheck } from '../shared/wire/course.ts'
 
 const NOT_FOUND = 40004
 const NOT_PLAYABLE = 50001

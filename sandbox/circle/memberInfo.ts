@@ -4,10 +4,10 @@
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import { query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { CaseRecord, HealthRecord, VisitRecord } from '../shared/wire/memberInfo.ts'
 import type { CaseSeed } from '../seed/healthRecords.ts'
 import type { World } from '../world/index.ts'
 import { MANAGER_ROLES, type Membership } from '../world/records.ts'
-import type { CaseRecord, HealthRecord, VisitRecord } from '../../src/pages/group/memberInfo/types.ts'
 
 const NO_RIGHT = 40003
 const NOT_FOUND = 40004

@@ -1,10 +1,10 @@
 // Questions put to the doctor in the circles the doctor runs: the lists of waiting and answered
 // questions, and answering one once, by text or by an uploaded voice clip.
-import type { Topic } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import type { TopicRecord } from '../seed/topics.ts'
 import { body, query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { Topic } from '../shared/wire/topics.ts'
 import type { World } from '../world/index.ts'
 import { topicOf } from './topics.ts'
 

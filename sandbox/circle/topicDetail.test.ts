@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Topic } from '../../src/pages/group/topic.ts'
 import { sandboxForTests } from '../fixture.ts'
 import { SECOND_PHONE } from '../seed/accounts.ts'
 import { RICH_TOPIC_ID } from '../seed/topicDetail.ts'
+import type { Topic } from '../shared/wire/topics.ts'
 
 const fx = sandboxForTests()
 

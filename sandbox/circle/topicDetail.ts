@@ -1,10 +1,10 @@
 // One topic with its comments, likes and the doctor's rights in its circle; the circle's members;
 // posting a topic to the doctor's circles; the shared topic's web page and the file preview pages.
 import { Resvg } from '@resvg/resvg-js'
-import type { Topic, TopicAttachment, TopicComment } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area } from '../context.ts'
 import type { CommentRecord } from '../seed/topicDetail.ts'
 import { body, query, text, wholeNumber, z } from '../shared/fields.ts'
+import type { Topic, TopicAttachment, TopicComment } from '../shared/wire/topics.ts'
 import { timeText } from '../world/clock.ts'
 import { MANAGER_ROLES } from '../world/records.ts'
 import { rightsIn, topicOf } from './topics.ts'
@@ -43,7 +43,7 @@ export const area: Area = ({ app, world, urls }) => {
     return { ...r, canDelComment: r.deleteAuth }
   }
 
-  const commentOf = (c: CommentRecord): TopicComment & Record<string, unknown> => {
+  const commentOf = (c: CommentRecord): TopicComment => {
     const person = world.doctor(c.ownerId) ?? world.patient(c.ownerId)
     return {
       commentId: c.commentId,

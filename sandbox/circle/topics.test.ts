@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { FeedPage } from '../../src/pages/group/topic.ts'
 import { sandboxForTests } from '../fixture.ts'
 import { SECOND_DOCTOR_ID, SECOND_PHONE } from '../seed/accounts.ts'
+import type { FeedPage } from '../shared/wire/topics.ts'
 
 const fx = sandboxForTests()
 

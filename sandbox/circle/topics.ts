@@ -1,9 +1,9 @@
 // The topic feed of a circle and its moderation: essence, pins (at most three) and deletion, each
 // checked against the doctor's rights in the topic's circle.
-import type { FeedPage, PinnedTopic, Topic } from '../../src/pages/group/topic.ts'
 import { Refusal, ok, userOf, type Area, type SandboxUrls } from '../context.ts'
 import { ROLE_RIGHTS, NO_RIGHTS, type TopicRecord, type TopicRights } from '../seed/topics.ts'
 import { body, optionalText, wholeNumber, z } from '../shared/fields.ts'
+import type { FeedPage, PinnedTopic, Topic } from '../shared/wire/topics.ts'
 import type { World } from '../world/index.ts'
 
 const FEED_PAGE_SIZE = 10

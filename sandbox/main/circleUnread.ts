@@ -1,10 +1,12 @@
 // Test control of the circle notifications' unread flags (on the main-API listener, as all controls).
-import { UNREAD_FLAG_KEYS, type UnreadFlags } from '../../src/pages/group/types.ts'
 import { fail, ok, type Area } from '../context.ts'
 import { SEED_DOCTOR_ID } from '../seed/accounts.ts'
 import { z } from '../shared/fields.ts'
+import { UNREAD_FLAG_KEYS, type UnreadFlags } from '../shared/wire/circles.ts'
 
-const flagsBody = z.strictObject(Object.fromEntries(UNREAD_FLAG_KEYS.map((k) => [k, z.boolean().optional()]))) as z.ZodType<UnreadFlags>
+const flagsBody = z.strictObject(Object.fromEntries(UNREAD_FLAG_KEYS.map((k) => [k, z.boolean().optional()]))) as z.ZodType<
+  Partial<UnreadFlags>
+>
 
 export const area: Area = ({ app, world }) => {
   // {"commentUnread": true, …}: the first doctor's flags from now on; absent flags are false

@@ -1,7 +1,6 @@
 // The home page's data and the doctor's standing read right after sign-in.
-import type { ContractStatus, DrmInfo } from '../../src/pages/login/types.ts'
-import type { PageInfo } from '../../src/pages/home/types.ts'
 import { ok, userOf, type Area } from '../context.ts'
+import type { ContractStatus, DrmInfo, PageInfo } from '../shared/wire/home.ts'
 
 export const area: Area = ({ app, world, urls }) => {
   app.get('/api/index/page_info', (req) => {

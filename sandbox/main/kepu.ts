@@ -1,10 +1,9 @@
 // The review of popular-science articles and videos. A doctor sees the items assigned to them;
 // every write needs an item that is assigned to the caller and still waiting for review.
-import type { ArticleRecord, ArticleRow, AuditBody, ReviewPage, UpdateArticleBody } from '../../src/pages/article/types.ts'
-import type { UpdateVideoBody, VideoRecord, VideoRow } from '../../src/pages/video/types.ts'
 import { ok, Refusal, userOf, type Area } from '../context.ts'
 import { body, FieldError, query, wholeNumber, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { ArticleRecord, ArticleRow, ReviewPage, VideoRecord, VideoRow } from '../shared/wire/review.ts'
 import type { Article, Video } from '../world/records.ts'
 
 const listQuery = pagingQuery({ size: 20, maxSize: 100 }).and(z.object({ status: wholeNumber() }))
@@ -71,7 +70,7 @@ export const area: Area = ({ app, world, urls }) => {
   })
 
   app.post('/api/article/audit', (req) => {
-    const b: AuditBody = body(req, auditBody)
+    const b = body(req, auditBody)
     const a = waitingArticle(b.id, userOf(req))
     if (b.status === -1 && b.rejectReason === '') throw new Refusal(1001, '请填写拒绝原因')
     a.status = b.status
@@ -80,7 +79,7 @@ export const area: Area = ({ app, world, urls }) => {
   })
 
   app.post('/api/article/update', (req) => {
-    const b: UpdateArticleBody = body(req, updateBody)
+    const b = body(req, updateBody)
     const a = waitingArticle(b.id, userOf(req))
     Object.assign(a, { title: b.title, content: b.content })
     return ok(undefined, '修改成功')
@@ -119,7 +118,7 @@ export const area: Area = ({ app, world, urls }) => {
   })
 
   app.post('/api/kepu_video/update_video', (req) => {
-    const b: UpdateVideoBody = body(req, videoBody)
+    const b = body(req, videoBody)
     const v = videoOf(b.id, userOf(req))
     if ((v.status ?? 0) !== 0) throw new Refusal(ALREADY_REVIEWED.code, ALREADY_REVIEWED.message)
     if (b.status === -1 && b.reason === '') throw new Refusal(1001, '请填写拒绝原因')

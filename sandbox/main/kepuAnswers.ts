@@ -3,11 +3,10 @@
 // with the review types, and a record or a pass naming an answer under review, are answered here;
 // anything else goes on to whichever route owns the path.
 import type { FastifyRequest } from 'fastify'
-import type { PassAnswerBody, RejectAnswerBody, ReviewQuestionRecord, ReviewQuestionRow } from '../../src/pages/word/types.ts'
-import type { ReviewPage } from '../../src/pages/article/types.ts'
 import { ok, pathOf, Refusal, userOf, type Area } from '../context.ts'
 import { body, query, z } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { ReviewPage, ReviewQuestionRecord, ReviewQuestionRow } from '../shared/wire/review.ts'
 import type { ReviewAnswer } from '../world/records.ts'
 import type { World } from '../world/index.ts'
 import { ALREADY_REVIEWED, NOT_YOURS } from './kepu.ts'
@@ -75,7 +74,7 @@ export const area: Area = ({ app, world }) => {
   }
 
   const pass = (req: FastifyRequest) => {
-    const b: PassAnswerBody = body(req, passBody)
+    const b = body(req, passBody)
     const a = waiting(b.id, userOf(req))
     if (a.type !== b.type || a.answerId !== b.answerId || a.mediaId !== b.mediaId) throw new Refusal(1001, '参数错误')
     Object.assign(a, { answerText: b.answer, status: 6 })
@@ -99,7 +98,7 @@ export const area: Area = ({ app, world }) => {
   })
 
   app.post('/api/qa/reject_question/', (req) => {
-    const b: RejectAnswerBody = body(req, rejectBody)
+    const b = body(req, rejectBody)
     const a = waiting(b.id, userOf(req))
     Object.assign(a, { status: 3, rejectReason: b.rejectReason, answerText: b.answer })
     return ok(undefined, '提交成功')

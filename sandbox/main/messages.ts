@@ -1,8 +1,8 @@
 // The platform's system messages: pages of the list and one message.
-import type { MsgDetail, MsgPage } from '../../src/pages/myMsg/types.ts'
 import { fail, ok, type Area } from '../context.ts'
 import { query, text } from '../shared/fields.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { MsgDetail, MsgPage } from '../shared/wire/home.ts'
 
 const PAGING = pagingQuery({ size: 10, maxSize: 100 })
 

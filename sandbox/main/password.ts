@@ -1,5 +1,4 @@
 // Sign-in by password and the password recovery.
-import type { PasswordSignInBody, SetPasswordBody } from '../../src/pages/login/types.ts'
 import { fail, NO_AUTH, ok, type Area } from '../context.ts'
 import { checkPassword, hashPassword } from '../passwords.ts'
 import { PHONE, text } from '../shared/fields.ts'
@@ -9,7 +8,7 @@ const MIN_PASSWORD = 8
 const MAX_PASSWORD = 50
 export const area: Area = ({ app, world, log }) => {
   app.post('/api/sign-in/password', NO_AUTH, (req) => {
-    const body = (req.body ?? {}) as Partial<PasswordSignInBody>
+    const body = (req.body ?? {}) as { phone?: unknown; password?: unknown }
     const phone = text(body.phone) ?? ''
     const account = world.account(phone)
     if (!account || !checkPassword(text(body.password) ?? '', account.passwordHash)) return fail(1005, '手机号或密码错误')
@@ -19,7 +18,7 @@ export const area: Area = ({ app, world, log }) => {
   app.get('/api/password/sms', NO_AUTH, (req) => sendSmsCode(world, log, text((req.query as { phone?: unknown }).phone) ?? '', '找回密码'))
 
   app.post('/api/password/set', NO_AUTH, (req) => {
-    const body = (req.body ?? {}) as Partial<SetPasswordBody>
+    const body = (req.body ?? {}) as { phone?: unknown; password?: unknown; code?: unknown }
     const phone = text(body.phone) ?? ''
     const pw = text(body.password) ?? ''
     if (!PHONE.test(phone)) return fail(1001, '手机号码格式错误')

@@ -1,6 +1,6 @@
 // The doctor's profile: read, and the two free texts saved.
-import type { PersonalInfo } from '../../src/pages/myInfo/types.ts'
 import { fail, ok, userOf, type Area } from '../context.ts'
+import type { PersonalInfo } from '../shared/wire/home.ts'
 
 export const area: Area = ({ app, world, urls }) => {
   app.get('/api/doc_info/personal_info', (req) => {

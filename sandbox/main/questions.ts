@@ -1,11 +1,20 @@
 // The answering services on the world's questions: the square, taken questions, the doctor's own
 // by status with their counts, ignore, take, next question, drop and answer. Every write checks
 // that the question is the caller's to take, drop or answer.
-import type { ListPage, QaCount, QaQuestion, QaType, SlicePage } from '../../src/pages/questions/types.ts'
 import { ok, Refusal, userOf, type Area } from '../context.ts'
 import { body, FieldError, query, wholeNumber, z } from '../shared/fields.ts'
 import { yuan } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type {
+  OwnPage,
+  OwnQuestion,
+  QaCount,
+  QaRecord,
+  QaType,
+  SquarePage,
+  SquareQuestion,
+  TakenQuestion,
+} from '../shared/wire/questions.ts'
 import type { Question } from '../world/records.ts'
 import type { World } from '../world/index.ts'
 
@@ -73,8 +82,8 @@ export const area: Area = ({ app, world, urls }) => {
     const { type, page, size, keyword } = query(req, listQuery)
     service(world, doctorId, type)
     const rows = world.questions.where((q) => inSquare(q, type, doctorId) && matches(q, keyword))
-    const items = rows.map((q): QaQuestion => ({ id: q.id, question: q.title, bonus: yuan(q.bonus ?? 0), price: yuan(q.price ?? 0) }))
-    return ok<SlicePage<QaQuestion>>(pageOf(items, page, size).slice)
+    const items = rows.map((q): SquareQuestion => ({ id: q.id, question: q.title, bonus: yuan(q.bonus ?? 0), price: yuan(q.price ?? 0) }))
+    return ok<SquarePage>(pageOf(items, page, size).slice)
   })
 
   app.get('/api/qa/get_doc_take_question', (req) => {
@@ -82,7 +91,7 @@ export const area: Area = ({ app, world, urls }) => {
     const { type } = query(req, typeQuery)
     service(world, doctorId, type)
     const rows = world.questions.where((q) => q.kind === type && q.doctorId === doctorId && q.taken === true)
-    return ok<QaQuestion[]>(rows.map((q) => ({ id: q.id, question: q.title })))
+    return ok<TakenQuestion[]>(rows.map((q) => ({ id: q.id, question: q.title })))
   })
 
   app.get('/api/qa/count_mine_question', (req) => {
@@ -101,8 +110,8 @@ export const area: Area = ({ app, world, urls }) => {
     service(world, doctorId, type)
     const rows = world.questions
       .where((q) => isOwn(q, type, doctorId) && (statuses.length === 0 || statuses.includes(q.status)) && matches(q, keyword))
-      .map((q): QaQuestion => ({ id: q.id, questionTitle: q.title, status: q.status, view: q.views ?? 0, addDate: q.createTime }))
-    return ok<ListPage<QaQuestion>>(pageOf(rows, page, size).list)
+      .map((q): OwnQuestion => ({ id: q.id, questionTitle: q.title, status: q.status, view: q.views ?? 0, addDate: q.createTime }))
+    return ok<OwnPage>(pageOf(rows, page, size).list)
   })
 
   app.get('/api/qa/ignore/:id', (req) => {
@@ -147,7 +156,7 @@ export const area: Area = ({ app, world, urls }) => {
     const doctorId = userOf(req)
     const id = idOf(req.params)
     const q = ofCaller(id, doctorId)
-    return ok<QaQuestion>({
+    return ok<QaRecord>({
       id: q.id,
       questionTitle: q.title,
       addDate: q.createTime,

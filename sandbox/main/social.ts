@@ -2,12 +2,11 @@
 // sandbox's stand-ins of the three SDK services (under /__sandbox/, which the app's sandbox
 // layers call).
 import { randomBytes } from 'node:crypto'
-import type { Envelope } from '../../src/config/envelope.ts'
-import type { AppleCallbackQuery, BindPhoneQuery, SignInData } from '../../src/pages/login/types.ts'
-import { fail, NO_AUTH, ok, type Area } from '../context.ts'
+import { fail, NO_AUTH, ok, type Area, type Envelope } from '../context.ts'
 import type { SocialAccount } from '../seed/social.ts'
 import { text } from '../shared/fields.ts'
 import { answerForPhone, CODE_LIFETIME_MS, spendSmsCode } from '../shared/signIn.ts'
+import type { SignInData } from '../shared/wire/signIn.ts'
 import type { Issued, World } from '../world/index.ts'
 
 /** how long a user id handed out with 8000006 can be bound */
@@ -77,7 +76,7 @@ export const area: Area = ({ app: api, world, log }) => {
   })
 
   api.post('/api/apple/sign-callback', NO_AUTH, (req) => {
-    const q = req.query as Partial<Record<keyof AppleCallbackQuery, unknown>>
+    const q = req.query as { code?: unknown; id_token?: unknown; userId?: unknown }
     const issued = spend(world, world.socialSignIn.appleCodes, text(q.code), CODE_LIFETIME_MS)
     const account = issued && issued.identityToken === q.id_token && issued.user === q.userId ? find('apple', issued.account) : undefined
     if (!account) return fail(2002, 'Apple 授权已失效，请重新登录')
@@ -86,7 +85,7 @@ export const area: Area = ({ app: api, world, log }) => {
 
   // --- binding: only a user id this sandbox handed out with 8000006 is accepted ---
   api.post('/api/apple/bind', NO_AUTH, (req) => {
-    const q = req.query as Partial<Record<keyof BindPhoneQuery, unknown>>
+    const q = req.query as { phone?: unknown; code?: unknown; userId?: unknown }
     const phone = text(q.phone) ?? ''
     const userId = text(q.userId)
     const waiting = userId === undefined ? undefined : world.socialSignIn.pending.get(userId)

@@ -3,17 +3,17 @@
 // is available; the contract's flow state comes from the session, never from the client.
 import Decimal from 'decimal.js'
 import { randomBytes } from 'node:crypto'
-import type { DateRange, EsignProcess, WalletInfo } from '../../src/pages/money/types.ts'
 import { ok, Refusal, userOf, type Area } from '../context.ts'
 import { body, PHONE, query, wholeNumber, z } from '../shared/fields.ts'
 import { fenOf, fenOfDecimal, sendRaw, written, yuan, yuanText, type Fen } from '../shared/money.ts'
 import { pageOf, pagingQuery } from '../shared/paging.ts'
+import type { EsignProcess, WalletInfo } from '../shared/wire/wallet.ts'
 import { escapeHtml } from './pages.ts'
 
 const DAY = z.string().regex(/^\d{4}-\d{2}-\d{2}$/)
 const rangeQuery = z.object({ beginDate: DAY, endDate: DAY })
 
-const inRange = (time: string, r: DateRange) => time.slice(0, 10) >= r.beginDate && time.slice(0, 10) < r.endDate
+const inRange = (time: string, r: z.output<typeof rangeQuery>) => time.slice(0, 10) >= r.beginDate && time.slice(0, 10) < r.endDate
 
 /** The tax a withdrawal pays: income tax by tier, a 3 % levy and 12 % of the levy on top; half a fen rounds up. */
 export function taxOf(fen: Fen): Fen {

@@ -1,8 +1,8 @@
 // What the doctor's own circles are set up with: disease tags, fee types, services, rights, fees,
 // the consultation schedule and the circle income. Any circle without an entry of its own (one
 // created in the app) starts from the defaults.
-import type { AuthOption, DiseaseCategory, ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
 import type { Fen } from '../shared/money.ts'
+import type { AuthOption, DiseaseCategory, ServiceSetting, ServiceTimeSection } from '../shared/wire/circleSettings.ts'
 import type { CircleIncome, CircleSetup, Schedule } from '../world/records.ts'
 import { SEED_DOCTOR_ID } from './accounts.ts'
 

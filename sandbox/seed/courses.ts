@@ -1,9 +1,9 @@
 // The doctor's paid course albums: one with a long title sold in five circles (its introduction
 // carries markup that must never run, and its third lesson's video is refused), one sold in two
 // circles, and a free one sold in none. The second doctor has none.
-import type { Lesson } from '../../src/pages/group/course/types.ts'
 import type { MediaName } from '../shared/media.ts'
 import type { Fen } from '../shared/money.ts'
+import type { Lesson } from '../shared/wire/course.ts'
 import { SEED_DOCTOR_ID } from './accounts.ts'
 
 export interface CourseSeed {
@@ -17,7 +17,7 @@ export interface CourseSeed {
   content: string
   /** what it sold in which circle, at the circle's price */
   sales: Array<{ groupTitle?: string; salePrice?: Fen; paid?: number }>
-  lessons: Array<Required<Lesson> & { refused?: boolean }>
+  lessons: Array<Lesson & { refused?: boolean }>
 }
 
 export const LONG_ALBUM_ID = 601

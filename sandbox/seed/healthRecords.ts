@@ -2,7 +2,7 @@
 // (blood type as a text, no marital status) and 25 visits, the newest with three pictures; 张伟 with
 // a few visits; 吴强 whose questionnaire text is broken and who has no visits. The other patients
 // have only what their patient record says and an empty questionnaire.
-import type { HealthRecord, QuestionItem } from '../../src/pages/group/memberInfo/types.ts'
+import type { HealthRecord, QuestionItem } from '../shared/wire/memberInfo.ts'
 
 export const FULL_RECORD_ID = 20007
 export const BROKEN_RECORD_ID = 20008

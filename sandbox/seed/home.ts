@@ -1,6 +1,6 @@
 // Counters and service entries of the home page, per doctor.
-import type { HomeCounters, NavEntry, NavSection } from '../../src/pages/home/types.ts'
 import type { SandboxUrls } from '../context.ts'
+import type { HomeCounters, NavEntry, NavSection } from '../shared/wire/home.ts'
 import { SECOND_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
 
 export interface HomeSeed {

@@ -1,5 +1,5 @@
 // The platform's system messages, newest first.
-import type { MsgRecord } from '../../src/pages/myMsg/types.ts'
+import type { MsgRecord } from '../shared/wire/home.ts'
 
 const TOPICS = [
   ['提现到账通知', '<p>您于本月申请的提现<b>已到账</b>，请注意查收。</p>'],
@@ -11,7 +11,7 @@ const TOPICS = [
 
 export const MESSAGE_COUNT = 25
 
-export type SystemMessage = MsgRecord & { id: number }
+export type SystemMessage = MsgRecord
 
 export function seedMessages(): SystemMessage[] {
   const out: SystemMessage[] = []

@@ -2,9 +2,9 @@
 // topics of the doctor and four of members (every attachment kind, essence and pinned topics, an
 // answered question, a text without text), three of them pinned; the free circle 301 a few; in the
 // colleague's circle 303 the doctor assists, which brings essence rights only.
-import type { TopicAttachment } from '../../src/pages/group/topic.ts'
 import type { SandboxUrls } from '../context.ts'
 import { mediaUrl } from '../shared/media.ts'
+import type { TopicAttachment } from '../shared/wire/topics.ts'
 import { COLLEAGUE_DOCTOR_ID, SEED_DOCTOR_ID } from './accounts.ts'
 import { circleQuestionDrafts } from './circleQuestions.ts'
 import { detailTopicDrafts } from './topicDetail.ts'

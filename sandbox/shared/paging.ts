@@ -2,16 +2,26 @@
 import { z } from 'zod'
 import { wholeNumber } from './fields.ts'
 
+/** `list` with `hasNextPage` */
+export interface ListPage<T> {
+  list: T[]
+  hasNextPage: boolean
+}
+
+/** `content` with `last` */
+export interface SlicePage<T> {
+  content: T[]
+  last: boolean
+}
+
 export interface Paged<T> {
   /** the records of the page */
   rows: T[]
   /** records of all pages */
   total: number
   hasNextPage: boolean
-  /** `list` with `hasNextPage` */
-  list: { list: T[]; hasNextPage: boolean }
-  /** `content` with `last` */
-  slice: { content: T[]; last: boolean }
+  list: ListPage<T>
+  slice: SlicePage<T>
   /** the rows under `key` with the `total` the app computes the last page from */
   totalShape<K extends string>(key: K): Record<K, T[]> & { total: number }
 }

@@ -1,10 +1,9 @@
 // What the sign-in roads share: the answer for an account, SMS codes sent and spent.
 import { randomInt } from 'node:crypto'
-import type { Envelope } from '../../src/config/envelope.ts'
-import type { SignInData } from '../../src/pages/login/types.ts'
-import { fail, ok } from '../context.ts'
+import { fail, ok, type Envelope } from '../context.ts'
 import type { World } from '../world/index.ts'
 import { PHONE } from './fields.ts'
+import type { SignInData } from './wire/signIn.ts'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 

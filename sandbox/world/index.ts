@@ -1,7 +1,6 @@
 // The sandbox's one world: every record both services read and write, with lookups, seeded from
 // `sandbox/seed/` and seeded again on every reset. Areas look records up here on each request and
 // keep nothing of their own: a reset replaces the collections. Sums of money are whole fen.
-import type { UnreadFlags } from '../../src/pages/group/types.ts'
 import type { SandboxUrls } from '../context.ts'
 import { SEED_DOCTOR_ID, seedAccounts, seedDoctors } from '../seed/accounts.ts'
 import { seedContent } from '../seed/articles.ts'
@@ -23,6 +22,7 @@ import { seedComments, type CommentRecord } from '../seed/topicDetail.ts'
 import { seedTopics, type TopicRecord } from '../seed/topics.ts'
 import { seedLedger, seedMoney } from '../seed/wallet.ts'
 import { mediaUrl } from '../shared/media.ts'
+import type { UnreadFlags } from '../shared/wire/circles.ts'
 import { Clock, timeText } from './clock.ts'
 import { Faults, RequestLog, type ErrorReport, type Share } from './control.ts'
 import type {
@@ -100,7 +100,7 @@ export class World {
   /** files uploaded to the circle service, by id */
   circleUploads = new Table<CircleUpload>()
   /** the circle notifications each doctor has not read, as last set */
-  unread = new Map<number, UnreadFlags>()
+  unread = new Map<number, Partial<UnreadFlags>>()
   /** comments, likes, mentions and messages that concern the seeded doctor */
   relevant!: RelevantSeed
   /** questionnaires and visits of the patients */

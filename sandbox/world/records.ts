@@ -1,10 +1,9 @@
 // The records of the sandbox's world. Shapes stay minimal: the areas that serve a kind of record
-// widen it with the app's own record types when they need more fields.
-import type { ContractStatus } from '../../src/pages/login/types.ts'
-import type { Circle as CircleCard } from '../../src/pages/group/types.ts'
-import type { ServiceSetting, ServiceTimeSection } from '../../src/pages/group/setting/types.ts'
+// widen it with the records of the answers (`shared/wire/`) when they need more fields.
 import type { MediaName } from '../shared/media.ts'
 import type { Amount, Fen } from '../shared/money.ts'
+import type { ServiceSetting, ServiceTimeSection } from '../shared/wire/circleSettings.ts'
+import type { ContractStatus } from '../shared/wire/home.ts'
 import type { SocialAccount } from '../seed/social.ts'
 
 /** Timestamps are texts "YYYY-MM-DD HH:mm:ss" in Beijing time, as the platform sends them. */
@@ -47,8 +46,11 @@ export interface Patient {
   photoPath: string
 }
 
-/** The fields the app reads as they are; the rest of the app's record is derived (circle/circles.ts). */
-export interface Circle extends Pick<CircleCard, 'id' | 'name'> {
+/** The fields the app reads as they are; the rest of the circle's card is derived (circle/circles.ts). */
+export interface Circle {
+  id: number
+  /** absent: a circle whose name was never set */
+  name?: string
   /** the sample picture of its avatar; absent: none */
   poster?: MediaName
   /** the doctor who created it (role 16) */

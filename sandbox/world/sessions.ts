@@ -1,6 +1,6 @@
 // Tokens of both services and the SMS codes sent; the world's clock dates the codes.
 import { randomBytes } from 'node:crypto'
-import type { SignInTokens } from '../../src/config/tokens.ts'
+import type { SignInTokens } from '../shared/wire/signIn.ts'
 
 export interface SmsRecord {
   code: string
@@ -32,7 +32,7 @@ export class Sessions {
   }
 
   /** A new main token, refresh token and circle token for the user. */
-  issueTokens(userId: number): Required<SignInTokens> {
+  issueTokens(userId: number): SignInTokens {
     const tokens = { token: newToken(), refreshToken: newToken(), qjtToken: newToken() }
     this.mainTokens.set(tokens.token, { userId, stale: false })
     this.refreshTokens.set(tokens.refreshToken, userId)

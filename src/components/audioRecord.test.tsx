@@ -93,6 +93,29 @@ describe('AudioRecord', () => {
     expect(player.named('play')[0]).toEqual(['play', 'cache/rec-late.webm', { isLocal: true, position: undefined }])
   })
 
+  it('a second tap on "结束录音" 90 ms after the first ends the recording once; the next recording ends again', async () => {
+    const onRecorded = vi.fn()
+    const { ref, recorder } = setUp({ onRecorded })
+    const stops = () => recorder.calls.filter((c) => c === 'stop').length
+    await tap('开始录音')
+    act(() => recorder.emit({ msg: 'onStart' }))
+    await tick(4000)
+    await tap('结束录音')
+    await tick(90)
+    await tap('结束录音')
+    expect(onRecorded).toHaveBeenCalledTimes(1)
+    expect(stops()).toBe(1)
+    act(() => recorder.emit({ msg: 'onStop', path: 'cache/rec-5.webm' }))
+    await tick(500)
+    expect(ref.current!.status).toBe(2)
+
+    await tap('重新录制')
+    await tap('开始录音')
+    await tap('结束录音')
+    expect(onRecorded).toHaveBeenCalledTimes(2)
+    expect(stops()).toBe(2)
+  })
+
   it('"重新录制" tells the page, releases the player and starts over from an empty clip', async () => {
     const onReStart = vi.fn()
     const { ref, recorder } = setUp({ onReStart, suffix: '_group' })

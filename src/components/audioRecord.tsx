@@ -9,6 +9,7 @@ import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useMounted } from '../config/common'
+import { useOnce } from '../config/useOnce'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -39,7 +40,8 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const [status, setStatus] = useState(0)
   const [timeText, setTimeText] = useState('00:00')
   const [filePath, setFilePath] = useState('')
-  const live = useRef({ status: 0, filePath: '', seconds: 0, stopping: false })
+  const live = useRef({ status: 0, filePath: '', seconds: 0 })
+  const stopping = useOnce()
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
   const mounted = useMounted()
@@ -111,19 +113,17 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
     setStatusTo(1)
   }
 
-  const stop = async () => {
-    if (live.current.stopping) return
-    live.current.stopping = true
-    try {
+  // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
+  const stop = () =>
+    stopping(async (hold) => {
       await callbacks.current.onRecorded?.()
-    } finally {
-      live.current.stopping = false
-    }
-    void service.current?.stop()
-    setTimeout(() => {
-      if (mounted.current) setStatusTo(2)
-    }, 500)
-  }
+      void service.current?.stop()
+      const release = hold()
+      setTimeout(() => {
+        if (mounted.current) setStatusTo(2)
+        release()
+      }, 500)
+    })
 
   const reStart = () => {
     callbacks.current.onReStart?.()

@@ -9,7 +9,7 @@ import { debugLog } from '../config/debug'
 import { setFullHeight, setFullWidth } from '../config/screen'
 import { useOnce } from '../config/useOnce'
 import { _reportError } from '../errorReporting'
-import { pop, usePagePop } from '../navigation/pageStack'
+import { usePage } from '../navigation/pageStack'
 import { deleteLocalFile, localFileUrl } from '../platform/files'
 import { cropImageFile, reduceImage, sampleSizeFor, type CropArea } from './imageOps'
 import { BlackBar } from './blackBar'
@@ -33,7 +33,7 @@ export function CropImage({ file }: CropImageProps) {
   // what the cropper reports: its crop area and its frame
   const cropperKey = useRef<{ area: CropArea | null; frame: Size | null; zoom: number }>({ area: null, frame: null, zoom: 1 })
   const once = useOnce()
-  const closePage = usePagePop()
+  const page = usePage()
 
   useEffect(() => {
     let live = true
@@ -101,7 +101,7 @@ export function CropImage({ file }: CropImageProps) {
         debugLog(`裁切结果：${result}`)
         if (result) {
           files.current.returned = result
-          closePage(result)
+          page.close(result)
         }
       } catch (e) {
         void _reportError(e)
@@ -118,7 +118,7 @@ export function CropImage({ file }: CropImageProps) {
 
   return (
     <div className={styles.page}>
-      <BlackBar onBack={() => pop()} />
+      <BlackBar onBack={() => page.close()} />
       <div className={styles.body}>
         <div ref={view} className={styles.cropper} data-testid="cropper">
           {previewUrl ? (

@@ -30,8 +30,8 @@ const labels = (column: Element) => [...column.querySelectorAll('.adm-picker-vie
 async function opened() {
   await waitFor(
     () => {
-      expect(document.querySelector('.adm-mask')).not.toBeNull()
-      expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none')
+      expect(document.querySelector('[data-sheet-mask]')).not.toBeNull()
+      expect(document.documentElement).not.toHaveAttribute('data-input-gate')
     },
     { timeout: 3000 },
   )
@@ -43,7 +43,7 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 })
+  await waitFor(() => expect(document.querySelector('[data-sheet]')).toBeNull(), { timeout: 3000 })
 })
 
 describe('DatePicker.showMonthPicker', () => {
@@ -109,7 +109,7 @@ describe('DatePicker.showMonthPicker', () => {
     expect(await first.result).toBeNull()
     const second = open()
     await opened()
-    await act(() => fireEvent.click(document.querySelector('.adm-mask')!))
+    await act(() => fireEvent.click(document.querySelector('[data-sheet-mask]')!))
     expect(await second.result).toBeNull()
     expect(first.onConfirm).not.toHaveBeenCalled()
     expect(second.onConfirm).not.toHaveBeenCalled()

@@ -81,9 +81,12 @@ function useGalleryImage(item: string, active: boolean): Loaded {
 function GalleryImage({ item, active, imgRef }: { item: string; active: boolean; imgRef: RefObject<HTMLImageElement | null> }) {
   const loaded = useGalleryImage(item, active)
   const [shown, setShown] = useState(false)
+  // the picture itself could not be drawn (a web address read by the image, or a broken file)
+  const [broken, setBroken] = useState<string | null>(null)
+  const failed = (loaded.done && !loaded.src) || (loaded.src !== '' && broken === loaded.src)
   return (
     <div className={styles.slide}>
-      {loaded.src ? (
+      {loaded.src && !failed ? (
         <img
           ref={imgRef}
           src={loaded.src}
@@ -91,10 +94,10 @@ function GalleryImage({ item, active, imgRef }: { item: string; active: boolean;
           draggable={false}
           className={styles.image}
           onLoad={() => setShown(true)}
-          onError={() => setShown(true)}
+          onError={() => setBroken(loaded.src)}
         />
       ) : null}
-      {!shown && !(loaded.done && !loaded.src) ? (
+      {!shown && !failed ? (
         <div className={styles.loading} role="progressbar" aria-label="加载中">
           <ProgressCircle
             percent={(loaded.progress ?? 0.25) * 100}
@@ -103,7 +106,7 @@ function GalleryImage({ item, active, imgRef }: { item: string; active: boolean;
           />
         </div>
       ) : null}
-      {loaded.done && !loaded.src ? <div className={styles.failed}>图片加载失败</div> : null}
+      {failed ? <div className={styles.failed}>图片加载失败</div> : null}
     </div>
   )
 }

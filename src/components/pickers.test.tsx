@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks()
   // let sheets of the test slide away
-  await waitFor(() => expect(document.querySelector('.adm-popup')).toBeNull(), { timeout: 3000 })
+  await waitFor(() => expect(document.querySelector('[data-sheet]')).toBeNull(), { timeout: 3000 })
 })
 
 function pick(files: File[]) {
@@ -48,10 +48,8 @@ describe('selectImage', () => {
 
     act(() => selectImage(cb))
     // taps are taken once the sheet has slid up
-    await waitFor(() => expect((document.querySelector('.adm-popup-body') as HTMLElement).style.pointerEvents).not.toBe('none'), {
-      timeout: 3000,
-    })
-    await act(() => fireEvent.click(document.querySelector('.adm-mask')!))
+    await waitFor(() => expect(document.documentElement).not.toHaveAttribute('data-input-gate'), { timeout: 3000 })
+    await act(() => fireEvent.click(document.querySelector('[data-sheet-mask]')!))
     await sheetGone()
     expect(cb).not.toHaveBeenCalled()
     expect(chooser).toBeNull()

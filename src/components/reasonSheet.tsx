@@ -2,6 +2,7 @@
 // reason typed earlier is there again when the sheet opens again, also after a rejection went out.
 import { useState } from 'react'
 import { showToast, toastRefusal } from '../config/dialog'
+import { acceptedData, readAnswer } from '../config/envelope'
 import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../config/theme'
@@ -24,9 +25,7 @@ export interface ReasonSheetOptions {
  * otherwise the server's message. No answer: the client has reported it.
  */
 export function afterDecision(res: Response | null, success: string, after: () => void): void {
-  if (!res) return
-  if (res.data.code === 0) showToast(success, { callback: after })
-  else toastRefusal(res.data)
+  if (acceptedData(readAnswer(res), toastRefusal)) showToast(success, { callback: after })
 }
 
 /** The reason sheet's submit of a review page: sends the reason, then reloads the page and closes. */
@@ -37,6 +36,28 @@ export function rejectThenReload(send: (reason: string) => Promise<Response | nu
       close()
     })
   }
+}
+
+/** The action bar of a review page: the rejection at the left (it opens the reason sheet), the approval at the right. */
+export function DecisionBar({
+  onReject,
+  onApprove,
+  labels = ['不通过审核', '通过审核'],
+}: {
+  onReject: () => void
+  onApprove: () => void
+  labels?: readonly [string, string]
+}) {
+  return (
+    <div className={styles.actionBar}>
+      <button type="button" className={styles.secondary} onClick={onReject}>
+        {labels[0]}
+      </button>
+      <button type="button" className={styles.primary} onClick={onApprove}>
+        {labels[1]}
+      </button>
+    </div>
+  )
 }
 
 export function openReasonSheet({ reason, submit, wide = false }: ReasonSheetOptions): SheetHandle {

@@ -1,7 +1,7 @@
 // The tabbed paged lists of the review pages: one list per tab with its own page number, rows and
 // loading guard; a tab loads when first shown, at the end of its scroll and after a reset; an
 // answer lands in the tab that asked for it, and answers of before a reset are dropped.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react'
 import { showToast, toastRefusal } from '../config/dialog'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
@@ -145,17 +145,13 @@ function TabList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown])
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void list.loadMore()
-  }
-
   return (
     // the lists beside the one shown wait off screen, out of reach of a screen reader
-    <div className={styles.list} onScroll={onScroll} role="tabpanel" aria-label={tab.title} aria-hidden={!shown}>
+    <div className={styles.list} role="tabpanel" aria-label={tab.title} aria-hidden={!shown}>
       <div className={styles.listInner}>
         {list.items.map(row)}
-        <ListStatus list={list} empty={empty} />
+        {/* only the footer of the tab shown asks for the next page */}
+        <ListStatus list={list} empty={empty} loadAtEnd={shown} />
         {bottomSpace}
       </div>
     </div>

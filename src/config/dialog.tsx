@@ -3,7 +3,8 @@
 // its handle) and never pops a page. Texts that may come from the server are taken as `unknown`
 // and shown only as text: an object there must not take the app down.
 import { DotLoading } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { useRef, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
+import { useAnimationEnd } from '../navigation/inputGate'
 import { OverlayHost, closeAllOverlays, openOverlay, type OverlayControl } from '../navigation/overlays'
 import { getAssetImage } from './assets'
 import { useKeyboardInset } from './keyboard'
@@ -34,6 +35,10 @@ interface LayerOptions extends DialogOptions {
   closable?: boolean
   /** false: the app's own, not closed with the page that was on top */
   owned?: boolean
+  /** a toast: its barrier keeps taps from the page, but for a retry it covers (`passToRetry`) */
+  toast?: boolean
+  /** taps wait until it has faded in (a dialog that back closes does so by itself) */
+  holdsInput?: boolean
 }
 
 function openDialog({
@@ -43,6 +48,8 @@ function openDialog({
   child,
   closable = true,
   owned = true,
+  toast = false,
+  holdsInput = closable,
 }: LayerOptions): DialogHandle {
   let resolve!: (v: unknown) => void
   const closed = new Promise<unknown>((r) => (resolve = r))
@@ -62,9 +69,16 @@ function openDialog({
   control = openOverlay({
     closable,
     owned,
+    holdsInput,
     cancel: () => close(),
     render: ({ leaving }) => (
-      <DialogLayer background={background} leaving={leaving} onBarrier={barrierDismissible ? () => close() : undefined}>
+      <DialogLayer
+        background={background}
+        leaving={leaving}
+        toast={toast}
+        onBarrier={barrierDismissible ? () => close() : toast ? passToRetry : undefined}
+        onArrived={() => control?.arrived()}
+      >
         {content}
       </DialogLayer>
     ),
@@ -88,17 +102,24 @@ export const DialogHost = OverlayHost
 function DialogLayer({
   background,
   leaving,
+  toast,
   onBarrier,
+  onArrived,
   children,
 }: {
   background: string
   leaving: boolean
-  onBarrier?: () => void
+  toast: boolean
+  onBarrier?: (e: MouseEvent) => void
+  /** it has faded in: its barrier and buttons take taps */
+  onArrived: () => void
   children: ReactNode
 }) {
   const inset = useKeyboardInset()
+  const layer = useRef<HTMLDivElement>(null)
+  useAnimationEnd(layer, 'in', onArrived)
   return (
-    <div className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation">
+    <div ref={layer} className={`${styles.layer} ${leaving ? styles.closing : ''}`} role="presentation" data-toast={toast ? '' : undefined}>
       <div className={styles.barrier} style={{ background }} aria-label="关闭" onClick={onBarrier} />
       <div className={styles.content} style={{ paddingBottom: inset }}>
         {children}
@@ -184,6 +205,11 @@ interface ShownText {
 const openToasts = createStore<readonly number[]>([])
 let toastSeq = 0
 
+/** Whether a toast or a message is on screen: a box that stays up meanwhile can stand clear of it. */
+export function useToastShown(): boolean {
+  return useStore(openToasts).length > 0
+}
+
 function NewestToast({ id, children }: { id: number; children: ReactNode }) {
   const newest = useStore(openToasts).at(-1) === id
   return (
@@ -191,6 +217,20 @@ function NewestToast({ id, children }: { id: number; children: ReactNode }) {
       {children}
     </div>
   )
+}
+
+/**
+ * A toast keeps taps from the page below, but for the retry of a failure state (`data-retry`) that
+ * it covers: the failure it tells is the one the retry asks again.
+ */
+function passToRetry(e: MouseEvent): void {
+  const barrier = e.currentTarget
+  const under = document.elementsFromPoint?.(e.clientX, e.clientY) ?? []
+  // the first thing under the toasts (their layers and what holds them aside); another overlay
+  // there (a sheet, a dialog) keeps the tap
+  const below = under.find((el) => !el.closest('[data-toast]') && !el.contains(barrier))
+  const retry = below?.closest('[data-retry]')
+  if (retry instanceof HTMLElement && !retry.closest('[data-overlay]')) retry.click()
 }
 
 /** Opens a toast-like box that closes itself after 1.5 s (the timer starts first), then runs `callback`. */
@@ -209,6 +249,7 @@ function openToast(child: ReactNode, callback?: () => void): void {
     barrierDismissible: false,
     closable: false,
     owned: false,
+    toast: true,
     child: <NewestToast id={id}>{child}</NewestToast>,
   })
 }
@@ -257,6 +298,8 @@ export function showLoading(): LoadingHandle {
     barrierColor: 0x4fffffff,
     barrierDismissible: false,
     closable: false,
+    // from the moment the request starts: a second tap never slips in before it is drawn
+    holdsInput: true,
     child: (
       <div className={styles.loading} role="progressbar" aria-label="加载中">
         <DotLoading color="#666666" style={{ fontSize: du(36) }} />

@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { closeAllDialogs, DialogHost, toastRefusal } from './dialog'
@@ -27,19 +27,27 @@ describe('reading an answer', () => {
 })
 
 describe('telling a refusal', () => {
+  // a toast's timers run out inside its own case: none fires in a later one
   beforeEach(() => {
+    vi.useFakeTimers()
     render(<DialogHost />)
   })
-  afterEach(() => act(() => closeAllDialogs()))
+  afterEach(() => {
+    act(() => {
+      closeAllDialogs()
+      vi.runAllTimers()
+    })
+    vi.useRealTimers()
+  })
 
   it.each([
     ['the server message', '排班已满', undefined, '排班已满'],
     ['the one fallback', '', undefined, REFUSED],
     ["a page's own fallback", '', '删除失败', '删除失败'],
-  ])('shows %s', async (_, message, fallback, shown) => {
+  ])('shows %s', (_, message, fallback, shown) => {
     expect(refusalText({ message }, fallback)).toBe(shown)
     act(() => toastRefusal({ message }, fallback))
-    const toast = await screen.findByRole('alert')
+    const toast = screen.getByRole('alert')
     expect(toast).toHaveTextContent(shown)
     expect(within(toast.parentElement ?? toast).getByLabelText('失败')).toBeInTheDocument()
   })

@@ -1,5 +1,5 @@
 // The envelope every answer of both services carries, the one way a page reads it and the one text
-// of a refusal without a message. Nothing here draws: the sandbox reads the envelope type too.
+// of a refusal without a message. Nothing here draws.
 import { asRecord, asText } from './text'
 
 /** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */
@@ -33,6 +33,18 @@ export function readAnswer(res: { data: unknown } | null | undefined): Answer | 
   // the clients hand over a number; a body that did not come through them reads as no code
   const code = typeof body.code === 'number' ? body.code : Number.NaN
   return { code, ok: code === 0, message: asText(body.message), data: body.data }
+}
+
+/**
+ * The data of an answer with code 0, as `{ data }` (which may itself be missing); null when there
+ * was no answer (the client has told the doctor) or for a refusal, which `refused` tells, as a rule
+ * `toastRefusal` of `config/dialog.tsx`.
+ */
+export function acceptedData(answer: Answer | null, refused: (answer: Answer) => void): { data: unknown } | null {
+  if (!answer) return null
+  if (answer.ok) return { data: answer.data }
+  refused(answer)
+  return null
 }
 
 /**

@@ -77,16 +77,20 @@ describe('HtmlView markup', () => {
     expect(container.querySelector('area[href], use[href]')).toBeNull()
   })
 
-  it('shows the default picture for a picture without a web address and for one that fails', () => {
+  it('leaves out a picture without a web address, and shows the default picture for one that fails', () => {
     const { container } = show(
-      '<img src="x" onerror="window.__htmlRan=1"><img src="data:image/png;base64,AAAA"><img src="https://cdn.example/ok.png" alt="图">',
+      '<p>外部作者投稿：<img src="/media/none.png" onerror="window.__htmlRan=1">饮食<img src="data:image/png;base64,AAAA"><img src="x"></p>' +
+        '<img src="https://cdn.example/ok.png" alt="图">',
     )
-    expect(screen.getAllByTestId('default-picture')).toHaveLength(2)
+    expect(container.querySelector('p')?.childNodes).toHaveLength(2)
+    expect(container.querySelector('p')).toHaveTextContent(/^外部作者投稿：饮食$/)
+    expect(screen.queryAllByTestId('default-picture')).toHaveLength(0)
     const img = screen.getByAltText('图')
     expect(img).toHaveAttribute('src', 'https://cdn.example/ok.png')
     fireEvent.error(img)
-    expect(screen.getAllByTestId('default-picture')).toHaveLength(3)
+    expect(screen.getAllByTestId('default-picture')).toHaveLength(1)
     expect(container.querySelector('img')).toBeNull()
+    expect((window as { __htmlRan?: number }).__htmlRan).toBeUndefined()
   })
 
   it.each([null, undefined, 42, { a: 1 }, ['<p>x</p>']])('shows nothing for %j', (value) => {

@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify'
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser'
 import { openWebPage } from '../navigation/webPage'
 import { isHttpUrl } from './text'
-import { DefaultPicture, SafeImage } from './views'
+import { SafeImage } from './views'
 import styles from './htmlView.module.css'
 
 // an instance of our own, so these rules never change how the editor's content is cleaned
@@ -52,8 +52,9 @@ export function sanitizeHtml(html: unknown): string {
 }
 
 /**
- * Links open in the in-app web page (or, with `inertLinks`, are plain text); pictures that fail (or
- * have no web address) show the default picture.
+ * Links open in the in-app web page (or, with `inertLinks`, are plain text). A picture without a web
+ * address may not be loaded: it is left out, so the text around it reads on; one that fails to load
+ * shows the default picture.
  */
 const optionsOf = (inertLinks: boolean): HTMLReactParserOptions => {
   const options: HTMLReactParserOptions = {
@@ -82,7 +83,7 @@ const optionsOf = (inertLinks: boolean): HTMLReactParserOptions => {
       if (node.name === 'img') {
         const src = node.attribs.src
         const alt = node.attribs.alt ?? ''
-        return isHttpUrl(src) ? <SafeImage src={src} alt={alt} /> : <DefaultPicture />
+        return isHttpUrl(src) ? <SafeImage src={src} alt={alt} /> : <></>
       }
       return undefined
     },

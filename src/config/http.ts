@@ -67,29 +67,38 @@ export interface SendOptions {
   onUploadProgress?: (e: AxiosProgressEvent) => void
 }
 
+const succeeded = (status: number) => (status >= 200 && status < 300) || status === 304
+
+/**
+ * What an answer means for a caller of the clients: its status, headers and body as they came (a
+ * status of 0: no answer at all, a time-out or no connection).
+ */
+export function outcomeOf(status: number, headers: unknown, body: unknown): Outcome {
+  if (status === 0) return { kind: 'none' }
+  if (!succeeded(status)) return { kind: 'http', status, message: parseEnvelope(body)?.message ?? '' }
+  // a 304 carries no body, yet it is a success: the caller gets the response with an empty envelope
+  const envelope = parseEnvelope(body) ?? (status === 304 ? { code: NaN } : undefined)
+  if (!envelope) return { kind: 'none' }
+  return {
+    kind: 'ok',
+    response: { status, headers: headersOf(headers), data: envelope, text: typeof body === 'string' ? body : undefined },
+  }
+}
+
 export async function send({ url, method, headers, timeout, params, data, onUploadProgress }: SendOptions): Promise<Outcome> {
   const client = axios.create({
     timeout,
     headers,
     responseType: 'text',
     transformResponse: [(d: unknown) => d],
-    validateStatus: (s) => (s >= 200 && s < 300) || s === 304,
+    validateStatus: succeeded,
   })
   try {
     const r = await client.request({ url, method, params, data: method === 'GET' ? undefined : data, onUploadProgress })
-    // a 304 carries no body, yet it is a success: the caller gets the response with an empty envelope
-    const body = parseEnvelope(r.data) ?? (r.status === 304 ? { code: NaN } : undefined)
-    if (!body) return { kind: 'none' }
-    return {
-      kind: 'ok',
-      response: { status: r.status, headers: headersOf(r.headers), data: body, text: typeof r.data === 'string' ? r.data : undefined },
-    }
+    return outcomeOf(r.status, r.headers, r.data)
   } catch (e) {
     if (!axios.isAxiosError(e)) throw e
-    if (e.response) {
-      return { kind: 'http', status: e.response.status, message: parseEnvelope(e.response.data)?.message ?? '' }
-    }
-    return { kind: 'none' }
+    return e.response ? outcomeOf(e.response.status, e.response.headers, e.response.data) : { kind: 'none' }
   }
 }
 

@@ -2,9 +2,8 @@
 // denied: the doctor may not see it). A failed load never looks like an empty record, and a retry
 // asks again.
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import { LoadFailed } from './pagedList'
 import { useStaleGuard } from './staleGuard'
-import { LoadingView } from './views'
+import { LoadFailed, LoadingView } from './views'
 
 export type RecordStatusKind = 'loading' | 'failed' | 'denied' | 'loaded'
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { DialogHost, closeAllDialogs } from './dialog'
@@ -47,7 +47,17 @@ describe('a page of each shape', () => {
 })
 
 describe('the page of an answer', () => {
-  afterEach(() => act(() => closeAllDialogs()))
+  // the refusal toasts' timers run out inside their own case: none fires in a later one
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    act(() => {
+      closeAllDialogs()
+      vi.runAllTimers()
+    })
+    vi.useRealTimers()
+  })
 
   it.each([
     ['no answer', null, null],
@@ -60,11 +70,15 @@ describe('the page of an answer', () => {
 
   it('tells a refusal with its message, and one without with the fallback', async () => {
     render(<DialogHost />)
-    expect(await pageFrom(Promise.resolve(answer(500, undefined, '服务异常')))).toBeNull()
-    expect(await screen.findByText('服务异常')).toBeVisible()
-    act(() => closeAllDialogs())
-    expect(await pageFrom(Promise.resolve(answer(500)))).toBeNull()
-    expect(await screen.findByText('操作失败，请稍后重试')).toBeVisible()
+    const page = (res: ReturnType<typeof answer>) => act(() => pageFrom(Promise.resolve(res)))
+    expect(await page(answer(500, undefined, '服务异常'))).toBeNull()
+    expect(screen.getByText('服务异常')).toBeVisible()
+    act(() => {
+      closeAllDialogs()
+      vi.runAllTimers()
+    })
+    expect(await page(answer(500))).toBeNull()
+    expect(screen.getByText('操作失败，请稍后重试')).toBeVisible()
   })
 
   it.each(MALFORMED_BODIES)('survives %s', (_, body) => {

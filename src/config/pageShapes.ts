@@ -1,5 +1,5 @@
 // One page of a list answer, in any of the three shapes the services page their lists with, as the
-// shared paged list takes it. Nothing here draws: the sandbox reads the shapes too.
+// shared paged list takes it. Nothing here draws.
 import { asList, asNumber, asRecord } from './text'
 
 /** One page as the list needs it; `null` from a loader means the page did not arrive. */

@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { endsOffScreen, observedCount, scrollToEnd } from '../test/onScreen'
 import { ListStatus, usePagedList, type PageAnswer } from './pagedList'
 
 function deferred<T>() {
@@ -79,6 +80,22 @@ describe('usePagedList', () => {
     expect(result.current.hasMore).toBe(false)
   })
 
+  it('keeps the rows and where the list stood when a refresh that keeps them fails', async () => {
+    const answers: Array<PageAnswer<number> | null> = [page([1, 2], true), null, page([3], false), null]
+    const load = vi.fn(async (_page: number) => answers.shift() ?? null)
+    const { result } = renderHook(() => usePagedList({ load }))
+    await waitFor(() => expect(result.current.items).toEqual([1, 2]))
+    await act(() => result.current.reload({ keepItems: true }))
+    expect(result.current).toMatchObject({ items: [1, 2], hasMore: true, failed: false, moreFailed: false })
+    // the next page is the one after the rows shown, not the first again
+    await act(() => result.current.loadMore())
+    expect(result.current.items).toEqual([1, 2, 3])
+    await act(() => result.current.reload({ keepItems: true }))
+    expect(result.current).toMatchObject({ items: [1, 2, 3], hasMore: false, failed: false })
+    await act(() => result.current.loadMore())
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1, 2, 1])
+  })
+
   it('does not load until enabled', async () => {
     const load = vi.fn(async () => page([1], false))
     const { rerender, result } = renderHook(({ on }) => usePagedList({ load, enabled: on }), { initialProps: { on: false } })
@@ -89,17 +106,41 @@ describe('usePagedList', () => {
 })
 
 describe('ListStatus', () => {
-  function List({ load }: { load: (p: number) => Promise<PageAnswer<number> | null> }) {
+  function List({ load, atEnd }: { load: (p: number) => Promise<PageAnswer<number> | null>; atEnd?: boolean }) {
     const list = usePagedList({ load })
     return (
-      <>
+      <div data-testid="list">
         {list.items.map((i) => (
           <div key={i}>row {i}</div>
         ))}
-        <ListStatus list={list} empty={<div>暂无内容哦！</div>} />
-      </>
+        <ListStatus list={list} empty={<div>暂无内容哦！</div>} loadAtEnd={atEnd} />
+      </div>
     )
   }
+
+  it('ends the footer of a later page that failed with a retry, never the dots, and asks again only when told', async () => {
+    const answers: Array<PageAnswer<number> | null> = [page([1], true), null, null, page([2], false)]
+    const load = vi.fn(async (_page: number) => answers.shift() ?? null)
+    endsOffScreen()
+    render(<List load={load} atEnd />)
+    expect(await screen.findByText('row 1')).toBeVisible()
+    act(() => scrollToEnd())
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(retry.parentElement).toHaveTextContent('加载失败，点击重试')
+    expect(document.querySelector('.adm-dot-loading')).toBeNull()
+    // the failed footer on screen as it is asks for nothing by itself
+    await act(() => new Promise((r) => setTimeout(r, 20)))
+    expect(load).toHaveBeenCalledTimes(2)
+    // scrolled away and back, it asks by itself; the tap asks too
+    act(() => scrollToEnd())
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3))
+    await act(async () => (await screen.findByRole('button', { name: '点击重试' })).click())
+    expect(await screen.findByText('row 2')).toBeVisible()
+    expect(screen.getByText(/没有更多了/).textContent).toBe('-  没有更多了  -')
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 2])
+    // the last page arrived: nothing watches the end any more
+    expect(observedCount()).toBe(0)
+  })
 
   it('shows the failure state for a failed first page, never the empty text, and retries on a tap', async () => {
     const answers: Array<PageAnswer<number> | null> = [null, page([7], false)]

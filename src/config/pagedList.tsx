@@ -1,16 +1,18 @@
 // The one paged list every list page uses: page number, idle guard, has-more, a page number that
-// moves on only when a page arrived, a failure state for a first page that failed, and answers of
-// an earlier reset (tab, circle, search, month…) or of a closed page dropped.
+// moves on only when a page arrived, a failure state for a first page that failed, a footer that
+// offers a later page again when it failed, a refresh that keeps the rows when it fails, and
+// answers of an earlier reset (tab, circle, search, month…) or of a closed page dropped.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { useStaleGuard } from './staleGuard'
-import { LoadingView, loadMoreBottom } from './views'
+import { LoadFailed, LoadingView, loadMoreBottom } from './views'
+import styles from './views.module.css'
 import { toastRefusal } from './dialog'
 import { readAnswer, type Answer } from './envelope'
 import type { Response } from './http'
 import { readPage, type PageAnswer, type PageReading, type PageShape } from './pageShapes'
-import styles from './views.module.css'
 
 export type { PageAnswer } from './pageShapes'
+export { LoadFailed } from './views'
 
 export interface PagedListOptions<T> {
   /** asks for one page (the first is `firstPage`); gives null when it failed (the client has toasted) */
@@ -24,7 +26,10 @@ export interface PagedListOptions<T> {
 }
 
 export interface ReloadOptions {
-  /** pull to refresh: the rows on screen stay until the first page has arrived */
+  /**
+   * pull to refresh: the rows on screen stay until the first page has arrived, and a first page
+   * that fails leaves the list as it was (the failure is told by its toast)
+   */
   keepItems?: boolean
 }
 
@@ -35,7 +40,9 @@ export interface PagedList<T> {
   loading: boolean
   /** the first page failed: show the failure state, never the empty text */
   failed: boolean
-  /** the next page, unless one is under way or there is none */
+  /** a later page failed: the rows stay, and the footer offers it again (`loadMore`) */
+  moreFailed: boolean
+  /** the next page (again, after it failed), unless one is under way or there is none */
   loadMore: () => Promise<void>
   /** from the first page again; answers of before are dropped */
   reload: (options?: ReloadOptions) => Promise<void>
@@ -48,6 +55,7 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   const [hasMore, setHasMore] = useState(true)
   const [loading, setLoading] = useState(false)
   const [failed, setFailed] = useState(false)
+  const [moreFailed, setMoreFailed] = useState(false)
   const guard = useStaleGuard()
   const loader = useRef(load)
   // declared before the loading effect, so a reset already asks with the new loader
@@ -58,6 +66,9 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   const next = useRef(firstPage)
   const more = useRef(true)
   const busy = useRef(false)
+  const shown = useRef(0)
+  // a refresh under way over rows kept on screen: how the list stood before it
+  const kept = useRef<{ next: number; more: boolean } | null>(null)
 
   const fetchPage = useCallback(async () => {
     if (busy.current || !more.current) return
@@ -65,6 +76,7 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     const current = guard.join()
     const asked = next.current
     setLoading(true)
+    if (!kept.current) setMoreFailed(false)
     let answer: PageAnswer<T> | null = null
     try {
       answer = await loader.current(asked)
@@ -75,28 +87,44 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     if (!current()) return
     busy.current = false
     setLoading(false)
+    const before = kept.current
+    kept.current = null
     if (!answer) {
       // the same page is asked for again next time
-      if (asked === firstPage) setFailed(true)
+      if (before) {
+        // a refresh that failed: the list stays as it stood
+        next.current = before.next
+        more.current = before.more
+      } else if (asked === firstPage) setFailed(true)
+      else setMoreFailed(true)
       return
     }
     next.current = asked + 1
     more.current = answer.hasMore
     setHasMore(answer.hasMore)
     setFailed(false)
+    setMoreFailed(false)
     const rows = answer.items
+    shown.current = asked === firstPage ? rows.length : shown.current + rows.length
     setItemsState((old) => (asked === firstPage ? rows : [...old, ...rows]))
   }, [firstPage, guard])
 
   const reload = useCallback(
     async (options: ReloadOptions = {}) => {
       guard.drop()
+      const keep = options.keepItems === true && shown.current > 0
+      // a refresh over one under way keeps how the list stood before the first
+      kept.current = keep ? (kept.current ?? { next: next.current, more: more.current }) : null
       busy.current = false
       next.current = firstPage
       more.current = true
-      setHasMore(true)
       setFailed(false)
-      if (!options.keepItems) setItemsState([])
+      if (!keep) {
+        shown.current = 0
+        setHasMore(true)
+        setMoreFailed(false)
+        setItemsState([])
+      }
       await fetchPage()
     },
     [fetchPage, firstPage, guard],
@@ -107,9 +135,17 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
     // a reset key change starts over; `enabled` turning true loads the first time
   }, [resetKey, enabled, reload])
 
-  const setItems = useCallback((update: (rows: T[]) => T[]) => setItemsState(update), [])
+  const setItems = useCallback(
+    (update: (rows: T[]) => T[]) =>
+      setItemsState((rows) => {
+        const changed = update(rows)
+        shown.current = changed.length
+        return changed
+      }),
+    [],
+  )
 
-  return { items, hasMore, loading, failed, loadMore: fetchPage, reload, setItems }
+  return { items, hasMore, loading, failed, moreFailed, loadMore: fetchPage, reload, setItems }
 }
 
 /**
@@ -140,40 +176,70 @@ export function PagedTab<T>({
   )
 }
 
-/** Asks for the next page whenever `end` (the footer below the rows) comes on screen. */
-export function useLoadAtEnd<T>(end: RefObject<HTMLElement | null>, { loadMore, hasMore, items }: PagedList<T>): void {
+/**
+ * The one reading of "scrolled to the end": the next page is asked for whenever `end` (the footer
+ * below the rows) comes on screen, however many pixels of it show and wherever the scroll stopped
+ * between two pixels. After a page failed, the footer offers it again, and it is asked for by
+ * itself only when the footer comes on screen anew (scrolled away and back), never in a loop.
+ */
+export function useLoadAtEnd<T>(
+  end: RefObject<HTMLElement | null>,
+  { loadMore, hasMore, items, moreFailed = false }: Pick<PagedList<T>, 'loadMore' | 'hasMore' | 'items'> & { moreFailed?: boolean },
+): void {
   useEffect(() => {
     const el = end.current
     if (!el || !hasMore || items.length === 0) return
-    const seen = new IntersectionObserver((e) => {
-      if (e.some((x) => x.isIntersecting)) void loadMore()
+    // after a failure, the footer on screen as it is now asks for nothing
+    let away = !moreFailed
+    const seen = new IntersectionObserver((entries) => {
+      const onScreen = entries.at(-1)?.isIntersecting === true
+      if (onScreen && away) void loadMore()
+      away = !onScreen || !moreFailed
     })
     seen.observe(el)
     return () => seen.disconnect()
-  }, [end, loadMore, hasMore, items.length])
-}
-
-/** The failure state of a page or a list: the doctor asks again with a tap. */
-export function LoadFailed({ onRetry, message }: { onRetry: () => void; message?: string }) {
-  return (
-    <div className={styles.retryBox}>
-      <button type="button" className={styles.retry} onClick={onRetry}>
-        点击重试
-        {message ? ` ${message}` : ''}
-      </button>
-    </div>
-  )
+  }, [end, loadMore, hasMore, moreFailed, items.length])
 }
 
 /**
  * What a list shows below (or instead of) its rows: the loading animation, the failure state, the
- * empty view, or the footer line.
+ * empty view, or the footer line (with a retry once a later page failed). `loadAtEnd`: it is the
+ * list's end, whose coming on screen asks for the next page (`useLoadAtEnd`); false while the list
+ * is not the one shown. `onRetry`: what else the failure state's retry asks for again (the page's
+ * other loads that failed with the list).
  */
-export function ListStatus<T>({ list, empty }: { list: PagedList<T>; empty: ReactNode }) {
-  if (list.items.length > 0) return loadMoreBottom(list.hasMore)
-  if (list.failed) return <LoadFailed onRetry={() => void list.reload()} />
-  if (list.loading || list.hasMore) return <LoadingView />
-  return <>{empty}</>
+export function ListStatus<T>({
+  list,
+  empty,
+  loadAtEnd,
+  onRetry,
+}: {
+  list: PagedList<T>
+  empty: ReactNode
+  loadAtEnd?: boolean
+  onRetry?: () => void
+}) {
+  const end = useRef<HTMLDivElement>(null)
+  useLoadAtEnd(end, loadAtEnd === true ? list : { ...list, hasMore: false })
+  let status: ReactNode
+  if (list.items.length > 0) status = loadMoreBottom(list.hasMore, list.moreFailed ? () => void list.loadMore() : undefined)
+  else if (list.failed)
+    status = (
+      <LoadFailed
+        onRetry={() => {
+          onRetry?.()
+          void list.reload()
+        }}
+      />
+    )
+  else if (list.loading || list.hasMore) status = <LoadingView />
+  else status = empty
+  if (loadAtEnd === undefined) return <>{status}</>
+  return (
+    <div ref={end} className={styles.listEnd}>
+      {status}
+    </div>
+  )
 }
 
 /**

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
 import { contractStatus, setHeTongData } from './global'
-import { NETWORK_FAILURE, percent } from './http'
+import { NETWORK_FAILURE, outcomeOf, percent } from './http'
 import { request, upload } from './request'
 import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
 import { MALFORMED_BODIES } from '../test/malformed'
@@ -168,6 +168,44 @@ describe('request', () => {
     expect(await request('/api/a', 'GET')).toBeNull()
     expect(configs.map((c) => c.timeout)).toEqual([20_000])
     await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
+  })
+})
+
+describe('a request that left before the client had loaded', () => {
+  const SMS = '/api/sign-in/sms'
+  const envelope = JSON.stringify({ code: 0, message: '短信已发送' })
+
+  it.each<{ what: string; status: number; body?: string; yields: unknown; toasts: string[] }>([
+    { what: 'its answer', status: 200, body: envelope, yields: { code: 0, message: '短信已发送' }, toasts: [] },
+    {
+      what: 'an HTTP error',
+      status: 500,
+      body: JSON.stringify({ code: 500, message: '服务器错误' }),
+      yields: null,
+      toasts: ['错误代码500\n详情：服务器错误'],
+    },
+    { what: 'no answer at all', status: 0, yields: null, toasts: [NETWORK_FAILURE] },
+    { what: 'a body that is not an envelope', status: 200, body: '<html>gateway</html>', yields: null, toasts: [NETWORK_FAILURE] },
+  ])('is not sent again and gives the caller $what as its own would', async ({ status, body, yields, toasts }) => {
+    let answer!: () => void
+    const sent = new Promise<void>((done) => (answer = done)).then(() => outcomeOf(status, { 'content-type': 'application/json' }, body))
+    const pending = request(SMS, 'GET', { params: { phone: '13800138000' }, withToken: false, withLoading: true, sent })
+    // the client's overlay while it is under way
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument()
+    answer()
+    expect((await pending)?.data ?? null).toEqual(yields)
+    expect(bed.server.received).toHaveLength(0)
+    await waitFor(() => expect(toastTexts()).toEqual(toasts))
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull())
+  })
+
+  it('after a 401 renews the pair and sends the request itself', async () => {
+    bed.server.handle((r) => (r.path === REFRESH ? ok({ token: T2, refreshToken: R2 }) : { json: { code: 0, message: '短信已发送' } }))
+    const sent = Promise.resolve(outcomeOf(401, {}, JSON.stringify({ code: 401, message: 'token失效' })))
+    const res = await request(SMS, 'GET', { params: { phone: '13800138000' }, withToken: false, sent })
+    expect(res?.data.message).toBe('短信已发送')
+    expect(bed.server.received.map((r) => r.path)).toEqual([REFRESH, SMS])
+    expect(bed.server.hits(SMS)[0].query.get('phone')).toBe('13800138000')
   })
 })
 

@@ -3,7 +3,6 @@
 // request again, handing the caller the answer of that second request.
 import { removeTokens, settings, storeTokens } from '../platform/settings'
 import { toLogin } from '../navigation/signIn'
-import { readLocalFile } from '../platform/files'
 import { Config, Settings } from './config'
 import { debugLog } from './debug'
 import { showLoading, showToast } from './dialog'
@@ -26,6 +25,15 @@ const REFRESH_PATH = '/api/internal/refresh_token'
 /** The service token goes only to the internal paths of the main API. */
 function isInternal(path: string): boolean {
   return path.startsWith('/api/internal/')
+}
+
+export interface MainRequestOptions extends RequestOptions {
+  /**
+   * The request has left already, before this code had loaded (the sign-in form drawn into the
+   * page sends its first request itself): the client waits for this outcome instead of sending,
+   * and handles it as that of its own request.
+   */
+  sent?: Promise<Outcome>
 }
 
 export interface UploadOptions {
@@ -79,11 +87,11 @@ export class Request {
     return this._host
   }
 
-  request = async <T = unknown>(path: string, method: Method | string, opts: RequestOptions = {}): Promise<Response<T> | null> =>
+  request = async <T = unknown>(path: string, method: Method | string, opts: MainRequestOptions = {}): Promise<Response<T> | null> =>
     (await this.call(path, method, opts, false)) as Response<T> | null
 
-  private async call(path: string, method: string, opts: RequestOptions, retried: boolean): Promise<Response | null> {
-    const { data, params, withLoading = false, withToken = true } = opts
+  private async call(path: string, method: string, opts: MainRequestOptions, retried: boolean): Promise<Response | null> {
+    const { data, params, withLoading = false, withToken = true, sent } = opts
     const headers: Record<string, string> = {}
     const sentToken = withToken ? await settings.getString('token') : null
     // with nothing stored this is "Bearer null"; the 401 then leads to the sign-in page
@@ -95,7 +103,7 @@ export class Request {
       loading?.close()
       return null
     }
-    const out = await send({ url: this.host + path, method: method as Method, headers, timeout: 20_000, params, data })
+    const out = await (sent ?? send({ url: this.host + path, method: method as Method, headers, timeout: 20_000, params, data }))
     loading?.close()
     if (out.kind === 'ok') return out.response
     if (out.kind === 'none') {
@@ -105,7 +113,7 @@ export class Request {
     debugLog(httpFailureText(out.status, out.message))
     // one renewal per request, and none for the renewal itself
     if (out.status === 401 && path !== REFRESH_PATH && !retried) {
-      return (await this.renewedSince(withToken, sentToken)) ? this.call(path, method, opts, true) : null
+      return (await this.renewedSince(withToken, sentToken)) ? this.call(path, method, { ...opts, sent: undefined }, true) : null
     }
     showToast(httpFailureText(out.status, out.message), { isSuccess: false })
     return null
@@ -133,6 +141,8 @@ export class Request {
 
   private async sendFile(filePath: string, { progress, uploadName = '' }: UploadOptions): Promise<Outcome & { sentToken: string | null }> {
     const token = await settings.getString('token')
+    // the files layer (with its table of file types) loads with the first upload, not with the client
+    const { readLocalFile } = await import('../platform/files')
     const blob = await readLocalFile(filePath)
     const form = new FormData()
     form.append('file', new Blob([blob], { type: 'application/octet-stream' }), uploadName === '' ? filePath : uploadName)

@@ -1,4 +1,4 @@
-// The token pair the clients store and renew, shared with the sandbox.
+// The token pair the clients store and renew.
 
 /** `data` of a successful sign-in or token renewal. */
 export interface SignInTokens {
@@ -6,10 +6,4 @@ export interface SignInTokens {
   refreshToken: string
   /** absent on a renewal that keeps the circle token */
   qjtToken?: string
-}
-
-/** query of the renewal request */
-export interface RefreshQuery {
-  token: string
-  refreshToken: string
 }

@@ -1,8 +1,9 @@
 // The progress dialog of an upload: "已上传" and the last whole percent the client reported, over a
 // light barrier. It cannot be dismissed: the upload that opened it closes it, however it ended.
-// Each page brings its own box and indicator.
+// Each page brings its own box and indicator. While a message shows, the box stands above it.
 import { useState, type ReactNode } from 'react'
 import { openOverlay } from '../navigation/overlays'
+import { useToastShown } from './dialog'
 import { createStore, useStore, type Store } from './store'
 import styles from './uploadProgress.module.css'
 
@@ -25,8 +26,10 @@ export interface UploadProgress {
 
 function ProgressBox({ percent, look }: { percent: Store<number>; look: ProgressLook }) {
   const p = useStore(percent)
+  // a message shown while the upload runs (another upload failed) takes the middle of the screen
+  const aside = useToastShown()
   return (
-    <div className={styles.barrier}>
+    <div className={`${styles.barrier} ${aside ? styles.aside : ''}`}>
       <div className={look.box} role="progressbar" aria-label="上传进度" aria-valuenow={p}>
         {look.indicator}
         <span className={look.text}>{`已上传${p}%`}</span>

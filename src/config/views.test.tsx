@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStackView, push, resetPageStack, stackDepth } from '../navigation/pageStack'
 import { debugSink } from './debug'
 import { argb } from './theme'
-import { ClickView, circleAvatar, goBackArr, loadMoreBottom, printWrapped, SafeImage } from './views'
+import { ClickView, circleAvatar, clearOfToasts, goBackArr, LoadFailed, loadMoreBottom, printWrapped, SafeImage } from './views'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -31,6 +31,38 @@ describe('loadMoreBottom', () => {
   ])('with %s reads %j', (more, text) => {
     const { container } = render(loadMoreBottom(more))
     expect(container.textContent).toBe(text)
+  })
+})
+
+describe('the failure views', () => {
+  it('say that the page did not load, offer "点击重试" with the reason beside it, and retry on a tap', () => {
+    const retry = vi.fn()
+    render(<LoadFailed onRetry={retry} message="网络异常" />)
+    expect(screen.getByText('页面加载失败')).toBeVisible()
+    fireEvent.click(screen.getByRole('button', { name: '点击重试 网络异常' }))
+    expect(retry).toHaveBeenCalledTimes(1)
+  })
+
+  it('end a list whose next page failed with the failure and its retry', () => {
+    const retry = vi.fn()
+    const { container } = render(loadMoreBottom(true, retry))
+    expect(container.textContent).toBe('加载失败，点击重试')
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(retry).toHaveBeenCalledTimes(1)
+  })
+
+  // a phone of 844 px, toasts in the middle 80 px either way, a failure text 60 px high
+  it.each([
+    ['a page below its title: above the toasts', 46, 798, 236],
+    ['a list low on the screen: its middle, below them', 302, 542, 241],
+    ['an area that leaves room above them', 250, 400, 32],
+    ['an area that leaves none above: below them', 320, 300, 182],
+    ['an area above them: its middle', 46, 200, 70],
+  ])('place their text clear of the toasts: %s', (_, top, height, want) => {
+    const at = clearOfToasts(top, height, 60, 844, 80)
+    expect(at).toBe(want)
+    const [from, to] = [top + at, top + at + 60]
+    expect(to <= 422 - 80 || from >= 422 + 80).toBe(true)
   })
 })
 

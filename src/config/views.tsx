@@ -1,9 +1,9 @@
 // Small views and view helpers shared by every page.
 import { DotLoading } from 'antd-mobile'
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { pop } from '../navigation/pageStack'
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { getAssetImage } from './assets'
 import { debugLog } from './debug'
+import { setSize } from './screen'
 import { asText, isHttpUrl } from './text'
 import { argb, du } from './theme'
 import styles from './views.module.css'
@@ -82,11 +82,80 @@ export function LoadingView() {
   )
 }
 
-/** The list footer: the loading animation while more can come, else the end line. */
-export function loadMoreBottom(more?: boolean) {
+/**
+ * The list footer: the loading animation while more can come, else the end line. `retry`: the
+ * next page failed, and the footer says so and offers it again.
+ */
+export function loadMoreBottom(more?: boolean, retry?: () => void) {
+  if (retry) {
+    return (
+      <div className={`${styles.loadMore} ${styles.loadMoreFailed}`}>
+        <span>加载失败，</span>
+        <button type="button" className={styles.retry} data-retry="" onClick={retry}>
+          点击重试
+        </button>
+      </div>
+    )
+  }
   return (
     <div className={styles.loadMore}>
       {more === true ? <DotLoading color="#666666" style={{ fontSize: du(36) }} /> : <span>{'-  没有更多了  -'}</span>}
+    </div>
+  )
+}
+
+/** The line of every failure state. */
+export const NOT_LOADED = '页面加载失败'
+
+/**
+ * Half the height that toasts and messages take in the middle of the screen (the largest: sign,
+ * three lines and padding), with a little room beside it.
+ */
+const toastBand = () => 15 + setSize(110) + setSize(24)
+
+/**
+ * Where the failure state's text goes in its area (pixels from the area's top): the middle of the
+ * area, unless the toast that tells the failure would cover it there; then above the toast where
+ * the area leaves room, else below it.
+ */
+export function clearOfToasts(areaTop: number, areaHeight: number, contentHeight: number, screenHeight: number, band: number): number {
+  const middle = Math.max(0, (areaHeight - contentHeight) / 2)
+  const screenMiddle = screenHeight / 2
+  const top = areaTop + middle
+  if (top + contentHeight <= screenMiddle - band || top >= screenMiddle + band) return middle
+  const above = screenMiddle - band - contentHeight - areaTop
+  return above >= 0 ? above : screenMiddle + band - areaTop
+}
+
+/**
+ * The failure state of a page, a list or a record, the same everywhere: a line that says the page
+ * did not load, and "点击重试" (with `message` beside it). It keeps its text clear of the toast that
+ * tells the failure, and a tap on the retry reaches it while that toast shows.
+ */
+export function LoadFailed({ onRetry, message }: { onRetry: () => void; message?: string }) {
+  const area = useRef<HTMLDivElement>(null)
+  const content = useRef<HTMLDivElement>(null)
+  const [offset, setOffset] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    const place = () => {
+      const box = area.current?.getBoundingClientRect()
+      const text = content.current?.offsetHeight ?? 0
+      if (!box) return
+      setOffset(clearOfToasts(box.top, box.height, text, window.innerHeight, toastBand()))
+    }
+    place()
+    window.addEventListener('resize', place)
+    return () => window.removeEventListener('resize', place)
+  }, [])
+  return (
+    <div ref={area} className={styles.failedBox} style={offset === null ? undefined : { justifyContent: 'flex-start', paddingTop: offset }}>
+      <div ref={content} className={styles.failedContent}>
+        <div className={styles.failedLine}>{NOT_LOADED}</div>
+        <button type="button" className={styles.retry} data-retry="" onClick={onRetry}>
+          点击重试
+          {message ? ` ${message}` : ''}
+        </button>
+      </div>
     </div>
   )
 }
@@ -100,22 +169,8 @@ export function blankView(img: string, text: string) {
   )
 }
 
-/** The back button of the title bars: runs `onTap`, or closes the page with `params` (an empty map). */
-export function goBackArr({ isBlack = true, onTap, params }: { isBlack?: boolean; onTap?: () => void; params?: unknown } = {}) {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="返回"
-      onClick={() => {
-        if (onTap) onTap()
-        else pop(params ?? {})
-      }}
-    >
-      <img src={getAssetImage(isBlack ? 'i_back_b.png' : 'i_back_w.png')} alt="" className={styles.backImg} />
-    </button>
-  )
-}
+// the back arrow belongs to the title bar; pages take it from here as well
+export { goBackArr } from './titleBar'
 
 export function nextPageArr() {
   return <img src={getAssetImage('i_arrow.png')} alt="" className={styles.next} />

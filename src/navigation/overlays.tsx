@@ -2,10 +2,12 @@
 // popups of pages are entries of one ordered list, drawn by `OverlayHost` newest on top. An entry
 // belongs to the page that was on top when it opened: it shows only while that page is on top, and
 // it is cancelled when that page is closed. Back cancels the topmost closable entry before any page
-// is popped (see `goBack` in the page stack).
+// is popped (see `goBack` in the page stack). An entry back closes holds the input gate while it
+// comes and while it goes: it takes taps once it has arrived, and a tap meanwhile lands nowhere.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Boundary } from './boundary'
 import { createStore, useStore } from '../config/store'
+import { holdInput } from './inputGate'
 import { PageContext } from './pageContext'
 import styles from './overlays.module.css'
 
@@ -32,11 +34,18 @@ export interface OverlayOptions {
   render?: OverlayRender
   /** false: the app's own, not closed with a page (a toast runs out by itself) */
   owned?: boolean
+  /**
+   * it holds the input gate while it comes, until `arrived()` (default: when back closes it, which
+   * holds it while it goes as well: what a tap meets under it then is not what the doctor saw)
+   */
+  holdsInput?: boolean
 }
 
 export interface OverlayControl {
   id: number
-  /** back and the owner's closing pass over it from now on */
+  /** it has come (its opening animation ended): it takes taps from now on */
+  arrived(): void
+  /** back and the owner's closing pass over it from now on; taps wait until it is gone */
   leaving(): void
   /** takes it off the layer */
   remove(): void
@@ -55,16 +64,45 @@ export function setTopPage(key: number | null): void {
   if (topPage.get() !== key) topPage.set(key)
 }
 
-export function openOverlay({ closable, cancel, render, owned = true }: OverlayOptions): OverlayControl {
+export function openOverlay({ closable, cancel, render, owned = true, holdsInput = closable }: OverlayOptions): OverlayControl {
   const id = ++seq
+  // what back closes is what a tap opens: it holds the gate while it changes
+  let release = holdsInput ? holdInput() : () => {}
   overlays.update((list) => [...list, { id, owner: owned ? topPage.get() : null, closable, render, cancel, leaving: false }])
   return {
     id,
-    leaving: () => overlays.update((list) => list.map((o) => (o.id === id && !o.leaving ? { ...o, leaving: true } : o))),
+    arrived: () => {
+      release()
+      release = () => {}
+    },
+    leaving: () => {
+      if (!overlays.get().some((o) => o.id === id && !o.leaving)) return
+      release()
+      if (closable) release = holdInput()
+      overlays.update((list) => list.map((o) => (o.id === id && !o.leaving ? { ...o, leaving: true } : o)))
+    },
     remove: () => {
+      release()
+      release = () => {}
       if (overlays.get().some((o) => o.id === id)) overlays.update((list) => list.filter((o) => o.id !== id))
     },
   }
+}
+
+/** Tells `listener` of every change of the layer or of the page on top; the returned function stops it. */
+export function onOverlaysChange(listener: () => void): () => void {
+  const a = overlays.subscribe(listener)
+  const b = topPage.subscribe(listener)
+  return () => {
+    a()
+    b()
+  }
+}
+
+/** Whether the page on top shows an entry that back closes. */
+export function topHasBackableOverlay(): boolean {
+  const top = topPage.get()
+  return overlays.get().some((o) => shown(o, top) && o.closable && !o.leaving)
 }
 
 const shown = (o: OverlayEntry, top: number | null) => o.owner === null || o.owner === top
@@ -124,7 +162,7 @@ function layerRef(id: number) {
  * `open`, the page gets a layer to portal into (antd-mobile's `getContainer`), and back calls
  * `onBack`. Once the popup has slid away, `release` gives the layer up.
  */
-export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTMLElement | null; release: () => void } {
+export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTMLElement | null; arrived: () => void; release: () => void } {
   const backRef = useRef(onBack)
   useEffect(() => {
     backRef.current = onBack
@@ -153,7 +191,8 @@ export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTML
     return () => clearTimeout(t)
   }, [open, release])
   useEffect(() => release, [release])
-  return { layer: id === null ? null : (layerMap.get(id) ?? null), release }
+  const arrived = useCallback(() => control.current?.arrived(), [])
+  return { layer: id === null ? null : (layerMap.get(id) ?? null), arrived, release }
 }
 
 /** One entry that fails to render closes, as on a cancel, instead of taking the app down with it. */

@@ -14,12 +14,13 @@ import {
   replace,
   replaceAll,
   replaceDetached,
+  replaceTop,
   resetPageStack,
   stackDepth,
   syncWithHistory,
-  useBackResult,
+  usePage,
   usePageActive,
-  usePagePop,
+  type PageHandle,
 } from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
@@ -70,15 +71,20 @@ describe('page stack', () => {
     expect(pageBox('首页')).not.toHaveAttribute('inert')
   })
 
-  it('the back arrow closes the page with an empty map', async () => {
+  it('the back arrow closes its own page with what the page hands back, and never the page on top over it', async () => {
     let result: Promise<unknown> | undefined
     act(() => {
       result = push(<Page name="设置" />)
     })
-    const backs = screen.getAllByRole('button', { name: '返回', hidden: true })
-    // the arrow of the page on top
-    await userEvent.click(backs[backs.length - 1])
-    expect(await result).toEqual({})
+    const arrows = () => screen.getAllByRole('button', { name: '返回', hidden: true })
+    const [, settingsArrow] = arrows()
+    act(() => void push(<Page name="个人资料" />))
+    // the arrow of a page no longer on top (where a late tap would land) closes nothing
+    act(() => settingsArrow.click())
+    expect(stackDepth()).toBe(3)
+    act(() => arrows()[2].click())
+    await userEvent.click(settingsArrow)
+    expect(await result).toBeUndefined()
     expect(stackDepth()).toBe(1)
   })
 
@@ -149,86 +155,124 @@ describe('page stack', () => {
 })
 
 describe("a page's own closing", () => {
-  /** A page that hands out its own closer, as a page does to a toast's callback. */
-  function Closing({ name, closerRef }: { name: string; closerRef: { current?: (v?: unknown) => boolean } }) {
-    const close = usePagePop()
+  /** A page that hands out its own handle, as a page does to a toast's callback. */
+  function Closing({ name, handleRef }: { name: string; handleRef: { current?: PageHandle } }) {
+    const page = usePage()
     useEffect(() => {
-      closerRef.current = close
+      handleRef.current = page
     })
     return <Page name={name} />
   }
 
   it('closes its page with the value while it is on top, and then never again', async () => {
-    const closer: { current?: (v?: unknown) => boolean } = {}
+    const handle: { current?: PageHandle } = {}
     act(() => void push(<Page name="钱包" />))
     let result!: Promise<unknown>
     act(() => {
-      result = push(<Closing name="提现" closerRef={closer} />)
+      result = push(<Closing name="提现" handleRef={handle} />)
     })
     let closed = false
     act(() => {
-      closed = closer.current!('update')
+      closed = handle.current!.close('update')
     })
     expect(closed).toBe(true)
     await expect(result).resolves.toBe('update')
     expect(screen.getByText('钱包 active')).toBeInTheDocument()
     act(() => {
-      closed = closer.current!('update')
+      closed = handle.current!.close('update')
     })
     expect(closed).toBe(false)
     expect(stackDepth()).toBe(2)
   })
 
-  it('leaves the page that back uncovered, and a page opened over it, alone', () => {
-    const closer: { current?: (v?: unknown) => boolean } = {}
+  it('leaves the page that back uncovered, and a page opened over it, alone; a covered page pushes nothing', async () => {
+    const handle: { current?: PageHandle } = {}
     act(() => void push(<Page name="钱包" />))
-    act(() => void push(<Closing name="提现" closerRef={closer} />))
-    const late = closer.current!
+    act(() => void push(<Closing name="提现" handleRef={handle} />))
+    const late = handle.current!
     act(() => void goBack())
-    act(() => void late('update'))
+    act(() => void late.close('update'))
     expect(stackDepth()).toBe(2)
     expect(screen.getByText('钱包 active')).toBeInTheDocument()
 
-    act(() => void push(<Closing name="提现" closerRef={closer} />))
-    const covered = closer.current!
+    act(() => void push(<Closing name="提现" handleRef={handle} />))
+    const covered = handle.current!
     act(() => void push(<Page name="说明" />))
-    act(() => void covered())
+    act(() => void covered.close())
+    expect(stackDepth()).toBe(4)
+    // the answer of a second tap, come after the first one's page: refused
+    let second!: Promise<unknown>
+    act(() => {
+      second = covered.push(<Page name="提现" />)
+    })
+    await expect(second).resolves.toBeUndefined()
     expect(stackDepth()).toBe(4)
     expect(screen.getByText('说明 active')).toBeInTheDocument()
   })
 
-  it("back during a success toast leaves the page below open when the toast's callback runs", () => {
+  /** A page that succeeds on a tap and closes itself after its toast, as a posting page does. */
+  function Posting() {
+    const page = usePage()
+    const post = () => {
+      page.setResult('update')
+      showToast('发布成功！', { callback: () => page.close() })
+    }
+    return (
+      <>
+        <TitleBar title="发布动态" />
+        <button type="button" onClick={post}>
+          发布
+        </button>
+      </>
+    )
+  }
+
+  const arrowOnTop = () => screen.getAllByRole('button', { name: '返回' }).at(-1)!
+  it.each([
+    { how: "its toast's callback", close: () => {} },
+    { how: 'its back arrow during the toast', close: () => arrowOnTop().click() },
+    { how: 'the back button during the toast', close: () => void goBack() },
+  ])('a page that succeeded hands back its result when closed by $how, and the toast closes nothing more', async ({ close }) => {
     vi.useFakeTimers()
     try {
       render(<DialogHost />)
-      function Withdraw() {
-        const close = usePagePop()
-        return (
-          <button type="button" onClick={() => showToast('提交成功!', { callback: () => close('update') })}>
-            提交
-          </button>
-        )
-      }
-      act(() => void push(<Page name="钱包" />))
-      act(() => void push(<Withdraw />))
-      act(() => screen.getByText('提交').click())
-      expect(screen.getByText('提交成功!')).toBeInTheDocument()
-      act(() => void goBack())
-      act(() => void vi.advanceTimersByTime(2000))
-      expect(screen.queryByText('提交成功!')).toBeNull()
+      let result: unknown = 'none yet'
+      act(() => void push(<Page name="动态" />))
+      act(() => void push(<Posting />).then((r) => (result = r)))
+      act(() => screen.getByText('发布').click())
+      expect(screen.getByText('发布成功！')).toBeInTheDocument()
+      act(close)
+      // the toast's time, then its callback
+      await act(async () => void vi.advanceTimersByTime(1600))
+      await act(async () => void vi.advanceTimersByTime(400))
+      expect(screen.queryByText('发布成功！')).toBeNull()
       expect(stackDepth()).toBe(2)
-      expect(screen.getByText('钱包 active')).toBeInTheDocument()
+      expect(screen.getByText('动态 active')).toBeInTheDocument()
+      expect(result).toBe('update')
     } finally {
       vi.useRealTimers()
     }
   })
 
+  it('a page that always hands back a result names it from its start', async () => {
+    function Review() {
+      usePage('update')
+      return <Page name="文章详情" />
+    }
+    let result!: Promise<unknown>
+    act(() => {
+      result = push(<Review />)
+    })
+    act(() => void goBack())
+    await expect(result).resolves.toBe('update')
+  })
+
   it('a dialog closes the page that opened it, not the page on top', async () => {
     render(<DialogHost />)
     function Sheet({ done }: { done: () => void }) {
-      const close = usePagePop()
+      const page = usePage()
       return (
-        <button type="button" onClick={() => (close('picked'), done())}>
+        <button type="button" onClick={() => (page.close('picked'), done())}>
           选好了
         </button>
       )
@@ -244,12 +288,47 @@ describe("a page's own closing", () => {
     expect(screen.getByText('钱包 active')).toBeInTheDocument()
   })
 
-  it('outside any page it closes nothing', () => {
-    const closer: { current?: (v?: unknown) => boolean } = {}
+  it('closeDown closes its page and the one under it, each with its result', async () => {
+    const handle: { current?: PageHandle } = {}
+    const results: unknown[] = []
+    act(() => void push(<Closing name="订单详情" handleRef={handle} />).then((r) => results.push(['order', r])))
+    handle.current!.setResult('update')
+    act(() => void push(<Closing name="聊天" handleRef={handle} />).then((r) => results.push(['chat', r])))
+    act(() => void handle.current!.closeDown(2))
+    await waitFor(() => expect(results).toHaveLength(2))
+    expect(results).toEqual([
+      ['chat', undefined],
+      ['order', 'update'],
+    ])
+    expect(screen.getByText('首页 active')).toBeInTheDocument()
+  })
+
+  it('replaceTop closes the pages of a flow down to the page that opened it, and opens its end there', async () => {
+    function Step({ n }: { n: number }) {
+      return <Page name={`第${n}步`} />
+    }
+    const heard: unknown[] = []
+    act(() => void push(<Page name="圈子" />))
+    act(() => void push(<Step n={1} />).then((r) => heard.push(r)))
+    act(() => void push(<Step n={2} />))
+    act(() => replaceTop((p) => p.type === Step, <Page name="新圈子" />, 'update'))
+    expect(stackDepth()).toBe(3)
+    expect(screen.getByText('新圈子 active')).toBeInTheDocument()
+    expect(screen.getByText('圈子 below')).toBeInTheDocument()
+    await waitFor(() => expect(heard).toEqual(['update']))
+    // with no step on top it does nothing
+    act(() => replaceTop((p) => p.type === Step, <Page name="又一个" />))
+    expect(stackDepth()).toBe(3)
+  })
+
+  it('outside any page it closes nothing and pushes as the stack does', async () => {
+    const handle: { current?: PageHandle } = {}
     act(() => void push(<Page name="钱包" />))
-    render(<Closing name="外面" closerRef={closer} />)
-    expect(closer.current!()).toBe(false)
+    render(<Closing name="外面" handleRef={handle} />)
+    expect(handle.current!.close()).toBe(false)
     expect(stackDepth()).toBe(2)
+    act(() => void handle.current!.push(<Page name="提现" />))
+    expect(stackDepth()).toBe(3)
   })
 })
 
@@ -271,9 +350,9 @@ describe('page stack with the browser history', () => {
     expect(screen.getByText('首页 active')).toBeInTheDocument()
   })
 
-  it('a page that gives its back result closes with it by the browser back and by goBack', async () => {
+  it('a page closes with its result by the browser back and by goBack', async () => {
     function Detail({ result }: { result: string }) {
-      useBackResult(result)
+      usePage(result)
       return <Page name={result} />
     }
     let first: Promise<unknown> | undefined
@@ -351,6 +430,37 @@ describe('page stack with the browser history', () => {
     act(() => history.back())
     expect(await result).toBeUndefined()
     expect(stackDepth()).toBe(1)
+  })
+
+  it('on the first page, back closes a dialog that it opened instead of leaving the app', async () => {
+    render(<DialogHost />)
+    let dialog: Promise<unknown> | undefined
+    act(() => {
+      dialog = customShowDialog({ child: <p>微信登录</p> })
+    })
+    // the dialog has an entry of its own to take
+    expect(history.state).toEqual({ appDepth: 0, guard: 'overlay' })
+    act(() => history.back())
+    expect(await dialog).toBeUndefined()
+    await waitFor(() => expect(history.state).toEqual({ appDepth: 0 }))
+    expect(stackDepth()).toBe(1)
+    expect(screen.getByText('首页 active')).toBeInTheDocument()
+
+    // a dialog closed by its own button takes its entry back with it
+    act(() => {
+      dialog = customShowDialog({ builder: (close) => <button onClick={() => close('ok')}>好的</button> })
+    })
+    expect(history.state).toEqual({ appDepth: 0, guard: 'overlay' })
+    await userEvent.click(screen.getByText('好的'))
+    expect(await dialog).toBe('ok')
+    await waitFor(() => expect(history.state).toEqual({ appDepth: 0 }))
+    let result: Promise<unknown> | undefined
+    act(() => {
+      result = push(<Page name="设置" />)
+    })
+    await waitFor(() => expect(history.state).toEqual({ appDepth: 1 }))
+    act(() => history.back())
+    expect(await result).toBeUndefined()
   })
 
   it('after a reload the entries of the pages that were open are walked back: each back pops one page', async () => {

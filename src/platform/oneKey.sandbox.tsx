@@ -113,26 +113,31 @@ export class SandboxOneKey implements OneKeyService {
     }
     const config = this.page
     this.dismissLoginAuthView()
-    this.closePage = mountOverApp((close) => (
-      <AuthPage
-        config={config}
-        carrier={carrier}
-        onBack={() => {
-          close()
-          this.answer({ code: 6002, message: '用户取消登录', operator: carrier.operator })
-        }}
-        onLogin={async () => {
-          const issued = await askSandbox<{ token: string }>(this.base, '/__sandbox/onekey/token', {})
-          if (!issued) {
+    const cancelled = () => this.answer({ code: 6002, message: '用户取消登录', operator: carrier.operator })
+    this.closePage = mountOverApp(
+      (close) => (
+        <AuthPage
+          config={config}
+          carrier={carrier}
+          onBack={() => {
             close()
-            this.answer({ code: 6001, message: '获取token失败', operator: carrier.operator })
-            return
-          }
-          if (autoDismiss) close()
-          this.answer({ code: 6000, message: issued.token, operator: carrier.operator })
-        }}
-      />
-    ))
+            cancelled()
+          }}
+          onLogin={async () => {
+            const issued = await askSandbox<{ token: string }>(this.base, '/__sandbox/onekey/token', {})
+            if (!issued) {
+              close()
+              this.answer({ code: 6001, message: '获取token失败', operator: carrier.operator })
+              return
+            }
+            if (autoDismiss) close()
+            this.answer({ code: 6000, message: issued.token, operator: carrier.operator })
+          }}
+        />
+      ),
+      // back leaves the page as its own back button does
+      cancelled,
+    )
   }
 }
 

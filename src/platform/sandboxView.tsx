@@ -1,24 +1,43 @@
 // The sandbox stand-ins of the sign-in SDKs draw their own screens over the app, as the real SDKs
-// do with native views: a React root of their own, outside the page stack and the dialogs.
+// do with native views: a React root of their own, outside the page stack and the dialogs. Back
+// while one shows answers as its cancel does, as the phone's back does with a native screen.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { useOnce } from '../config/useOnce'
+import { openOverlay } from '../navigation/overlays'
 
-/** Shows `view` over everything; the returned function takes it away again. */
-export function mountOverApp(view: (close: () => void) => ReactNode): () => void {
+/**
+ * Shows `view` over everything; the returned function takes it away again. Back takes it away too
+ * and runs `onBack`, the screen's own cancel.
+ */
+export function mountOverApp(view: (close: () => void) => ReactNode, onBack: () => void): () => void {
   const host = document.createElement('div')
   host.setAttribute('data-sandbox-sdk', '')
   host.style.cssText = 'position:fixed;inset:0;z-index:3000;display:flex;justify-content:center'
   document.body.appendChild(host)
   const root = createRoot(host)
   let open = true
+  // an entry of the overlay layer that draws nothing: back closes it before it pops a page, and at
+  // the first page it is what back takes instead of leaving the app
+  const place = openOverlay({
+    closable: true,
+    render: () => null,
+    cancel: () => {
+      if (!open) return
+      close()
+      onBack()
+    },
+  })
   const close = () => {
     if (!open) return
     open = false
+    place.remove()
     root.unmount()
     host.remove()
   }
   root.render(view(close))
+  // drawn at once: it takes taps from the start
+  place.arrived()
   return close
 }
 

@@ -74,55 +74,59 @@ export class SandboxWeChat implements Omit<WeChatService, 'onResponse'> {
     const appId = this.appId
     const codeFor = async (account: string) =>
       (await askSandbox<{ code: string }>(base, '/__sandbox/wechat/authorize', { account, appId, scope }))?.code
-    mountOverApp((close) => {
-      const answer = (r: { state: string; code?: string | null; errCode: number }) => {
-        close()
-        this.stream.emit({ kind: 'auth', ...r })
-      }
-      return (
-        <AccountSheet
-          base={base}
-          listPath="/__sandbox/wechat/users"
-          title="微信登录"
-          subtitle="沅鹤医生 申请使用你的微信身份登录"
-          background="#ededed"
-          accent={{ background: '#07c160', color: '#fff' }}
-          choiceText={(label) => `以「${label}」授权登录`}
-          onChoose={async (account) => {
-            const code = await codeFor(account)
-            answer({ state, code, errCode: code ? 0 : -1 })
-          }}
-          footer={({ busy, accounts, run }) => (
-            <>
-              <button
-                type="button"
-                disabled={busy}
-                style={{ ...sheetButton, background: '#fff', color: '#333' }}
-                onClick={() => answer({ state, errCode: -4 })}
-              >
-                拒绝
-              </button>
-              <div style={{ marginTop: 28, fontSize: 12, color: '#999' }}>测试</div>
-              <button type="button" disabled={busy} style={testButton} onClick={() => answer({ state, code: '', errCode: 0 })}>
-                返回空授权码
-              </button>
-              <button
-                type="button"
-                disabled={busy || !accounts?.length}
-                style={testButton}
-                onClick={() => {
-                  const first = accounts?.[0]
-                  if (first)
-                    run(async () => answer({ state: `foreign-${state.slice(0, 6)}`, code: await codeFor(first.account), errCode: 0 }))
-                }}
-              >
-                返回其他请求的授权
-              </button>
-            </>
-          )}
-        />
-      )
-    })
+    mountOverApp(
+      (close) => {
+        const answer = (r: { state: string; code?: string | null; errCode: number }) => {
+          close()
+          this.stream.emit({ kind: 'auth', ...r })
+        }
+        return (
+          <AccountSheet
+            base={base}
+            listPath="/__sandbox/wechat/users"
+            title="微信登录"
+            subtitle="沅鹤医生 申请使用你的微信身份登录"
+            background="#ededed"
+            accent={{ background: '#07c160', color: '#fff' }}
+            choiceText={(label) => `以「${label}」授权登录`}
+            onChoose={async (account) => {
+              const code = await codeFor(account)
+              answer({ state, code, errCode: code ? 0 : -1 })
+            }}
+            footer={({ busy, accounts, run }) => (
+              <>
+                <button
+                  type="button"
+                  disabled={busy}
+                  style={{ ...sheetButton, background: '#fff', color: '#333' }}
+                  onClick={() => answer({ state, errCode: -4 })}
+                >
+                  拒绝
+                </button>
+                <div style={{ marginTop: 28, fontSize: 12, color: '#999' }}>测试</div>
+                <button type="button" disabled={busy} style={testButton} onClick={() => answer({ state, code: '', errCode: 0 })}>
+                  返回空授权码
+                </button>
+                <button
+                  type="button"
+                  disabled={busy || !accounts?.length}
+                  style={testButton}
+                  onClick={() => {
+                    const first = accounts?.[0]
+                    if (first)
+                      run(async () => answer({ state: `foreign-${state.slice(0, 6)}`, code: await codeFor(first.account), errCode: 0 }))
+                  }}
+                >
+                  返回其他请求的授权
+                </button>
+              </>
+            )}
+          />
+        )
+        // back leaves WeChat's screen as the user's cancel does (errCode -2)
+      },
+      () => this.stream.emit({ kind: 'auth', state, errCode: -2 }),
+    )
     return true
   }
 }

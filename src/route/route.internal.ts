@@ -5,8 +5,7 @@ import type { ComponentType } from 'react'
 import { lazyPage } from '../navigation/lazyPage'
 import { LazyHome } from '../pages/home/lazyHome'
 import { Login } from '../pages/login/login'
-// the home page shows it as its own tab, so it comes with the home page's code
-import { MyInfo } from '../pages/myInfo/myInfo'
+import { MyInfo } from '../pages/myInfo/lazyMyInfo'
 import type { RoutedPageProps } from './route'
 
 export interface PageConfig {

@@ -5,6 +5,7 @@ import '../lib/antd-react19'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
 import { debugSink } from '../config/debug'
+import { installOnScreen, resetOnScreen } from './onScreen'
 
 // A warning or error on the console during a test fails it: the run prints none. A test that
 // expects one (an error boundary at work) spies on the console itself.
@@ -47,23 +48,9 @@ class NoopResizeObserver {
   unobserve() {}
   disconnect() {}
 }
-class VisibleIntersectionObserver {
-  readonly root = null
-  readonly rootMargin = '0px'
-  readonly thresholds = [0]
-  constructor(private readonly cb: IntersectionObserverCallback) {}
-  observe(target: Element) {
-    const entry = { target, isIntersecting: true, intersectionRatio: 1 } as IntersectionObserverEntry
-    queueMicrotask(() => this.cb([entry], this as unknown as IntersectionObserver))
-  }
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return []
-  }
-}
 globalThis.ResizeObserver ??= NoopResizeObserver as unknown as typeof ResizeObserver
-globalThis.IntersectionObserver ??= VisibleIntersectionObserver as unknown as typeof IntersectionObserver
+installOnScreen()
+afterEach(() => resetOnScreen())
 window.matchMedia ??= (query: string) =>
   ({
     matches: false,

@@ -1,24 +1,24 @@
 // The doctor's own circles: creating one, its services, schedule, rights, fees and profile, the
 // circle income, and the circle's web page that the app previews.
 import type { FastifyRequest } from 'fastify'
-import { checkServiceSettings } from '../../../src/pages/group/setting/serviceSettings.ts'
-import type {
-  CircleProfile,
-  CircleRights,
-  DiseaseCategory,
-  GroupFee,
-  PriceConfig,
-  ServiceSetting,
-  ServiceTimeDay,
-} from '../../../src/pages/group/setting/types.ts'
 import { Refusal, ok, userOf, type Area } from '../../context.ts'
 import { AUTH_LIST, CATEGORIES, FEE_TYPES, defaultServices, defaultSetup, emptySchedule } from '../../seed/circleSettings.ts'
 import { body, query, wholeNumber, z } from '../../shared/fields.ts'
 import { fenOf, sendRaw, written, yuan, yuanText } from '../../shared/money.ts'
 import { pageOf, pagingQuery } from '../../shared/paging.ts'
 import { mediaUrl } from '../../shared/media.ts'
+import type {
+  CircleProfile,
+  CircleRights,
+  DiseaseCategory,
+  FeeType,
+  GroupFee,
+  ServiceSetting,
+  ServiceTimeDay,
+} from '../../shared/wire/circleSettings.ts'
 import type { Circle, CircleFee, CircleSetup, World } from '../../world/index.ts'
 import { ELSEWHERE_PATH, previewPage } from './previewPages.ts'
+import { servicesRefusal } from './services.ts'
 
 const NAME_PATTERN = /^[\u4e00-\u9fa5_a-zA-Z0-9]+$/
 const yn = z.enum(['Y', 'N'])
@@ -39,6 +39,11 @@ function checkIntro(intro: string): void {
 
 function checkName(name: string): void {
   if (name === '' || name.length > 20) throw new Refusal(40001, '圈子名称须为1到20个字')
+}
+
+function checkServices(items: readonly unknown[]): void {
+  const refusal = servicesRefusal(items)
+  if (refusal !== undefined) throw new Refusal(40001, refusal ?? '服务配置有误')
 }
 
 const categoryOf = (categoryId: number | null | undefined) => CATEGORIES.find((c) => c.id === categoryId)
@@ -94,7 +99,7 @@ export const area: Area = ({ app, world, urls }) => {
   app.get('/api/group/common/category_list', () => ok<DiseaseCategory[]>(CATEGORIES))
 
   app.get('/api/group/common/price_config', () =>
-    ok<PriceConfig>({ voList: FEE_TYPES.map((t) => ({ intro: t.intro, min: yuan(t.min), max: yuan(t.max), type: t.type })) }),
+    ok<{ voList: FeeType[] }>({ voList: FEE_TYPES.map((t) => ({ intro: t.intro, min: yuan(t.min), max: yuan(t.max), type: t.type })) }),
   )
 
   app.get('/api/group/user/serv_setting', () => ok<ServiceSetting[]>(defaultServices()))
@@ -121,8 +126,7 @@ export const area: Area = ({ app, world, urls }) => {
       return { ...t, fen }
     })
     const services = (b.settingVos ?? []) as ServiceSetting[]
-    const check = checkServiceSettings(services)
-    if (!check.ok) throw new Refusal(40001, check.message ?? '服务配置有误')
+    checkServices(services)
     const circle = world.circles.insert({ name: b.name, poster: 'photo', ownerId: me, intro: b.intro, paid, createTime: world.nowText() })
     world.memberships.push({ circleId: circle.id, userId: me, role: 16, joinTime: world.nowText(), remark: '', blacklisted: false })
     world.circleSetups.set(circle.id, {
@@ -149,8 +153,7 @@ export const area: Area = ({ app, world, urls }) => {
   app.post('/api/group/doctor/func_setting_new', (req) => {
     const b = body(req, z.object({ groupId: id(), settingVos: z.array(z.record(z.string(), z.unknown())) }))
     const setup = setupOf(ownCircle(world, req, b.groupId))
-    const check = checkServiceSettings(b.settingVos)
-    if (!check.ok) throw new Refusal(40001, check.message ?? '服务配置有误')
+    checkServices(b.settingVos)
     setup.services = b.settingVos as ServiceSetting[]
     return ok(undefined, '修改成功')
   })

@@ -148,6 +148,7 @@ function CoreViews() {
         <div style={{ padding: 8 }}>{textWithLine('确认资料', setSize(32), setSize(44), setSize(128), setSize(44))}</div>
         {divideBar20()}
         {loadMoreBottom(true)}
+        {loadMoreBottom(true, () => {})}
         {loadMoreBottom(false)}
         <div style={{ height: setSize(200), display: 'flex' }}>
           <LoadingView />

@@ -124,7 +124,7 @@ function Gallery() {
           const local = newLocalPath('cache', 'pic', 'jpg')
           putLocalFile(local, await res.blob())
           const value = await push(<ImgPreView galleryItems={[media('photo.jpg'), media('report.jpg'), local]} initialIndex={1} />)
-          setBack(JSON.stringify(value))
+          setBack(String(JSON.stringify(value)))
         }}
       >
         查看图片

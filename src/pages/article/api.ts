@@ -1,17 +1,17 @@
 // Server calls of the article review and the article editor.
 import { request } from '../../config/common'
 import { isSafeId } from '../../config/ids'
-import type { ArticleRecord, ArticleRow, AuditBody, InsertArticleBody, ReviewPage, UpdateArticleBody } from './types'
+import type { AuditBody, InsertArticleBody, UpdateArticleBody } from './types'
 
 export const PAGE_SIZE = 20
 
 export function getArticleList(status: number, page: number) {
-  return request<ReviewPage<ArticleRow>>('/api/article/list', 'GET', { params: { status, page, size: PAGE_SIZE } })
+  return request('/api/article/list', 'GET', { params: { status, page, size: PAGE_SIZE } })
 }
 
 export function getArticle(id: number) {
   if (!isSafeId(id)) return Promise.resolve(null)
-  return request<ArticleRecord>(`/api/article/check/${id}`, 'GET')
+  return request(`/api/article/check/${id}`, 'GET')
 }
 
 export function auditArticle(body: AuditBody, withLoading: boolean) {

@@ -14,7 +14,9 @@ import { ArticleDetail, editProblem } from './articleDetail'
 import { ArticleEdit } from './articleEdit'
 import { readDraft, writeDraft } from './draft'
 import { Article } from './article'
-import type { ArticleRecord } from './types'
+
+/** the article as the server sends it */
+type ArticleRecord = Record<string, unknown>
 
 vi.mock('./api', () => ({
   PAGE_SIZE: 20,
@@ -85,13 +87,21 @@ describe('the article detail', () => {
     expect(screen.queryByRole('button', { name: '编辑文章' }) !== null).toBe(actions)
   })
 
-  it('after a failed first load shows the badge of a waiting article and no actions', async () => {
-    mocked.getArticle.mockResolvedValue(answer<ArticleRecord>(500, undefined, '文章不存在'))
+  it.each([
+    ['a refusal', answer<ArticleRecord>(500, undefined, '文章不存在')],
+    ['no answer', null],
+    ['no article', answer(0, null)],
+  ])('after %s shows the failure with its retry, never an empty article, and loads on the tap', async (_, res) => {
+    mocked.getArticle.mockResolvedValueOnce(res).mockResolvedValue(record({ status: 0 }))
     openDetail()
-    expect(await screen.findByText('文章不存在')).toBeVisible()
-    // the page draws its failed state after the toast
-    expect(await screen.findByText('待审核')).toBeVisible()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    if (res?.data.code === 500) expect(screen.getByText('文章不存在')).toBeVisible()
+    expect(screen.queryByText('待审核')).toBeNull()
     expect(screen.queryByRole('button', { name: '通过审核' })).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByText('正文')).toBeVisible()
+    expect(screen.getByRole('button', { name: '通过审核' })).toBeVisible()
+    expect(mocked.getArticle).toHaveBeenCalledTimes(2)
   })
 
   it.each([['1/../2'], [-1], [1.5], [null]])('sends nothing for the id %j', async (id) => {

@@ -2,22 +2,16 @@
 // and the button that starts a new article, first offering the doctor's unsent one.
 import { useMemo } from 'react'
 import { showModel } from '../../config/dialog'
-import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { pageFrom } from '../../config/pagedList'
-import { mapRows } from '../../config/pageShapes'
+import { readRows } from '../../config/records'
 import { getArticleList } from './api'
+import { ARTICLE_ROW, type ArticleRow } from './types'
 import { readDraft, removeDraft } from './draft'
 import styles from './article.module.css'
-
-interface ArticleItem {
-  id: number
-  title: string
-  createTime: string
-}
 
 const TABS: ReadonlyArray<{ title: string; status: number }> = [
   { title: '待审核', status: 0 },
@@ -26,20 +20,14 @@ const TABS: ReadonlyArray<{ title: string; status: number }> = [
   { title: '已发布', status: 1 },
 ]
 
-function toItem(r: Record<string, unknown>): ArticleItem {
-  // the title is shown as sent, markup included
-  return { id: asNumber(r.id, 0), title: textOr(r.title), createTime: textOr(r.createTime) }
-}
-
 export function Article(_props: { option?: MyRouteOption }) {
   const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
-  const tabs = useMemo<ReviewTab<ArticleItem>[]>(
+  const tabs = useMemo<ReviewTab<ArticleRow>[]>(
     () =>
       TABS.map(({ title, status }) => ({
         title,
-        load: async (page: number) =>
-          mapRows(await pageFrom<Record<string, unknown>>(getArticleList(status, page), 'list', { records: true }), toItem),
+        load: async (page: number) => readRows(ARTICLE_ROW, await pageFrom(getArticleList(status, page))),
       })),
     [],
   )
@@ -58,7 +46,7 @@ export function Article(_props: { option?: MyRouteOption }) {
     })
   }
 
-  const articleItem = (item: ArticleItem, index: number) => (
+  const articleItem = (item: ArticleRow, index: number) => (
     <ClickView key={`${index}:${item.id}`} className={styles.row} onTap={() => void navTo('page://article/articleDetail', { id: item.id })}>
       <img className={styles.rowIcon} src={getAssetImage('article.png')} alt="" />
       <div className={styles.rowTexts}>

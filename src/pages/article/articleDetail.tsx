@@ -1,21 +1,23 @@
 // One article under review: its title and content (sanitised HTML), time and status badge; while it
 // waits, the doctor corrects it in the editor, rejects it with a reason or approves it.
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import { showToast } from '../../config/dialog'
 import { sanitizeHtml, HtmlView } from '../../config/htmlView'
+import { RecordStatus, usePageRecord } from '../../config/pageRecord'
+import { readRecord } from '../../config/records'
 import { setFullHeight, setSize } from '../../config/screen'
-import { asNumber, asText } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
-import { getAssetImage, goBackArr, LoadingView, useMounted } from '../../config/views'
+import { getAssetImage } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
-import { afterDecision, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
+import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
 import { useOnce } from '../../config/useOnce'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
-import { pop, useBackResult, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { auditArticle, getArticle, updateArticle } from './api'
+import { ARTICLE, type Article } from './types'
 import styles from './article.module.css'
 
 export const TITLE_MAX = 50
@@ -27,8 +29,8 @@ const BADGES: Record<string, { text: string; color: string; background: string }
   '1': { text: '已发布', color: '#4499FF', background: '#ECF4FF' },
 }
 
-export function StatusBadge({ status }: { status: number | undefined }) {
-  const badge = BADGES[String(status ?? 0)]
+export function StatusBadge({ status }: { status: number }) {
+  const badge = BADGES[String(status)]
   if (!badge) return null
   return (
     <span className={review.badge} style={{ color: badge.color, background: badge.background }}>
@@ -44,46 +46,19 @@ export function editProblem(title: string, content: string): string | null {
   return null
 }
 
-interface Shown {
-  title: string
-  content: string
-  createTime: string
-  status: number | undefined
-}
-
 export function ArticleDetail({ option }: { option: MyRouteOption }) {
   const id = reviewIdOf(option.query.id)
-  const [loaded, setLoaded] = useState(false)
-  const [shown, setShown] = useState<Shown>({ title: '', content: '', createTime: '', status: undefined })
+  // a failed load shows the failure with its retry, never an empty article
+  const article = usePageRecord<Article>(async (current) => readRecord(ARTICLE, await loadReviewRecord(id, getArticle, current)))
   const reason = useRef('')
   const once = useOnce()
-  const mounted = useMounted()
-  const closePage = usePagePop()
-  // the system back closes the page as its arrow does: the list reloads
-  useBackResult(UPDATE)
-
-  const getData = useCallback(async () => {
-    setLoaded(id === null)
-    const data = await loadReviewRecord(id, getArticle, () => mounted.current)
-    if (!mounted.current) return
-    setLoaded(true)
-    if (!data) return
-    setShown({
-      title: asText(data.title),
-      content: asText(data.content),
-      createTime: asText(data.createTime),
-      status: typeof data.status === 'number' ? data.status : asNumber(data.status, NaN),
-    })
-  }, [id, mounted])
-
-  useEffect(() => {
-    void getData()
-  }, [getData])
+  // however the page closes, the list reloads
+  const page = usePage(UPDATE)
 
   const approve = () =>
     once(async () => {
       if (id === null) return
-      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => closePage(UPDATE))
+      afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => page.close())
     })
 
   const causeSheet = () =>
@@ -91,11 +66,12 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
       reason,
       submit: rejectThenReload(
         (text) => (id === null ? Promise.resolve(null) : auditArticle({ id, rejectReason: text, status: -1 }, true)),
-        getData,
+        // the article is loaded again, under the loading view
+        article.reload,
       ),
     })
 
-  const editorSheet = () => {
+  const editorSheet = (shown: Article) => {
     if (id === null) return
     const titleEditor: { current: HtmlEditorState | null } = { current: null }
     const contentEditor: { current: HtmlEditorState | null } = { current: null }
@@ -108,7 +84,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
         return
       }
       afterDecision(await updateArticle({ title, content, id }), '修改成功！', () => {
-        void getData()
+        void article.reload()
         close()
       })
     }
@@ -143,40 +119,35 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
     )
   }
 
-  const waiting = shown.status === 0
   return (
     <>
-      <TitleBar title="文章详情" leading={goBackArr({ onTap: () => pop(UPDATE) })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.page}>
-          <div className={styles.detail} data-testid="article-detail">
-            <HtmlView html={shown.title} className={styles.detailTitle} />
-            <div className={styles.meta}>
-              <span>{shown.createTime}</span>
-              <StatusBadge status={shown.status} />
-            </div>
-            <HtmlView html={shown.content} />
-            {waiting ? <div className={styles.actionSpace} /> : null}
-          </div>
-          {waiting ? (
-            <>
-              <button type="button" className={styles.editButton} aria-label="编辑文章" onClick={editorSheet}>
-                <img src={getAssetImage('article_edit.png')} alt="" />
-              </button>
-              <div className={review.actionBar}>
-                <button type="button" className={review.secondary} onClick={causeSheet}>
-                  不通过审核
-                </button>
-                <button type="button" className={review.primary} onClick={() => void approve()}>
-                  通过审核
-                </button>
+      <TitleBar title="文章详情" />
+      <RecordStatus record={article}>
+        {(shown) => {
+          const waiting = shown.status === 0
+          return (
+            <div className={styles.page}>
+              <div className={styles.detail} data-testid="article-detail">
+                <HtmlView html={shown.title} className={styles.detailTitle} />
+                <div className={styles.meta}>
+                  <span>{shown.createTime}</span>
+                  <StatusBadge status={shown.status} />
+                </div>
+                <HtmlView html={shown.content} />
+                {waiting ? <div className={styles.actionSpace} /> : null}
               </div>
-            </>
-          ) : null}
-        </div>
-      )}
+              {waiting ? (
+                <>
+                  <button type="button" className={styles.editButton} aria-label="编辑文章" onClick={() => editorSheet(shown)}>
+                    <img src={getAssetImage('article_edit.png')} alt="" />
+                  </button>
+                  <DecisionBar onReject={causeSheet} onApprove={() => void approve()} />
+                </>
+              ) : null}
+            </div>
+          )
+        }}
+      </RecordStatus>
     </>
   )
 }

@@ -2,9 +2,10 @@
 // the phone on request and submitted for review.
 import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { showModel, showToast, toastRefusal } from '../../config/dialog'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { TitleBar } from '../../config/titleBar'
 import { goBackArr, useMounted } from '../../config/views'
-import { pop, usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
 import { useOnce } from '../../config/useOnce'
@@ -30,7 +31,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
   const titleField = useGrowingField(title)
   const contentField = useGrowingField(content)
@@ -62,27 +63,24 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       return
     }
     await once(async () => {
-      const res = await insertArticle({ title, content })
-      if (!res) return
-      if (res.data.code !== 0) {
-        toastRefusal(res.data)
-        return
-      }
+      if (!acceptedData(readAnswer(await insertArticle({ title, content })), toastRefusal)) return
       await removeDraft()
-      showToast('保存成功！', { callback: () => closePage(UPDATE) })
+      // the list reloads however the page closes from now on
+      page.setResult(UPDATE)
+      showToast('保存成功！', { callback: () => page.close() })
     })
   }
 
   const leave = () => {
     if (title === '' && content === '') {
-      pop()
+      page.close()
       return
     }
     showModel('是否保存当前编辑？', '删除', '保存', {
-      cancel: () => void removeDraft().then(() => closePage()),
+      cancel: () => void removeDraft().then(() => page.close()),
       comfirm: () => {
         void writeDraft(title, content)
-        closePage()
+        page.close()
       },
     })
   }

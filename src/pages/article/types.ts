@@ -1,26 +1,19 @@
-// The article records of the review, shared with the sandbox.
-import type { ListPage } from '../../config/pageShapes'
+// The article records of the review.
+import { field, record, type RecordOf } from '../../config/records'
 
-/** a page of a review list: `data` of the list requests */
-export type ReviewPage<T> = ListPage<T>
+/** a row of GET /api/article/list; the title is shown as sent, markup included */
+export const ARTICLE_ROW = record({ id: field.number(0), title: field.shown(), createTime: field.shown() })
+export type ArticleRow = RecordOf<typeof ARTICLE_ROW>
 
-/** a row of GET /api/article/list */
-export interface ArticleRow {
-  id: number
-  /** HTML; may be absent */
-  title?: string
-  createTime?: string
-}
-
-/** `data` of GET /api/article/check/{id} */
-export interface ArticleRecord {
-  id: number
-  title?: string
-  content?: string
-  createTime?: string
-  /** 0 waiting, 2 passed, -1 refused, 1 published */
-  status?: number
-}
+/** `data` of GET /api/article/check/{id}: title and content are HTML */
+export const ARTICLE = record({
+  title: field.text(),
+  content: field.text(),
+  createTime: field.text(),
+  /** 0 waiting, 2 passed, -1 refused, 1 published; none shows no badge */
+  status: field.number(Number.NaN),
+})
+export type Article = RecordOf<typeof ARTICLE>
 
 /** body of POST /api/article/audit */
 export interface AuditBody {

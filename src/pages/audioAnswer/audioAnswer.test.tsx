@@ -13,6 +13,7 @@ import { clientAnswer } from '../../test/clientAnswer'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from '../questions/api'
 import { AudioAnswer } from './audioAnswer'
+import { AudioDetail } from './audioDetail'
 
 // the recorder as the page reads it: what the test says was recorded
 const take = { status: 0, filePath: '', seconds: 0 }
@@ -219,6 +220,8 @@ describe('下一题 and 放弃回答', () => {
     await user.click(await screen.findByRole('button', { name: '放弃回答' }))
     await user.click(await screen.findByRole('button', { name: '取消' }))
     expect(mocked.dropQuestion).not.toHaveBeenCalled()
+    // the next tap once the question has gone
+    await waitFor(() => expect(screen.queryByText('您确认放弃回答吗？')).toBeNull())
     await user.click(screen.getByRole('button', { name: '放弃回答' }))
     await user.click(await screen.findByRole('button', { name: '确认' }))
     expect(await screen.findByText('已放弃!')).toBeInTheDocument()
@@ -228,14 +231,40 @@ describe('下一题 and 放弃回答', () => {
 })
 
 describe('a question that does not load', () => {
-  it.each(MALFORMED_BODIES)('%s: the page shows what it holds and stays usable', async (_name, body) => {
-    mocked.getQuestion.mockResolvedValue(clientAnswer(body))
+  /** the failure state: a retry in place of the question, and nothing to answer, trade or give up */
+  const expectFailed = async () => {
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeInTheDocument()
+    for (const name of ['提交', '放弃回答', '结束录音']) expect(screen.queryByRole('button', { name })).toBeNull()
+    expect(screen.queryByText('下一题')).toBeNull()
+    expect(screen.queryByText(/请你务必在/)).toBeNull()
+    expect(screen.getByRole('heading', { name: '语音答题' })).toBeInTheDocument()
+  }
+
+  it.each([...MALFORMED_BODIES, ['no answer', null] as const, ['a refusal', { code: 1500, message: '加载失败' }] as const])(
+    '%s: the failure state with "点击重试" and no buttons; the retry loads the question',
+    async (_name, body) => {
+      mocked.getQuestion.mockResolvedValueOnce(body === null ? null : clientAnswer(body))
+      const user = open()
+      await expectFailed()
+      await user.click(screen.getByRole('button', { name: '点击重试' }))
+      expect(await screen.findByText('高血压可以停药吗？')).toBeInTheDocument()
+      expect(screen.getByRole('button', { name: '放弃回答' })).toBeInTheDocument()
+      expect(mocked.getQuestion.mock.calls).toEqual([[7104], [7104]])
+    },
+  )
+
+  it('下一题 whose question does not load shows the failure state, and the retry asks for the new question', async () => {
+    mocked.nextQuestion.mockResolvedValueOnce(answer(0, 7120))
+    mocked.getQuestion
+      .mockResolvedValueOnce(answer(0, RECORD))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(answer(0, { ...RECORD, questionTitle: '第二题' }))
     const user = open()
-    expect(await screen.findByTestId('recorder')).toBeInTheDocument()
-    expect(screen.getByText('请你务必在 -- 前完成回答，超时系统将收回这个问题。')).toBeInTheDocument()
-    await recorded(user, 10, 'x')
-    await user.click(screen.getByRole('button', { name: '提交' }))
-    expect(await screen.findByText('录音时长不少于60秒哦！')).toBeInTheDocument()
+    await user.click(await screen.findByText('下一题'))
+    await expectFailed()
+    await user.click(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('第二题')).toBeInTheDocument()
+    expect(mocked.getQuestion.mock.calls).toEqual([[7104], [7120], [7120]])
   })
 
   it.each([['1/../../wallet'], [-1], [undefined]])('an id of %j is never put into a path', async (id) => {
@@ -246,5 +275,23 @@ describe('a question that does not load', () => {
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(mocked.getQuestion).toHaveBeenCalledWith(null)
     expect(uploaded).not.toHaveBeenCalled()
+  })
+})
+
+describe('the voice answer detail', () => {
+  it.each([
+    ['a refusal', answer(500, undefined, '问题不存在')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, never an empty answer with 修改, and loads on the tap', async (_, res) => {
+    mocked.getQuestion.mockResolvedValueOnce(res).mockResolvedValue(answer(0, { ...RECORD, status: 3, rejectReason: '太短' }))
+    resetPageStack(<p>列表</p>)
+    render(<MyApp />)
+    act(() => void push(<AudioDetail option={{ appPath: 'page://audioAnswer/audioDetail', query: { id: 7104 } }} />))
+    const user = userEvent.setup()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('太短')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '修改' })).toBeInTheDocument()
   })
 })

@@ -2,27 +2,32 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { goBackArr, LoadingView, showToast, upload, useMounted } from '../../config/common'
-import { asRecord, asText } from '../../config/text'
+import { showToast, upload, useMounted } from '../../config/common'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { field, readRecord, record as recordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
 import { useOnce } from '../../config/useOnce'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
 import { answerQuestion } from '../questions/api'
 import { deadlineText } from '../questions/qaRecord'
-import { DeadlineBand, NextTab, PROGRESS, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from '../questions/qaViews'
+import type { QuestionView } from '../questions/types'
+import { DeadlineBand, NextTab, PROGRESS, QuestionHeader, QuestionStatus, useQuestion, useTradeOrDrop } from '../questions/qaViews'
 import styles from '../../components/answerPage.module.css'
 import { toastRefusal } from '../../config/dialog'
 
 const HINT = '答题提示：\n语音时长不低于60秒\n围绕问题核心解答，内容明确简洁，无多余赘述\n加入您的经验见解，坚持原创尊重版权。'
 const MIN_SECONDS = 60
 
+/** `data` of the main upload: the address of the recording */
+const UPLOADED = recordOf({ uri: field.text() })
+
 export function AudioAnswer({ option }: RoutedPageProps) {
   const isMine = option.query.isMine === true || option.query.isMine === 'true'
   const q = useQuestion(option.query.id)
-  const { id, question, loaded } = q
+  const { id } = q
   const [recordKey, setRecordKey] = useState(0)
   const [hasRecord, setHasRecord] = useState(false)
   const record = useRef<AudioRecordState>(null)
@@ -30,10 +35,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const progress = useUploadProgress(PROGRESS)
   const once = useOnce()
   const mounted = useMounted()
+  // closed, the list shows the doctor's questions waiting for an answer
+  usePage('updateAndIndex')
 
-  useOpen(() => void q.getData(id))
-
-  const submit = () =>
+  const submit = (question: QuestionView) =>
     once(async () => {
       if (id === null) return
       const seconds = record.current?.seconds ?? 0
@@ -54,12 +59,10 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         up = null
         showToast('文件不存在!', { isSuccess: false })
       }
-      if (!up || !mounted.current) return
-      if (up.data.code !== 0) {
-        toastRefusal(up.data)
-        return
-      }
-      const uri = asText(asRecord(up.data.data)?.uri)
+      if (!mounted.current) return
+      const uploaded = acceptedData(readAnswer(up), toastRefusal)
+      if (!uploaded) return
+      const uri = readRecord(UPLOADED, uploaded.data)?.uri ?? ''
       const res = await answerQuestion({
         id,
         answer: uri,
@@ -68,16 +71,12 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         mediaDuration: Math.trunc(seconds),
         mediaId: question.mediaId,
       })
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        showToast('提交成功！', {
-          callback: () => {
-            if (mounted.current) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
-          },
-        })
-      } else {
-        toastRefusal(res.data)
-      }
+      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      showToast('提交成功！', {
+        callback: () => {
+          if (mounted.current) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
+        },
+      })
     })
 
   // the recorder leaves with the content, and any recording with it
@@ -90,41 +89,41 @@ export function AudioAnswer({ option }: RoutedPageProps) {
 
   return (
     <>
-      <TitleBar title="语音答题" leading={goBackArr({ params: 'updateAndIndex' })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.page}>
-          <div className={styles.scroll}>
-            <DeadlineBand deadline={deadlineText(question.expireDate)} />
-            <div className={styles.content}>
-              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
-              <div className={styles.hint}>{HINT}</div>
-              <AudioRecord
-                key={recordKey}
-                ref={record}
-                onRecorded={() => setHasRecord(true)}
-                onReStart={() => setHasRecord(false)}
-                suffix=""
-              />
+      <TitleBar title="语音答题" />
+      <QuestionStatus q={q}>
+        {(question) => (
+          <div className={styles.page}>
+            <div className={styles.scroll}>
+              <DeadlineBand deadline={deadlineText(question.expireDate)} />
+              <div className={styles.content}>
+                <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
+                <div className={styles.hint}>{HINT}</div>
+                <AudioRecord
+                  key={recordKey}
+                  ref={record}
+                  onRecorded={() => setHasRecord(true)}
+                  onReStart={() => setHasRecord(false)}
+                  suffix=""
+                />
+              </div>
+              <div className={styles.spacer} />
             </div>
-            <div className={styles.spacer} />
+            {isMine ? null : <NextTab onTap={() => void next()} />}
+            <div className={styles.bar}>
+              {isMine ? null : (
+                <button type="button" className={styles.lightButton} onClick={giveUp}>
+                  放弃回答
+                </button>
+              )}
+              {hasRecord ? (
+                <button type="button" className={styles.mainButton} onClick={() => void submit(question)}>
+                  提交
+                </button>
+              ) : null}
+            </div>
           </div>
-          {isMine ? null : <NextTab onTap={() => void next()} />}
-          <div className={styles.bar}>
-            {isMine ? null : (
-              <button type="button" className={styles.lightButton} onClick={giveUp}>
-                放弃回答
-              </button>
-            )}
-            {hasRecord ? (
-              <button type="button" className={styles.mainButton} onClick={() => void submit()}>
-                提交
-              </button>
-            ) : null}
-          </div>
-        </div>
-      )}
+        )}
+      </QuestionStatus>
     </>
   )
 }

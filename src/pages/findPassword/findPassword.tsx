@@ -3,10 +3,11 @@
 import { useRef, useState } from 'react'
 import { showMsg, showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
 import { useOnce } from '../../config/useOnce'
 import { debugLog } from '../../config/debug'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
 import { toastRefusal } from '../../config/dialog'
@@ -18,7 +19,7 @@ export function FindPassword() {
   const [password, setPasswordText] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const passwordInput = useRef<HTMLInputElement>(null)
-  const closePage = usePagePop()
+  const page = usePage()
   const { countDown, codeText, sendCode } = useCodeSender(sendPasswordSms)
   const once = useOnce()
 
@@ -28,18 +29,10 @@ export function FindPassword() {
       if (code === '') return showMsg('请填写验证码！')
       if (password === '') return showMsg('密码不能为空！')
       if (password.length < 8) return showMsg('密码长度不能少于8！')
-      const res = await setPassword(phone, password, code)
-      debugLog(res ? JSON.stringify(res.data.data ?? null) : null)
-      if (!res) return
-      if (res.data.code === 0) {
-        showToast('设置成功！', {
-          callback: () => {
-            closePage()
-          },
-        })
-      } else {
-        toastRefusal(res.data)
-      }
+      const answer = readAnswer(await setPassword(phone, password, code))
+      debugLog(answer ? JSON.stringify(answer.data ?? null) : null)
+      if (!acceptedData(answer, toastRefusal)) return
+      showToast('设置成功！', { callback: () => page.close() })
     })
 
   return (

@@ -79,11 +79,16 @@ export function GroupHome(_props: Partial<RoutedPageProps>) {
     if (mounted.current && (result === 'update' || entry.name === '圈子资料')) getOwnedList()
   }
 
+  // a circle created: the wizard hands back "update" and the strip lists it
+  const openWizard = async () => {
+    if ((await push(<CreateGroup1 />)) === 'update' && mounted.current) getOwnedList()
+  }
+
   const groupList = () => (
     <section className={styles.strip} aria-label="我的圈子">
       <div className={styles.heading}>我的圈子</div>
       <div className={styles.row} data-testid="group-strip">
-        <ClickView onTap={() => void push(<CreateGroup1 />)} className={styles.cell} radius={8}>
+        <ClickView onTap={() => void openWizard()} className={styles.cell} radius={8}>
           <div className={styles.create}>
             <img className={styles.createImg} src={getAssetImage('group/add_group.png')} alt="" />
             <div className={styles.createText}>创建圈子</div>

@@ -38,7 +38,19 @@ export interface SwipeTab {
   empty: ReactNode
 }
 
-function TabBody({ list, tab, active, rowTestId }: { list: PagedList<unknown>; tab: SwipeTab; active: boolean; rowTestId: string }) {
+function TabBody({
+  list,
+  tab,
+  active,
+  rowTestId,
+  fill,
+}: {
+  list: PagedList<unknown>
+  tab: SwipeTab
+  active: boolean
+  rowTestId: string
+  fill: boolean
+}) {
   const end = useRef<HTMLDivElement>(null)
   // only the footer of the tab shown asks for the next page
   useLoadAtEnd(end, active ? list : { ...list, hasMore: false })
@@ -49,7 +61,7 @@ function TabBody({ list, tab, active, rowTestId }: { list: PagedList<unknown>; t
           {tab.row(item)}
         </div>
       ))}
-      <div ref={end}>
+      <div ref={end} className={fill ? shared.tabEnd : undefined}>
         <ListStatus list={list} empty={tab.empty} />
       </div>
     </>
@@ -59,6 +71,8 @@ function TabBody({ list, tab, active, rowTestId }: { list: PagedList<unknown>; t
 /**
  * One paged list per tab, side by side: a tab loads its first page when first shown, and a first
  * page that failed is asked for again when its tab is shown again. Give it a new `key` to reset.
+ * `fill`: each tab scrolls in a box of its own as tall as the lists' box (marked `scrollTestId`),
+ * so its empty view stands in the middle; else the tabs scroll with the page around them.
  */
 export function SwipeTabLists({
   tab,
@@ -66,12 +80,16 @@ export function SwipeTabLists({
   tabs,
   rowTestId,
   className,
+  fill = false,
+  scrollTestId,
 }: {
   tab: number
   onTab: (i: number) => void
   tabs: readonly SwipeTab[]
   rowTestId: string
   className?: string
+  fill?: boolean
+  scrollTestId?: string
 }) {
   const [visited, setVisited] = useState(() => tabs.map((_, i) => i === tab))
   const lists = useRef<Array<PagedList<unknown> | null>>([])
@@ -82,7 +100,7 @@ export function SwipeTabLists({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tab])
   return (
-    <SwipePages index={tab} onIndexChange={onTab} className={className}>
+    <SwipePages index={tab} onIndexChange={onTab} className={className} fill={fill}>
       {tabs.map((t, i) => (
         <PagedTab
           key={i}
@@ -92,9 +110,18 @@ export function SwipeTabLists({
           register={(list) => {
             lists.current[i] = list
           }}
-          render={(list) => <TabBody list={list} tab={t} active={i === tab} rowTestId={rowTestId} />}
+          render={(list) => {
+            const body = <TabBody list={list} tab={t} active={i === tab} rowTestId={rowTestId} fill={fill} />
+            return fill ? (
+              <div className={shared.tabScroll} data-testid={scrollTestId}>
+                {body}
+              </div>
+            ) : (
+              body
+            )
+          }}
           // the tab beside the screen is cut short, so the one shown sets how far the page scrolls
-          className={i === tab ? undefined : shared.folded}
+          className={fill ? shared.filled : i === tab ? undefined : shared.folded}
         />
       ))}
     </SwipePages>

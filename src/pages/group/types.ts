@@ -37,16 +37,6 @@ export interface UnreadFlags {
   doctorMessageUnread?: boolean
 }
 
-export const UNREAD_FLAG_KEYS = [
-  'doctorAllUnread',
-  'allUnread',
-  'atMeUnread',
-  'commentUnread',
-  'likeUnread',
-  'messageUnread',
-  'doctorMessageUnread',
-] as const satisfies ReadonlyArray<keyof UnreadFlags>
-
 /** The circle's id when it may go into a request or an address: a safe positive integer. */
 export function circleIdOf(item: unknown): number | null {
   const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined

@@ -1,7 +1,7 @@
 // The home page every doctor lands on: header with counters, the contract banner and the service
 // entries the server defines.
 import { PullToRefresh } from 'antd-mobile'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
@@ -11,10 +11,11 @@ import { CounterProvider, useModel } from '../../models'
 import { push } from '../../navigation/pageStack'
 import { openExternal } from '../../platform/launcher'
 import { AppRoute, type MyRouteOption } from '../../route/route'
-import { MyInfo } from '../myInfo/myInfo'
+// the pages it opens load when opened: the home page shows without waiting for their code
+import { MyInfo } from '../myInfo/lazyMyInfo'
 import { Hetong } from '../money/lazyHetong'
-import { Setting } from '../setting/setting'
-import { WebViewBox } from '../webview/webview'
+import { Setting } from '../setting/lazySetting'
+import { WebViewBox } from '../webview/lazyWebview'
 import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../config/text'
 import { getPageInfo } from './api'
 import type { NavEntry, NavSection, PageInfo } from './types'
@@ -94,13 +95,18 @@ export function Home(_props: { option?: MyRouteOption }) {
   // read once: a later sign-in creates a new home page
   const [status] = useState(() => contractStatus())
   const bannerTapped = useModel(CounterProvider)
-  // no answer at all offers a retry rather than an empty desk; a refusal is told and shows the page
+  // no answer at all offers a retry rather than an empty desk; a refusal is told, and shows the
+  // empty page the first time and what the page showed before on a refresh
+  const shown = useRef<HomeInfo | null>(null)
   const info = usePageRecord<HomeInfo>(async () => {
     const res = await getPageInfo()
     if (!res) return null
-    if (res.data.code === 0) return readPageInfo(res.data.data)
+    if (res.data.code === 0) {
+      shown.current = readPageInfo(res.data.data)
+      return shown.current
+    }
     toastRefusal(res.data)
-    return emptyInfo
+    return shown.current ?? emptyInfo
   })
 
   const banner = () => {
@@ -139,7 +145,7 @@ export function Home(_props: { option?: MyRouteOption }) {
       <div className={styles.body}>
         <RecordStatus record={info}>
           {({ head, navs, count }) => (
-            <PullToRefresh onRefresh={async () => info.reload()}>
+            <PullToRefresh onRefresh={() => info.refresh()}>
               {banner()}
               <div className={styles.header} style={{ backgroundImage: `url(${getAssetImage('home/home_bg.png')})` }}>
                 {circleAvatar(head.photo, setSize(128))}

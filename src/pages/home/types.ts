@@ -1,4 +1,4 @@
-// The home page's data, shared with the sandbox.
+// The home page's data.
 
 export interface HomeCounters {
   video?: number

@@ -1,7 +1,8 @@
 // Server calls of the sign-in roads.
 // The main-API client and its HTTP library load with the first call, not with the sign-in form.
 import { Config, Settings } from '../../config/config'
-import type { Method, Outcome, RequestOptions, Response } from '../../config/http'
+import type { Method, Outcome, Response } from '../../config/http'
+import type { MainRequestOptions } from '../../config/request'
 import { keptClientCode, signedInCode } from './autoSignIn'
 import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
 
@@ -10,7 +11,7 @@ export type { SignInData }
 /** The two sign-in calls that go past the main-API client: no token, no overlay, no toast of its own. */
 const PLAIN_TIMEOUT_MS = 20_000
 
-async function request<T = unknown>(path: string, method: Method, options?: RequestOptions): Promise<Response<T> | null> {
+async function request<T = unknown>(path: string, method: Method, options?: MainRequestOptions): Promise<Response<T> | null> {
   const [{ request: client }] = keptClientCode() ?? (await signedInCode())
   return client<T>(path, method, options)
 }
@@ -20,8 +21,9 @@ async function postPlain(path: string, params: Record<string, unknown>): Promise
   return send({ url: `${Config.env.apiBaseUrl}${path}`, method: 'POST', headers: {}, timeout: PLAIN_TIMEOUT_MS, params })
 }
 
-export function sendSignInSms(phone: string) {
-  return request('/api/sign-in/sms', 'GET', { params: { phone }, withToken: false, withLoading: true })
+/** `sent`: the request left already, from the form drawn into the page before its code had run. */
+export function sendSignInSms(phone: string, sent?: Promise<Outcome>) {
+  return request('/api/sign-in/sms', 'GET', { params: { phone }, withToken: false, withLoading: true, sent })
 }
 
 export function signInBySms(phone: string, code: string) {

@@ -45,6 +45,19 @@ export function knownSignedOut(): boolean {
   return earlyAnswer !== undefined && (!earlyAnswer[0] || !earlyAnswer[1])
 }
 
+/** the renewal of the stored pair begun before the first page drew, for the first attempt to take */
+let earlyRenewal: ReturnType<Awaited<ReturnType<typeof loadClient>>[0]['renewTokens']> | undefined
+
+/**
+ * Starts the renewal of a stored pair before the first page draws, as soon as its client's code is
+ * in; resolves once it has begun. The first sign-in page's automatic sign-in takes it as its own.
+ */
+export function renewEarly(): Promise<void> {
+  return signedInCode().then(([{ renewTokens }]) => {
+    earlyRenewal ??= renewTokens()
+  })
+}
+
 export interface AutoSignInHooks {
   /** the pair was renewed: the follow-up calls, then the home page */
   onRenewed(): Promise<void>
@@ -88,7 +101,10 @@ export function useAutoSignIn(hooks: AutoSignInHooks): () => void {
         // on the app's first page the main-API client loads only for a doctor with a stored pair
         const [{ claim, renewTokens }, { resetSession }] = later ?? (await signedInCode())
         if (!alive) return
-        const r = await renewTokens()
+        // the renewal the app's start began for this page, or a new one
+        const begun = first ? earlyRenewal : undefined
+        earlyRenewal = undefined
+        const r = await (begun ?? renewTokens())
         if (!alive) return
         waiting = r.kind === 'none'
         if (r.kind === 'renewed') {

@@ -1,9 +1,10 @@
 // Sign-in by mobile number and SMS code.
-import { useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import type { Response } from '../../config/http'
 import { sendSignInSms, signInBySms, type SignInData } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
 import { useOnce } from '../../config/useOnce'
+import { takeDrawnSms } from './drawnTaps'
 import styles from './signInForm.module.css'
 
 export { PHONE_PATTERN, useCountdown } from './smsFields'
@@ -19,8 +20,17 @@ export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginRes
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
-  const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
+  const { countDown, codeText, sendCode, adopt } = useCodeSender(sendSignInSms)
   const once = useOnce()
+
+  // the form drawn into the page may have sent the first request for a code itself: this form's
+  // own from the takeover on, so that a tap now finds it under way
+  useLayoutEffect(() => {
+    const drawn = takeDrawnSms()
+    if (drawn) void adopt(() => sendSignInSms(drawn.phone, drawn.sent))
+    // once, as the drawn form is taken over
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
 
   const login = () =>
     once(async () => {

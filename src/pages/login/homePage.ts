@@ -10,17 +10,28 @@ const load = () => Promise.all([import('../home/home'), import('../../lib/antd-r
 /** The home page loaded when it opens, after a fetch that failed: shim and all. */
 const LazyHome = lazyPage(() => load().then((m) => ({ default: m.Home })))
 
-/** Starts the fetch at the next idle moment; returns a cancel for a page that goes away first. */
-export function prefetchHome(): () => void {
+/** Starts the fetch now, for a start that will end on the home page (a stored sign-in). */
+export function loadHomeCode(): void {
   // a failed fetch is tried again when the home page opens
-  const start = () => void load().catch(() => undefined)
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(start, { timeout: 2000 })
-    return () => cancelIdleCallback(id)
+  load().catch(() => undefined)
+}
+
+/**
+ * Starts the fetch at an idle moment `afterMs` from now; returns a cancel for a page that goes away
+ * first.
+ */
+export function prefetchHome(afterMs = 0): () => void {
+  let idle: number | undefined
+  const start = () => loadHomeCode()
+  const t = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 })
+    // no idle callbacks (Safari's web view): soon after the page has drawn
+    else setTimeout(start, 200)
+  }, afterMs)
+  return () => {
+    clearTimeout(t)
+    if (idle !== undefined) cancelIdleCallback(idle)
   }
-  // no idle callbacks (Safari's web view): soon after the page has drawn
-  const t = setTimeout(start, 200)
-  return () => clearTimeout(t)
 }
 
 /**

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { useLayoutEffect, type ReactNode } from 'react'
 import { hydrateRoot } from 'react-dom/client'
 import { renderToString } from 'react-dom/server'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -12,6 +13,7 @@ import { setLoginPage } from '../../navigation/signIn'
 import { settings } from '../../platform/settings'
 import * as api from './api'
 import { CodeVerify } from './codeVerify'
+import { takeOverDrawing } from './drawnTaps'
 import { hasCooperation, Login } from './login'
 
 vi.mock('./api', () => ({
@@ -150,6 +152,56 @@ describe('the form the page comes with, drawn before the code has run', () => {
       expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000')
       expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000')
     } finally {
+      act(() => root.unmount())
+      container.remove()
+    }
+  })
+})
+
+describe('a code the drawn form asked for before the takeover', () => {
+  it("is the form's own request: a tap while it runs sends nothing, and its answer starts the countdown", async () => {
+    let answerSms!: () => void
+    mocked.sendSignInSms.mockImplementation(async (_phone, sent) => {
+      await sent
+      return answer(0)
+    })
+    const sent = new Promise<{ status: number }>((done) => (answerSms = () => done({ status: 200 })))
+    window.firstDrawing = { open: true, taps: [], sms: { phone: '13800138000', answer: sent } }
+    takeOverDrawing()
+    render(<CodeVerify setVerifyType={() => undefined} visible oneKeyAvailable={false} onLoginResponse={async () => undefined} />)
+    expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000', expect.any(Promise))
+    await userEvent.type(screen.getByPlaceholderText('请输入手机号'), '13800138000')
+    await userEvent.click(screen.getByText('获取验证码'))
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+    answerSms()
+    expect(await screen.findByText('59s后重新获取')).toBeVisible()
+    expect(mocked.sendSignInSms).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a tap at the moment the code takes the drawn form over', () => {
+  it('sends the number typed before the takeover, never "手机号码有误！"', async () => {
+    mocked.sendSignInSms.mockResolvedValue(answer(0))
+    const form = <CodeVerify setVerifyType={() => undefined} visible oneKeyAvailable={false} onLoginResponse={async () => undefined} />
+    const container = document.body.appendChild(document.createElement('div'))
+    container.innerHTML = renderToString(form)
+    container.querySelector<HTMLInputElement>('[placeholder="请输入手机号"]')!.value = '13800138000'
+    const button = screen.getByText('获取验证码')
+    /** taps as the takeover commits: before the browser would run anything that React put off */
+    function TapAtTakeover({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => queueMicrotask(() => button.click()), [])
+      return children
+    }
+    // the takeover as the page runs it, not within act(), which would run the put-off work at once
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT
+    ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false
+    const root = hydrateRoot(container, <TapAtTakeover>{form}</TapAtTakeover>)
+    try {
+      await waitFor(() => expect(mocked.sendSignInSms).toHaveBeenCalledWith('13800138000'))
+      expect(await screen.findByText('59s后重新获取')).toBeVisible()
+      expect(screen.queryByText('手机号码有误！')).toBeNull()
+    } finally {
+      ;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment
       act(() => root.unmount())
       container.remove()
     }

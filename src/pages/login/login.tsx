@@ -17,6 +17,8 @@ import { OtherLogin, useOtherRoads } from './otherRoads'
 import { PasswordVerify } from './passwordVerify'
 import { homePage, prefetchHome } from './homePage'
 import { useSignInHandling } from './signInHandling'
+import { answerDrawnTaps } from './drawnTaps'
+import { WebViewBox } from '../webview/lazyWebview'
 import styles from './login.module.css'
 import forms from './signInForm.module.css'
 
@@ -25,11 +27,12 @@ export { appleCallbackQuery, supportsAppleSignIn } from './otherRoads'
 
 const NO_ANSWER_WAIT_MS = 2000
 const ONE_KEY_PATIENCE_MS = 3000
+/** how long after the drawn form is taken over the home page's code is fetched */
+const HOME_PREFETCH_AFTER_MS = 1500
 /** how long the first drawing waits for the one-key check, so that it draws the form that stays */
 const FIRST_FORM_WAIT_MS = 300
 
 // pages this one opens load when opened, not with the first page
-const WebViewBox = lazyPage(() => import('../webview/webview').then((m) => ({ default: m.WebViewBox })))
 const AppleBindPhone = lazyPage(() => import('./appleBindPhone').then((m) => ({ default: m.AppleBindPhone })))
 
 /**
@@ -131,17 +134,20 @@ export function Login(_props: { option?: MyRouteOption }) {
     drawnForm = false
   }, [])
 
-  // the home page's code loads while the automatic sign-in runs, or once the form is drawn (its
-  // evaluation would otherwise hold the form back)
+  // taps on the drawn form before the takeover are answered now
+  useEffect(() => (startedDrawn ? answerDrawnTaps() : undefined), [startedDrawn])
+
+  // the home page's code loads while the automatic sign-in runs, or once the form is drawn; the
+  // form the page came with waits a moment with it, while the doctor's first taps are answered
   useEffect(() => {
     if (showSplash || oneKeyChecked) {
       loadClientCode()
-      return prefetchHome()
+      return prefetchHome(startedDrawn ? HOME_PREFETCH_AFTER_MS : 0)
     }
     // a one-key service that never answers: fetched all the same, a little later
     const t = setTimeout(() => setOneKeyChecked(true), ONE_KEY_PATIENCE_MS)
     return () => clearTimeout(t)
-  }, [showSplash, oneKeyChecked])
+  }, [showSplash, oneKeyChecked, startedDrawn])
 
   if (showSplash) return <LoginBg />
 

@@ -1,6 +1,6 @@
 // The rows the sign-in forms, the phone binding and the password recovery share: the phone row,
 // the SMS-code row with its resend link and countdown, and the password row with its eye.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
@@ -44,20 +44,18 @@ export function useCountdown() {
   return { countDown, codeText, startTimer, running: () => value.current < 60 }
 }
 
-/** Sending a code: the number must be valid, no countdown may run, and a confirmed send starts one. */
+/**
+ * Sending a code: the number must be valid, no countdown may run, and a confirmed send starts one.
+ * `adopt` takes a request for a code that left before the form's code ran (the drawn form's) as
+ * the form's own: locked while it runs, its answer handled as a send's.
+ */
 export function useCodeSender(sendSms: (phone: string) => Promise<Response | null>) {
   const { countDown, codeText, startTimer, running } = useCountdown()
   const once = useOnce()
 
-  const sendCode = async (phone: string) => {
-    debugLog('send Code')
-    if (!PHONE_PATTERN.test(phone)) {
-      showMsg('手机号码有误！')
-      return
-    }
-    if (running()) return
-    await once(async () => {
-      const res = await sendSms(phone)
+  const sent = (sending: () => Promise<Response | null>) =>
+    once(async () => {
+      const res = await sending()
       debugLog(res ? JSON.stringify(res.data) : null)
       if (!res) return
       if (res.data.code === 0) {
@@ -67,9 +65,23 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
         showMsg(refusalText(res.data))
       }
     })
+
+  const sendCode = async (phone: string) => {
+    debugLog('send Code')
+    if (!PHONE_PATTERN.test(phone)) {
+      showMsg('手机号码有误！')
+      return
+    }
+    if (running()) return
+    await sent(() => sendSms(phone))
   }
 
-  return { countDown, codeText, sendCode }
+  const adopt = (sending: () => Promise<Response | null>) => {
+    debugLog('send Code')
+    return sent(sending)
+  }
+
+  return { countDown, codeText, sendCode, adopt }
 }
 
 /** Both fields filled in, else the message for the first empty one. */
@@ -89,12 +101,14 @@ interface FieldProps {
 
 /**
  * The field's element. The first page comes drawn before its code has run (see firstDrawing.tsx):
- * what the doctor typed into it meanwhile is taken into the form when the code takes the field over.
+ * what the doctor typed into it meanwhile is taken into the form as the code takes the field over,
+ * before the browser hands the page any further input, so a tap at that moment reads the number on
+ * screen (a passive effect would run a moment later, after such a tap).
  */
 function useTypedAhead(value: string, onChange: (value: string) => void, given?: RefObject<HTMLInputElement | null>) {
   const own = useRef<HTMLInputElement>(null)
   const field = given ?? own
-  useEffect(() => {
+  useLayoutEffect(() => {
     const typed = field.current?.value
     if (typed && typed !== value) onChange(typed)
     // once, as the field is taken over: later the field and the form agree
@@ -161,7 +175,12 @@ export function CodeRow({
         }}
         aria-label="验证码"
       />
-      <button type="button" className={`${styles.codeLink} ${countDown < 60 ? styles.codeLinkWaiting : ''}`} onClick={onSend}>
+      <button
+        type="button"
+        className={`${styles.codeLink} ${countDown < 60 ? styles.codeLinkWaiting : ''}`}
+        onClick={onSend}
+        data-send-code=""
+      >
         {codeText}
       </button>
     </div>

@@ -1,4 +1,4 @@
-// Records of the sign-in roads, shared with the sandbox.
+// Records of the sign-in roads.
 import type { SignInTokens } from '../../config/tokens'
 
 /** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
@@ -13,15 +13,6 @@ export const SIGN_IN_CODES = {
   /** WeChat or Apple account without a phone: `data` is the user id */
   phoneNotBound: 8000006,
 } as const
-
-export interface SendSmsQuery {
-  phone: string
-}
-
-export interface SmsSignInBody {
-  phone: string
-  code: string
-}
 
 /** `data` of GET /api/sign/get_drm_info */
 export interface DrmInfo {
@@ -38,23 +29,11 @@ export interface ContractStatus {
   [key: string]: unknown
 }
 
-export interface PasswordSignInBody {
-  phone: string
-  password: string
-}
-
 /** POST /api/password/set */
 export interface SetPasswordBody {
   phone: string
   password: string
   code: string
-}
-
-/** query of POST /api/apple/bind: the phone, its SMS code and the user id of the 8000006 answer */
-export interface BindPhoneQuery {
-  phone: string
-  code: string
-  userId: string
 }
 
 /** query of POST /api/apple/sign-callback */

@@ -5,6 +5,7 @@
 import { isLosslessNumber, parse } from 'lossless-json'
 import { formatDay } from '../../config/utils'
 import { asList, asRecord } from '../../config/text'
+import { readAnswer } from '../../config/envelope'
 import type { Response } from '../../config/http'
 import type { DateRange } from './types'
 
@@ -39,11 +40,11 @@ export function amountText(value: unknown): string {
  * wrote them (read again from the body's text); without a readable text, the rows as parsed.
  */
 export function rawRows(res: Response, fields: readonly string[]): unknown[] {
-  const parsed = asList(asRecord(res.data.data)?.list)
+  const parsed = asList(asRecord(readAnswer(res).data)?.list)
   if (typeof res.text !== 'string') return parsed
   let raw: unknown[]
   try {
-    raw = asList(asRecord(asRecord(parse(res.text))?.data)?.list)
+    raw = asList(asRecord(readAnswer({ data: parse(res.text) }).data)?.list)
   } catch {
     return parsed
   }

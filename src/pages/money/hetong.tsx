@@ -3,7 +3,8 @@
 import { useState } from 'react'
 import { showToast, textWithLine, setFont, setSize } from '../../config/common'
 import { heTongData } from '../../config/global'
-import { asRecord, asText } from '../../config/text'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
@@ -11,6 +12,7 @@ import { push } from '../../navigation/pageStack'
 import { WebViewBox } from '../webview/webview'
 import { processEsign } from './api'
 import { isSigningUrl } from './signing'
+import { ESIGN_PROCESS } from './types'
 import styles from './money.module.css'
 import { toastRefusal } from '../../config/dialog'
 
@@ -65,13 +67,11 @@ export function Hetong() {
       heTongData.phone = form.phone
       heTongData.idNum = form.idNum
       try {
-        const res = await processEsign({ ...heTongData })
-        if (!res || !mounted.current) return
-        if (res.data.code !== 0) {
-          toastRefusal(res.data)
-          return
-        }
-        const signUrl = asText(asRecord(res.data.data)?.signUrl).trim()
+        const answer = readAnswer(await processEsign({ ...heTongData }))
+        if (!mounted.current) return
+        const got = acceptedData(answer, toastRefusal)
+        if (!got) return
+        const signUrl = (readRecord(ESIGN_PROCESS, got.data)?.signUrl ?? '').trim()
         const release = hold()
         showToast('提交成功', {
           callback: () => {

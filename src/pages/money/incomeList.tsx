@@ -1,47 +1,23 @@
 // The income entries of a date range, 20 a page, as the today and the month pages show them.
-import { useCallback, type ReactNode, type UIEvent } from 'react'
+import { useCallback, type ReactNode } from 'react'
 import { blankView, getAssetImage, printWrapped } from '../../config/common'
 import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
 import { readPage } from '../../config/pageShapes'
-import { asRecord, asText, textOr } from '../../config/text'
+import { readRows } from '../../config/records'
 import { getIncomeList } from './api'
-import { amountText, rawRows } from './amounts'
+import { rawRows } from './amounts'
 import { incomeType } from './incomeTypes'
-import type { DateRange } from './types'
+import { INCOME_ENTRY, type DateRange, type IncomeEntry } from './types'
 import styles from './money.module.css'
 
-/** One row as shown; a record that cannot be read shows "--". */
-export interface IncomeRow {
-  name: string
-  icon: string
-  des: string
-  createTime: string
-  income: string
-}
-
-export function toIncomeRow(value: unknown): IncomeRow {
-  const r = asRecord(value)
-  if (!r) return { name: '', icon: '', des: '--', createTime: '--', income: '--' }
-  const type = incomeType(r.type)
-  return { name: type.name, icon: type.icon, des: asText(r.des), createTime: textOr(r.createTime), income: amountText(r.income) }
-}
-
-async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<IncomeRow> | null> {
+async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<IncomeEntry> | null> {
   const res = await getIncomeList(page, range)
   const got = readPage(readAnswer(res)?.data, 'list', { strict: true })
   if (!res || !got) return null
   const rows = rawRows(res, ['income'])
   printWrapped(`收支明细：第${page}页 ${rows.length}条`)
-  return { items: rows.map(toIncomeRow), hasMore: got.hasMore }
-}
-
-/** Calls `loadMore` when the list is scrolled to its end. */
-export function atEnd(loadMore: () => void) {
-  return (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) loadMore()
-  }
+  return readRows(INCOME_ENTRY, { items: rows, hasMore: got.hasMore })
 }
 
 export const moneyBlank = () => blankView(getAssetImage('blank_money.png'), '暂无记录哦～')
@@ -55,26 +31,29 @@ export function IncomeList({ range, band }: { range: DateRange; band: ReactNode 
   return (
     <>
       {band}
-      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="income-list">
+      <div className={styles.list} data-testid="income-list">
         <div className={styles.listInner}>
-          {list.items.map((row, i) => (
-            <div key={i} className={styles.incomeRow}>
-              {row.icon !== '' ? (
-                <img src={getAssetImage(row.icon)} alt="" className={styles.incomeIcon} />
-              ) : (
-                <span className={styles.incomeIcon} />
-              )}
-              <div className={styles.incomeTexts}>
-                <div className={styles.incomeLine}>
-                  <span className={styles.incomeTag}>{`[${row.name}]  `}</span>
-                  <span className={styles.incomeDes}>{row.des}</span>
+          {list.items.map((row, i) => {
+            const type = incomeType(row.type)
+            return (
+              <div key={i} className={styles.incomeRow}>
+                {type.icon !== '' ? (
+                  <img src={getAssetImage(type.icon)} alt="" className={styles.incomeIcon} />
+                ) : (
+                  <span className={styles.incomeIcon} />
+                )}
+                <div className={styles.incomeTexts}>
+                  <div className={styles.incomeLine}>
+                    <span className={styles.incomeTag}>{`[${type.name}]  `}</span>
+                    <span className={styles.incomeDes}>{row.des}</span>
+                  </div>
+                  <div className={styles.incomeTime}>{row.createTime}</div>
                 </div>
-                <div className={styles.incomeTime}>{row.createTime}</div>
+                <span className={styles.incomeAmount}>{`+${row.income}`}</span>
               </div>
-              <span className={styles.incomeAmount}>{`+${row.income}`}</span>
-            </div>
-          ))}
-          <ListStatus list={list} empty={moneyBlank()} />
+            )
+          })}
+          <ListStatus list={list} empty={moneyBlank()} loadAtEnd />
         </div>
       </div>
     </>

@@ -7,8 +7,10 @@ import * as launcher from '../../platform/launcher'
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
-import { Money, walletAmounts } from './money'
-import type { EsignStatus } from './types'
+import { Money } from './money'
+
+/** the contract status as the server sends it */
+type EsignStatus = Record<string, unknown>
 
 vi.mock('./api', () => ({ getWallet: vi.fn(), getEsignStatus: vi.fn(), withdraw: vi.fn(), processEsign: vi.fn() }))
 vi.mock('../../platform/launcher', () => ({ openExternal: vi.fn() }))
@@ -28,15 +30,6 @@ function open() {
 }
 
 describe('the amounts', () => {
-  it.each([
-    [WALLET, { today: 35.5, total: 1200, withdrawn: 0, active: 1200, freeze: 88.8 }],
-    [{ todayIncome: 12 }, { today: 12, total: 0, withdrawn: 0, active: 0, freeze: 0 }],
-    [{ wallet: { total: '7', active: null } }, { today: 0, total: 7, withdrawn: 0, active: 0, freeze: 0 }],
-    [null, { today: 0, total: 0, withdrawn: 0, active: 0, freeze: 0 }],
-  ])('of %j', (data, amounts) => {
-    expect(walletAmounts(data)).toEqual(amounts)
-  })
-
   it('shows them, masks them with the eye, and hands the real withdrawable amount on', async () => {
     mocked.getWallet.mockResolvedValue(answer(0, WALLET))
     mocked.getEsignStatus.mockResolvedValue(answer(0, { flowStatus: 2 }))
@@ -56,10 +49,12 @@ describe('the amounts', () => {
     mocked.getWallet.mockResolvedValue(answer(0, WALLET))
     mocked.getWallet.mockResolvedValueOnce({ status: 200, headers: {}, data: { code: 500 } })
     open()
-    expect(await screen.findByText('系统异常')).toBeVisible()
+    // the refusal is told before the page draws its failed state: wait for the state
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.getByText('系统异常')).toBeVisible()
     expect(screen.queryByTestId('total')).toBeNull()
     expect(screen.queryByText('0.0')).toBeNull()
-    fireEvent.click(screen.getByRole('button', { name: '点击重试' }))
+    fireEvent.click(retry)
     expect(await screen.findByTestId('total')).toHaveTextContent('1200.0')
     expect(mocked.getWallet).toHaveBeenCalledTimes(2)
   })

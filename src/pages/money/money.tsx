@@ -2,10 +2,11 @@
 // and the four income pages.
 import { useState } from 'react'
 import { ClickView, getAssetImage, nextPageArr, showAlert, showToast, useMounted } from '../../config/common'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
-import { asNumber, asRecord, asText } from '../../config/text'
+import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { push } from '../../navigation/pageStack'
+import { push, usePage } from '../../navigation/pageStack'
 import { openExternal } from '../../platform/launcher'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getEsignStatus, getWallet } from './api'
@@ -14,29 +15,9 @@ import { Hetong } from './hetong'
 import { TaxNote } from './taxNote'
 import { isSigningUrl } from './signing'
 import { WithDraw } from './withDraw'
+import { ESIGN_STATUS, WALLET, type Wallet } from './types'
 import styles from './money.module.css'
 import { toastRefusal } from '../../config/dialog'
-
-interface Amounts {
-  today: number
-  total: number
-  withdrawn: number
-  active: number
-  freeze: number
-}
-
-/** The five amounts of a wallet answer; whatever is missing counts 0. */
-export function walletAmounts(data: unknown): Amounts {
-  const d = asRecord(data)
-  const w = asRecord(d?.wallet)
-  return {
-    today: asNumber(d?.todayIncome),
-    total: asNumber(w?.total),
-    withdrawn: asNumber(w?.withdraw),
-    active: asNumber(w?.active),
-    freeze: asNumber(w?.freeze),
-  }
-}
 
 const ROWS = [
   { title: '今日收入', sub: '快速查看当日收益', icon: 'money/today.png', path: 'page://money/moneyToday' },
@@ -48,28 +29,25 @@ const ROWS = [
 export function Money(_props: { option?: MyRouteOption }) {
   const [visible, setVisible] = useState(true)
   const mounted = useMounted()
+  // what opens after a wait opens only over this page, never over one a second tap opened
+  const page = usePage()
   // a wallet that did not load shows the failure state, never zero amounts
-  const wallet = usePageRecord<Amounts>(async () => {
-    const res = await getWallet()
-    if (!res) return null
-    if (res.data.code === 0) return walletAmounts(res.data.data)
-    toastRefusal(res.data, '系统异常')
-    return null
+  const wallet = usePageRecord<Wallet>(async () => {
+    const got = acceptedData(readAnswer(await getWallet()), (refused) => toastRefusal(refused, '系统异常'))
+    return got && readRecord(WALLET, got.data)
   })
 
-  const getHetongStatus = async (amounts: Amounts) => {
-    const res = await getEsignStatus()
-    if (!res || !mounted.current) return
-    if (res.data.code !== 0) {
-      toastRefusal(res.data)
-      return
-    }
-    const data = asRecord(res.data.data)
-    const flowStatus = typeof data?.flowStatus === 'number' ? data.flowStatus : undefined
+  const getHetongStatus = async (amounts: Wallet) => {
+    const answer = readAnswer(await getEsignStatus())
+    if (!mounted.current) return
+    const got = acceptedData(answer, toastRefusal)
+    const status = got && readRecord(ESIGN_STATUS, got.data)
+    if (!status) return
+    const { flowStatus } = status
     if (flowStatus === 0) {
-      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void push(<Hetong />) })
+      showAlert('您尚未签订合同，为保障您的权益，请先签订', { callback: () => void page.push(<Hetong />) })
     } else if (flowStatus === 1) {
-      const signUrl = asText(data?.signUrl).trim()
+      const signUrl = status.signUrl.trim()
       showAlert('您有待签署的合同，请先签署。', {
         callback: () => {
           if (isSigningUrl(signUrl)) openExternal(signUrl)
@@ -77,7 +55,7 @@ export function Money(_props: { option?: MyRouteOption }) {
         },
       })
     } else {
-      const result = await push(<WithDraw available={formatDecimal(amounts.active)} />)
+      const result = await page.push(<WithDraw available={formatDecimal(amounts.wallet.active)} />)
       if (result === 'update' && mounted.current) void wallet.reload()
     }
   }
@@ -100,14 +78,14 @@ export function Money(_props: { option?: MyRouteOption }) {
                 <img src={getAssetImage(visible ? 'money/show.png' : 'money/close.png')} alt="" />
               </button>
               <div className={styles.total} data-testid="total">
-                {shown(amounts.total, '****')}
+                {shown(amounts.wallet.total, '****')}
               </div>
               <div className={styles.cardLabel}>累计总收入(元)</div>
               <div className={styles.columns}>
                 {[
-                  [amounts.active, '可提现金额(元)'],
-                  [amounts.withdrawn, '累积提现(元)'],
-                  [amounts.freeze, '待结算金额(元)'],
+                  [amounts.wallet.active, '可提现金额(元)'],
+                  [amounts.wallet.withdraw, '累积提现(元)'],
+                  [amounts.wallet.freeze, '待结算金额(元)'],
                 ].map(([value, label], i) => (
                   <div key={label} className={styles.column}>
                     {i > 0 ? <span className={styles.whiteRule} /> : null}
@@ -129,7 +107,7 @@ export function Money(_props: { option?: MyRouteOption }) {
                     <div className={styles.rowSub}>{row.sub}</div>
                   </div>
                   {row.path === 'page://money/moneyToday' ? (
-                    <span className={styles.rowToday}>{`${shown(amounts.today)}元`}</span>
+                    <span className={styles.rowToday}>{`${shown(amounts.todayIncome)}元`}</span>
                   ) : (
                     nextPageArr()
                   )}

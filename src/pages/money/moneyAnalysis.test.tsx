@@ -8,7 +8,9 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { MyChart, sectionAt, showingSections, titleFit } from './components/myChart'
-import { MoneyAnalysis, statRows, totalText } from './moneyAnalysis'
+import { readRecord } from '../../config/records'
+import { MoneyAnalysis, totalText } from './moneyAnalysis'
+import { STAT_ROWS } from './types'
 
 vi.mock('./api', () => ({ getStat: vi.fn() }))
 const shown: Array<{ sections: unknown[]; touched: number | null }> = []
@@ -27,6 +29,8 @@ afterEach(async () => {
   vi.clearAllMocks()
   shown.length = 0
 })
+
+const statRows = (data: unknown) => readRecord(STAT_ROWS, data)!
 
 describe('the month total and the sections', () => {
   it('adds every row, code 0 and unknown codes too, and draws a section for codes 1 to 9 only', () => {

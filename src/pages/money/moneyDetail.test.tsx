@@ -7,10 +7,13 @@ import type { Response } from '../../config/http'
 import { resetPageStack } from '../../navigation/pageStack'
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
+import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import * as api from './api'
 import { MoneyDetail } from './moneyDetail'
 import { MoneyRecord } from './moneyRecord'
-import type { IncomePage } from './types'
+
+/** a page of income entries as the server sends it */
+type IncomePage = Record<string, unknown>
 
 vi.mock('./api', () => ({ getIncomeList: vi.fn(), getIncomeCount: vi.fn(), getWithdrawList: vi.fn() }))
 vi.mock('../../components/datePicker', () => ({ DatePicker: { showMonthPicker: vi.fn() } }))
@@ -88,12 +91,14 @@ describe('the month list', () => {
       .mockResolvedValueOnce(listAnswer(entries(20, 'a')))
       .mockResolvedValueOnce(null)
       .mockResolvedValue(listAnswer(entries(1, 'b')))
+    endsOffScreen()
     openDetail()
     expect(await screen.findByText('a19')).toBeVisible()
     const list = screen.getByTestId('income-list')
-    fireEvent.scroll(list)
+    act(() => scrollToEnd(list))
     await waitFor(() => expect(mocked.getIncomeList).toHaveBeenCalledTimes(2))
-    fireEvent.scroll(list)
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
+    act(() => scrollToEnd(list))
     expect(await screen.findByText('b0')).toBeVisible()
     expect(mocked.getIncomeList.mock.calls.map(([n]) => n)).toEqual([1, 2, 2])
   })
@@ -127,10 +132,12 @@ describe('the withdrawal records', () => {
     const last =
       '{"code":0,"data":{"list":[{"time":"2026-11-01 09:00:00","status":"提现失败：账户异常","withdraw":"200","tax":6.00}],"hasNextPage":false}}'
     mocked.getWithdrawList.mockResolvedValueOnce(listAnswer(first) as never).mockResolvedValueOnce(listAnswer(last) as never)
+    endsOffScreen()
     resetPageStack(<MoneyRecord option={{ appPath: 'page://money/moneyRecord', query: {} }} />)
     render(<MyApp />)
     expect(await screen.findAllByText('300.0')).toHaveLength(30)
-    fireEvent.scroll(screen.getByTestId('record-list'))
+    expect(mocked.getWithdrawList).toHaveBeenCalledTimes(1)
+    act(() => scrollToEnd(screen.getByTestId('record-list')))
     expect(await screen.findByText('提现失败：账户异常')).toBeVisible()
     expect(screen.getByText('6.0')).toBeVisible()
     expect(mocked.getWithdrawList.mock.calls.map(([n]) => n)).toEqual([1, 2])

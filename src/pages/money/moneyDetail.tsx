@@ -1,13 +1,15 @@
 // The income entries of one month with the month's sum; another month is chosen in the picker.
 import { useEffect, useState } from 'react'
 import { useStaleGuard } from '../../config/staleGuard'
-import { asText } from '../../config/text'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
 import { getIncomeCount } from './api'
 import { monthBounds } from './amounts'
 import { IncomeList } from './incomeList'
 import { chooseMonth, MonthBand } from './monthBand'
+import { MONTH_SUM } from './types'
 
 /** shown until the chosen month's sum has arrived: never another month's */
 const UNKNOWN_SUM = '--'
@@ -24,10 +26,11 @@ export function MoneyDetail(_props: { option?: MyRouteOption }) {
     const current = guard.begin()
     setSum(UNKNOWN_SUM)
     void (async () => {
-      const res = await getIncomeCount({ beginDate: range.beginDate, endDate: range.endDate })
-      if (!current() || !res || res.data.code !== 0) return
-      const data = res.data.data
-      setSum(data === null || data === undefined ? '0.00' : asText(data, UNKNOWN_SUM))
+      const answer = readAnswer(await getIncomeCount({ beginDate: range.beginDate, endDate: range.endDate }))
+      // a refusal is told by nothing: the sum stays unknown
+      const got = acceptedData(answer, () => undefined)
+      if (!current() || !got) return
+      setSum(readRecord(MONTH_SUM, got.data) ?? UNKNOWN_SUM)
     })()
   }, [range, guard])
 

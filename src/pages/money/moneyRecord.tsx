@@ -4,33 +4,21 @@ import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
 import { readPage } from '../../config/pageShapes'
 import { printWrapped } from '../../config/common'
-import { asRecord, textOr } from '../../config/text'
+import { readRows } from '../../config/records'
 import type { MyRouteOption } from '../../route/route'
 import { getWithdrawList } from './api'
-import { amountText, rawRows } from './amounts'
-import { atEnd, moneyBlank } from './incomeList'
+import { rawRows } from './amounts'
+import { moneyBlank } from './incomeList'
+import { WITHDRAW_RECORD, type WithdrawRecord } from './types'
 import styles from './money.module.css'
 
-interface RecordRow {
-  time: string
-  status: string
-  withdraw: string
-  tax: string
-}
-
-export function toRecordRow(value: unknown): RecordRow {
-  const r = asRecord(value)
-  if (!r) return { time: '--', status: '--', withdraw: '--', tax: '--' }
-  return { time: textOr(r.time), status: textOr(r.status), withdraw: amountText(r.withdraw), tax: amountText(r.tax) }
-}
-
-async function loadMore(page: number): Promise<PageAnswer<RecordRow> | null> {
+async function loadMore(page: number): Promise<PageAnswer<WithdrawRecord> | null> {
   const res = await getWithdrawList(page)
   const got = readPage(readAnswer(res)?.data, 'list', { strict: true })
   if (!res || !got) return null
   const rows = rawRows(res, ['withdraw', 'tax'])
   printWrapped(`提现记录：第${page}页 ${rows.length}条`)
-  return { items: rows.map(toRecordRow), hasMore: got.hasMore }
+  return readRows(WITHDRAW_RECORD, { items: rows, hasMore: got.hasMore })
 }
 
 export function MoneyRecord(_props: { option?: MyRouteOption }) {
@@ -44,7 +32,7 @@ export function MoneyRecord(_props: { option?: MyRouteOption }) {
         <span>金额</span>
         <span>税费</span>
       </div>
-      <div className={styles.list} onScroll={atEnd(() => void list.loadMore())} data-testid="record-list">
+      <div className={styles.list} data-testid="record-list">
         <div className={styles.listInner}>
           {list.items.map((row, i) => (
             <div key={i} className={styles.recordRow}>
@@ -54,7 +42,7 @@ export function MoneyRecord(_props: { option?: MyRouteOption }) {
               <span className={styles.recordTax}>{row.tax}</span>
             </div>
           ))}
-          <ListStatus list={list} empty={moneyBlank()} />
+          <ListStatus list={list} empty={moneyBlank()} loadAtEnd />
         </div>
       </div>
     </>

@@ -1,48 +1,45 @@
 // A withdrawal: a whole amount in yuan, its preview after income tax and levies, and the request.
-import Decimal from 'decimal.js'
 import { useState } from 'react'
 import { showToast } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
+import { money } from '../../config/money'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { useMounted } from '../../config/views'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
 import styles from './money.module.css'
 import { toastRefusal } from '../../config/dialog'
+import { acceptedData, readAnswer } from '../../config/envelope'
 
 const MAX_DIGITS = 20
 
-/** The amount expected to arrive, two decimals: income tax by tier, a 3 % levy and 12 % of it on top. */
+/**
+ * The amount expected to arrive, exactly, to the nearest hundredth: income tax by tier, a 3 % levy
+ * and 12 % of it on top. Whatever is not a whole number of yuan counts 0.
+ */
 export function changeNum(text: string): string {
-  const parsed = text === '' ? 0 : Number(text)
-  const n = Number.isFinite(parsed) ? parsed : 0
-  let t: number
-  if (n <= 800) t = 0
-  else if (n <= 4000) t = (n - 800) * 0.2
-  else {
-    const d = n * 0.8
-    t = d <= 20000 ? d * 0.2 : d <= 50000 ? d * 0.3 - 2000 : d * 0.4 - 7000
-  }
-  const v = n * 0.03
-  const r = n - t - v - v * 0.12
-  return r.toFixed(2)
+  const n = (/^\d+$/.test(text) ? money(text) : null) ?? money(0)!
+  let t = money(0)!
+  if (n.gt(4000)) {
+    const d = n.mul(0.8)
+    t = d.lte(20000) ? d.mul(0.2) : d.lte(50000) ? d.mul(0.3).minus(2000) : d.mul(0.4).minus(7000)
+  } else if (n.gt(800)) t = n.minus(800).mul(0.2)
+  const v = n.mul(0.03)
+  return n.minus(t).minus(v).minus(v.mul(0.12)).toFixed(2)
 }
 
 /** Whether a typed amount may be withdrawn: at least 200 and at most the available amount. */
 export function canWithdraw(amount: string, available: string): boolean {
-  try {
-    const n = new Decimal(amount === '' ? 0 : amount)
-    return n.gte(200) && n.lte(new Decimal(available))
-  } catch {
-    return false
-  }
+  const n = money(amount === '' ? 0 : amount)
+  const most = money(available)
+  return n !== null && most !== null && n.gte(200) && n.lte(most)
 }
 
 /** The amount as sent: a decimal number with its point ("300" goes out as "300.0"). */
 export function withdrawText(amount: string): string {
-  return new Decimal(amount).toFixed(1)
+  return money(amount)?.toFixed(1) ?? amount
 }
 
 /** `available`: the withdrawable amount as the wallet shows it ("1200.0"). */
@@ -54,7 +51,7 @@ export function WithDraw({ available }: { available: string }) {
   const keyboardShown = useKeyboardShown()
   const once = useOnce()
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const onChange = (raw: string) => {
     const text = raw.replace(/[^0-9]/g, '').slice(0, MAX_DIGITS)
@@ -66,15 +63,13 @@ export function WithDraw({ available }: { available: string }) {
   const submit = () =>
     once(async (hold) => {
       if (!enabled) return
-      const res = await withdraw(withdrawText(amount))
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        // stays locked: the page closes once the toast has gone
-        hold()
-        showToast('提交成功!', { callback: () => closePage('update') })
-        return
-      }
-      toastRefusal(res.data)
+      const answer = readAnswer(await withdraw(withdrawText(amount)))
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      // stays locked: the page closes once the toast has gone
+      hold()
+      // the wallet reloads however the page closes from now on
+      page.setResult('update')
+      showToast('提交成功!', { callback: () => page.close() })
     })
 
   return (

@@ -118,7 +118,6 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
       <PageSheet
         open={sheet !== null}
         onClose={() => setSheet(null)}
-        destroyOnClose
         bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
       >
         <div className={styles.sheetHead}>

@@ -8,6 +8,7 @@ import { setSize } from '../../config/screen'
 import { argb } from '../../config/theme'
 import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
+import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
 import { getSimpleText, MyMsg } from './myMsg'
@@ -74,16 +75,19 @@ describe('the list', () => {
       .mockResolvedValueOnce(page(records(1, 10), true))
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce(page(records(11, 3), false))
+    endsOffScreen()
     open()
     expect(await screen.findByText('消息10')).toBeVisible()
     const list = screen.getByTestId('msg-list')
-    fireEvent.scroll(list)
+    act(() => scrollToEnd(list))
     await waitFor(() => expect(mocked.getMsgList).toHaveBeenCalledTimes(2))
-    fireEvent.scroll(list)
+    // the footer tells the failure and offers the page again; scrolled to anew, it asks by itself
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
+    act(() => scrollToEnd(list))
     expect(await screen.findByText('消息13')).toBeVisible()
     expect(mocked.getMsgList.mock.calls.map(([n]) => n)).toEqual([1, 2, 2])
     expect(screen.getByText((_, el) => el?.textContent === '-  没有更多了  -' && el.children.length === 0)).toBeVisible()
-    fireEvent.scroll(list)
+    act(() => scrollToEnd(list))
     expect(mocked.getMsgList).toHaveBeenCalledTimes(3)
   })
 

@@ -1,6 +1,6 @@
 // The platform's messages to the doctor, page by page; a tapped message opens its detail page.
 import { PullToRefresh } from 'antd-mobile'
-import { useCallback, type UIEvent } from 'react'
+import { useCallback } from 'react'
 import { blankView, ClickView, getAssetImage, nextPageArr, printWrapped, setSize } from '../../config/common'
 import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
@@ -57,18 +57,13 @@ function safeJson(value: unknown): string {
 
 export function MyMsg(_props: { option?: MyRouteOption }) {
   const list = usePagedList({ load: loadPage })
-  const { loading, loadMore, reload } = list
+  const { loading, reload } = list
 
   const _refresh = useCallback(async () => {
     // a pull while a page is loading does nothing; the cards stay until the first page is back
     if (loading) return
     await reload({ keepItems: true })
   }, [loading, reload])
-
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void loadMore()
-  }
 
   const msgItem = (item: MsgCard, index: number) => (
     <ClickView
@@ -97,11 +92,11 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
   return (
     <>
       <TitleBar title="我的消息" shadow={false} />
-      <div className={styles.scroll} onScroll={onScroll} data-testid="msg-list">
+      <div className={styles.scroll} data-testid="msg-list">
         <PullToRefresh onRefresh={_refresh}>
           <div className={styles.body}>
             {list.items.map(msgItem)}
-            <ListStatus list={list} empty={blankView(getAssetImage('blank_msg.png'), '暂无消息哦～')} />
+            <ListStatus list={list} empty={blankView(getAssetImage('blank_msg.png'), '暂无消息哦～')} loadAtEnd />
           </div>
         </PullToRefresh>
       </div>

@@ -3,7 +3,7 @@
 import { request } from '../../config/common'
 import { debugLog } from '../../config/debug'
 import { safeId } from '../../config/ids'
-import type { AnswerBody, ListPage, QaCount, QaQuestion, QaType, SlicePage } from './types'
+import type { AnswerBody, QaType } from './types'
 
 export const PAGE_SIZE = 20
 
@@ -28,19 +28,19 @@ function paging(type: QaType, page: number, keyword: string) {
 }
 
 export function getSquareQuestions(type: QaType, page: number, keyword: string) {
-  return request<SlicePage<QaQuestion>>('/api/qa/get_square_question', 'GET', { params: paging(type, page, keyword) })
+  return request('/api/qa/get_square_question', 'GET', { params: paging(type, page, keyword) })
 }
 
 export function getTakenQuestions(type: QaType) {
-  return request<QaQuestion[]>('/api/qa/get_doc_take_question', 'GET', { params: { type } })
+  return request('/api/qa/get_doc_take_question', 'GET', { params: { type } })
 }
 
 export function countMineQuestions(type: QaType) {
-  return request<QaCount>('/api/qa/count_mine_question', 'GET', { params: { type } })
+  return request('/api/qa/count_mine_question', 'GET', { params: { type } })
 }
 
 export function getMineQuestions(type: QaType, page: number, keyword: string, statuses: readonly number[]) {
-  return request<ListPage<QaQuestion>>('/api/qa/get_mine_question', 'POST', { params: paging(type, page, keyword), data: [...statuses] })
+  return request('/api/qa/get_mine_question', 'POST', { params: paging(type, page, keyword), data: [...statuses] })
 }
 
 /** null: the id is unusable (nothing was sent) or no answer came */
@@ -56,11 +56,11 @@ export async function takeQuestion(id: unknown) {
 
 export async function getQuestion(id: unknown) {
   const path = pathWithId('/api/qa/', id)
-  return path ? request<QaQuestion>(path, 'GET') : null
+  return path ? request(path, 'GET') : null
 }
 
 export function nextQuestion(type: QaType, dropId: number) {
-  return request<number>('/api/qa/get_square_random_qa', 'POST', { params: { type, drop_id: dropId } })
+  return request('/api/qa/get_square_random_qa', 'POST', { params: { type, drop_id: dropId } })
 }
 
 export async function dropQuestion(id: unknown) {

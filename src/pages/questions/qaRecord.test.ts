@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { questionId } from './api'
-import { deadlineText, readQuestion, readRows } from './qaRecord'
+import { readRecord } from '../../config/records'
+import { deadlineText, readRows } from './qaRecord'
+import { expectReadsMalformed } from '../../test/records'
+import { QA_COUNT, QUESTION, QUESTION_ROW } from './types'
+
+const readQuestion = (data: unknown) => readRecord(QUESTION, data)
 
 vi.mock('../../config/common', () => ({ request: vi.fn() }))
 
@@ -70,7 +75,29 @@ describe('the single record', () => {
       status: 3,
       mediaDuration: 75,
     })
-    expect(readQuestion({ status: { a: 1 }, mediaId: { x: 1 } })).toMatchObject({ status: -1, mediaId: null })
-    expect(readQuestion([1, 2])).toBeNull()
+    expect(readQuestion({ questionTitle: '', status: { a: 1 }, mediaId: { x: 1 } })).toMatchObject({ status: -1, mediaId: null })
   })
+
+  it.each([[[1, 2]], [{}], [{ questionTitle: { a: 1 }, status: 1 }], [{ list: [] }]])('reads %j as no question', (data) => {
+    expect(readQuestion(data)).toBeNull()
+  })
+})
+
+describe('the counts', () => {
+  it.each([
+    [
+      { all: 9, init: 2, reviewing: 3, reject: 1, pass: 2, publish: 1 },
+      { all: 9, init: 2, reviewing: 3, reject: 1, pass: 2, publish: 1 },
+    ],
+    [
+      { all: '4', init: null },
+      { all: 4, init: 0, reviewing: 0, reject: 0, pass: 0, publish: 0 },
+    ],
+  ])('%j read %j', (data, counts) => expect(readRecord(QA_COUNT, data)).toEqual(counts))
+})
+
+it('reads every malformed body as no question or one of its shape, for the record, the rows and the counts', () => {
+  expectReadsMalformed(QUESTION, readRecord(QUESTION, { questionTitle: '' }))
+  expectReadsMalformed(QUESTION_ROW)
+  expectReadsMalformed(QA_COUNT)
 })

@@ -1,7 +1,8 @@
-// Reading the question record defensively and the texts the pages derive from it.
+// The texts the pages derive from the question record, and its rows as the lists show them.
+import { readRecord } from '../../config/records'
 import { parseServerDate } from '../../config/serverDate'
-import { asNumber, asRecord, asText } from '../../config/text'
-import type { QaQuestion } from './types'
+import { asList, asText } from '../../config/text'
+import { QUESTION_ROW } from './types'
 
 export interface StatusInfo {
   code: number
@@ -36,59 +37,6 @@ export function deadlineText(expireDate: unknown): string {
   return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-/** The fields of the single record the answer and detail pages show, made safe to render. */
-export interface QuestionView {
-  questionTitle: string
-  addDate: string
-  expireDate: unknown
-  /** sent back as loaded, whatever it is */
-  mediaId: unknown
-  answerId: unknown
-  status: number
-  mediaSource: string
-  mediaDuration: number
-  answerText: string
-  rejectReason: string
-}
-
-export const EMPTY_QUESTION: QuestionView = {
-  questionTitle: '',
-  addDate: '',
-  expireDate: undefined,
-  mediaId: 0,
-  answerId: 0,
-  status: 1,
-  mediaSource: '',
-  mediaDuration: 0,
-  answerText: '',
-  rejectReason: '',
-}
-
-/** null when `data` is no record at all */
-export function readQuestion(data: unknown): QuestionView | null {
-  const r = asRecord(data)
-  if (!r) return null
-  const status = asNumber(r.status, Number.NaN)
-  return {
-    questionTitle: asText(r.questionTitle),
-    addDate: asText(r.addDate),
-    expireDate: r.expireDate,
-    mediaId: echo(r.mediaId),
-    answerId: echo(r.answerId),
-    // a status no panel knows shows none
-    status: Number.isInteger(status) ? status : -1,
-    mediaSource: asText(r.mediaSource),
-    mediaDuration: Math.max(0, Math.trunc(asNumber(r.mediaDuration))),
-    answerText: asText(r.answerText),
-    rejectReason: asText(r.rejectReason),
-  }
-}
-
-/** ids go back as the server sent them; only plain values can be sent back at all */
-function echo(v: unknown): unknown {
-  return typeof v === 'number' || typeof v === 'string' || v === null ? v : null
-}
-
 /** A list row as the lists read it. */
 export interface QuestionRow {
   /** null: the row cannot be opened, ignored or taken */
@@ -104,32 +52,10 @@ export interface QuestionRow {
 }
 
 export function readRows(list: unknown, idOf: (v: unknown) => number | null): QuestionRow[] {
-  if (!Array.isArray(list)) return []
-  const rows: QuestionRow[] = []
-  list.forEach((item, i) => {
-    const r = asRecord(item)
-    if (!r) return
+  return asList(list).flatMap((item, i) => {
+    const r = readRecord(QUESTION_ROW, item)
+    if (!r) return []
     const id = idOf(r.id)
-    const status = typeof r.status === 'number' && Number.isInteger(r.status) ? r.status : null
-    rows.push({
-      id,
-      key: id !== null ? String(id) : `row-${i}-${asText(r.id)}`,
-      question: asText(r.question),
-      questionTitle: asText(r.questionTitle),
-      bonus: badgeAmount(r.bonus),
-      price: badgeAmount(r.price),
-      status,
-      view: asText(r.view, '0'),
-      addDate: asText(r.addDate),
-    })
+    return [{ ...r, id, key: id !== null ? String(id) : `row-${i}-${asText(r.id)}` }]
   })
-  return rows
 }
-
-/** "" hides the badge: 0 or no amount */
-function badgeAmount(v: unknown): string {
-  const t = asText(v)
-  return t === '' || asNumber(t) === 0 ? '' : t
-}
-
-export type { QaQuestion }

@@ -1,49 +1,69 @@
 // What the answer and detail pages share: loading the question, its header and the upload progress
 // box.
 import { DotLoading } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
-import { circleAvatar, ClickView, divideBar, getAssetImage, showModel, setSize, showToast, useMounted } from '../../config/common'
-import { useStaleGuard } from '../../config/staleGuard'
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  circleAvatar,
+  ClickView,
+  divideBar,
+  getAssetImage,
+  LoadingView,
+  showModel,
+  setSize,
+  showToast,
+  useMounted,
+} from '../../config/common'
+import { toastRefusal } from '../../config/dialog'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { RecordStatus, usePageRecord, type PageRecord } from '../../config/pageRecord'
+import { readRecord } from '../../config/records'
 import { du } from '../../config/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
 import type { Once } from '../../config/useOnce'
-import { usePagePop } from '../../navigation/pageStack'
+import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
-import { EMPTY_QUESTION, readQuestion, type QuestionView } from './qaRecord'
-import type { QaType } from './types'
+import { QUESTION, type QaType, type QuestionView } from './types'
 import styles from './qa.module.css'
-import { toastRefusal } from '../../config/dialog'
+
+export interface PageQuestion {
+  id: number | null
+  /** the question of `id`: loading, failed with its retry, or loaded */
+  record: PageRecord<QuestionView>
+  /** 下一题 is under way: the page shows the loading view */
+  trading: boolean
+}
 
 /**
- * The question of a page: `loaded` turns true when the load has answered, whatever came back. A
- * later load (下一题) drops an earlier one's answer; nothing lands after the page closed.
+ * The question of a page, loaded when the page opens and again for another id (下一题); a load of
+ * an earlier id that answers later is dropped, and nothing lands after the page closed. `onLoad`
+ * hears each question that came. `silent`: a refusal is not told.
  */
-export function useQuestion(initialId: unknown, { silent = false }: { silent?: boolean } = {}) {
+export function useQuestion(
+  initialId: unknown,
+  { silent = false, onLoad }: { silent?: boolean; onLoad?: (question: QuestionView) => void } = {},
+) {
   const [id, setId] = useState<number | null>(() => questionId(initialId))
-  const [loaded, setLoaded] = useState(false)
-  const [question, setQuestion] = useState<QuestionView>(EMPTY_QUESTION)
-  const guard = useStaleGuard()
+  const [trading, setTrading] = useState(false)
+  const heard = useRef(onLoad)
+  useLayoutEffect(() => {
+    heard.current = onLoad
+  })
+  const record = usePageRecord<QuestionView>(async (current) => {
+    const answer = readAnswer(await getQuestion(id))
+    if (!current()) return null
+    const got = acceptedData(answer, silent ? () => undefined : toastRefusal)
+    const question = got && readRecord(QUESTION, got.data)
+    if (question) heard.current?.(question)
+    return question
+  }, id)
+  return { id, setId, record, trading, setTrading }
+}
 
-  const getData = useCallback(
-    async (qid: number | null) => {
-      const current = guard.begin()
-      setLoaded(false)
-      const res = await getQuestion(qid)
-      if (!current()) return null
-      setLoaded(true)
-      if (!res) return null
-      const view = res.data.code === 0 ? readQuestion(res.data.data) : null
-      if (view) {
-        setQuestion(view)
-        return view
-      }
-      if (res.data.code !== 0 && !silent) toastRefusal(res.data)
-      return null
-    },
-    [guard, silent],
-  )
-
-  return { id, setId, loaded, setLoaded, question, getData }
+/** The question's body once it came: the loading view meanwhile (下一题 too), the failure with its retry. */
+export function QuestionStatus({ q, children }: { q: ReturnType<typeof useQuestion>; children: (question: QuestionView) => ReactNode }) {
+  if (q.trading) return <LoadingView />
+  // nothing is answered, traded or given up unseen
+  return <RecordStatus record={q.record}>{children}</RecordStatus>
 }
 
 /**
@@ -52,34 +72,33 @@ export function useQuestion(initialId: unknown, { silent = false }: { silent?: b
  */
 export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const { id } = q
 
   const next = () =>
     once(async () => {
       if (id === null) return
-      q.setLoaded(false)
+      q.setTrading(true)
       onLeave?.()
-      const res = await nextQuestion(type, id)
+      const answer = readAnswer(await nextQuestion(type, id))
       if (!mounted.current) return
-      const nextId = res?.data.code === 0 ? questionId(res.data.data) : null
-      if (res && nextId !== null) {
-        q.setId(nextId)
-        await q.getData(nextId)
-        return
-      }
-      q.setLoaded(true)
-      if (res && res.data.code !== 0) toastRefusal(res.data)
+      const got = acceptedData(answer, toastRefusal)
+      const nextId = got && questionId(got.data)
+      // another id loads by itself; the same one is asked for again
+      if (nextId === id) void q.record.reload()
+      else if (nextId !== null) q.setId(nextId)
+      q.setTrading(false)
     })
 
   const giveUp = () => {
     showModel('您确认放弃回答吗？', '取消', '确认', {
       comfirm: () =>
         void once(async () => {
-          const res = await dropQuestion(id)
-          if (!res || !mounted.current) return
-          if (res.data.code === 0) showToast('已放弃!', { callback: () => closePage('update') })
-          else toastRefusal(res.data)
+          const answer = readAnswer(await dropQuestion(id))
+          if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+          // the list reloads however the page closes from now on
+          page.setResult('update')
+          showToast('已放弃!', { callback: () => page.close() })
         }),
     })
   }
@@ -114,18 +133,6 @@ export function DetailHead({ title, addDate }: { title: string; addDate: string 
       {divideBar()}
     </>
   )
-}
-
-/** Runs once when the page opens. */
-export function useOpen(fn: () => void): void {
-  const done = useRef(false)
-  const first = useRef(fn)
-  useEffect(() => {
-    // a second mount of the same page (StrictMode) does not load twice
-    if (done.current) return
-    done.current = true
-    first.current()
-  }, [])
 }
 
 export function QuestionHeader({ title, addDate }: { title: string; addDate: string }) {

@@ -7,6 +7,7 @@ import { push } from '../../navigation/pageStack'
 import { answer as envelope } from '../../test/answers'
 import { clientAnswer } from '../../test/clientAnswer'
 import { MALFORMED_BODIES } from '../../test/malformed'
+import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import * as api from './api'
 import { QuestionList } from './questionList'
 import type { QaType } from './types'
@@ -80,12 +81,15 @@ describe('the square', () => {
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce(answer(500, undefined, '繁忙'))
       .mockResolvedValueOnce(square(21, 5, true))
+    endsOffScreen()
     open()
     expect(await screen.findByText('方20')).toBeInTheDocument()
     const list = screen.getByTestId('square-list')
     for (const calls of [2, 3, 4]) {
-      fireEvent.scroll(list)
+      act(() => scrollToEnd(list))
       await waitFor(() => expect(mocked.getSquareQuestions).toHaveBeenCalledTimes(calls))
+      // a failed page: the footer offers it again
+      if (calls < 4) expect(await within(list).findByRole('button', { name: '点击重试' })).toBeInTheDocument()
     }
     expect(await screen.findByText('方25')).toBeInTheDocument()
     expect(mocked.getSquareQuestions.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2, 2])

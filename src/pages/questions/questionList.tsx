@@ -2,14 +2,14 @@
 // "科室问题") and the doctor's own (tab "我的问题": the taken, time-limited ones first, then by
 // status chip, with counts). The partner service has only the doctor's own, without counts.
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
-import { useCallback, useEffect, useState, type UIEvent } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
-import { readAnswer } from '../../config/envelope'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { ListStatus, usePagedList, type PageAnswer, type PagedList } from '../../config/pagedList'
 import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { readPage } from '../../config/pageShapes'
-import { asNumber, asRecord } from '../../config/text'
+import { readRecord, type RecordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { push } from '../../navigation/pageStack'
@@ -24,7 +24,7 @@ import {
   takeQuestion,
 } from './api'
 import { readRows, STATUS_LISTS, STATUS_TITLES, STATUSES, type QuestionRow } from './qaRecord'
-import { TAKE_REFUSED_PENDING, type QaType } from './types'
+import { QA_COUNT, TAKE_REFUSED_PENDING, type QaType } from './types'
 import styles from './qa.module.css'
 
 const TITLES: Record<QaType, string> = { voice: '语音答题', text: '文字答题', palvo: '叠枫医生' }
@@ -46,23 +46,18 @@ const ROUTES: Record<QaType, { taken: (id: number) => [string, object]; mine: (i
   },
 }
 
-const countTitles = (c: Record<string, unknown>, taken: number) => [
-  `全部问题(${asNumber(c.all)})`,
-  `待回答(${Math.trunc(asNumber(c.init)) + taken})`,
-  `审核中(${asNumber(c.reviewing)})`,
-  `未通过(${asNumber(c.reject)})`,
-  `已通过(${asNumber(c.pass)})`,
-  `已发布(${asNumber(c.publish)})`,
+const countTitles = (c: RecordOf<typeof QA_COUNT>, taken: number) => [
+  `全部问题(${c.all})`,
+  `待回答(${Math.trunc(c.init) + taken})`,
+  `审核中(${c.reviewing})`,
+  `未通过(${c.reject})`,
+  `已通过(${c.pass})`,
+  `已发布(${c.publish})`,
 ]
 
 /** The question rows of a page (rows that are no records are left out). */
 function rowsOf(page: PageAnswer<unknown> | null): PageAnswer<QuestionRow> | null {
   return page && { items: readRows(page.items, questionId), hasMore: page.hasMore }
-}
-
-function atEnd(e: UIEvent<HTMLDivElement>): boolean {
-  const el = e.currentTarget
-  return el.scrollTop + el.clientHeight >= el.scrollHeight - 40
 }
 
 export function QuestionList({ type }: { type: QaType }) {
@@ -101,10 +96,11 @@ export function QuestionList({ type }: { type: QaType }) {
 
   const _loadMyCount = useCallback(
     async (taken: number, current: Ticket) => {
-      const res = await countMineQuestions(type)
-      if (!current() || !res) return
-      const counts = asRecord(res.data.data)
-      if (res.data.code === 0 && counts) setStatusTitles(countTitles(counts, taken))
+      const answer = readAnswer(await countMineQuestions(type))
+      // a refusal is told by nothing: the titles stay without counts
+      const got = acceptedData(answer, () => undefined)
+      const counts = got && readRecord(QA_COUNT, got.data)
+      if (current() && counts) setStatusTitles(countTitles(counts, taken))
     },
     [type],
   )
@@ -112,16 +108,12 @@ export function QuestionList({ type }: { type: QaType }) {
   const _loadGetQuestion = useCallback(async () => {
     if (partner) return
     const current = takenGuard.begin()
-    const res = await getTakenQuestions(type)
-    if (!current() || !res) return
-    if (res.data.code === 0) {
-      const rows = readRows(res.data.data, questionId)
-      setTakenList(rows)
-      void _loadMyCount(rows.length, current)
-    } else {
-      void _loadMyCount(0, current)
-      toastRefusal(res.data)
-    }
+    const answer = readAnswer(await getTakenQuestions(type))
+    if (!current() || !answer) return
+    const got = acceptedData(answer, toastRefusal)
+    const rows = got ? readRows(got.data, questionId) : []
+    if (got) setTakenList(rows)
+    void _loadMyCount(rows.length, current)
   }, [partner, type, takenGuard, _loadMyCount])
 
   useEffect(() => {
@@ -174,14 +166,10 @@ export function QuestionList({ type }: { type: QaType }) {
 
   const ignore = (row: QuestionRow) =>
     once(async () => {
-      const res = await ignoreQuestion(row.id)
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        dept.setItems((items) => items.filter((r) => r.key !== row.key))
-        showToast('已忽略!')
-      } else {
-        toastRefusal(res.data)
-      }
+      const answer = readAnswer(await ignoreQuestion(row.id))
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      dept.setItems((items) => items.filter((r) => r.key !== row.key))
+      showToast('已忽略!')
     })
 
   const take = (row: QuestionRow) => {
@@ -189,14 +177,13 @@ export function QuestionList({ type }: { type: QaType }) {
       comfirm: () =>
         void once(async () => {
           if (row.id === null) return
-          const res = await takeQuestion(row.id)
-          if (!res || !mounted.current) return
-          if (res.data.code === 0) {
+          const answer = readAnswer(await takeQuestion(row.id))
+          if (!answer || !mounted.current) return
+          if (acceptedData(answer, toastRefusal)) {
             void navTo(...ROUTES[type].taken(row.id))
             return
           }
-          toastRefusal(res.data)
-          if (res.data.code === TAKE_REFUSED_PENDING) {
+          if (answer.code === TAKE_REFUSED_PENDING) {
             setTabIndex(1)
             // the rows on screen must be the ones of the chip shown
             if (statusIndex !== 1) selectChip(1)
@@ -209,9 +196,10 @@ export function QuestionList({ type }: { type: QaType }) {
     if (target) void navTo(...target)
   }
 
-  const deptQuestion = (row: QuestionRow) => (
+  // rows keyed by their place too: two pages may hold the same question, or rows without an id
+  const deptQuestion = (row: QuestionRow, i: number) => (
     <SwipeAction
-      key={row.key}
+      key={`${i}:${row.key}`}
       closeOnAction
       rightActions={[{ key: 'ignore', text: '忽略', color: 'danger', onClick: () => void ignore(row) }]}
     >
@@ -239,11 +227,11 @@ export function QuestionList({ type }: { type: QaType }) {
     </div>
   )
 
-  const myQuestion = (row: QuestionRow) => {
+  const myQuestion = (row: QuestionRow, i: number) => {
     const badge = STATUSES.find((s) => s.code === row.status)
     return (
       <div
-        key={`mine-${row.key}`}
+        key={`mine-${i}:${row.key}`}
         className={styles.row}
         role="button"
         tabIndex={0}
@@ -299,7 +287,6 @@ export function QuestionList({ type }: { type: QaType }) {
           />
           <input
             className={styles.searchInput}
-            type="search"
             enterKeyHint="search"
             placeholder="搜索问题"
             maxLength={20}
@@ -339,30 +326,16 @@ export function QuestionList({ type }: { type: QaType }) {
           </div>
         ) : null}
         {partner ? null : (
-          <div
-            className={styles.list}
-            style={{ display: tabIndex === 0 ? undefined : 'none' }}
-            data-testid="square-list"
-            onScroll={(e) => {
-              if (atEnd(e)) void dept.loadMore()
-            }}
-          >
+          <div className={styles.list} style={{ display: tabIndex === 0 ? undefined : 'none' }} data-testid="square-list">
             <PullToRefresh onRefresh={pull(dept)}>
               <div className={styles.listBody}>
                 {dept.items.map(deptQuestion)}
-                <ListStatus list={dept} empty={empty} />
+                <ListStatus list={dept} empty={empty} loadAtEnd={tabIndex === 0} />
               </div>
             </PullToRefresh>
           </div>
         )}
-        <div
-          className={styles.list}
-          style={{ display: tabIndex === 1 ? undefined : 'none' }}
-          data-testid="mine-list"
-          onScroll={(e) => {
-            if (atEnd(e)) void mine.loadMore()
-          }}
-        >
+        <div className={styles.list} style={{ display: tabIndex === 1 ? undefined : 'none' }} data-testid="mine-list">
           <PullToRefresh onRefresh={pull(mine)}>
             <div className={styles.listBody}>
               {showTaken ? takenList.map(getQuestion) : null}
@@ -371,7 +344,7 @@ export function QuestionList({ type }: { type: QaType }) {
               {takenList.length > 0 && mine.items.length === 0 && !mine.failed ? (
                 loadMoreBottom(mine.hasMore)
               ) : (
-                <ListStatus list={mine} empty={empty} />
+                <ListStatus list={mine} empty={empty} loadAtEnd={tabIndex === 1} />
               )}
             </div>
           </PullToRefresh>

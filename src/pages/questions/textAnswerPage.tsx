@@ -1,31 +1,35 @@
 // Answering a question by text: the text service (at least 120 characters, at most 800, 下一题 and
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
-import { useState } from 'react'
-import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { useLayoutEffect, useRef, useState } from 'react'
+import { showToast, useMounted } from '../../config/common'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
+import { du } from '../../config/theme'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
-import { replaceDetached } from '../../navigation/pageStack'
+import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { answerHeading } from './answerPanels'
 import { deadlineText } from './qaRecord'
-import { blurOutside, DeadlineBand, NextTab, QuestionHeader, useOpen, useQuestion, useTradeOrDrop } from './qaViews'
-import type { QaType } from './types'
+import { blurOutside, DeadlineBand, NextTab, QuestionHeader, QuestionStatus, useQuestion, useTradeOrDrop } from './qaViews'
+import type { QaType, QuestionView } from './types'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
 
 const TIP = '围绕问题核心解答，内容明确简洁，无多余赘述， 加入您的经验见解，坚持原创尊重版权。'
 const MIN_LENGTH = 120
 const MAX_LENGTH = 800
+const SHEET_CORNERS = { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) }
 
 interface Variant {
   type: Extract<QaType, 'text' | 'palvo'>
   title: string
   hint: string
   detail: string
+  /** what the page hands back however it closes */
   backResult: string
 }
 
@@ -48,16 +52,27 @@ const VARIANTS: Record<'text' | 'palvo', Variant> = {
 
 export function TextAnswerPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const v = VARIANTS[service]
+  usePage(v.backResult)
   const partner = service === 'palvo'
   const q = useQuestion(option.query.id, { silent: partner })
-  const { id, question, loaded } = q
+  const { id } = q
   const [text, setText] = useState('')
   const keyboardShown = useKeyboardShown()
+  const field = useRef<HTMLTextAreaElement>(null)
+  // one line when empty, growing with its text up to 8 lines, then it scrolls inside
+  useLayoutEffect(() => {
+    const el = field.current
+    if (!el) return
+    el.rows = 1
+    const s = getComputedStyle(el)
+    const line = parseFloat(s.lineHeight)
+    const lines = Math.round((el.scrollHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / line)
+    el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
+  }, [text, q.record.status, q.trading])
   const once = useOnce()
   const mounted = useMounted()
-  useOpen(() => void q.getData(id))
 
-  const send = (answer: string, sheet: SheetHandle) =>
+  const send = (question: QuestionView, answer: string, sheet: SheetHandle) =>
     once(async () => {
       if (id === null) return
       const res = await answerQuestion({
@@ -68,37 +83,36 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        showToast('提交成功！', {
-          callback: () => {
-            sheet.close()
-            if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
-          },
-        })
-      } else {
-        toastRefusal(res.data)
-      }
+      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      showToast('提交成功！', {
+        callback: () => {
+          sheet.close()
+          if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
+        },
+      })
     })
 
-  const answerSheet = (answer: string) => {
-    showBottomSheet((sheet) => (
-      <div className={styles.sheet}>
-        <div className={styles.sheetTitle}>{answerHeading()}</div>
-        <div className={styles.sheetText}>{answer}</div>
-        <div className={styles.sheetButtons}>
-          <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
-            返回修改
-          </button>
-          <button type="button" className={styles.mainButton} onClick={() => void send(answer, sheet)}>
-            确认提交
-          </button>
+  const answerSheet = (question: QuestionView, answer: string) => {
+    showBottomSheet(
+      (sheet) => (
+        <div className={styles.sheet}>
+          <div className={styles.sheetTitle}>{answerHeading()}</div>
+          <div className={styles.sheetText}>{answer}</div>
+          <div className={styles.sheetButtons}>
+            <button type="button" className={styles.lightButton} onClick={() => sheet.close()}>
+              返回修改
+            </button>
+            <button type="button" className={styles.mainButton} onClick={() => void send(question, answer, sheet)}>
+              确认提交
+            </button>
+          </div>
         </div>
-      </div>
-    ))
+      ),
+      { bodyStyle: SHEET_CORNERS },
+    )
   }
 
-  const submit = () => {
+  const submit = (question: QuestionView) => {
     if (text.length === 0) {
       showToast('回答内容不能为空!', { isSuccess: false })
       return
@@ -107,7 +121,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
       showToast('回答内容少于120字!', { isSuccess: false })
       return
     }
-    answerSheet(text)
+    answerSheet(question, text)
   }
 
   // the typed text stays for the next question
@@ -115,49 +129,50 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={v.title} leading={goBackArr({ params: v.backResult })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
-          <div className={styles.scroll}>
-            {partner ? null : <DeadlineBand deadline={deadlineText(question.expireDate)} />}
-            <div className={styles.content}>
-              <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
-              <div className={styles.hint}>{v.hint}</div>
-              <textarea
-                className={styles.field}
-                placeholder="请输入您的答案"
-                aria-label="回答"
-                rows={Math.min(8, Math.max(1, text.split('\n').length, Math.ceil(text.length / 22)))}
-                maxLength={partner ? undefined : MAX_LENGTH}
-                autoCorrect="off"
-                autoCapitalize="off"
-                spellCheck={false}
-                value={text}
-                onChange={(e) => setText(e.target.value)}
-              />
-              {partner ? null : <div className={styles.counter}>{`${text.length}/${MAX_LENGTH}`}</div>}
+      <TitleBar title={v.title} />
+      <QuestionStatus q={q}>
+        {(question) => (
+          <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
+            <div className={styles.scroll}>
+              {partner ? null : <DeadlineBand deadline={deadlineText(question.expireDate)} />}
+              <div className={styles.content}>
+                <QuestionHeader title={question.questionTitle} addDate={question.addDate} />
+                <div className={styles.hint}>{v.hint}</div>
+                <textarea
+                  ref={field}
+                  // the 下一题 tab floats at the right: the typed lines end left of it
+                  className={partner ? styles.field : `${styles.field} ${styles.clearOfTab}`}
+                  placeholder="请输入您的答案"
+                  aria-label="回答"
+                  maxLength={partner ? undefined : MAX_LENGTH}
+                  autoCorrect="off"
+                  autoCapitalize="off"
+                  spellCheck={false}
+                  value={text}
+                  onChange={(e) => setText(e.target.value)}
+                />
+                {partner ? null : <div className={`${styles.counter} ${styles.clearOfTab}`}>{`${text.length}/${MAX_LENGTH}`}</div>}
+              </div>
+              <div className={styles.spacer} />
             </div>
-            <div className={styles.spacer} />
-          </div>
-          {partner ? null : <NextTab onTap={() => void next()} />}
-          <div className={styles.bar}>
-            {keyboardShown ? null : (
-              <>
-                {partner ? null : (
-                  <button type="button" className={styles.lightButton} onClick={giveUp}>
-                    放弃回答
+            {partner ? null : <NextTab onTap={() => void next()} />}
+            <div className={styles.bar}>
+              {keyboardShown ? null : (
+                <>
+                  {partner ? null : (
+                    <button type="button" className={styles.lightButton} onClick={giveUp}>
+                      放弃回答
+                    </button>
+                  )}
+                  <button type="button" className={styles.mainButton} onClick={() => submit(question)}>
+                    提交
                   </button>
-                )}
-                <button type="button" className={styles.mainButton} onClick={submit}>
-                  提交
-                </button>
-              </>
-            )}
+                </>
+              )}
+            </div>
           </div>
-        </div>
-      )}
+        )}
+      </QuestionStatus>
     </>
   )
 }

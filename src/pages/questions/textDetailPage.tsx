@@ -3,51 +3,57 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useState } from 'react'
-import { goBackArr, LoadingView, showToast, useMounted } from '../../config/common'
+import { showToast, useMounted } from '../../config/common'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
-import { useKeyboardShown } from '../../config/keyboard'
+import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
+import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
 import { PANEL_BADGES, PanelHead } from './answerPanels'
-import { blurOutside, DetailHead, useOpen, useQuestion } from './qaViews'
+import { blurOutside, DetailHead, QuestionStatus, useQuestion } from './qaViews'
+import type { QuestionView } from './types'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
 
+/** how long after 修改 the button takes no tap: a double tap's second tap comes well within it */
+const SWITCH_SETTLE_MS = 300
+
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
-  const q = useQuestion(option.query.id)
-  const { id, question, loaded } = q
+  // closed, the list reloads
+  usePage('update')
   const [readOnly, setReadOnly] = useState(true)
   const [answer, setAnswer] = useState('')
+  const q = useQuestion(option.query.id, {
+    onLoad: (view) => {
+      setAnswer(view.answerText)
+      if (view.status === 0 && !partner) setReadOnly(false)
+    },
+  })
+  const { id } = q
   const keyboardShown = useKeyboardShown()
   const once = useOnce()
   const mounted = useMounted()
 
-  useOpen(() => {
-    void q.getData(id).then((view) => {
-      if (!view || !mounted.current) return
-      setAnswer(view.answerText)
-      if (view.status === 0 && !partner) setReadOnly(false)
-    })
-  })
-
-  const status = question.status
   const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
-  const showBar = status !== 6 && status !== 4 && !keyboardShown
 
-  const tapButton = async () => {
-    if (readOnly) {
-      setReadOnly(false)
-      return
-    }
-    if (answer.length === 0) {
-      showToast('回答内容不能为空!', { isSuccess: false })
-      return
-    }
-    if (id === null) return
-    await once(async () => {
+  // 修改 and 提交 are one button: the second tap of a double tap on 修改 is no 提交, and no tap
+  // sends again while "提交成功！" shows
+  const tapButton = (question: QuestionView) =>
+    once(async (hold) => {
+      if (readOnly) {
+        setReadOnly(false)
+        setTimeout(hold(), SWITCH_SETTLE_MS)
+        return
+      }
+      if (answer.length === 0) {
+        showToast('回答内容不能为空!', { isSuccess: false })
+        return
+      }
+      if (id === null) return
       const res = await answerQuestion({
         id,
         answer,
@@ -56,18 +62,19 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!res || !mounted.current) return
-      if (res.data.code === 0) {
-        showToast('提交成功！', { callback: () => mounted.current && setReadOnly(true) })
-      } else {
-        toastRefusal(res.data)
-      }
+      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      const release = hold()
+      showToast('提交成功！', {
+        callback: () => {
+          release()
+          if (mounted.current) setReadOnly(true)
+        },
+      })
     })
-  }
 
   const field = (lines: number, doneKey: boolean) => (
     <textarea
-      className={styles.field}
+      className={styles.detailField}
       placeholder="请输入回答"
       aria-label="回答"
       rows={lines}
@@ -76,12 +83,14 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
       autoCapitalize="off"
       spellCheck={false}
       enterKeyHint={doneKey ? 'done' : undefined}
+      onKeyDown={doneKey ? endEditingOnDone : undefined}
       value={answer}
       onChange={(e) => setAnswer(e.target.value)}
     />
   )
 
-  const answerPart = () => {
+  const answerPart = (question: QuestionView) => {
+    const status = question.status
     if (status === 0 || status === 1) return <div className={styles.answerBox}>{field(8, true)}</div>
     if (status === 3) {
       return (
@@ -107,29 +116,33 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
 
   return (
     <>
-      <TitleBar title={partner ? '叠枫医生' : '文字答题'} leading={goBackArr({ params: 'update' })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
-          <div className={styles.scroll}>
-            <DetailHead title={question.questionTitle} addDate={question.addDate} />
-            {panels.includes(status) ? (
-              <div className={styles.content} data-testid={`panel-${status}`}>
-                <PanelHead badge={PANEL_BADGES.text[status]} />
-                {answerPart()}
+      <TitleBar title={partner ? '叠枫医生' : '文字答题'} />
+      <QuestionStatus q={q}>
+        {(question) => {
+          const status = question.status
+          const showBar = status !== 6 && status !== 4 && !keyboardShown
+          return (
+            <div className={styles.page} onPointerDown={(e) => blurOutside(e.target)}>
+              <div className={styles.scroll}>
+                <DetailHead title={question.questionTitle} addDate={question.addDate} />
+                {panels.includes(status) ? (
+                  <div className={styles.content} data-testid={`panel-${status}`}>
+                    <PanelHead badge={PANEL_BADGES.text[status]} />
+                    {answerPart(question)}
+                  </div>
+                ) : null}
               </div>
-            ) : null}
-          </div>
-          {showBar ? (
-            <div className={styles.bar}>
-              <button type="button" className={styles.mainButton} onClick={() => void tapButton()}>
-                {readOnly ? '修改' : '提交'}
-              </button>
+              {showBar ? (
+                <div className={styles.bar}>
+                  <button type="button" className={styles.mainButton} disabled={once.busy} onClick={() => void tapButton(question)}>
+                    {readOnly ? '修改' : '提交'}
+                  </button>
+                </div>
+              ) : null}
             </div>
-          ) : null}
-        </div>
-      )}
+          )
+        }}
+      </QuestionStatus>
     </>
   )
 }

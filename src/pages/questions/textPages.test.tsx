@@ -139,12 +139,19 @@ describe('the text answer page', () => {
   it.each([
     ['text', true],
     ['palvo', false],
-  ] as const)('a refused load on %s: message shown %j, the page shows the empty question', async (service, shown) => {
-    mocked.getQuestion.mockResolvedValue(answer(1500, undefined, '加载失败'))
-    openAnswer(service)
-    expect(await screen.findByText('发布于')).toBeInTheDocument()
+  ] as const)('a refused load on %s: message shown %j, "点击重试" and no buttons; the retry loads the question', async (service, shown) => {
+    mocked.getQuestion.mockResolvedValueOnce(answer(1500, undefined, '加载失败'))
+    const user = openAnswer(service)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
     await act(async () => {})
     expect(screen.queryByText('加载失败') !== null).toBe(shown)
+    for (const name of ['提交', '放弃回答']) expect(screen.queryByRole('button', { name })).toBeNull()
+    expect(screen.queryByText('下一题')).toBeNull()
+    expect(screen.queryByText(/发布于|请你务必在/)).toBeNull()
+    expect(screen.queryByPlaceholderText('请输入您的答案')).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('失眠怎么办？')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument()
   })
 })
 
@@ -205,6 +212,7 @@ describe('the text detail page', () => {
     const user = openDetail('text')
     await user.click(await screen.findByRole('button', { name: '修改' }))
     expect(screen.queryByTestId(/^panel-/)).toBeNull()
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' })).toBeEnabled())
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(await screen.findByText('提交成功！')).toBeInTheDocument()
     expect(mocked.answerQuestion).toHaveBeenCalledWith({
@@ -226,6 +234,7 @@ describe('the text detail page', () => {
     const user = openDetail('palvo')
     await user.click(await screen.findByRole('button', { name: '修改' }))
     fireEvent.change(screen.getByPlaceholderText('请输入回答'), { target: { value: '新的' } })
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' })).toBeEnabled())
     await user.click(screen.getByRole('button', { name: '提交' }))
     expect(await screen.findByText('不能修改')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '提交' })).toBeInTheDocument()
@@ -233,12 +242,68 @@ describe('the text detail page', () => {
     expect(mocked.answerQuestion.mock.calls[0][0]).toMatchObject({ type: 'palvo', answer: '新的' })
   })
 
-  it.each(MALFORMED_BODIES)('%s: the page shows the initial values and stays usable', async (_name, body) => {
+  it.each(['text', 'palvo'] as const)(
+    'on %s a second tap 90 ms after 修改 sends nothing; the next 提交 and its toast send once',
+    async (service) => {
+      mocked.getQuestion.mockResolvedValue(detail(1))
+      openDetail(service)
+      const button = await screen.findByRole('button', { name: '修改' })
+      fireEvent.click(button)
+      await new Promise((r) => setTimeout(r, 90))
+      fireEvent.click(button)
+      expect(button).toHaveTextContent('提交')
+      expect(screen.getByPlaceholderText('请输入回答')).not.toHaveAttribute('readonly')
+      await act(async () => {})
+      expect(mocked.answerQuestion).not.toHaveBeenCalled()
+
+      await waitFor(() => expect(button).toBeEnabled())
+      fireEvent.click(button)
+      expect(await screen.findByText('提交成功！')).toBeInTheDocument()
+      // a tap while the toast shows
+      fireEvent.click(button)
+      await act(async () => {})
+      expect(mocked.answerQuestion).toHaveBeenCalledTimes(1)
+      await waitFor(() => expect(button).toHaveTextContent('修改'), { timeout: 3000 })
+    },
+  )
+
+  it.each([
+    ['text', 0],
+    ['text', 1],
+    ['palvo', 1],
+    ['palvo', 3],
+  ] as const)('on %s, status %j: the done key ends editing and inserts no line', async (service, status) => {
+    mocked.getQuestion.mockResolvedValue(detail(status, { answerText: '' }))
+    const user = openDetail(service)
+    if (status !== 0) await user.click(await screen.findByRole('button', { name: '修改' }))
+    const field = await screen.findByPlaceholderText('请输入回答')
+    await user.click(field)
+    await user.keyboard('好{Enter}')
+    expect(field).toHaveValue('好')
+    expect(field).not.toHaveFocus()
+  })
+
+  it.each(MALFORMED_BODIES)('%s: the page stays usable, with the question that could be read or the retry', async (_name, body) => {
     mocked.getQuestion.mockResolvedValue(clientAnswer(body))
     const user = openDetail('text')
-    const button = await screen.findByRole('button', { name: /^(修改|提交)$/ })
+    const button = await screen.findByRole('button', { name: /^(修改|提交|点击重试)$/ })
     await user.click(button)
     expect(screen.getByRole('heading', { name: '文字答题' })).toBeInTheDocument()
+  })
+
+  it.each([
+    ['text', 'a refusal', answer(500, undefined, '问题不存在')],
+    ['palvo', 'no answer', null],
+    ['text', 'no question', answer(0, { list: [] })],
+  ] as const)('on %s, after %s shows the failure with its retry, never an empty answer to revise', async (service, _name, res) => {
+    mocked.getQuestion.mockResolvedValueOnce(res).mockResolvedValue(detail(1, { answerText: '已答' }))
+    const user = openDetail(service)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '修改' })).toBeNull()
+    expect(screen.queryByText('匿名用户')).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByRole('button', { name: '修改' })).toBeVisible()
+    expect(screen.getByPlaceholderText('请输入回答')).toHaveValue('已答')
   })
 
   it('hides its bar while the keyboard takes part of the window, and shows it again after', async () => {

@@ -1,52 +1,65 @@
-// The question record of the answering services, as the server writes it; the sandbox answers with
-// the same shapes.
-import type { ContentPage, ListPage } from '../../config/pageShapes'
+// The question record of the answering services, and how the pages read it.
+import { money } from '../../config/money'
+import { field, record, type RecordOf } from '../../config/records'
+import { asNumber, asText } from '../../config/text'
 
 /** the voice service, the text service and the partner service 叠枫 */
 export type QaType = 'voice' | 'text' | 'palvo'
 
-/** One question; each call carries only some of the fields (all may be missing or of a wrong type). */
-export interface QaQuestion {
-  id: number
-  /** square and taken items */
-  question?: string
-  /** my-question items and the single record */
-  questionTitle?: string
-  /** subsidy in yuan; 0: none */
-  bonus?: number
-  /** reward in yuan; 0: none */
-  price?: number
-  /** 0 待回答, 1 审核中, 3 未通过, 6 已通过, 4 已发布 */
-  status?: number
-  view?: number
-  addDate?: string
-  /** "yyyy-MM-dd HH:mm:ss" */
-  expireDate?: string
-  mediaId?: number | null
-  answerId?: number | null
+/**
+ * The single question (`data` of GET /api/qa/{id}); what the answer and detail pages read of it. A
+ * record without a question title is no question.
+ */
+export const QUESTION = record({
+  questionTitle: field.requiredText(),
+  addDate: field.text(),
+  /** "yyyy-MM-dd HH:mm:ss", read by the deadline */
+  expireDate: field.raw(),
+  /** sent back as loaded: only a plain value can be */
+  mediaId: field.kept(null),
+  answerId: field.kept(null),
+  /** 0 待回答, 1 审核中, 3 未通过, 6 已通过, 4 已发布; any other shows no panel */
+  status: field.whole(-1),
   /** address of the recorded voice answer */
-  mediaSource?: string
+  mediaSource: field.text(),
   /** whole seconds */
-  mediaDuration?: number
-  answerText?: string
-  rejectReason?: string
+  mediaDuration: field.read((v) => Math.max(0, Math.trunc(asNumber(v)))),
+  answerText: field.text(),
+  rejectReason: field.text(),
+})
+export type QuestionView = RecordOf<typeof QUESTION>
+
+/** "" hides the badge: 0 or no amount */
+function badgeAmount(v: unknown): string {
+  const t = asText(v)
+  return t === '' || money(t)?.isZero() ? '' : t
 }
 
-/** The doctor's questions of one service by status. */
-export interface QaCount {
-  all: number
-  init: number
-  reviewing: number
-  reject: number
-  pass: number
-  publish: number
-}
+/** One question of the lists: square, taken and my-question items each carry some of the fields. */
+export const QUESTION_ROW = record({
+  id: field.raw(),
+  /** square and taken items */
+  question: field.text(),
+  /** my-question items */
+  questionTitle: field.text(),
+  /** subsidy in yuan; "" for none */
+  bonus: field.read(badgeAmount),
+  /** reward in yuan; "" for none */
+  price: field.read(badgeAmount),
+  status: field.whole(null),
+  view: field.text('0'),
+  addDate: field.text(),
+})
 
-/** The square's paging. */
-export type SlicePage<T> = ContentPage<T>
-
-/** The paging of the doctor's own questions. */
-export type { ListPage }
+/** The doctor's questions of one service by status (`data` of the counts); a missing count is 0. */
+export const QA_COUNT = record({
+  all: field.number(0),
+  init: field.number(0),
+  reviewing: field.number(0),
+  reject: field.number(0),
+  pass: field.number(0),
+  publish: field.number(0),
+})
 
 /** The body of an answer; keys in this order. */
 export interface AnswerBody {

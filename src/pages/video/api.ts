@@ -1,18 +1,17 @@
 // Server calls of the video review.
 import { request } from '../../config/common'
 import { isSafeId } from '../../config/ids'
-import type { ReviewPage } from '../article/types'
-import type { UpdateVideoBody, VideoRecord, VideoRow } from './types'
+import type { UpdateVideoBody } from './types'
 
 export const PAGE_SIZE = 20
 
 export function getVideoList(status: number, page: number) {
-  return request<ReviewPage<VideoRow>>('/api/kepu_video/video_list', 'GET', { params: { status, page, size: PAGE_SIZE } })
+  return request('/api/kepu_video/video_list', 'GET', { params: { status, page, size: PAGE_SIZE } })
 }
 
 export function getVideo(id: number) {
   if (!isSafeId(id)) return Promise.resolve(null)
-  return request<VideoRecord>(`/api/kepu_video/get_video/${id}`, 'GET')
+  return request(`/api/kepu_video/get_video/${id}`, 'GET')
 }
 
 export function updateVideo(body: UpdateVideoBody, withLoading: boolean) {

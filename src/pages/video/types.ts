@@ -1,25 +1,28 @@
-// The video records of the review, shared with the sandbox.
+// The video records of the review.
+import { field, record, type RecordOf } from '../../config/records'
 
 /** a row of GET /api/kepu_video/video_list */
-export interface VideoRow {
-  id: number
+export const VIDEO_ROW = record({
+  id: field.number(0),
   /** the cover picture's address */
-  baidu?: string
+  baidu: field.webAddress(),
   /** the play time as the platform writes it */
-  duration?: string
-  title?: string
-  uploadTime?: string
-}
+  duration: field.text(),
+  title: field.shown(),
+  uploadTime: field.shown(),
+})
+export type VideoRow = RecordOf<typeof VIDEO_ROW>
 
 /** `data` of GET /api/kepu_video/get_video/{id} */
-export interface VideoRecord {
-  src?: string
-  title?: string
+export const VIDEO = record({
+  src: field.webAddress(),
+  title: field.text(),
   /** HTML */
-  intro?: string
-  /** 0 waiting, 2 and 3 passed, -1 refused */
-  status?: number
-}
+  intro: field.text(),
+  /** 0 waiting (also when missing), 2 and 3 passed, -1 refused */
+  status: field.number(0),
+})
+export type Video = RecordOf<typeof VIDEO>
 
 /** body of POST /api/kepu_video/update_video */
 export interface UpdateVideoBody {

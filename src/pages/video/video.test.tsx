@@ -8,7 +8,9 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import type { Response } from '../../config/http'
 import * as api from './api'
-import type { VideoRecord } from './types'
+
+/** the video as the server sends it */
+type VideoRecord = Record<string, unknown>
 import { barOf, VideoDetail } from './videoDetail'
 
 vi.mock('./api', () => ({ PAGE_SIZE: 20, getVideoList: vi.fn(), getVideo: vi.fn(), updateVideo: vi.fn() }))
@@ -23,7 +25,6 @@ afterEach(() => {
 describe('the bottom bar of a video', () => {
   it.each([
     [0, 'review'],
-    [undefined, 'review'],
     [2, 'passed'],
     [3, 'passed'],
     [-1, 'refused'],
@@ -54,6 +55,31 @@ describe('the video detail', () => {
     expect(screen.getAllByTestId('video-player')).toHaveLength(1)
   })
 
+  it.each([
+    ['a refusal', answer(500, undefined, '视频不存在')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, no review buttons, and loads on the tap', async (_, res) => {
+    mocked.getVideo.mockResolvedValueOnce(res).mockResolvedValue(video({ status: 0 }))
+    resetPageStack(<VideoDetail option={{ appPath: 'page://video/videoDetail', query: { id: 8101 } }} />)
+    render(<MyApp />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '通过审核' })).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByText('测量血压')).toBeVisible()
+    expect(screen.getByRole('button', { name: '通过审核' })).toBeVisible()
+  })
+
+  it('keeps the video on screen when the reload after a decision fails', async () => {
+    mocked.getVideo.mockResolvedValueOnce(video({ status: 0 })).mockResolvedValue(null)
+    mocked.updateVideo.mockResolvedValue(answer(0))
+    resetPageStack(<VideoDetail option={{ appPath: 'page://video/videoDetail', query: { id: 8101 } }} />)
+    render(<MyApp />)
+    await userEvent.click(await screen.findByRole('button', { name: '通过审核' }))
+    await waitFor(() => expect(mocked.getVideo).toHaveBeenCalledTimes(2), { timeout: 3000 })
+    expect(screen.getByText('测量血压')).toBeVisible()
+    expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull()
+  })
+
   it('plays only web addresses and shows no bar for a published video', async () => {
     mocked.getVideo.mockResolvedValue(video({ status: 1, src: 'javascript:alert(1)' }))
     resetPageStack(<VideoDetail option={{ appPath: 'page://video/videoDetail', query: { id: 8101 } }} />)
@@ -75,6 +101,7 @@ describe('malformed answers', () => {
     render(<MyApp />)
     await waitFor(() => expect(mocked.getVideo).toHaveBeenCalled())
     expect(screen.getByRole('heading', { name: '视频审核' })).toBeVisible()
-    expect(screen.getByRole('button', { name: '不通过审核' })).toBeEnabled()
+    // the video that could be read with its review buttons, or the retry: never buttons over nothing
+    expect(await screen.findByRole('button', { name: /^(不通过审核|点击重试)$/ })).toBeEnabled()
   })
 })

@@ -1,23 +1,15 @@
 // The video review list: three tabs by review status, rows with the cover and the play time, each
 // opening the video's review page.
 import { useMemo } from 'react'
-import { asNumber, asText, isHttpUrl, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage, SafeImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { pageFrom } from '../../config/pagedList'
-import { mapRows } from '../../config/pageShapes'
+import { readRows } from '../../config/records'
 import { getVideoList } from './api'
+import { VIDEO_ROW, type VideoRow } from './types'
 import styles from './video.module.css'
-
-interface VideoItem {
-  id: number
-  cover: string
-  duration: string
-  title: string
-  uploadTime: string
-}
 
 const TABS: ReadonlyArray<{ title: string; status: number }> = [
   { title: '待审核', status: 0 },
@@ -25,33 +17,22 @@ const TABS: ReadonlyArray<{ title: string; status: number }> = [
   { title: '未过审', status: -1 },
 ]
 
-function toItem(r: Record<string, unknown>): VideoItem {
-  return {
-    id: asNumber(r.id, 0),
-    cover: isHttpUrl(r.baidu) ? r.baidu.trim() : '',
-    duration: asText(r.duration),
-    title: textOr(r.title),
-    uploadTime: textOr(r.uploadTime),
-  }
-}
-
 export function Video(_props: { option?: MyRouteOption }) {
   const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
-  const tabs = useMemo<ReviewTab<VideoItem>[]>(
+  const tabs = useMemo<ReviewTab<VideoRow>[]>(
     () =>
       TABS.map(({ title, status }) => ({
         title,
-        load: async (page: number) =>
-          mapRows(await pageFrom<Record<string, unknown>>(getVideoList(status, page), 'list', { records: true }), toItem),
+        load: async (page: number) => readRows(VIDEO_ROW, await pageFrom(getVideoList(status, page))),
       })),
     [],
   )
 
-  const videoItem = (item: VideoItem, index: number) => (
+  const videoItem = (item: VideoRow, index: number) => (
     <ClickView key={`${index}:${item.id}`} className={styles.row} onTap={() => void navTo('page://video/videoDetail', { id: item.id })}>
       <div className={styles.cover}>
-        {item.cover ? <SafeImage src={item.cover} /> : <span />}
+        {item.baidu ? <SafeImage src={item.baidu} /> : <span />}
         <img className={styles.play} src={getAssetImage('video_play.png')} alt="" />
         {item.duration ? <span className={styles.duration}>{item.duration}</span> : null}
       </div>

@@ -1,9 +1,10 @@
 // The one page that shows a web address inside the app. In help mode the doctor's token is added,
 // but only for the platform's own web hosts.
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Settings } from '../../config/config'
 import { isHttpUrl, isHttpsUrl } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
+import { usePage } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'
 import styles from '../../components/webFrame.module.css'
 
@@ -30,6 +31,8 @@ export function WebViewBox({ url, isHelp }: { url: string; isHelp: boolean }) {
   const [ready, setReady] = useState(false)
   const [loading, setLoading] = useState(true)
   const [loadUrl, setLoadUrl] = useState('')
+  const page = usePage()
+  const loads = useRef(0)
 
   useEffect(() => {
     let alive = true
@@ -54,7 +57,12 @@ export function WebViewBox({ url, isHelp }: { url: string; isHelp: boolean }) {
             title="沅鹤医生"
             src={loadUrl}
             className={styles.frame}
-            onLoad={() => setLoading(false)}
+            onLoad={() => {
+              setLoading(false)
+              // a link inside went to another document: back still closes this page at once,
+              // whatever the frame's own history holds
+              if (++loads.current > 1) page.frameNavigated()
+            }}
             allow="autoplay 'none'"
             referrerPolicy="no-referrer"
           />

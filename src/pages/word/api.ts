@@ -1,13 +1,12 @@
 // Server calls of the text-answer review.
 import { request } from '../../config/common'
 import { isSafeId } from '../../config/ids'
-import type { ReviewPage } from '../article/types'
-import { REVIEW_TYPES, type PassAnswerBody, type RejectAnswerBody, type ReviewQuestionRecord, type ReviewQuestionRow } from './types'
+import { REVIEW_TYPES, type PassAnswerBody, type RejectAnswerBody } from './types'
 
 export const PAGE_SIZE = 20
 
 export function getReviewQuestions(statuses: readonly number[], page: number) {
-  return request<ReviewPage<ReviewQuestionRow>>('/api/qa/get_mine_question', 'POST', {
+  return request('/api/qa/get_mine_question', 'POST', {
     params: { type: REVIEW_TYPES, page, size: PAGE_SIZE },
     data: statuses,
   })
@@ -15,7 +14,7 @@ export function getReviewQuestions(statuses: readonly number[], page: number) {
 
 export function getReviewQuestion(id: number) {
   if (!isSafeId(id)) return Promise.resolve(null)
-  return request<ReviewQuestionRecord>(`/api/qa/${id}`, 'GET')
+  return request(`/api/qa/${id}`, 'GET')
 }
 
 export function passAnswer(body: PassAnswerBody) {

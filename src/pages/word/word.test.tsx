@@ -9,7 +9,9 @@ import { MALFORMED_BODIES } from '../../test/malformed'
 import type { Response } from '../../config/http'
 import * as api from './api'
 import { Word } from './word'
-import type { ReviewQuestionRecord } from './types'
+
+/** the answer under review as the server sends it */
+type ReviewQuestionRecord = Record<string, unknown>
 import { WordDetail } from './wordDetail'
 
 vi.mock('./api', () => ({
@@ -125,8 +127,23 @@ describe('the text-answer detail', () => {
     expect(screen.queryByRole('button', { name: '通过' })).toBeNull()
   })
 
+  it.each([
+    ['a refusal', answer(500, undefined, '问题不存在')],
+    ['no answer', null],
+    ['no question', answer(0, [])],
+  ])('after %s shows the failure with its retry, never an empty answer to pass, and loads on the tap', async (_, res) => {
+    mocked.getReviewQuestion.mockResolvedValueOnce(res).mockResolvedValue(record({}))
+    openDetail()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('匿名用户')).toBeNull()
+    expect(screen.queryByRole('textbox', { name: '您的回答' })).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByRole('textbox', { name: '您的回答' })).toHaveValue('按时服药。')
+    expect(screen.getByRole('button', { name: '通过' })).toBeVisible()
+  })
+
   it('hides the action bar while the keyboard is up', async () => {
-    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight })
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true })
     try {
       mocked.getReviewQuestion.mockResolvedValue(record({}))

@@ -1,20 +1,15 @@
 // The text-answer review list: three tabs by review status, each row opening the answer's review
 // page.
 import { useMemo } from 'react'
-import { asNumber, textOr } from '../../config/text'
 import { TitleBar } from '../../config/titleBar'
 import { blankView, ClickView, getAssetImage } from '../../config/views'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { ReviewTabs, useReviewNav, type ReviewTab } from '../../components/reviewTabs'
 import { pageFrom } from '../../config/pagedList'
-import { mapRows } from '../../config/pageShapes'
+import { readRows } from '../../config/records'
 import { getReviewQuestions } from './api'
+import { REVIEW_ROW, type ReviewRow } from './types'
 import styles from './word.module.css'
-
-interface WordItem {
-  id: number
-  questionTitle: string
-}
 
 export const WORD_TABS: ReadonlyArray<{ title: string; statuses: readonly number[] }> = [
   { title: '待审核', statuses: [0] },
@@ -22,24 +17,19 @@ export const WORD_TABS: ReadonlyArray<{ title: string; statuses: readonly number
   { title: '未过审', statuses: [3] },
 ]
 
-function toItem(r: Record<string, unknown>): WordItem {
-  return { id: asNumber(r.id, 0), questionTitle: textOr(r.questionTitle) }
-}
-
 export function Word(_props: { option?: MyRouteOption }) {
   const { generation, navTo } = useReviewNav(AppRoute.getPage)
 
-  const tabs = useMemo<ReviewTab<WordItem>[]>(
+  const tabs = useMemo<ReviewTab<ReviewRow>[]>(
     () =>
       WORD_TABS.map(({ title, statuses }) => ({
         title,
-        load: async (page: number) =>
-          mapRows(await pageFrom<Record<string, unknown>>(getReviewQuestions(statuses, page), 'list', { records: true }), toItem),
+        load: async (page: number) => readRows(REVIEW_ROW, await pageFrom(getReviewQuestions(statuses, page))),
       })),
     [],
   )
 
-  const wordItem = (item: WordItem, index: number) => (
+  const wordItem = (item: ReviewRow, index: number) => (
     <ClickView key={`${index}:${item.id}`} className={styles.row} onTap={() => void navTo('page://word/wordDetail', { id: item.id })}>
       <img className={styles.icon} src={getAssetImage('question.png')} alt="" />
       <div className={styles.rowTitle}>{item.questionTitle}</div>

@@ -137,7 +137,8 @@ describe('replying to a comment', () => {
     await user.click(sheet().getByRole('button', { name: '发送' }))
     expect(await screen.findByText('--')).toBeVisible()
     expect(sheet().getByPlaceholderText('请填写评论内容')).toHaveValue('按时复查')
-    act(() => closeAllDialogs())
+    // the refusal's toast runs out over the sheet, which stays
+    await waitFor(() => expect(screen.queryByText('--')).toBeNull(), { timeout: 3000 })
     await user.click(sheet().getByRole('button', { name: '发送' }))
     expect(await screen.findByTestId('my-reply')).toHaveTextContent('我回复：按时复查')
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '评论' })).toBeNull())

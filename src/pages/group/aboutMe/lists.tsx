@@ -3,7 +3,7 @@
 // the end; answers of a closed page are dropped by the shared paged list.
 import { useRef, useState, type ReactNode } from 'react'
 import { blankView, getAssetImage, goBackArr } from '../../../config/common'
-import { ListStatus, type PageAnswer, type PagedList, pageFrom, usePagedList } from '../../../config/pagedList'
+import { ListStatus, type PageAnswer, pageFrom, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { topicAtMe } from '../components/topicAtMe'
 import { topicMeReply } from '../components/topicMeReply'
@@ -17,21 +17,6 @@ import styles from './aboutMe.module.css'
 
 const SIZE = 20
 
-const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2
-
-function listBody(list: PagedList<unknown>, row: (item: unknown) => ReactNode, empty: ReactNode) {
-  return (
-    <>
-      {list.items.map((item, i) => (
-        <div key={i} data-testid="notice-row">
-          {row(item)}
-        </div>
-      ))}
-      <ListStatus list={list} empty={empty} />
-    </>
-  )
-}
-
 const noContent = () => blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')
 
 interface TabSpec {
@@ -42,12 +27,6 @@ interface TabSpec {
 
 function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComment' | 'relevantLike'; tabs: readonly [TabSpec, TabSpec] }) {
   const [tab, setTab] = useState(0)
-  const scroll = useRef<HTMLDivElement>(null)
-  const select = (t: number) => {
-    setTab(t)
-    // the other tab shows from its top
-    if (scroll.current) scroll.current.scrollTop = 0
-  }
   const lists: SwipeTab[] = tabs.map((spec) => ({
     load: (page: number) => pageFrom(getRelevant(kind, { page, size: SIZE, type: spec.type })),
     row: spec.row,
@@ -56,9 +35,9 @@ function TabbedList({ title, kind, tabs }: { title: string; kind: 'relevantComme
   return (
     <div className={styles.page}>
       <TitleBar title={title} leading={goBackArr()} />
-      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={select} />
-      <div ref={scroll} className={styles.scroll} data-testid="notice-scroll">
-        <SwipeTabLists tab={tab} onTab={select} tabs={lists} rowTestId="notice-row" />
+      <TabRow titles={tabs.map((t) => t.title)} tab={tab} select={setTab} />
+      <div className={styles.tabLists}>
+        <SwipeTabLists tab={tab} onTab={setTab} tabs={lists} rowTestId="notice-row" fill scrollTestId="notice-scroll" />
       </div>
     </div>
   )
@@ -93,11 +72,20 @@ function SingleList({
   empty: ReactNode
 }) {
   const list = usePagedList<unknown>({ load })
+  const end = useRef<HTMLDivElement>(null)
+  useLoadAtEnd(end, list)
   return (
     <div className={styles.page}>
       <TitleBar title={title} leading={goBackArr()} />
-      <div className={styles.scroll} data-testid="notice-scroll" onScroll={(e) => atEnd(e.currentTarget) && void list.loadMore()}>
-        {listBody(list, row, empty)}
+      <div className={`${styles.scroll} ${styles.listScroll}`} data-testid="notice-scroll">
+        {list.items.map((item, i) => (
+          <div key={i} data-testid="notice-row">
+            {row(item)}
+          </div>
+        ))}
+        <div ref={end} className={styles.listEnd}>
+          <ListStatus list={list} empty={empty} />
+        </div>
       </div>
     </div>
   )

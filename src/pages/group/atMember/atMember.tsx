@@ -7,7 +7,8 @@ import { debugLog } from '../../../config/debug'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
+import { useOnce } from '../../../config/useOnce'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
@@ -27,6 +28,8 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [picks, setPicks] = useState<{ ids: unknown[]; items: unknown[] }>({ ids: [], items: [] })
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const mounted = useMounted()
+  const page = usePage()
+  const done = useOnce()
 
   // a list that did not come offers a retry instead of a circle without members
   const members = usePageRecord(async (current) => {
@@ -49,6 +52,8 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       if (value.pickIdList.length > 0 && !sameId(value[PICKED_IN], groupId))
         PickAtMemberProvider.setValue({ pickIdList: [], pickItemList: [] })
       const shared = PickAtMemberProvider.value
+      // from now on the toggles are the choice, for this circle, however the page closes
+      shared[PICKED_IN] = groupId
       setPicks({ ids: shared.pickIdList, items: shared.pickItemList })
     }, 0)
     return () => clearTimeout(start)
@@ -77,14 +82,14 @@ export function AtMember({ groupId }: { groupId: unknown }) {
     rebuild()
   }
 
-  /** Hands the choice to the model, so the posting page shows what will be sent. */
-  const close = (result?: unknown) => {
+  /** Hands the choice to the model, so the posting page shows what will be sent, and closes. */
+  const close = () => {
     const value = PickAtMemberProvider.value
     value.pickIdList = picks.ids
     value.pickItemList = picks.items
     value[PICKED_IN] = groupId
     PickAtMemberProvider.setValue(value)
-    pop(result)
+    page.close()
   }
 
   const runSearch = (text: string) => {
@@ -108,9 +113,19 @@ export function AtMember({ groupId }: { groupId: unknown }) {
     <div className={styles.page}>
       <TitleBar
         title="提醒谁看"
-        leading={goBackArr({ onTap: () => close({}) })}
+        leading={goBackArr({ onTap: close })}
         actions={
-          <button type="button" className={styles.done} onClick={() => close()}>
+          // a second tap meanwhile is not taken for one on the page below
+          <button
+            type="button"
+            className={styles.done}
+            onClick={() =>
+              void done(async (hold) => {
+                hold()
+                close()
+              })
+            }
+          >
             完成
           </button>
         }

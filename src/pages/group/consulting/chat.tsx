@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { asNumber, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { LoadingView, goBackArr } from '../../../config/views'
-import { pop, push } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { useConversation } from './chatConversation'
 import { ChatInputBar } from './chatInput'
 import { ChatList } from './chatList'
@@ -20,18 +20,15 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
   const chat = useConversation(consultId, groupID)
   const voice = useVoicePlayer()
   const [isTransferred, setTransferred] = useState(false)
+  const page = usePage()
   const { detail } = chat
 
   const status = asNumber(detail.status, -1)
   const finished = status === 4 || status === 5
   // nothing is sent into a conversation the doctor cannot see
   const showInput = !finished && detail.isOwner === true && !chat.historyFailed
-  const back = () => {
-    if (isTransferred) {
-      pop()
-      pop()
-    } else pop({})
-  }
+  // a transferred consultation is no longer the doctor's: its order page closes with the chat
+  const back = () => (isTransferred ? page.closeDown(2) : page.close())
 
   return (
     <div className={styles.page} data-page="chat">
@@ -56,10 +53,10 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
             <div className={styles.tipBar}>
               <span className={styles.tipName}>{textOr(detail.name)}</span>
               {chat.remainTime ? (
-                <>
+                <span className={styles.tipRemain}>
                   <span className={styles.tipTime}>{chat.remainTime}</span>
                   <span className={styles.tipText}> 后结束问诊</span>
-                </>
+                </span>
               ) : null}
             </div>
           )}

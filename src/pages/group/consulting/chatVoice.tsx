@@ -7,6 +7,7 @@ import { PlayerState } from '../../../components/playerCore'
 import { debugLog } from '../../../config/debug'
 import { showToast } from '../../../config/dialog'
 import { isHttpUrl } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { ClickView, useMounted } from '../../../config/views'
 import { _reportError } from '../../../errorReporting'
 import { AudioPlayer } from '../../../platform/audioPlayer'
@@ -128,7 +129,7 @@ export function showRecordSheet(ended: { current: boolean }, send: (node: Messag
         send={send}
       />
     ),
-    { closeOnSwipe: true },
+    { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) } },
   )
 }
 

@@ -7,6 +7,7 @@ import type { Response } from '../../../config/http'
 import { resetPageStack, stackDepth } from '../../../navigation/pageStack'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
+import { endsOffScreen, scrollToEnd } from '../../../test/onScreen'
 import * as api from './api'
 import { Consulting } from './consulting'
 import { OrderCard } from './orderCard'
@@ -93,6 +94,26 @@ describe('the desk figures', () => {
     await userEvent.click(await screen.findByRole('button', { name: '返回' }))
     expect(await screen.findByText('统计暂不可用')).toBeVisible()
     expect(screen.getByText('12')).toBeVisible()
+  })
+
+  it.each([
+    ['no answer', null],
+    ['a refusal', answer<DocStat>(5001, undefined, '统计暂不可用')],
+  ])('read "--" in all four after %s, and the list\'s retry asks for both', async (_, failure) => {
+    mocked.getDocStat.mockResolvedValueOnce(failure).mockResolvedValue(answer<DocStat>(0, { reactTime: 61, servTotal: 12 }))
+    mocked.getConsultList.mockResolvedValueOnce(null).mockResolvedValue(page(orders(1, 1)))
+    openDesk()
+    const retry = await within(statusPage(0)).findByRole('button', { name: '点击重试' })
+    const figures = screen.getAllByText('--')
+    expect(figures).toHaveLength(4)
+    expect(figures[0].nextElementSibling).toHaveTextContent('分钟')
+    expect(screen.queryByText('0')).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByText('患者1')).toBeInTheDocument()
+    expect(await screen.findByText('12')).toBeVisible()
+    expect(screen.getByText('2')).toBeVisible()
+    expect(mocked.getDocStat).toHaveBeenCalledTimes(2)
+    expect(mocked.getConsultList).toHaveBeenCalledTimes(2)
   })
 
   it('opens the help text from the response time', async () => {
@@ -185,15 +206,17 @@ describe('the order lists', () => {
       // "咨询中": fails first, then answers on the way back
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce(page(orders(40, 1, { status: 3 })))
+    endsOffScreen()
     openDesk()
     expect(await screen.findByText('患者10')).toBeInTheDocument()
     const scroller = screen.getByTestId('desk-scroll')
-    fireEvent.scroll(scroller)
+    act(() => scrollToEnd(scroller))
     expect(await screen.findByText('列表暂不可用')).toBeVisible()
-    fireEvent.scroll(scroller)
+    expect(await within(statusPage(0)).findByRole('button', { name: '点击重试' })).toBeVisible()
+    act(() => scrollToEnd(scroller))
     expect(await screen.findByText('患者12')).toBeInTheDocument()
     expect(within(statusPage(0)).getByText(raw('-  没有更多了  -'))).toBeInTheDocument()
-    fireEvent.scroll(scroller)
+    act(() => scrollToEnd(scroller))
     expect(queries().map((q) => q.page)).toEqual([1, 2, 2])
 
     await userEvent.click(screen.getByRole('tab', { name: '咨询中' }))

@@ -1,6 +1,6 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type UIEvent } from 'react'
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
 import { lazyPage } from '../../../navigation/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
@@ -57,11 +57,12 @@ interface StatusPageProps {
   active: boolean
   /** raised after the return from an order page: the tab starts again */
   resetKey: number
-  register: (index: number, loadMore: (() => void) | null) => void
   onOpen: (order: ConsultOrder) => void
+  /** the failure state's retry asks for these too (the figures, when they failed) */
+  onRetry?: () => void
 }
 
-function StatusPage({ index, consultType, active, resetKey, register, onOpen }: StatusPageProps) {
+function StatusPage({ index, consultType, active, resetKey, onOpen, onRetry }: StatusPageProps) {
   // a tab loads the first time it is shown
   const [visited, setVisited] = useState(active)
   useEffect(() => {
@@ -78,10 +79,7 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
     [index, consultType],
   )
   const list = usePagedList<ConsultOrder>({ load, resetKey, enabled: visited })
-  const { loadMore, reload, failed, loading } = list
-  useEffect(() => {
-    register(index, active ? () => void loadMore() : null)
-  }, [register, index, active, loadMore])
+  const { reload, failed, loading } = list
   // a tab whose first page failed asks again when the doctor comes back to it
   const wasActive = useRef(active)
   useEffect(() => {
@@ -98,14 +96,18 @@ function StatusPage({ index, consultType, active, resetKey, register, onOpen }: 
       {list.items.map((order, i) => (
         <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} onTap={() => onOpen(order)} />
       ))}
-      <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />} />
+      {/* the page on screen asks for its next page when its footer comes on screen */}
+      <ListStatus
+        list={list}
+        empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />}
+        loadAtEnd={active}
+        onRetry={onRetry}
+      />
     </div>
   )
 }
 
 export interface BodyViewHandle {
-  /** the next page of the status page on screen */
-  loadMore: () => void
   /** "新订单" and "咨询中" start again from their first page */
   reloadOpen: () => void
 }
@@ -116,30 +118,20 @@ interface BodyViewProps {
   consultType: number
   onTabChange: (index: number) => void
   refreshStat: () => void
+  /** the figures failed: a list's retry asks for them too */
+  retryStat?: () => void
 }
 
 /** The order list of one type, in four swipeable status pages. */
 export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyView(
-  { statusIndex, consultType, onTabChange, refreshStat },
+  { statusIndex, consultType, onTabChange, refreshStat, retryStat },
   ref,
 ) {
   const [resetKeys, setResetKeys] = useState([0, 0])
-  const loaders = useRef<Array<(() => void) | null>>([null, null, null, null])
   const mounted = useMounted()
 
   const reloadOpen = useCallback(() => setResetKeys(([a, b]) => [a + 1, b + 1]), [])
-  useImperativeHandle(
-    ref,
-    () => ({
-      loadMore: () => loaders.current[statusIndex]?.(),
-      reloadOpen,
-    }),
-    [statusIndex, reloadOpen],
-  )
-
-  const register = useCallback((i: number, fn: (() => void) | null) => {
-    loaders.current[i] = fn
-  }, [])
+  useImperativeHandle(ref, () => ({ reloadOpen }), [reloadOpen])
 
   const onOpen = useCallback(
     async (order: ConsultOrder) => {
@@ -161,8 +153,8 @@ export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyV
           consultType={consultType}
           active={i === statusIndex}
           resetKey={i < 2 ? resetKeys[i] : 0}
-          register={register}
           onOpen={(order) => void onOpen(order)}
+          onRetry={retryStat}
         />
       ))}
     </SwipePages>
@@ -183,6 +175,9 @@ function figure(value: string, unit: string | null, label: React.ReactNode) {
 
 export function Consulting() {
   const [stat, setStat] = useState<DocStat>({})
+  // no figures came, and the last ask failed: every figure reads "--", never a 0 that was not sent
+  const [statFailed, setStatFailed] = useState(false)
+  const hadStat = useRef(false)
   const [typeIndex, setTypeIndex] = useState(0)
   const [textStatusIndex, setTextStatusIndex] = useState(0)
   const [phoneStatusIndex, setPhoneStatusIndex] = useState(0)
@@ -196,12 +191,15 @@ export function Consulting() {
     // only the newest answer lands, and none after the desk closed
     if (!current()) return
     debugLog('总览： ', res?.data)
-    if (!res) return
-    if (res.code === 0) {
+    if (res?.code === 0) {
+      hadStat.current = true
+      setStatFailed(false)
       setStat(asRecord(res.data) ?? {})
       return
     }
-    toastRefusal(res)
+    // a failure after figures came keeps them
+    if (!hadStat.current) setStatFailed(true)
+    if (res) toastRefusal(res)
   }, [statGuard])
 
   useEffect(() => {
@@ -228,11 +226,6 @@ export function Consulting() {
     void fetchStat()
   }
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) listKey.current?.loadMore()
-  }
-
   const help = () => showAlert(HELP_TEXT, { comfirmTitle: '我知道了' })
 
   const overView = () => (
@@ -253,7 +246,8 @@ export function Consulting() {
       </div>
       <div className={styles.figures}>
         {figure(
-          String(reactMinutes(stat.reactTime)),
+          // the others read "--" of themselves while no figures came
+          statFailed ? '--' : String(reactMinutes(stat.reactTime)),
           '分钟',
           <span className={styles.help} role="button" tabIndex={0} onClick={help}>
             响应速度
@@ -316,7 +310,7 @@ export function Consulting() {
   return (
     <>
       <TitleBar title="咨询" shadow={false} />
-      <div className={styles.scroll} onScroll={onScroll} data-testid="desk-scroll">
+      <div className={styles.scroll} data-testid="desk-scroll">
         {overView()}
         {tabView()}
         <BodyView
@@ -326,6 +320,7 @@ export function Consulting() {
           consultType={typeIndex === 0 ? ConsultType.text : ConsultType.phone}
           onTabChange={(i) => (typeIndex === 0 ? setTextStatusIndex(i) : setPhoneStatusIndex(i))}
           refreshStat={() => void fetchStat()}
+          retryStat={statFailed ? () => void fetchStat() : undefined}
         />
       </div>
     </>

@@ -4,7 +4,7 @@ import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/common'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
-import { push, usePagePop } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { isRelayed, paidText, roleName, statusOf, txt } from './order'
 import {
   acceptDialog,
@@ -55,7 +55,7 @@ function openChat(detail: ConsultOrder, consultId: ConsultId) {
 export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
   const lock = useOnce()
-  const closePage = usePagePop()
+  const page = usePage()
 
   // signs in to the chat service where needed, then opens the chat on the order's group
   const fetchSign = (d: ConsultOrder) => void signInToChat(consultId, () => openChat(d, consultId))
@@ -65,7 +65,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, closePage)))
+  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, () => page.close())))
 
   const status = statusOf(detail)
   let actions = null

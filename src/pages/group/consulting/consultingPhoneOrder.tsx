@@ -5,7 +5,7 @@ import { LoadingView, showAlert, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
-import { push, usePagePop } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -33,7 +33,7 @@ const CallList = lazyPage(() => import('./callList').then((m) => ({ default: m.C
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
   const lock = useOnce()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const accept = () =>
     acceptDialog(
@@ -49,7 +49,7 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, closePage)))
+  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, () => page.close())))
 
   const call = () =>
     void lock(async () => {

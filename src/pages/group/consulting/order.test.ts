@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { readRecord } from '../../../config/records'
+import { expectReadsMalformed } from '../../../test/records'
 import {
+  CALL_RECORDS,
+  CONSULT_ORDER,
   comments,
   isRelayed,
   paidText,
@@ -120,5 +124,62 @@ describe('the length of a call', () => {
     ['不是时间', '2024-03-17 10:03:00', '--'],
   ])('from %j to %j is %j', (begin, end, text) => {
     expect(workDuration(begin, end)).toBe(text)
+  })
+})
+
+describe('the order record', () => {
+  it('sends ids back as they came, and gives flags, counts, the rating and the lists their defaults', () => {
+    expect(
+      readRecord(CONSULT_ORDER, { consultId: '00123', userId: 20007, groupId: '301', status: '3', isOwner: 'true', pointShow: 'x' }),
+    ).toMatchObject({
+      consultId: '00123',
+      userId: 20007,
+      groupId: '301',
+      status: 3,
+      isOwner: false,
+      isRelay: 0,
+      textUnread: 0,
+      pointShow: 1,
+      pictureShow: [],
+      commentShow: [],
+      relayRecords: [],
+    })
+  })
+
+  it('reads texts, lists and transfers field by field, a bad one hiding no other', () => {
+    const order = readRecord(CONSULT_ORDER, {
+      name: 7,
+      gender: { a: 1 },
+      age: '49',
+      paidShow: 100.5,
+      pictureShow: ['https://h/a.png', 3, null],
+      commentShow: ['耐心', ''],
+      relayRecords: [{ fromId: null, toName: '李医生', toRole: '8' }, null, { fromId: 9, date: '2024-03-01', toRole: { r: 1 } }],
+    })
+    expect(order).toMatchObject({
+      name: '7',
+      gender: undefined,
+      age: '49',
+      paidShow: 100.5,
+      pictureShow: ['https://h/a.png'],
+      commentShow: ['耐心', ''],
+    })
+    expect(order?.relayRecords).toEqual([
+      { fromId: null, date: undefined, toName: '李医生', toRole: '8' },
+      { fromId: 9, date: '2024-03-01', toName: undefined, toRole: undefined },
+    ])
+  })
+
+  it('reads the calls one by one, a record that is none as placeholders', () => {
+    expect(readRecord(CALL_RECORDS, [{ beginTime: 't0', status: '已接通' }, null])).toEqual([
+      { beginTime: 't0', status: '已接通' },
+      { status: '--' },
+    ])
+    expect(readRecord(CALL_RECORDS, { a: 1 })).toEqual([])
+  })
+
+  it('reads every malformed body as no order or one of its shape, and as calls', () => {
+    expectReadsMalformed(CONSULT_ORDER)
+    expectReadsMalformed(CALL_RECORDS)
   })
 })

@@ -1,9 +1,68 @@
-// Reading an order record for the screen: placeholders, stars, roles and the call lengths. Every
-// value may be missing or of the wrong type; nothing here throws.
+// Reading an order record for the screen: its schema, placeholders, stars, roles and the call
+// lengths. Every value may be missing or of the wrong type; nothing here throws.
+import { field, readRecord, record, type Reader } from '../../../config/records'
 import { circleRoles } from '../../../config/roles'
 import { parseServerDate } from '../../../config/serverDate'
 import { asList, asNumber, asText, isHttpUrl, textOr } from '../../../config/text'
-import type { ConsultOrder } from './types'
+import type { ConsultOrder, RelayRecord } from './types'
+
+/** an id exactly as the server sent it, number or text; sent back unchanged */
+const sentId = () => field.kept(undefined)
+/** a text shown as sent; "--" where it is missing (`txt`) */
+const shown = () => field.text(undefined)
+
+const RELAY_RECORD: Reader<RelayRecord> = record({
+  /** none: the first acceptance; otherwise the doctor who transferred it */
+  fromId: field.kept(null),
+  date: shown(),
+  toName: shown(),
+  /** a circle role code, a number or its text */
+  toRole: field.kept(undefined),
+})
+
+/**
+ * The consultation order (the detail, list items and history entries carry some of its keys). The
+ * readers below show a missing text as "--"; a missing flag is false, a count 0, the rating 1.
+ */
+export const CONSULT_ORDER: Reader<ConsultOrder> = record({
+  consultId: sentId(),
+  id: sentId(),
+  orderNo: shown(),
+  userId: sentId(),
+  groupId: sentId(),
+  roomIdShow: shown(),
+  /** 1 text and picture, 2 phone */
+  type: field.whole(undefined),
+  status: field.whole(undefined),
+  isOwner: field.flag(),
+  isRelay: field.number(0),
+  textUnread: field.number(0),
+  autoFinishTime: shown(),
+  timeShow: shown(),
+  appointTimeShow: shown(),
+  isBeenHospShow: shown(),
+  paidShow: field.kept(undefined),
+  paidType: shown(),
+  rejectReason: shown(),
+  photo: shown(),
+  name: shown(),
+  gender: shown(),
+  age: field.kept(undefined),
+  description: shown(),
+  /** addresses of the patient's pictures; only texts are kept */
+  pictureShow: field.list(field.requiredText()),
+  pointShow: field.number(1),
+  commentShow: field.list(field.requiredText()),
+  relayRecords: field.list(RELAY_RECORD),
+})
+
+/** One call (ISO 8601 times); a record that cannot be read shows "--" and hides no other. */
+const CALL_RECORD = field.nested({ beginTime: field.raw(), endTime: field.raw(), status: field.shown() })
+/** `data` of GET /api/consult/doctor/voice_record; anything but a list holds no call */
+export const CALL_RECORDS = field.list(CALL_RECORD)
+
+/** An order that came without a record: every key at its placeholder. */
+export const NO_ORDER: ConsultOrder = readRecord(CONSULT_ORDER, {}) ?? {}
 
 /** What the doctor is told when an id the server sent cannot go back to it. */
 export const BAD_ID = '订单信息有误'

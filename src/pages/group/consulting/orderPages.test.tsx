@@ -189,7 +189,7 @@ describe('the text order page', () => {
     expect(mocked.getConsultDetail).toHaveBeenCalledTimes(1)
   })
 
-  it('finishes, says "已结束" and closes without a value; the arrow closes with an empty map', async () => {
+  it('finishes, says "已结束" and closes without a value; the arrow closes without one too', async () => {
     mocked.getConsultDetail.mockResolvedValue(answer<ConsultOrder>(0, { status: 3, isOwner: true }))
     mocked.finishConsult.mockResolvedValue(answer(0))
     const popped = open(<ConsultingOrder consultId={5} />)
@@ -202,7 +202,7 @@ describe('the text order page', () => {
 
     const arrow = open(<ConsultingOrder consultId={5} />)
     await userEvent.click((await screen.findAllByRole('button', { name: '返回' })).at(-1)!)
-    expect(await arrow).toEqual({})
+    expect(await arrow).toBeUndefined()
   })
 
   it('keeps the page usable after a failed first load and loads on "点击重试"', async () => {
@@ -210,9 +210,11 @@ describe('the text order page', () => {
       .mockResolvedValueOnce(answer<ConsultOrder>(5001, undefined, '订单不存在'))
       .mockResolvedValueOnce(answer<ConsultOrder>(0, { status: 2 }))
     void open(<ConsultingOrder consultId={5} />)
-    expect(await screen.findByText('订单不存在')).toBeVisible()
+    // the refusal is told before the page draws its failed state: wait for the state
+    const retry = await screen.findByRole('button', { name: /点击重试/ })
+    expect(screen.getByText('订单不存在')).toBeVisible()
     expect(screen.getByText('0元')).toBeVisible()
-    await userEvent.click(screen.getByRole('button', { name: /点击重试/ }))
+    await userEvent.click(retry)
     expect(await screen.findByRole('button', { name: '接受咨询' })).toBeVisible()
   })
 
@@ -266,6 +268,8 @@ describe('the phone order page', () => {
     await userEvent.click(screen.getByRole('button', { name: '联系患者' }))
     expect(await screen.findByText('已拨通患者电话，稍后为您接通！')).toBeVisible()
     await userEvent.click(screen.getByRole('button', { name: '确认' }))
+    // the next tap once the alert has gone
+    await waitFor(() => expect(screen.queryByText('已拨通患者电话，稍后为您接通！')).toBeNull())
     await userEvent.click(screen.getByRole('button', { name: '联系患者' }))
     expect(await screen.findByText('该订单当前不能拨打电话')).toBeVisible()
     expect(mocked.startVoiceConsult).toHaveBeenCalledTimes(2)
@@ -396,17 +400,36 @@ describe('the call records', () => {
     expect(screen.getAllByRole('row')[5]).toHaveTextContent('----')
   })
 
-  const replies: Array<readonly [string, Response<CallRecord[]> | null]> = [
-    ['an empty list', answer<CallRecord[]>(0, [])],
-    ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
-    ['no answer', null],
-    ...MALFORMED_BODIES.map(([name, body]) => [name, bad(body)] as const),
-  ]
-  it.each(replies)('show the heading alone for %s', async (_, reply) => {
-    mocked.getVoiceRecord.mockResolvedValue(reply)
+  it('show the heading alone for an empty list', async () => {
+    mocked.getVoiceRecord.mockResolvedValue(answer<CallRecord[]>(0, []))
     void open(<CallList consultId={5} />)
     expect(await screen.findByText('通话时间')).toBeVisible()
-    expect(screen.getAllByRole('row').length).toBeGreaterThanOrEqual(1)
+    expect(screen.getAllByRole('row')).toHaveLength(1)
+    expect(screen.getByRole('heading', { name: '通话记录' })).toBeVisible()
+  })
+
+  it.each([
+    ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
+    ['no answer', null],
+  ] as const)('after %s show the failure with its retry, never an empty table, and load on the tap', async (_, reply) => {
+    mocked.getVoiceRecord
+      .mockResolvedValueOnce(reply)
+      .mockResolvedValue(answer<CallRecord[]>(0, [{ beginTime: '2024-03-17 09:00:00', endTime: '2024-03-17 09:02:05', status: '已接通' }]))
+    void open(<CallList consultId={5} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('通话时间')).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByText('已接通')).toBeVisible()
+    expect(lengths()).toEqual(['2分5秒'])
+  })
+
+  it.each(MALFORMED_BODIES.map(([name, body]) => [name, bad(body)] as const))('stay usable after %s', async (_, reply) => {
+    mocked.getVoiceRecord.mockResolvedValue(reply)
+    void open(<CallList consultId={5} />)
+    // the calls that could be read under their heading, or the retry
+    expect(
+      await screen.findByText((_, el) => el?.textContent === '通话时间' || (el?.tagName === 'BUTTON' && el.textContent === '点击重试')),
+    ).toBeVisible()
     expect(screen.getByRole('heading', { name: '通话记录' })).toBeVisible()
   })
 })

@@ -5,12 +5,12 @@ import { lazyPage } from '../../../navigation/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
 import { usePageRecord } from '../../../config/pageRecord'
 import { debugLog } from '../../../config/debug'
-import { asRecord } from '../../../config/text'
+import { readRecord } from '../../../config/records'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
-import { BAD_ID, photoOf, pictures, txt } from './order'
+import { BAD_ID, CONSULT_ORDER, NO_ORDER, photoOf, pictures, txt } from './order'
 import { MemberInfo } from '../lazyPages'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './orderPage.module.css'
@@ -37,32 +37,29 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
   // what the next load tells when its order came
   const then = useRef<((detail: ConsultOrder) => void) | null>(null)
   // the order on screen, which an answer without data leaves as it is
-  const held = useRef<ConsultOrder>({})
+  const held = useRef<ConsultOrder>(NO_ORDER)
   const record = usePageRecord<ConsultOrder>(async (current) => {
     const callback = then.current
     then.current = null
     debugLog('订单id： ', consultId)
     if (!isConsultId(consultId)) {
       showToast(BAD_ID, { isSuccess: false })
-      return {}
+      return NO_ORDER
     }
-    const res = readAnswer(await getConsultDetail(consultId))
+    const answer = readAnswer(await getConsultDetail(consultId))
     // an answer after the page closed, or overtaken by a newer load, never lands
     if (!current()) return null
-    debugLog('订单详情： ', res?.data)
-    if (!res) return null
-    if (res.code !== 0) {
-      toastRefusal(res)
-      return null
-    }
-    const data = asRecord(res.data)
-    if (!data) return emptyWithoutData ? {} : held.current
-    callback?.(data as ConsultOrder)
-    return data as ConsultOrder
+    debugLog('订单详情： ', answer?.data)
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return null
+    const order = readRecord(CONSULT_ORDER, got.data)
+    if (!order) return emptyWithoutData ? NO_ORDER : held.current
+    callback?.(order)
+    return order
   }, consultId)
   const { refresh, set, latest } = record
   useLayoutEffect(() => {
-    held.current = record.value ?? {}
+    held.current = record.value ?? NO_ORDER
   })
   const fetchData = useCallback(
     (callback?: (detail: ConsultOrder) => void) => {
@@ -71,8 +68,8 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
     },
     [refresh],
   )
-  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => set(update(latest() ?? {})), [set, latest])
-  return { detail: record.value ?? {}, loaded: record.status !== 'loading', failed: record.status === 'failed', fetchData, setDetail }
+  const setDetail = useCallback((update: (d: ConsultOrder) => ConsultOrder) => set(update(latest() ?? NO_ORDER)), [set, latest])
+  return { detail: record.value ?? NO_ORDER, loaded: record.status !== 'loading', failed: record.status === 'failed', fetchData, setDetail }
 }
 
 export function PatientHeader({ detail, badge }: { detail: ConsultOrder; badge?: ReactNode }) {
@@ -201,19 +198,15 @@ export function refuseOrder(consultId: ConsultId, reload: () => Promise<void>): 
 /** Sends the finish; on success "已结束" shows and `closePage` closes the order page without a value. */
 export async function finishOrder(consultId: ConsultId, closePage: () => unknown): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = readAnswer(await finishConsult(consultId))
-  debugLog('结束结果： ', res?.code)
-  if (!res) return
-  if (res.code === 0) showMsg('已结束', { callback: () => closePage() })
-  else toastRefusal(res)
+  const answer = readAnswer(await finishConsult(consultId))
+  debugLog('结束结果： ', answer?.code)
+  if (acceptedData(answer, toastRefusal)) showMsg('已结束', { callback: () => closePage() })
 }
 
 /** Sends the acceptance; `onAccepted` runs once it went through, a refusal shows its message. */
 export async function acceptOrder(consultId: ConsultId, onAccepted: () => Promise<void> | void): Promise<void> {
   debugLog('请求参数： ', consultId)
-  const res = readAnswer(await acceptConsult(consultId))
-  debugLog('接受结果： ', res?.code)
-  if (!res) return
-  if (res.code === 0) await onAccepted()
-  else toastRefusal(res)
+  const answer = readAnswer(await acceptConsult(consultId))
+  debugLog('接受结果： ', answer?.code)
+  if (acceptedData(answer, toastRefusal)) await onAccepted()
 }

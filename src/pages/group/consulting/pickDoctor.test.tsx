@@ -85,13 +85,26 @@ describe('the picker', () => {
       null,
     ]),
   ]
-  it.each(cases)('after %s shows empty tabs and stays usable', async (_n, res, toast) => {
+  it.each(cases)('after %s stays usable: the candidates that could be read, or the retry', async (_n, res, toast) => {
     mocked.referDoctors.mockResolvedValue(res as Awaited<ReturnType<typeof api.referDoctors>>)
     openPicker()
     expect(await screen.findByText('咨询转接至')).toBeVisible()
     if (typeof toast === 'string') expect(await screen.findByText(toast)).toBeVisible()
-    await waitFor(() => expect(screen.getAllByText('空空如也！').length).toBeGreaterThan(0))
+    await waitFor(() => expect(screen.queryAllByText(/^(空空如也！|点击重试)$/).length).toBeGreaterThan(0))
     await userEvent.click(screen.getByRole('button', { name: '取消' }))
     await waitFor(() => expect(screen.queryByText('咨询转接至')).toBeNull())
+  })
+
+  it.each([
+    ['a refusal', answer(1, undefined, '咨询已结束')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, never empty tabs, and loads on the tap', async (_n, res) => {
+    mocked.referDoctors.mockResolvedValueOnce(res).mockResolvedValue(answer(0, { '16': [{ id: 1, name: '甲' }] }))
+    openPicker()
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByText('空空如也！')).toBeNull()
+    await userEvent.click(retry)
+    expect(await screen.findByRole('button', { name: '甲' })).toBeVisible()
+    expect(mocked.referDoctors).toHaveBeenCalledTimes(2)
   })
 })

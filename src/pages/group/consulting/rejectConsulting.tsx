@@ -6,7 +6,7 @@ import { showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
 import { useOnce } from '../../../config/useOnce'
 import { readAnswer } from '../../../config/envelope'
@@ -36,7 +36,7 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
   const [selectedIndex, setSelectedIndex] = useState(-1)
   const [customReason, setCustomReason] = useState('')
   const lock = useOnce()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const reason = reasonText(selectedIndex, customReason)
 
@@ -52,11 +52,13 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
       debugLog('提交详情： ', res?.code)
       if (!res) return
       if (res.code === 0) {
+        // the order reloads however the page closes from now on
+        page.setResult('update')
         // held until the page has closed, so the refusal is never sent twice
         await new Promise<void>((resolve) =>
           showMsg('已拒绝', {
             callback: () => {
-              closePage('update')
+              page.close()
               resolve()
             },
           }),

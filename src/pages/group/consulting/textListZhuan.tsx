@@ -1,5 +1,5 @@
 // The running text consultations that colleagues transferred to the doctor, page by page.
-import { useCallback, type UIEvent } from 'react'
+import { useCallback } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { ListStatus, pageOf, usePagedList } from '../../../config/pagedList'
@@ -24,11 +24,6 @@ export function TextListZhuan() {
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget
-    if (Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight) void list.loadMore()
-  }
-
   // whatever the order page returns, the list stays as it is
   const open = (order: ConsultOrder) => {
     if (!isConsultId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
@@ -38,11 +33,11 @@ export function TextListZhuan() {
   return (
     <>
       <TitleBar title="转诊列表" />
-      <div className={styles.listScroll} onScroll={onScroll} data-testid="relay-scroll">
+      <div className={styles.listScroll} data-testid="relay-scroll">
         {list.items.map((order, i) => (
           <OrderCard key={`${asText(order.consultId)}-${i}`} order={order} plain onTap={() => open(order)} />
         ))}
-        <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} />
+        <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} loadAtEnd />
       </div>
     </>
   )

@@ -2,6 +2,7 @@
 import { useEffect } from 'react'
 import { ClickView, goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { money, outOfBounds } from '../../../config/money'
 import { asList, asRecord, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
@@ -14,8 +15,6 @@ import { CreateGroup4 } from './createGroup4'
 import { draftFees, updateDraft, type DraftFee } from './draft'
 import styles from './createGroup.module.css'
 
-const bound = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
-
 /** The step-3 check over the draft's fee types; sets each picked one's `price`. */
 export function checkFees(fees: DraftFee[]): { ok: true } | { ok: false; message: string | null } {
   let picked = 0
@@ -27,9 +26,7 @@ export function checkFees(fees: DraftFee[]): { ok: true } | { ok: false; message
     // a number too long to read ends the tap without a message
     if (!Number.isSafeInteger(n)) return { ok: false, message: null }
     fee.price = n
-    const min = bound(fee.min)
-    const max = bound(fee.max)
-    if ((min !== null && n < min) || (max !== null && n > max)) return { ok: false, message: '价格超出限制！' }
+    if (outOfBounds(money(n)!, fee.min, fee.max)) return { ok: false, message: '价格超出限制！' }
   }
   return picked === 0 ? { ok: false, message: '请设置至少一个收费方式！' } : { ok: true }
 }

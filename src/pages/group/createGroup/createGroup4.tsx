@@ -1,5 +1,5 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useState } from 'react'
+import { useCallback, useState, type ReactElement } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
@@ -7,15 +7,17 @@ import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { CreateGroupProvider } from '../../../models'
-import { replaceAll } from '../../../navigation/pageStack'
+import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
+import { CreateGroup1 } from '../lazyPages'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
-import { NOTICE } from './createGroup2'
+import { CreateGroup2, NOTICE } from './createGroup2'
+import { CreateGroup3 } from './createGroup3'
 import { draftFees } from './draft'
 import styles from './createGroup.module.css'
 
@@ -39,6 +41,9 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
     settingVos,
   }
 }
+
+/** the steps of the wizard as the stack holds them */
+const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, CreateGroup3, CreateGroup4].some((step) => step === page.type)
 
 export function CreateGroup4() {
   const [, redraw] = useState(0)
@@ -66,8 +71,9 @@ export function CreateGroup4() {
         showMsg('创建圈子成功！', {
           callback: () => {
             CreateGroupProvider.reset()
-            // the wizard is done: none of its steps stays under the new circle home
-            replaceAll(<GroupHome />)
+            // the wizard is done, whichever of its steps back left on top: they close down to the
+            // page that opened it (which reloads), and the new circle home opens over that page
+            replaceTop(isWizardStep, <GroupHome />, 'update')
           },
         })
       }),

@@ -1,52 +1,40 @@
 // The disease tag pickers: one writes the creation draft, the other hands the chosen id back.
-import { useEffect, useState } from 'react'
-import { ClickView, LoadingView, goBackArr, showMsg, useMounted } from '../../../config/common'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { useState } from 'react'
+import { ClickView, goBackArr, showMsg } from '../../../config/common'
+import { RecordStatus, usePageRecord, type PageRecord } from '../../../config/pageRecord'
+import { readRecord } from '../../../config/records'
+import { textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getCategoryList } from '../setting/api'
-import { readAnswer } from '../../../config/envelope'
+import { DISEASE_CATEGORIES, type DiseaseCategory } from '../setting/types'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { updateDraft } from './draft'
 import styles from './createGroup.module.css'
 
-/** The tag list, loaded once when the page opens; `loaded` in every outcome. */
-function useCategories() {
-  const [list, setList] = useState<Record<string, unknown>[]>([])
-  const [loaded, setLoaded] = useState(false)
-  const mounted = useMounted()
-  useEffect(() => {
-    void (async () => {
-      const answer = readAnswer(await getCategoryList())
-      if (!mounted.current) return
-      setLoaded(true)
-      if (!answer) return
-      if (answer.ok)
-        setList(
-          asList(answer.data)
-            .map(asRecord)
-            .filter((c) => c !== null),
-        )
-      else toastRefusal(answer)
-    })()
-  }, [mounted])
-  return { list, loaded }
+/** The tag list, loaded once when the page opens; a list that did not come offers its retry. */
+function useCategories(): PageRecord<DiseaseCategory[]> {
+  return usePageRecord(async (current) => {
+    const answer = readAnswer(await getCategoryList())
+    if (!current()) return null
+    const got = acceptedData(answer, toastRefusal)
+    return got && readRecord(DISEASE_CATEGORIES, got.data)
+  })
 }
 
 function TagPage({
-  loaded,
-  list,
+  categories,
   isSelected,
   onTap,
   onBack,
   onConfirm,
   dim,
 }: {
-  loaded: boolean
-  list: Record<string, unknown>[]
+  categories: PageRecord<DiseaseCategory[]>
   isSelected: (id: unknown) => boolean
-  onTap: (c: Record<string, unknown>) => void
+  onTap: (c: DiseaseCategory) => void
   onBack: () => void
   onConfirm: () => void
   dim: boolean
@@ -54,48 +42,48 @@ function TagPage({
   return (
     <>
       <TitleBar title="病种标签" leading={goBackArr({ onTap: onBack })} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <div className={styles.tagPage}>
-          <div className={styles.chips}>
-            {list.map((c, i) => {
-              const on = isSelected(c.id)
-              return (
-                <ClickView key={i} onTap={() => onTap(c)} className={`${styles.chip} ${on ? styles.chipOn : ''}`}>
-                  <span aria-pressed={on}>{textOr(c.catName)}</span>
-                </ClickView>
-              )
-            })}
+      <RecordStatus record={categories}>
+        {(list) => (
+          <div className={styles.tagPage}>
+            <div className={styles.chips}>
+              {list.map((c, i) => {
+                const on = isSelected(c.id)
+                return (
+                  <ClickView key={i} onTap={() => onTap(c)} className={`${styles.chip} ${on ? styles.chipOn : ''}`}>
+                    <span aria-pressed={on}>{textOr(c.catName)}</span>
+                  </ClickView>
+                )
+              })}
+            </div>
+            <button type="button" className={styles.gradient} style={{ opacity: dim ? 0.5 : 1 }} onClick={onConfirm}>
+              确定
+            </button>
           </div>
-          <button type="button" className={styles.gradient} style={{ opacity: dim ? 0.5 : 1 }} onClick={onConfirm}>
-            确定
-          </button>
-        </div>
-      )}
+        )}
+      </RecordStatus>
     </>
   )
 }
 
 /** For the creation wizard: every tap writes the draft; the back arrow clears the tag. */
 export function GroupTag() {
+  const page = usePage()
   const draft = useModel(CreateGroupProvider)
-  const { list, loaded } = useCategories()
+  const categories = useCategories()
   const none = draft.id === 0
   return (
     <TagPage
-      loaded={loaded}
-      list={list}
+      categories={categories}
       dim={none}
       isSelected={(id) => String(id) === String(draft.id) && !none}
-      onTap={(c) => updateDraft({ id: c.id, catName: typeof c.catName === 'string' ? c.catName : null })}
+      onTap={(c) => updateDraft({ id: c.id, catName: c.catName })}
       onBack={() => {
         updateDraft({ id: 0, catName: '' })
-        pop()
+        page.close()
       }}
       onConfirm={() => {
         if (CreateGroupProvider.value.id === 0) showMsg('未选择疾病标签')
-        else pop()
+        else page.close()
       }}
     />
   )
@@ -103,19 +91,19 @@ export function GroupTag() {
 
 /** For the circle profile: closes with the chosen category id, or null from the back arrow. */
 export function EditGroupTag({ categoryId }: { categoryId: unknown }) {
-  const { list, loaded } = useCategories()
+  const page = usePage()
+  const categories = useCategories()
   const [selectedId, setSelectedId] = useState<unknown>(categoryId ?? null)
   return (
     <TagPage
-      loaded={loaded}
-      list={list}
+      categories={categories}
       dim={false}
       isSelected={(id) => selectedId !== null && String(id) === String(selectedId)}
-      onTap={(c) => setSelectedId(c.id ?? null)}
-      onBack={() => pop(null)}
+      onTap={(c) => setSelectedId(c.id)}
+      onBack={() => page.close(null)}
       onConfirm={() => {
         if (selectedId === null) showMsg('未选择疾病标签')
-        else pop(selectedId)
+        else page.close(selectedId)
       }}
     />
   )

@@ -77,10 +77,21 @@ describe('the tag pickers', () => {
     expect(await result).toBeNull()
   })
 
-  it.each(MALFORMED_BODIES)('shows no chips and stays usable with %s', async (_name, body) => {
+  it.each(MALFORMED_BODIES)('stays usable with %s: the tags that could be read, or the retry', async (_name, body) => {
     mocked.getCategoryList.mockResolvedValue({ status: 200, headers: {}, data: body } as never)
     void show(<GroupTag />)
-    expect(await top().findByRole('button', { name: '确定' })).toBeVisible()
+    expect(await top().findByRole('button', { name: /^(确定|点击重试)$/ })).toBeVisible()
+  })
+
+  it.each([
+    ['a refusal', answer(500, undefined, '读取失败')],
+    ['no answer', null],
+  ])('after %s shows the failure with its retry, never a page without tags, and loads on the tap', async (_name, res) => {
+    mocked.getCategoryList.mockResolvedValueOnce(res as never).mockResolvedValue(answer(0, TAGS))
+    void show(<GroupTag />)
+    await tap(await top().findByRole('button', { name: '点击重试' }))
+    expect(await top().findByText('高血压')).toBeVisible()
+    expect(top().getByRole('button', { name: '确定' })).toBeVisible()
   })
 })
 
@@ -104,7 +115,7 @@ describe('step 2', () => {
 })
 
 describe('step 4', () => {
-  it('creates at once when the service proposes no services, then leaves only the new circle home', async () => {
+  it('creates at once when the service proposes no services, then the wizard gives way to the new circle home', async () => {
     CreateGroupProvider.setValue({
       ...CreateGroupProvider.value,
       name: '控糖圈',
@@ -115,12 +126,16 @@ describe('step 4', () => {
     })
     mocked.getNewServices.mockResolvedValue(answer(0, []))
     mocked.createCircle.mockResolvedValue(answer(0))
-    void show(<CreateGroup4 />)
+    const wizard = show(<CreateGroup4 />)
     await waitFor(() => expect(mocked.createCircle).toHaveBeenCalledOnce())
     expect(mocked.createCircle.mock.calls[0][0]).toMatchObject({ name: '控糖圈', isFree: 'Y', settingVos: [], prices: { voList: [] } })
     await screen.findByText('创建圈子成功！')
     expect(await screen.findByRole('heading', { name: '岐和堂' }, { timeout: 3000 })).toBeVisible()
-    expect(stackDepth()).toBe(1)
+    // the page that opened the wizard stays under the new circle home, and is told to reload
+    expect(stackDepth()).toBe(2)
+    expect(screen.getByText('下面的页面')).toBeInTheDocument()
+    expect(screen.queryByText('服务配置')).toBeNull()
+    await expect(wizard).resolves.toBe('update')
     expect(CreateGroupProvider.value).toMatchObject({ name: '', avatar: '', id: 0, isFree: '' })
   })
 

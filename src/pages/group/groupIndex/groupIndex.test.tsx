@@ -40,7 +40,7 @@ function deferred() {
   return { promise, settle }
 }
 
-const panel = () => document.querySelector<HTMLElement>('[role="tabpanel"]:not([hidden])')!
+const panel = () => document.querySelector<HTMLElement>('[role="tabpanel"][aria-hidden="false"]')!
 const texts = () =>
   within(panel())
     .queryAllByTestId('topic-item')

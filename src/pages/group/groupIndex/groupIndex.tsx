@@ -1,11 +1,12 @@
 // "动态": the topics of one of the doctor's circles, the doctor's own or all, with the pinned
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
-import { useCallback, useEffect, useId, useRef, useState, type TouchEvent } from 'react'
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
-import { ListStatus, PagedTab, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
@@ -32,7 +33,6 @@ export const TABS = [
 /** the service's page size; the last page is the one at ceil(total / 10) */
 const PAGE_SIZE = 10
 const NOT_A_MEMBER = 50004
-const SWIPE_PX = 50
 
 type Tab = 0 | 1
 type Loader = (page: number) => Promise<PageAnswer<unknown> | null>
@@ -56,7 +56,6 @@ export function GroupIndex() {
   const keyword = useRef('')
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
   const once = useOnce()
-  const touch = useRef<{ x: number; y: number } | null>(null)
   const headerId = useId()
   const lastTop = useRef(0)
   const [header, setHeader] = useState({ floating: false, hideBy: 0 })
@@ -202,17 +201,6 @@ export function GroupIndex() {
     const strip = document.getElementById(`${headerId}-strip`)
     const next = { floating: back && top > 0, hideBy: strip ? strip.offsetHeight : 0 }
     setHeader((h) => (h.floating === next.floating && h.hideBy === next.hideBy ? h : next))
-    if (top + el.clientHeight >= el.scrollHeight - 1) void lists.current[tab]?.loadMore()
-  }
-
-  const onTouchEnd = (e: TouchEvent) => {
-    const start = touch.current
-    touch.current = null
-    const end = e.changedTouches[0]
-    if (!start || !end) return
-    const dx = end.clientX - start.x
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(end.clientY - start.y)) return
-    selectTab(dx < 0 ? 1 : 0)
   }
 
   if (opened.length === 0) {
@@ -224,11 +212,9 @@ export function GroupIndex() {
     )
   }
 
-  const tabList = (list: PagedList<unknown>) => {
-    if (list.items.length === 0) {
-      return <ListStatus list={list} empty={blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')} />
-    }
-    return (
+  // the rows of a tab; its footer (the end line, the spinner or the empty view) is the tab's own
+  const tabList = (list: PagedList<unknown>) =>
+    list.items.length === 0 ? null : (
       <>
         {pinned.map((p, i) => (
           <div key={`p${i}`}>{topicTop(p, onDetailResult)}</div>
@@ -236,10 +222,8 @@ export function GroupIndex() {
         {list.items.map((topic, i) => (
           <div key={i}>{topicItem(topic, pageData, () => optionsModal(topic), onDetailResult)}</div>
         ))}
-        <ListStatus list={list} empty={null} />
       </>
     )
-  }
 
   return (
     <>
@@ -283,7 +267,6 @@ export function GroupIndex() {
             </button>
             <input
               className={styles.searchInput}
-              type="search"
               enterKeyHint="search"
               placeholder="搜索关键字"
               maxLength={20}
@@ -292,32 +275,59 @@ export function GroupIndex() {
             />
           </form>
         </div>
-        <div
-          onTouchStart={(e) => {
-            const p = e.touches[0]
-            touch.current = p ? { x: p.clientX, y: p.clientY } : null
-          }}
-          onTouchEnd={onTouchEnd}
-        >
+        {/* the tab pages fill the screen below the header, so a swipe anywhere there turns them */}
+        <SwipePages index={tab} onIndexChange={(i) => selectTab(i === 1 ? 1 : 0)} grow turnAt={0.25}>
           {([0, 1] as const).map((t) => (
-            <PagedTab
+            <FeedTab
               key={`${gen.key}-${t}`}
               load={loaderFor(t, gen.newest)}
               enabled={visited[t]}
-              shown={tab === t}
+              active={tab === t}
               register={(list) => {
                 if (gen.newest()) lists.current[t] = list
               }}
               render={tabList}
             />
           ))}
-        </div>
-        {/* the last row and the end line scroll clear of the floating button */}
-        <div className={styles.fabRoom} />
+        </SwipePages>
       </div>
       <button type="button" className={styles.fab} onClick={() => void openForm()} aria-label="发布动态">
         <img src={getAssetImage('group/topic_add.png')} alt="" />
       </button>
     </>
+  )
+}
+
+/**
+ * One tab's page of the feed: its paged list (handed to the feed for the moderation, the retry and
+ * the resets), its rows, and the footer whose coming on screen asks for the next page while the tab
+ * is shown. The tab beside the one shown takes no height of its own.
+ */
+function FeedTab({
+  load,
+  enabled,
+  active,
+  register,
+  render,
+}: {
+  load: Loader
+  enabled: boolean
+  active: boolean
+  register: (list: PagedList<unknown>) => void
+  render: (list: PagedList<unknown>) => ReactNode
+}) {
+  const list = usePagedList<unknown>({ load, enabled })
+  useEffect(() => register(list))
+  const end = useRef<HTMLDivElement>(null)
+  useLoadAtEnd(end, active ? list : { ...list, hasMore: false })
+  return (
+    <div role="tabpanel" aria-hidden={!active} className={`${styles.tabPage} ${active ? '' : styles.beside}`}>
+      {render(list)}
+      <div ref={end} className={styles.tabEnd}>
+        <ListStatus list={list} empty={active ? blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！') : <LoadingView />} />
+        {/* the last row and the end line scroll clear of the floating button */}
+        {list.items.length > 0 ? <div className={styles.fabRoom} /> : null}
+      </div>
+    </div>
   )
 }

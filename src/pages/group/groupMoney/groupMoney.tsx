@@ -107,6 +107,8 @@ export function GroupMoney() {
     if (!date || !mounted.current) return
     month.drop()
     lists.current = [null, null]
+    // the total of the month before is not this month's: "--" until a first page of it arrives
+    setTotalText(null)
     setMonthParam(monthParamOf(date))
     setMonthText(monthTextOf(date))
     setReset((r) => ({ gen: r.gen + 1, visited: tabLabels.map((_, i) => i === currentTab) }))

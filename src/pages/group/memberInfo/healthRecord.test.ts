@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { basicRows, bloodText, displayItem, displayName, marriageText, readQuestionnaire, sexText } from './healthRecord'
+import { readRecord } from '../../../config/records'
+import {
+  basicRows as rowsOf,
+  bloodText,
+  displayItem,
+  displayName as nameOf,
+  marriageText,
+  readQuestionnaire,
+  sexText,
+} from './healthRecord'
+import { HEALTH_RECORD } from './types'
+
+// the record as the page reads it
+const read = (info: object) => readRecord(HEALTH_RECORD, info)!
+const basicRows = (info: object) => rowsOf(read(info))
+const displayName = (info: object) => nameOf(read(info))
 
 describe('the basic facts', () => {
   it.each([

@@ -1,6 +1,7 @@
 // A member's health record made ready to show: the header name, the basic facts through their
 // tables, and the questionnaire text decoded into the items of the two question tabs.
-import { asList, asRecord, asText, textOr } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../config/text'
+import type { HealthRecord } from './types'
 
 /** One questionnaire item as its block shows it. */
 export interface DisplayItem {
@@ -36,22 +37,20 @@ export function sexText(value: unknown): string {
 }
 
 /** The remark with the nickname in brackets when a remark was set (an empty one too), else the nickname. */
-export function displayName(info: Record<string, unknown>): string {
-  const remark = info.remark
-  if (typeof remark === 'string' || typeof remark === 'number') return `${asText(remark)}(${asText(info.nickname)})`
-  return asText(info.nickname)
+export function displayName(info: HealthRecord): string {
+  return info.remark === undefined ? info.nickname : `${asText(info.remark)}(${info.nickname})`
 }
 
 /** The basic facts in their order, each as its row shows it. */
-export function basicRows(info: Record<string, unknown>): Array<[string, string]> {
+export function basicRows(info: HealthRecord): Array<[string, string]> {
   return [
-    ['真实姓名', textOr(info.realName)],
-    ['性别', sexText(info.sex)],
-    ['年龄', textOr(info.age)],
-    ['身高（cm)', textOr(info.height)],
-    ['体重（kg）', textOr(info.weight)],
-    ['血型', bloodText(info.blood)],
-    ['婚姻状况', marriageText(info.marriage)],
+    ['真实姓名', info.realName],
+    ['性别', info.sex],
+    ['年龄', info.age],
+    ['身高（cm)', info.height],
+    ['体重（kg）', info.weight],
+    ['血型', info.blood],
+    ['婚姻状况', info.marriage],
   ]
 }
 

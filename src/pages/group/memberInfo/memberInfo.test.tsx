@@ -88,7 +88,7 @@ describe('用户信息', () => {
     expect(mocked.getUserCases).toHaveBeenCalledTimes(2)
   })
 
-  it('after a refused record asks for the visits at the first tab change only', async () => {
+  it('after a refused record asks for the visits at the first tab change only, and offers the record again', async () => {
     mocked.getUserCases.mockResolvedValue(answer(0, { list: [], hasNextPage: false }))
     open(answer(50004, null, '您没有权限查看该用户的档案'))
     expect(await screen.findByText('您没有权限查看该用户的档案')).toBeVisible()
@@ -99,7 +99,14 @@ describe('用户信息', () => {
     fireEvent.click(tab('基本信息'))
     await waitFor(() => expect(tab('基本信息')).toHaveAttribute('aria-selected', 'true'))
     expect(mocked.getUserCases).toHaveBeenCalledTimes(1)
-    expect(within(panel('基本信息')).getAllByText('不详')).toHaveLength(2)
+    // the facts that never came are no "不详": the retry, which loads them
+    expect(within(panel('基本信息')).queryByText('不详')).toBeNull()
+    mocked.getHealthRecord.mockResolvedValue(answer(0, RECORD) as never)
+    fireEvent.click(within(panel('基本信息')).getByRole('button', { name: '点击重试' }))
+    await waitFor(() => expect(screen.getByTestId('member-name')).toHaveTextContent('周阿姨(周敏)'))
+    expect(within(panel('基本信息')).getByText('AB型')).toBeInTheDocument()
+    // the visits came already: the record asks for no second page
+    expect(mocked.getUserCases).toHaveBeenCalledTimes(1)
   })
 
   it('shows a record whose questionnaire is broken, and still asks for the visits', async () => {

@@ -2,28 +2,22 @@
 // basic facts, the life habits and the health history of the health record, and the visits page
 // by page. The visits are first asked for once the health record has arrived, or when a tab is
 // changed before any page of them came.
-import { useEffect, useRef, useState } from 'react'
-import {
-  circleAvatar,
-  ClickView,
-  divideBar20,
-  loadMoreBottom,
-  nextPageArr,
-  printWrapped,
-  setSize,
-  useMounted,
-} from '../../../config/common'
+import { useRef, useState } from 'react'
+import { circleAvatar, ClickView, divideBar20, loadMoreBottom, nextPageArr, printWrapped, setSize } from '../../../config/common'
 import { ListStatus, useLoadAtEnd, usePagedList, pageOf } from '../../../config/pagedList'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
+import { readRecord, readRows } from '../../../config/records'
 import { SwipePages } from '../../../config/swipePages'
-import { asRecord, asText, textOr } from '../../../config/text'
+import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { SendMsg } from '../members/sendMsg'
 import { getHealthRecord, getUserCases } from './api'
-import { basicRows, displayName, readQuestionnaire, type DisplayItem, type Questionnaire } from './healthRecord'
+import { basicRows, displayName, type DisplayItem } from './healthRecord'
 import { RecordDetail } from './recordDetail'
+import { HEALTH_RECORD, VISIT_RECORD, type HealthRecord, type VisitRecord } from './types'
 import styles from './memberInfo.module.css'
 
 const TABS = ['基本信息', '生活习惯', '健康史', '就诊记录'] as const
@@ -54,7 +48,7 @@ function block(item: DisplayItem, key: number) {
   )
 }
 
-function record(r: Record<string, unknown>, key: number) {
+function record(r: VisitRecord, key: number) {
   const first = r.type === 1
   return (
     <ClickView key={key} onTap={() => void push(<RecordDetail id={r.id} />)} className={styles.card}>
@@ -64,13 +58,13 @@ function record(r: Record<string, unknown>, key: number) {
       </div>
       <div className={styles.cardBody}>
         <div className={styles.cardTop}>
-          <span className={styles.visitTime}>{textOr(r.visitTime)}</span>
+          <span className={styles.visitTime}>{r.visitTime}</span>
           <span className={`${styles.visitBadge} ${first ? styles.firstVisit : styles.returnVisit}`}>{first ? '初诊' : '复诊'}</span>
           <span className={styles.grow} />
           {nextPageArr()}
         </div>
-        <div className={styles.description}>{textOr(r.description)}</div>
-        <div className={styles.place}>{`${asText(r.hosName)}  ${asText(r.depName)}`}</div>
+        <div className={styles.description}>{r.description}</div>
+        <div className={styles.place}>{`${r.hosName}  ${r.depName}`}</div>
       </div>
     </ClickView>
   )
@@ -78,19 +72,16 @@ function record(r: Record<string, unknown>, key: number) {
 
 export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: unknown }) {
   const [tabIndex, setTabIndex] = useState(0)
-  const [info, setInfo] = useState<Record<string, unknown>>({})
-  const [questions, setQuestions] = useState<Questionnaire>({ lifeItems: [], historyItems: [] })
-  const mounted = useMounted()
   // no page of visits has arrived yet: a tab change asks for the first
   const onFirstPage = useRef(true)
   const footer = useRef<HTMLDivElement>(null)
 
-  const records = usePagedList<Record<string, unknown>>({
+  const records = usePagedList<VisitRecord>({
     enabled: false,
     load: async (page) => {
       const answer = readAnswer(await getUserCases(userId, page, SIZE))
       if (!answer) return null
-      const got = pageOf<Record<string, unknown>>(answer, 'list', { records: true })
+      const got = readRows(VISIT_RECORD, pageOf(answer, 'list'))
       printWrapped(`就诊记录： ${answer.code} ${got?.items.length ?? 0}`)
       if (!got) return null
       onFirstPage.current = false
@@ -99,21 +90,17 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
   })
   const { loadMore, items } = records
 
-  useEffect(() => {
-    const loadRecord = async () => {
-      const answer = readAnswer(await getHealthRecord(userId, groupId))
-      if (!answer || !mounted.current) return
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return
-      }
-      const data = asRecord(answer.data) ?? {}
-      setInfo(data)
-      setQuestions(readQuestionnaire(data.history))
-      void loadMore()
-    }
-    void loadRecord()
-  }, [userId, groupId, mounted, loadMore])
+  // a record that did not load shows the failure with its retry in its tabs, never blank facts
+  const health = usePageRecord<HealthRecord>(async (current) => {
+    const answer = readAnswer(await getHealthRecord(userId, groupId))
+    if (!current()) return null
+    const got = acceptedData(answer, toastRefusal)
+    const info = got && readRecord(HEALTH_RECORD, got.data)
+    // the first page of visits follows the record, unless a tab change asked for it already
+    if (info && onFirstPage.current) void loadMore()
+    return info
+  })
+  const info = health.value
 
   // the end of the visit list asks for the next page
   useLoadAtEnd(footer, records)
@@ -123,15 +110,15 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
     if (onFirstPage.current) void loadMore()
   }
 
-  const openNotice = () => void push(<SendMsg groupId={groupId} id={userId} name={asText(info.nickname)} />)
+  const openNotice = () => void push(<SendMsg groupId={groupId} id={userId} name={info?.nickname ?? ''} />)
 
   return (
     <div className={styles.page}>
       <TitleBar title="用户信息" />
       <div className={styles.memberMsg}>
-        {circleAvatar(info.avatarUrl, setSize(96))}
+        {circleAvatar(info?.avatarUrl, setSize(96))}
         <div className={styles.name} data-testid="member-name">
-          {displayName(info)}
+          {info ? displayName(info) : ''}
         </div>
         <button type="button" className={styles.notice} onClick={openNotice}>
           给Ta发通知
@@ -157,13 +144,13 @@ export function MemberInfo({ userId, groupId }: { userId?: unknown; groupId?: un
       <div className={styles.views}>
         <SwipePages index={tabIndex} onIndexChange={onTab} fill>
           <div className={styles.scroll} role="tabpanel" aria-label="基本信息">
-            {basicRows(info).map(([label, value]) => line(label, value))}
+            <RecordStatus record={health}>{(shown) => basicRows(shown).map(([label, value]) => line(label, value))}</RecordStatus>
           </div>
           <div className={styles.scroll} role="tabpanel" aria-label="生活习惯">
-            {questions.lifeItems.map(block)}
+            <RecordStatus record={health}>{(shown) => shown.history.lifeItems.map(block)}</RecordStatus>
           </div>
           <div className={styles.scroll} role="tabpanel" aria-label="健康史">
-            {questions.historyItems.map(block)}
+            <RecordStatus record={health}>{(shown) => shown.history.historyItems.map(block)}</RecordStatus>
           </div>
           <div className={`${styles.scroll} ${styles.visits}`} role="tabpanel" aria-label="就诊记录">
             {items.map(record)}

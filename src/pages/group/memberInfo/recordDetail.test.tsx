@@ -55,17 +55,28 @@ describe('病例详情', () => {
     await waitFor(() => expect(screen.getByTestId('gallery-counter')).toHaveTextContent('3/3'))
   })
 
-  it('after a refusal shows the empty record without pictures', async () => {
-    open(answer(40003, null, '您没有权限查看该用户的档案'))
-    expect(await screen.findByText('您没有权限查看该用户的档案')).toBeVisible()
-    expect(value('就诊时间')).toBe('--')
-    expect(value('病情主诉')).toBe('')
-    expect(screen.queryByText('病例、检查结果')).toBeNull()
+  it.each([
+    ['a refusal', answer(40003, null, '您没有权限查看该用户的档案')],
+    ['no answer', null],
+    ['no record', answer(0, null)],
+  ])('after %s shows the failure with its retry, never an empty visit, and loads on the tap', async (_, res) => {
+    open(res)
+    mocked.getUserCaseById.mockResolvedValue(answer(0, { visitTime: '2024-12-15 09:30:00', description: '头晕' }) as never)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    if (res?.data.code === 40003) expect(screen.getByText('您没有权限查看该用户的档案')).toBeVisible()
+    expect(screen.queryByText('就诊时间')).toBeNull()
+    fireEvent.click(retry)
+    await waitFor(() => expect(value('就诊时间')).toBe('2024-12-15 09:30:00'))
+    expect(value('病情主诉')).toBe('头晕')
+    expect(mocked.getUserCaseById).toHaveBeenCalledTimes(2)
   })
 
   it.each(MALFORMED_BODIES.map((b, i) => [i, b[0], b[1]] as const))('stays usable on malformed answer %i (%s)', async (_, __, body) => {
     open({ status: 200, headers: {}, data: body })
-    expect(await screen.findByText('就诊时间')).toBeVisible()
+    // the visit that could be read, or the retry
+    expect(
+      await screen.findByText((_, el) => el?.textContent === '就诊时间' || (el?.tagName === 'BUTTON' && el.textContent === '点击重试')),
+    ).toBeVisible()
     expect(screen.getByRole('button', { name: '返回' })).toBeEnabled()
   })
 })

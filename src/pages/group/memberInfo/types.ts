@@ -1,58 +1,50 @@
-// Records of a member's profile as the circle service sends them, and the sandbox serves.
+// Records of a member's profile as the circle service sends them, and how the pages read them.
+import { field, record, type RecordOf } from '../../../config/records'
+import { bloodText, marriageText, readQuestionnaire, sexText } from './healthRecord'
 
-/** One option of a questionnaire item; `enable` 1 or "1" marks it picked. */
-export interface QuestionOption {
-  name?: string
-  enable?: number | string
-}
-
-/** One item of the health questionnaire; `tab` 2 is a life habit, 3 the health history. */
-export interface QuestionItem {
-  question?: string
-  /** the heading when there is no `question` */
-  prompt?: string
-  answer?: QuestionOption[]
-  choice?: QuestionOption[]
-  tab?: number | string
-}
-
-/** A member's health record: the header, the basic facts and the questionnaire. */
-export interface HealthRecord {
-  avatarUrl?: string
-  /** the circle's remark on the member; absent when none was set */
-  remark?: string
-  nickname?: string
-  realName?: string
+/**
+ * A member's health record: the header, the basic facts through their tables ("--" or "不详" where
+ * missing), and the questionnaire, a JSON text of items inside the answer (unreadable: no items).
+ */
+export const HEALTH_RECORD = record({
+  /** the header picture, as `circleAvatar` reads it */
+  avatarUrl: field.raw(),
+  /** the circle's remark on the member; absent when none was set (an empty one counts) */
+  remark: field.kept(undefined),
+  nickname: field.text(),
+  realName: field.shown(),
   /** 1 male */
-  sex?: number | string
-  age?: number | string
-  height?: number | string
-  weight?: number | string
+  sex: field.read(sexText),
+  age: field.shown(),
+  height: field.shown(),
+  weight: field.shown(),
   /** 0 A, 1 B, 2 AB, 3 O, 4 unknown */
-  blood?: number | string
+  blood: field.read(bloodText),
   /** 0 single, 1 married, 2 widowed, 3 divorced, 4 unknown */
-  marriage?: number | string
-  /** the questionnaire: a JSON text of `QuestionItem`s */
-  history?: string
-}
+  marriage: field.read(marriageText),
+  history: field.read(readQuestionnaire),
+})
+export type HealthRecord = RecordOf<typeof HEALTH_RECORD>
 
-/** One visit of a member, as the visit list pages it. */
-export interface VisitRecord {
-  id: number
-  visitTime?: string
-  /** 1 a first visit, anything else a return visit */
-  type?: number
-  description?: string
-  hosName?: string
-  depName?: string
-}
+/** One visit of a member, as the visit list pages it; only the number 1 is a first visit. */
+export const VISIT_RECORD = record({
+  /** given to the case record page as it came */
+  id: field.raw(),
+  visitTime: field.shown(),
+  type: field.kept(undefined),
+  description: field.shown(),
+  hosName: field.text(),
+  depName: field.text(),
+})
+export type VisitRecord = RecordOf<typeof VISIT_RECORD>
 
-/** One attachment of a case record: the full-size picture. */
-export interface CaseAttachment {
-  largeUri?: string
-}
-
-/** One case record with its pictures. */
-export interface CaseRecord extends VisitRecord {
-  sattachmentVos?: CaseAttachment[]
-}
+/** One case record with its pictures: the full-size ones that are web addresses, in their order. */
+export const CASE_RECORD = record({
+  visitTime: field.shown(),
+  depName: field.text(),
+  hosName: field.text(),
+  description: field.text(),
+  /** an attachment's full-size picture; "" where it is no web address */
+  sattachmentVos: field.list(record({ largeUri: field.webAddress() })),
+})
+export type CaseRecord = RecordOf<typeof CASE_RECORD>

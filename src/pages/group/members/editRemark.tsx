@@ -6,7 +6,7 @@ import { goBackArr, showToast } from '../../../config/common'
 import { asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { pop, usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { roleManage } from './api'
@@ -15,7 +15,7 @@ import styles from './members.module.css'
 export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; id: unknown; name?: unknown; nickName?: unknown }) {
   const [text, setText] = useState(() => asText(nickName))
   const once = useOnce()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const save = async () => {
     // an emptied field cannot clear the remark; spaces are sent as typed
@@ -23,14 +23,17 @@ export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; 
     await once(async () => {
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
-      if (answer.code === 0) showToast('修改成功!', { callback: () => closePage('update') })
-      else toastRefusal(answer)
+      if (answer.code === 0) {
+        // the member list reloads however the page closes from now on
+        page.setResult('update')
+        showToast('修改成功!', { callback: () => page.close() })
+      } else toastRefusal(answer)
     })
   }
 
   return (
     <div className={styles.greyPage}>
-      <TitleBar title={textOr(name, '--')} leading={goBackArr({ onTap: () => pop({}) })} />
+      <TitleBar title={textOr(name, '--')} leading={goBackArr()} />
       <div className={styles.body}>
         <div className={styles.inputRow}>
           <Input value={text} onChange={setText} placeholder="请填写备注" enterKeyHint="done" aria-label="备注" />

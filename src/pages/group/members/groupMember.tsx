@@ -2,13 +2,13 @@
 // their badges and the other members by letter, searchable. The circle is switched in a wheel; an
 // answer that belongs to another circle or an older load is dropped.
 import { useMemo, useState } from 'react'
-import { circleRoles, ClickView, getAssetImage, goBackArr, nextPageArr, printWrapped, showMsg } from '../../../config/common'
+import { circleRoles, ClickView, getAssetImage, nextPageArr, printWrapped, showMsg } from '../../../config/common'
 import { asNumber, asRecord } from '../../../config/text'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
 import { lazyPage } from '../../../navigation/lazyPage'
-import { pop, push } from '../../../navigation/pageStack'
+import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { MemberInfo } from '../lazyPages'
 import { readAnswer } from '../../../config/envelope'
@@ -165,7 +165,7 @@ export function GroupMember() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id])
 
-  const title = <TitleBar title="成员管理" leading={goBackArr({ onTap: () => pop({}) })} />
+  const title = <TitleBar title="成员管理" />
   if (groups.length === 0) {
     return (
       <div className={styles.page}>

@@ -7,7 +7,7 @@ import { debugLog } from '../../../config/debug'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { msgSend } from './api'
@@ -16,6 +16,7 @@ import styles from './members.module.css'
 export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; name?: unknown }) {
   const [text, setText] = useState('')
   const once = useOnce()
+  const page = usePage()
 
   const send = () =>
     once(async () => {
@@ -39,7 +40,7 @@ export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; 
       <TitleBar
         title={asText(name)}
         leading={
-          <button type="button" className={styles.textButton} onClick={() => pop()}>
+          <button type="button" className={styles.textButton} onClick={() => page.close()}>
             取消
           </button>
         }

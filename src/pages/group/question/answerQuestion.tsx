@@ -13,7 +13,7 @@ import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { useOnce } from '../../../config/useOnce'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { answerUser } from '../components/answerUser'
@@ -89,7 +89,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const [recorded] = useState(() => createStore(false))
   const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
-  const closePage = usePagePop()
+  const page = usePage()
   const locked = useOnce()
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
@@ -104,7 +104,9 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
       toastRefusal(answer)
       return false
     }
-    showToast('提交成功！', { callback: () => closePage('update') })
+    // the questions reload however the page closes from now on
+    page.setResult('update')
+    showToast('提交成功！', { callback: () => page.close() })
     return true
   }
 

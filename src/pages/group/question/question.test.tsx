@@ -236,8 +236,8 @@ describe('answering by voice', () => {
       'clip.webm',
       expect.objectContaining({ gid: '302', name: expect.stringMatching(/^\d{13}\.mp3$/) }),
     )
-    // the sheet keeps the clip; the next send answers with the uploaded file
-    act(() => closeAllDialogs())
+    // the sheet keeps the clip once the refusal's toast has run out; the next send answers with the uploaded file
+    await waitFor(() => expect(screen.queryByText('服务繁忙')).toBeNull(), { timeout: 3000 })
     await send()
     expect(await screen.findByText('提交成功！')).toBeVisible()
     expect(mocked.uploadVoice).toHaveBeenCalledTimes(1)

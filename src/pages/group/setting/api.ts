@@ -2,22 +2,17 @@
 import { groupRequest } from '../../../config/groupRequest'
 import type {
   CircleProfile,
-  CircleRights,
   CreateCircleBody,
-  DiseaseCategory,
   FunctionSettingBody,
-  GroupFee,
   PriceConfig,
   PriceUpdateBody,
   ProfileUpdateBody,
   RightsUpdateBody,
-  ServiceSetting,
   ServiceTimeBody,
-  ServiceTimeDay,
 } from './types'
 
 export function getCategoryList() {
-  return groupRequest<DiseaseCategory[]>('/api/group/common/category_list', 'GET')
+  return groupRequest('/api/group/common/category_list', 'GET')
 }
 
 export function getPriceConfig() {
@@ -26,7 +21,7 @@ export function getPriceConfig() {
 
 /** The services of a new circle, as the service proposes them. */
 export function getNewServices() {
-  return groupRequest<ServiceSetting[]>('/api/group/user/serv_setting', 'GET', { withLoading: true })
+  return groupRequest('/api/group/user/serv_setting', 'GET', { withLoading: true })
 }
 
 export function createCircle(body: CreateCircleBody) {
@@ -34,7 +29,7 @@ export function createCircle(body: CreateCircleBody) {
 }
 
 export function getServices(groupId: number) {
-  return groupRequest<ServiceSetting[]>('/api/group/doctor/serv_setting', 'GET', { params: { group_id: groupId } })
+  return groupRequest('/api/group/doctor/serv_setting', 'GET', { params: { group_id: groupId } })
 }
 
 export function saveServices(body: FunctionSettingBody) {
@@ -42,7 +37,7 @@ export function saveServices(body: FunctionSettingBody) {
 }
 
 export function getServiceTime(timeIndex: number) {
-  return groupRequest<ServiceTimeDay>('/api/consult/doctor/get_srvTime', 'GET', { params: { timeIndex } })
+  return groupRequest('/api/consult/doctor/get_srvTime', 'GET', { params: { timeIndex } })
 }
 
 export function setServiceTime(body: ServiceTimeBody) {
@@ -50,7 +45,7 @@ export function setServiceTime(body: ServiceTimeBody) {
 }
 
 export function getRights(groupId: number) {
-  return groupRequest<CircleRights>('/api/group/doctor/setting', 'GET', { params: { groupId } })
+  return groupRequest('/api/group/doctor/setting', 'GET', { params: { groupId } })
 }
 
 export function updateRights(body: RightsUpdateBody) {
@@ -58,7 +53,7 @@ export function updateRights(body: RightsUpdateBody) {
 }
 
 export function getGroupPrices(groupId: number) {
-  return groupRequest<GroupFee[]>('/api/group/common/group_price_config', 'GET', { params: { groupId }, withLoading: true })
+  return groupRequest('/api/group/common/group_price_config', 'GET', { params: { groupId }, withLoading: true })
 }
 
 export function updatePrices(body: PriceUpdateBody) {

@@ -101,8 +101,15 @@ export function EditDetail({ gid }: { gid: number }) {
     setSheet(which)
   }
 
-  /** "取消", a tap outside, a drag down or back: the typed text stays until the next opening. */
-  const cancelSheet = () => setSheet(null)
+  /**
+   * "取消", a tap outside, a drag down or back: the field goes back to the profile's text, so a
+   * text that was cancelled (or failed its check) never goes out with a later save.
+   */
+  const cancelSheet = () => {
+    if (sheet === 'name') setName(asText(groupInfo.name))
+    else if (sheet === 'intro') setIntro(asText(groupInfo.intro))
+    setSheet(null)
+  }
   // on the overlay layer, so messages draw above the sheet and back closes it before the page
   const editor = () => (
     <PageSheet

@@ -1,11 +1,11 @@
 // "圈子资料": the circles the doctor created; the row opens the chosen circle's profile.
 import { useEffect, useState } from 'react'
-import { ClickView, divideBar, goBackArr, nextPageArr, useMounted } from '../../../config/common'
+import { ClickView, divideBar, nextPageArr, useMounted } from '../../../config/common'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider } from '../../../models'
-import { push } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { getOwnedList as fetchOwnedList } from '../api'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
@@ -17,6 +17,8 @@ import styles from './setting.module.css'
 export function EditSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
+  // closed, the circle home asks for its circles again
+  usePage('update')
   // the first list never came: no "create a circle" for a doctor who may have circles
   const owned = usePageRecord(async (current) => {
     const answer = readAnswer(await fetchOwnedList({ isCreator: 1 }))
@@ -49,7 +51,7 @@ export function EditSetting() {
 
   return (
     <>
-      <TitleBar title="圈子资料" leading={goBackArr({ params: 'update' })} />
+      <TitleBar title="圈子资料" />
       <RecordStatus record={owned}>
         {() =>
           ownedList.length === 0 ? (

@@ -4,20 +4,20 @@ import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } f
 import { debugLog } from '../../../config/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asList } from '../../../config/text'
+import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { pop, push, usePagePop } from '../../../navigation/pageStack'
+import { push, usePage } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { getServices, saveServices } from './api'
 import { ScheduleSetting } from './scheduleSetting'
 import { ServiceSettingList } from './serviceSettingList'
 import { checkServiceSettings } from './serviceSettings'
-import { CircleStrip, useOwnedCircles, accepted, printForm } from './shared'
+import { CircleStrip, useOwnedCircles, printForm } from './shared'
 import { toastRefusal } from '../../../config/dialog'
-import { readAnswer } from '../../../config/envelope'
-import type { ServiceSetting } from './types'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { SERVICE_SETTINGS, type ServiceSetting } from './types'
 import styles from './setting.module.css'
 
 /** the services of one circle as they came, and how they read when last saved */
@@ -31,7 +31,7 @@ export function FunctionSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [, redraw] = useState(0)
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
 
   const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 })
   const ownedList = owned.value ?? null
@@ -42,9 +42,9 @@ export function FunctionSetting() {
     const answer = readAnswer(await getServices(circleId))
     if (!current()) return null
     debugLog('圈子配置：', answer)
-    const got = accepted(answer)
-    if (!got) return null
-    const items = asList(got.data) as ServiceSetting[]
+    const got = acceptedData(answer, toastRefusal)
+    const items = got && readRecord(SERVICE_SETTINGS, got.data)
+    if (!items) return null
     return { id: circleId, items, saved: printForm(items) }
   }, circleId)
   const shown = services.status === 'loaded' ? services.value : undefined
@@ -61,8 +61,8 @@ export function FunctionSetting() {
   }
 
   const back = () => {
-    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => closePage())
-    else pop()
+    if (dirty()) showComfirm('修改未提交，确定返回吗？', () => page.close())
+    else page.close()
   }
 
   const once = useOnce()
@@ -76,19 +76,17 @@ export function FunctionSetting() {
       }
       const check = checkServiceSettings(record.items)
       if (!check.ok) {
-        if (check.message) showMsg(check.message)
+        showMsg(check.message)
         return
       }
       const body = { groupId: record.id, settingVos: record.items }
       debugLog('提交数据:', body)
       const answer = readAnswer(await saveServices(body))
       debugLog('提交结果:', answer)
-      if (!answer || !mounted.current) return
-      if (answer.ok) {
-        // what was sent is now the saved form, unless another load replaced the record meanwhile
-        if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
-        showToast('修改成功')
-      } else toastRefusal(answer, '修改失败！')
+      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '修改失败！'))) return
+      // what was sent is now the saved form, unless another load replaced the record meanwhile
+      if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
+      showToast('修改成功')
     })
 
   const empty = ownedList !== null && ownedList.length === 0

@@ -18,6 +18,7 @@ import { RightSetting } from './rightSetting'
 import { ScheduleSetting } from './scheduleSetting'
 import { SetPrice } from './setPrice'
 import { GroupMoney } from '../groupMoney/groupMoney'
+import { DatePicker } from '../../../components/datePicker'
 import type { CircleRights } from './types'
 
 vi.mock('../api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
@@ -35,6 +36,7 @@ vi.mock('./api', () => ({
   getCategoryList: vi.fn(),
 }))
 vi.mock('../groupMoney/api', () => ({ getIncomeList: vi.fn() }))
+vi.mock('../../../components/datePicker', () => ({ DatePicker: { showMonthPicker: vi.fn() } }))
 
 const mocked = { ...vi.mocked(api), ...vi.mocked(moneyApi) }
 const owned = vi.mocked(groupApi.getOwnedList)
@@ -89,12 +91,13 @@ describe('function settings', () => {
     show(<FunctionSetting />)
     await waitFor(() => expect(screen.getByLabelText('欢迎语')).toHaveValue('一'))
     await tap(cards()[1])
-    await waitFor(() => expect(screen.getByText('读取失败')).toBeVisible())
+    // the failure state, never an empty card with its "确定"; its refusal told beside it
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.getByText('读取失败')).toBeVisible()
     expect(screen.queryByLabelText('欢迎语')).toBeNull()
-    // the failure state, never an empty card with its "确定"
     expect(screen.queryByRole('button', { name: '确定' })).toBeNull()
     mocked.getServices.mockResolvedValueOnce(answer(0, items('二')))
-    await tap(screen.getByRole('button', { name: '点击重试' }))
+    await tap(retry)
     await waitFor(() => expect(screen.getByLabelText('欢迎语')).toHaveValue('二'))
     expect(mocked.getServices.mock.calls).toEqual([[301], [302], [302]])
   })
@@ -270,6 +273,24 @@ describe('income', () => {
     expect(screen.getByRole('button', { name: '选择月份' })).toBeVisible()
   })
 
+  it('reads "--" beside a month whose first page failed, never the total of the month before', async () => {
+    const income = (totalFee: string) => answer(0, { totalFee, list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: false } })
+    mocked.getIncomeList
+      .mockResolvedValueOnce(income('12.50'))
+      .mockResolvedValueOnce(answer(5001, undefined, '暂不可用') as never)
+      .mockResolvedValue(income('3.00'))
+    vi.mocked(DatePicker.showMonthPicker).mockResolvedValue(new Date(2025, 10, 1))
+    show(<GroupMoney />)
+    expect(await screen.findByText('12.50')).toBeVisible()
+    await tap(screen.getByRole('button', { name: '选择月份' }))
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
+    expect(screen.getByText('2025年11月')).toBeVisible()
+    expect(screen.queryByText('12.50')).toBeNull()
+    expect(screen.getByText('--')).toBeVisible()
+    await tap(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('3.00')).toBeVisible()
+  })
+
   it('keeps each tab’s page: a tab that has its first page asks nothing on return', async () => {
     mocked.getIncomeList.mockResolvedValue(
       answer(0, { totalFee: '12.50', list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: true } }),
@@ -322,6 +343,31 @@ describe('the circle profile', () => {
       name: '心脏康复训练营',
       poster: 'http://127.0.0.1/p.jpg',
     })
+  })
+
+  it.each([
+    ['an introduction refused by its check', '修改圈子介绍', '圈子介绍', '太短', '修改圈子名称'],
+    ['an introduction long enough', '修改圈子介绍', '圈子介绍', '术后康复的每日训练与复查', '修改圈子名称'],
+    ['a name', '修改圈子名称', '圈子名称', '新的名字', '修改圈子介绍'],
+  ])('put the stored text back on "取消" after %s: the next save sends the profile', async (_, opener, field, typed, other) => {
+    mocked.getGroupInfo.mockResolvedValue(answer(0, profile))
+    mocked.updateGroupInfo.mockResolvedValue(answer(0))
+    show(<EditDetail gid={302} />)
+    const free = userEvent.setup({ pointerEventsCheck: 0 })
+    await free.click(await screen.findByRole('button', { name: opener }))
+    const box = screen.getByRole('textbox', { name: field })
+    await free.clear(box)
+    await free.type(box, typed)
+    if (typed.length < 10 && field === '圈子介绍') {
+      await free.click(screen.getByRole('button', { name: '保存' }))
+      await waitFor(() => expect(screen.getByText('圈子介绍不能少于10字！')).toBeVisible())
+    }
+    await free.click(screen.getByRole('button', { name: '取消' }))
+    // the other sheet opens (the name is not held back by the cancelled introduction) and saves
+    await free.click(screen.getByRole('button', { name: other }))
+    await free.click(await screen.findByRole('button', { name: '保存' }))
+    await waitFor(() => expect(mocked.updateGroupInfo).toHaveBeenCalledOnce())
+    expect(mocked.updateGroupInfo).toHaveBeenCalledWith(expect.objectContaining({ intro: profile.intro, name: profile.name }))
   })
 
   it('gates the name behind the introduction check', async () => {

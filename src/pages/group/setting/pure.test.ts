@@ -3,7 +3,8 @@ import { introMessage } from './editDetail'
 import { lastIndexOf } from './rightSetting'
 import { checkAllPick } from './scheduleSetting'
 import { fenToYuan, priceBody } from './setPrice'
-import type { GroupFee } from './types'
+import { readRecord } from '../../../config/records'
+import { GROUP_FEE, SERVICE_TIME_DAY, type GroupFee } from './types'
 
 describe('prices', () => {
   it.each([
@@ -18,7 +19,7 @@ describe('prices', () => {
   })
 
   const row = (text: string, over: Partial<GroupFee> = {}) => ({
-    fee: { id: 801, groupId: 302, min: 1, max: 100, ...over },
+    fee: readRecord(GROUP_FEE, { id: 801, groupId: 302, min: 1, max: 100, ...over })!,
     shown: '99.00',
     text,
   })
@@ -56,7 +57,7 @@ describe('prices', () => {
 
 describe('the schedule of a weekday', () => {
   it('recomputes every section from its slots and sends the picked slot ids', () => {
-    const day = {
+    const day = readRecord(SERVICE_TIME_DAY, {
       sections: [
         {
           label: '上午',
@@ -69,14 +70,17 @@ describe('the schedule of a weekday', () => {
         { label: '下午', isAllPick: true, data: [{ sectionId: 3, flag: true }, { sectionId: 4 }] },
         { label: '晚上', data: [] },
       ],
-    }
+    })!
     expect(checkAllPick(day, 6)).toEqual({ sections: [1, 2, 3], timeIndex: 7 })
     expect(day.sections.map((s) => s.isAllPick)).toEqual([true, false, true])
   })
 
   it('sends an empty list once nothing is picked, and survives a day without sections', () => {
-    expect(checkAllPick({ sections: [{ data: [{ sectionId: 1, flag: false }] }] }, 0)).toEqual({ sections: [], timeIndex: 1 })
-    expect(checkAllPick({}, 2)).toEqual({ sections: [], timeIndex: 3 })
+    expect(checkAllPick(readRecord(SERVICE_TIME_DAY, { sections: [{ data: [{ sectionId: 1, flag: false }] }] })!, 0)).toEqual({
+      sections: [],
+      timeIndex: 1,
+    })
+    expect(checkAllPick(readRecord(SERVICE_TIME_DAY, {})!, 2)).toEqual({ sections: [], timeIndex: 3 })
   })
 })
 

@@ -5,7 +5,7 @@ import { useState } from 'react'
 import { PageSheet } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { asList, asNumber, asRecord, textOr } from '../../../config/text'
+import { textOr } from '../../../config/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
@@ -15,21 +15,20 @@ import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { getRights, updateRights } from './api'
 import { SetPrice } from './setPrice'
-import { CircleStrip, useOwnedCircles, accepted } from './shared'
+import { CircleStrip, useOwnedCircles } from './shared'
 import { toastRefusal } from '../../../config/dialog'
-import { readAnswer } from '../../../config/envelope'
-import type { AuthOption, CircleRights } from './types'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
+import { CIRCLE_RIGHTS, type AuthOption, type CircleRights } from './types'
 import styles from './setting.module.css'
 
 type YN = 'allowShare' | 'openMember' | 'allowSearch'
 type AuthKey = 'publishAuthId' | 'commentAuthId'
 
-function authListOf(data: CircleRights | null): AuthOption[] {
-  return asList(asRecord(data?.authVoList)?.authList).filter((a): a is AuthOption => asRecord(a) !== null)
-}
+const authListOf = (data: CircleRights | null): AuthOption[] => data?.authVoList.authList ?? []
 
 /** The position of the last entry with that id; `keep` when none has it. */
-export function lastIndexOf(list: AuthOption[], id: unknown, keep: number): number {
+export function lastIndexOf(list: ReadonlyArray<{ id: unknown }>, id: unknown, keep: number): number {
   let found = keep
   list.forEach((a, i) => {
     if (String(a.id) === String(id)) found = i
@@ -105,9 +104,9 @@ export function RightSetting() {
     if (!current()) return null
     debugLog('圈子设置：', answer)
     // nothing to show or change: the doctor asks again
-    const got = accepted(answer)
-    if (!got) return null
-    const data = (asRecord(got.data) ?? {}) as CircleRights
+    const got = acceptedData(answer, toastRefusal)
+    const data = got && readRecord(CIRCLE_RIGHTS, got.data)
+    if (!data) return null
     const list = authListOf(data)
     setPublishIndex((i) => lastIndexOf(list, data.publishAuthId, i))
     setCommentIndex((i) => lastIndexOf(list, data.commentAuthId, i))
@@ -130,11 +129,7 @@ export function RightSetting() {
       }
       debugLog('reqData: ', body)
       const answer = readAnswer(await updateRights(body))
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       showMsg('设置成功！')
       // a load that replaced the record meanwhile has the server's word already
       const now = rights.latest()
@@ -177,7 +172,7 @@ export function RightSetting() {
     </ClickView>
   )
 
-  const free = asNumber(settingData?.isFree, NaN) === 1
+  const free = settingData?.isFree === 1
   const rightRow1 = () => (
     <ClickView
       onTap={() => {

@@ -4,33 +4,25 @@ import { useState } from 'react'
 import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { getServiceTime, setServiceTime } from './api'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import type { ServiceTimeBody, ServiceTimeDay, ServiceTimeSection, ServiceTimeSlot } from './types'
+import { SERVICE_TIME_DAY, type ServiceTimeBody, type ServiceTimeDay, type ServiceTimeSection, type ServiceTimeSlot } from './types'
 import styles from './setting.module.css'
 
 const weekLabels = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 const timeIndexes = [1, 2, 3, 4, 5, 6, 7]
 
-function sectionsOf(day: ServiceTimeDay): ServiceTimeSection[] {
-  return asList(day.sections).filter((s): s is ServiceTimeSection => asRecord(s) !== null)
-}
-
-function slotsOf(section: ServiceTimeSection): ServiceTimeSlot[] {
-  return asList(section.data).filter((s): s is ServiceTimeSlot => asRecord(s) !== null)
-}
-
 /** Recomputes every section's "全选" from its slots and gives the weekday's save body. */
 export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTimeBody {
-  const picked: number[] = []
-  for (const section of sectionsOf(day)) {
+  const picked: ServiceTimeBody['sections'] = []
+  for (const section of day.sections) {
     section.isAllPick = true
-    for (const slot of slotsOf(section)) {
-      if (slot.flag === true) picked.push(slot.sectionId)
+    for (const slot of section.data) {
+      if (slot.flag) picked.push(slot.sectionId)
       else section.isAllPick = false
     }
   }
@@ -46,11 +38,9 @@ export function ScheduleSetting() {
     const answer = readAnswer(await getServiceTime(timeIndexes[currentIndex]))
     if (!current()) return null
     debugLog('排班表配置： ', answer)
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const data = (asRecord(answer.data) ?? {}) as ServiceTimeDay
+    const got = acceptedData(answer, toastRefusal)
+    const data = got && readRecord(SERVICE_TIME_DAY, got.data)
+    if (!data) return null
     checkAllPick(data, currentIndex)
     return data
   }, currentIndex)
@@ -72,27 +62,25 @@ export function ScheduleSetting() {
       day.set(next)
       debugLog('上传数据： ', body)
       const answer = readAnswer(await setServiceTime(body))
-      if (!mounted.current) return
-      if (answer?.ok) return
-      if (answer) toastRefusal(answer)
+      if (!mounted.current || acceptedData(answer, toastRefusal)) return
       // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
       if (day.latest() === next) day.set(before)
     })
 
   const scheduleItem = (slot: ServiceTimeSlot, key: number, sectionIndex: number, slotIndex: number) => {
-    const on = slot.flag === true
+    const on = slot.flag
     return (
       <ClickView
         key={key}
         onTap={() =>
           void change((day) => {
-            const s = slotsOf(sectionsOf(day)[sectionIndex])[slotIndex]
-            s.flag = !(s.flag === true)
+            const s = day.sections[sectionIndex].data[slotIndex]
+            s.flag = !s.flag
           })
         }
         className={`${styles.slot} ${on ? styles.slotOn : ''}`}
       >
-        <span aria-pressed={on}>{textOr(slot.value)}</span>
+        <span aria-pressed={on}>{slot.value}</span>
       </ClickView>
     )
   }
@@ -101,19 +89,19 @@ export function ScheduleSetting() {
     <div key={sectionIndex} data-testid="time-section">
       {divideBar20()}
       <div className={styles.sectionHead}>
-        <span className={styles.sectionLabel}>{textOr(section.label, '')}</span>
+        <span className={styles.sectionLabel}>{section.label}</span>
         <ClickView
           onTap={() =>
             void change((day) => {
-              const s = sectionsOf(day)[sectionIndex]
-              s.isAllPick = !(s.isAllPick === true)
-              for (const slot of slotsOf(s)) slot.flag = s.isAllPick
+              const s = day.sections[sectionIndex]
+              s.isAllPick = !s.isAllPick
+              for (const slot of s.data) slot.flag = s.isAllPick
             })
           }
           className={styles.allPick}
-          label={`${textOr(section.label, '')}全选`}
+          label={`${section.label}全选`}
         >
-          {section.isAllPick === true ? (
+          {section.isAllPick ? (
             <img className={styles.allBox} src={getAssetImage('group/selected.png')} alt="已全选" />
           ) : (
             <span className={`${styles.allBox} ${styles.allBoxOff}`} />
@@ -121,7 +109,7 @@ export function ScheduleSetting() {
           <span>全选</span>
         </ClickView>
       </div>
-      <div className={styles.slots}>{slotsOf(section).map((slot, i) => scheduleItem(slot, i, sectionIndex, i))}</div>
+      <div className={styles.slots}>{section.data.map((slot, i) => scheduleItem(slot, i, sectionIndex, i))}</div>
     </div>
   )
 
@@ -154,7 +142,7 @@ export function ScheduleSetting() {
         <RecordStatus record={day}>
           {(shown) => (
             <div data-testid="day-page">
-              {sectionsOf(shown).map(durationGroup)}
+              {shown.sections.map(durationGroup)}
               <div className={styles.endGap} />
             </div>
           )}

@@ -4,8 +4,7 @@
 import { Switch } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
 import { ClickView, nextPageArr } from '../../../config/common'
-import { asList } from '../../../config/text'
-import { valueText } from './serviceSettings'
+import { itemsOf, valueText } from './serviceSettings'
 import type { ServiceSetting } from './types'
 import styles from './setting.module.css'
 
@@ -43,6 +42,7 @@ function InputItem({
   const [typed, setTyped] = useState<string | null>(null)
   const name = valueText(item.name)
   const isInt = item.inputType === 'int'
+  const isNumber = isInt || item.inputType === 'double'
   const shown = mode === 'edit' ? valueText(item.value) : (typed ?? '')
   return (
     <div className={`${styles.serviceRow} ${sub ? styles.sub : ''}`}>
@@ -50,11 +50,11 @@ function InputItem({
       <span className={styles.inputBox}>
         <input
           aria-label={name}
-          // a text (a welcome line) needs room to be read; a number stays a short box
-          className={isInt ? undefined : styles.textInput}
+          // a number stays the small box; a free text (a welcome line) needs room to be read
+          className={isNumber ? undefined : styles.textInput}
           value={shown}
           maxLength={50}
-          inputMode={isInt ? 'numeric' : 'text'}
+          inputMode={isInt ? 'numeric' : isNumber ? 'decimal' : 'text'}
           onChange={(e) => {
             const text = isInt ? e.target.value.replace(/\D/g, '') : e.target.value
             setTyped(text)
@@ -100,10 +100,8 @@ function row(item: ServiceSetting, key: string, sub: boolean, mode: ListProps['m
 export function ServiceSettingList({ items, mode, onChange, onSchedule }: ListProps) {
   return (
     <div className={styles.serviceList}>
-      {items.map((raw, i) => {
-        if (raw === null || typeof raw !== 'object') return null
-        const item = raw as ServiceSetting
-        const children = asList(item.childDto)
+      {itemsOf(items).map((item, i) => {
+        const children = itemsOf(item.childDto)
         const open = children.length > 0 && item.value !== false && item.value !== undefined && item.value !== null
         const withSchedule = mode === 'edit' && valueText(item.name).includes('电话咨询')
         return (
@@ -111,9 +109,7 @@ export function ServiceSettingList({ items, mode, onChange, onSchedule }: ListPr
             {row(item, `i${i}`, false, mode, onChange)}
             {open ? (
               <div className={styles.childBlock}>
-                {children.map((c, j) =>
-                  c !== null && typeof c === 'object' ? row(c as ServiceSetting, `c${j}`, true, mode, onChange) : null,
-                )}
+                {children.map((c, j) => row(c, `c${j}`, true, mode, onChange))}
                 {withSchedule && onSchedule ? (
                   <ClickView onTap={onSchedule} className={`${styles.serviceRow} ${styles.sub}`}>
                     <span className={styles.serviceName}>排班表</span>

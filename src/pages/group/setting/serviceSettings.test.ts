@@ -19,8 +19,16 @@ describe('the service settings check', () => {
     ['an empty child under a switch that is on', [phone([input({ value: '' })])], { ok: false, message: '次数不能为空！' }],
     ['an empty child under a switch that is off', [phone([input({ value: '' })], false)], { ok: true }],
     ['a switch whose value is not exactly true', [phone([input({ value: '' })], 'true')], { ok: true }],
-    ['text in a double field', [phone([input({ inputType: 'double', value: '12abc' })])], { ok: false, message: null }],
-    ['a whole number too long to read', [phone([input({ value: '99999999999999999999' })])], { ok: false, message: null }],
+    [
+      'text in a double field',
+      [phone([input({ inputType: 'double', value: '12abc' })])],
+      { ok: false, message: '次数的值不是有效的数字！' },
+    ],
+    [
+      'a whole number too long to read',
+      [phone([input({ value: '99999999999999999999' })])],
+      { ok: false, message: '次数的值不是有效的数字！' },
+    ],
     ['free text without a range', [phone([input({ inputType: 'text', max: 1, value: '很多' })])], { ok: true }],
     ['a child switch is skipped', [phone([{ name: '夜间', type: 'switch' }])], { ok: true }],
     ['a number value counts as its digits', [{ name: '欢迎语', type: 'input', value: 5 }], { ok: true }],

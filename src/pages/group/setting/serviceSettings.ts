@@ -1,7 +1,8 @@
 // The check a list of service setting items passes before it is sent.
+import { asList, asRecord } from '../../../config/text'
 import type { ServiceSetting } from './types'
 
-export type ServiceCheck = { ok: true } | { ok: false; message: string } | { ok: false; message: null }
+export type ServiceCheck = { ok: true } | { ok: false; message: string }
 
 /** An item's value as text: a number the server sent counts as its digits; nothing as empty. */
 export function valueText(value: unknown): string {
@@ -28,25 +29,33 @@ function bound(v: unknown): number | null {
 
 const nameOf = (item: ServiceSetting) => valueText(item.name)
 
+/** The items of a list that are records, the very objects (edits go into the list that is sent). */
+export function itemsOf(list: unknown): ServiceSetting[] {
+  return asList(list).flatMap((v) => {
+    const item = asRecord(v)
+    return item ? [item] : []
+  })
+}
+
 /**
  * Walks the top-level items in order; the first failure ends the walk. Only the input children of
  * a switch that is on are checked (range only for "int" and "double"); every other top-level item
- * needs a value. A text that reads as no number stops silently (`message` null).
+ * needs a value. A text that reads as no number of its kind stops with a message that says so.
  */
 export function checkServiceSettings(items: readonly unknown[]): ServiceCheck {
   for (const raw of items) {
-    const item = (raw ?? {}) as ServiceSetting
+    const item: ServiceSetting = asRecord(raw) ?? {}
     if (item.type === 'switch') {
       if (item.value !== true || !Array.isArray(item.childDto) || item.childDto.length === 0) continue
       for (const childRaw of item.childDto) {
-        const child = (childRaw ?? {}) as ServiceSetting
+        const child: ServiceSetting = asRecord(childRaw) ?? {}
         if (child.type !== 'input') continue
         const text = valueText(child.value)
         if (text === '') return { ok: false, message: `${nameOf(child)}不能为空！` }
         const kind = valueText(child.inputType)
         if (kind !== 'int' && kind !== 'double') continue
         const n = readNumber(text, kind)
-        if (n === null) return { ok: false, message: null }
+        if (n === null) return { ok: false, message: `${nameOf(child)}的值不是有效的数字！` }
         const max = bound(child.max)
         const min = bound(child.min)
         if (max !== null && n > max) return { ok: false, message: `${nameOf(child)}的值不能大于${max}！` }

@@ -1,28 +1,30 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
-import Decimal from 'decimal.js'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
+import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { readRecord } from '../../../config/records'
+import { textOr } from '../../../config/text'
+import { du } from '../../../config/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import type { GroupFee, PriceUpdateBody } from './types'
+import { GROUP_FEES, type GroupFee, type PriceUpdateBody } from './types'
 import styles from './setting.module.css'
 
 /** Fen as yuan with two decimals; "--" for what is no amount. */
 export function fenToYuan(fen: unknown): string {
-  if (typeof fen !== 'number' || !Number.isFinite(fen)) return '--'
-  return new Decimal(fen).div(100).toFixed(2)
+  if (typeof fen !== 'number') return '--'
+  return money(fen)?.div(100).toFixed(2) ?? '--'
 }
 
 /** A typed amount in yuan (at most two decimals), or null when it reads as none. */
-export function readYuan(text: string): Decimal | null {
-  return /^\d+(\.\d{1,2})?$/.test(text) ? new Decimal(text) : null
+export function readYuan(text: string): Money | null {
+  return /^\d+(\.\d{1,2})?$/.test(text) ? money(text) : null
 }
 
 interface Row {
@@ -37,9 +39,7 @@ export function priceBody(rows: Row[], groupId: number): { body: PriceUpdateBody
   for (const { fee, text } of rows) {
     if (text === '') return { message: '价格不能为空！' }
     const amount = readYuan(text)
-    const min = typeof fee.min === 'number' ? fee.min : null
-    const max = typeof fee.max === 'number' ? fee.max : null
-    if (amount === null || (min !== null && amount.lt(min)) || (max !== null && amount.gt(max))) return { message: '价格超出限制！' }
+    if (amount === null || outOfBounds(amount, fee.min, fee.max)) return { message: '价格超出限制！' }
     feeListDto.push({ groupId: fee.groupId, id: fee.id, price: amount.toNumber() })
   }
   return { body: { feeListDto, groupId } }
@@ -51,21 +51,19 @@ export function SetPrice({ groupId }: { groupId: number }) {
     const answer = readAnswer(await getGroupPrices(groupId))
     if (!current()) return null
     debugLog('res: ', answer)
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const fees = asList(answer.data).filter((f): f is GroupFee => asRecord(f) !== null)
+    const got = acceptedData(answer, toastRefusal)
+    const fees = got && readRecord(GROUP_FEES, got.data)
+    if (!fees) return null
     return fees.map((fee) => {
       const shown = fenToYuan(fee.price)
-      const pre = fee.prePrice === undefined || fee.prePrice === null ? null : fenToYuan(fee.prePrice)
+      const pre = fee.prePrice === undefined ? null : fenToYuan(fee.prePrice)
       const text = pre ?? shown
       return { fee, shown, text: text === '--' ? '' : text }
     })
   }, groupId)
   const priceList = prices.value ?? []
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
 
   const submit = () =>
@@ -78,14 +76,10 @@ export function SetPrice({ groupId }: { groupId: number }) {
       debugLog('reqData: ', result.body)
       const answer = readAnswer(await updatePrices(result.body))
       debugLog('res: ', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
       // the page closes once the message has gone: no second save before
       hold()
-      showMsg('设置成功！', { callback: () => closePage() })
+      showMsg('设置成功！', { callback: () => page.close() })
     })
 
   return (
@@ -99,7 +93,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
             {priceList.map((row, i) => (
               <div key={i} className={styles.priceRow}>
                 <div>
-                  <div>{textOr(row.fee.intro)}</div>
+                  <div>{row.fee.intro}</div>
                   <div className={styles.current}>
                     当前价格：<span className={styles.red}>{row.shown}</span>
                   </div>
@@ -107,7 +101,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
                 <span className={styles.priceField}>
                   ¥
                   <input
-                    aria-label={`${textOr(row.fee.intro)}价格`}
+                    aria-label={`${row.fee.intro}价格`}
                     inputMode="decimal"
                     enterKeyHint="done"
                     maxLength={50}
@@ -123,7 +117,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
             ))}
             <div className={styles.priceNote}>* 新价格修改后，于下一个月份1日00:00起生效</div>
           </div>
-          <button type="button" className={styles.gradient} onClick={() => void submit()}>
+          <button type="button" className={styles.gradient} style={{ marginTop: du(100) }} onClick={() => void submit()}>
             确定
           </button>
         </div>

@@ -3,10 +3,11 @@
 import { SpinLoading } from 'antd-mobile'
 import { ClickView } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { readAnswer, type Answer } from '../../../config/envelope'
+import { acceptedData, readAnswer, type Answer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
+import { field, readRecord, record } from '../../../config/records'
 import { asList, asRecord, asText } from '../../../config/text'
 import { createUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { CropImage } from '../../../components/cropImage'
@@ -16,15 +17,8 @@ import { getOwnedList } from '../api'
 import { groupItem } from '../components/groupItem'
 import styles from './setting.module.css'
 
-/** What an accepted answer carries; null without an answer or for a refusal (toasted). */
-export function accepted(answer: Answer | null): { data: unknown } | null {
-  if (!answer) return null
-  if (!answer.ok) {
-    toastRefusal(answer)
-    return null
-  }
-  return { data: answer.data }
-}
+/** `acceptedData` with the refusal toasted, as the circle profile pages still call it. */
+export const accepted = (answer: Answer | null) => acceptedData(answer, toastRefusal)
 
 /** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
 export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<unknown[]> {
@@ -32,7 +26,7 @@ export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): Pag
     const answer = readAnswer(await getOwnedList(params))
     debugLog('res: ', answer)
     if (!current()) return null
-    const got = accepted(answer)
+    const got = acceptedData(answer, toastRefusal)
     if (!got) return null
     return asList(got.data)
   })
@@ -74,6 +68,9 @@ export function CircleStrip({
   )
 }
 
+/** `data` of the circle service's upload: the address of the picture at full size */
+const UPLOADED = record({ largeUri: field.text() })
+
 const PROGRESS: ProgressLook = { box: styles.progress, text: styles.progressText, indicator: <SpinLoading color="#555555" /> }
 
 /**
@@ -100,12 +97,9 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         } catch {
           answer = null
         }
-        if (!answer || !isAlive()) return resolve(null)
-        if (!answer.ok) {
-          toastRefusal(answer)
-          return resolve(null)
-        }
-        const uri = asText(asRecord(answer.data)?.largeUri)
+        if (!isAlive()) return resolve(null)
+        const got = acceptedData(answer, toastRefusal)
+        const uri = got ? (readRecord(UPLOADED, got.data)?.largeUri ?? '') : ''
         resolve(uri === '' ? null : uri)
       })()
     })

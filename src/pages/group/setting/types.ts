@@ -1,11 +1,11 @@
-// Records of the circle service for creating and configuring the doctor's own circles; the
-// sandbox serves the same shapes.
+// Records of the circle service for creating and configuring the doctor's own circles, and how the
+// pages read them.
+import { field, listOf, openRecord, record, type RecordOf } from '../../../config/records'
 
-/** One disease tag of the fixed list. */
-export interface DiseaseCategory {
-  id: number
-  catName?: string | null
-}
+/** One disease tag of the fixed list; its id goes back as it came. */
+export const DISEASE_CATEGORY = record({ id: field.kept(null), catName: field.text(null) })
+export type DiseaseCategory = RecordOf<typeof DISEASE_CATEGORY>
+export const DISEASE_CATEGORIES = field.list(DISEASE_CATEGORY)
 
 /** One fee type a new paid circle may charge; `min`/`max` whole numbers, both included. */
 export interface FeeType {
@@ -20,18 +20,26 @@ export interface PriceConfig {
   voList: FeeType[]
 }
 
-/** One service of a circle: a switch (with children shown while on) or an input. */
-export interface ServiceSetting {
-  name?: string
-  type?: string
-  value?: boolean | string | number | null
-  inputType?: string
-  unit?: string
-  min?: number
-  max?: number
-  childDto?: ServiceSetting[]
-  [key: string]: unknown
-}
+/**
+ * One service of a circle: a switch (with children shown while on) or an input. It is kept as it
+ * came, for the list goes back whole with every key unchanged but `value`; the rows and the check
+ * read its fields by their own rules (a missing switch is off, a missing input empty).
+ */
+export const SERVICE_SETTING = openRecord({
+  name: field.raw(),
+  /** "switch" or "input"; any other shows nothing */
+  type: field.raw(),
+  value: field.raw(),
+  /** "int", "double" or free text */
+  inputType: field.raw(),
+  unit: field.raw(),
+  min: field.raw(),
+  max: field.raw(),
+  childDto: field.raw(),
+})
+export type ServiceSetting = RecordOf<typeof SERVICE_SETTING>
+/** the services of a circle; what is no record is neither shown nor sent back */
+export const SERVICE_SETTINGS = field.list(SERVICE_SETTING)
 
 export interface CreateCircleBody {
   prices: { voList: Array<{ price: number; type: unknown; intro: unknown }> }
@@ -48,44 +56,43 @@ export interface FunctionSettingBody {
   settingVos: ServiceSetting[]
 }
 
-/** One bookable slot of a weekday. */
-export interface ServiceTimeSlot {
-  sectionId: number
-  value?: string
-  flag?: boolean
-}
+/** One bookable slot of a weekday: its id goes back when it is picked (`flag`). */
+const SERVICE_TIME_SLOT = record({ sectionId: field.kept(null), value: field.shown(), flag: field.flag() })
+export type ServiceTimeSlot = RecordOf<typeof SERVICE_TIME_SLOT>
 
-export interface ServiceTimeSection {
-  label?: string
-  isAllPick?: boolean
-  data?: ServiceTimeSlot[]
-}
+/** `isAllPick` is the page's own: recomputed from the slots after every load and tap */
+const SERVICE_TIME_SECTION = record({ label: field.text(), isAllPick: field.flag(), data: field.list(SERVICE_TIME_SLOT) })
+export type ServiceTimeSection = RecordOf<typeof SERVICE_TIME_SECTION>
 
-export interface ServiceTimeDay {
-  sections?: ServiceTimeSection[]
-}
+/** `data` of the slots of one weekday */
+export const SERVICE_TIME_DAY = record({ sections: field.list(SERVICE_TIME_SECTION) })
+export type ServiceTimeDay = RecordOf<typeof SERVICE_TIME_DAY>
 
 /** 1 周一 … 7 周日 */
 export interface ServiceTimeBody {
-  sections: number[]
+  sections: Array<number | string | null>
   timeIndex: number
 }
 
-export interface AuthOption {
-  id: number
-  name?: string
-}
+/** One choice of a right: `name` shown, `id` sent as it came */
+const AUTH_OPTION = record({ id: field.kept(undefined), name: field.shown() })
+export type AuthOption = RecordOf<typeof AUTH_OPTION>
 
-/** The rights and switches of one circle. */
-export interface CircleRights {
-  isFree?: number
-  authVoList?: { authList?: AuthOption[] }
-  publishAuthId?: number
-  commentAuthId?: number
-  openMember?: 'Y' | 'N'
-  allowShare?: 'Y' | 'N'
-  allowSearch?: 'Y' | 'N'
-}
+/**
+ * The rights and switches of one circle; every value that can be set goes back as it came with
+ * each update ("Y" or "N" for the switches, the id of a choice for the rights).
+ */
+export const CIRCLE_RIGHTS = record({
+  /** 1 free, anything else paid */
+  isFree: field.number(Number.NaN),
+  authVoList: field.nested({ authList: field.list(AUTH_OPTION) }),
+  publishAuthId: field.kept(undefined),
+  commentAuthId: field.kept(undefined),
+  openMember: field.kept(undefined),
+  allowShare: field.kept(undefined),
+  allowSearch: field.kept(undefined),
+})
+export type CircleRights = RecordOf<typeof CIRCLE_RIGHTS>
 
 export interface RightsUpdateBody {
   id: number
@@ -96,16 +103,21 @@ export interface RightsUpdateBody {
   commentAuthId?: unknown
 }
 
-/** One fee of a paid circle: `price`/`prePrice` in fen, `min`/`max` whole yuan. */
-export interface GroupFee {
-  id: number
-  groupId: number
-  intro?: string
-  price?: number
-  prePrice?: number
-  min?: number
-  max?: number
-}
+/** One fee of a paid circle: `price`/`prePrice` in fen, `min`/`max` whole yuan; the ids go back as they came. */
+export const GROUP_FEE = record({
+  id: field.kept(undefined),
+  groupId: field.kept(undefined),
+  intro: field.shown(),
+  /** none: no amount, shown "--" */
+  price: field.kept(undefined),
+  /** none: no price set for next month */
+  prePrice: field.kept(undefined),
+  min: field.kept(undefined),
+  max: field.kept(undefined),
+})
+export type GroupFee = RecordOf<typeof GROUP_FEE>
+/** the fees of a circle; anything but a list never came */
+export const GROUP_FEES = listOf(GROUP_FEE)
 
 export interface PriceUpdateBody {
   feeListDto: Array<{ groupId: unknown; id: unknown; price: number }>

@@ -163,6 +163,32 @@ describe('the detail page', () => {
     expect(screen.getByTestId('like')).toHaveTextContent('3 赞')
   })
 
+  it('a second tap on 赞 while the like is sent sends nothing: no unlike right after the like', async () => {
+    open()
+    await heading()
+    let answerLike!: (v: unknown) => void
+    mocked.topicLike.mockImplementation(() => new Promise((r) => (answerLike = r)) as never)
+    await user.click(screen.getByTestId('like'))
+    await user.click(screen.getByTestId('like'))
+    expect(mocked.topicLike).toHaveBeenCalledTimes(1)
+    await act(async () => answerLike(answer(0)))
+    expect(screen.getByTestId('like')).toHaveTextContent('4 已赞')
+    mocked.topicLike.mockResolvedValue(answer(0))
+    await user.click(screen.getByTestId('like'))
+    await waitFor(() => expect(screen.getByTestId('like')).toHaveTextContent('3 赞'))
+    expect(mocked.topicLike).toHaveBeenLastCalledWith(false, 9)
+  })
+
+  it('a topic refused (deleted meanwhile) says why in place of the topic, not a spinner that never ends', async () => {
+    mocked.getTopicInfo.mockResolvedValue(answer<Topic>(50004, undefined, '该动态不存在或已删除'))
+    resetPageStack(<TopicDetail id={9} />)
+    render(<MyApp />)
+    await waitFor(() => expect(screen.getAllByText('该动态不存在或已删除')).toHaveLength(2))
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(screen.getByRole('heading', { name: '详情' })).toBeVisible()
+    expect(mocked.getAuth).not.toHaveBeenCalled()
+  })
+
   it('offers essence only with its right, and deletes only the doctor’s own comments without the right', async () => {
     open(topic(), { isTopAuth: true })
     await heading()

@@ -5,13 +5,13 @@ import { TextArea, type TextAreaRef } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioCtrlPlus } from '../../../components/audioCtrlPlus'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, getAssetImage, goBackArr, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
 import { createStore, useStore, type Store } from '../../../config/store'
 import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { addEssence, deleteTopic, topTopics } from '../api'
@@ -96,9 +96,11 @@ export function TopicDetail({ id }: { id: unknown }) {
   const topicData = useStore(topicStore)
   const [rights, setRights] = useState<CircleRights>({})
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const draft = useState(() => createStore(''))[0]
   const once = useOnce()
+  // a like is a toggle: a second tap while it runs does not unlike
+  const liking = useOnce()
 
   const getCurrentRight = useCallback(
     async (gid: unknown) => {
@@ -114,8 +116,8 @@ export function TopicDetail({ id }: { id: unknown }) {
     [mounted],
   )
 
-  // no answer offers a retry; a refusal keeps the loading view under its message
-  const loadState = usePageRecord(async (current) => {
+  // no answer offers a retry; a refusal (a topic deleted meanwhile) says why in place of the topic
+  const loadState = usePageRecord<{ refused: string | null }>(async (current) => {
     const answer = readAnswer(await getTopicInfo(id))
     // a body that is no envelope is no answer either
     if (!answer || Number.isNaN(answer.code) || !current()) return null
@@ -123,10 +125,10 @@ export function TopicDetail({ id }: { id: unknown }) {
       const topic = asRecord(answer.data) as Topic
       topicStore.set(topic)
       void getCurrentRight(topic.groupId)
-    } else {
-      showMsg(answer.message)
+      return { refused: null }
     }
-    return true
+    showMsg(answer.message)
+    return { refused: asText(answer.message) }
   }, id)
 
   const likeClick = async () => {
@@ -157,8 +159,9 @@ export function TopicDetail({ id }: { id: unknown }) {
       return
     }
     if (action.action === 'delete') {
-      // the feed below reloads on "update", so the deleted topic leaves it
-      showToast('删除成功!', { callback: () => closePage('update') })
+      // the feed below reloads on "update", so the deleted topic leaves it, however the page closes
+      page.setResult('update')
+      showToast('删除成功!', { callback: () => page.close() })
       return
     }
     if (action.action === 'top') t.stick = action.value
@@ -229,9 +232,11 @@ export function TopicDetail({ id }: { id: unknown }) {
   const answerVoice = asRecord(asList(t?.answer?.attachments)[0])
   return (
     <div className={styles.page}>
-      <TitleBar title="详情" leading={goBackArr()} />
+      <TitleBar title="详情" />
       {loadState.status === 'failed' ? (
         <LoadFailed onRetry={loadState.reload} />
+      ) : loadState.value && loadState.value.refused !== null ? (
+        blankView(getAssetImage('group/blank/no_content.png'), loadState.value.refused || '--')
       ) : loadState.status !== 'loaded' || !t ? (
         <LoadingView />
       ) : (
@@ -259,7 +264,7 @@ export function TopicDetail({ id }: { id: unknown }) {
                 topicDetailAnswerWords(t)
               )
             ) : null}
-            {topicDetailShare(t, () => void likeClick())}
+            {topicDetailShare(t, () => void liking(likeClick))}
             <TopicDetailComments data={t} rights={rights} onReply={answerTextModal} />
             <div className={styles.barSpace} />
           </div>

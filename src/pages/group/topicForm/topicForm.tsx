@@ -14,7 +14,7 @@ import { asList, asRecord, asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
-import { pop, push, usePagePop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -61,7 +61,7 @@ function Thumb({ entry, onRemove }: { entry: AttachmentEntry; onRemove: () => vo
   )
 }
 
-const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="#666666" /> }
+const PROGRESS: ProgressLook = { box: styles.progress, indicator: <DotLoading color="white" /> }
 
 export function TopicForm() {
   const [inputText, setInputText] = useState('')
@@ -74,7 +74,7 @@ export function TopicForm() {
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
   const mounted = useMounted()
-  const closePage = usePagePop()
+  const page = usePage()
   const once = useOnce()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
   const recordStore = useState(() => createStore(false))[0]
@@ -142,10 +142,12 @@ export function TopicForm() {
       toastRefusal(answer)
       return
     }
+    // the feed reloads however the page closes from now on, back during the toast included
+    page.setResult('update')
     showToast('发布成功！', {
       callback: () => {
         clearState()
-        closePage('update')
+        page.close()
       },
     })
   }
@@ -200,7 +202,7 @@ export function TopicForm() {
     if (n === 0) showMsg('请先选择一个发布圈子')
     else if (n > 1) showMsg('发布到多个圈子时无法使用@功能')
     else
-      void push(
+      void page.push(
         <AtMember
           groupId={asRecord(asList(PickGroupProvider.value.pickItemList)[0])?.id ?? asList(PickGroupProvider.value.pickIdList)[0]}
         />,
@@ -214,7 +216,7 @@ export function TopicForm() {
       <TitleBar
         title="发布动态"
         leading={
-          <button type="button" className={styles.cancel} onClick={() => pop()}>
+          <button type="button" className={styles.cancel} onClick={() => page.close()}>
             取消
           </button>
         }
@@ -260,7 +262,7 @@ export function TopicForm() {
           {toggle('置顶', isStick, () => setStick((v) => !v))}
         </div>
         {divideBar20()}
-        <button type="button" className={`${styles.row} ${styles.rowLine}`} onClick={() => void push(<TopicPickGroup />)}>
+        <button type="button" className={`${styles.row} ${styles.rowLine}`} onClick={() => void page.push(<TopicPickGroup />)}>
           <img src={getAssetImage('group/send.png')} alt="" />
           <span className={styles.rowLabel}>发布到</span>
           <span className={styles.summary} data-testid="group-summary">

@@ -6,7 +6,7 @@ import { DefaultPicture, SafeImage } from '../../../config/views'
 import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, PickGroupProvider } from '../../../models'
-import { pop } from '../../../navigation/pageStack'
+import { usePage } from '../../../navigation/pageStack'
 import { sameId } from '../topic'
 import styles from './topicPickGroup.module.css'
 
@@ -36,6 +36,7 @@ export function groupItem(circle: Record<string, unknown>, picked: boolean, onTa
 }
 
 export function TopicPickGroup() {
+  const page = usePage()
   const [circles, setCircles] = useState<unknown[]>([])
   const [picks, setPicks] = useState<{ ids: unknown[]; items: unknown[] }>({ ids: [], items: [] })
 
@@ -61,7 +62,7 @@ export function TopicPickGroup() {
     value.pickIdList = picks.ids
     value.pickItemList = picks.items
     PickGroupProvider.setValue(value)
-    pop()
+    page.close()
   }
 
   return (

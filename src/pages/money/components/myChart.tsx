@@ -1,6 +1,7 @@
 // The month's income by type: a pie with one section per type and the legend of all nine types.
 // A touch enlarges the section under the finger; the end of a drag or of a long press restores it.
 import { useEffect, useRef, useState, type PointerEvent } from 'react'
+import { money } from '../../../config/money'
 import { setFont } from '../../../config/screen'
 import { argb } from '../../../config/theme'
 import { formatDecimal } from '../amounts'
@@ -52,7 +53,7 @@ export function showingSections(data: readonly StatRow[], touched: number | null
   const sections: Section[] = []
   for (const row of data) {
     const type = chartType(row.type)
-    if (!type || !(row.total > 0)) continue
+    if (!type || !money(row.total)?.gt(0)) continue
     const isTouched = sections.length === touched
     sections.push({
       value: row.total,
@@ -63,6 +64,7 @@ export function showingSections(data: readonly StatRow[], touched: number | null
       label: 'none',
     })
   }
+  // the shares only place the titles on the ring: drawing, not amounts
   const sum = sections.reduce((a, s) => a + s.value, 0)
   for (const s of sections) s.label = titleFit(s.title, s.fontSize, s.value / sum, s.radius)
   return sections

@@ -2,11 +2,11 @@
 /// <reference types="vite/client" />
 import { WebSocket as NodeWebSocket } from 'ws'
 import { afterEach, describe, expect, it } from 'vitest'
-import { putLocalFile, readLocalFile } from '../../src/platform/files.ts'
-import { sandboxImAddress } from '../../src/platform/im/index.ts'
-import { SandboxIm } from '../../src/platform/im/sandbox.ts'
-import { ImError, type ImMessage } from '../../src/platform/im/types.ts'
-import { sandboxForTests } from '../fixture.ts'
+import { putLocalFile, readLocalFile } from '../src/platform/files.ts'
+import { sandboxImAddress } from '../src/platform/im/index.ts'
+import { SandboxIm } from '../src/platform/im/sandbox.ts'
+import { ImError, type ImMessage } from '../src/platform/im/types.ts'
+import { sandboxForTests } from '../sandbox/fixture.ts'
 
 // the browser's WebSocket, as Node 20 has none of its own
 globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket
