@@ -99,7 +99,7 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   // its pictures may not be loaded: they are left out, and the title reads as one line, nothing
   // drawn between its words
   await expect(detail.locator('img, [data-testid="default-picture"]')).toHaveCount(0)
-  // what is on top is known once the page has arrived: until then the gate lets nothing be hit
+  // while the page is still arriving the gate makes nothing a target, and no point finds the title
   await inputOpen(page)
   const title = await detail.getByText('外部作者投稿：').evaluate((p) => {
     const [a, b] = Array.from(p.childNodes).map((n) => {

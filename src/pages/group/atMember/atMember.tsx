@@ -4,19 +4,19 @@ import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
 import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg } from '../../../config/common'
 import { debugLog } from '../../../config/debug'
-import { asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { usePostingLock } from '../../../config/postingLock'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
 import { sameId } from '../topic'
 import { getMemberList } from '../members/api'
 import { PICKED_IN } from '../topicForm/mentions'
 import styles from './atMember.module.css'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_MENTIONS = 10
@@ -35,11 +35,10 @@ export function AtMember({ groupId }: { groupId: unknown }) {
     const answer = readAnswer(await getMemberList(groupId))
     if (!answer || !current()) return null
     debugLog('成员列表：', answer.code)
-    if (answer.code === 0) {
-      const list = readMemberList(answer.data)
+    const got = acceptedData(answer, toastRefusal)
+    if (got) {
+      const list = readMemberList(got.data)
       setDirectory(workData([...list.user, ...list.manager]))
-    } else {
-      toastRefusal(answer)
     }
     return true
   }, groupId)
@@ -145,7 +144,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       </div>
       <div className={styles.strip} data-testid="picked-strip">
         {picks.items.map((item, i) => {
-          const m = (item ?? {}) as CircleMember
+          const m = asRecord(item) ?? {}
           return (
             <button
               key={`${asText(m.id)}-${i}`}

@@ -1,9 +1,10 @@
 // Creation of a circle, step 4: its services, then the creation request.
 import { useCallback, useState, type ReactElement } from 'react'
 import { goBackArr, showMsg } from '../../../config/common'
-import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../config/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
+import { listOf, readRecord } from '../../../config/records'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { asText } from '../../../config/text'
 import { TitleBar } from '../../../config/titleBar'
 import { usePostingLock } from '../../../config/postingLock'
@@ -14,9 +15,9 @@ import { CreateGroup1 } from '../lazyPages'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import type { CreateCircleBody, ServiceSetting } from '../setting/types'
+import { SERVICE_SETTING, type CreateCircleBody, type ServiceSetting } from '../setting/types'
 import { CreateGroup2, NOTICE } from './createGroup2'
 import { CreateGroup3 } from './createGroup3'
 import { draftFees } from './draft'
@@ -43,11 +44,15 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
   }
 }
 
+/** the services a new circle may have; what is no record is neither shown nor sent */
+const SERVICE_LIST = listOf(SERVICE_SETTING)
+
 /** the steps of the wizard as the stack holds them */
 const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, CreateGroup3, CreateGroup4].some((step) => step === page.type)
 
 export function CreateGroup4() {
   const [, redraw] = useState(0)
+  // the creation's answer lands only while the page is open
   const guard = useStaleGuard()
   const lock = usePostingLock()
 
@@ -64,11 +69,7 @@ export function CreateGroup4() {
         debugLog('提交数据： ', body)
         const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
-        if (!answer || !current()) return
-        if (!answer.ok) {
-          toastRefusal(answer)
-          return
-        }
+        if (!current() || !acceptedData(answer, toastRefusal)) return
         hold()
         showMsg('创建圈子成功！', {
           callback: () => {
@@ -87,11 +88,10 @@ export function CreateGroup4() {
     const answer = readAnswer(await getNewServices())
     debugLog('创圈配置：', answer)
     if (!current()) return null
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const list = Array.isArray(answer.data) ? (answer.data as ServiceSetting[]) : null
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return null
+    // no list: the circle is created without services, as it would be with an empty one
+    const list = readRecord(SERVICE_LIST, got.data)
     if (!list || list.length === 0) void submit(list)
     return list ?? []
   })
