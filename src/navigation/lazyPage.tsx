@@ -2,7 +2,7 @@
 // kept: the page shows its failure state with "点击重试", and the retry or the next opening
 // imports the code again.
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react'
-import { LoadFailed } from '../config/pagedList'
+import { LoadFailed } from '../config/views'
 import { TitleBar } from '../config/titleBar'
 import { debugLog } from '../config/debug'
 

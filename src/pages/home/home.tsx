@@ -3,7 +3,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
-import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg } from '../../config/common'
+import { ClickView, circleAvatar, getAssetImage, nextPageArr, request, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
 import { atIdle } from '../../config/idle'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
@@ -43,6 +43,9 @@ export function entryAction(
   return { kind: 'closed' }
 }
 
+/** how long a page's code waits for a quiet moment: a doctor may tap an entry as soon as it shows */
+const ENTRY_CODE_WITHIN_MS = 300
+
 /** What opening an entry loads first, by a key of its own: the code of its page. */
 function entryCode(entry: NavEntry): [string, () => Promise<void>] | null {
   const action = entryAction(entry)
@@ -65,7 +68,7 @@ function usePreloadedEntries(navs: NavSection[] | undefined) {
     let cancel = () => {}
     const next = (i: number) => {
       if (stopped || i >= loads.length) return
-      cancel = atIdle(() => void loads[i]().then(() => next(i + 1)))
+      cancel = atIdle(() => void loads[i]().then(() => next(i + 1)), 0, ENTRY_CODE_WITHIN_MS)
     }
     next(0)
     return () => {
@@ -104,7 +107,7 @@ export function Home({ asked }: { option?: MyRouteOption; asked?: Promise<Respon
   const info = usePageRecord<PageInfo>(async () => {
     const early = first.current
     first.current = undefined
-    const answer = readAnswer(await (early ?? getPageInfo()))
+    const answer = readAnswer(await (early ?? getPageInfo(request)))
     if (!answer) return null
     if (answer.ok) {
       shown.current = readPageInfo(answer.data)

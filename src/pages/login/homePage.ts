@@ -5,6 +5,7 @@ import { createElement, type ReactElement } from 'react'
 import { atIdle } from '../../config/idle'
 import { lazyPage } from '../../navigation/lazyPage'
 import { getPageInfo } from '../home/api'
+import { signedInCode } from './autoSignIn'
 
 // with the shim that antd-mobile's overlays opened from code need: no form of the sign-in page opens one
 const load = () => Promise.all([import('../home/home'), import('../../lib/antd-react19')]).then(([home]) => home)
@@ -36,7 +37,8 @@ export function prefetchHome(afterMs = 0): () => void {
  * that answer as its first.
  */
 export async function homePage(): Promise<ReactElement> {
-  const asked = getPageInfo()
+  // (the client is kept by the sign-in that ends here: the request leaves within this task)
+  const asked = signedInCode().then(([{ request }]) => getPageInfo(request))
   // a page that never opens leaves the answer unread
   asked.catch(() => undefined)
   try {
