@@ -210,6 +210,33 @@ describe('Home', () => {
     expect(screen.getByText('视频').previousElementSibling).toHaveTextContent('12')
   })
 
+  it('takes the answer asked for as it opened as its first, and asks itself for a later load', async () => {
+    const asked = () => server.hits('/api/index/page_info').length
+    const before = asked()
+    resetPageStack(<Home asked={Promise.resolve(null)} />)
+    render(
+      <>
+        <PageStackView />
+        <DialogHost />
+      </>,
+    )
+    // no answer came to the request the sign-in sent: the page asked nothing of its own
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(asked()).toBe(before)
+    await userEvent.click(retry)
+    expect(await screen.findByText('李医生')).toBeInTheDocument()
+    expect(asked()).toBe(before + 1)
+  })
+
+  it('once it shows the entries, loads the code of the pages they open, each page once', async () => {
+    const route = vi.spyOn(AppRoute, 'preload')
+    const web = vi.spyOn(WebViewBox, 'preload')
+    await open()
+    await waitFor(() => expect(web).toHaveBeenCalledTimes(1))
+    // the entry that is not open loads nothing; the two web entries share the web page
+    expect(route.mock.calls).toEqual([['page://money/money']])
+  })
+
   it('opens a routed entry through the route table', async () => {
     await open()
     await userEvent.click(entry('我的钱包'))
