@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import { ClickView, circleAvatar, getAssetImage, nextPageArr, request, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
-import { atIdle } from '../../config/idle'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { TitleBar } from '../../config/titleBar'
 import { CounterProvider, useModel } from '../../models'
@@ -43,9 +42,6 @@ export function entryAction(
   return { kind: 'closed' }
 }
 
-/** how long a page's code waits for a quiet moment: a doctor may tap an entry as soon as it shows */
-const ENTRY_CODE_WITHIN_MS = 300
-
 /** What opening an entry loads first, by a key of its own: the code of its page. */
 function entryCode(entry: NavEntry): [string, () => Promise<void>] | null {
   const action = entryAction(entry)
@@ -55,8 +51,9 @@ function entryCode(entry: NavEntry): [string, () => Promise<void>] | null {
 }
 
 /**
- * The code of the pages the entries open, loaded at idle moments once the page shows them, one
- * after the other in the order shown: a tap on an entry then opens its page without waiting for it.
+ * The code of the pages the entries open, loaded once the page shows them, one after the other in
+ * the order shown (the fetch runs beside the page; each page's code is read in a short task): a
+ * tap on an entry then opens its page without waiting for it.
  */
 function usePreloadedEntries(navs: NavSection[] | undefined) {
   useEffect(() => {
@@ -65,15 +62,12 @@ function usePreloadedEntries(navs: NavSection[] | undefined) {
     // one load for the entries that open the same page
     const loads = [...new Map(codes).values()]
     let stopped = false
-    let cancel = () => {}
     const next = (i: number) => {
-      if (stopped || i >= loads.length) return
-      cancel = atIdle(() => void loads[i]().then(() => next(i + 1)), 0, ENTRY_CODE_WITHIN_MS)
+      if (!stopped && i < loads.length) void loads[i]().then(() => next(i + 1))
     }
     next(0)
     return () => {
       stopped = true
-      cancel()
     }
   }, [navs])
 }

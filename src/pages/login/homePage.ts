@@ -2,7 +2,6 @@
 // the home page opens without waiting for it; the same module as the lazy home page, so both share
 // one chunk.
 import { createElement, type ReactElement } from 'react'
-import { atIdle } from '../../config/idle'
 import { lazyPage } from '../../navigation/lazyPage'
 import { getPageInfo } from '../home/api'
 import { signedInCode } from './autoSignIn'
@@ -27,7 +26,19 @@ export function loadHomeCode(): Promise<void> {
  * first.
  */
 export function prefetchHome(afterMs = 0): () => void {
-  return atIdle(loadHomeCode, afterMs)
+  let idle: number | undefined
+  let soon: ReturnType<typeof setTimeout> | undefined
+  const start = () => void loadHomeCode()
+  const t = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, { timeout: 2000 })
+    // no idle callbacks (Safari's web view): soon after the page has drawn
+    else soon = setTimeout(start, 200)
+  }, afterMs)
+  return () => {
+    clearTimeout(t)
+    clearTimeout(soon)
+    if (idle !== undefined) cancelIdleCallback(idle)
+  }
 }
 
 /**
