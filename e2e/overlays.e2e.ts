@@ -80,9 +80,8 @@ async function messagesCodeOffline(page: Page): Promise<{ restore(): void; refus
 }
 
 test('a page whose code failed to load offers "点击重试", which opens it once the connection is back', async ({ page }) => {
-  // cut before the home page shows: it loads its entries' code as soon as it does
-  const network = await messagesCodeOffline(page)
   await signInBySms(page)
+  const network = await messagesCodeOffline(page)
   await page.getByText('系统消息').tap()
   await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
   expect(network.refused()).toBeGreaterThan(0)
@@ -92,9 +91,8 @@ test('a page whose code failed to load offers "点击重试", which opens it onc
 })
 
 test('a page whose code failed to load loads again on the next opening', async ({ page }) => {
-  // cut before the home page shows: it loads its entries' code as soon as it does
-  const network = await messagesCodeOffline(page)
   await signInBySms(page)
+  const network = await messagesCodeOffline(page)
   await page.getByText('系统消息').tap()
   await expect(topPage(page).getByRole('button', { name: '点击重试' })).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).tap()

@@ -3,7 +3,6 @@ import { createElement, type ReactElement } from 'react'
 import { ARouterInternalImpl, type PageConfig } from './route.internal'
 import { debugLog } from '../config/debug'
 import { TitleBar } from '../config/titleBar'
-import type { LazyPage } from '../navigation/lazyPage'
 
 /** What every routed page receives: the address called and the caller's parameters. */
 export interface MyRouteOption {
@@ -68,15 +67,4 @@ export const AppRoute = {
     if (found.kind !== 'found' || !found.config.clazz) return createElement(NotFound)
     return createElement(found.config.clazz, { option })
   },
-
-  /** Loads the code of the page for an address ahead; settles when done (or failed: the opening tries again). */
-  preload(appPath: string, query: Record<string, unknown> = {}): Promise<void> {
-    const found = find(ARouterInternalImpl(), { appPath, query })
-    const page: unknown = found.kind === 'found' ? found.config.clazz : undefined
-    return isLazyPage(page) ? page.preload() : Promise.resolve()
-  },
-}
-
-function isLazyPage(page: unknown): page is LazyPage<RoutedPageProps> {
-  return typeof page === 'function' && typeof (page as Partial<LazyPage<RoutedPageProps>>).preload === 'function'
 }

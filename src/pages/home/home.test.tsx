@@ -12,8 +12,6 @@ import { Home, entryAction, nameFontSize } from './home'
 import { readRecord } from '../../config/records'
 import { expectReadsMalformed } from '../../test/records'
 import { NAV_ENTRY, PAGE_INFO, counters } from './types'
-import { AppRoute } from '../../route/route'
-import { WebViewBox } from '../webview/lazyWebview'
 
 describe('entryAction', () => {
   it.each<{ entry: Record<string, unknown>; want: ReturnType<typeof entryAction> }>([
@@ -90,9 +88,9 @@ describe('Home', () => {
   ]
 
   beforeAll(async () => {
-    // the code of the pages the entries open is read in once, as the page itself loads it ahead
-    // once it shows them: its first read here, seconds on a loaded machine, is no part of a tap
-    await Promise.all([AppRoute.preload('page://money/money'), WebViewBox.preload()])
+    // the code of the pages the entries open is read in once: its first read here, seconds on a
+    // loaded machine, is no part of what a tap does
+    await Promise.all([import('../money/money'), import('../webview/webview')])
     server = await startTestServer()
     vi.stubEnv('VITE_TEST_API_BASE_URL', server.url)
     vi.stubEnv('VITE_WEB_HOSTS', 'https://h5.yuanhe.com')
@@ -226,15 +224,6 @@ describe('Home', () => {
     await userEvent.click(retry)
     expect(await screen.findByText('李医生')).toBeInTheDocument()
     expect(asked()).toBe(before + 1)
-  })
-
-  it('once it shows the entries, loads the code of the pages they open, each page once', async () => {
-    const route = vi.spyOn(AppRoute, 'preload')
-    const web = vi.spyOn(WebViewBox, 'preload')
-    await open()
-    await waitFor(() => expect(web).toHaveBeenCalledTimes(1))
-    // the entry that is not open loads nothing; the two web entries share the web page
-    expect(route.mock.calls).toEqual([['page://money/money']])
   })
 
   it('opens a routed entry through the route table', async () => {

@@ -1,7 +1,7 @@
 // The home page every doctor lands on: header with counters, the contract banner and the service
 // entries the server defines.
 import { PullToRefresh } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { Config } from '../../config/config'
 import { ClickView, circleAvatar, getAssetImage, nextPageArr, request, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
@@ -42,36 +42,6 @@ export function entryAction(
   return { kind: 'closed' }
 }
 
-/** What opening an entry loads first, by a key of its own: the code of its page. */
-function entryCode(entry: NavEntry): [string, () => Promise<void>] | null {
-  const action = entryAction(entry)
-  if (action.kind === 'web') return ['web', () => WebViewBox.preload()]
-  if (action.kind === 'route') return [action.appPath, () => AppRoute.preload(action.appPath)]
-  return null
-}
-
-/**
- * The code of the pages the entries open, loaded once the page shows them, one after the other in
- * the order shown (the fetch runs beside the page; each page's code is read in a short task): a
- * tap on an entry then opens its page without waiting for it.
- */
-function usePreloadedEntries(navs: NavSection[] | undefined) {
-  useEffect(() => {
-    if (!navs) return
-    const codes = navs.flatMap((s) => s.children.map(entryCode)).filter((c) => c !== null)
-    // one load for the entries that open the same page
-    const loads = [...new Map(codes).values()]
-    let stopped = false
-    const next = (i: number) => {
-      if (!stopped && i < loads.length) void loads[i]().then(() => next(i + 1))
-    }
-    next(0)
-    return () => {
-      stopped = true
-    }
-  }, [navs])
-}
-
 function openEntry(entry: NavEntry) {
   const action = entryAction(entry)
   if (action.kind === 'web') void push(<WebViewBox url={action.url} isHelp={action.isHelp} />)
@@ -110,7 +80,6 @@ export function Home({ asked }: { option?: MyRouteOption; asked?: Promise<Respon
     toastRefusal(answer)
     return shown.current ?? emptyInfo
   })
-  usePreloadedEntries(info.value?.navs)
 
   const banner = () => {
     if ((status !== 0 && status !== 1) || bannerTapped) return null
