@@ -2,8 +2,8 @@
 // doctor confirms; the page, not the recorder, decides whether a clip is long enough. Once a clip
 // is recorded, the player plays it back and offers "重新录制".
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { getAssetImage } from '../config/assets'
-import { _reportError } from '../errorReporting'
+import { getAssetImage } from '../base/assets'
+import { _reportError } from '../base/errorReporting'
 import { createRecorder, type RecorderService } from '../platform/recorder'
 import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'

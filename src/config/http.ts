@@ -2,7 +2,7 @@
 // and the three outcomes a caller of the clients has to tell apart.
 import axios, { type AxiosProgressEvent } from 'axios'
 import type { Envelope } from './envelope'
-import { asRecord, asText } from './text'
+import { asRecord, asText } from '../base/text'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 export const METHODS: readonly string[] = ['GET', 'POST', 'PUT']

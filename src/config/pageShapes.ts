@@ -1,6 +1,6 @@
 // One page of a list answer, in any of the three shapes the services page their lists with, as the
 // shared paged list takes it. Nothing here draws.
-import { asList, asNumber, asRecord } from './text'
+import { asList, asNumber, asRecord } from '../base/text'
 
 /** One page as the list needs it; `null` from a loader means the page did not arrive. */
 export interface PageAnswer<T> {

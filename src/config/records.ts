@@ -3,7 +3,7 @@
 // answer's `data` through it and never cast. Only page chunks import this (it brings zod with it):
 // the sign-in page and the core it loads first do not.
 import * as z from 'zod/mini'
-import { asList, asNumber, asText, isHttpUrl, textOr } from './text'
+import { asList, asNumber, asText, isHttpUrl, textOr } from '../base/text'
 
 /** What a schema reads from whatever the server sent: its output type. */
 export type RecordOf<S extends z.ZodMiniType> = z.output<S>

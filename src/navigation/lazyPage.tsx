@@ -4,7 +4,7 @@
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react'
 import { LoadFailed } from '../config/pagedList'
 import { TitleBar } from '../config/titleBar'
-import { debugLog } from '../config/debug'
+import { debugLog } from '../base/debug'
 
 /** A lazily loaded page, usable wherever its component is; `preload` fetches its code ahead. */
 export type LazyPage<P> = ((props: P) => ReactElement | null) & { preload(): Promise<void> }

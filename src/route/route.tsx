@@ -1,7 +1,7 @@
 // `page://` addresses of the server and the lists, turned into pages.
 import { createElement, type ReactElement } from 'react'
 import { ARouterInternalImpl, type PageConfig } from './route.internal'
-import { debugLog } from '../config/debug'
+import { debugLog } from '../base/debug'
 import { TitleBar } from '../config/titleBar'
 
 /** What every routed page receives: the address called and the caller's parameters. */

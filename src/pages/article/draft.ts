@@ -2,7 +2,7 @@
 // so a second doctor on the same phone is never offered the first doctor's article.
 import { isSafeId } from '../../config/ids'
 import { onSessionReset } from '../../config/session'
-import { asRecord } from '../../config/text'
+import { asRecord } from '../../base/text'
 import { settings } from '../../platform/settings'
 import { getPersonalInfo } from '../myInfo/api'
 

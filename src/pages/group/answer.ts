@@ -1,8 +1,8 @@
 // The doctor's circles as a circle-service answer lists them.
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import { type Answer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
-import { asList } from '../../config/text'
+import { asList } from '../../base/text'
 
 /** The circles an answer lists; null for no answer or a refusal (toasted), never an empty list. */
 export function circlesOf(answer: Answer | null): unknown[] | null {

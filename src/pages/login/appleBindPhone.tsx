@@ -10,7 +10,7 @@ import { bindPhone, sendSignInSms } from './api'
 import { useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender } from './smsFields'
 import { useOnce } from '../../config/useOnce'
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import forms from './signInForm.module.css'
 import styles from './appleBindPhone.module.css'
 

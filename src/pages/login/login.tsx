@@ -3,7 +3,7 @@
 // SMS code or password), the privacy notice and the other roads; every road ends in the sign-in
 // handling, which puts the home page in the sign-in page's place.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Settings } from '../../config/config'
+import { Settings } from '../../base/config'
 import { showLoading, type LoadingHandle } from '../../config/dialog'
 import { getAssetImage, useMounted } from '../../config/views'
 import { lazyPage } from '../../navigation/lazyPage'

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import { useOnce } from '../../config/useOnce'
 import { refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'

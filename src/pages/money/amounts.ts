@@ -4,7 +4,7 @@
 // the withdrawal preview has exactly two decimals.
 import { isLosslessNumber, parse } from 'lossless-json'
 import { formatDay } from '../../config/utils'
-import { asList, asRecord } from '../../config/text'
+import { asList, asRecord } from '../../base/text'
 import { readAnswer } from '../../config/envelope'
 import type { Response } from '../../config/http'
 import type { DateRange } from './types'

@@ -1,6 +1,6 @@
 // The money records as the main API sends them, and how the pages read them.
 import { field, record, type RecordOf } from '../../config/records'
-import { asText } from '../../config/text'
+import { asText } from '../../base/text'
 import { amountText } from './amounts'
 
 const amount = () => field.number(0)

@@ -5,7 +5,7 @@ import { blankView, ClickView, getAssetImage, nextPageArr, printWrapped, setSize
 import { readAnswer } from '../../config/envelope'
 import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
 import { mapRows, readPage } from '../../config/pageShapes'
-import { asRecord, asText, textOr } from '../../config/text'
+import { asRecord, asText, textOr } from '../../base/text'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'

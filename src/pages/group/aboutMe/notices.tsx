@@ -2,9 +2,9 @@
 // through the sanitising view, links as plain text.
 import { useEffect, useState } from 'react'
 import { ClickView, LoadingView, goBackArr, showMsg, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
-import { asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { asRecord, asText, isHttpUrl, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'

@@ -1,11 +1,11 @@
 // The calls that the platform bridged for one phone consultation: begin, length and status.
 import { showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord, type RecordOf } from '../../../config/records'
-import { textOr } from '../../../config/text'
+import { textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { isConsultId, getVoiceRecord } from './api'
 import { BAD_ID, CALL_RECORDS, workDuration } from './order'

@@ -48,8 +48,8 @@ vi.mock('virtua', async () => {
   }
   return { VList }
 })
-vi.mock('../../../errorReporting', async (original) => ({
-  ...(await original<typeof import('../../../errorReporting')>()),
+vi.mock('../../../base/errorReporting', async (original) => ({
+  ...(await original<typeof import('../../../base/errorReporting')>()),
   _reportError: vi.fn(async () => {}),
 }))
 

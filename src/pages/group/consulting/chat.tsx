@@ -2,7 +2,7 @@
 // live history while the consultation runs, the archive once it has ended), the finish panel, and
 // for the doctor who holds a running consultation the input bar with pictures, voice and transfer.
 import { useState } from 'react'
-import { asNumber, asText, textOr } from '../../../config/text'
+import { asNumber, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { LoadingView, goBackArr } from '../../../config/views'
 import { push, usePage } from '../../../navigation/pageStack'

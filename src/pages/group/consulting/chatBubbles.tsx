@@ -2,7 +2,7 @@
 // bubble for each kind (text, picture, voice).
 import { memo, useEffect, useState } from 'react'
 import { ImgPreView } from '../../../components/imgPreView'
-import { asText, isHttpUrl } from '../../../config/text'
+import { asText, isHttpUrl } from '../../../base/text'
 import { getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { isLocalPath, localFileUrl } from '../../../platform/files'

@@ -2,7 +2,7 @@
 // (Enter sends) and "更多" with a picture to send and the transfer to a colleague.
 import { useRef, useState } from 'react'
 import { selectImage } from '../../../components/selectImage'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { customShowDialog, showToast, toastRefusal } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
 import { isActionKey } from '../../../config/keyboard'

@@ -2,7 +2,7 @@
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
 import { LoadFailed } from '../../../config/pagedList'
 import { LoadingView } from '../../../config/common'
-import { asList, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'
 import { isRelayed, paidText, roleName, statusOf, txt } from './order'

@@ -2,7 +2,7 @@
 // the call placed by the circle service ("联系患者") in place of a chat.
 import { lazyPage } from '../../../navigation/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'

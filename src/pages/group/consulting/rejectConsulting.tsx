@@ -3,7 +3,7 @@
 import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
 import { usePage } from '../../../navigation/pageStack'

@@ -1,10 +1,10 @@
 // The patient's earlier consultations, page by page; each opens its archived chat.
 import { useRef } from 'react'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { showToast } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
 import { ListStatus, pageOf, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'

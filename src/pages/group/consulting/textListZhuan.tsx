@@ -1,9 +1,9 @@
 // The running text consultations that colleagues transferred to the doctor, page by page.
 import { useCallback } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { ListStatus, pageOf, usePagedList } from '../../../config/pagedList'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'

@@ -4,10 +4,10 @@
 // video address arrived, and the answer of a tap that a later tap superseded is dropped.
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { readAnswer } from '../../../config/envelope'

@@ -1,7 +1,7 @@
 // Creation of a circle, step 2: free or paid, and the owner agreement.
 import { useState } from 'react'
 import { ClickView, goBackArr } from '../../../config/common'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'

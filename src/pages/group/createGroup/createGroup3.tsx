@@ -1,9 +1,9 @@
 // Creation of a paid circle, step 3: the fee types and their prices.
 import { useEffect } from 'react'
 import { ClickView, goBackArr, showMsg, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { money, outOfBounds } from '../../../config/money'
-import { asList, asRecord, textOr } from '../../../config/text'
+import { asList, asRecord, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'

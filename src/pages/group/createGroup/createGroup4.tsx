@@ -1,9 +1,9 @@
 // Creation of a circle, step 4: its services, then the creation request.
 import { useCallback, useState, type ReactElement } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { CreateGroupProvider } from '../../../models'

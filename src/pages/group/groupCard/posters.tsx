@@ -1,7 +1,7 @@
 // The three poster styles of the doctor card, each a 620 × 800 white frame that is captured as it
 // stands on screen.
 import { circleAvatar, getAssetImage, setSize } from '../../../config/common'
-import { asText, textOr } from '../../../config/text'
+import { asText, textOr } from '../../../base/text'
 import styles from './groupCard.module.css'
 
 export interface PosterData {

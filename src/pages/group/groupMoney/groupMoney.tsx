@@ -1,11 +1,11 @@
 // "收入明细": the doctor's circle income of one month, to be settled and settled, page by page.
 import { useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { SwipePages } from '../../../config/swipePages'
-import { asRecord, asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
 import { LocaleType } from '../../../spindle_panel/src/i18n_model'

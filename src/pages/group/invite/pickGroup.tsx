@@ -3,9 +3,9 @@
 // WeChat's.
 import { useState } from 'react'
 import { goBackArr, useMounted } from '../../../config/common'
-import { Settings } from '../../../config/config'
-import { debugLog } from '../../../config/debug'
-import { asRecord, textOr } from '../../../config/text'
+import { Settings } from '../../../base/config'
+import { debugLog } from '../../../base/debug'
+import { asRecord, textOr } from '../../../base/text'
 import { LoadFailed } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'

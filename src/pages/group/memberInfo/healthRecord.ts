@@ -1,6 +1,6 @@
 // A member's health record made ready to show: the header name, the basic facts through their
 // tables, and the questionnaire text decoded into the items of the two question tabs.
-import { asList, asRecord, asText } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../base/text'
 import type { HealthRecord } from './types'
 
 /** One questionnaire item as its block shows it. */

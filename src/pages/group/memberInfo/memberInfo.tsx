@@ -8,7 +8,7 @@ import { ListStatus, useLoadAtEnd, usePagedList, pageOf } from '../../../config/
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord, readRows } from '../../../config/records'
 import { SwipePages } from '../../../config/swipePages'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'

@@ -3,7 +3,7 @@
 import { Input } from 'antd-mobile'
 import { useState } from 'react'
 import { goBackArr, showToast } from '../../../config/common'
-import { asText, textOr } from '../../../config/text'
+import { asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePage } from '../../../navigation/pageStack'

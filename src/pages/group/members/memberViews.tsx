@@ -16,8 +16,8 @@ import {
 import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHandle } from 'virtua'
 import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
-import { asRecord, asText, textOr } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { asRecord, asText, textOr } from '../../../base/text'
+import { du } from '../../../base/theme'
 import type { CircleMember } from './directory'
 import styles from './members.module.css'
 

@@ -2,8 +2,8 @@
 // and searchable, each with one action: "取消拉黑" on the blacklist, "发送消息" on the unrenewed list.
 import { useMemo, useState } from 'react'
 import { blankView, circleAvatar, getAssetImage, goBackArr, printWrapped, setSize } from '../../../config/common'
-import { asList, asNumber, asRecord, asText } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { asList, asNumber, asRecord, asText } from '../../../base/text'
+import { du } from '../../../base/theme'
 import { DENIED, RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { showBottomSheet } from '../../../components/bottomSheet'

@@ -5,7 +5,7 @@ import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackAr
 import { safeId } from '../../../config/ids'
 import { LoadFailed, pageFrom } from '../../../config/pagedList'
 import { usePageRecord } from '../../../config/pageRecord'
-import { asNumber, asRecord } from '../../../config/text'
+import { asNumber, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { circlesOf } from '../answer'

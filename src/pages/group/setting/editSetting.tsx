@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react'
 import { ClickView, divideBar, nextPageArr, useMounted } from '../../../config/common'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asList, asRecord, asText } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider } from '../../../models'
 import { push, usePage } from '../../../navigation/pageStack'

@@ -2,7 +2,7 @@
 // the weekday's whole pick.
 import { useState } from 'react'
 import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'

@@ -3,8 +3,8 @@
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
 import { circleAvatar, setSize, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asList, asRecord, asText, textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asList, asRecord, asText, textOr } from '../../../base/text'
 import { readAnswer, refusalText } from '../../../config/envelope'
 import { getDoctorInfo } from '../api'
 import { sameId, type Topic, type TopicComment } from '../topic'

@@ -1,7 +1,7 @@
 // The attachments of a new topic: their limits, the names they are uploaded under, and an upload
 // of all at once that keeps the order in which the doctor picked them.
 import { readAnswer } from '../../../config/envelope'
-import { asRecord } from '../../../config/text'
+import { asRecord } from '../../../base/text'
 import type { Response } from '../../../config/http'
 
 export type AttachmentKind = 'image' | 'video' | 'file' | 'audio'

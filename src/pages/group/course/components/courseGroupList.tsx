@@ -1,7 +1,7 @@
 // The circles that sell one album: two rows while collapsed (the area stays two rows high whatever
 // the number), all of them when expanded; the toggle shows only from three circles on.
 import { useState } from 'react'
-import { asList, asRecord, asText, textOr } from '../../../../config/text'
+import { asList, asRecord, asText, textOr } from '../../../../base/text'
 import styles from '../course.module.css'
 
 function groupItem(name: string, price: string, paid: string, key: number) {
