@@ -2,7 +2,7 @@
 // the home page opens without waiting for it; the same module as the lazy home page, so both share
 // one chunk.
 import { createElement, type ReactElement } from 'react'
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 
 // with the shim that antd-mobile's overlays opened from code need: no form of the sign-in page opens one
 const load = () => Promise.all([import('../home/home'), import('../../lib/antd-react19')]).then(([home]) => home)

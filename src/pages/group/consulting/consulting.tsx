@@ -1,7 +1,7 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../base/debug'

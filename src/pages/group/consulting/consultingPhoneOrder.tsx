@@ -1,6 +1,6 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/pagedList'

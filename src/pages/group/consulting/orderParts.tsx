@@ -1,7 +1,7 @@
 // What the text and the phone order pages share: loading the detail, the patient header, the rows,
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
 import { usePageRecord } from '../../../config/pageRecord'
 import { debugLog } from '../../../base/debug'

@@ -5,7 +5,7 @@ import { circleAvatar, setSize, showModel, showToast } from '../../../config/com
 import { asText } from '../../../base/text'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { du } from '../../../base/theme'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { push } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
