@@ -6,7 +6,7 @@ import { Config } from '../base/config'
 import { getAssetImage } from '../base/assets'
 import { argb } from '../base/theme'
 import { useOnce } from '../config/useOnce'
-import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
+import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKeyService'
 import { askSandbox, mountOverApp } from './sandboxView'
 import { debugLog } from '../base/debug'
 

@@ -6,7 +6,7 @@ import { lazyPage } from '../config/lazyPage'
 import { LazyHome } from '../pages/home/lazyHome'
 import { Login } from '../pages/login/login'
 import { MyInfo } from '../pages/myInfo/lazyMyInfo'
-import type { RoutedPageProps } from './route'
+import type { RoutedPageProps } from './routedPage'
 
 export interface PageConfig {
   clazz?: ComponentType<RoutedPageProps>
