@@ -15,9 +15,9 @@ import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { SendMsg } from '../members/sendMsg'
 import { getHealthRecord, getUserCases } from './api'
-import { basicRows, displayName, type DisplayItem } from './healthRecord'
+import type { DisplayItem } from './healthRecord'
 import { RecordDetail } from './recordDetail'
-import { HEALTH_RECORD, VISIT_RECORD, type HealthRecord, type VisitRecord } from './types'
+import { basicRows, displayName, HEALTH_RECORD, VISIT_RECORD, type HealthRecord, type VisitRecord } from './types'
 import styles from './memberInfo.module.css'
 
 const TABS = ['基本信息', '生活习惯', '健康史', '就诊记录'] as const
