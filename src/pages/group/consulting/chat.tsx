@@ -16,6 +16,9 @@ import styles from './chat.module.css'
 
 export { SEND_FAILED } from './chatConversation'
 
+/** the archived chat of an earlier consultation, as the list of them opens it */
+const earlierChat = (id: ConsultId) => <Chat consultId={id} />
+
 export function Chat({ groupID, consultId }: { groupID?: string; consultId: ConsultId }) {
   const chat = useConversation(consultId, groupID)
   const voice = useVoicePlayer()
@@ -37,7 +40,11 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
         leading={goBackArr({ onTap: back })}
         actions={
           finished && groupID ? (
-            <button type="button" className={styles.record} onClick={() => void push(<TextList consultId={consultId} />)}>
+            <button
+              type="button"
+              className={styles.record}
+              onClick={() => void push(<TextList consultId={consultId} chat={earlierChat} />)}
+            >
               往期记录
             </button>
           ) : null

@@ -1,5 +1,6 @@
-// The patient's earlier consultations, page by page; each opens its archived chat.
-import { useRef } from 'react'
+// The patient's earlier consultations, page by page; each opens its archived chat, which the chat
+// that opened this list hands over (the two pages open each other).
+import { useRef, type ReactElement } from 'react'
 import { debugLog } from '../../../base/debug'
 import { showToast } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
@@ -9,7 +10,6 @@ import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { consultHistory, isConsultId } from './api'
-import { Chat } from './chat'
 import { BAD_ID } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultId, ConsultOrder } from './types'
@@ -17,7 +17,7 @@ import styles from './chat.module.css'
 
 const SIZE = 20
 
-export function TextList({ consultId }: { consultId: ConsultId }) {
+export function TextList({ consultId, chat }: { consultId: ConsultId; chat: (consultId: ConsultId) => ReactElement }) {
   const list = usePagedList<ConsultOrder>({
     load: async (page) => {
       const res = readAnswer(await consultHistory(consultId, page, SIZE))
@@ -31,7 +31,7 @@ export function TextList({ consultId }: { consultId: ConsultId }) {
 
   const open = (e: ConsultOrder) => {
     if (!isConsultId(e.id)) showToast(BAD_ID, { isSuccess: false })
-    else void push(<Chat consultId={e.id} />)
+    else void push(chat(e.id))
   }
 
   return (
