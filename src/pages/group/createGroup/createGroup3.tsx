@@ -10,9 +10,9 @@ import { push } from '../../../navigation/pageStack'
 import { getPriceConfig } from '../setting/api'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { Mark, NOTICE } from './createGroup2'
 import { CreateGroup4 } from './createGroup4'
 import { draftFees, updateDraft, type DraftFee } from './draft'
+import { countStep, Mark, NOTICE } from './steps'
 import styles from './createGroup.module.css'
 
 /** The step-3 check over the draft's fee types; sets each picked one's `price`. */
@@ -104,3 +104,5 @@ export function CreateGroup3() {
     </>
   )
 }
+
+countStep(CreateGroup3)

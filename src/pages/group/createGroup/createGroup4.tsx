@@ -1,5 +1,5 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useState, type ReactElement } from 'react'
+import { useCallback, useState } from 'react'
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
@@ -9,16 +9,14 @@ import { useOnce } from '../../../config/useOnce'
 import { CreateGroupProvider } from '../../../models'
 import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
-import { CreateGroup1 } from '../lazyPages'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import type { CreateCircleBody, ServiceSetting } from '../setting/types'
-import { CreateGroup2, NOTICE } from './createGroup2'
-import { CreateGroup3 } from './createGroup3'
 import { draftFees } from './draft'
+import { countStep, isWizardStep, NOTICE } from './steps'
 import styles from './createGroup.module.css'
 
 /** The creation request from the draft and the services as shown. */
@@ -41,9 +39,6 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
     settingVos,
   }
 }
-
-/** the steps of the wizard as the stack holds them */
-const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, CreateGroup3, CreateGroup4].some((step) => step === page.type)
 
 export function CreateGroup4() {
   const [, redraw] = useState(0)
@@ -115,3 +110,5 @@ export function CreateGroup4() {
     </>
   )
 }
+
+countStep(CreateGroup4)
