@@ -127,23 +127,25 @@ function circlesIn(root: string): string[] {
     }
   }
   for (const f of files) if (!index.has(f)) visit(f)
-  // each circle as one way round it, from its first file
+  // each circle as the shortest way round it from its first file (every file of a part leads back)
   return found.map((part) => {
     const inPart = new Set(part)
     const start = [...part].sort()[0]
-    const way = new Map<string, string>()
+    const cameFrom = new Map<string, string>()
     const queue = [start]
-    while (queue.length > 0) {
-      const v = queue.shift()!
-      const w = next.get(v)!.find((n) => n === start)
-      if (w !== undefined) {
-        const path = [start]
-        for (let p = v; p !== start; p = way.get(p)!) path.splice(1, 0, p)
-        return [...path, start].map(at).join(' → ')
+    for (let v = queue.shift(); v !== undefined; v = queue.shift()) {
+      if (next.get(v)!.includes(start)) {
+        const way = [v]
+        while (way[0] !== start) way.unshift(cameFrom.get(way[0])!)
+        return [...way, start].map(at).join(' → ')
       }
-      for (const n of next.get(v)!) if (inPart.has(n) && !way.has(n)) (way.set(n, v), queue.push(n))
+      for (const n of next.get(v)!) {
+        if (!inPart.has(n) || cameFrom.has(n)) continue
+        cameFrom.set(n, v)
+        queue.push(n)
+      }
     }
-    return part.map(at).join(' → ')
+    throw new Error('a strongly connected part leads back to its start')
   })
 }
 
