@@ -2,7 +2,7 @@
 // sheet, and the system back while a success toast shows. A tap starts one thing, and a page that
 // succeeded hands its change to the page below however it is closed.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { API, inputOpen, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { API, inputOpen, openHarness, recorded, signInBySms, test, topPage } from './helpers.ts'
 
 /**
  * Two real taps at one point, 90 ms apart, as a doctor's finger taps twice. The touches go to the
@@ -235,6 +235,18 @@ for (const s of SWEEP) {
     await s.then?.(page)
   })
 }
+
+test('a double tap on 开始录音 starts a recording and does not end it under the finger', async ({ page }) => {
+  await openHarness(page, 'audioRecord')
+  await doubleTap(page, page.locator('button', { hasText: '开始录音' }))
+  await expect(page.getByRole('timer')).toHaveText('00:01', { timeout: 5000 })
+  await expect(page.locator('button', { hasText: '结束录音' })).toBeVisible()
+  await expect(page.getByTestId('notes')).toHaveText('')
+  // and 结束录音 answers a tap of its own
+  await page.locator('button', { hasText: '结束录音' }).tap()
+  await expect(page.getByRole('button', { name: '重新录制' })).toBeVisible()
+  await expect(page.getByTestId('notes')).toHaveText('onRecorded')
+})
 
 test('a sheet button tapped as soon as the sheet is up answers: 设置精华 sets the mark', async ({ page, request }) => {
   await openFeed(page)

@@ -14,6 +14,11 @@ const control = (name: string) => {
   return all.find((e) => e.tagName === 'BUTTON') ?? all[0]
 }
 const tap = (name: string) => act(() => fireEvent.click(control(name)))
+/** a tap on 开始录音, and the doctor's pace before the next */
+const startRecording = async () => {
+  await tap('开始录音')
+  await tick(300)
+}
 
 beforeEach(() => {
   resetFakes()
@@ -35,7 +40,7 @@ describe('AudioRecord', () => {
     expect(recorder.calls).toEqual(['init'])
     expect(screen.getByText('00:00')).toBeInTheDocument()
 
-    await tap('开始录音')
+    await startRecording()
     expect(recorder.calls).toContain('start')
     expect(ref.current!.status).toBe(1)
     // the clock waits for the recorder to report that recording began
@@ -65,7 +70,7 @@ describe('AudioRecord', () => {
 
   it('reaches the recorded state exactly 500 ms after the stop, whatever was counted', async () => {
     const { ref, recorder } = setUp()
-    await tap('开始录音')
+    await startRecording()
     act(() => recorder.emit({ msg: 'onStart' }))
     await tap('结束录音')
     act(() => recorder.emit({ msg: 'onStop', path: 'cache/rec-2.webm' }))
@@ -78,7 +83,7 @@ describe('AudioRecord', () => {
 
   it('hands a stop event that comes after the player appeared to the player', async () => {
     const { ref, recorder } = setUp()
-    await tap('开始录音')
+    await startRecording()
     act(() => recorder.emit({ msg: 'onStart' }))
     await tap('结束录音')
     await tick(600)
@@ -93,11 +98,17 @@ describe('AudioRecord', () => {
     expect(player.named('play')[0]).toEqual(['play', 'cache/rec-late.webm', { isLocal: true, position: undefined }])
   })
 
-  it('a second tap on "结束录音" 90 ms after the first ends the recording once; the next recording ends again', async () => {
+  it('a second tap 90 ms after 开始录音 or 结束录音 does nothing more; the next recording ends again', async () => {
     const onRecorded = vi.fn()
     const { ref, recorder } = setUp({ onRecorded })
     const stops = () => recorder.calls.filter((c) => c === 'stop').length
     await tap('开始录音')
+    await tick(90)
+    // it falls on 结束录音, which has just taken the place of 开始录音
+    expect(control('结束录音')).toHaveAttribute('aria-disabled', 'true')
+    await tap('结束录音')
+    expect(onRecorded).not.toHaveBeenCalled()
+    expect(ref.current!.status).toBe(1)
     act(() => recorder.emit({ msg: 'onStart' }))
     await tick(4000)
     await tap('结束录音')
@@ -110,7 +121,7 @@ describe('AudioRecord', () => {
     expect(ref.current!.status).toBe(2)
 
     await tap('重新录制')
-    await tap('开始录音')
+    await startRecording()
     await tap('结束录音')
     expect(onRecorded).toHaveBeenCalledTimes(2)
     expect(stops()).toBe(2)
@@ -119,7 +130,7 @@ describe('AudioRecord', () => {
   it('"重新录制" tells the page, releases the player and starts over from an empty clip', async () => {
     const onReStart = vi.fn()
     const { ref, recorder } = setUp({ onReStart, suffix: '_group' })
-    await tap('开始录音')
+    await startRecording()
     act(() => recorder.emit({ msg: 'onStart' }))
     await tick(2000)
     await tap('结束录音')
@@ -137,7 +148,7 @@ describe('AudioRecord', () => {
 
   it('stops and releases the recorder, its clock and the player when the view goes away', async () => {
     const { ref, view, recorder } = setUp()
-    await tap('开始录音')
+    await startRecording()
     act(() => recorder.emit({ msg: 'onStart' }))
     await tick(2000)
     view.unmount()
@@ -146,7 +157,7 @@ describe('AudioRecord', () => {
     expect(ref.current).toBeNull()
 
     const second = setUp()
-    await tap('开始录音')
+    await startRecording()
     await tap('结束录音')
     act(() => second.recorder.emit({ msg: 'onStop', path: 'cache/rec-4.webm' }))
     await tick(500)

@@ -9,7 +9,7 @@ import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useMounted } from '../config/common'
-import { useOnce } from '../config/useOnce'
+import { holdThroughDoubleTap, useOnce } from '../config/useOnce'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -41,7 +41,8 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const [timeText, setTimeText] = useState('00:00')
   const [filePath, setFilePath] = useState('')
   const live = useRef({ status: 0, filePath: '', seconds: 0 })
-  const stopping = useOnce()
+  // one start and one stop per recording
+  const control = useOnce()
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
   const mounted = useMounted()
@@ -108,14 +109,17 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
     }
   }, [])
 
-  const start = () => {
-    service.current?.start().catch((e: unknown) => void _reportError(e))
-    setStatusTo(1)
-  }
+  const start = () =>
+    control(async (hold) => {
+      service.current?.start().catch((e: unknown) => void _reportError(e))
+      setStatusTo(1)
+      // the button turns into 结束录音 under the finger: a double tap's second tap stops nothing
+      holdThroughDoubleTap(hold)
+    })
 
   // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
   const stop = () =>
-    stopping(async (hold) => {
+    control(async (hold) => {
       await callbacks.current.onRecorded?.()
       void service.current?.stop()
       const release = hold()
@@ -144,10 +148,10 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
             alt="开始录音"
             role="button"
             className={styles.recordImage}
-            onClick={start}
+            onClick={() => void start()}
           />
           <div className={styles.clock}>00:00</div>
-          <button type="button" className={styles.action} style={buttonStyle} onClick={start}>
+          <button type="button" className={styles.action} style={buttonStyle} onClick={() => void start()}>
             开始录音
           </button>
         </div>
@@ -158,13 +162,14 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
             src={getAssetImage(`record_stop${suffix}.png`)}
             alt="结束录音"
             role="button"
+            aria-disabled={control.busy}
             className={styles.recordImage}
             onClick={() => void stop()}
           />
           <div className={styles.clock} role="timer">
             {timeText}
           </div>
-          <button type="button" className={styles.action} style={buttonStyle} onClick={() => void stop()}>
+          <button type="button" className={styles.action} style={buttonStyle} aria-disabled={control.busy} onClick={() => void stop()}>
             结束录音
           </button>
         </div>

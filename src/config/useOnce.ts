@@ -8,6 +8,17 @@ import { useReducer, useState } from 'react'
  */
 export type Hold = () => () => void
 
+/** a double tap's second tap comes well within this of the first */
+const DOUBLE_TAP_MS = 300
+
+/**
+ * For a button that turns into another under the finger (修改 into 提交, 开始录音 into 结束录音): the
+ * lock stays closed through a double tap's second tap.
+ */
+export function holdThroughDoubleTap(hold: Hold): void {
+  setTimeout(hold(), DOUBLE_TAP_MS)
+}
+
 export interface Once {
   /** Runs `action` unless one runs already: its result, or undefined for a tap refused. */
   <T>(action: (hold: Hold) => Promise<T>): Promise<T | undefined>

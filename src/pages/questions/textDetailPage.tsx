@@ -8,7 +8,7 @@ import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { holdThroughDoubleTap, useOnce } from '../../config/useOnce'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
@@ -17,9 +17,6 @@ import { blurOutside, DetailHead, QuestionStatus, useQuestion } from './qaViews'
 import type { QuestionView } from './types'
 import styles from './qa.module.css'
 import { toastRefusal } from '../../config/dialog'
-
-/** how long after 修改 the button takes no tap: a double tap's second tap comes well within it */
-const SWITCH_SETTLE_MS = 300
 
 export function TextDetailPage({ option, service }: { option: MyRouteOption; service: 'text' | 'palvo' }) {
   const partner = service === 'palvo'
@@ -46,7 +43,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
     once(async (hold) => {
       if (readOnly) {
         setReadOnly(false)
-        setTimeout(hold(), SWITCH_SETTLE_MS)
+        holdThroughDoubleTap(hold)
         return
       }
       if (answer.length === 0) {
