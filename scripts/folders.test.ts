@@ -39,11 +39,9 @@ const LAYERS: readonly { name: string; holds: readonly string[] }[] = [
 ]
 
 // Imports against the order that wait on a change under way: the posting lock, which the sandbox's
-// stand-ins use, moves to base/ once its new name has landed (moved now, it would collide with it).
-const WAITING = [
-  'platform/oneKey.sandbox.tsx (platform) → config/useOnce.ts (config)',
-  'platform/sandboxView.tsx (platform) → config/useOnce.ts (config)',
-]
+// stand-ins use, moves to base/ once its rename (useOnce → postingLock) has landed; moved now, the
+// two would collide.
+const WAITING = [/^platform\/(oneKey\.sandbox|sandboxView)\.tsx \(platform\) → config\/(useOnce|postingLock)\.ts \(config\)$/]
 
 function layerOf(path: string): number {
   return LAYERS.findIndex((l) => l.holds.some((h) => (h.endsWith('/') ? path.startsWith(h) : path === h)))
@@ -189,11 +187,12 @@ describe('the folders', () => {
 
 describe('the layers', () => {
   it('import only from their own layer and those below', () => {
-    expect(againstTheLayers(SRC).filter((i) => !WAITING.includes(i))).toEqual([])
+    expect(againstTheLayers(SRC).filter((i) => !WAITING.some((w) => w.test(i)))).toEqual([])
   })
 
   it('wait on no import against them that is no longer made', () => {
-    expect(WAITING.filter((i) => !againstTheLayers(SRC).includes(i))).toEqual([])
+    const against = againstTheLayers(SRC)
+    expect(WAITING.filter((w) => !against.some((i) => w.test(i)))).toEqual([])
   })
 
   it('hold no circle of files', () => {
