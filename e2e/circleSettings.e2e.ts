@@ -381,10 +381,12 @@ test('the income: this month page by page, an empty tab, another month, a late a
   const before = (await recorded(request, '/api/order/deal/income_list', 'GET')).length
   await top(page).getByRole('button', { name: '选择月份' }).tap()
   await page.getByRole('button', { name: '确定' }).tap()
+  // the rows on screen already number 20: the request is awaited before they are read again
+  await expect
+    .poll(async () => (await recorded(request, '/api/order/deal/income_list', 'GET')).slice(before).map((r) => r.query))
+    .toEqual([{ page: '1', size: '20', date: monthOf(now), type: '0' }])
   await expect(rows).toHaveCount(20)
   await expect(top(page).getByText('本月暂无收益~')).toHaveCount(0)
-  const again = (await recorded(request, '/api/order/deal/income_list', 'GET')).slice(before)
-  expect(again.map((r) => r.query)).toEqual([{ page: '1', size: '20', date: monthOf(now), type: '0' }])
 })
 
 /** The circle service's header of the signed-in doctor, for reading a record as the app does. */

@@ -2,7 +2,7 @@
 // every paged list, a refresh that fails keeps the page, the failure state is one view that the
 // toast telling the failure leaves in sight and within reach.
 import { expect, type Locator, type Page } from '@playwright/test'
-import { addFault, openCircleEntry, pullDown, recorded, signInBySms, test, topPage, type RecordedRequest } from './helpers.ts'
+import { addFault, inputOpen, openCircleEntry, pullDown, recorded, signInBySms, test, topPage, type RecordedRequest } from './helpers.ts'
 
 async function fromHome(page: Page, entry: string, title = entry) {
   await signInBySms(page)
@@ -179,7 +179,9 @@ test('文章审核 pages past its first 20 articles, though the wheel stops a fr
   await fromHome(page, '文章审核')
   const rows = topPage(page).getByRole('tabpanel', { name: '待审核' }).locator('[role="button"]')
   await expect(rows).toHaveCount(20)
-  // scrolled by the wheel to its end, as far as the list goes
+  // scrolled by the wheel to its end, as far as the list goes; while the page is still arriving the
+  // gate makes nothing a target, and the wheel would scroll no list
+  await inputOpen(page)
   const list = topPage(page).getByRole('tabpanel', { name: '待审核' })
   const box = (await list.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)

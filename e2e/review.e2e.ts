@@ -1,7 +1,7 @@
 // Content review: articles with the editor and the doctor's draft, videos, text answers; and the
 // stored script of outside authors staying inert everywhere.
 import { expect, type Page } from '@playwright/test'
-import { addFault, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
+import { addFault, inputOpen, recorded, signInBySms, swipeAcross, test, topPage } from './helpers.ts'
 
 /** what a hostile record managed: dialogs it opened and requests it made */
 function watchHostile(page: Page): string[] {
@@ -99,6 +99,8 @@ test('articles: the tabs, a hostile article kept inert, approving and rejecting'
   // its pictures may not be loaded: they are left out, and the title reads as one line, nothing
   // drawn between its words
   await expect(detail.locator('img, [data-testid="default-picture"]')).toHaveCount(0)
+  // while the page is still arriving the gate makes nothing a target, and no point finds the title
+  await inputOpen(page)
   const title = await detail.getByText('外部作者投稿：').evaluate((p) => {
     const [a, b] = Array.from(p.childNodes).map((n) => {
       const r = document.createRange()

@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../app'
 import { closeAllDialogs } from '../config/dialog'
-import type { PageAnswer } from '../config/pagedList'
+import type { PageAnswer } from '../config/pageShapes'
 import { resetPageStack } from '../navigation/pageStack'
 import { reviewIdOf, ReviewTabs, type ReviewTab } from './reviewTabs'
 

@@ -5,10 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { showToast, toastRefusal } from '../config/dialog'
 import type { Response } from '../config/http'
 import { safeId } from '../config/ids'
-import { ListStatus, usePagedList, type PageAnswer } from '../config/pagedList'
+import { ListStatus } from '../config/listStatus'
+import { usePagedList } from '../config/pagedList'
+import type { PageAnswer } from '../config/pageShapes'
 import { SwipePages } from '../config/swipePages'
-import { asRecord } from '../base/text'
-import { readAnswer } from '../config/envelope'
+import { acceptedData, readAnswer } from '../config/envelope'
 import { push } from '../navigation/pageStack'
 import styles from './review.module.css'
 
@@ -34,24 +35,23 @@ export function reviewIdOf(value: unknown): number | null {
 }
 
 /**
- * Loads the record of a review page: its `data`, or null when there is none to show (a bad id, no
- * answer, a refusal; each reported). `alive` false: the page has closed and nothing is shown.
+ * Loads the record of a review page: the `data` of a code-0 answer, for the page's schema to read,
+ * or null when there is none (a bad id, no answer, a refusal; each reported). An acceptance without
+ * a record is no refusal: the page shows its failure state, and no toast says the answer's message
+ * as a failure. `alive` false: the page has closed and nothing is shown.
  */
 export async function loadReviewRecord(
   id: number | null,
   fetch: (id: number) => Promise<Response | null>,
   alive: () => boolean,
-): Promise<Record<string, unknown> | null> {
+): Promise<unknown> {
   if (id === null) {
     showToast('参数错误', { isSuccess: false })
     return null
   }
   const answer = readAnswer(await fetch(id))
-  if (!answer || !alive()) return null
-  const data = asRecord(answer.data)
-  if (answer.ok && data) return data
-  toastRefusal(answer)
-  return null
+  if (!alive()) return null
+  return acceptedData(answer, toastRefusal)?.data ?? null
 }
 
 /** The "update" a review page's back arrow closes with, on which its list starts again. */

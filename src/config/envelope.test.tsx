@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { closeAllDialogs, DialogHost, toastRefusal } from './dialog'
-import { REFUSED, readAnswer, refusalText } from './envelope'
+import { REFUSED, acceptedData, readAnswer, refusalText } from './envelope'
 
 const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
 
@@ -23,6 +23,21 @@ describe('reading an answer', () => {
   it.each(MALFORMED_BODIES)('never accepts more than code 0: %s', (_, body) => {
     const read = readAnswer(delivered(body))
     expect(read?.ok).toBe(read?.code === 0)
+  })
+})
+
+describe('the data of a code-0 answer', () => {
+  it.each([
+    ['an acceptance', answer(0, { a: 1 }), { data: { a: 1 } }, false],
+    ['an acceptance without data', answer(0), { data: undefined }, false],
+    ['a refusal', answer(50004, undefined, '您尚未加入该圈子'), null, true],
+    ['code as text', delivered({ code: '0', data: {} }), null, true],
+    ['a body that is no envelope', delivered([1]), null, true],
+    ['no answer', null, null, false],
+  ])('of %s', (_, res, data, told) => {
+    const refused: unknown[] = []
+    expect(acceptedData(readAnswer(res), (a) => refused.push(a))).toEqual(data)
+    expect(refused.length > 0).toBe(told)
   })
 })
 

@@ -31,7 +31,8 @@ export class Request {
     return this._host
   }
 
-  request = async <T = unknown>(path: string, method: Method | string, opts: RequestOptions = {}): Promise<Response<T> | null> => {
+  /** The answer as it came: its `data` is read by the caller (`readAnswer`, a record's schema). */
+  request = async (path: string, method: Method | string, opts: RequestOptions = {}): Promise<Response | null> => {
     const { data, params, withLoading = false, withToken = true } = opts
     const headers: Record<string, string> = {}
     if (withToken) headers.token = String(await settings.getString('qjtToken'))
@@ -43,7 +44,7 @@ export class Request {
     }
     const out = await send({ url: this.host + path, method: method as Method, headers, timeout: 20_000, params, data })
     loading?.close()
-    if (out.kind === 'ok') return out.response as Response<T>
+    if (out.kind === 'ok') return out.response
     if (out.kind === 'none') {
       showToast(NETWORK_FAILURE, { isSuccess: false })
       return null

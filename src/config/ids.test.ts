@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isSafeId, safeId } from './ids'
+import { isKeptId, isSafeId, safeId } from './ids'
 
 describe('safe ids', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('safe ids', () => {
     expect(isSafeId('5')).toBe(false)
     expect(isSafeId(0)).toBe(false)
     expect(isSafeId(2 ** 53)).toBe(false)
+  })
+
+  it.each([
+    [5, true],
+    ['5', true],
+    ['00123', true],
+    ['', false],
+    [' ', false],
+    ['C1024', false],
+    ['12/../x', false],
+    [0, false],
+    [1.5, false],
+    [null, false],
+    [{ id: 1 }, false],
+  ])('isKeptId(%j) is %j: an id sent back as it came, of the same whole numbers', (value, kept) => {
+    expect(isKeptId(value)).toBe(kept)
   })
 })

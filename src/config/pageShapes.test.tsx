@@ -4,8 +4,7 @@ import { answer } from '../test/answers'
 import { MALFORMED_BODIES } from '../test/malformed'
 import { DialogHost, closeAllDialogs } from './dialog'
 import { readAnswer } from './envelope'
-import { pageFrom, pageOf } from './pagedList'
-import { mapRows, readPage, type PageReading, type PageShape } from './pageShapes'
+import { readPage, type PageReading, type PageShape, pageFrom, pageOf } from './pageShapes'
 
 const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
 const rows = [{ name: '一' }, null, 3, { name: '二' }]
@@ -38,11 +37,6 @@ describe('a page of each shape', () => {
     ['strict: no flag', { list: [1] }, 'list', { strict: true }, null],
   ])('%s', (_, data, shape, reading, expected) => {
     expect(readPage(data, shape, reading)).toEqual(expected)
-  })
-
-  it('maps the rows of a page, and no page to none', () => {
-    expect(mapRows({ items: [1, 2], hasMore: true }, (n) => n * 2)).toEqual({ items: [2, 4], hasMore: true })
-    expect(mapRows(null, (n: number) => n)).toBeNull()
   })
 })
 

@@ -1,5 +1,9 @@
 // One page of a list answer, in any of the three shapes the services page their lists with, as the
-// shared paged list takes it. Nothing here draws.
+// shared paged list takes it: read from `data`, or from an envelope (a refusal toasted). The rows
+// come as they were sent; a caller that needs a record of them reads each by its schema (`readRows`).
+import { toastRefusal } from './dialog'
+import { acceptedData, readAnswer, type Answer } from './envelope'
+import type { Response } from './http'
 import { asList, asNumber, asRecord } from '../base/text'
 
 /** One page as the list needs it; `null` from a loader means the page did not arrive. */
@@ -34,7 +38,7 @@ export interface PageReading {
 }
 
 /** The rows and the has-more of a page's `data`; null when it is no page (then the same page is asked for again). */
-export function readPage<T = unknown>(data: unknown, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<T> | null {
+export function readPage(data: unknown, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<unknown> | null {
   const d = asRecord(data)
   if (!d) return null
   let rows: unknown
@@ -55,11 +59,24 @@ export function readPage<T = unknown>(data: unknown, shape: PageShape = 'list', 
   }
   if (reading.strict && (!Array.isArray(rows) || typeof flag !== 'boolean')) return null
   const list = asList(rows)
-  // the rows as they came: each row view reads its fields defensively
-  return { items: (reading.records ? list.filter((r) => asRecord(r) !== null) : list) as T[], hasMore: more }
+  // the rows as they came: each row view reads its fields defensively, or `readRows` by a schema
+  return { items: reading.records ? list.filter((r) => asRecord(r) !== null) : list, hasMore: more }
 }
 
-/** A page with each row made into what the list shows. */
-export function mapRows<T, U>(page: PageAnswer<T> | null, toRow: (row: T) => U): PageAnswer<U> | null {
-  return page && { items: page.items.map(toRow), hasMore: page.hasMore }
+/**
+ * The page of an envelope: null without an answer, for a refusal (its message toasted) and for a
+ * `data` that is no page (the list offers its retry).
+ */
+export function pageOf(answer: Answer | null, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<unknown> | null {
+  const got = acceptedData(answer, toastRefusal)
+  return got && readPage(got.data, shape, reading)
+}
+
+/** `pageOf` of a call's answer. */
+export async function pageFrom(
+  call: Promise<Response<unknown> | null>,
+  shape: PageShape = 'list',
+  reading: PageReading = {},
+): Promise<PageAnswer<unknown> | null> {
+  return pageOf(readAnswer(await call), shape, reading)
 }

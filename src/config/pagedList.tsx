@@ -2,17 +2,9 @@
 // moves on only when a page arrived, a failure state for a first page that failed, a footer that
 // offers a later page again when it failed, a refresh that keeps the rows when it fails, and
 // answers of an earlier reset (tab, circle, search, month…) or of a closed page dropped.
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { useStaleGuard } from './staleGuard'
-import { LoadFailed, LoadingView, loadMoreBottom } from './views'
-import styles from './views.module.css'
-import { toastRefusal } from './dialog'
-import { readAnswer, type Answer } from './envelope'
-import type { Response } from './http'
-import { readPage, type PageAnswer, type PageReading, type PageShape } from './pageShapes'
-
-export type { PageAnswer } from './pageShapes'
-export { LoadFailed } from './views'
+import type { PageAnswer } from './pageShapes'
 
 export interface PagedListOptions<T> {
   /** asks for one page (the first is `firstPage`); gives null when it failed (the client has toasted) */
@@ -146,120 +138,4 @@ export function usePagedList<T>({ load, resetKey, firstPage = 1, enabled = true 
   )
 
   return { items, hasMore, loading, failed, moreFailed, loadMore: fetchPage, reload, setItems }
-}
-
-/**
- * One tab of a tabbed list page: its own paged list, which it hands to the page (for the scroll and
- * the retry of the tab shown). Give it a new `key` on every reset, so nothing of before can land in it.
- */
-export function PagedTab<T>({
-  load,
-  enabled,
-  shown,
-  register,
-  render,
-  className,
-}: {
-  load: (page: number) => Promise<PageAnswer<T> | null>
-  enabled: boolean
-  shown: boolean
-  register: (list: PagedList<T>) => void
-  render: (list: PagedList<T>) => ReactNode
-  className?: string
-}) {
-  const list = usePagedList<T>({ load, enabled })
-  useEffect(() => register(list))
-  return (
-    <div hidden={!shown} role="tabpanel" className={className}>
-      {render(list)}
-    </div>
-  )
-}
-
-/**
- * The one reading of "scrolled to the end": the next page is asked for whenever `end` (the footer
- * below the rows) comes on screen, however many pixels of it show and wherever the scroll stopped
- * between two pixels. After a page failed, the footer offers it again, and it is asked for by
- * itself only when the footer comes on screen anew (scrolled away and back), never in a loop.
- */
-export function useLoadAtEnd<T>(
-  end: RefObject<HTMLElement | null>,
-  { loadMore, hasMore, items, moreFailed = false }: Pick<PagedList<T>, 'loadMore' | 'hasMore' | 'items'> & { moreFailed?: boolean },
-): void {
-  useEffect(() => {
-    const el = end.current
-    if (!el || !hasMore || items.length === 0) return
-    // after a failure, the footer on screen as it is now asks for nothing
-    let away = !moreFailed
-    const seen = new IntersectionObserver((entries) => {
-      const onScreen = entries.at(-1)?.isIntersecting === true
-      if (onScreen && away) void loadMore()
-      away = !onScreen || !moreFailed
-    })
-    seen.observe(el)
-    return () => seen.disconnect()
-  }, [end, loadMore, hasMore, moreFailed, items.length])
-}
-
-/**
- * What a list shows below (or instead of) its rows: the loading animation, the failure state, the
- * empty view, or the footer line (with a retry once a later page failed). `loadAtEnd`: it is the
- * list's end, whose coming on screen asks for the next page (`useLoadAtEnd`); false while the list
- * is not the one shown. `onRetry`: what else the failure state's retry asks for again (the page's
- * other loads that failed with the list).
- */
-export function ListStatus<T>({
-  list,
-  empty,
-  loadAtEnd,
-  onRetry,
-}: {
-  list: PagedList<T>
-  empty: ReactNode
-  loadAtEnd?: boolean
-  onRetry?: () => void
-}) {
-  const end = useRef<HTMLDivElement>(null)
-  useLoadAtEnd(end, loadAtEnd === true ? list : { ...list, hasMore: false })
-  let status: ReactNode
-  if (list.items.length > 0) status = loadMoreBottom(list.hasMore, list.moreFailed ? () => void list.loadMore() : undefined)
-  else if (list.failed)
-    status = (
-      <LoadFailed
-        onRetry={() => {
-          onRetry?.()
-          void list.reload()
-        }}
-      />
-    )
-  else if (list.loading || list.hasMore) status = <LoadingView />
-  else status = empty
-  if (loadAtEnd === undefined) return <>{status}</>
-  return (
-    <div ref={end} className={styles.listEnd}>
-      {status}
-    </div>
-  )
-}
-
-/**
- * The page of an envelope: null without an answer, for a refusal (its message toasted) and for a
- * `data` that is no page (the list offers its retry).
- */
-export function pageOf<T = unknown>(answer: Answer | null, shape: PageShape = 'list', reading: PageReading = {}): PageAnswer<T> | null {
-  if (!answer) return null
-  if (!answer.ok) {
-    toastRefusal(answer)
-    return null
-  }
-  return readPage<T>(answer.data, shape, reading)
-}
-
-/** `pageOf` of a call's answer. */
-export async function pageFrom<T = unknown>(
-  call: Promise<Response<unknown> | null>,
-  shape: PageShape = 'list',
-  reading: PageReading = {},
-): Promise<PageAnswer<T> | null> {
-  return pageOf<T>(readAnswer(await call), shape, reading)
 }

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptedData, readAnswer } from './envelope'
 import { field, listOf, openRecord, readRecord, readRows, record } from './records'
-import { answer } from '../test/answers'
 
 describe('the fields of a record', () => {
   const SHAPE = record({
@@ -135,22 +133,5 @@ describe('the fields of a record', () => {
     const TREE = record({ inner: field.raw(), rows: field.list(record({ t: field.text() })) })
     const rows = Array.from({ length: 5000 }, (_, i) => ({ t: `题${i}` }))
     expect(readRecord(TREE, { inner: deep, rows })?.rows).toHaveLength(5000)
-  })
-})
-
-describe('the data of a code-0 answer', () => {
-  const delivered = (body: unknown) => ({ status: 200, headers: {}, data: body })
-
-  it.each([
-    ['an acceptance', answer(0, { a: 1 }), { data: { a: 1 } }, false],
-    ['an acceptance without data', answer(0), { data: undefined }, false],
-    ['a refusal', answer(50004, undefined, '您尚未加入该圈子'), null, true],
-    ['code as text', delivered({ code: '0', data: {} }), null, true],
-    ['a body that is no envelope', delivered([1]), null, true],
-    ['no answer', null, null, false],
-  ])('of %s', (_, res, data, told) => {
-    const refused: unknown[] = []
-    expect(acceptedData(readAnswer(res), (a) => refused.push(a))).toEqual(data)
-    expect(refused.length > 0).toBe(told)
   })
 })

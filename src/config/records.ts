@@ -101,4 +101,9 @@ export const field = {
     const inner = z.object(shape)
     return z.catch(inner, () => none ?? inner.parse({}))
   },
+  /** as `nested`, keeping every other key as it came: a record that goes on whole (a circle from page to page) */
+  openNested: <T extends Shape>(shape: T) => {
+    const inner = z.looseObject(shape)
+    return z.catch(inner, () => inner.parse({}))
+  },
 }

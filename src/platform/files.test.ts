@@ -1,16 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  cacheSize,
-  clearCache,
+  cacheDirectory,
   deleteLocalFile,
+  deleteTree,
   isLocalPath,
   localFileExists,
   localFileUrl,
   newLocalPath,
   putLocalFile,
   readLocalFile,
+  totalSize,
   writeLocalFile,
 } from './files'
+
+const cacheSize = async () => totalSize(await cacheDirectory())
+const clearCache = async () => deleteTree(await cacheDirectory(), undefined, true)
 
 const blob = (text: string, type = 'text/plain') => new Blob([text], { type })
 

@@ -289,13 +289,3 @@ export async function deleteTree(entry: CacheEntry, report: (e: unknown) => void
     report(e)
   }
 }
-
-/** Bytes held in the cache area. */
-export async function cacheSize(): Promise<number> {
-  return totalSize(await cacheDirectory())
-}
-
-/** Deletes everything inside the cache area; the area itself stays for the next files. */
-export async function clearCache(): Promise<void> {
-  await deleteTree(await cacheDirectory(), undefined, true)
-}

@@ -2,7 +2,8 @@
 // so a second doctor on the same phone is never offered the first doctor's article.
 import { isSafeId } from '../../config/ids'
 import { onSessionReset } from '../../config/session'
-import { asRecord } from '../../base/text'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { field, readRecord, record } from '../../config/records'
 import { settings } from '../../platform/settings'
 import { getPersonalInfo } from '../myInfo/api'
 
@@ -15,6 +16,9 @@ export interface Draft {
   content: string | null
 }
 
+/** what the draft reads of the doctor's profile: the id its keys carry */
+const DOCTOR_ID = record({ id: field.raw() })
+
 let doctorId: Promise<number | null> | null = null
 onSessionReset(() => {
   doctorId = null
@@ -23,7 +27,9 @@ onSessionReset(() => {
 /** the signed-in doctor's id, asked once per sign-in; null when it cannot be had (already reported) */
 async function currentDoctorId(): Promise<number | null> {
   doctorId ??= getPersonalInfo().then((res) => {
-    const id = asRecord(res?.data?.data)?.id
+    // a refusal tells no id; nothing is shown for it, the draft is simply not offered
+    const got = acceptedData(readAnswer(res), () => undefined)
+    const id = got && readRecord(DOCTOR_ID, got.data)?.id
     return isSafeId(id) ? id : null
   })
   const id = await doctorId

@@ -1,21 +1,20 @@
 // Server calls of the circle home and the circle lists.
 import { groupRequest } from '../../config/groupRequest'
-import type { FeedPage } from './topic'
-import type { Circle, DoctorInfo, OwnedListQuery, UnreadFlags } from './types'
+import type { OwnedListQuery } from './types'
 
 /** The doctor's circles, filtered as asked; the circle home shows its loading overlay. */
 export function getOwnedList(query: OwnedListQuery = {}, { withLoading = false }: { withLoading?: boolean } = {}) {
-  return groupRequest<Circle[]>('/api/group/doctor/owned_list', 'GET', { params: { ...query }, withLoading })
+  return groupRequest('/api/group/doctor/owned_list', 'GET', { params: { ...query }, withLoading })
 }
 
 /** The unread flags of the circle notifications. */
 export function getRelevantUnread() {
-  return groupRequest<UnreadFlags>('/api/group/topic/relevantUnread', 'GET')
+  return groupRequest('/api/group/topic/relevantUnread', 'GET')
 }
 
 /** One page of a circle's topics: the doctor's own (`queryType` 5) or all (0); pages of ten. */
 export function getGroupIndex(body: { groupId: number; keyword: string; pageNo: number; queryType: 0 | 5 }) {
-  return groupRequest<FeedPage>('/api/group/topic/groupIndex', 'POST', { data: body })
+  return groupRequest('/api/group/topic/groupIndex', 'POST', { data: body })
 }
 
 /** Essence on or off: the service switches it. */
@@ -34,10 +33,10 @@ export function deleteTopic(id: unknown) {
 
 /** The signed-in doctor's own record on the circle service. */
 export function getDoctorInfo() {
-  return groupRequest<DoctorInfo>('/api/group/doctor/doctor_info', 'GET')
+  return groupRequest('/api/group/doctor/doctor_info', 'GET')
 }
 
 /** The QR code of the doctor's circles: its address in `message`, `data.expireSeconds`. */
 export function getGroupListQrcode() {
-  return groupRequest<{ expireSeconds?: number }>('/api/group/doctor/groupListQrcode', 'GET')
+  return groupRequest('/api/group/doctor/groupListQrcode', 'GET')
 }

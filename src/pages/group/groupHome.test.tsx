@@ -11,7 +11,7 @@ import { answer } from '../../test/answers'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
 import { GroupHome } from './groupHome'
-import type { Circle, UnreadFlags } from './types'
+import type { UnreadFlags } from './types'
 
 vi.mock('./api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 // the circle's own pages behind the menu ask for nothing here
@@ -35,7 +35,7 @@ vi.mock('./consulting/api', async (original) => ({
 
 const mocked = vi.mocked(api)
 
-const CIRCLES: Circle[] = [
+const CIRCLES = [
   { id: 301, name: '高血压患者之家', poster: 'http://127.0.0.1/p.jpg', isFree: 1, members: 12 },
   { id: 302, name: '心脏康复训练营', isFree: 0, members: 5 },
   { id: 304 },
@@ -57,7 +57,7 @@ const topPage = () => document.querySelector<HTMLElement>('[data-active="true"]'
 const dot = () => screen.queryAllByTestId('unread-dot')
 
 function open(...[list, flags]: [list?: unknown, flags?: unknown]) {
-  mocked.getOwnedList.mockResolvedValue(answer(0, (arguments.length > 0 ? list : CIRCLES) as Circle[]))
+  mocked.getOwnedList.mockResolvedValue(answer(0, arguments.length > 0 ? list : CIRCLES))
   mocked.getRelevantUnread.mockResolvedValue(answer(0, (flags ?? { doctorAllUnread: false }) as UnreadFlags))
   resetPageStack(<GroupHome option={{ appPath: 'page://groupHome/groupHome', query: {} }} />)
   render(<MyApp />)
@@ -128,7 +128,7 @@ describe('the circle strip', () => {
   it('keeps the circles and toasts the message of a refusal', async () => {
     open()
     await waitFor(() => expect(cardNames()).toHaveLength(3))
-    mocked.getOwnedList.mockResolvedValueOnce(answer<Circle[]>(5001, undefined, '圈子服务维护中'))
+    mocked.getOwnedList.mockResolvedValueOnce(answer(5001, undefined, '圈子服务维护中'))
     await tap(screen.getByText('动态'))
     act(() => pop('update'))
     expect(await screen.findByText('圈子服务维护中')).toBeVisible()
@@ -262,11 +262,14 @@ describe('the unread dot', () => {
   it('follows the shared flags at once, also while another page lies on top', async () => {
     open(CIRCLES, { doctorAllUnread: true })
     await waitFor(() => expect(dot()).toHaveLength(1))
+    // the hub's own answer, told apart from the home's by a flag of its own
+    mocked.getRelevantUnread.mockResolvedValue(answer(0, { doctorAllUnread: true, commentUnread: true }))
     await tap(screen.getByText('与我相关'))
     expect(await within(topPage()).findByRole('heading', { name: '与我相关' })).toBeVisible()
-    // the notifications hub asks for the flags itself and stores what it loaded
-    await waitFor(() => expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2))
-    await act(async () => {})
+    // the notifications hub asks for the flags itself and stores what it loaded; the flags below are
+    // set once it has, or its answer would land over them
+    await waitFor(() => expect(GroupTabDataProvider.value).toMatchObject({ commentUnread: true }))
+    expect(mocked.getRelevantUnread).toHaveBeenCalledTimes(2)
     act(() => GroupTabDataProvider.setValue({ doctorAllUnread: false }))
     act(() => pop({}))
     await waitFor(() => expect(stackDepth()).toBe(1))
@@ -289,7 +292,7 @@ describe('the unread dot', () => {
 
 describe('answers that come late', () => {
   it('drop an older list that arrives after a newer one', async () => {
-    const first = deferred<Circle[]>()
+    const first = deferred<unknown>()
     mocked.getOwnedList.mockReturnValueOnce(first.promise)
     open()
     mocked.getOwnedList.mockResolvedValueOnce(answer(0, [{ id: 9, name: '新的' }]))
@@ -301,7 +304,7 @@ describe('answers that come late', () => {
   })
 
   it('change nothing once the circle home has closed', async () => {
-    const list = deferred<Circle[]>()
+    const list = deferred<unknown>()
     const flags = deferred<UnreadFlags>()
     mocked.getOwnedList.mockReturnValueOnce(list.promise)
     mocked.getRelevantUnread.mockReturnValueOnce(flags.promise)

@@ -2,14 +2,15 @@
 import { Badge } from 'antd-mobile'
 import { useCallback, useEffect } from 'react'
 import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, useMounted } from '../../config/common'
-import { LoadFailed } from '../../config/pagedList'
+import { LoadFailed } from '../../config/views'
 import { usePageRecord } from '../../config/pageRecord'
 import { useStaleGuard } from '../../config/staleGuard'
 import { Config } from '../../base/config'
 import { debugLog } from '../../base/debug'
-import { readAnswer } from '../../config/envelope'
+import { acceptedData, readAnswer } from '../../config/envelope'
+import { readRecord } from '../../config/records'
 import { toastRefusal } from '../../config/dialog'
-import { asList, asRecord } from '../../base/text'
+import { asList } from '../../base/text'
 import { TitleBar } from '../../config/titleBar'
 import { GroupListProvider, GroupTabDataProvider, useModel } from '../../models'
 import { push, replaceAll } from '../../navigation/pageStack'
@@ -19,7 +20,7 @@ import { getOwnedList as fetchOwnedList, getRelevantUnread } from './api'
 import { groupItem } from './components/groupItem'
 import { navData, type NavItem, type NavSection } from './navData'
 import { CreateGroup1, GroupWebViewBox } from './lazyPages'
-import { circleIdOf } from './types'
+import { CIRCLES, UNREAD_FLAGS, circleIdOf } from './types'
 import styles from './groupHome.module.css'
 
 /** The circle's preview page on the circle service's web host. */
@@ -42,8 +43,10 @@ export function GroupHome(_props: Partial<RoutedPageProps>) {
     if (!answer || !current()) return null
     debugLog('====>', answer.data)
     // a refusal keeps the circles stored last
-    if (answer.ok) GroupListProvider.setValue(asList(answer.data))
-    else toastRefusal(answer)
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return true
+    // an acceptance without a list holds no circle
+    GroupListProvider.setValue(readRecord(CIRCLES, got.data) ?? [])
     return true
   })
   const getOwnedList = owned.reload
@@ -51,9 +54,10 @@ export function GroupHome(_props: Partial<RoutedPageProps>) {
   const getDot = useCallback(async () => {
     const current = dots.begin()
     const answer = readAnswer(await getRelevantUnread())
-    if (!current() || !answer) return
-    if (answer.ok) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
-    else toastRefusal(answer)
+    if (!current()) return
+    const got = acceptedData(answer, toastRefusal)
+    const read = got && readRecord(UNREAD_FLAGS, got.data)
+    if (read) GroupTabDataProvider.setValue(read)
   }, [dots])
 
   useEffect(() => {

@@ -2,7 +2,10 @@
 // short bar, the others light grey. `SwipeTabLists` are the paged lists under such a bar, swiped
 // sideways as well as chosen by a tap.
 import { useEffect, useRef, useState, type ReactNode } from 'react'
-import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../config/listStatus'
+import type { PagedList } from '../../config/pagedList'
+import { PagedTab } from '../../config/pagedTab'
+import type { PageAnswer } from '../../config/pageShapes'
 import { SwipePages } from '../../config/swipePages'
 import shared from './notice.module.css'
 

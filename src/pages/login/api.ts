@@ -4,9 +4,7 @@ import { Config, Settings } from '../../base/config'
 import type { Method, Outcome, Response } from '../../config/http'
 import type { MainRequestOptions } from '../../config/request'
 import { keptClientCode, signedInCode } from './autoSignIn'
-import type { AppleCallbackQuery, ContractStatus, DrmInfo, SignInData } from './types'
-
-export type { SignInData }
+import type { AppleCallbackQuery } from './types'
 
 /** The two sign-in calls that go past the main-API client: no token, no overlay, no toast of its own. */
 const PLAIN_TIMEOUT_MS = 20_000
@@ -27,16 +25,16 @@ export function sendSignInSms(phone: string, sent?: Promise<Outcome>) {
 }
 
 export function signInBySms(phone: string, code: string) {
-  return request<SignInData>('/api/sign-in/sms', 'POST', { data: { phone, code }, withToken: false, withLoading: true })
+  return request('/api/sign-in/sms', 'POST', { data: { phone, code }, withToken: false, withLoading: true })
 }
 
 export function signInByPassword(phone: string, password: string) {
-  return request<SignInData>('/api/sign-in/password', 'POST', { data: { phone, password }, withToken: false, withLoading: true })
+  return request('/api/sign-in/password', 'POST', { data: { phone, password }, withToken: false, withLoading: true })
 }
 
 /** WeChat's code for the app's sign-in; the client's defaults (its bearer header, no overlay). */
 export function signInByWeChat(code: string) {
-  return request<SignInData>(`/api/wx/oauth2/${Settings.wxAppId}/login`, 'GET', { params: { code } })
+  return request(`/api/wx/oauth2/${Settings.wxAppId}/login`, 'GET', { params: { code } })
 }
 
 export function appleSignCallback(query: AppleCallbackQuery): Promise<Outcome> {
@@ -48,13 +46,13 @@ export function verifyOneKeyToken(token: string): Promise<Outcome> {
 }
 
 export function bindPhone(phone: string, code: string, userId: string) {
-  return request<SignInData>('/api/apple/bind', 'POST', { params: { phone, code, userId }, withToken: false, withLoading: true })
+  return request('/api/apple/bind', 'POST', { params: { phone, code, userId }, withToken: false, withLoading: true })
 }
 
 export function getDrmInfo() {
-  return request<DrmInfo>('/api/sign/get_drm_info', 'GET')
+  return request('/api/sign/get_drm_info', 'GET')
 }
 
 export function getContractStatus() {
-  return request<ContractStatus>('/api/esign/status', 'GET')
+  return request('/api/esign/status', 'GET')
 }

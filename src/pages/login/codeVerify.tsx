@@ -1,7 +1,7 @@
 // Sign-in by mobile number and SMS code.
 import { useLayoutEffect, useRef, useState } from 'react'
 import type { Response } from '../../config/http'
-import { sendSignInSms, signInBySms, type SignInData } from './api'
+import { sendSignInSms, signInBySms } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
 import { useOnce } from '../../config/useOnce'
 import { takeDrawnSms } from './drawnTaps'
@@ -13,7 +13,7 @@ interface CodeVerifyProps {
   setVerifyType: (type: number) => void
   visible: boolean
   oneKeyAvailable: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
+  onLoginResponse: (res: Response | null) => Promise<void>
 }
 
 export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginResponse }: CodeVerifyProps) {

@@ -10,7 +10,7 @@ import { useMounted } from '../../config/views'
 import { du } from '../../base/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
-import { verifyOneKeyToken, type SignInData } from './api'
+import { verifyOneKeyToken } from './api'
 import { FormLinks } from './smsFields'
 import { debugLog } from '../../base/debug'
 import forms from './signInForm.module.css'
@@ -20,7 +20,7 @@ interface OneKeyVerifyProps {
   setEnable: (enabled: boolean) => void
   setVerifyType: (type: number) => void
   visible: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
+  onLoginResponse: (res: Response | null) => Promise<void>
 }
 
 /** The service's authorisation page, dressed with the app's texts and images. */
@@ -201,7 +201,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const [out, { NETWORK_FAILURE, httpFailureText }] = await Promise.all([verifyOneKeyToken(result.message), import('../../config/http')])
     overlay.close()
     if (out.kind === 'ok') {
-      await props.current.onLoginResponse(out.response as Response<SignInData>)
+      await props.current.onLoginResponse(out.response)
     } else if (out.kind === 'http') {
       debugLog(`后台返回异常：${httpFailureText(out.status, out.message)}`)
       showToast(httpFailureText(out.status, out.message), { isSuccess: false })

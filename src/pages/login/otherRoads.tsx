@@ -7,12 +7,13 @@ import type { Response } from '../../config/http'
 import { du } from '../../base/theme'
 import { circleAvatar, printWrapped, useMounted } from '../../config/views'
 import { debugLog } from '../../base/debug'
+import { readAnswer } from '../../config/envelope'
 import { asText } from '../../base/text'
 import { _reportError } from '../../base/errorReporting'
 import { appleSignIn, type AppleCredential } from '../../platform/apple'
 import { deviceFacts, majorVersion, type DeviceFacts } from '../../platform/device'
 import { newAuthState, weChatService, type WeChatResponse } from '../../platform/wechat'
-import { appleSignCallback, signInByWeChat, type SignInData } from './api'
+import { appleSignCallback, signInByWeChat } from './api'
 import type { AppleCallbackQuery } from './types'
 import styles from './login.module.css'
 
@@ -36,12 +37,16 @@ export function appleCallbackQuery(c: AppleCredential, platform: DeviceFacts['pl
   return q
 }
 
-const outcomeLine = (res: Response | null) => (res ? `${asText(res.data.code)}${asText(res.data.message)}` : null)
+/** The code and message of an answer, for the log. */
+function outcomeLine(res: Response | null): string | null {
+  const answer = readAnswer(res)
+  return answer && `${asText(answer.code)}${answer.message}`
+}
 
 export interface OtherRoadsHooks {
   openOverlay(): void
   closeOverlay(): void
-  onLoginResponse(res: Response<SignInData> | null): Promise<void>
+  onLoginResponse(res: Response | null): Promise<void>
 }
 
 /** The WeChat listener (for as long as the page lives), the Apple check and the two taps. */
@@ -117,7 +122,7 @@ export function useOtherRoads({ openOverlay, closeOverlay, onLoginResponse }: Ot
     ])
     if (out.kind === 'ok') {
       debugLog(outcomeLine(out.response))
-      await onLoginResponse(out.response as Response<SignInData>)
+      await onLoginResponse(out.response)
       return
     }
     closeOverlay()

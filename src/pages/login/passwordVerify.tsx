@@ -5,7 +5,7 @@ import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { lazyPage } from '../../config/lazyPage'
 import { push } from '../../navigation/pageStack'
-import { signInByPassword, type SignInData } from './api'
+import { signInByPassword } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
 import { useOnce } from '../../config/useOnce'
 import styles from './signInForm.module.css'
@@ -16,7 +16,7 @@ interface PasswordVerifyProps {
   setVerifyType: (type: number) => void
   visible: boolean
   oneKeyAvailable: boolean
-  onLoginResponse: (res: Response<SignInData> | null) => Promise<void>
+  onLoginResponse: (res: Response | null) => Promise<void>
 }
 
 export function PasswordVerify({ setVerifyType, visible, oneKeyAvailable, onLoginResponse }: PasswordVerifyProps) {

@@ -11,7 +11,9 @@ import { setDeviceFacts } from '../../platform/device'
 import { setOneKeyService, type OneKeyService } from '../../platform/oneKey'
 import { ResponseStream, setWeChatService, type WeChatResponse } from '../../platform/wechat'
 import * as api from './api'
-import type { SignInData } from './types'
+// the roads load the client's module on their first answer; loaded here, a tap's answer waits for no
+// first transform of axios, which on a loaded machine outlasts the wait for the message
+import '../../config/http'
 import { appleCallbackQuery, Login, supportsAppleSignIn } from './login'
 
 vi.mock('./api', () => ({
@@ -209,7 +211,7 @@ describe('the password form', () => {
   })
 
   it('posts the number and password and hands the answer to the sign-in handling', async () => {
-    mocked.signInByPassword.mockResolvedValue(answer<SignInData>(1005, undefined, '手机号或密码错误'))
+    mocked.signInByPassword.mockResolvedValue(answer(1005, undefined, '手机号或密码错误'))
     const user = await openForm()
     await user.type(screen.getByPlaceholderText('请输入手机号'), '13800138000')
     await user.type(screen.getByPlaceholderText('请输入密码'), 'sandbox123')

@@ -14,7 +14,7 @@ import { storeTokens } from '../../platform/settings'
 import { lazyPage } from '../../config/lazyPage'
 import { signedInCode } from './autoSignIn'
 import { getContractStatus, getDrmInfo } from './api'
-import { SIGN_IN_CODES, type SignInData } from './types'
+import { SIGN_IN_CODES } from './types'
 
 const Contact = lazyPage(() => import('../contact/contact').then((m) => ({ default: m.Contact })))
 
@@ -62,14 +62,15 @@ export function signInHandling(hooks: SignInHooks) {
     const res = await getContractStatus()
     if (hooks.printStatus) debugLog(`sign_status:${res ? JSON.stringify(res.data) : null}`)
     if (!res) return onNoAnswer()
-    if (res.data.code === 0) {
-      setHeTongData(asRecord(res.data.data) ?? { flowStatus: -1 })
+    const answer = readAnswer(res)
+    if (answer.ok) {
+      setHeTongData(asRecord(answer.data) ?? { flowStatus: -1 })
       closeOverlay()
       await navToHome()
       return
     }
     closeOverlay()
-    await failureToast(refusalText(res.data))
+    await failureToast(refusalText(answer))
     await navToHome()
   }
 
@@ -77,15 +78,17 @@ export function signInHandling(hooks: SignInHooks) {
     const res = await getDrmInfo()
     debugLog(`sign_drm:${res ? JSON.stringify(res.data) : null}`)
     if (!res) return onNoAnswer()
-    if (res.data.code === 0) {
-      const cooperations = asRecord(asRecord(res.data.data)?.drm)?.cooperations
+    const answer = readAnswer(res)
+    if (answer.ok) {
+      // a list of kinds, or one text
+      const cooperations = asRecord(asRecord(answer.data)?.drm)?.cooperations
       if (hasCooperation(cooperations, 'voice') || hasCooperation(cooperations, 'ask')) return getHetongStatus()
       closeOverlay()
       await navToHome()
       return
     }
     closeOverlay()
-    await failureToast(refusalText(res.data))
+    await failureToast(refusalText(answer))
     await navToHome()
   }
 
@@ -103,7 +106,7 @@ export function signInHandling(hooks: SignInHooks) {
     }
   }
 
-  const onLoginResponse = async (res: Response<SignInData> | null): Promise<void> => {
+  const onLoginResponse = async (res: Response | null): Promise<void> => {
     if (!res) return
     debugLog(JSON.stringify(res.data))
     const answer = readAnswer(res)
@@ -164,7 +167,7 @@ export function useSignInHandling(hooks: SignInHooks) {
       })),
     [],
   )
-  const onLoginResponse = useCallback((res: Response<SignInData> | null) => get().onLoginResponse(res), [get])
+  const onLoginResponse = useCallback((res: Response | null) => get().onLoginResponse(res), [get])
   const getRelationshop = useCallback(() => get().getRelationshop(), [get])
   return { onLoginResponse, getRelationshop }
 }

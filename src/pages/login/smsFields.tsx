@@ -6,7 +6,7 @@ import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../base/debug'
 import { useOnce } from '../../config/useOnce'
-import { refusalText } from '../../config/envelope'
+import { acceptedData, readAnswer, refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 
 /** Eleven digits beginning with 13 to 19. */
@@ -57,13 +57,9 @@ export function useCodeSender(sendSms: (phone: string) => Promise<Response | nul
     once(async () => {
       const res = await sending()
       debugLog(res ? JSON.stringify(res.data) : null)
-      if (!res) return
-      if (res.data.code === 0) {
-        showMsg('已发送短信！')
-        startTimer()
-      } else {
-        showMsg(refusalText(res.data))
-      }
+      if (!acceptedData(readAnswer(res), (refused) => showMsg(refusalText(refused)))) return
+      showMsg('已发送短信！')
+      startTimer()
     })
 
   const sendCode = async (phone: string) => {

@@ -1,10 +1,9 @@
 // Records of the sign-in roads.
-import type { SignInTokens } from '../../config/tokens'
 
-/** The answer of any sign-in road: tokens on code 0, the user id as text on 8000006. */
-export type SignInData = SignInTokens | string
-
-/** Refusal codes the sign-in handling reacts to. */
+/**
+ * Refusal codes the sign-in handling reacts to. The answer of any sign-in road carries the tokens
+ * on code 0 and the user id as text on 8000006.
+ */
 export const SIGN_IN_CODES = {
   ok: 0,
   /** account not admitted: message, then the contact page */
@@ -13,21 +12,6 @@ export const SIGN_IN_CODES = {
   /** WeChat or Apple account without a phone: `data` is the user id */
   phoneNotBound: 8000006,
 } as const
-
-/** `data` of GET /api/sign/get_drm_info */
-export interface DrmInfo {
-  drm?: {
-    /** a list of kinds, or one text */
-    cooperations?: string[] | string
-  }
-}
-
-/** `data` of GET /api/esign/status */
-export interface ContractStatus {
-  flowStatus?: number
-  signUrl?: string
-  [key: string]: unknown
-}
 
 /** POST /api/password/set */
 export interface SetPasswordBody {

@@ -1,8 +1,9 @@
 // The doctor's withdrawals, 30 a page: time, status, amount and tax, as the server words them.
 import { TitleBar } from '../../config/titleBar'
 import { readAnswer } from '../../config/envelope'
-import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
-import { readPage } from '../../config/pageShapes'
+import { ListStatus } from '../../config/listStatus'
+import { usePagedList } from '../../config/pagedList'
+import { readPage, type PageAnswer } from '../../config/pageShapes'
 import { printWrapped } from '../../config/common'
 import { readRows } from '../../config/records'
 import type { MyRouteOption } from '../../route/route'

@@ -1,9 +1,9 @@
 // Server calls of the personal profile.
 import { request } from '../../config/common'
-import type { PersonalInfo, UpdateInfoBody } from './types'
+import type { UpdateInfoBody } from './types'
 
 export function getPersonalInfo() {
-  return request<PersonalInfo>('/api/doc_info/personal_info', 'GET')
+  return request('/api/doc_info/personal_info', 'GET')
 }
 
 export function updateInfo(body: UpdateInfoBody) {

@@ -10,7 +10,9 @@ import { goBack, push, resetPageStack, stackDepth } from '../../navigation/pageS
 import type { Response } from '../../config/http'
 import { MALFORMED_BODIES } from '../../test/malformed'
 import * as api from './api'
-import { MyInfo, saveBody, toProfile } from './myInfo'
+import { readRecord } from '../../config/records'
+import { MyInfo, saveBody } from './myInfo'
+import { PERSONAL_INFO } from './types'
 
 vi.mock('./api', () => ({ getPersonalInfo: vi.fn(), updateInfo: vi.fn() }))
 // the editor runs in a frame; here a text area with the same handle stands in for it
@@ -62,8 +64,11 @@ describe('the profile', () => {
   })
 
   it('saves the edited text with the other one as held; a null one goes as the empty text', async () => {
-    expect(saveBody(toProfile(PROFILE), false, '<p>冠心病</p>')).toEqual({ experience: PROFILE.experience, goodat: '<p>冠心病</p>' })
-    expect(saveBody(toProfile(PROFILE), true, '')).toEqual({ experience: '', goodat: '' })
+    expect(saveBody(readRecord(PERSONAL_INFO, PROFILE)!, false, '<p>冠心病</p>')).toEqual({
+      experience: PROFILE.experience,
+      goodat: '<p>冠心病</p>',
+    })
+    expect(saveBody(readRecord(PERSONAL_INFO, PROFILE)!, true, '')).toEqual({ experience: '', goodat: '' })
 
     mocked.updateInfo.mockResolvedValue(answer(0))
     const user = await open()

@@ -6,36 +6,17 @@ import { useRef, useState } from 'react'
 import { PageSheet } from '../../components/bottomSheet'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { circleAvatar, divideBar20, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
-import { readAnswer } from '../../config/envelope'
+import { acceptedData, readAnswer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
-import { asRecord } from '../../base/text'
+import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useOnce } from '../../config/useOnce'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
-import type { PersonalInfo } from './types'
+import { PERSONAL_INFO, type Profile } from './types'
 import styles from './myInfo.module.css'
-
-/** The texts as the platform holds them: null where it has none. */
-interface Profile {
-  photo: string
-  name: string | null
-  experience: string | null
-  goodat: string | null
-}
-
-const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
-
-export function toProfile(data: PersonalInfo | Record<string, unknown> | undefined): Profile {
-  return {
-    photo: textOrNull(data?.photo) ?? '',
-    name: textOrNull(data?.name),
-    experience: textOrNull(data?.experience),
-    goodat: textOrNull(data?.goodat),
-  }
-}
 
 /** What is shown for a text the platform has none of. */
 const shown = (v: string | null) => v ?? '--'
@@ -51,11 +32,8 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
   const record = usePageRecord<Profile>(async (current) => {
     const res = await getPersonalInfo()
     if (!current()) return null
-    const answer = readAnswer(res)
-    const data = asRecord(answer?.data)
-    if (answer?.ok && data) return toProfile(data)
-    if (answer && !answer.ok) toastRefusal(answer)
-    return null
+    const got = acceptedData(readAnswer(res), toastRefusal)
+    return got && readRecord(PERSONAL_INFO, got.data)
   })
   const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
@@ -70,18 +48,13 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
       if (!sheet || !profile) return
       const text = (await editor.current?.getText()) ?? ''
       const res = await updateInfo(saveBody(profile, sheet.isExperience, text))
-      const answer = readAnswer(res)
-      if (!answer) return
-      if (answer.ok) {
-        showToast('修改成功！', {
-          callback: () => {
-            record.reload()
-            setSheet(null)
-          },
-        })
-      } else {
-        toastRefusal(answer)
-      }
+      if (!acceptedData(readAnswer(res), toastRefusal)) return
+      showToast('修改成功！', {
+        callback: () => {
+          record.reload()
+          setSheet(null)
+        },
+      })
     })
 
   const inset = ScreenUtil.getIst().bottomBarHeight

@@ -11,15 +11,15 @@ import { MALFORMED_BODIES } from '../../test/malformed'
 import { endsOffScreen, scrollToEnd } from '../../test/onScreen'
 import { resetPageStack } from '../../navigation/pageStack'
 import * as api from './api'
-import { getSimpleText, MyMsg } from './myMsg'
+import { MyMsg } from './myMsg'
+import { getSimpleText } from './types'
 import { MyMsgDetail } from './myMsgDetail'
-import type { MsgDetail, MsgPage, MsgRecord } from './types'
 
 vi.mock('./api', () => ({ getMsgList: vi.fn(), getMsgDetail: vi.fn() }))
 
 const mocked = vi.mocked(api)
 
-const records = (from: number, n: number): MsgRecord[] =>
+const records = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
     id: from + i,
     title: `消息${from + i}`,
@@ -27,7 +27,7 @@ const records = (from: number, n: number): MsgRecord[] =>
     content: `<p>内容${from + i}</p>`,
   }))
 
-const page = (list: unknown[], hasNextPage: boolean) => answer<MsgPage>(0, { list: list as MsgRecord[], hasNextPage })
+const page = (list: unknown[], hasNextPage: boolean) => answer(0, { list, hasNextPage })
 
 /** What the client hands on for a body: the envelope when it is one, else nothing (it toasts). */
 function delivered<T>(body: unknown): Response<T> | null {
@@ -99,7 +99,7 @@ describe('the list', () => {
 
   it.each([
     ['no answer', null],
-    ['a refusal without data', answer<MsgPage>(500, undefined, '服务异常')],
+    ['a refusal without data', answer(500, undefined, '服务异常')],
   ])('after %s on the first page offers "点击重试", never the empty text', async (_, first) => {
     mocked.getMsgList.mockResolvedValueOnce(first).mockResolvedValueOnce(page(records(1, 2), false))
     open()
@@ -151,7 +151,7 @@ describe('the list', () => {
   it.each(MALFORMED_BODIES)('stays on screen and usable after %s', { timeout: 20_000 }, async (_, body) => {
     // the page prints each page it received; thousands of lines of the huge body only slow the run
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    mocked.getMsgList.mockResolvedValueOnce(delivered<MsgPage>(body)).mockResolvedValue(page(records(1, 3), false))
+    mocked.getMsgList.mockResolvedValueOnce(delivered(body)).mockResolvedValue(page(records(1, 3), false))
     open()
     expect(await screen.findByRole('heading', { name: '我的消息' })).toBeVisible()
     await waitFor(() => expect(mocked.getMsgList).toHaveBeenCalledTimes(1))
@@ -174,7 +174,7 @@ describe('the list', () => {
 describe('the detail', () => {
   it('offers "点击重试" after a failure and shows the sanitised message on the next try', async () => {
     mocked.getMsgDetail
-      .mockResolvedValueOnce(answer<MsgDetail>(1404, undefined, '消息不存在'))
+      .mockResolvedValueOnce(answer(1404, undefined, '消息不存在'))
       .mockResolvedValueOnce(
         answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p><script>window.__ran=1</script>' }),
       )
@@ -196,7 +196,7 @@ describe('the detail', () => {
 
   it.each(MALFORMED_BODIES)('stays on screen and usable after %s', async (_, body) => {
     mocked.getMsgDetail
-      .mockResolvedValueOnce(delivered<MsgDetail>(body))
+      .mockResolvedValueOnce(delivered(body))
       .mockResolvedValue(answer(0, { title: '提现到账', createTime: '2024-03-01', content: '<p>已到账</p>' }))
     openDetail('7')
     expect(await screen.findByRole('heading', { name: '消息详情' })).toBeVisible()

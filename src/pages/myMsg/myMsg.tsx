@@ -3,48 +3,24 @@ import { PullToRefresh } from 'antd-mobile'
 import { useCallback } from 'react'
 import { blankView, ClickView, getAssetImage, nextPageArr, printWrapped, setSize } from '../../config/common'
 import { readAnswer } from '../../config/envelope'
-import { ListStatus, usePagedList, type PageAnswer } from '../../config/pagedList'
-import { mapRows, readPage } from '../../config/pageShapes'
-import { asRecord, asText, textOr } from '../../base/text'
+import { ListStatus } from '../../config/listStatus'
+import { usePagedList } from '../../config/pagedList'
+import { readPage, type PageAnswer } from '../../config/pageShapes'
+import { readRows } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
 import { getMsgList } from './api'
+import { MSG_ROW, type MsgRow } from './types'
 import styles from './myMsg.module.css'
 
-// what stands inside these is never shown text; an element left open runs to the end
-const HIDDEN_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
-
-/**
- * The text of an HTML message without its tags (a tag ends at the first ">" on its line) and without
- * what scripts and style sheets hold.
- */
-export function getSimpleText(html: unknown): string {
-  return asText(html).replace(HIDDEN_ELEMENTS, '').replace(/<.+?>/g, '')
-}
-
-/** One card as shown: every field already text; a record that cannot be read reads "--". */
-interface MsgCard {
-  /** the record's "id" as sent, handed on as "msgId"; null when the record has none */
-  id: number | string | null
-  title: string
-  createTime: string
-  preview: string
-}
-
-function toCard(value: unknown): MsgCard {
-  const r = asRecord(value)
-  if (!r) return { id: null, title: '--', createTime: '--', preview: '' }
-  const id = typeof r.id === 'number' || typeof r.id === 'string' ? r.id : null
-  return { id, title: textOr(r.title), createTime: textOr(r.createTime), preview: getSimpleText(r.content) }
-}
-
 /** The list's page from an answer; null when no page arrived (no answer, or no readable `data`). */
-async function loadPage(page: number): Promise<PageAnswer<MsgCard> | null> {
+async function loadPage(page: number): Promise<PageAnswer<MsgRow> | null> {
   const res = await getMsgList(page)
+  // the list is read without testing the code: a refusal carries no page
   const got = readPage(readAnswer(res)?.data)
   if (got) printWrapped(safeJson(got.items))
-  return mapRows(got, toCard)
+  return readRows(MSG_ROW, got)
 }
 
 function safeJson(value: unknown): string {
@@ -65,7 +41,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
     await reload({ keepItems: true })
   }, [loading, reload])
 
-  const msgItem = (item: MsgCard, index: number) => (
+  const msgItem = (item: MsgRow, index: number) => (
     <ClickView
       key={`${index}:${String(item.id)}`}
       onTap={() => {
@@ -81,7 +57,7 @@ export function MyMsg(_props: { option?: MyRouteOption }) {
           <div className={styles.title}>{item.title}</div>
           <div className={styles.preview}>
             <span className={styles.previewSpace} />
-            {item.preview}
+            {item.content}
           </div>
         </div>
         {nextPageArr()}

@@ -4,17 +4,13 @@ import { HtmlView } from '../../config/htmlView'
 import { readAnswer } from '../../config/envelope'
 import { safeId } from '../../config/ids'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
-import { asNumber, asRecord, asText } from '../../base/text'
+import { readRecord } from '../../config/records'
+import { asNumber } from '../../base/text'
 import { TitleBar } from '../../config/titleBar'
 import type { MyRouteOption } from '../../route/route'
 import { getMsgDetail } from './api'
+import { MSG_DETAIL, type MsgDetail } from './types'
 import styles from './myMsg.module.css'
-
-interface Shown {
-  title: string
-  createTime: string
-  content: string
-}
 
 /** A message id as the server's list gives it: a safe positive whole number (or its digits). */
 function msgIdOf(value: unknown): number | null {
@@ -30,15 +26,16 @@ export function MyMsgDetail({ option }: { option: MyRouteOption }) {
   // the server's word on a failure, shown beside "点击重试"
   const [error, setError] = useState('')
 
-  const message = usePageRecord<Shown>(async (current) => {
+  const message = usePageRecord<MsgDetail>(async (current) => {
     // an id that cannot be a message's is never sent
     if (msgId === null) return null
     const res = await getMsg(msgId)
     if (!current()) return null
     const answer = readAnswer(res)
-    const data = asRecord(answer?.data)
-    setError(data ? '' : (answer?.message ?? ''))
-    return data ? { title: asText(data.title), createTime: asText(data.createTime), content: asText(data.content) } : null
+    // the message is read without testing the code: one without `data` failed
+    const shown = readRecord(MSG_DETAIL, answer?.data)
+    setError(shown ? '' : (answer?.message ?? ''))
+    return shown
   }, msgId)
 
   return (

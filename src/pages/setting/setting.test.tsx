@@ -6,7 +6,7 @@ import { closeAllDialogs } from '../../config/dialog'
 import { resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { setLoginPage } from '../../navigation/signIn'
 import * as files from '../../platform/files'
-import { clearCache, putLocalFile, type CacheEntry } from '../../platform/files'
+import { deleteTree, putLocalFile, totalSize, type CacheEntry } from '../../platform/files'
 import { settings } from '../../platform/settings'
 import { _getTotalSizeOfFilesInDir, _renderSize, delDir, Setting } from './setting'
 
@@ -26,7 +26,8 @@ const bytes = (n: number) => new Blob([new Uint8Array(n)])
 
 beforeEach(async () => {
   localStorage.clear()
-  await clearCache()
+  await deleteTree(await files.cacheDirectory(), undefined, true)
+  vi.mocked(files.cacheDirectory).mockClear()
 })
 
 afterEach(() => {
@@ -112,7 +113,7 @@ describe('settings', () => {
     expect(await screen.findByText('清除缓存失败')).toBeVisible()
     expect(screen.queryByText('清除缓存成功')).toBeNull()
     expect(screen.getByTestId('cache-size')).toHaveTextContent('1.50K')
-    expect(await files.cacheSize()).toBe(1536)
+    expect(await totalSize(await files.cacheDirectory())).toBe(1536)
   })
 
   it('keeps "--" when the first measurement cannot have the cache area', async () => {

@@ -58,12 +58,15 @@ describe('the video detail', () => {
   it.each([
     ['a refusal', answer(500, undefined, '视频不存在')],
     ['no answer', null],
+    ['an acceptance without its record', answer(0, null, '成功')],
   ])('after %s shows the failure with its retry, no review buttons, and loads on the tap', async (_, res) => {
     mocked.getVideo.mockResolvedValueOnce(res).mockResolvedValue(video({ status: 0 }))
     resetPageStack(<VideoDetail option={{ appPath: 'page://video/videoDetail', query: { id: 8101 } }} />)
     render(<MyApp />)
     const retry = await screen.findByRole('button', { name: '点击重试' })
     expect(screen.queryByRole('button', { name: '通过审核' })).toBeNull()
+    // an acceptance is never told as a failure
+    expect(screen.queryByText('成功')).toBeNull()
     await userEvent.click(retry)
     expect(await screen.findByText('测量血压')).toBeVisible()
     expect(screen.getByRole('button', { name: '通过审核' })).toBeVisible()

@@ -12,6 +12,7 @@ import * as api from './api'
 import { AboutMe } from './aboutMe'
 import { CommentDetail, replyBody } from './commentDetail'
 import { CommentList } from './lists'
+import { NoticeDetail } from './notices'
 
 vi.mock('./api', () => ({
   getRelevantUnread: vi.fn(),
@@ -31,6 +32,9 @@ function deferred<T>() {
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
 }
+
+// every flag, none set, as the app starts
+const START_FLAGS = GroupTabDataProvider.value
 
 beforeEach(() => resetModels())
 afterEach(() => {
@@ -54,7 +58,7 @@ describe('the hub', () => {
     await user.click(screen.getByText('点赞'))
     act(() => pop())
     await waitFor(() => expect(dots()).toEqual(['评论']))
-    expect(GroupTabDataProvider.value).toEqual({ commentUnread: true })
+    expect(GroupTabDataProvider.value).toEqual({ ...START_FLAGS, commentUnread: true })
   })
 
   it.each([
@@ -144,5 +148,39 @@ describe('replying to a comment', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '评论' })).toBeNull())
     await user.click(screen.getByRole('button', { name: '我的评论' }))
     expect(sheet().getByText('0/2000')).toBeVisible()
+  })
+})
+
+describe('a comment or a message that did not come', () => {
+  const FAILURES = [
+    ['no answer', null],
+    ['a refusal', answer(5001, undefined, '记录不存在')],
+    ['an acceptance without its record', answer(0, null)],
+  ] as const
+
+  it.each(FAILURES)('after %s, the comment shows "点击重试" and nothing to reply to; the retry loads it', async (_, first) => {
+    mocked.getCommentInfo
+      .mockResolvedValueOnce(first as never)
+      .mockResolvedValue(answer(0, { commentId: 5, commentType: 0, owner: 7, ownerName: '王阿姨', topicId: 9, commentText: '谢谢' }))
+    show(<CommentDetail commentId={5} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '我的评论' })).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('谢谢')).toBeVisible()
+    expect(screen.getByRole('button', { name: '我的评论' })).toBeVisible()
+    expect(mocked.getCommentInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(FAILURES)('after %s, the message shows "点击重试", never an empty card; the retry loads it', async (_, first) => {
+    mocked.getMessage
+      .mockResolvedValueOnce(first as never)
+      .mockResolvedValue(answer(0, { title: '系统通知', createTime: '2024-08-01', content: '<p>升级</p>' }))
+    show(<NoticeDetail id={12} />)
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByTestId('notice-card')).toBeNull()
+    await user.click(retry)
+    expect(await screen.findByText('系统通知')).toBeVisible()
+    expect(screen.getByTestId('notice-card')).toHaveTextContent('升级')
+    expect(mocked.getMessage).toHaveBeenCalledWith(12)
   })
 })

@@ -4,13 +4,14 @@ import { useCallback, useEffect, type ReactElement } from 'react'
 import { ClickView, getAssetImage, goBackArr, nextPageArr, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupTabDataProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
 import { toastRefusal } from '../../../config/dialog'
 import { getRelevantUnread } from './api'
+import { UNREAD_FLAGS } from '../types'
 import { AtList, CommentList, NoticeList, ZanList } from './lists'
 import styles from './aboutMe.module.css'
 
@@ -22,7 +23,7 @@ const ROWS: ReadonlyArray<{ label: string; icon: string; flag: string; page: () 
 ]
 
 export function AboutMe() {
-  const flags = useModel(GroupTabDataProvider) as Record<string, unknown>
+  const flags = useModel(GroupTabDataProvider)
   const mounted = useMounted()
   // the last answer asked for wins
   const guard = useStaleGuard()
@@ -33,10 +34,10 @@ export function AboutMe() {
     const answer = readAnswer(await getRelevantUnread())
     if (!current()) return
     debugLog('未读消息： ', answer?.data)
-    if (!answer) return
+    const got = acceptedData(answer, toastRefusal)
+    const read = got && readRecord(UNREAD_FLAGS, got.data)
     // replaced whole: a flag the answer lacks is no longer set
-    if (answer.code === 0) GroupTabDataProvider.setValue(asRecord(answer.data) ?? {})
-    else toastRefusal(answer)
+    if (read) GroupTabDataProvider.setValue(read)
   }, [guard])
 
   useEffect(() => {

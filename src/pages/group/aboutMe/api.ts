@@ -11,11 +11,11 @@ export type { ListPage }
 
 /** Comments (`relevantComment`) or likes (`relevantLike`): `type` 1 those on the doctor's posts, 0 the doctor's own. */
 export function getRelevant(kind: 'relevantComment' | 'relevantLike', query: { page: number; size: number; type: 0 | 1 }) {
-  return groupRequest<ListPage>(`/api/group/topic/${kind}`, 'GET', { params: { ...query } })
+  return groupRequest(`/api/group/topic/${kind}`, 'GET', { params: { ...query } })
 }
 
 export function getRelevantAt(query: { page: number; size: number }) {
-  return groupRequest<ListPage>('/api/group/topic/relevantAt', 'GET', { params: { ...query } })
+  return groupRequest('/api/group/topic/relevantAt', 'GET', { params: { ...query } })
 }
 
 export function getCommentInfo(commentId: number) {
@@ -24,7 +24,7 @@ export function getCommentInfo(commentId: number) {
 
 /** The platform's messages to doctors (port 2). */
 export function getMessages(query: { page: number; size: number }) {
-  return groupRequest<ListPage>('/api/message/msg/pageMag', 'GET', { params: { ...query, msgPort: 2 } })
+  return groupRequest('/api/message/msg/pageMag', 'GET', { params: { ...query, msgPort: 2 } })
 }
 
 export function getMessage(msgId: number) {

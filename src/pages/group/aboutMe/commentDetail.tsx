@@ -3,18 +3,21 @@
 import { TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { LoadingView, circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { safeId } from '../../../config/ids'
 import { createStore, useStore, type Store } from '../../../base/store'
-import { asRecord, asText, textOr } from '../../../base/text'
+import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
+import { readRecord } from '../../../config/records'
+import { textOr } from '../../../base/text'
 import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { openTopic } from '../components/topicItem'
 import { commentSave, getCommentInfo, type CommentBody } from './api'
+import { RELEVANT_COMMENT, type RelevantComment } from './types'
 import shared from '../notice.module.css'
 import styles from './aboutMe.module.css'
 
@@ -56,27 +59,22 @@ function ReplySheet({ text, name, onSend }: { text: Store<string>; name: string;
 }
 
 export function CommentDetail({ commentId }: { commentId: unknown }) {
-  const [loaded, setLoaded] = useState(false)
-  const [comment, setComment] = useState<Record<string, unknown>>({})
+  const id = safeId(commentId)
+  // a comment that did not come shows the failure state and its retry, never a reply to "--"
+  const record = usePageRecord(async (current) => {
+    if (id === null) return null
+    const answer = readAnswer(await getCommentInfo(id))
+    if (!current()) return null
+    debugLog('评论详情： ', answer?.data)
+    const got = acceptedData(answer, toastRefusal)
+    return got && readRecord(RELEVANT_COMMENT, got.data)
+  }, id)
   const [replies, setReplies] = useState<string[]>([])
   const [text] = useState(() => createStore(''))
   const mounted = useMounted()
   const once = useOnce()
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
-
-  useEffect(() => {
-    const id = safeId(commentId)
-    void (async () => {
-      const answer = id === null ? null : readAnswer(await getCommentInfo(id))
-      if (!mounted.current) return
-      debugLog('评论详情： ', answer?.data)
-      setLoaded(true)
-      if (!answer) return
-      if (answer.code === 0) setComment(asRecord(answer.data) ?? {})
-      else toastRefusal(answer)
-    })()
-  }, [commentId, mounted])
 
   const send = (target: Record<string, unknown>, handle: SheetHandle) =>
     once(async () => {
@@ -88,60 +86,52 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       }
       const answer = readAnswer(await commentSave(body))
       debugLog('提交结果： ', answer?.code)
-      if (!answer || !mounted.current) return
-      if (answer.code !== 0) {
-        toastRefusal(answer, '--')
-        return
-      }
+      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '--'))) return
       setReplies((r) => [...r, body.text])
       text.set('')
       handle.close()
     })
 
-  const answerTextModal = () => {
-    const target = comment
-    const handle = showBottomSheet(
-      () => <ReplySheet text={text} name={asText(target.ownerName)} onSend={() => void send(target, handle)} />,
-      {
-        closeOnSwipe: true,
-        bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) },
-      },
-    )
+  const answerTextModal = (target: RelevantComment) => {
+    const handle = showBottomSheet(() => <ReplySheet text={text} name={target.ownerName} onSend={() => void send(target, handle)} />, {
+      closeOnSwipe: true,
+      bodyStyle: { borderTopLeftRadius: du(16), borderTopRightRadius: du(16) },
+    })
     sheet.current = handle
   }
 
   return (
     <div className={styles.page}>
       <TitleBar title="评论详情" leading={goBackArr()} />
-      {!loaded ? (
-        <LoadingView />
-      ) : (
-        <>
-          <div className={styles.scroll} onClick={() => void openTopic(comment.topicId)} data-testid="comment-body">
-            <div className={styles.comment}>
-              <div className={styles.commentHead}>
-                {circleAvatar(asText(comment.ownerAvatarUrl), setSize(68))}
-                <span className={styles.commentName}>{textOr(comment.ownerName)}</span>
-                <span className={styles.commentTime}>{textOr(comment.createTime)}</span>
-              </div>
-              <div className={styles.commentText}>{textOr(comment.commentText)}</div>
-              {replies.map((r, i) => (
-                <div key={i} className={styles.reply} data-testid="my-reply">
-                  <span className={styles.replyLabel}>我回复：</span>
-                  {r}
+      <RecordStatus record={record}>
+        {(comment) => (
+          <>
+            <div className={styles.scroll} onClick={() => void openTopic(comment.topicId)} data-testid="comment-body">
+              <div className={styles.comment}>
+                <div className={styles.commentHead}>
+                  {circleAvatar(comment.ownerAvatarUrl, setSize(68))}
+                  <span className={styles.commentName}>{textOr(comment.ownerName)}</span>
+                  <span className={styles.commentTime}>{comment.createTime}</span>
                 </div>
-              ))}
+                <div className={styles.commentText}>{comment.commentText}</div>
+                {replies.map((r, i) => (
+                  <div key={i} className={styles.reply} data-testid="my-reply">
+                    <span className={styles.replyLabel}>我回复：</span>
+                    {r}
+                  </div>
+                ))}
+              </div>
+              <div className={styles.barGap} />
             </div>
-            <div className={styles.barGap} />
-          </div>
-          <button type="button" className={styles.replyBar} onClick={answerTextModal}>
-            <span className={styles.replyBox}>
-              <img src={getAssetImage('group/topic_input.png')} alt="" />
-              我的评论
-            </span>
-          </button>
-        </>
-      )}
+            <button type="button" className={styles.replyBar} onClick={() => answerTextModal(comment)}>
+              <span className={styles.replyBox}>
+                <img src={getAssetImage('group/topic_input.png')} alt="" />
+                我的评论
+              </span>
+            </button>
+          </>
+        )}
+      </RecordStatus>
     </div>
   )
 }

@@ -3,7 +3,9 @@
 // the end; answers of a closed page are dropped by the shared paged list.
 import { useRef, useState, type ReactNode } from 'react'
 import { blankView, getAssetImage, goBackArr } from '../../../config/common'
-import { ListStatus, type PageAnswer, pageFrom, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
+import { type PageAnswer, pageFrom } from '../../../config/pageShapes'
+import { usePagedList } from '../../../config/pagedList'
 import { TitleBar } from '../../../config/titleBar'
 import { topicAtMe } from '../components/topicAtMe'
 import { topicMeReply } from '../components/topicMeReply'

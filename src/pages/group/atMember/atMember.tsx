@@ -2,21 +2,21 @@
 // to be mentioned in a new topic. The choice is the shared model's own lists, changed in place.
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { asText, textOr } from '../../../base/text'
+import { asRecord, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { useOnce } from '../../../config/useOnce'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
 import { sameId } from '../topic'
 import { getMemberList } from '../members/api'
 import { PICKED_IN } from '../topicForm/mentions'
 import styles from './atMember.module.css'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 
 const MAX_MENTIONS = 10
@@ -27,7 +27,6 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [results, setResults] = useState<CircleMember[]>([])
   const [picks, setPicks] = useState<{ ids: unknown[]; items: unknown[] }>({ ids: [], items: [] })
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useMounted()
   const page = usePage()
   const done = useOnce()
 
@@ -36,11 +35,10 @@ export function AtMember({ groupId }: { groupId: unknown }) {
     const answer = readAnswer(await getMemberList(groupId))
     if (!answer || !current()) return null
     debugLog('成员列表：', answer.code)
-    if (answer.code === 0) {
-      const list = readMemberList(answer.data)
+    const got = acceptedData(answer, toastRefusal)
+    if (got) {
+      const list = readMemberList(got.data)
       setDirectory(workData([...list.user, ...list.manager]))
-    } else {
-      toastRefusal(answer)
     }
     return true
   }, groupId)
@@ -57,7 +55,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       setPicks({ ids: shared.pickIdList, items: shared.pickItemList })
     }, 0)
     return () => clearTimeout(start)
-  }, [groupId, mounted])
+  }, [groupId])
 
   const indexOf = (id: unknown) => picks.ids.findIndex((x) => sameId(x, id))
 
@@ -146,7 +144,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
       </div>
       <div className={styles.strip} data-testid="picked-strip">
         {picks.items.map((item, i) => {
-          const m = (item ?? {}) as CircleMember
+          const m = asRecord(item) ?? {}
           return (
             <button
               key={`${asText(m.id)}-${i}`}

@@ -1,4 +1,5 @@
 // The calls that the platform bridged for one phone consultation: begin, length and status.
+import { isKeptId } from '../../../config/ids'
 import { showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { toastRefusal } from '../../../config/dialog'
@@ -7,7 +8,7 @@ import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord, type RecordOf } from '../../../config/records'
 import { textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { isConsultId, getVoiceRecord } from './api'
+import { getVoiceRecord } from './api'
 import { BAD_ID, CALL_RECORDS, workDuration } from './order'
 import type { ConsultId } from './types'
 import styles from './callList.module.css'
@@ -16,7 +17,7 @@ export function CallList({ consultId }: { consultId: ConsultId }) {
   // a table that did not load shows the failure with its retry, never an empty table
   const calls = usePageRecord<RecordOf<typeof CALL_RECORDS>>(async (current) => {
     debugLog('订单id： ', consultId)
-    if (!isConsultId(consultId)) {
+    if (!isKeptId(consultId)) {
       showToast(BAD_ID, { isSuccess: false })
       return null
     }

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react'
 import { selectImage } from '../../../components/selectImage'
 import { debugLog } from '../../../base/debug'
 import { customShowDialog, showToast, toastRefusal } from '../../../config/dialog'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { isActionKey } from '../../../config/keyboard'
 import { useOnce } from '../../../config/useOnce'
 import { getAssetImage } from '../../../config/views'
@@ -67,13 +67,11 @@ export function ChatInputBar({ shown, consultId, send, onTransferred }: ChatInpu
               const res = await referDoctor(consultId, id)
               const body = readAnswer(res)
               debugLog('转诊结果： ', body)
-              if (!body) return
-              if (body.ok) {
-                // the chat is no longer the doctor's: no second transfer
-                hold()
-                onTransferred()
-                showToast('转诊成功！', { callback: () => close() })
-              } else toastRefusal(body)
+              if (!acceptedData(body, toastRefusal)) return
+              // the chat is no longer the doctor's: no second transfer
+              hold()
+              onTransferred()
+              showToast('转诊成功！', { callback: () => close() })
             })
           }
         />

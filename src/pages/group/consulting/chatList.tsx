@@ -2,8 +2,7 @@
 // the loading row (or the failure with "点击重试"), and the finish panel of an ended consultation.
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { VList, type VListHandle } from 'virtua'
-import { LoadFailed } from '../../../config/pagedList'
-import { LoadingView } from '../../../config/views'
+import { LoadFailed, LoadingView } from '../../../config/views'
 import { MessageRow, type OnVoice } from './chatBubbles'
 import type { ChatMessage } from './chatMessages'
 import { DesBox, FinishBox } from './chatPanels'

@@ -12,7 +12,7 @@ import * as api from './api'
 import { Consulting } from './consulting'
 import { OrderCard } from './orderCard'
 import { TextListZhuan } from './textListZhuan'
-import type { ConsultListQuery, ConsultOrder, ConsultPage, DocStat } from './types'
+import type { ConsultListQuery, ConsultOrder } from './types'
 
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
@@ -38,7 +38,7 @@ const orders = (from: number, n: number, extra: Partial<ConsultOrder> = {}): Con
     ...extra,
   }))
 
-const page = (list: ConsultOrder[], hasNextPage = false) => answer<ConsultPage>(0, { list, hasNextPage })
+const page = (list: ConsultOrder[], hasNextPage = false) => answer(0, { list, hasNextPage })
 
 /** answers that the test releases itself */
 function deferred<T>() {
@@ -60,7 +60,7 @@ const queries = () => mocked.getConsultList.mock.calls.map(([q]) => q)
 
 describe('the desk figures', () => {
   it('show placeholders until the first answer, then the figures, the banner and the dots', async () => {
-    const stat = deferred<Response<DocStat> | null>()
+    const stat = deferred<Response | null>()
     mocked.getDocStat.mockReturnValue(stat.promise)
     mocked.getConsultList.mockResolvedValue(page([]))
     openDesk()
@@ -71,7 +71,7 @@ describe('the desk figures', () => {
     expect(screen.queryByTestId('dot-0')).toBeNull()
     await act(async () =>
       stat.resolve(
-        answer<DocStat>(0, { reactTime: 61, servPercent: 98, comments: 4, servTotal: 10, relayCount: '2', voiceUnDeal: 2, textUnDeal: 0 }),
+        answer(0, { reactTime: 61, servPercent: 98, comments: 4, servTotal: 10, relayCount: '2', voiceUnDeal: 2, textUnDeal: 0 }),
       ),
     )
     expect(screen.getByText('2')).toBeVisible()
@@ -82,9 +82,7 @@ describe('the desk figures', () => {
   })
 
   it('keep their values when an answer is refused, and show the message', async () => {
-    mocked.getDocStat
-      .mockResolvedValueOnce(answer<DocStat>(0, { servTotal: 12 }))
-      .mockResolvedValue(answer<DocStat>(5001, undefined, '统计暂不可用'))
+    mocked.getDocStat.mockResolvedValueOnce(answer(0, { servTotal: 12 })).mockResolvedValue(answer(5001, undefined, '统计暂不可用'))
     mocked.getConsultList.mockResolvedValue(page(orders(1, 1)))
     openDesk()
     expect(await screen.findByText('12')).toBeVisible()
@@ -98,9 +96,10 @@ describe('the desk figures', () => {
 
   it.each([
     ['no answer', null],
-    ['a refusal', answer<DocStat>(5001, undefined, '统计暂不可用')],
+    ['a refusal', answer(5001, undefined, '统计暂不可用')],
+    ['an acceptance without figures', answer(0, null)],
   ])('read "--" in all four after %s, and the list\'s retry asks for both', async (_, failure) => {
-    mocked.getDocStat.mockResolvedValueOnce(failure).mockResolvedValue(answer<DocStat>(0, { reactTime: 61, servTotal: 12 }))
+    mocked.getDocStat.mockResolvedValueOnce(failure).mockResolvedValue(answer(0, { reactTime: 61, servTotal: 12 }))
     mocked.getConsultList.mockResolvedValueOnce(null).mockResolvedValue(page(orders(1, 1)))
     openDesk()
     const retry = await within(statusPage(0)).findByRole('button', { name: '点击重试' })
@@ -117,7 +116,7 @@ describe('the desk figures', () => {
   })
 
   it('opens the help text from the response time', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
     mocked.getConsultList.mockResolvedValue(page([]))
     openDesk()
     await userEvent.click(screen.getByText('响应速度'))
@@ -132,7 +131,7 @@ describe('the relay banner', () => {
     ['1', '订单详情'],
     [3, '转诊列表'],
   ])('with relayCount %j opens %s', async (relayCount, title) => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, { relayCount, consultId: 77 }))
+    mocked.getDocStat.mockResolvedValue(answer(0, { relayCount, consultId: 77 }))
     mocked.getConsultList.mockResolvedValue(page([]))
     mocked.getConsultDetail.mockResolvedValue(answer(0, { status: 3 }))
     openDesk()
@@ -142,7 +141,7 @@ describe('the relay banner', () => {
   })
 
   it.each([[0], ['0'], [undefined]])('with relayCount %j is not shown', async (relayCount) => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, { relayCount, servTotal: 1 }))
+    mocked.getDocStat.mockResolvedValue(answer(0, { relayCount, servTotal: 1 }))
     mocked.getConsultList.mockResolvedValue(page([]))
     openDesk()
     expect(await screen.findByText('1')).toBeVisible()
@@ -152,7 +151,7 @@ describe('the relay banner', () => {
 
 describe('the order lists', () => {
   it("remember each type's status tab, and a type page starts afresh", async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
     mocked.getConsultList.mockImplementation(async (q: ConsultListQuery) => page(orders(q.type * 100 + q.status * 10, 1)))
     openDesk()
     expect(await within(statusPage(0)).findByText('患者110')).toBeInTheDocument()
@@ -174,8 +173,8 @@ describe('the order lists', () => {
   })
 
   it('drop nothing when a late answer comes for a tab left behind, and fill only that tab', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
-    const first = deferred<Response<ConsultPage> | null>()
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
+    const first = deferred<Response | null>()
     mocked.getConsultList.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(orders(20, 1, { status: 3 })))
     openDesk()
     await userEvent.click(screen.getByRole('tab', { name: '咨询中' }))
@@ -187,8 +186,8 @@ describe('the order lists', () => {
   })
 
   it('drop the answer of a type page that is gone', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
-    const late = deferred<Response<ConsultPage> | null>()
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
+    const late = deferred<Response | null>()
     mocked.getConsultList.mockReturnValueOnce(late.promise).mockResolvedValue(page([]))
     openDesk()
     await userEvent.click(screen.getByRole('tab', { name: '电话咨询' }))
@@ -198,10 +197,10 @@ describe('the order lists', () => {
   })
 
   it('page to the footer, ask for a failed page again, and retry a failed first page on return', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
     mocked.getConsultList
       .mockResolvedValueOnce(page(orders(1, 10), true))
-      .mockResolvedValueOnce(answer<ConsultPage>(5001, undefined, '列表暂不可用'))
+      .mockResolvedValueOnce(answer(5001, undefined, '列表暂不可用'))
       .mockResolvedValueOnce(page(orders(11, 2), false))
       // "咨询中": fails first, then answers on the way back
       .mockResolvedValueOnce(null)
@@ -227,7 +226,7 @@ describe('the order lists', () => {
   })
 
   it('reload "新订单" and "咨询中" and the figures on return from an order page, whatever it returns', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
     mocked.getConsultList.mockImplementation(async (q: ConsultListQuery) => page(orders(q.status * 10, 1, { status: q.status + 1 })))
     mocked.getConsultDetail.mockResolvedValue(answer(0, {}))
     openDesk()
@@ -250,7 +249,7 @@ describe('the order lists', () => {
   })
 
   it('open a page saying "类型错误！" for an unknown type', async () => {
-    mocked.getDocStat.mockResolvedValue(answer<DocStat>(0, {}))
+    mocked.getDocStat.mockResolvedValue(answer(0, {}))
     mocked.getConsultList.mockResolvedValue(page(orders(1, 1, { type: 3 })))
     openDesk()
     await userEvent.click(await screen.findByText('患者1'))

@@ -1,21 +1,25 @@
 // The consultation desk: the doctor's figures, the relay banner, the choice between text and phone
 // consultations with four status tabs each (each type remembers its tab), and the order lists.
+import { isKeptId } from '../../../config/ids'
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
 import { lazyPage } from '../../../config/lazyPage'
 import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../base/debug'
-import { ListStatus, usePagedList, pageOf } from '../../../config/pagedList'
+import { ListStatus } from '../../../config/listStatus'
+import { usePagedList } from '../../../config/pagedList'
+import { pageOf } from '../../../config/pageShapes'
+import { readRecord, readRows } from '../../../config/records'
 import { SwipePages } from '../../../config/swipePages'
-import { asNumber, asRecord, asText, textOr } from '../../../base/text'
+import { asNumber, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { DESK_PAGE_SIZE, getConsultList, getDocStat, isConsultId } from './api'
-import { readAnswer } from '../../../config/envelope'
+import { DESK_PAGE_SIZE, getConsultList, getDocStat } from './api'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { BAD_ID, reactMinutes, relayCountText } from './order'
+import { BAD_ID, CONSULT_ORDER, DOC_STAT, NO_STAT, reactMinutes, type DocStat } from './order'
 import { OrderCard } from './orderCard'
-import { ConsultType, type ConsultOrder, type DocStat } from './types'
+import { ConsultType, type ConsultOrder } from './types'
 import styles from './consulting.module.css'
 
 const ConsultingOrder = lazyPage(() => import('./consultingOrder').then((m) => ({ default: m.ConsultingOrder })))
@@ -44,7 +48,7 @@ export async function openOrderPage(order: ConsultOrder): Promise<void> {
     await push(<TypeErrorPage />)
     return
   }
-  if (!isConsultId(id)) {
+  if (!isKeptId(id)) {
     showToast(BAD_ID, { isSuccess: false })
     return
   }
@@ -74,7 +78,7 @@ function StatusPage({ index, consultType, active, resetKey, onOpen, onRetry }: S
       debugLog('请求数据： ', query)
       const res = readAnswer(await getConsultList(query))
       debugLog('列表数据： ', res?.data)
-      return pageOf<ConsultOrder>(res, 'list', { records: true })
+      return readRows(CONSULT_ORDER, pageOf(res, 'list'))
     },
     [index, consultType],
   )
@@ -174,7 +178,7 @@ function figure(value: string, unit: string | null, label: React.ReactNode) {
 }
 
 export function Consulting() {
-  const [stat, setStat] = useState<DocStat>({})
+  const [stat, setStat] = useState<DocStat>(NO_STAT)
   // no figures came, and the last ask failed: every figure reads "--", never a 0 that was not sent
   const [statFailed, setStatFailed] = useState(false)
   const hadStat = useRef(false)
@@ -191,29 +195,30 @@ export function Consulting() {
     // only the newest answer lands, and none after the desk closed
     if (!current()) return
     debugLog('总览： ', res?.data)
-    if (res?.code === 0) {
+    const got = acceptedData(res, toastRefusal)
+    const read = got && readRecord(DOC_STAT, got.data)
+    if (read) {
       hadStat.current = true
       setStatFailed(false)
-      setStat(asRecord(res.data) ?? {})
+      setStat(read)
       return
     }
-    // a failure after figures came keeps them
+    // a failure (or an answer without figures) after figures came keeps them
     if (!hadStat.current) setStatFailed(true)
-    if (res) toastRefusal(res)
   }, [statGuard])
 
   useEffect(() => {
     void fetchStat()
   }, [fetchStat])
 
-  const relayCount = relayCountText(stat.relayCount)
+  const relayCount = stat.relayCount
   const banner = relayCount !== '0'
   const statusIndex = typeIndex === 0 ? textStatusIndex : phoneStatusIndex
 
   const openRelay = async () => {
     if (relayCount === '1') {
       const id = stat.consultId
-      if (!isConsultId(id)) {
+      if (!isKeptId(id)) {
         showToast(BAD_ID, { isSuccess: false })
         return
       }
@@ -255,11 +260,11 @@ export function Consulting() {
           </span>,
         )}
         <span className={styles.vline} />
-        {figure(textOr(stat.servPercent), '%', '接诊率')}
+        {figure(stat.servPercent, '%', '接诊率')}
         <span className={styles.vline} />
-        {figure(textOr(stat.comments), null, '评价数')}
+        {figure(stat.comments, null, '评价数')}
         <span className={styles.vline} />
-        {figure(textOr(stat.servTotal), null, '接诊数')}
+        {figure(stat.servTotal, null, '接诊数')}
       </div>
     </div>
   )
@@ -274,7 +279,7 @@ export function Consulting() {
     <div className={styles.tabArea}>
       <div className={styles.typeSwitch} role="tablist" aria-label="咨询类型">
         {(['图文咨询', '电话咨询'] as const).map((label, i) => {
-          const dot = asNumber(i === 0 ? stat.textUnDeal : stat.voiceUnDeal, 0) > 0
+          const dot = (i === 0 ? stat.textUnDeal : stat.voiceUnDeal) > 0
           return (
             <button
               key={label}

@@ -1,8 +1,7 @@
 // The order page of a text-and-picture consultation: the patient, the order, the description with
 // its pictures, the cancel reason and the transfer history, with the actions its status allows.
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { LoadingView } from '../../../config/common'
-import { asList, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'
 import { isRelayed, paidText, roleName, statusOf, txt } from './order'
@@ -76,7 +75,7 @@ export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   else if (status === 4 || status === 5) actions = singleButton({ label: '查看咨询详情', onTap: () => openChat(detail, consultId) })
 
   const negative = status !== undefined && status < 0
-  const records = asList(detail.relayRecords).filter((r): r is RelayRecord => asRecord(r) !== null)
+  const records = detail.relayRecords ?? []
 
   return (
     <>

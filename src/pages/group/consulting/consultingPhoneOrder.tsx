@@ -3,11 +3,11 @@
 import { lazyPage } from '../../../config/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'
 import { startVoiceConsult } from './api'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { paidText, statusOf, txt } from './order'
 import {
@@ -55,9 +55,7 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
     void lock(async () => {
       const res = readAnswer(await startVoiceConsult(consultId))
       debugLog('拨打电话详情 ', res?.code)
-      if (!res) return
-      if (res.code === 0) showAlert('已拨通患者电话，稍后为您接通！')
-      else toastRefusal(res)
+      if (acceptedData(res, toastRefusal)) showAlert('已拨通患者电话，稍后为您接通！')
     })
 
   const status = statusOf(detail)

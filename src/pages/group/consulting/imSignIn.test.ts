@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { refusalText } from '../../../config/envelope'
 import { resetSession } from '../../../config/session'
 import { setImForTest, type ImService } from '../../../platform/im'
 import { answer } from '../../../test/answers'
@@ -21,6 +22,7 @@ vi.mock('../../../config/dialog', () => ({
     return { close: () => (h.closed = true) }
   },
   showToast: (msg: string, o: { isSuccess?: boolean } = {}) => void ui.toasts.push([msg, o.isSuccess ?? true]),
+  toastRefusal: (a: { message?: unknown }, fallback?: string) => void ui.toasts.push([refusalText(a, fallback), false]),
 }))
 
 const sig = vi.mocked(getGroupUserSig)

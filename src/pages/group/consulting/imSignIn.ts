@@ -1,13 +1,14 @@
 // The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
 import { debugLog } from '../../../base/debug'
-import { showLoading, showToast } from '../../../config/dialog'
-import { readAnswer, refusalText } from '../../../config/envelope'
+import { showLoading, showToast, toastRefusal } from '../../../config/dialog'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
 import { onSessionReset } from '../../../config/session'
-import { asRecord } from '../../../base/text'
 import { _reportError } from '../../../base/errorReporting'
 import { getIm } from '../../../platform/im'
 import { configData } from '../configData'
 import { getGroupUserSig } from './api'
+import { USER_SIG } from './order'
 import type { ConsultId } from './types'
 
 // a sign-out, a refused renewal and every new sign-in end the IM session of the doctor before
@@ -52,15 +53,15 @@ async function signIn(consultId: ConsultId): Promise<boolean> {
     // the answer carries the IM signature: it is never printed
     const res = await getGroupUserSig(consultId)
     if (res === null) return false
-    const answer = readAnswer(res)
-    if (!answer.ok) {
+    const got = acceptedData(readAnswer(res), (refused) => {
       loading.close()
-      showToast(refusalText(answer, '获取签名失败'), { isSuccess: false })
-      return false
-    }
-    const data = asRecord(answer.data)
+      toastRefusal(refused, '获取签名失败')
+    })
+    if (!got) return false
+    // no identity of two texts: the IM login below fails and says so
+    const sig = readRecord(USER_SIG, got.data)
     try {
-      await initTencentIm(data?.uid, data?.sign)
+      await initTencentIm(sig?.uid, sig?.sign)
       return true
     } catch (e) {
       loading.close()

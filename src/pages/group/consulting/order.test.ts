@@ -4,6 +4,7 @@ import { expectReadsMalformed } from '../../../test/records'
 import {
   CALL_RECORDS,
   CONSULT_ORDER,
+  DOC_STAT,
   comments,
   isRelayed,
   paidText,
@@ -14,6 +15,7 @@ import {
   roleName,
   starsLit,
   statusOf,
+  USER_SIG,
   workDuration,
 } from './order'
 
@@ -181,5 +183,47 @@ describe('the order record', () => {
   it('reads every malformed body as no order or one of its shape, and as calls', () => {
     expectReadsMalformed(CONSULT_ORDER)
     expectReadsMalformed(CALL_RECORDS)
+  })
+})
+
+describe('the desk figures and the IM identity', () => {
+  const NONE = {
+    relayCount: '0',
+    consultId: undefined,
+    reactTime: 0,
+    servPercent: '--',
+    comments: '--',
+    servTotal: '--',
+    textUnDeal: 0,
+    voiceUnDeal: 0,
+  }
+  it.each([
+    [
+      { relayCount: 1, consultId: '77', reactTime: '61', servPercent: 98.5, comments: 0, servTotal: '12', textUnDeal: 2 },
+      {
+        relayCount: '1',
+        consultId: '77',
+        reactTime: 61,
+        servPercent: '98.5',
+        comments: '0',
+        servTotal: '12',
+        textUnDeal: 2,
+        voiceUnDeal: 0,
+      },
+    ],
+    // what is missing takes the desk's placeholder: "--", no banner, no dot
+    [{}, NONE],
+    [{ relayCount: { n: 1 }, consultId: { id: 1 }, reactTime: 'x', servPercent: null, textUnDeal: 'many' }, NONE],
+  ])('figures %j read %j', (data, read) => expect(readRecord(DOC_STAT, data)).toEqual(read))
+
+  it('takes an identity of two texts only', () => {
+    expect(readRecord(USER_SIG, { uid: '10001', sign: 'sig', extra: 1 })).toEqual({ uid: '10001', sign: 'sig' })
+    expect(readRecord(USER_SIG, { uid: 10001, sign: 'sig' })).toBeNull()
+    expect(readRecord(USER_SIG, { uid: '10001' })).toBeNull()
+  })
+
+  it('reads every malformed body as no record or one of its shape', () => {
+    expectReadsMalformed(DOC_STAT)
+    expectReadsMalformed(USER_SIG, { uid: '', sign: '' })
   })
 })

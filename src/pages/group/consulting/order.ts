@@ -1,6 +1,7 @@
-// Reading an order record for the screen: its schema, placeholders, stars, roles and the call
-// lengths. Every value may be missing or of the wrong type; nothing here throws.
-import { field, readRecord, record, type Reader } from '../../../config/records'
+// Reading the records of the desk and the orders for the screen: their schemas, placeholders,
+// stars, roles and the call lengths. Every value may be missing or of the wrong type; nothing here
+// throws.
+import { field, readRecord, record, type Reader, type RecordOf } from '../../../config/records'
 import { circleRoles } from '../../../config/roles'
 import { parseServerDate } from '../../../config/serverDate'
 import { asList, asNumber, asText, isHttpUrl, textOr } from '../../../base/text'
@@ -60,6 +61,27 @@ export const CONSULT_ORDER: Reader<ConsultOrder> = record({
 const CALL_RECORD = field.nested({ beginTime: field.raw(), endTime: field.raw(), status: field.shown() })
 /** `data` of GET /api/consult/doctor/voice_record; anything but a list holds no call */
 export const CALL_RECORDS = field.list(CALL_RECORD)
+
+/** `data` of GET /api/consult/doctor/doc_stat: the doctor's figures, each with the desk's placeholder. */
+export const DOC_STAT = record({
+  /** compared by its text; none counts as "0" */
+  relayCount: field.read(relayCountText),
+  /** the one waiting transferred consultation, used when `relayCount` reads "1"; sent back as it came */
+  consultId: field.kept(undefined),
+  /** seconds; none counts as 0 */
+  reactTime: field.number(0),
+  servPercent: field.shown(),
+  comments: field.shown(),
+  servTotal: field.shown(),
+  textUnDeal: field.number(0),
+  voiceUnDeal: field.number(0),
+})
+export type DocStat = RecordOf<typeof DOC_STAT>
+/** The figures before any came: "--", no banner, no dot, 0 minutes. */
+export const NO_STAT: DocStat = DOC_STAT.parse({})
+
+/** `data` of GET /api/consult/doctor/group_userSig: the doctor's IM identity; `sign` is a credential, never printed. */
+export const USER_SIG = record({ uid: field.requiredText(), sign: field.requiredText() })
 
 /** An order that came without a record: every key at its placeholder. */
 export const NO_ORDER: ConsultOrder = readRecord(CONSULT_ORDER, {}) ?? {}

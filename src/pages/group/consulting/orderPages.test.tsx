@@ -13,7 +13,7 @@ import { ConsultingOrder } from './consultingOrder'
 import { ConsultingPhoneOrder } from './consultingPhoneOrder'
 import { fetchSign } from './imSignIn'
 import { RejectConsulting } from './rejectConsulting'
-import type { CallRecord, ConsultOrder } from './types'
+import type { ConsultOrder } from './types'
 
 vi.mock('./api', async (original) => ({
   ...(await original<typeof import('./api')>()),
@@ -218,8 +218,8 @@ describe('the text order page', () => {
     expect(await screen.findByRole('button', { name: '接受咨询' })).toBeVisible()
   })
 
-  it('refuses an id it cannot send back, without a request', async () => {
-    void open(<ConsultingOrder consultId={{ id: 1 } as never} />)
+  it.each([[{ id: 1 }], ['C1024'], [' ']])('refuses an id it cannot send back, %j, without a request', async (id) => {
+    void open(<ConsultingOrder consultId={id as never} />)
     expect(await screen.findByText('订单信息有误')).toBeVisible()
     expect(mocked.getConsultDetail).not.toHaveBeenCalled()
   })
@@ -384,7 +384,7 @@ describe('the call records', () => {
 
   it('show "--" for a bad record and hide none of the others', async () => {
     mocked.getVoiceRecord.mockResolvedValue(
-      answer<CallRecord[]>(0, [
+      answer(0, [
         { beginTime: '2024-03-17 09:00:00', endTime: '2024-03-17 09:02:05', status: '已接通' },
         { beginTime: '2024-03-17 09:05:00', endTime: null, status: '未接通' },
         { beginTime: '2024-03-17 09:10:00', endTime: '2024-03-17 09:08:05' },
@@ -401,7 +401,7 @@ describe('the call records', () => {
   })
 
   it('show the heading alone for an empty list', async () => {
-    mocked.getVoiceRecord.mockResolvedValue(answer<CallRecord[]>(0, []))
+    mocked.getVoiceRecord.mockResolvedValue(answer(0, []))
     void open(<CallList consultId={5} />)
     expect(await screen.findByText('通话时间')).toBeVisible()
     expect(screen.getAllByRole('row')).toHaveLength(1)
@@ -409,12 +409,12 @@ describe('the call records', () => {
   })
 
   it.each([
-    ['a refusal', answer<CallRecord[]>(5001, undefined, '记录暂不可用')],
+    ['a refusal', answer(5001, undefined, '记录暂不可用')],
     ['no answer', null],
   ] as const)('after %s show the failure with its retry, never an empty table, and load on the tap', async (_, reply) => {
     mocked.getVoiceRecord
       .mockResolvedValueOnce(reply)
-      .mockResolvedValue(answer<CallRecord[]>(0, [{ beginTime: '2024-03-17 09:00:00', endTime: '2024-03-17 09:02:05', status: '已接通' }]))
+      .mockResolvedValue(answer(0, [{ beginTime: '2024-03-17 09:00:00', endTime: '2024-03-17 09:02:05', status: '已接通' }]))
     void open(<CallList consultId={5} />)
     const retry = await screen.findByRole('button', { name: '点击重试' })
     expect(screen.queryByText('通话时间')).toBeNull()

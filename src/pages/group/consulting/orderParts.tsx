@@ -1,5 +1,6 @@
 // What the text and the phone order pages share: loading the detail, the patient header, the rows,
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
+import { isKeptId } from '../../../config/ids'
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
 import { lazyPage } from '../../../config/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
@@ -7,7 +8,7 @@ import { usePageRecord } from '../../../config/pageRecord'
 import { debugLog } from '../../../base/debug'
 import { readRecord } from '../../../config/records'
 import { push } from '../../../navigation/pageStack'
-import { acceptConsult, finishConsult, getConsultDetail, isConsultId } from './api'
+import { acceptConsult, finishConsult, getConsultDetail } from './api'
 import { BAD_ID, CONSULT_ORDER, NO_ORDER, photoOf, pictures, txt } from './order'
 import { MemberInfo } from '../lazyPages'
 import { acceptedData, readAnswer } from '../../../config/envelope'
@@ -42,7 +43,7 @@ export function useOrderDetail(consultId: ConsultId, emptyWithoutData: boolean):
     const callback = then.current
     then.current = null
     debugLog('订单id： ', consultId)
-    if (!isConsultId(consultId)) {
+    if (!isKeptId(consultId)) {
       showToast(BAD_ID, { isSuccess: false })
       return NO_ORDER
     }

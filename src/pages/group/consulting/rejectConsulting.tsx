@@ -9,7 +9,7 @@ import { TitleBar } from '../../../config/titleBar'
 import { usePage } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
 import { useOnce } from '../../../config/useOnce'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import type { ConsultId } from './types'
 import styles from './rejectConsulting.module.css'
@@ -50,22 +50,18 @@ export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
       debugLog('提交数据： ', body)
       const res = readAnswer(await rejectConsult(body))
       debugLog('提交详情： ', res?.code)
-      if (!res) return
-      if (res.code === 0) {
-        // the order reloads however the page closes from now on
-        page.setResult('update')
-        // held until the page has closed, so the refusal is never sent twice
-        await new Promise<void>((resolve) =>
-          showMsg('已拒绝', {
-            callback: () => {
-              page.close()
-              resolve()
-            },
-          }),
-        )
-        return
-      }
-      toastRefusal(res)
+      if (!acceptedData(res, toastRefusal)) return
+      // the order reloads however the page closes from now on
+      page.setResult('update')
+      // held until the page has closed, so the refusal is never sent twice
+      await new Promise<void>((resolve) =>
+        showMsg('已拒绝', {
+          callback: () => {
+            page.close()
+            resolve()
+          },
+        }),
+      )
     })
 
   const tagList = () => (

@@ -3,14 +3,18 @@
 import { useRef, type ReactElement } from 'react'
 import { debugLog } from '../../../base/debug'
 import { showToast } from '../../../config/dialog'
+import { isKeptId } from '../../../config/ids'
 import { readAnswer } from '../../../config/envelope'
-import { ListStatus, pageOf, useLoadAtEnd, usePagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
+import { pageOf } from '../../../config/pageShapes'
+import { readRows } from '../../../config/records'
+import { usePagedList } from '../../../config/pagedList'
 import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
-import { consultHistory, isConsultId } from './api'
-import { BAD_ID } from './order'
+import { consultHistory } from './api'
+import { BAD_ID, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultId, ConsultOrder } from './types'
 import styles from './chat.module.css'
@@ -22,7 +26,7 @@ export function TextList({ consultId, chat }: { consultId: ConsultId; chat: (con
     load: async (page) => {
       const res = readAnswer(await consultHistory(consultId, page, SIZE))
       debugLog(res)
-      return pageOf<ConsultOrder>(res, 'list', { records: true })
+      return readRows(CONSULT_ORDER, pageOf(res, 'list'))
     },
   })
   const footer = useRef<HTMLDivElement>(null)
@@ -30,7 +34,7 @@ export function TextList({ consultId, chat }: { consultId: ConsultId; chat: (con
   useLoadAtEnd(footer, list)
 
   const open = (e: ConsultOrder) => {
-    if (!isConsultId(e.id)) showToast(BAD_ID, { isSuccess: false })
+    if (!isKeptId(e.id)) showToast(BAD_ID, { isSuccess: false })
     else void push(chat(e.id))
   }
 

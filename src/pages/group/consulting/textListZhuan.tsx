@@ -2,14 +2,18 @@
 import { useCallback } from 'react'
 import { blankView, getAssetImage, showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { ListStatus, pageOf, usePagedList } from '../../../config/pagedList'
+import { ListStatus } from '../../../config/listStatus'
+import { pageOf } from '../../../config/pageShapes'
+import { readRows } from '../../../config/records'
+import { usePagedList } from '../../../config/pagedList'
 import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
-import { getConsultList, isConsultId, RELAY_PAGE_SIZE } from './api'
+import { getConsultList, RELAY_PAGE_SIZE } from './api'
 import { ConsultingOrder } from './consultingOrder'
+import { isKeptId } from '../../../config/ids'
 import { readAnswer } from '../../../config/envelope'
-import { BAD_ID } from './order'
+import { BAD_ID, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultOrder } from './types'
 import styles from './consulting.module.css'
@@ -20,13 +24,13 @@ export function TextListZhuan() {
     debugLog('请求数据： ', query)
     const res = readAnswer(await getConsultList(query))
     debugLog(res?.data)
-    return pageOf<ConsultOrder>(res, 'list', { records: true })
+    return readRows(CONSULT_ORDER, pageOf(res, 'list'))
   }, [])
   const list = usePagedList<ConsultOrder>({ load })
 
   // whatever the order page returns, the list stays as it is
   const open = (order: ConsultOrder) => {
-    if (!isConsultId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
+    if (!isKeptId(order.consultId)) showToast(BAD_ID, { isSuccess: false })
     else void push(<ConsultingOrder consultId={order.consultId} />)
   }
 

@@ -1,8 +1,6 @@
 // The consultation order as the circle service sends it (list items, history entries and the
 // detail), and the other records of the desk and the order pages. Every key may be missing: pages
-// read them through the helpers of `order.ts`. The sandbox serves these same types.
-import type { ListPage } from '../../../config/pageShapes'
-
+// read them through the schemas and helpers of `order.ts`.
 /** An id exactly as the server sent it: sent back unchanged, number or text. */
 export type ConsultId = number | string
 
@@ -68,9 +66,6 @@ export const OrderStatus = {
 /** Order types of the list items. */
 export const ConsultType = { text: 1, phone: 2 } as const
 
-/** `data` of GET /api/consult/doctor/consult_list_new (and /history) */
-export type ConsultPage = ListPage<ConsultOrder>
-
 /** Query of GET /api/consult/doctor/consult_list_new */
 export interface ConsultListQuery {
   page: number
@@ -81,37 +76,8 @@ export interface ConsultListQuery {
   is_relay: 0 | 1
 }
 
-/** `data` of GET /api/consult/doctor/doc_stat */
-export interface DocStat {
-  /** compared by its text form */
-  relayCount?: number | string
-  /** the one waiting transferred consultation, when `relayCount` reads "1" */
-  consultId?: ConsultId
-  /** seconds */
-  reactTime?: number
-  servPercent?: number | string
-  comments?: number | string
-  servTotal?: number | string
-  textUnDeal?: number
-  voiceUnDeal?: number
-}
-
-/** One call of a phone consultation, from GET /api/consult/doctor/voice_record */
-export interface CallRecord {
-  /** ISO 8601 date-time */
-  beginTime?: string | null
-  endTime?: string | null
-  status?: string
-}
-
 /** Body of POST /api/consult/doctor/reject */
 export interface RejectBody {
   consultId: ConsultId
   reason: string
-}
-
-/** `data` of GET /api/consult/doctor/group_userSig; `sign` is a credential, never printed */
-export interface UserSig {
-  uid?: string
-  sign?: string
 }

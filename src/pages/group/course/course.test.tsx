@@ -28,15 +28,14 @@ const show = (page: React.ReactElement) => {
   render(<MyApp />)
 }
 const sales = (n: number) => Array.from({ length: n }, (_, i) => ({ groupTitle: `圈子${i + 1}`, salePrice: 10 + i, paid: i }))
-const album = (albumId: unknown, n: number, extra: Record<string, unknown> = {}): api.CourseAlbum =>
-  ({
-    albumId,
-    albumTitle: `专辑${n}`,
-    price: 99,
-    totalPaid: 7,
-    albumGroups: sales(n),
-    ...extra,
-  }) as api.CourseAlbum
+const album = (albumId: unknown, n: number, extra: Record<string, unknown> = {}) => ({
+  albumId,
+  albumTitle: `专辑${n}`,
+  price: 99,
+  totalPaid: 7,
+  albumGroups: sales(n),
+  ...extra,
+})
 
 describe('the course list', () => {
   it('shows each album with two circle rows, the toggle only from three circles on', async () => {
@@ -76,8 +75,8 @@ describe('the course list', () => {
     expect(mocked.getCourseCheck).toHaveBeenCalledWith(602)
   })
 
-  it.each<[string, Response<api.CourseListPage> | null]>([
-    ['a refusal', answer<api.CourseListPage>(500, undefined, '服务繁忙')],
+  it.each<[string, Response | null]>([
+    ['a refusal', answer(500, undefined, '服务繁忙')],
     ['no answer', null],
   ])('offers a retry after %s, never the empty text', async (_, res) => {
     mocked.getCourseList.mockResolvedValueOnce(res).mockResolvedValue(answer(0, { list: [] }))
@@ -164,9 +163,11 @@ describe('the course detail', () => {
     await waitFor(() => expect(pause).toHaveBeenCalledTimes(2))
   })
 
-  it.each<[string, Response<string> | null, string | null]>([
+  it.each<[string, Response | null, string | null]>([
     ['a refusal', answer<string>(50001, undefined, '视频转码中，请稍后再试'), '视频转码中，请稍后再试'],
     ['an address that is not http(s)', answer(0, 'javascript:alert(1)'), '操作失败，请稍后重试'],
+    // an acceptance is no refusal: its "成功" is never shown as the failure
+    ['an acceptance without an address', answer(0, null, '成功'), '操作失败，请稍后重试'],
     ['no answer', null, null],
   ])('keeps the old video, its name and highlight after %s', async (_, res, toast) => {
     await open()

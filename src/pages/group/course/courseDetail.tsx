@@ -7,16 +7,15 @@ import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr
 import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../base/text'
+import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { getCourseCheck, getCoursePlay } from './api'
+import { COURSE_CHECK, COURSE_PLAY, type AlbumInfo, type Lesson } from './types'
 import { TabRow } from '../tabRow'
 import styles from './course.module.css'
-
-type Rec = Record<string, unknown>
 
 const TABS = ['目录', '课程介绍'] as const
 
@@ -48,10 +47,10 @@ function counts(plays: string, time: string, big: boolean, playing = false) {
 }
 
 export function CourseDetail({ albumId }: { albumId: number }) {
-  const [album, setAlbum] = useState<Rec | null>(null)
-  const [lessons, setLessons] = useState<unknown[]>([])
+  const [album, setAlbum] = useState<AlbumInfo | null>(null)
+  const [lessons, setLessons] = useState<Lesson[]>([])
   const [plays, setPlays] = useState('')
-  const [current, setCurrent] = useState<Rec | null>(null)
+  const [current, setCurrent] = useState<Lesson | null>(null)
   const [playingIndex, setPlayingIndex] = useState<number | null>(null)
   const [video, setVideo] = useState<{ src: string; key: number } | null>(null)
   const [tab, setTab] = useState(0)
@@ -65,15 +64,12 @@ export function CourseDetail({ albumId }: { albumId: number }) {
       const answer = readAnswer(await getCourseCheck(albumId))
       if (!mounted.current) return
       debugLog('课程详情： ', answer?.data)
-      if (!answer) return
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return
-      }
-      const data = asRecord(answer.data) ?? {}
-      setAlbum(asRecord(data.album))
-      setLessons(asList(data.list))
-      setPlays(textOr(data.plays))
+      const got = acceptedData(answer, toastRefusal)
+      const data = got && readRecord(COURSE_CHECK, got.data)
+      if (!data) return
+      setAlbum(data.album)
+      setLessons(data.list)
+      setPlays(data.plays)
     }
     void getData()
   }, [albumId, mounted])
@@ -84,81 +80,79 @@ export function CourseDetail({ albumId }: { albumId: number }) {
     const answer = readAnswer(await getCoursePlay(fileId))
     if (!newest()) return
     debugLog('视频地址： ', answer?.data)
-    if (!answer) return
-    const src = asText(answer.data).trim()
-    if (answer.code !== 0 || !isHttpUrl(src)) {
-      toastRefusal(answer)
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return
+    const src = readRecord(COURSE_PLAY, got.data) ?? ''
+    // an acceptance without a playable address is no success: the one fallback, never its message
+    if (src === '') {
+      toastRefusal({})
       return
     }
-    setCurrent(asRecord(lessons[i]) ?? {})
+    const lesson = lessons.at(i)
+    if (!lesson) return
+    setCurrent(lesson)
     setPlayingIndex(i)
     // every tap starts the player afresh, the same lesson too
     setVideo((v) => ({ src, key: (v?.key ?? 0) + 1 }))
   }
 
-  const groupInfo = (a: Rec) => (
+  const groupInfo = (a: AlbumInfo) => (
     <div className={styles.header}>
-      {isHttpUrl(a.poster) ? <SafeImage src={a.poster} className={styles.poster} /> : <div className={styles.poster} />}
-      <div className={styles.headerTitle}>{asText(a.title)}</div>
-      {counts(plays, textOr(a.createTime), true)}
+      {a.poster !== '' ? <SafeImage src={a.poster} className={styles.poster} /> : <div className={styles.poster} />}
+      <div className={styles.headerTitle}>{a.title}</div>
+      {counts(plays, a.createTime, true)}
     </div>
   )
 
-  const itemInfo = (lesson: Rec, src: { src: string; key: number }) => (
+  const itemInfo = (lesson: Lesson, src: { src: string; key: number }) => (
     <div className={styles.header} data-testid="player">
       <LessonVideo key={src.key} src={src.src} />
-      <div className={`${styles.headerTitle} ${styles.oneLine}`}>{textOr(lesson.title)}</div>
-      {counts(textOr(lesson.view), textOr(lesson.createTime), true)}
+      <div className={`${styles.headerTitle} ${styles.oneLine}`}>{lesson.title}</div>
+      {counts(lesson.view, lesson.createTime, true)}
     </div>
   )
 
-  const doctorInfo = (a: Rec) => (
+  const doctorInfo = (a: AlbumInfo) => (
     <div className={styles.doctor}>
       {circleAvatar(a.docPoster, setSize(99))}
       <div className={styles.doctorCol}>
         <div className={styles.doctorLine}>
-          <span className={styles.doctorName}>{asText(a.docName)}</span>
-          {asText(a.docTitle) !== '' ? <span className={styles.badge}>{asText(a.docTitle)}</span> : null}
+          <span className={styles.doctorName}>{a.docName}</span>
+          {a.docTitle !== '' ? <span className={styles.badge}>{a.docTitle}</span> : null}
         </div>
         <div className={styles.doctorWhere}>
-          <span>{asText(a.docHos)}</span>
-          <span>{asText(a.docDept)}</span>
+          <span>{a.docHos}</span>
+          <span>{a.docDept}</span>
         </div>
       </div>
     </div>
   )
 
-  const albumTime = textOr(album?.createTime)
-  const itemView = (item: unknown, i: number) => {
-    const lesson = asRecord(item) ?? {}
-    return (
-      <ClickView key={i} onTap={() => void playVideo(asText(lesson.fileId), i)} className={styles.lesson}>
-        <div className={styles.lessonTitle}>
-          <span className={styles.lessonNo}>{i + 1}</span>
-          <span>{textOr(lesson.title)}</span>
-        </div>
-        {counts(textOr(lesson.view), albumTime, false)}
-      </ClickView>
-    )
-  }
-  const itemPlayView = (item: unknown, i: number) => {
-    const lesson = asRecord(item) ?? {}
-    return (
-      <div key={i} className={`${styles.lesson} ${styles.lessonPlaying}`} aria-current="true" data-testid="playing-lesson">
-        <div className={styles.lessonTitle}>
-          <img className={styles.lessonNo} src={getAssetImage('group/course/c_play.png')} alt="播放中" />
-          <span>{textOr(lesson.title)}</span>
-        </div>
-        {counts(textOr(lesson.view), albumTime, false, true)}
+  const albumTime = album?.createTime ?? '--'
+  const itemView = (lesson: Lesson, i: number) => (
+    <ClickView key={i} onTap={() => void playVideo(lesson.fileId, i)} className={styles.lesson}>
+      <div className={styles.lessonTitle}>
+        <span className={styles.lessonNo}>{i + 1}</span>
+        <span>{lesson.title}</span>
       </div>
-    )
-  }
+      {counts(lesson.view, albumTime, false)}
+    </ClickView>
+  )
+  const itemPlayView = (lesson: Lesson, i: number) => (
+    <div key={i} className={`${styles.lesson} ${styles.lessonPlaying}`} aria-current="true" data-testid="playing-lesson">
+      <div className={styles.lessonTitle}>
+        <img className={styles.lessonNo} src={getAssetImage('group/course/c_play.png')} alt="播放中" />
+        <span>{lesson.title}</span>
+      </div>
+      {counts(lesson.view, albumTime, false, true)}
+    </div>
+  )
 
   const tabsView = <TabRow titles={TABS} tab={tab} select={setTab} className={styles.tabs} />
 
   return (
     <div className={styles.page}>
-      <TitleBar title={asText(album?.title) || '课程'} leading={goBackArr()} />
+      <TitleBar title={album?.title || '课程'} leading={goBackArr()} />
       <div className={styles.scroll}>
         {album && !video ? groupInfo(album) : null}
         {video && current ? itemInfo(current, video) : null}

@@ -3,20 +3,20 @@
 import { ClickView, blankView, getAssetImage, goBackArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { safeId } from '../../../config/ids'
-import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../base/text'
+import { readRecord } from '../../../config/records'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { getCourseList } from './api'
 import { CourseGroupList } from './components/courseGroupList'
 import { CourseDetail } from './courseDetail'
+import { COURSE_LIST, type CourseAlbum } from './types'
 import styles from './course.module.css'
 
-function courseItemView(item: unknown, key: number) {
-  const album = asRecord(item) ?? {}
+function courseItemView(album: CourseAlbum, key: number) {
   const open = () => {
     const albumId = safeId(album.albumId)
     if (albumId === null) showMsg('课程信息有误')
@@ -25,18 +25,18 @@ function courseItemView(item: unknown, key: number) {
   return (
     <div className={styles.album} key={key} data-testid="album">
       <ClickView onTap={open} className={styles.albumRow}>
-        {isHttpUrl(album.albumPoster) ? (
+        {album.albumPoster !== '' ? (
           <SafeImage src={album.albumPoster} className={styles.albumPoster} />
         ) : (
           <div className={styles.albumPoster} />
         )}
         <div className={styles.albumCol}>
-          <div className={styles.albumTitle}>{textOr(album.albumTitle)}</div>
+          <div className={styles.albumTitle}>{album.albumTitle}</div>
           <div className={styles.albumLine}>
             <span>
-              原价：<span className={styles.red}>{asText(album.price)}</span>
+              原价：<span className={styles.red}>{album.price}</span>
             </span>
-            <span className={styles.grey}>{`${asText(album.totalPaid)}人已购买  `}</span>
+            <span className={styles.grey}>{`${album.totalPaid}人已购买  `}</span>
           </div>
         </div>
       </ClickView>
@@ -52,9 +52,8 @@ export function CourseList() {
     const answer = readAnswer(await getCourseList())
     if (!current()) return null
     debugLog('课程列表： ', answer?.data)
-    if (answer?.code === 0) return asList(asRecord(answer.data)?.list)
-    if (answer) toastRefusal(answer)
-    return null
+    const got = acceptedData(answer, toastRefusal)
+    return got && (readRecord(COURSE_LIST, got.data)?.list ?? [])
   })
 
   return (

@@ -3,12 +3,14 @@ import { useEffect } from 'react'
 import { ClickView, goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { money, outOfBounds } from '../../../config/money'
-import { asList, asRecord, textOr } from '../../../base/text'
+import { readRecord } from '../../../config/records'
+import { textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { getPriceConfig } from '../setting/api'
-import { readAnswer } from '../../../config/envelope'
+import { PRICE_CONFIG } from '../setting/types'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { CreateGroup4 } from './createGroup4'
 import { draftFees, updateDraft, type DraftFee } from './draft'
@@ -40,16 +42,12 @@ export function CreateGroup3() {
     void (async () => {
       const answer = readAnswer(await getPriceConfig())
       debugLog('res: ', answer)
-      if (!answer || !mounted.current) return
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return
-      }
-      const voList = asList(asRecord(answer.data)?.voList)
-        .map(asRecord)
-        .filter((f) => f !== null)
-        .map((f) => ({ ...f, isPick: false, priceText: '' }))
-      updateDraft({ prices: { voList } })
+      if (!mounted.current) return
+      const got = acceptedData(answer, toastRefusal)
+      if (!got) return
+      // an acceptance without fee types holds none
+      const fees = readRecord(PRICE_CONFIG, got.data)?.voList ?? []
+      updateDraft({ prices: { voList: fees.map((f) => ({ ...f, isPick: false, priceText: '' })) } })
     })()
   }, [mounted])
 

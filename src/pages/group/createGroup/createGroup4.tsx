@@ -1,8 +1,10 @@
 // Creation of a circle, step 4: its services, then the creation request.
 import { useCallback, useState } from 'react'
-import { goBackArr, showMsg, useMounted } from '../../../config/common'
+import { goBackArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
+import { listOf, readRecord } from '../../../config/records'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
@@ -12,9 +14,9 @@ import { GroupHome } from '../groupHome'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import type { CreateCircleBody, ServiceSetting } from '../setting/types'
+import { SERVICE_SETTING, type CreateCircleBody, type ServiceSetting } from '../setting/types'
 import { draftFees } from './draft'
 import { countStep, isWizardStep, NOTICE } from './steps'
 import styles from './createGroup.module.css'
@@ -40,9 +42,13 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
   }
 }
 
+/** the services a new circle may have; what is no record is neither shown nor sent */
+const SERVICE_LIST = listOf(SERVICE_SETTING)
+
 export function CreateGroup4() {
   const [, redraw] = useState(0)
-  const mounted = useMounted()
+  // the creation's answer lands only while the page is open
+  const guard = useStaleGuard()
   const once = useOnce()
 
   const submit = useCallback(
@@ -55,13 +61,10 @@ export function CreateGroup4() {
         }
         const body = creationBody(CreateGroupProvider.value, items)
         debugLog('提交数据： ', body)
+        const current = guard.join()
         const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
-        if (!answer || !mounted.current) return
-        if (!answer.ok) {
-          toastRefusal(answer)
-          return
-        }
+        if (!current() || !acceptedData(answer, toastRefusal)) return
         hold()
         showMsg('创建圈子成功！', {
           callback: () => {
@@ -72,7 +75,7 @@ export function CreateGroup4() {
           },
         })
       }),
-    [mounted, once],
+    [guard, once],
   )
 
   // the services never came: a retry, never a circle created without them
@@ -80,11 +83,10 @@ export function CreateGroup4() {
     const answer = readAnswer(await getNewServices())
     debugLog('创圈配置：', answer)
     if (!current()) return null
-    if (!answer || !answer.ok) {
-      if (answer) toastRefusal(answer)
-      return null
-    }
-    const list = Array.isArray(answer.data) ? (answer.data as ServiceSetting[]) : null
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return null
+    // no list: the circle is created without services, as it would be with an empty one
+    const list = readRecord(SERVICE_LIST, got.data)
     if (!list || list.length === 0) void submit(list)
     return list ?? []
   })

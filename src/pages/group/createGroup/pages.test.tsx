@@ -9,6 +9,7 @@ import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as api from '../setting/api'
 import { CreateGroup2 } from './createGroup2'
+import { CreateGroup3 } from './createGroup3'
 import { CreateGroup4 } from './createGroup4'
 import { EditGroupTag, GroupTag } from './groupTag'
 
@@ -159,5 +160,32 @@ describe('step 4', () => {
     expect(mocked.createCircle.mock.calls[0][0].settingVos).toEqual([{ name: '欢迎语', type: 'input', value: '你好' }])
     expect(CreateGroupProvider.value.name).toBe('控糖圈')
     expect(stackDepth()).toBe(2)
+  })
+})
+
+describe('the fee types of step 3', () => {
+  it('come into the draft whole, unpicked and without a price; what is no record is left out', async () => {
+    mocked.getPriceConfig.mockResolvedValue(
+      answer(0, { voList: [{ intro: '按月', min: 1, max: 99, type: 1, unit: '月' }, null, { type: 2 }] }),
+    )
+    void show(<CreateGroup3 />)
+    expect(await top().findByLabelText('按月价格')).toHaveAttribute('placeholder', '1-99的整数')
+    expect(top().getByLabelText('--价格')).toHaveAttribute('placeholder', '-的整数')
+    expect(CreateGroupProvider.value.prices).toEqual({
+      voList: [
+        { intro: '按月', min: 1, max: 99, type: 1, unit: '月', isPick: false, priceText: '' },
+        { intro: undefined, min: undefined, max: undefined, type: 2, isPick: false, priceText: '' },
+      ],
+    })
+  })
+
+  it('keep the draft as it was after a refusal, which it tells', async () => {
+    const before = { voList: [{ intro: '按年', min: 100, max: 999, type: 3, isPick: true, priceText: '365' }] }
+    CreateGroupProvider.setValue({ ...CreateGroupProvider.value, prices: before })
+    mocked.getPriceConfig.mockResolvedValue(answer(5001, undefined, '价格配置暂不可用'))
+    void show(<CreateGroup3 />)
+    expect(await screen.findByText('价格配置暂不可用')).toBeVisible()
+    expect(CreateGroupProvider.value.prices).toEqual(before)
+    expect(top().getByLabelText('按年价格')).toHaveValue('365')
   })
 })

@@ -6,15 +6,17 @@ import { getAssetImage, showLoading, showToast, useMounted } from '../../../conf
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { Settings } from '../../../base/config'
 import { debugLog } from '../../../base/debug'
-import { asNumber, asRecord, asText, isHttpUrl } from '../../../base/text'
+import { asNumber, asText, isHttpUrl } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { field, readRecord, record } from '../../../config/records'
 import { toastRefusal } from '../../../config/dialog'
 import { getDoctorInfo, getGroupListQrcode } from '../api'
+import { DOCTOR_INFO, type DoctorInfo } from '../types'
 import { INVITATION, cardA, cardB, cardC, type PosterData } from './posters'
 import styles from './groupCard.module.css'
 
@@ -32,6 +34,12 @@ export function workDate(expireSeconds: unknown, now = Date.now()): string {
   const s = asNumber(expireSeconds, Number.NaN)
   return Number.isFinite(s) ? formatCNDate(new Date(now + s * 1000)) : ''
 }
+
+/** The doctor before the record came, or without one: the posters' placeholders. */
+const NO_DOCTOR: DoctorInfo = DOCTOR_INFO.parse({})
+
+/** `data` of the QR code answer: seconds until the code expires (its address is the message) */
+const QR_CODE = record({ expireSeconds: field.raw() })
 
 /** The QR code's address when it is one the page may load. */
 const webAddress = (value: unknown) => {
@@ -52,11 +60,10 @@ export function GroupCard() {
     const answer = readAnswer(await getDoctorInfo())
     if (!answer) return null
     debugLog('res: ', answer.data)
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return { info: {}, ok: false }
-    }
-    return { info: asRecord(answer.data) ?? {}, ok: true }
+    // a refusal draws the posters without the doctor and asks for no QR code
+    const got = acceptedData(answer, toastRefusal)
+    if (!got) return { info: NO_DOCTOR, ok: false }
+    return { info: readRecord(DOCTOR_INFO, got.data) ?? NO_DOCTOR, ok: true }
   })
   const doctorOk = doctor.value?.ok === true
 
@@ -66,16 +73,15 @@ export function GroupCard() {
       const answer = readAnswer(await getGroupListQrcode())
       if (!mounted.current || !answer) return
       debugLog('二维码： ', answer.data)
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return
-      }
+      const got = acceptedData(answer, toastRefusal)
+      if (!got) return
+      // the code's address comes as the answer's message
       setQrCodeUrl(webAddress(answer.message))
-      setExpireDate(workDate(asRecord(answer.data)?.expireSeconds))
+      setExpireDate(workDate(readRecord(QR_CODE, got.data)?.expireSeconds))
     }
     void getQRcode()
   }, [doctorOk, mounted])
-  const userInfo = doctor.value?.info ?? {}
+  const userInfo = doctor.value?.info ?? NO_DOCTOR
 
   /** The poster on screen as a PNG. */
   const capture = async (): Promise<Blob> => {

@@ -1,11 +1,12 @@
 // The three poster styles of the doctor card, each a 620 × 800 white frame that is captured as it
 // stands on screen.
 import { circleAvatar, getAssetImage, setSize } from '../../../config/common'
-import { asText, textOr } from '../../../base/text'
+import { textOr } from '../../../base/text'
+import type { DoctorInfo } from '../types'
 import styles from './groupCard.module.css'
 
 export interface PosterData {
-  userInfo: Record<string, unknown>
+  userInfo: DoctorInfo
   qrCodeUrl: string
   expireDate: string
 }
@@ -13,7 +14,7 @@ export interface PosterData {
 export const INVITATION = '邀请您加入TA的圈子'
 const HINT = '长按扫码预览圈子内容\n和医生关系更近一步'
 
-const hospitalLine = (u: Record<string, unknown>) => `${asText(u.hospital)}  ${asText(u.deptName)}`
+const hospitalLine = (u: DoctorInfo) => `${u.hospital}  ${u.deptName}`
 
 /** The QR code at the width of the style; an empty square until there is one. */
 function qrImage(url: string, width: number) {
@@ -27,11 +28,11 @@ function qrImage(url: string, width: number) {
 function doctor({ userInfo }: PosterData) {
   return (
     <div className={styles.doctor}>
-      {circleAvatar(asText(userInfo.photo), setSize(104))}
+      {circleAvatar(userInfo.photo, setSize(104))}
       <div className={styles.doctorBox}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{textOr(userInfo.name)}</span>
-          <span className={styles.title}>{asText(userInfo.title)}</span>
+          <span className={styles.title}>{userInfo.title}</span>
         </div>
         <div className={styles.hospital}>{hospitalLine(userInfo)}</div>
       </div>
@@ -98,11 +99,11 @@ export function cardC(d: PosterData, id?: string) {
     <div className={`${styles.poster} ${styles.centred}`} id={id} data-testid="poster">
       <img className={styles.backdrop} src={getAssetImage('group/group_card_bg.png')} alt="" />
       {gap(180)}
-      {circleAvatar(asText(u.photo), setSize(120))}
+      {circleAvatar(u.photo, setSize(120))}
       {gap(40)}
       <div className={styles.nameRow}>
         <span className={styles.name}>{textOr(u.name)}</span>
-        <span className={styles.title}>{asText(u.title)}</span>
+        <span className={styles.title}>{u.title}</span>
       </div>
       {gap(14)}
       <div className={styles.hospital}>{hospitalLine(u)}</div>

@@ -5,16 +5,19 @@ import type { SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
-import { ListStatus, useLoadAtEnd, usePagedList, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
+import { usePagedList, type PagedList } from '../../../config/pagedList'
 import { SwipePages } from '../../../config/swipePages'
 import { asList, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { readPage } from '../../../config/pageShapes'
+import { readPage, type PageAnswer } from '../../../config/pageShapes'
+import { readRecord } from '../../../config/records'
+import { FEED_PAGE, NO_FEED_PAGE } from './types'
 import { addEssence, deleteTopic, getGroupIndex, topTopics } from '../api'
 import { blankGroup, groupItem } from '../components/groupItem'
 import { topicItem } from '../components/topicItem'
@@ -91,11 +94,11 @@ export function GroupIndex() {
       // an answer for the query before a reset belongs to nobody
       if (!newest() || !answer) return null
       debugLog('列表数据： ', answer.data)
-      if (answer.code === 0) {
-        const data = asRecord(answer.data) ?? {}
+      if (answer.ok) {
+        const data = readRecord(FEED_PAGE, answer.data) ?? NO_FEED_PAGE
         if (!firstTaken.current) {
           firstTaken.current = true
-          setPinned(asList(data.topTopics))
+          setPinned(data.topTopics)
           setPageData(data)
         }
         return readPage(data, { rows: 'topics', page: pageNo, size: PAGE_SIZE })
@@ -142,11 +145,7 @@ export function GroupIndex() {
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
     (await once(async () => {
       const answer = readAnswer(await send())
-      if (!answer || !mounted.current) return false
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return false
-      }
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return false
       showToast(success)
       return true
     })) ?? false

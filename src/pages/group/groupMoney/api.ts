@@ -1,7 +1,7 @@
 // Server calls of the circle income (circle service).
 import { groupRequest } from '../../../config/groupRequest'
-import type { IncomeAnswer, IncomeQuery } from './types'
+import type { IncomeQuery } from './types'
 
 export function getIncomeList(query: IncomeQuery) {
-  return groupRequest<IncomeAnswer>('/api/order/deal/income_list', 'GET', { params: { ...query } })
+  return groupRequest('/api/order/deal/income_list', 'GET', { params: { ...query } })
 }

@@ -2,19 +2,21 @@
 import { useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { ListStatus, PagedTab, useLoadAtEnd, type PageAnswer, type PagedList } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
+import type { PagedList } from '../../../config/pagedList'
+import { PagedTab } from '../../../config/pagedTab'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { SwipePages } from '../../../config/swipePages'
-import { asRecord, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { DatePicker } from '../../../components/datePicker'
 import { LocaleType } from '../../../spindle_panel/src/i18n_model'
 import { getIncomeList } from './api'
-import type { IncomeRecord } from './types'
+import { CIRCLE_INCOME, INCOME_RECORD, type IncomeRecord } from './types'
 import styles from './groupMoney.module.css'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { readPage } from '../../../config/pageShapes'
+import { readPage, type PageAnswer } from '../../../config/pageShapes'
+import { readRecord, readRows } from '../../../config/records'
 
 const tabLabels = ['待结算', '已结算']
 const tabTypes = [0, 1] as const
@@ -25,15 +27,15 @@ export const monthTextOf = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1
 
 const record = (r: IncomeRecord, i: number) => (
   <div key={i} className={styles.incomeRow} data-testid="income-row">
-    {circleAvatar(asText(r.poster), setSize(48))}
+    {circleAvatar(r.poster, setSize(48))}
     <div className={styles.incomeText}>
       <div>
-        {textOr(r.des)}
-        <span className={styles.grey}>{`[${textOr(r.category)}]  `}</span>
+        {r.des}
+        <span className={styles.grey}>{`[${r.category}]  `}</span>
       </div>
-      <div className={styles.time}>{textOr(r.time)}</div>
+      <div className={styles.time}>{r.time}</div>
     </div>
-    <span className={styles.incomePrice}>{textOr(r.price)}</span>
+    <span className={styles.incomePrice}>{r.price}</span>
   </div>
 )
 
@@ -78,14 +80,12 @@ export function GroupMoney() {
         return null
       }
       debugLog('res: ', answer)
-      if (!answer) return null
-      if (!answer.ok) {
-        toastRefusal(answer)
-        return null
-      }
-      const data = asRecord(answer.data)
-      if (page === 1) setTotalText(textOr(data?.totalFee, '0.00'))
-      return readPage<IncomeRecord>(data?.list, 'list', { records: true })
+      const got = acceptedData(answer, toastRefusal)
+      const data = got && readRecord(CIRCLE_INCOME, got.data)
+      // an answer without its record did not arrive: no total of 0.00 for it
+      if (!data) return null
+      if (page === 1) setTotalText(data.totalFee)
+      return readRows(INCOME_RECORD, readPage(data.list, 'list'))
     }
 
   const select = (tab: number) => {

@@ -5,15 +5,14 @@ import { useState } from 'react'
 import { goBackArr, useMounted } from '../../../config/common'
 import { Settings } from '../../../base/config'
 import { debugLog } from '../../../base/debug'
-import { asRecord, textOr } from '../../../base/text'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { circlesOf } from '../answer'
 import { blankGroup } from '../components/groupItem'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { groupItem } from '../topicPickGroup/topicPickGroup'
 import { circleIdOf } from '../types'
@@ -39,12 +38,9 @@ export function PickGroup({ type }: { type: number }) {
       const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
       if (groupId === null) return
       const answer = readAnswer(await getInviteQrcode(type, groupId))
-      if (!answer || !mounted.current) return
-      if (answer.code !== 0) {
-        toastRefusal(answer)
-        return
-      }
-      const poster = answer.message
+      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      // the poster's address comes as the answer's message
+      const poster = answer?.message ?? ''
       if (poster === '') return
       const wx = weChatService()
       await wx.registerApi(Settings.wxAppId, Settings.wxUniversalLink)
@@ -66,11 +62,9 @@ export function PickGroup({ type }: { type: number }) {
       ) : (
         <>
           <div className={styles.list}>
-            {circles.map((item, i) => {
-              // a circle without a name reads "--"
-              const circle = { ...asRecord(item), name: textOr(asRecord(item)?.name) }
-              return <div key={i}>{groupItem(circle, i === pickedIndex, () => setPickedIndex(i))}</div>
-            })}
+            {circles.map((circle, i) => (
+              <div key={i}>{groupItem(circle, i === pickedIndex, () => setPickedIndex(i))}</div>
+            ))}
           </div>
           <div className={styles.confirmBar} style={{ opacity: picked ? 1 : 0.5 }}>
             <button type="button" className={styles.confirm} onClick={() => void confirm()}>

@@ -4,7 +4,9 @@
 // changed before any page of them came.
 import { useRef, useState } from 'react'
 import { circleAvatar, ClickView, divideBar20, loadMoreBottom, nextPageArr, printWrapped, setSize } from '../../../config/common'
-import { ListStatus, useLoadAtEnd, usePagedList, pageOf } from '../../../config/pagedList'
+import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
+import { usePagedList } from '../../../config/pagedList'
+import { pageOf } from '../../../config/pageShapes'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord, readRows } from '../../../config/records'
 import { SwipePages } from '../../../config/swipePages'

@@ -8,17 +8,20 @@ import { getAssetImage, goBackArr, showMsg, showToast } from '../../../config/co
 import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { createStore, useStore, type Store } from '../../../base/store'
-import { asRecord, asText } from '../../../base/text'
+import { asText } from '../../../base/text'
 import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { useOnce } from '../../../config/useOnce'
 import { usePage } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
 import { toastRefusal } from '../../../config/dialog'
 import { answerUser } from '../components/answerUser'
 import { getTopicInfo } from '../topicDetail/api'
+import { TOPIC } from '../topicDetail/types'
 import { topicDetailImgs, topicDetailWords } from '../topicDetail/blocks'
+import { UPLOADED_FILE } from '../types'
 import { answerQuestion, uploadVoice } from './api'
 import shared from '../notice.module.css'
 import styles from './question.module.css'
@@ -80,9 +83,9 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
     const answer = readAnswer(await getTopicInfo(topicId))
     if (!current()) return null
     debugLog('问题数据： ', answer?.data)
-    if (answer?.code === 0) return asRecord(answer.data) ?? {}
-    if (answer) toastRefusal(answer)
-    return null
+    // an acceptance without the question is no question to answer either
+    const got = acceptedData(answer, toastRefusal)
+    return got && readRecord(TOPIC, got.data)
   }, topicId)
   const question = record.value ?? {}
   const [text] = useState(() => createStore(''))
@@ -99,11 +102,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   /** true once the answer was taken */
   const handleSubmit = async (kind: 'text' | 'audio', value: unknown): Promise<boolean> => {
     const answer = readAnswer(await answerQuestion(answerBody(kind, value, topicId)))
-    if (!answer) return false
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return false
-    }
+    if (!acceptedData(answer, toastRefusal)) return false
     // the questions reload however the page closes from now on
     page.setResult('update')
     showToast('提交成功！', { callback: () => page.close() })
@@ -151,13 +150,13 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
         const answer = readAnswer(res)
         // without an upload the sheet stays, with its recording, for another try
         if (!answer) return
-        if (answer.code !== 0) {
-          // a refused clip is not tried again: the sheet closes with its recording
+        // a refused clip is not tried again: the sheet closes with its recording
+        const got = acceptedData(answer, (refused) => {
           sheet.close()
-          toastRefusal(answer)
-          return
-        }
-        fileId = asRecord(answer.data)?.id
+          toastRefusal(refused)
+        })
+        if (!got) return
+        fileId = readRecord(UPLOADED_FILE, got.data)?.id
         uploaded.current = { path: r.filePath, id: fileId }
       }
       if (await handleSubmit('audio', fileId)) sheet.close()

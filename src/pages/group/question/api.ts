@@ -13,7 +13,7 @@ export function getPaidCircles() {
 
 /** One page of the doctor's questions: `type` 0 waiting, 1 answered; `groupId` only for one circle. */
 export function getDoctorQaList(query: { page: number; size: number; type: 0 | 1; groupId?: number }) {
-  return groupRequest<QaPage>('/api/group/topic/doctorQaList', 'GET', { params: { ...query } })
+  return groupRequest('/api/group/topic/doctorQaList', 'GET', { params: { ...query } })
 }
 
 export interface AnswerBody {

@@ -3,9 +3,9 @@
 import { useRef, useState, type ReactNode } from 'react'
 import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, showMsg, useMounted } from '../../../config/common'
 import { safeId } from '../../../config/ids'
-import { LoadFailed, pageFrom } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
+import { pageFrom } from '../../../config/pageShapes'
 import { usePageRecord } from '../../../config/pageRecord'
-import { asNumber, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { circlesOf } from '../answer'
@@ -108,7 +108,7 @@ export function GroupQuestion() {
           </ClickView>
           {circles.map((circle, i) => (
             <ClickView key={i} onTap={() => choose(i)} radius={8}>
-              {chip(circle, selected === i, `(${asNumber(asRecord(circle)?.unAnswer)})`)}
+              {chip(circle, selected === i, `(${circle.unAnswer})`)}
             </ClickView>
           ))}
         </div>

@@ -10,7 +10,6 @@ import { resetPageStack } from '../../../navigation/pageStack'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as topicApi from '../topicDetail/api'
-import type { Circle } from '../types'
 import * as api from './api'
 import { AnswerQuestion, answerBody } from './answerQuestion'
 import { GroupQuestion } from './groupQuestion'
@@ -121,9 +120,9 @@ describe('the question list', () => {
     expect(mocked.getDoctorQaList).not.toHaveBeenCalled()
   })
 
-  it.each<[string, Response<Circle[]> | null]>([
+  it.each<[string, Response | null]>([
     ['no answer', null],
-    ['a refusal', answer<Circle[]>(500, undefined, '服务繁忙')],
+    ['a refusal', answer(500, undefined, '服务繁忙')],
   ])('offers a retry after %s, never the view of no paid circles', async (_, res) => {
     mocked.getPaidCircles.mockResolvedValueOnce(res).mockResolvedValue(answer(0, circles))
     mocked.getDoctorQaList.mockResolvedValue(answer(0, { list: rows(2), hasNextPage: false }))
@@ -258,13 +257,18 @@ describe('answering by voice', () => {
     expect(mocked.answerQuestion).not.toHaveBeenCalled()
   })
 
-  it('offers a retry for a question that did not arrive, and no answer unseen', async () => {
+  it.each([
+    ['that did not arrive', null],
+    ['accepted without its record', answer(0, null)],
+  ])('offers a retry for a question %s, and no answer unseen', async (_, first) => {
     mockedTopic.getTopicInfo
-      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(first as never)
       .mockResolvedValue(answer(0, { id: 5201, groupId: 302, ownerName: '王阿姨', content: { text: '术后能喝茶吗？' } }))
     resetPageStack(<AnswerQuestion topicId={5201} />)
     render(<MyApp />)
-    await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(screen.queryByRole('button', { name: '语音回答' })).toBeNull()
+    await user.click(retry)
     expect(await screen.findByText('术后能喝茶吗？')).toBeVisible()
     expect(screen.getByRole('button', { name: '语音回答' })).toBeVisible()
     expect(mockedTopic.getTopicInfo).toHaveBeenCalledTimes(2)

@@ -1,22 +1,13 @@
 // Server calls of circle creation and the circle settings (circle service).
 import { groupRequest } from '../../../config/groupRequest'
-import type {
-  CircleProfile,
-  CreateCircleBody,
-  FunctionSettingBody,
-  PriceConfig,
-  PriceUpdateBody,
-  ProfileUpdateBody,
-  RightsUpdateBody,
-  ServiceTimeBody,
-} from './types'
+import type { CreateCircleBody, FunctionSettingBody, PriceUpdateBody, ProfileUpdateBody, RightsUpdateBody, ServiceTimeBody } from './types'
 
 export function getCategoryList() {
   return groupRequest('/api/group/common/category_list', 'GET')
 }
 
 export function getPriceConfig() {
-  return groupRequest<PriceConfig>('/api/group/common/price_config', 'GET', { withLoading: true })
+  return groupRequest('/api/group/common/price_config', 'GET', { withLoading: true })
 }
 
 /** The services of a new circle, as the service proposes them. */
@@ -61,7 +52,7 @@ export function updatePrices(body: PriceUpdateBody) {
 }
 
 export function getGroupInfo(gid: number) {
-  return groupRequest<CircleProfile>('/api/group/common/group_info', 'GET', { params: { gid } })
+  return groupRequest('/api/group/common/group_info', 'GET', { params: { gid } })
 }
 
 export function updateGroupInfo(body: ProfileUpdateBody) {

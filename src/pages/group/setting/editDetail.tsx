@@ -5,18 +5,22 @@ import { useEffect, useRef, useState } from 'react'
 import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asNumber, asRecord, asText, textOr } from '../../../base/text'
+import { asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
 import { getGroupInfo, updateGroupInfo as postGroupInfo } from './api'
-import { accepted, pickPoster } from './shared'
-import { readAnswer } from '../../../config/envelope'
+import { pickPoster } from './shared'
+import { acceptedData, readAnswer } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
 import { toastRefusal } from '../../../config/dialog'
-import type { CircleProfile } from './types'
+import { CIRCLE_PROFILE, type CircleProfile } from './types'
 import styles from './setting.module.css'
+
+/** The profile before one came, or of an acceptance without one: every field at its placeholder. */
+const NO_PROFILE: CircleProfile = CIRCLE_PROFILE.parse({})
 
 /** The introduction check: its message, or null when it passes. */
 export function introMessage(intro: string): string | null {
@@ -37,14 +41,15 @@ export function EditDetail({ gid }: { gid: number }) {
   const record = usePageRecord<CircleProfile>(async (current) => {
     const answer = readAnswer(await getGroupInfo(gid))
     if (!current()) return null
-    const got = accepted(answer)
+    const got = acceptedData(answer, toastRefusal)
     if (!got) return null
-    const info = (asRecord(got.data) ?? {}) as CircleProfile
-    setName(asText(info.name))
-    setIntro(asText(info.intro))
+    // an acceptance without a profile shows the empty one
+    const info = readRecord(CIRCLE_PROFILE, got.data) ?? NO_PROFILE
+    setName(info.name)
+    setIntro(info.intro)
     return info
   }, gid)
-  const groupInfo = record.value ?? {}
+  const groupInfo = record.value ?? NO_PROFILE
   // the latest profile and fields, for saves started from a callback
   const latest = useRef({ groupInfo, name, intro })
   useEffect(() => {
@@ -88,16 +93,16 @@ export function EditDetail({ gid }: { gid: number }) {
 
   const changeTag = async () => {
     const id = await push(<EditGroupTag categoryId={groupInfo.categoryId ?? null} />)
-    if (id === null || id === undefined || !mounted.current) return
-    const info = { ...latest.current.groupInfo, categoryId: id as number }
+    if ((typeof id !== 'number' && typeof id !== 'string') || !mounted.current) return
+    const info = { ...latest.current.groupInfo, categoryId: id }
     record.set(info)
     void updateGroupInfo({ doBack: false, info })
   }
 
   /** Each opening starts from the stored text, whatever a refused save or "取消" left. */
   const openSheet = (which: 'name' | 'intro') => {
-    if (which === 'name') setName(asText(groupInfo.name))
-    else setIntro(asText(groupInfo.intro))
+    if (which === 'name') setName(groupInfo.name)
+    else setIntro(groupInfo.intro)
     setSheet(which)
   }
 
@@ -106,8 +111,8 @@ export function EditDetail({ gid }: { gid: number }) {
    * text that was cancelled (or failed its check) never goes out with a later save.
    */
   const cancelSheet = () => {
-    if (sheet === 'name') setName(asText(groupInfo.name))
-    else if (sheet === 'intro') setIntro(asText(groupInfo.intro))
+    if (sheet === 'name') setName(groupInfo.name)
+    else if (sheet === 'intro') setIntro(groupInfo.intro)
     setSheet(null)
   }
   // on the overlay layer, so messages draw above the sheet and back closes it before the page
@@ -168,10 +173,10 @@ export function EditDetail({ gid }: { gid: number }) {
                     <div className={styles.profileName}>{textOr(groupInfo.name)}</div>
                   </ClickView>
                   <div className={styles.creatorRow}>
-                    {circleAvatar(asText(groupInfo.docPhoto), setSize(60))}
-                    <span className={styles.creator}>{textOr(groupInfo.creator)}</span>
+                    {circleAvatar(groupInfo.docPhoto, setSize(60))}
+                    <span className={styles.creator}>{groupInfo.creator}</span>
                     <span className={styles.badgeOwner}>圈主</span>
-                    {asNumber(groupInfo.isDoctor, NaN) === 1 ? <span className={styles.badgeDoctor}>医</span> : null}
+                    {groupInfo.isDoctor === 1 ? <span className={styles.badgeDoctor}>医</span> : null}
                   </div>
                 </div>
                 <ClickView onTap={() => void changePoster()} className={styles.profilePoster} label="更换海报">
@@ -204,7 +209,7 @@ export function EditDetail({ gid }: { gid: number }) {
                 </button>
               </div>
               <span className={styles.tagChip} data-testid="category">
-                {textOr(groupInfo.categoryName)}
+                {groupInfo.categoryName}
               </span>
             </div>
             <div className={styles.endGap} />

@@ -2,16 +2,16 @@
 import { useEffect, useState } from 'react'
 import { ClickView, divideBar, nextPageArr, useMounted } from '../../../config/common'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asList, asRecord, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider } from '../../../models'
 import { push, usePage } from '../../../navigation/pageStack'
 import { getOwnedList as fetchOwnedList } from '../api'
+import { circlesOf } from '../answer'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
 import { EditDetail } from './editDetail'
 import { readAnswer } from '../../../config/envelope'
-import { CircleStrip, accepted } from './shared'
+import { CircleStrip } from './shared'
 import styles from './setting.module.css'
 
 export function EditSetting() {
@@ -23,9 +23,8 @@ export function EditSetting() {
   const owned = usePageRecord(async (current) => {
     const answer = readAnswer(await fetchOwnedList({ isCreator: 1 }))
     if (!current()) return null
-    const got = accepted(answer)
-    if (!got) return null
-    const circles = asList(got.data)
+    const circles = circlesOf(answer)
+    if (!circles) return null
     // a shorter list than before keeps no index beyond its end
     setCurrentIndex((i) => (i < circles.length ? i : 0))
     if (circles.length > 0) GroupListProvider.setValue(circles)
@@ -40,7 +39,7 @@ export function EditSetting() {
     return () => GroupListProvider.setValue(before)
   }, [])
 
-  const currentGroup = asRecord(ownedList[currentIndex])
+  const currentGroup = ownedList.at(currentIndex)
   const open = async () => {
     const id = circleIdOf(currentGroup)
     if (id === null) return
@@ -63,7 +62,7 @@ export function EditSetting() {
               <ClickView onTap={() => void open()} className={styles.rightRow} label="圈子资料">
                 <span>圈子资料</span>
                 <span className={styles.rowValue}>
-                  <span className={styles.ellipsis}>{asText(currentGroup?.name)}</span>
+                  <span className={styles.ellipsis}>{currentGroup?.name}</span>
                   {nextPageArr()}
                 </span>
               </ClickView>

@@ -2,7 +2,7 @@
 import { useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'

@@ -6,6 +6,7 @@ import { closeAllDialogs } from '../../../config/dialog'
 import type { Response } from '../../../config/http'
 import { GroupListProvider, resetModels } from '../../../models'
 import { resetPageStack } from '../../../navigation/pageStack'
+import { readRecord } from '../../../config/records'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
 import * as groupApi from '../api'
@@ -20,6 +21,7 @@ import { SetPrice } from './setPrice'
 import { GroupMoney } from '../groupMoney/groupMoney'
 import { DatePicker } from '../../../components/datePicker'
 import type { CircleRights } from './types'
+import { CIRCLES as CIRCLE_LIST } from '../types'
 
 vi.mock('../api', () => ({ getOwnedList: vi.fn(), getRelevantUnread: vi.fn() }))
 vi.mock('./api', () => ({
@@ -291,6 +293,18 @@ describe('income', () => {
     expect(await screen.findByText('3.00')).toBeVisible()
   })
 
+  it('reads "--" and offers a retry for an acceptance without its record, never a total of 0.00', async () => {
+    mocked.getIncomeList
+      .mockResolvedValueOnce(answer(0, null) as never)
+      .mockResolvedValue(answer(0, { totalFee: '3.00', list: { list: [], hasNextPage: false } }))
+    show(<GroupMoney />)
+    expect(await screen.findByRole('button', { name: '点击重试' })).toBeVisible()
+    expect(screen.queryByText('0.00')).toBeNull()
+    expect(screen.getByText('--')).toBeVisible()
+    await tap(screen.getByRole('button', { name: '点击重试' }))
+    expect(await screen.findByText('3.00')).toBeVisible()
+  })
+
   it('keeps each tab’s page: a tab that has its first page asks nothing on return', async () => {
     mocked.getIncomeList.mockResolvedValue(
       answer(0, { totalFee: '12.50', list: { list: [{ des: '入圈', price: '5.00' }], hasNextPage: true } }),
@@ -400,7 +414,7 @@ describe('the circle profile', () => {
     mocked.getGroupInfo.mockResolvedValue(answer(0, profile))
     show(<EditSetting />)
     await waitFor(() => expect(cards()).toHaveLength(2))
-    expect(GroupListProvider.value).toEqual(CIRCLES)
+    expect(GroupListProvider.value).toEqual(readRecord(CIRCLE_LIST, CIRCLES))
     await tap(cards()[1])
     await tap(screen.getByRole('button', { name: '圈子资料' }))
     await tap(await screen.findByRole('button', { name: '返回' }))

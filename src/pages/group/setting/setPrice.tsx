@@ -2,7 +2,7 @@
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { money, outOfBounds, type Money } from '../../../config/money'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { textOr } from '../../../base/text'

@@ -7,28 +7,23 @@ import { acceptedData, readAnswer, type Answer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { groupUpload } from '../../../config/groupRequest'
 import { usePageRecord, type PageRecord } from '../../../config/pageRecord'
-import { field, readRecord, record } from '../../../config/records'
-import { asList, asRecord, asText } from '../../../base/text'
+import { readRecord } from '../../../config/records'
 import { createUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
 import { CropImage } from '../../../components/cropImage'
 import { selectImage } from '../../../components/selectImage'
 import { push } from '../../../navigation/pageStack'
 import { getOwnedList } from '../api'
+import { circlesOf } from '../answer'
 import { groupItem } from '../components/groupItem'
+import { UPLOADED_FILE, type Circle } from '../types'
 import styles from './setting.module.css'
 
-/** `acceptedData` with the refusal toasted, as the circle profile pages still call it. */
-export const accepted = (answer: Answer | null) => acceptedData(answer, toastRefusal)
-
 /** The doctor's circles of a settings page's strip: a failed list offers a retry, never "no circles". */
-export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<unknown[]> {
+export function useOwnedCircles(params: Parameters<typeof getOwnedList>[0]): PageRecord<Circle[]> {
   return usePageRecord(async (current) => {
     const answer = readAnswer(await getOwnedList(params))
     debugLog('res: ', answer)
-    if (!current()) return null
-    const got = acceptedData(answer, toastRefusal)
-    if (!got) return null
-    return asList(got.data)
+    return current() ? circlesOf(answer) : null
   })
 }
 
@@ -53,23 +48,20 @@ export function CircleStrip({
   currentIndex,
   onPick,
 }: {
-  circles: unknown[]
+  circles: Circle[]
   currentIndex: number
   onPick: (index: number) => void
 }) {
   return (
     <div className={styles.strip} data-testid="circle-strip">
       {circles.map((c, i) => (
-        <ClickView key={i} onTap={() => onPick(i)} className={styles.stripCell} radius={8} label={asText(asRecord(c)?.name) || undefined}>
+        <ClickView key={i} onTap={() => onPick(i)} className={styles.stripCell} radius={8} label={c.name || undefined}>
           {groupItem(c, { isActive: i === currentIndex, showFooter: false })}
         </ClickView>
       ))}
     </div>
   )
 }
-
-/** `data` of the circle service's upload: the address of the picture at full size */
-const UPLOADED = record({ largeUri: field.text() })
 
 const PROGRESS: ProgressLook = { box: styles.progress, text: styles.progressText, indicator: <SpinLoading color="#555555" /> }
 
@@ -99,7 +91,7 @@ export function pickPoster(isAlive: () => boolean): Promise<string | null> {
         }
         if (!isAlive()) return resolve(null)
         const got = acceptedData(answer, toastRefusal)
-        const uri = got ? (readRecord(UPLOADED, got.data)?.largeUri ?? '') : ''
+        const uri = got ? (readRecord(UPLOADED_FILE, got.data)?.largeUri ?? '') : ''
         resolve(uri === '' ? null : uri)
       })()
     })

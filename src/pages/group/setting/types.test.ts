@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readRecord } from '../../../config/records'
 import { expectReadsMalformed } from '../../../test/records'
-import { CIRCLE_RIGHTS, DISEASE_CATEGORIES, GROUP_FEES, SERVICE_SETTINGS, SERVICE_TIME_DAY } from './types'
+import { CIRCLE_PROFILE, CIRCLE_RIGHTS, PRICE_CONFIG, DISEASE_CATEGORIES, GROUP_FEES, SERVICE_SETTINGS, SERVICE_TIME_DAY } from './types'
 
 describe('the disease tags', () => {
   it('keep their ids as sent and a name that is text or none', () => {
@@ -101,4 +101,60 @@ it('reads every malformed body as none or records of their shape', () => {
   expectReadsMalformed(SERVICE_TIME_DAY)
   expectReadsMalformed(CIRCLE_RIGHTS)
   expectReadsMalformed(GROUP_FEES, [])
+})
+
+describe('the profile of a circle', () => {
+  const NONE = {
+    id: undefined,
+    name: '',
+    intro: '',
+    poster: undefined,
+    categoryId: undefined,
+    categoryName: '--',
+    creator: '--',
+    docPhoto: '',
+    isDoctor: null,
+  }
+
+  it.each([
+    [
+      {
+        id: 302,
+        name: '心脏康复训练营',
+        intro: '介绍',
+        poster: 'https://cos/p.jpg',
+        categoryId: '12',
+        categoryName: '高血压',
+        isDoctor: 1,
+        other: 1,
+      },
+      {
+        ...NONE,
+        id: 302,
+        name: '心脏康复训练营',
+        intro: '介绍',
+        poster: 'https://cos/p.jpg',
+        categoryId: '12',
+        categoryName: '高血压',
+        isDoctor: 1,
+      },
+    ],
+    // nothing that is missing goes back made up: the id, poster and tag stay missing
+    [
+      { name: 3, isDoctor: '医' },
+      { ...NONE, name: '3' },
+    ],
+  ])('%j reads %j', (data, read) => expect(readRecord(CIRCLE_PROFILE, data)).toEqual(read))
+
+  it('reads every malformed body as no profile or one of its shape', () => expectReadsMalformed(CIRCLE_PROFILE))
+})
+
+describe('the fee types of a new circle', () => {
+  it('keep each fee type whole and leave out what is no record', () => {
+    expect(readRecord(PRICE_CONFIG, { voList: [{ intro: '按月', type: '1', min: '1', max: 99, extra: true }, 'x'] })).toEqual({
+      voList: [{ intro: '按月', type: '1', min: '1', max: 99, extra: true }],
+    })
+    expect(readRecord(PRICE_CONFIG, {})).toEqual({ voList: [] })
+    expectReadsMalformed(PRICE_CONFIG)
+  })
 })

@@ -7,18 +7,14 @@ export const DISEASE_CATEGORY = record({ id: field.kept(null), catName: field.te
 export type DiseaseCategory = RecordOf<typeof DISEASE_CATEGORY>
 export const DISEASE_CATEGORIES = field.list(DISEASE_CATEGORY)
 
-/** One fee type a new paid circle may charge; `min`/`max` whole numbers, both included. */
-export interface FeeType {
-  intro?: string
-  min?: number
-  max?: number
-  type?: number | string
-}
+/**
+ * One fee type a new paid circle may charge, kept whole as received: `type` goes back with the
+ * price, `min`/`max` (whole numbers, both included) are compared as they came.
+ */
+const FEE_TYPE = openRecord({ intro: field.raw(), min: field.raw(), max: field.raw(), type: field.raw() })
 
-/** The fee types of a new circle. */
-export interface PriceConfig {
-  voList: FeeType[]
-}
+/** `data` of GET /api/group/common/price_config: the fee types of a new circle, what is no record left out. */
+export const PRICE_CONFIG = record({ voList: field.list(FEE_TYPE) })
 
 /**
  * One service of a circle: a switch (with children shown while on) or an input. It is kept as it
@@ -124,18 +120,24 @@ export interface PriceUpdateBody {
   groupId: number
 }
 
-/** The profile of one circle as its owner edits it. */
-export interface CircleProfile {
-  id?: number
-  name?: string
-  intro?: string
-  poster?: string
-  categoryId?: number | null
-  categoryName?: string
-  creator?: string
-  docPhoto?: string
-  isDoctor?: number
-}
+/**
+ * The profile of one circle as its owner edits it (`data` of GET /api/group/common/group_info);
+ * the id, poster and tag go back with every update as they came.
+ */
+export const CIRCLE_PROFILE = record({
+  id: field.kept(undefined),
+  name: field.text(),
+  intro: field.text(),
+  poster: field.kept(undefined),
+  /** the disease tag's id; none preselects no tag */
+  categoryId: field.kept(undefined),
+  categoryName: field.shown(),
+  creator: field.shown(),
+  docPhoto: field.text(),
+  /** 1 when the creator is a doctor */
+  isDoctor: field.whole(null),
+})
+export type CircleProfile = RecordOf<typeof CIRCLE_PROFILE>
 
 export interface ProfileUpdateBody {
   categoryId: unknown

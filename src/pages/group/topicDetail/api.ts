@@ -1,6 +1,5 @@
 // Server calls of a topic's detail page, its comments, the posting page and its pickers.
 import { groupRequest, groupUpload } from '../../../config/groupRequest'
-import type { Topic, TopicComment } from '../topic'
 
 /** The rights of the doctor in one circle; an absent key counts as false. */
 export interface CircleRights {
@@ -13,11 +12,11 @@ export interface CircleRights {
 }
 
 export function getTopicInfo(topicId: unknown) {
-  return groupRequest<Topic>('/api/group/topic/topicInfo', 'GET', { params: { topicId } })
+  return groupRequest('/api/group/topic/topicInfo', 'GET', { params: { topicId } })
 }
 
 export function getAuth(groupId: unknown) {
-  return groupRequest<CircleRights>('/api/group/user/get_auth', 'GET', { params: { groupId } })
+  return groupRequest('/api/group/user/get_auth', 'GET', { params: { groupId } })
 }
 
 export function topicLike(liked: boolean, topicId: unknown) {
@@ -34,7 +33,7 @@ export interface CommentBody {
 }
 
 export function commentSave(body: CommentBody) {
-  return groupRequest<TopicComment>('/api/group/topic/commentSave', 'POST', { data: body, withLoading: true })
+  return groupRequest('/api/group/topic/commentSave', 'POST', { data: body, withLoading: true })
 }
 
 export function commentDelete(topicId: unknown, id: unknown) {

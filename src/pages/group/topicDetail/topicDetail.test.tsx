@@ -13,6 +13,8 @@ import * as api from './api'
 import { likeText, sharedPage } from './blocks'
 import { TopicDetail, completeReply } from './topicDetail'
 import { formatComment } from './topicDetailComments'
+import { readRecord } from '../../../config/records'
+import { TOPIC } from './types'
 
 vi.mock('./api', () => ({ getTopicInfo: vi.fn(), getAuth: vi.fn(), topicLike: vi.fn(), commentSave: vi.fn(), commentDelete: vi.fn() }))
 vi.mock('../api', () => ({ getDoctorInfo: vi.fn(), addEssence: vi.fn(), topTopics: vi.fn(), deleteTopic: vi.fn() }))
@@ -92,7 +94,8 @@ describe('pure helpers', () => {
     expect(count).toBe(3)
     expect(commentList.map((r) => r.children?.map((c) => c.commentId))).toEqual([undefined, [3]])
     expect(t.commentList?.[1]).not.toHaveProperty('children')
-    expect(formatComment(undefined, 'x')).toEqual({ commentList: [], count: 0 })
+    const odd = readRecord(TOPIC, { commentList: null, secondCommentList: 'x' })!
+    expect(formatComment(odd.commentList, odd.secondCommentList)).toEqual({ commentList: [], count: 0 })
   })
 
   it.each([
@@ -106,10 +109,15 @@ describe('pure helpers', () => {
 })
 
 describe('the detail page', () => {
-  it('offers 点击重试 after no answer and shows the topic once the tap loads it', async () => {
-    mocked.getTopicInfo.mockResolvedValueOnce(null)
+  it.each([
+    ['no answer', null],
+    ['an acceptance without its topic', answer(0, null, '成功')],
+  ])('offers 点击重试 after %s and shows the topic once the tap loads it', async (_, first) => {
+    mocked.getTopicInfo.mockResolvedValueOnce(first)
     open()
     await user.click(await screen.findByRole('button', { name: '点击重试' }))
+    // an acceptance is never told as the reason of a failure
+    expect(screen.queryByText('成功')).toBeNull()
     expect(await heading()).toHaveTextContent('评论（3）')
     expect(mocked.getTopicInfo).toHaveBeenCalledTimes(2)
   })
@@ -143,8 +151,13 @@ describe('the detail page', () => {
       toRealCommentId: 3,
     })
     expect(await heading()).toHaveTextContent('评论（4）')
-    expect(t.commentsCount).toBe(3)
-    expect(t.secondCommentList?.at(-1)?.commentId).toBe(5)
+    // the page holds its own reading of the topic: the reply lands there, under its root, last
+    const root = screen.getByText('根评论乙').closest('[data-testid="comment"]') as HTMLElement
+    expect(
+      within(root)
+        .getAllByTestId('reply')
+        .map((r) => r.textContent),
+    ).toEqual([expect.stringContaining('回复甲'), expect.stringContaining('回复阿姨：好的')])
   })
 
   it('keeps the text and the sheet after a refused comment, and the topic after a refused like', async () => {

@@ -5,19 +5,20 @@ import { TextArea, type TextAreaRef } from 'antd-mobile'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioCtrlPlus } from '../../../components/audioCtrlPlus'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { createStore, useStore, type Store } from '../../../base/store'
 import { asList, asRecord, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { useOnce } from '../../../config/useOnce'
 import { usePage } from '../../../navigation/pageStack'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { addEssence, deleteTopic, topTopics } from '../api'
 import { optionsSheet, type TopicAction } from '../components/optionsSheet'
-import { countOf, firstAttachmentType, isAnswered, type Topic, type TopicComment } from '../topic'
-import { commentSave, getAuth, getTopicInfo, topicLike, type CircleRights, type CommentBody } from './api'
+import { countOf, firstAttachmentType, isAnswered, type Topic } from '../topic'
+import { commentSave, getAuth, getTopicInfo, topicLike, type CommentBody } from './api'
+import { NO_RIGHTS, TOPIC, TOPIC_COMMENT, TOPIC_RIGHTS, type TopicRights } from './types'
 import {
   TopicDetailVideo,
   topicDetailAnswer,
@@ -33,8 +34,10 @@ import {
 import { TopicDetailComments } from './topicDetailComments'
 import styles from './topicDetail.module.css'
 import { endEditingOnDone } from '../../../config/keyboard'
-import { LoadFailed } from '../../../config/pagedList'
+import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
+import { readRecord } from '../../../config/records'
+import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 
 const MAX_COMMENT = 2000
 
@@ -94,52 +97,49 @@ export function TopicDetail({ id }: { id: unknown }) {
   // the loaded topic, changed in place by the page and its comment section
   const topicStore = useState(() => createStore<Topic | null>(null))[0]
   const topicData = useStore(topicStore)
-  const [rights, setRights] = useState<CircleRights>({})
-  const mounted = useMounted()
+  const [rights, setRights] = useState<TopicRights>(NO_RIGHTS)
+  // the topic's own actions: none lands once the page has closed
+  const guard = useStaleGuard()
   const page = usePage()
   const draft = useState(() => createStore(''))[0]
   const once = useOnce()
   // a like is a toggle: a second tap while it runs does not unlike
   const liking = useOnce()
 
-  const getCurrentRight = useCallback(
-    async (gid: unknown) => {
-      debugLog('gid: ', asText(gid))
-      const answer = readAnswer(await getAuth(gid))
-      if (!mounted.current) return
-      setAuthLoaded(true)
-      if (!answer) return
-      debugLog('圈子权限：', answer.code)
-      if (answer.code === 0) setRights((asRecord(answer.data) ?? {}) as CircleRights)
-      else toastRefusal(answer)
-    },
-    [mounted],
-  )
+  const getCurrentRight = useCallback(async (gid: unknown, current: Ticket) => {
+    debugLog('gid: ', asText(gid))
+    const answer = readAnswer(await getAuth(gid))
+    if (!current()) return
+    setAuthLoaded(true)
+    if (!answer) return
+    debugLog('圈子权限：', answer.code)
+    const got = acceptedData(answer, toastRefusal)
+    if (got) setRights(readRecord(TOPIC_RIGHTS, got.data) ?? NO_RIGHTS)
+  }, [])
 
-  // no answer offers a retry; a refusal (a topic deleted meanwhile) says why in place of the topic
+  // no answer, or an acceptance without its topic, offers a retry; a refusal (a topic deleted
+  // meanwhile) says why in place of the topic
   const loadState = usePageRecord<{ refused: string | null }>(async (current) => {
     const answer = readAnswer(await getTopicInfo(id))
     // a body that is no envelope is no answer either
     if (!answer || Number.isNaN(answer.code) || !current()) return null
-    if (answer.code === 0 && asRecord(answer.data)) {
-      const topic = asRecord(answer.data) as Topic
-      topicStore.set(topic)
-      void getCurrentRight(topic.groupId)
-      return { refused: null }
+    if (!answer.ok) {
+      showMsg(answer.message)
+      return { refused: answer.message }
     }
-    showMsg(answer.message)
-    return { refused: asText(answer.message) }
+    const topic = readRecord(TOPIC, answer.data)
+    if (!topic) return null
+    topicStore.set(topic)
+    void getCurrentRight(topic.groupId, current)
+    return { refused: null }
   }, id)
 
   const likeClick = async () => {
     const t = topicStore.get()
     if (!t) return
+    const current = guard.join()
     const answer = readAnswer(await topicLike(t.isLike !== true, t.id))
-    if (!answer || !mounted.current) return
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return
-    }
+    if (!current() || !acceptedData(answer, toastRefusal)) return
     t.isLike = t.isLike !== true
     t.likesCount = Math.max(0, countOf(t.likesCount) + (t.isLike ? 1 : -1))
     topicStore.set(t)
@@ -152,12 +152,9 @@ export function TopicDetail({ id }: { id: unknown }) {
         : action.action === 'prime'
           ? () => addEssence(t.id)
           : () => deleteTopic(t.id)
+    const current = guard.join()
     const answer = readAnswer(await send())
-    if (!answer || !mounted.current) return
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return
-    }
+    if (!current() || !acceptedData(answer, toastRefusal)) return
     if (action.action === 'delete') {
       // the feed below reloads on "update", so the deleted topic leaves it, however the page closes
       page.setResult('update')
@@ -200,19 +197,18 @@ export function TopicDetail({ id }: { id: unknown }) {
           showToast('评论内容不能为空！', { isSuccess: false })
           return
         }
+        const current = guard.join()
         const answer = readAnswer(await commentSave(body))
         if (!answer) return
         debugLog('提交结果： ', answer.code)
-        if (answer.code !== 0) {
-          toastRefusal(answer, '--')
-          return
-        }
-        const saved = (asRecord(answer.data) ?? {}) as TopicComment
+        const got = acceptedData(answer, (refused) => toastRefusal(refused, '--'))
+        if (!got) return
+        const saved = readRecord(TOPIC_COMMENT, got.data) ?? {}
         t.commentsCount = countOf(t.commentsCount) + 1
-        if (asText(saved.toCommentId) === '') t.commentList = [saved, ...(asList(t.commentList) as TopicComment[])]
-        else t.secondCommentList = [...(asList(t.secondCommentList) as TopicComment[]), saved]
+        if (asText(saved.toCommentId) === '') t.commentList = [saved, ...(t.commentList ?? [])]
+        else t.secondCommentList = [...(t.secondCommentList ?? []), saved]
         draft.set('')
-        if (mounted.current) topicStore.set(t)
+        if (current()) topicStore.set(t)
         sheet?.close()
       })
     sheet = showBottomSheet(() => <CommentSheet draft={draft} toUserName={to.toUserName} onSend={() => void send()} />, {

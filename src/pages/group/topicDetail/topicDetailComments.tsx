@@ -2,13 +2,17 @@
 // answers a comment, "删除" removes one the doctor may remove. It works on the page's own topic
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
-import { circleAvatar, setSize, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, setSize, showComfirm, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
-import { asList, asRecord, asText, textOr } from '../../../base/text'
-import { readAnswer, refusalText } from '../../../config/envelope'
+import { asText, textOr } from '../../../base/text'
+import { acceptedData, readAnswer, refusalText } from '../../../config/envelope'
+import { readRecord } from '../../../config/records'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { getDoctorInfo } from '../api'
 import { sameId, type Topic, type TopicComment } from '../topic'
-import { commentDelete, type CircleRights } from './api'
+import { DOCTOR_INFO } from '../types'
+import { commentDelete } from './api'
+import type { TopicRights } from './types'
 import styles from './topicDetail.module.css'
 
 export type ReplyHandler = (
@@ -22,11 +26,10 @@ export type ReplyHandler = (
 type Root = TopicComment & { children?: TopicComment[] }
 
 /** Roots (shallow copies) with their replies under them; replies without a root are left out. */
-export function formatComment(commentList: unknown, secondCommentList: unknown): { commentList: Root[]; count: number } {
-  const replies = asList(secondCommentList).map((r) => (asRecord(r) ?? {}) as TopicComment)
+export function formatComment(commentList: TopicComment[] = [], replies: TopicComment[] = []): { commentList: Root[]; count: number } {
   let count = 0
-  const roots = asList(commentList).map((item) => {
-    const root: Root = { ...((asRecord(item) ?? {}) as TopicComment) }
+  const roots = commentList.map((item) => {
+    const root: Root = { ...item }
     count++
     for (const reply of replies) {
       if (sameId(reply.toCommentId, root.commentId)) {
@@ -41,40 +44,40 @@ export function formatComment(commentList: unknown, secondCommentList: unknown):
 
 interface Props {
   data: Topic
-  rights: CircleRights
+  rights: TopicRights
   onReply: ReplyHandler
 }
 
 export function TopicDetailComments({ data, rights, onReply }: Props) {
-  const [userInfo, setUserInfo] = useState<Record<string, unknown>>({})
+  // whose comments are the doctor's own; none until the doctor's record has come
+  const [doctorId, setDoctorId] = useState<unknown>(undefined)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   useEffect(() => {
+    const current = guard.begin('doctor')
     void getDoctorInfo().then((res) => {
       const answer = readAnswer(res)
-      if (!answer || !mounted.current) return
+      if (!answer || !current()) return
       debugLog('用户信息： ', answer.code)
-      if (answer.code === 0) setUserInfo(asRecord(answer.data) ?? {})
-      else showToast(answer.message, { isSuccess: false })
+      const got = acceptedData(answer, (refused) => showToast(refused.message, { isSuccess: false }))
+      if (got) setDoctorId(readRecord(DOCTOR_INFO, got.data)?.docUserId)
     })
-  }, [mounted])
+  }, [guard])
 
-  const mayDelete = (c: TopicComment) => rights.canDelComment === true || sameId(userInfo.docUserId, c.owner)
+  const mayDelete = (c: TopicComment) => rights.canDelComment === true || sameId(doctorId, c.owner)
 
   const remove = (c: TopicComment, isRoot: boolean) => {
     showComfirm(isRoot ? '评论下所有的回复也将被一起删除，您确认删除吗？' : '您确认删除吗？', () => {
+      const current = guard.join()
       void commentDelete(data.id, c.commentId).then((res) => {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return
-        if (answer.code !== 0) {
-          showMsg(refusalText(answer, '删除失败'))
-          return
-        }
+        if (!acceptedData(answer, (refused) => showMsg(refusalText(refused, '删除失败')))) return
         showToast('已删除！')
         const key = isRoot ? 'commentList' : 'secondCommentList'
-        data[key] = asList(data[key]).filter((x) => !sameId(asRecord(x)?.commentId, c.commentId)) as TopicComment[]
-        if (mounted.current) rebuild()
+        data[key] = (data[key] ?? []).filter((x) => !sameId(x.commentId, c.commentId))
+        if (current()) rebuild()
       })
     })
   }

@@ -1,7 +1,8 @@
 // The attachments of a new topic: their limits, the names they are uploaded under, and an upload
 // of all at once that keeps the order in which the doctor picked them.
 import { readAnswer } from '../../../config/envelope'
-import { asRecord } from '../../../base/text'
+import { readRecord } from '../../../config/records'
+import { UPLOADED_FILE } from '../types'
 import type { Response } from '../../../config/http'
 
 export type AttachmentKind = 'image' | 'video' | 'file' | 'audio'
@@ -64,7 +65,7 @@ export async function uploadAll(
         return null
       }
       const answer = readAnswer(res)
-      const id = asRecord(answer.data)?.id
+      const id = readRecord(UPLOADED_FILE, answer.data)?.id
       if (answer.ok && id !== undefined && id !== null && id !== '') return id
       refusals.push(answer.message)
       onFailure?.(answer.message)

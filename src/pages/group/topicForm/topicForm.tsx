@@ -16,7 +16,7 @@ import { useOnce } from '../../../config/useOnce'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
-import { readAnswer } from '../../../config/envelope'
+import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { AtMember } from '../atMember/atMember'
 import { TopicPickGroup } from '../topicPickGroup/topicPickGroup'
@@ -136,12 +136,7 @@ export function TopicForm() {
 
   const commit = async (body: TopicSaveBody) => {
     debugLog('请求数据： ', `${body.groupIds.length} 个圈子, ${body.topic.content.attachments.length} 个附件`)
-    const answer = readAnswer(await doctorTopicSave(body))
-    if (!answer) return
-    if (answer.code !== 0) {
-      toastRefusal(answer)
-      return
-    }
+    if (!acceptedData(readAnswer(await doctorTopicSave(body)), toastRefusal)) return
     // the feed reloads however the page closes from now on, back during the toast included
     page.setResult('update')
     showToast('发布成功！', {

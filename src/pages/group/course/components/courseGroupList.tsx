@@ -1,7 +1,7 @@
 // The circles that sell one album: two rows while collapsed (the area stays two rows high whatever
 // the number), all of them when expanded; the toggle shows only from three circles on.
 import { useState } from 'react'
-import { asList, asRecord, asText, textOr } from '../../../../base/text'
+import type { AlbumSale } from '../types'
 import styles from '../course.module.css'
 
 function groupItem(name: string, price: string, paid: string, key: number) {
@@ -14,9 +14,9 @@ function groupItem(name: string, price: string, paid: string, key: number) {
   )
 }
 
-export function CourseGroupList({ albumGroups }: { albumGroups: unknown }) {
+export function CourseGroupList({ albumGroups }: { albumGroups: AlbumSale[] }) {
   const [collapsed, setCollapsed] = useState(true)
-  const sales = asList(albumGroups)
+  const sales = albumGroups
   const _toggleOpen = () => setCollapsed((c) => !c)
   return (
     <div className={styles.table} data-testid="sale-table">
@@ -26,10 +26,7 @@ export function CourseGroupList({ albumGroups }: { albumGroups: unknown }) {
         <span className={styles.tableValue}>购买人数</span>
       </div>
       <div className={collapsed ? styles.tableCollapsed : undefined} data-testid="sale-rows">
-        {(collapsed ? sales.slice(0, 2) : sales).map((s, i) => {
-          const sale = asRecord(s) ?? {}
-          return groupItem(textOr(sale.groupTitle), asText(sale.salePrice), asText(sale.paid), i)
-        })}
+        {(collapsed ? sales.slice(0, 2) : sales).map((sale, i) => groupItem(sale.groupTitle, sale.salePrice, sale.paid, i))}
       </div>
       {sales.length >= 3 ? (
         <button type="button" className={styles.toggle} onClick={_toggleOpen}>
