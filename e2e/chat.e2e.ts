@@ -318,6 +318,29 @@ const drawn = (l: Locator) =>
 /** The design unit in CSS pixels: the phone is 390 wide, the design 750 units. */
 const du = async (page: Page) => (await page.evaluate(() => window.innerWidth)) / 750
 
+/**
+ * Every message row of the conversation, top to bottom, with its message's id and text: the list
+ * draws only the rows near the screen, so it is read from its top to its end.
+ */
+async function allMessages(page: Page): Promise<Array<{ id: string; text: string }>> {
+  return chat(page)
+    .getByTestId('chat-list')
+    .evaluate(async (el) => {
+      const rows = new Map<string, { id: string; text: string }>()
+      el.scrollTo(0, 0)
+      for (let i = 0; i < 500; i++) {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        for (const n of el.querySelectorAll('[data-row^="m"]')) {
+          const msg = n.querySelector('[data-msg]')
+          if (msg) rows.set(n.getAttribute('data-row')!, { id: msg.getAttribute('data-msg')!, text: msg.textContent ?? '' })
+        }
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break
+        el.scrollBy(0, el.clientHeight / 2)
+      }
+      return [...rows.values()]
+    })
+}
+
 test('each message the doctor sends shows once, and the ids of the chat are all different', async ({ page, request }) => {
   await signInBySms(page)
   await openRunningChat(page)
@@ -333,10 +356,10 @@ test('each message the doctor sends shows once, and the ids of the chat are all 
   // the patient answers: by then an echo of the doctor's own messages would have come as well
   await postAsPatient(request, { groupID: 'g5002', from: '20004', kind: 'text', text: '收到了' })
   await expect(bubbles(page).last()).toContainText('收到了')
-  await expect(bubbles(page)).toHaveCount(9)
-  await expect(chat(page).getByText('只出现一次', { exact: true })).toHaveCount(1)
-  const ids = await bubbles(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-msg')))
-  expect(new Set(ids).size).toBe(ids.length)
+  await expect.poll(async () => (await allMessages(page)).length).toBe(9)
+  const all = await allMessages(page)
+  expect(all.filter((m) => m.text === '只出现一次')).toHaveLength(1)
+  expect(new Set(all.map((m) => m.id)).size).toBe(all.length)
 })
 
 test('a failed IM history says so with "点击重试", offers no input, and a retry loads it', async ({ page, request }) => {
@@ -513,9 +536,7 @@ test('a long conversation opens at its newest message, scrolls back to the descr
   /** the drawn rows top to bottom (their places in the list, margins and all): each starts where the one above ends */
   const edgeToEdge = () =>
     list.evaluate((el) => {
-      const boxes = [...el.querySelectorAll('[data-row]')]
-        .map((n) => n.parentElement!.getBoundingClientRect())
-        .sort((a, b) => a.top - b.top)
+      const boxes = [...el.querySelectorAll('[data-row]')].map((n) => n.getBoundingClientRect()).sort((a, b) => a.top - b.top)
       return boxes.length > 5 && boxes.every((r, i) => i === 0 || Math.abs(r.top - boxes[i - 1].bottom) < 1)
     })
   await expect(chat(page).locator(`[data-msg="${all[all.length - 1].msgID}"]`)).toBeInViewport()
@@ -555,4 +576,73 @@ test('a long conversation opens at its newest message, scrolls back to the descr
   await expect(chat(page).getByText('现在好些了')).toBeInViewport()
   await expect.poll(edgeToEdge).toBe(true)
   await page.screenshot({ path: '/tmp/shots-chat/long-chat-bottom.png' })
+})
+
+test('opening the tools under the input bar keeps the newest message above the bar', async ({ page, request }) => {
+  expect((await request.post(`${API}/__sandbox/im/seed`, { data: { groupID: 'g5002', count: 30 } })).ok()).toBe(true)
+  const all = (await (await request.get(`${API}/__sandbox/im/messages`, { params: { groupID: 'g5002' } })).json()) as Array<{
+    msgID: string
+  }>
+  await signInBySms(page)
+  await openOrder(page, '咨询中', '陈静')
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  const newest = chat(page).locator(`[data-msg="${all[all.length - 1].msgID}"]`)
+  await expect(newest).toBeInViewport()
+  const more = chat(page).getByRole('button', { name: '更多' })
+  // the row of the bar: the record button, the field and "更多"
+  const bar = more.locator('..')
+  const above = async () => {
+    const b = (await newest.boundingBox())!
+    return b.y + b.height <= (await bar.boundingBox())!.y + 0.5
+  }
+  expect(await above()).toBe(true)
+
+  await more.tap()
+  await expect(chat(page).getByText('转诊')).toBeVisible()
+  await expect.poll(above).toBe(true)
+  // and it is what is drawn there, not the bar or its tools
+  const drawn = await newest.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  expect(drawn).toBe(true)
+  await page.screenshot({ path: '/tmp/shots-chat/chat-tools-open.png' })
+})
+
+test('a long conversation opened again goes back to its start without moving a row it has drawn', async ({ page, request }) => {
+  expect((await request.post(`${API}/__sandbox/im/seed`, { data: { groupID: 'g5002', count: 400 } })).ok()).toBe(true)
+  await signInBySms(page)
+  await openOrder(page, '咨询中', '陈静')
+  const list = chat(page).getByTestId('chat-list')
+  // the first time its newest pictures are seen
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  const picture = list.getByRole('button', { name: '图片' }).locator('img').last()
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await chat(page).getByRole('button', { name: '返回' }).tap()
+
+  await topPage(page).getByRole('button', { name: '继续沟通' }).tap()
+  await expect(list.locator('[data-row="gap"]')).toBeInViewport()
+  const moves = await list.evaluate(async (el) => {
+    // every change of a drawn row's place in the list
+    const moved: string[] = []
+    const topOf = (style: string | null) => /top:\s*([\d.]+)px/.exec(style ?? '')?.[1]
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const row = r.target as HTMLElement
+        const before = topOf(r.oldValue)
+        const now = topOf(row.getAttribute('style'))
+        if (before !== undefined && now !== before) moved.push(`${row.dataset.row}: ${before} → ${now}`)
+      }
+    })
+    watch.observe(el, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true })
+    for (let i = 0; i < 3000 && !(el.scrollTop <= 0 && el.querySelector('[data-row="des"]')); i++) {
+      el.scrollBy(0, -Math.round(el.clientHeight / 3))
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    await new Promise((r) => setTimeout(r, 300))
+    watch.disconnect()
+    return moved
+  })
+  await expect(list.locator('[data-row="des"]')).toBeInViewport()
+  expect(moves).toEqual([])
 })

@@ -2,6 +2,7 @@
 // remark, the unrenewed list's notice, and what an assistant may do in a colleague's circle.
 import { expect, type Page } from '@playwright/test'
 import { addFault, recorded, signInBySms, test, topPage } from './helpers.ts'
+import { jumpTo, memberList, scrollListTo } from './memberList.ts'
 
 async function openMembers(page: Page) {
   await signInBySms(page)
@@ -12,7 +13,7 @@ async function openMembers(page: Page) {
   await expect(topPage(page).getByText('圈主、嘉宾、助理（3人）')).toBeVisible()
 }
 
-const list = (page: Page) => topPage(page).getByTestId('member-list')
+const list = memberList
 
 async function switchTo(page: Page, name: string) {
   await topPage(page).getByRole('button', { name: '切换圈子' }).tap()
@@ -28,7 +29,7 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
   await openMembers(page)
   await expect(list(page).getByRole('heading', { name: '#', exact: true })).toBeVisible()
   await page.screenshot({ path: '/tmp/shots-circleq/members.png' })
-  await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+  await scrollListTo(page, await list(page).evaluate((el) => el.clientHeight / 2))
   await expect(list(page).getByRole('heading', { name: 'A', exact: true })).toBeVisible()
   // the list renders only the rows near the screen: its headers are the start of the letter index
   const index = (await topPage(page).getByRole('navigation', { name: '字母索引' }).getByRole('button').allTextContents()).map((t) =>
@@ -68,11 +69,11 @@ test('the directory by letter, the search by pinyin and by name', async ({ page 
 test('the owner makes an assistant, blacklists and restores a member, and sets a remark', async ({ page, request }) => {
   await openMembers(page)
   // an assistant; the index jumps to the letter first, the list renders only the rows on screen
-  await topPage(page).getByRole('button', { name: '跳到L' }).tap()
+  await jumpTo(page, 'L')
   await list(page).getByRole('button', { name: '李四的操作' }).tap()
   await sheetOf(page, '李四').getByRole('button', { name: '设置助理' }).tap()
   await expect(page.getByText('设置成功!')).toBeVisible()
-  await list(page).evaluate((el) => el.scrollTo(0, 0))
+  await scrollListTo(page, 0)
   await expect(topPage(page).getByText('圈主、嘉宾、助理（4人）')).toBeVisible()
   const row = list(page).getByRole('button', { name: '李四', exact: true })
   await expect(row.getByText('助理')).toBeVisible()
@@ -84,7 +85,7 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   })
 
   // blacklisted: "取消" keeps the sheet, "确认" takes the member off the list
-  await topPage(page).getByRole('button', { name: '跳到Q' }).tap()
+  await jumpTo(page, 'Q')
   await list(page).getByRole('button', { name: '钱多多的操作' }).tap()
   await sheetOf(page, '钱多多').getByRole('button', { name: '拉黑成员' }).tap()
   await expect(page.getByText('您确定拉黑钱多多吗？')).toBeVisible()
@@ -96,7 +97,7 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await expect(page.getByText('设置成功!')).toBeVisible()
   await expect(list(page).getByRole('button', { name: '钱多多', exact: true })).toHaveCount(0)
 
-  await list(page).evaluate((el) => el.scrollTo(0, 0))
+  await scrollListTo(page, 0)
   await topPage(page).getByRole('button', { name: '黑名单' }).tap()
   await expect(topPage(page).getByRole('heading', { name: '黑名单' })).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '钱多多的操作' })).toBeVisible()
@@ -105,18 +106,20 @@ test('the owner makes an assistant, blacklists and restores a member, and sets a
   await expect(page.getByText('设置成功!')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '钱多多的操作' })).toHaveCount(0)
   await topPage(page).getByRole('button', { name: '返回' }).tap()
-  await topPage(page).getByRole('button', { name: '跳到Q' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '成员管理' })).toBeVisible()
+  await jumpTo(page, 'Q')
   await expect(list(page).getByRole('button', { name: '钱多多', exact: true })).toBeVisible()
 
   // a remark
-  await topPage(page).getByRole('button', { name: '跳到T' }).tap()
+  await jumpTo(page, 'T')
   await list(page).getByRole('button', { name: 'Tom的操作' }).tap()
   await sheetOf(page, 'Tom').getByRole('button', { name: '修改备注' }).tap()
   await expect(topPage(page).getByRole('heading', { name: 'Tom' })).toBeVisible()
   await topPage(page).getByRole('textbox', { name: '备注' }).fill('老汤')
   await topPage(page).getByRole('button', { name: '确定' }).tap()
   await expect(page.getByText('修改成功!')).toBeVisible()
-  await topPage(page).getByRole('button', { name: '跳到T' }).tap()
+  await expect(topPage(page).getByRole('heading', { name: '成员管理' })).toBeVisible()
+  await jumpTo(page, 'T')
   await expect(list(page).getByRole('button', { name: '老汤(Tom)', exact: true })).toBeVisible()
 })
 
@@ -154,6 +157,8 @@ test('as assistant in a colleague circle: no lists, no actions on managers, only
   await topPage(page).getByRole('button', { name: '黑名单' }).tap()
   await expect(page.getByText('您没有权限查看')).toBeVisible()
   await expect(topPage(page).getByRole('heading', { name: '成员管理' })).toBeVisible()
+  // the message covers the page until it closes itself: the next tap is the doctor's after it
+  await expect(page.getByText('您没有权限查看')).toHaveCount(0)
   await expect(
     list(page)
       .getByRole('button', { name: /的操作$/ })

@@ -2,8 +2,7 @@
 // to edge wherever the list is, also after the phone turns.
 import { expect, type Page } from '@playwright/test'
 import { API, signInBySms, test, topPage } from './helpers.ts'
-
-const list = (page: Page) => topPage(page).getByTestId('member-list')
+import { jumpTo, memberList as list } from './memberList.ts'
 
 /** The rendered items of the list, top to bottom: where each starts and ends on screen. */
 const boxes = (page: Page) =>
@@ -27,23 +26,25 @@ test('the letter index lands on its letter and the rows of a large circle never 
   await topPage(page).getByText('成员管理').tap()
   await expect(topPage(page).getByText(/^成员（6\d\d人）$/)).toBeVisible()
 
-  for (const letter of ['W', 'L', 'Z']) {
-    await topPage(page)
-      .getByRole('button', { name: `跳到${letter}` })
-      .tap()
-    const header = list(page).getByRole('heading', { name: letter, exact: true })
-    await expect(header).toBeVisible()
+  // each lands in one move, with its header at the top of the list (the last letter may end the
+  // list before that) and the rows edge to edge
+  const landed = async (letter: string) => {
+    await jumpTo(page, letter)
     await expectEdgeToEdge(page)
-    if (letter !== 'Z') {
-      // the header stands at the top of the list (the last letter may end the list before that)
-      const top = (await list(page).boundingBox())!.y
-      await expect.poll(async () => Math.abs((await header.boundingBox())!.y - top)).toBeLessThan(1)
-    }
+    if (letter === 'Z') return
+    const top = (await list(page).boundingBox())!.y
+    const header = (await list(page).getByRole('heading', { name: letter, exact: true }).boundingBox())!
+    expect(Math.abs(header.y - top)).toBeLessThan(1)
   }
+  for (const letter of ['W', 'L', 'Z']) await landed(letter)
 
-  // a wider screen makes every design unit larger: the rows are measured again
+  // a wider screen makes every design unit larger: the rows are measured again before the jump
   await page.setViewportSize({ width: 480, height: 800 })
-  await topPage(page).getByRole('button', { name: '跳到L' }).tap()
-  await expect(list(page).getByRole('heading', { name: 'L', exact: true })).toBeVisible()
-  await expect.poll(() => boxes(page).then((b) => b.every((r, i) => i === 0 || Math.abs(r[0] - b[i - 1][1]) < 1))).toBe(true)
+  await landed('L')
+  // so is a list that changed: the search's rows, then the whole list again
+  await topPage(page).getByRole('textbox', { name: '搜索关键字' }).fill('an')
+  await expect(list(page).locator('[data-kind="row"]').first()).toBeVisible()
+  await expect(list(page).getByRole('heading')).toHaveCount(0)
+  await topPage(page).getByRole('textbox', { name: '搜索关键字' }).fill('')
+  for (const letter of ['Z', 'W']) await landed(letter)
 })

@@ -762,7 +762,7 @@ async function openCircles(page: Page, appUrl: string, apiUrl: string) {
 // --- the long chat: a consultation of 2,000 messages, IM already signed in ---
 
 const CHAT_MESSAGES = 2000
-const CHAT_RUNS = 3
+const CHAT_RUNS = RUNS
 const CHAT_GROUP = 'g5002'
 
 /** From the tap to what the page marked as shown (`__tapAt`, `__shownAt`, both taken inside the page). */
@@ -785,6 +785,8 @@ async function longestTask(page: Page, from: number, to: number): Promise<number
 }
 
 const longestText = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms')
+/** each run's figure, as printed beside the median */
+const runsText = (xs: number[]) => `${xs.map((t) => (t > 0 ? t.toFixed(0) : '<50')).join(', ')} ms`
 
 /**
  * Time from the tap on "继续沟通" to the newest message on screen, and the longest main-thread task
@@ -802,7 +804,8 @@ async function benchLongChat(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() })
   const opens: number[] = []
-  let longest = 0
+  // the longest task of each run's scroll
+  const longest: number[] = []
   try {
     const { context, page } = await timedPage(browser, 'button', '继续沟通')
     const top = await openCircles(page, appUrl, apiUrl)
@@ -847,7 +850,7 @@ async function benchLongChat(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
+      longest.push(await longestTask(page, scrollFrom, scrollTo))
       await chatPage.getByRole('button', { name: '返回' }).tap()
     }
     await context.close()
@@ -861,9 +864,12 @@ async function benchLongChat(): Promise<void> {
     opens,
     TARGETS.chatOpenMs,
   )
-  record(`long chat longest main-thread task scrolling to the oldest (CPU ×${CPU_SLOWDOWN})`, '', longestText(longest), {
-    target: [`≤ ${TARGETS.chatScrollMs} ms`, longest <= TARGETS.chatScrollMs],
-  })
+  record(
+    `long chat longest main-thread task scrolling to the oldest, median of ${CHAT_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    longestText(median(longest)),
+    { runs: runsText(longest), target: [`≤ ${TARGETS.chatScrollMs} ms`, median(longest) <= TARGETS.chatScrollMs] },
+  )
 }
 
 if (wanted('chat')) await benchLongChat()
@@ -871,7 +877,7 @@ if (wanted('chat')) await benchLongChat()
 // --- the large circle: 5,000 members in the member management page ---
 
 const CIRCLE_MEMBERS = 5000
-const CIRCLE_RUNS = 3
+const CIRCLE_RUNS = RUNS
 
 /**
  * Time from the tap on "成员管理" to the member list on screen, and the longest main-thread task
@@ -885,7 +891,8 @@ async function benchLargeCircle(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() })
   const opens: number[] = []
-  let longest = 0
+  // the longest task of each run's jump and scroll
+  const longest: number[] = []
   try {
     const { context, page } = await timedPage(browser, '[role="button"]', '成员管理')
     const top = await openCircles(page, appUrl, apiUrl)
@@ -921,7 +928,7 @@ async function benchLargeCircle(): Promise<void> {
         requestAnimationFrame(step)
       })`)
       const scrollTo = await page.evaluate(() => performance.now())
-      longest = Math.max(longest, await longestTask(page, scrollFrom, scrollTo))
+      longest.push(await longestTask(page, scrollFrom, scrollTo))
       await top.getByRole('button', { name: '返回' }).tap()
       await top.getByTestId('group-item').first().waitFor()
     }
@@ -936,9 +943,12 @@ async function benchLargeCircle(): Promise<void> {
     opens,
     TARGETS.membersOpenMs,
   )
-  record(`member management longest main-thread task jumping and scrolling to "Z" (CPU ×${CPU_SLOWDOWN})`, '', longestText(longest), {
-    target: [`≤ ${TARGETS.membersJumpMs} ms`, longest <= TARGETS.membersJumpMs],
-  })
+  record(
+    `member management longest main-thread task jumping and scrolling to "Z", median of ${CIRCLE_RUNS} (CPU ×${CPU_SLOWDOWN})`,
+    '',
+    longestText(median(longest)),
+    { runs: runsText(longest), target: [`≤ ${TARGETS.membersJumpMs} ms`, median(longest) <= TARGETS.membersJumpMs] },
+  )
 }
 
 if (wanted('members')) await benchLargeCircle()

@@ -34,17 +34,38 @@ vi.mock('virtua', async () => {
     ref,
     data,
     children,
+    item: Item,
     onScroll: _onScroll,
+    onResize: _onResize,
+    cache: _cache,
+    itemSize: _itemSize,
     ...rest
   }: {
     ref?: React.Ref<unknown>
     data: unknown[]
-    children: (d: unknown, i: number) => React.ReactNode
+    children: (d: unknown, i: number) => React.ReactElement
+    item?: React.ComponentType<{ index: number; style: React.CSSProperties; children: React.ReactNode }>
     onScroll?: unknown
+    onResize?: unknown
+    cache?: unknown
+    itemSize?: unknown
     [k: string]: unknown
   }) {
-    useImperativeHandle(ref, () => ({ scrollToIndex: () => {}, viewportSize: 0, scrollSize: 0 }))
-    return <div {...rest}>{data.map((d, i) => children(d, i))}</div>
+    useImperativeHandle(ref, () => ({ scrollToIndex: () => {}, viewportSize: 0, scrollSize: 0, scrollOffset: 0 }))
+    return (
+      <div {...rest}>
+        {data.map((d, i) => {
+          const el = children(d, i)
+          return Item ? (
+            <Item key={el.key ?? i} index={i} style={{}}>
+              {el}
+            </Item>
+          ) : (
+            el
+          )
+        })}
+      </div>
+    )
   }
   return { VList }
 })

@@ -1,11 +1,12 @@
 // The rows of the chat's conversation: a message with its sender's avatar on its side, and the
 // bubble for each kind (text, picture, voice).
-import { memo, useEffect, useState } from 'react'
+import { memo, use, useEffect, useState } from 'react'
 import { ImgPreView } from '../../../components/imgPreView'
-import { asText, isHttpUrl } from '../../../base/text'
+import { RowAvatar } from '../../../components/rowAvatar'
 import { getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { isLocalPath, localFileUrl } from '../../../platform/files'
+import { notePicture, pictureHeight, PictureWidth } from './chatHeights'
 import { isArchived, isDrawn, pictureOf, textOf, voiceOf, voiceWidth, type ChatMessage } from './chatMessages'
 import styles from './chat.module.css'
 
@@ -44,7 +45,7 @@ export const MessageRow = memo(function MessageRow({
 }) {
   if (!isDrawn(m)) return null
   const me = m.self === true
-  const avatar = <RowAvatar url={asText(m.faceUrl)} />
+  const avatar = <RowAvatar url={m.faceUrl} className={styles.rowAvatar} />
   return (
     <div className={`${styles.row} ${me ? styles.me : styles.you}`} data-msg={m.msgID} data-side={me ? 'me' : 'you'} data-kind={m.elemType}>
       {me ? null : <span className={styles.avatar}>{avatar}</span>}
@@ -54,29 +55,15 @@ export const MessageRow = memo(function MessageRow({
   )
 })
 
-/**
- * The round avatar of a row, as the shared one draws it but painted as a background: a long chat
- * mounts rows all the time while it scrolls, and an image element per row costs a frame.
- */
-function RowAvatar({ url }: { url: string }) {
-  // a sender's face comes from the server: only a web address is shown
-  const src = isHttpUrl(url) ? url : ''
-  return (
-    <span
-      className={styles.rowAvatar}
-      data-testid="avatar"
-      style={src ? { backgroundImage: `url("${src.replace(/["\\]/g, '')}")` } : undefined}
-    />
-  )
-}
-
 function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me: boolean; playing: boolean; onVoice: OnVoice }) {
   const side = me ? styles.bubbleMe : styles.bubbleYou
   if (m.elemType === 'text') {
     return (
       <div className={`${styles.bubble} ${side}`}>
         <span className={styles.tail} />
-        <span className={styles.text}>{textOf(m)}</span>
+        <span className={styles.text} data-text>
+          {textOf(m)}
+        </span>
       </div>
     )
   }
@@ -103,6 +90,9 @@ function Bubble({ message: m, me, playing, onVoice }: { message: ChatMessage; me
 function PictureBubble({ message }: { message: ChatMessage }) {
   const { show, open } = pictureOf(message)
   const src = useShownUrl(show)
+  // a picture seen before takes its height at once: the rows under it stay where they are
+  const width = use(PictureWidth)
+  const height = width === null ? undefined : pictureHeight(show, width)
   return (
     <button
       type="button"
@@ -110,7 +100,17 @@ function PictureBubble({ message }: { message: ChatMessage }) {
       aria-label="图片"
       onClick={() => void push(<ImgPreView galleryItems={[open]} initialIndex={0} />)}
     >
-      {src ? <img src={src} alt="" loading={isArchived(message) ? 'lazy' : undefined} /> : <span className={styles.noPicture} />}
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          loading={isArchived(message) ? 'lazy' : undefined}
+          style={height === undefined ? undefined : { height, objectFit: 'cover' }}
+          onLoad={(e) => notePicture(show, e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+        />
+      ) : (
+        <span className={styles.noPicture} data-picture />
+      )}
     </button>
   )
 }

@@ -111,6 +111,8 @@ export function withNewest(list: ChatMessage[], m: ChatMessage): ChatMessage[] {
  * and that it does not hold yet stay, as the newest.
  */
 export function withHistory(list: ChatMessage[], history: ChatMessage[]): ChatMessage[] {
+  // nothing came meanwhile (as a rule): the history as it is, without looking through it
+  if (list.length === 0) return history
   const known = new Set(history.map((m) => m.msgID))
   const seen = new Set<string>()
   const later = list.filter((m) => !known.has(m.msgID) && !seen.has(m.msgID) && seen.add(m.msgID))

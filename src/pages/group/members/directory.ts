@@ -55,26 +55,52 @@ function readingOf(ch: string): string {
   return reading
 }
 
+/** the names read before: a circle's list is read again after every change, and by its other pages */
+const readNames = new Map<string, string>()
+const READ_NAMES_KEPT = 50_000
+
 /** Chinese characters to their pinyin ("#" where there is none); everything else as it is. */
 export function toPinyin(name: string): string {
-  let out = ''
-  for (const ch of name) out += isHan(ch.codePointAt(0) ?? 0) ? readingOf(ch) : ch
+  let out = readNames.get(name)
+  if (out !== undefined) return out
+  out = ''
+  for (let i = 0; i < name.length; i++) {
+    const code = name.charCodeAt(i)
+    // below the ideographs (Latin, digits, punctuation) a character stands for itself
+    if (code < 0x3400) {
+      out += name[i]
+      continue
+    }
+    // a character beyond the first plane is two units
+    const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < name.length
+    const ch = pair ? name.slice(i, i + 2) : name[i]
+    if (pair) i++
+    out += isHan(ch.codePointAt(0) ?? 0) ? readingOf(ch) : ch
+  }
+  if (readNames.size >= READ_NAMES_KEPT) readNames.clear()
+  readNames.set(name, out)
   return out
 }
 
+/** Whether a character code is one of A–Z, a–z, 0–9. */
+const isLetterOrDigit = (code: number) => (code >= 0x30 && code <= 0x39) || (code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a)
+
 /** The letter of a pinyin's first character: A–Z and digits as themselves (upper case), else "#". */
 export function formatFirstPinyin(ch: string): string {
-  return /^[A-Za-z0-9]$/.test(ch) ? ch.toUpperCase() : '#'
+  return ch.length === 1 && isLetterOrDigit(ch.charCodeAt(0)) ? ch.toUpperCase() : '#'
+}
+
+/** the letter rule of the directory, on a pinyin's first unit (a pair of units is never a letter) */
+const letterOfPinyin = (p: string) => {
+  const code = p.charCodeAt(0)
+  return isLetterOrDigit(code) ? (code >= 0x61 ? String.fromCharCode(code - 32) : p[0]) : '#'
 }
 
 /**
  * Prepares the members: pinyin, search text and letter are stored on each record; a member without
  * a name is left out. `letterOf` files a member by its pinyin (the letter rule by default).
  */
-export function workData(
-  records: unknown[],
-  letterOf: (allPinyin: string) => string = (p) => formatFirstPinyin(String.fromCodePoint(p.codePointAt(0) ?? 0x23)),
-): MemberDirectory {
+export function workData(records: unknown[], letterOf: (allPinyin: string) => string = letterOfPinyin): MemberDirectory {
   const members: CircleMember[] = []
   const byLetter = new Map<string, CircleMember[]>()
   for (const item of records) {

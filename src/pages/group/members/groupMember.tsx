@@ -104,14 +104,15 @@ export function GroupMember() {
   const memberRow = (m: CircleMember, key: string): ListItem => ({
     key,
     kind: 'row',
-    node: <MemberRow m={m} onOpen={() => openInfo(m)} onMenu={memberHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined} />,
+    draw: () => <MemberRow m={m} onOpen={() => openInfo(m)} onMenu={memberHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined} />,
   })
 
   const items = useMemo<ListItem[]>(() => {
     if (search !== '') return results.map((m, i) => memberRow(m, `r-${i}`))
     const bar = (kind: 'black' | 'owed', text: string, icon: string): ListItem => ({
       key: `bar-${kind}`,
-      node: (
+      kind: 'bar',
+      draw: () => (
         <ClickView onTap={() => void openList(kind)} className={styles.bar} label={text}>
           <img src={getAssetImage(icon)} alt="" />
           <span className={styles.barText}>{text}</span>
@@ -119,32 +120,35 @@ export function GroupMember() {
         </ClickView>
       ),
     })
-    const header = (key: string, text: string): ListItem => ({ key, node: <div className={styles.header}>{text}</div> })
+    const header = (key: string, text: string): ListItem => ({
+      key,
+      kind: 'header',
+      draw: () => <div className={styles.header}>{text}</div>,
+    })
     const out: ListItem[] = [
       bar('owed', '未续费名单', 'group/member_notpay.png'),
       bar('black', '黑名单', 'group/member_black.png'),
       header('h-managers', `圈主、嘉宾、助理（${managers.length}人）`),
     ]
     managers.forEach((m, i) => {
-      const badges = (
-        <>
-          <span className={styles.badge} style={{ background: ROLE_COLORS[String(roleOf(m))] ?? '#999' }}>
-            {typeof m.roleTitle === 'string' ? m.roleTitle : '--'}
-          </span>
-          {asNumber(m.isDoctor) === 1 ? (
-            <span className={styles.badge} style={{ background: '#53BDED' }}>
-              医
-            </span>
-          ) : null}
-        </>
-      )
       out.push({
         key: `m-${i}`,
-        kind: 'row',
-        node: (
+        kind: 'manager',
+        draw: () => (
           <MemberRow
             m={m}
-            badges={badges}
+            badges={
+              <>
+                <span className={styles.badge} style={{ background: ROLE_COLORS[String(roleOf(m))] ?? '#999' }}>
+                  {typeof m.roleTitle === 'string' ? m.roleTitle : '--'}
+                </span>
+                {asNumber(m.isDoctor) === 1 ? (
+                  <span className={styles.badge} style={{ background: '#53BDED' }}>
+                    医
+                  </span>
+                ) : null}
+              </>
+            }
             onOpen={() => openInfo(m)}
             onMenu={managerHasMenu(myRole, roleOf(m)) ? sheetFor(m) : undefined}
           />
@@ -156,7 +160,7 @@ export function GroupMember() {
       out.push(letterHeader(g.letter))
       g.members.forEach((m, i) => out.push(memberRow(m, `${g.letter}-${i}`)))
     }
-    out.push({ key: 'space', node: <div className={styles.space} /> })
+    out.push({ key: 'space', kind: 'space', draw: () => <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search, results, managers, directory, myRole, authData.groupId, currentGroup.id])

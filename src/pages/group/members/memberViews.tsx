@@ -5,6 +5,7 @@ import {
   createContext,
   Fragment,
   use,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -14,8 +15,9 @@ import {
   type ReactNode,
 } from 'react'
 import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHandle } from 'virtua'
-import { ClickView, circleAvatar, getAssetImage, setSize } from '../../../config/common'
+import { ClickView, getAssetImage } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
+import { RowAvatar } from '../../../components/rowAvatar'
 import { asRecord, asText, textOr } from '../../../base/text'
 import { du } from '../../../base/theme'
 import type { CircleMember } from './directory'
@@ -120,8 +122,7 @@ export function MemberRow({
   const text = displayName(m)
   return (
     <div className={styles.row}>
-      {/* the picture a frame later: a jump or a fast scroll draws its many new rows without waiting on them */}
-      {circleAvatar(m.poster, setSize(60), true)}
+      <RowAvatar url={m.poster} className={styles.avatar} />
       {onOpen ? (
         <ClickView onTap={onOpen} className={styles.rowText} label={text}>
           <span className={styles.name}>{text}</span>
@@ -138,8 +139,11 @@ export function MemberRow({
   )
 }
 
-/** `kind`: what the item is (a member row, a letter header), marked on its element */
-export type ListItem = { key: string; letter?: string; kind?: 'row' | 'letter'; node: ReactNode }
+/**
+ * One item of a member list. `kind` names what it is (a member row, a letter header, a bar…): the
+ * items of one kind are of one height. `draw` makes its view, when the item first shows.
+ */
+export type ListItem = { key: string; kind: string; letter?: string; draw: () => ReactNode }
 
 /** the items of the list an item element belongs to, for the mark of its kind */
 const ItemsOf = createContext<ListItem[]>([])
@@ -166,7 +170,7 @@ const elements = new WeakMap<ListItem, ReactElement>()
 function elementOf(it: ListItem): ReactElement {
   let el = elements.get(it)
   if (!el) {
-    el = <Fragment key={it.key}>{it.node}</Fragment>
+    el = <Fragment key={it.key}>{it.draw()}</Fragment>
     elements.set(it, el)
   }
   return el
@@ -174,20 +178,31 @@ function elementOf(it: ListItem): ReactElement {
 
 /** the first item of each kind, drawn once out of sight to learn the height of all its kind */
 function firstOfKinds(items: ListItem[]): ListItem[] {
-  const row = items.find((it) => it.kind === 'row')
-  const letter = items.find((it) => it.kind === 'letter')
-  return [row, letter].filter((it) => it !== undefined)
+  const first = new Map<string, ListItem>()
+  for (const it of items) if (!first.has(it.kind)) first.set(it.kind, it)
+  return [...first.values()]
 }
 
+/** the height of each kind at a width of the list; null for a kind drawn where nothing is laid out */
+interface Heights {
+  width: number
+  of: ReadonlyMap<string, number | null>
+}
+
+/** the heights measured, by the width of the window they were measured in: a list opened again draws at once */
+const measured = new Map<number, Heights>()
+
 /**
- * Renders only the rows on screen; the side index jumps to a letter's header at once. The rows are
- * all of one height and so are the letter headers: one of each is measured before the list is
- * drawn, so every row and header is placed where it will stand before it shows, a jump far down
- * lands at once and nothing is drawn twice. Every item is measured again as it shows (other items,
- * or a new width).
+ * Renders only the rows on screen; the side index jumps to a letter's header at once. Every item
+ * is placed where it will stand before it shows: one item of each kind is measured out of sight
+ * before the list is drawn (and again at a new width), and the list starts with the height of every
+ * item known, so a jump lands in one scroll and nothing is drawn twice. A list whose heights change
+ * (a reload, a search, a new width) starts again with the new ones, where it was.
  */
 export function VirtualList({ items, letters }: { items: ListItem[]; letters: string[] }) {
   const list = useRef<VListHandle>(null)
+  const wrap = useRef<HTMLDivElement>(null)
+  const probe = useRef<HTMLDivElement>(null)
   // where each letter's header stands, found once per list rather than on every jump
   const letterAt = useMemo(() => {
     const at = new Map<string, number>()
@@ -196,39 +211,97 @@ export function VirtualList({ items, letters }: { items: ListItem[]; letters: st
     })
     return at
   }, [items])
-  // the sizes the list starts with, from the probe; null while it is measured
-  const [cache, setCache] = useState<CacheSnapshot | null>(() => (firstOfKinds(items).length === 0 ? [[]] : null))
-  const probe = useRef<HTMLDivElement>(null)
+  const [heights, setHeights] = useState<Heights>(() => measured.get(window.innerWidth) ?? { width: -1, of: new Map() })
+  // the kinds not measured yet: drawn in the probe, and the list waits for them
+  const unmeasured = useMemo(() => firstOfKinds(items).filter((it) => !heights.of.has(it.kind)), [items, heights])
   useLayoutEffect(() => {
-    if (cache || !probe.current) return
-    const size = new Map<string, number>()
-    for (const el of probe.current.children) {
-      const kind = (el as HTMLElement).dataset.kind
+    const box = probe.current
+    if (unmeasured.length === 0 || !box) return
+    const of = new Map(heights.of)
+    for (const el of box.children) {
       const height = el.getBoundingClientRect().height
-      // a page not laid out (not shown) gives no height: its items are measured as they show
-      if (kind && height > 0) size.set(kind, height)
+      // nothing laid out (a page not shown): the list measures these items as they show
+      of.set((el as HTMLElement).dataset.kind ?? '', height > 0 ? height : null)
     }
-    setCache([items.map((it) => size.get(it.kind ?? '') ?? -1), size.get('row')])
-    // measured once, when the list is first drawn
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    const next = { width: wrap.current?.getBoundingClientRect().width ?? 0, of }
+    // what was not laid out is measured again by the next list
+    if ([...of.values()].every((h) => h !== null)) measured.set(window.innerWidth, next)
+    setHeights(next)
+  }, [unmeasured, heights])
+  useEffect(() => {
+    const box = wrap.current
+    if (!box) return
+    // another width makes other heights (the design units follow it): measured again
+    const observer = new ResizeObserver(([entry]) => {
+      const width = entry.contentRect.width
+      setHeights((h) => (width === h.width || h.width < 0 ? h : { width, of: new Map() }))
+    })
+    observer.observe(box)
+    return () => observer.disconnect()
   }, [])
+
+  const cache = useMemo<CacheSnapshot | null>(
+    () => (unmeasured.length > 0 ? null : [items.map((it) => heights.of.get(it.kind) ?? -1), heights.of.get('row') ?? undefined]),
+    [items, heights, unmeasured],
+  )
+  // the heights the list is made with, as runs ("47.8×12 20.8×1 …"): other heights make a new list
+  const layout = useMemo(() => {
+    if (!cache) return ''
+    const runs: string[] = []
+    let last = NaN
+    let count = 0
+    for (const h of cache[0]) {
+      if (h === last) count++
+      else {
+        if (count > 0) runs.push(`${last}×${count}`)
+        last = h
+        count = 1
+      }
+    }
+    if (count > 0) runs.push(`${last}×${count}`)
+    return runs.join(' ')
+  }, [cache])
+  const offset = useRef(0)
+  useLayoutEffect(() => {
+    // a new list starts where the one before was
+    if (layout === '' || offset.current <= 0) return
+    list.current?.scrollTo(offset.current)
+    // where the browser put it: a shorter list ends sooner
+    const scroller = wrap.current?.firstElementChild
+    if (scroller) offset.current = scroller.scrollTop
+  }, [layout])
+  const onScroll = useCallback((at: number) => {
+    offset.current = at
+  }, [])
+
   const jump = (letter: string) => {
     const i = letterAt.get(letter)
     if (i !== undefined) list.current?.scrollToIndex(i, { align: 'start' })
   }
   return (
-    <div className={styles.listWrap}>
+    <div ref={wrap} className={styles.listWrap}>
       {cache ? (
         <ItemsOf value={items}>
-          <VList ref={list} className={styles.list} data-testid="member-list" data={items} item={ItemView} cache={cache}>
+          <VList
+            key={layout}
+            ref={list}
+            className={styles.list}
+            data-testid="member-list"
+            data={items}
+            item={ItemView}
+            cache={cache}
+            // heights known: nothing for the list to estimate, and it draws ahead of the scroll at once
+            itemSize={cache[1]}
+            onScroll={onScroll}
+          >
             {elementOf}
           </VList>
         </ItemsOf>
       ) : (
         <div ref={probe} className={styles.probe} aria-hidden>
-          {firstOfKinds(items).map((it) => (
-            <div key={it.key} data-kind={it.kind} style={{ contain: CONTAIN }}>
-              {it.node}
+          {unmeasured.map((it) => (
+            <div key={it.kind} data-kind={it.kind} style={{ contain: CONTAIN }}>
+              {it.draw()}
             </div>
           ))}
         </div>
@@ -251,7 +324,7 @@ export function letterHeader(letter: string): ListItem {
     key: `letter-${letter}`,
     letter,
     kind: 'letter',
-    node: (
+    draw: () => (
       <div className={styles.letter} role="heading" aria-level={2}>
         {letter}
       </div>
@@ -274,7 +347,9 @@ export function useSearch<T>(find: (text: string) => T[], source: unknown) {
   useEffect(() => {
     if (seen.current === source) return
     seen.current = source
-    setResults(find(search))
+    // no search, no results: the list is not built again for an empty one
+    const found = find(search)
+    setResults((old) => (found.length === 0 && old.length === 0 ? old : found))
     // only a new source searches again; the text's own changes search in `onSearch`
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [source])

@@ -104,7 +104,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     const row = (m: CircleMember, key: string): ListItem => ({
       key,
       kind: 'row',
-      node: <MemberRow m={m} onMenu={memberHasMenu(myRole, asNumber(m.role, 0)) ? () => openSheet(m) : undefined} />,
+      draw: () => <MemberRow m={m} onMenu={memberHasMenu(myRole, asNumber(m.role, 0)) ? () => openSheet(m) : undefined} />,
     })
     if (search !== '') return results.map((m, i) => row(m, `r-${i}`))
     const out: ListItem[] = []
@@ -112,7 +112,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
       out.push(letterHeader(g.letter))
       g.members.forEach((m, i) => out.push(row(m, `${g.letter}-${i}`)))
     }
-    out.push({ key: 'space', node: <div className={styles.space} /> })
+    out.push({ key: 'space', kind: 'space', draw: () => <div className={styles.space} /> })
     return out
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search, results, directory, myRole, authData.groupId])
