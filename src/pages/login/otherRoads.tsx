@@ -5,7 +5,8 @@ import { Settings } from '../../base/config'
 import { showMsg, showToast } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { du } from '../../base/theme'
-import { circleAvatar, printWrapped, useMounted } from '../../config/views'
+import { circleAvatar, printWrapped } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { debugLog } from '../../base/debug'
 import { readAnswer } from '../../config/envelope'
 import { asText } from '../../base/text'
@@ -52,16 +53,17 @@ export interface OtherRoadsHooks {
 /** The WeChat listener (for as long as the page lives), the Apple check and the two taps. */
 export function useOtherRoads({ openOverlay, closeOverlay, onLoginResponse }: OtherRoadsHooks) {
   const [appleSignInSupported, setAppleSignInSupported] = useState(false)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const platform = useRef<DeviceFacts['platform']>('web')
   /** the state of the last WeChat request, until an answer carrying it has been handled */
   const wxState = useRef<string | null>(null)
 
   const workSupportsAppleSignIn = useCallback(async () => {
+    const current = guard.untilClosed()
     const facts = await deviceFacts()
     platform.current = facts.platform
-    if (mounted.current) setAppleSignInSupported(supportsAppleSignIn(facts))
-  }, [mounted])
+    if (current()) setAppleSignInSupported(supportsAppleSignIn(facts))
+  }, [guard])
 
   // WeChat's answer to the sign-in authorisation
   const onWeChatResponse = useCallback(

@@ -7,7 +7,7 @@ import { listOf, readRecord } from '../../../config/records'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { CreateGroupProvider } from '../../../models'
 import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
@@ -49,19 +49,19 @@ export function CreateGroup4() {
   const [, redraw] = useState(0)
   // the creation's answer lands only while the page is open
   const guard = useStaleGuard()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = useCallback(
     (items: ServiceSetting[] | null) =>
-      once(async (hold) => {
+      lock.run(async (hold) => {
         const check = checkServiceSettings(items ?? [])
         if (!check.ok) {
           if (check.message) showMsg(check.message)
           return
         }
+        const current = guard.untilClosed()
         const body = creationBody(CreateGroupProvider.value, items)
         debugLog('提交数据： ', body)
-        const current = guard.join()
         const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
         if (!current() || !acceptedData(answer, toastRefusal)) return
@@ -75,7 +75,7 @@ export function CreateGroup4() {
           },
         })
       }),
-    [guard, once],
+    [guard, lock],
   )
 
   // the services never came: a retry, never a circle created without them

@@ -8,7 +8,7 @@ import { readRecord } from '../../../config/records'
 import { textOr } from '../../../base/text'
 import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../config/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
 import { acceptedData, readAnswer } from '../../../config/envelope'
@@ -64,10 +64,10 @@ export function SetPrice({ groupId }: { groupId: number }) {
   const priceList = prices.value ?? []
   const mounted = useMounted()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       const result = priceBody(priceList, groupId)
       if ('message' in result) {
         showMsg(result.message)

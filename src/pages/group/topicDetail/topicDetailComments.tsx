@@ -69,7 +69,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
 
   const remove = (c: TopicComment, isRoot: boolean) => {
     showComfirm(isRoot ? '评论下所有的回复也将被一起删除，您确认删除吗？' : '您确认删除吗？', () => {
-      const current = guard.join()
+      const current = guard.untilClosed()
       void commentDelete(data.id, c.commentId).then((res) => {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return
