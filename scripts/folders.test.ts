@@ -38,11 +38,6 @@ const LAYERS: readonly { name: string; holds: readonly string[] }[] = [
   { name: 'test support', holds: ['test/', 'harness/'] },
 ]
 
-// Imports against the order that wait on a change under way: the posting lock, which the sandbox's
-// stand-ins use, moves to base/ once its rename (useOnce → postingLock) has landed; moved now, the
-// two would collide.
-const WAITING = [/^platform\/(oneKey\.sandbox|sandboxView)\.tsx \(platform\) → config\/(useOnce|postingLock)\.ts \(config\)$/]
-
 function layerOf(path: string): number {
   return LAYERS.findIndex((l) => l.holds.some((h) => (h.endsWith('/') ? path.startsWith(h) : path === h)))
 }
@@ -187,12 +182,7 @@ describe('the folders', () => {
 
 describe('the layers', () => {
   it('import only from their own layer and those below', () => {
-    expect(againstTheLayers(SRC).filter((i) => !WAITING.some((w) => w.test(i)))).toEqual([])
-  })
-
-  it('wait on no import against them that is no longer made', () => {
-    const against = againstTheLayers(SRC)
-    expect(WAITING.filter((w) => !against.some((i) => w.test(i)))).toEqual([])
+    expect(againstTheLayers(SRC)).toEqual([])
   })
 
   it('hold no circle of files', () => {

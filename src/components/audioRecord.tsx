@@ -9,7 +9,7 @@ import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useStaleGuard } from '../config/staleGuard'
-import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../config/postingLock'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../base/postingLock'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {

@@ -7,7 +7,7 @@ import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
 import { du } from '../base/theme'
 import { setSize } from '../config/screen'
-import { usePostingLock } from '../config/postingLock'
+import { usePostingLock } from '../base/postingLock'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './review.module.css'
 

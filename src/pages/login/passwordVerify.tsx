@@ -7,7 +7,7 @@ import { lazyPage } from '../../config/lazyPage'
 import { push } from '../../navigation/pageStack'
 import { signInByPassword } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
-import { usePostingLock } from '../../config/postingLock'
+import { usePostingLock } from '../../base/postingLock'
 import styles from './signInForm.module.css'
 
 const FindPassword = lazyPage(() => import('../findPassword/findPassword').then((m) => ({ default: m.FindPassword })))

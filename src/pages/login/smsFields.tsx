@@ -5,7 +5,7 @@ import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
 import { debugLog } from '../../base/debug'
-import { usePostingLock } from '../../config/postingLock'
+import { usePostingLock } from '../../base/postingLock'
 import { acceptedData, readAnswer, refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 

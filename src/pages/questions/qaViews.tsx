@@ -10,7 +10,7 @@ import { RecordStatus, usePageRecord, type PageRecord } from '../../config/pageR
 import { readRecord } from '../../config/records'
 import { du } from '../../base/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
-import type { PostingLock } from '../../config/postingLock'
+import type { PostingLock } from '../../base/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { QUESTION, type QaType, type QuestionView } from './types'

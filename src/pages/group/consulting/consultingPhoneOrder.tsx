@@ -24,7 +24,7 @@ import {
   twoButtons,
   useOrderDetail,
 } from './orderParts'
-import { usePostingLock } from '../../../config/postingLock'
+import { usePostingLock } from '../../../base/postingLock'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 

@@ -6,7 +6,7 @@
 // opens it or the page leaves. One lock may guard several actions of a page (下一题 and 放弃回答).
 // The lock draws nothing by itself: a button that shows it reads `useLockClosed(lock)`.
 import { useState, useSyncExternalStore } from 'react'
-import { createStore } from '../base/store'
+import { createStore } from './store'
 
 /** Keeps the lock closed after the running action ends; the function it returns opens it. */
 export type Hold = () => () => void
