@@ -119,7 +119,9 @@ test('the feed shows the first circle, pages to the end, loads the other tab onc
   ])
   // pins do not follow the search
   await expect(panel(page).getByText('置顶', { exact: true })).toHaveCount(3)
-  // a swipe across the list moves to the other tab, which asks for nothing again
+  // a swipe across the list moves to the other tab, which asks for nothing again (once the tab
+  // tapped has slid into place: a finger on a page still sliding moves nothing)
+  await panelInPlace(page)
   await swipeAcross(page, rows(page).first(), -200)
   await expect(topPage(page).getByRole('tab', { name: '全部动态' })).toHaveAttribute('aria-selected', 'true')
   await expect(rows(page)).toHaveCount(3)

@@ -29,6 +29,8 @@ function pageAsked(r: RecordedRequest): string {
 
 /** A finger's tap at the middle of `target`, whatever is drawn there (a toast's barrier included). */
 async function tapAt(page: Page, target: Locator) {
+  // a raw touch is absorbed while the page or an overlay still arrives
+  await inputOpen(page)
   const box = (await target.boundingBox())!
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }

@@ -13,6 +13,8 @@ import {
   topPage,
   editorArea,
   editProfileText,
+  inputOpen,
+  sheetSettled,
   storedProfile,
 } from './helpers.ts'
 
@@ -65,6 +67,27 @@ test('back with the profile editor sheet open closes only the sheet', async ({ p
   await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0)
   await page.goBack()
   await expect(page.getByText('我的服务')).toBeVisible()
+})
+
+test('back as the editor sheet slides away closes the page too, and the sheet goes with it', async ({ page }) => {
+  await signInBySms(page)
+  await page.getByText('李明华').tap()
+  await page.getByRole('button', { name: '编辑个人简介' }).tap()
+  await sheetSettled(page)
+  // its slide away stands still: only the closing of its page can end it
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.enable')
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 })
+  await page.goBack()
+  await expect(page.locator('[data-sheet="closing"]')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.locator('[data-sheet]')).toHaveCount(0)
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+  await cdp.detach()
+  await expect(topPage(page).getByText('我的服务')).toBeVisible()
+  await inputOpen(page)
+  await page.getByRole('button', { name: '设置' }).tap()
+  await expect(page.getByRole('heading', heading('设置'))).toBeVisible()
 })
 
 /** Cuts the connection for the code of the message list until the returned switch restores it. */

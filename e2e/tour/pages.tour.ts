@@ -12,6 +12,7 @@ import {
   oneKeyUnavailable,
   openCircleEntry,
   openSmsForm,
+  sheetSettled,
   signInBySms,
   test as base,
   topPage,
@@ -204,12 +205,15 @@ test('动态', async ({ page, shot }) => {
   await tapTab(page, '我的动态')
   await shot('我的动态')
   await tapTab(page, '全部动态')
+  // the owner's list: every topic has its menu, once the tab's page has loaded
   const more = top(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: '操作', exact: true })
-  if (await visible(more)) {
-    await more.first().tap()
-    await shot('操作菜单')
-    await page.keyboard.press('Escape')
-  }
+  await expect(more.first()).toBeVisible()
+  await more.first().tap()
+  await sheetSettled(page)
+  await shot('操作菜单')
+  // closed as the doctor closes it: a key press closes no sheet
+  await page.locator('[data-sheet="open"]').getByRole('button', { name: '取消', exact: true }).tap()
+  await expect(page.locator('[data-sheet]')).toHaveCount(0)
   await scrollToEnd(page)
   await shot('列表底部')
 })

@@ -2,14 +2,14 @@
 // doctor confirms; the page, not the recorder, decides whether a clip is long enough. Once a clip
 // is recorded, the player plays it back and offers "重新录制".
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { getAssetImage } from '../config/assets'
-import { _reportError } from '../errorReporting'
+import { getAssetImage } from '../base/assets'
+import { _reportError } from '../base/errorReporting'
 import { createRecorder, type RecorderService } from '../platform/recorder'
 import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
-import { useMounted } from '../config/common'
-import { holdThroughDoubleTap, useOnce } from '../config/useOnce'
+import { useStaleGuard } from '../config/staleGuard'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../base/postingLock'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {
@@ -42,10 +42,11 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   const [filePath, setFilePath] = useState('')
   const live = useRef({ status: 0, filePath: '', seconds: 0 })
   // one start and one stop per recording
-  const control = useOnce()
+  const control = usePostingLock()
+  const locked = useLockClosed(control)
   const service = useRef<RecorderService | null>(null)
   const clock = useRef<ReturnType<typeof setInterval> | null>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const callbacks = useRef({ onRecorded, onReStart })
   useEffect(() => {
     callbacks.current = { onRecorded, onReStart }
@@ -110,7 +111,7 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
   }, [])
 
   const start = () =>
-    control(async (hold) => {
+    control.run(async (hold) => {
       service.current?.start().catch((e: unknown) => void _reportError(e))
       setStatusTo(1)
       // the button turns into 结束录音 under the finger: a double tap's second tap stops nothing
@@ -119,12 +120,13 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
 
   // one stop per recording: the lock stays closed until "结束录音" has gone from the screen
   const stop = () =>
-    control(async (hold) => {
+    control.run(async (hold) => {
+      const current = guard.untilClosed()
       await callbacks.current.onRecorded?.()
       void service.current?.stop()
       const release = hold()
       setTimeout(() => {
-        if (mounted.current) setStatusTo(2)
+        if (current()) setStatusTo(2)
         release()
       }, 500)
     })
@@ -162,14 +164,14 @@ export function AudioRecord({ ref, onRecorded, onReStart, suffix = '' }: AudioRe
             src={getAssetImage(`record_stop${suffix}.png`)}
             alt="结束录音"
             role="button"
-            aria-disabled={control.busy}
+            aria-disabled={locked}
             className={styles.recordImage}
             onClick={() => void stop()}
           />
           <div className={styles.clock} role="timer">
             {timeText}
           </div>
-          <button type="button" className={styles.action} style={buttonStyle} aria-disabled={control.busy} onClick={() => void stop()}>
+          <button type="button" className={styles.action} style={buttonStyle} aria-disabled={locked} onClick={() => void stop()}>
             结束录音
           </button>
         </div>

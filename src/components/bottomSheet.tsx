@@ -1,40 +1,34 @@
-// A modal bottom sheet opened from code (not a page): it slides up over the current page and
-// closes by a choice, a tap outside, back, the closing of its page, or the owner's handle. It is an
-// entry of the overlay layer. Its buttons answer as soon as it has slid up: until then (and while it
-// slides away) the input gate holds taps, so none falls on its mask.
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react'
-import { createPortal } from 'react-dom'
+// The one bottom sheet of the app, opened from code: it slides up over the current page as an entry
+// of the overlay layer (messages opened while it shows draw above it) and belongs to that page.
+// One rule closes it without a choice: a tap outside, back, a flick down (`closeOnSwipe`) and the
+// closing of its page all dismiss it, and `closed` settles with nothing; a choice closes it through
+// the handle, `close(value)`. A sheet that must not close on a tap outside says so
+// (`closeOnMaskClick: false`). Its buttons answer as soon as it has slid up: until then (and while
+// it slides away) the input gate holds taps, so none falls on its mask. It is gone when its slide
+// away has ended (or was cut short, as when its page closed), never after a timer of its own.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject } from 'react'
 import { useAnimationEnd } from '../navigation/inputGate'
-import { openOverlay, usePageOverlay } from '../navigation/overlays'
+import { openOverlay } from '../navigation/overlays'
 import styles from './bottomSheet.module.css'
 
-const CLOSE_FALLBACK_MS = 1000
 /** a flick down: at least this far, this fast (px per ms), within this time */
 const SWIPE = { distance: 50, speed: 0.5, within: 250 }
 
 export interface SheetHandle {
-  /** slides the sheet away; safe to call twice */
-  close(): void
-  /** settles once the sheet has gone */
-  closed: Promise<void>
+  /** slides the sheet away; `value` is what `closed` settles with (the first close counts) */
+  close(value?: unknown): void
+  /** settles once the sheet has gone: with the value it was closed with, undefined when dismissed */
+  closed: Promise<unknown>
 }
 
-interface SheetLook {
+export interface SheetOptions {
   bodyStyle?: CSSProperties
   maskStyle?: CSSProperties
   className?: string
-}
-
-interface SheetViewProps extends SheetLook {
-  open: boolean
-  onMaskClick?: () => void
-  /** a flick down on the sheet */
-  onSwipeDown?: () => void
-  /** it has slid up */
-  onArrived: () => void
-  /** it has slid away */
-  onGone: () => void
-  children?: ReactNode
+  /** a tap outside dismisses the sheet (default); false where a sheet must be closed by its own buttons */
+  closeOnMaskClick?: boolean
+  /** a flick down dismisses the sheet */
+  closeOnSwipe?: boolean
 }
 
 /**
@@ -68,8 +62,20 @@ function useDragStaysInSheet(root: RefObject<HTMLElement | null>): void {
   }, [root])
 }
 
+interface SheetViewProps {
+  options: SheetOptions
+  open: boolean
+  dismiss: () => void
+  /** it has slid up */
+  onArrived: () => void
+  /** it has slid away */
+  onGone: () => void
+  children?: ReactNode
+}
+
 /** The sheet itself: a mask and a body that slides up from the bottom edge, and away again. */
-function SheetView({ open, onMaskClick, onSwipeDown, onArrived, onGone, bodyStyle, maskStyle, className, children }: SheetViewProps) {
+function SheetView({ options, open, dismiss, onArrived, onGone, children }: SheetViewProps) {
+  const { bodyStyle, maskStyle, className, closeOnMaskClick = true, closeOnSwipe = false } = options
   const sheet = useRef<HTMLDivElement>(null)
   const body = useRef<HTMLDivElement>(null)
   useDragStaysInSheet(sheet)
@@ -77,19 +83,19 @@ function SheetView({ open, onMaskClick, onSwipeDown, onArrived, onGone, bodyStyl
   // the end of its slide, up or away
   useAnimationEnd(body, open, open ? onArrived : onGone)
   const down = (e: PointerEvent) => {
-    flick.current = onSwipeDown ? { id: e.pointerId, y: e.clientY, t: e.timeStamp } : null
+    flick.current = closeOnSwipe ? { id: e.pointerId, y: e.clientY, t: e.timeStamp } : null
   }
   const up = (e: PointerEvent) => {
     const f = flick.current
     flick.current = null
-    if (!f || f.id !== e.pointerId || !onSwipeDown) return
+    if (!f || f.id !== e.pointerId) return
     const dy = e.clientY - f.y
     const dt = Math.max(1, e.timeStamp - f.t)
-    if (dy >= SWIPE.distance && dt <= SWIPE.within && dy / dt >= SWIPE.speed) onSwipeDown()
+    if (dy >= SWIPE.distance && dt <= SWIPE.within && dy / dt >= SWIPE.speed) dismiss()
   }
   return (
     <div ref={sheet} className={styles.sheet} data-sheet={open ? 'open' : 'closing'}>
-      <div className={styles.mask} style={maskStyle} onClick={onMaskClick} data-sheet-mask="" />
+      <div className={styles.mask} style={maskStyle} onClick={closeOnMaskClick ? dismiss : undefined} data-sheet-mask="" />
       <div
         ref={body}
         className={`${styles.body} ${className ?? ''}`}
@@ -105,88 +111,53 @@ function SheetView({ open, onMaskClick, onSwipeDown, onArrived, onGone, bodyStyl
   )
 }
 
-interface SheetOptions extends SheetLook {
-  /** a tap outside closes the sheet (default) */
-  closeOnMaskClick?: boolean
-  /** a swipe down closes the sheet */
-  closeOnSwipe?: boolean
-}
-
+/**
+ * Opens a sheet over the page on top; `content` draws what it holds and gets the sheet's handle.
+ * What the sheet shows of the page's state it keeps itself (a field starts from the page's text
+ * and tells the page what is typed), as the page goes on drawing beneath it.
+ */
 export function showBottomSheet(content: (handle: SheetHandle) => ReactNode, options: SheetOptions = {}): SheetHandle {
-  let closeWanted = false
-  let requestClose: () => void = () => {
-    closeWanted = true
-  }
-  let resolveClosed!: () => void
-  const closed = new Promise<void>((r) => (resolveClosed = r))
+  let resolveClosed!: (value: unknown) => void
+  const closed = new Promise<unknown>((r) => (resolveClosed = r))
+  let closing: { value: unknown } | null = null
   let gone = false
-  const handle: SheetHandle = { close: () => requestClose(), closed }
+  /** slides the drawn sheet away; null until it is drawn */
+  let slideAway: (() => void) | null = null
 
   const finish = () => {
     if (gone) return
     gone = true
     control.remove()
-    resolveClosed()
+    resolveClosed(closing?.value)
   }
+  const close = (value?: unknown) => {
+    if (closing) return
+    closing = { value }
+    control.leaving()
+    // one not drawn yet has nothing to slide away
+    if (slideAway) slideAway()
+    else finish()
+  }
+  const handle: SheetHandle = { close, closed }
+  const dismiss = () => close()
 
   function Sheet() {
-    const [visible, setVisible] = useState(true)
-    useEffect(() => {
-      requestClose = () => {
-        control.leaving()
-        setVisible(false)
-        // a sheet whose slide never reports its end is taken away all the same
-        setTimeout(finish, CLOSE_FALLBACK_MS)
+    const [open, setOpen] = useState(true)
+    useLayoutEffect(() => {
+      slideAway = () => setOpen(false)
+      // taken off the layer however it went (the layer emptied, its drawing failed): it is gone
+      return () => {
+        slideAway = null
+        finish()
       }
-      if (closeWanted) finish()
     }, [])
     return (
-      <SheetView
-        open={visible}
-        onMaskClick={(options.closeOnMaskClick ?? true) ? () => requestClose() : undefined}
-        onSwipeDown={options.closeOnSwipe ? () => requestClose() : undefined}
-        onArrived={() => control.arrived()}
-        onGone={finish}
-        bodyStyle={options.bodyStyle}
-        maskStyle={options.maskStyle}
-        className={options.className}
-      >
+      <SheetView options={options} open={open} dismiss={dismiss} onArrived={() => control.arrived()} onGone={finish}>
         {content(handle)}
       </SheetView>
     )
   }
 
-  const control = openOverlay({ closable: true, cancel: () => handle.close(), render: () => <Sheet /> })
+  const control = openOverlay({ closable: true, cancel: dismiss, render: () => <Sheet /> })
   return handle
-}
-
-interface PageSheetProps {
-  open: boolean
-  /** a tap outside, a drag down (with `closeOnSwipe`) or back */
-  onClose: () => void
-  closeOnSwipe?: boolean
-  bodyStyle?: CSSProperties
-  children?: ReactNode
-}
-
-/**
- * A bottom sheet a page draws itself, on the page's own overlay layer: back closes it before the
- * page, and messages opened while it shows draw above it. Its content is drawn only while it shows.
- */
-export function PageSheet({ open, onClose, closeOnSwipe = false, bodyStyle, children }: PageSheetProps) {
-  const { layer, arrived, release } = usePageOverlay(open, onClose)
-  if (!layer) return null
-  return createPortal(
-    <SheetView
-      open={open}
-      onMaskClick={onClose}
-      onSwipeDown={closeOnSwipe ? onClose : undefined}
-      onArrived={arrived}
-      onGone={release}
-      bodyStyle={bodyStyle}
-    >
-      {children}
-    </SheetView>,
-    layer,
-  )
 }

@@ -4,11 +4,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
 import Cropper, { type Area, type Size } from 'react-easy-crop'
 import { showToast } from '../config/dialog'
-import { getAssetImage } from '../config/assets'
-import { debugLog } from '../config/debug'
+import { getAssetImage } from '../base/assets'
+import { debugLog } from '../base/debug'
 import { setFullHeight, setFullWidth } from '../config/screen'
-import { useOnce } from '../config/useOnce'
-import { _reportError } from '../errorReporting'
+import { usePostingLock } from '../base/postingLock'
+import { _reportError } from '../base/errorReporting'
 import { usePage } from '../navigation/pageStack'
 import { deleteLocalFile, localFileUrl } from '../platform/files'
 import { cropImageFile, reduceImage, sampleSizeFor, type CropArea } from './imageOps'
@@ -32,7 +32,7 @@ export function CropImage({ file }: CropImageProps) {
   const view = useRef<HTMLDivElement>(null)
   // what the cropper reports: its crop area and its frame
   const cropperKey = useRef<{ area: CropArea | null; frame: Size | null; zoom: number }>({ area: null, frame: null, zoom: 1 })
-  const once = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   useEffect(() => {
@@ -95,7 +95,7 @@ export function CropImage({ file }: CropImageProps) {
   }
 
   const confirm = () =>
-    once(async () => {
+    lock.run(async () => {
       try {
         const result = await _cropImage()
         debugLog(`裁切结果：${result}`)

@@ -5,9 +5,9 @@ import { showToast, toastRefusal } from '../config/dialog'
 import { acceptedData, readAnswer } from '../config/envelope'
 import type { Response } from '../config/http'
 import { textWithLine } from '../config/views'
-import { du } from '../config/theme'
+import { du } from '../base/theme'
 import { setSize } from '../config/screen'
-import { useOnce } from '../config/useOnce'
+import { usePostingLock } from '../base/postingLock'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './review.module.css'
 
@@ -89,13 +89,13 @@ interface SheetProps {
 
 function ReasonSheet({ initial, onText, submit, wide, close }: SheetProps) {
   const [text, setText] = useState(initial)
-  const once = useOnce()
+  const lock = usePostingLock()
   const onSubmit = async () => {
     if (text === '') {
       showToast('原因不能为空！', { isSuccess: false })
       return
     }
-    await once(() => submit(text, close))
+    await lock.run(() => submit(text, close))
   }
   return (
     <div className={styles.sheet}>

@@ -2,7 +2,7 @@
 // three outcomes a caller of the clients has to tell apart. The browser's own request object does
 // it: no HTTP library comes with the clients' code, which a signed-in start waits for.
 import type { Envelope } from './envelope'
-import { asRecord, asText } from './text'
+import { asRecord, asText } from '../base/text'
 
 export type Method = 'GET' | 'POST' | 'PUT'
 export const METHODS: readonly string[] = ['GET', 'POST', 'PUT']

@@ -4,7 +4,7 @@
 // page and the core it draws with) never imports it; page chunks and the main-API client, which
 // loads after the first drawing, do.
 import * as z from 'zod/mini'
-import { asList, asNumber, asText, isHttpUrl, textOr } from './text'
+import { asList, asNumber, asText, isHttpUrl, textOr } from '../base/text'
 
 /** What a schema reads from whatever the server sent: its output type. */
 export type RecordOf<S extends z.ZodMiniType> = z.output<S>

@@ -3,8 +3,8 @@
 // request again, handing the caller the answer of that second request.
 import { removeTokens, settings, storeTokens } from '../platform/settings'
 import { toLogin } from '../navigation/signIn'
-import { Config, Settings } from './config'
-import { debugLog } from './debug'
+import { Config, Settings } from '../base/config'
+import { debugLog } from '../base/debug'
 import { showLoading, showToast } from './dialog'
 import {
   METHODS,
@@ -20,7 +20,7 @@ import {
 import { readAnswer } from './envelope'
 import { field, readRecord, record } from './records'
 import { resetSession } from './session'
-import { asText } from './text'
+import { asText } from '../base/text'
 
 const REFRESH_PATH = '/api/internal/refresh_token'
 

@@ -49,6 +49,28 @@ describe('createStaleGuard', () => {
       },
       [false, false, true],
     ],
+    [
+      "an action's ticket outlives every load and drop",
+      (g) => {
+        const action = g.untilClosed()
+        g.begin()
+        g.drop()
+        g.begin(1)
+        return [action]
+      },
+      [true],
+    ],
+    [
+      "an action's ticket ends with the closing, for good; one taken while closed never counts",
+      (g) => {
+        const action = g.untilClosed()
+        g.close()
+        const whileClosed = g.untilClosed()
+        g.open()
+        return [action, whileClosed, g.untilClosed()]
+      },
+      [false, false, true],
+    ],
   ])('%s', (_name, take, expected) => {
     const guard = createStaleGuard()
     const tickets = take(guard)
@@ -61,10 +83,11 @@ describe('useStaleGuard', () => {
     const { result, rerender, unmount } = renderHook(() => useStaleGuard())
     const first = result.current
     const ticket = first.begin()
+    const action = first.untilClosed()
     rerender()
     expect(result.current).toBe(first)
-    expect(ticket()).toBe(true)
+    expect([ticket(), action()]).toEqual([true, true])
     unmount()
-    expect(ticket()).toBe(false)
+    expect([ticket(), action()]).toEqual([false, false])
   })
 })

@@ -3,6 +3,9 @@
 //   const current = guard.begin()
 //   const res = await getX()
 //   if (!current()) return
+// An action (a save, a send, a page pushed for its result) takes `guard.untilClosed()` instead: no
+// load replaces it, and it stops counting only when the page (or view) that owns the guard closes.
+// This is the one way to drop a late answer.
 import { useEffect, useState } from 'react'
 
 /** true while the load that took it is the newest of its key and the page is open */
@@ -15,6 +18,8 @@ export interface StaleGuard {
   join(key?: unknown): Ticket
   /** the tickets of `key` so far stop counting, nothing new starts (a reset) */
   drop(key?: unknown): void
+  /** a ticket that counts until the owner closes, whatever loads begin meanwhile (an action's answer) */
+  untilClosed(): Ticket
 }
 
 export interface OwnedStaleGuard extends StaleGuard {
@@ -29,6 +34,8 @@ export function createStaleGuard(): OwnedStaleGuard {
   const newest = new Map<unknown, number>()
   let seq = 0
   let closed = false
+  // one more at each closing, so a ticket of an earlier opening stays ended
+  let closings = 0
   const ticket = (key: unknown, mine: number | undefined): Ticket => {
     // taken after the owner closed: it never counts, even once the owner opens again
     if (closed) return () => false
@@ -47,11 +54,17 @@ export function createStaleGuard(): OwnedStaleGuard {
     drop(key = null) {
       newest.set(key, ++seq)
     },
+    untilClosed() {
+      if (closed) return () => false
+      const mine = closings
+      return () => !closed && closings === mine
+    },
     open() {
       closed = false
     },
     close() {
       closed = true
+      closings += 1
       newest.clear()
     },
   }

@@ -123,14 +123,11 @@ function install(): void {
   )
 }
 
-/** Whether an animation runs on the element (none where nothing is animated, as in tests). */
-export function animates(el: Element | null): boolean {
-  return el !== null && typeof el.getAnimations === 'function' && el.getAnimations().length > 0
-}
-
 /**
- * Tells `done` when the element's own animation has ended, each time `phase` changes to one that is
- * not null: the moment what it draws has arrived. Where nothing is animated that is at once.
+ * Tells `done` when the element's own animations have ended, each time `phase` changes to one that
+ * is not null: the moment what it draws has arrived (or gone). An animation cut short ends it as
+ * well (the element hidden, as a sheet whose page was covered or closed): `done` is never left
+ * waiting. Where nothing is animated (as in tests) that is at once.
  */
 export function useAnimationEnd(ref: RefObject<Element | null>, phase: unknown, done: () => void): void {
   const latest = useRef(done)
@@ -140,14 +137,18 @@ export function useAnimationEnd(ref: RefObject<Element | null>, phase: unknown, 
   useLayoutEffect(() => {
     const el = ref.current
     if (phase === null || !el) return
-    if (!animates(el)) {
+    const running = typeof el.getAnimations === 'function' ? el.getAnimations() : []
+    if (running.length === 0) {
       latest.current()
       return
     }
-    const end = (e: Event) => {
-      if (e.target === el) latest.current()
+    let current = true
+    // finished or cancelled, either way over
+    void Promise.allSettled(running.map((a) => a.finished)).then(() => {
+      if (current) latest.current()
+    })
+    return () => {
+      current = false
     }
-    el.addEventListener('animationend', end)
-    return () => el.removeEventListener('animationend', end)
   }, [ref, phase])
 }

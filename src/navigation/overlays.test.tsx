@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { Popup } from 'antd-mobile'
-import { useState } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { showBottomSheet } from '../components/bottomSheet'
+import { showBottomSheet, type SheetHandle, type SheetOptions } from '../components/bottomSheet'
 import { DatePicker } from '../components/datePicker'
 import { customShowDialog, showComfirm, showLoading, showToast } from '../config/dialog'
-import { closeAllOverlays, OverlayHost, overlayCount, usePageOverlay } from './overlays'
+import { closeAllOverlays, OverlayHost, overlayCount } from './overlays'
 import { goBack, PageStackView, pop, push, replaceAll, resetPageStack, stackDepth } from './pageStack'
 
 const layers = () => [...document.querySelectorAll<HTMLElement>('[data-overlay]')]
@@ -153,30 +151,16 @@ describe('the overlay layer', () => {
   })
 })
 
-/** A page with a popup of its own, as the profile's editor sheet. */
-function PopupPage() {
-  const [open, setOpen] = useState(false)
-  const [typed, setTyped] = useState('')
-  const { layer, release } = usePageOverlay(open, () => setOpen(false))
-  return (
-    <section>
-      <button type="button" onClick={() => setOpen(true)}>
-        编辑
-      </button>
-      <p>{`已输入：${typed}`}</p>
-      {layer ? (
-        <Popup visible={open} getContainer={layer} afterClose={release}>
-          <input aria-label="简介" value={typed} onChange={(e) => setTyped(e.target.value)} />
-        </Popup>
-      ) : null}
-    </section>
-  )
-}
-
-describe('a popup of a page', () => {
-  it('is drawn on the layer; back closes only it, and the page keeps its state', async () => {
-    act(() => void push(<PopupPage />))
-    fireEvent.click(screen.getByRole('button', { name: '编辑' }))
+describe('a sheet', () => {
+  it('is drawn on the layer; back closes a dialog over it first, then it, and the page keeps what it typed', async () => {
+    act(() => void push(<p>个人资料</p>))
+    let typed = ''
+    let sheet: SheetHandle | undefined
+    const open = () =>
+      act(() => {
+        sheet = showBottomSheet(() => <input aria-label="简介" onChange={(e) => (typed = e.target.value)} />)
+      })
+    open()
     const field = await screen.findByLabelText('简介')
     expect(layers().some((l) => l.contains(field))).toBe(true)
     fireEvent.change(field, { target: { value: '心内科' } })
@@ -186,16 +170,68 @@ describe('a popup of a page', () => {
     await gone('提示')
     expect(screen.getByLabelText('简介')).toBeInTheDocument()
     act(() => void goBack())
-    await waitFor(() => expect(screen.queryByLabelText('简介')).toBeNull(), { timeout: 3000 })
+    await expect(sheet!.closed).resolves.toBeUndefined()
+    expect(screen.queryByLabelText('简介')).toBeNull()
     await emptyLayer()
     expect(stackDepth()).toBe(2)
-    visibleText('已输入：心内科')
+    expect(typed).toBe('心内科')
 
-    // open again, then the page goes: its popup goes with it
-    fireEvent.click(screen.getByRole('button', { name: '编辑' }))
+    // open again, then the page goes: its sheet goes with it
+    open()
     expect(await screen.findByLabelText('简介')).toBeInTheDocument()
     act(() => pop())
+    await expect(sheet!.closed).resolves.toBeUndefined()
     await emptyLayer()
     expect(screen.queryByLabelText('简介')).toBeNull()
+  })
+
+  it.each([
+    ['a tap outside dismisses it: it settles with nothing', {}, true, () => {}, undefined],
+    [
+      'a tap outside leaves one that asks so; its own button closes it',
+      { closeOnMaskClick: false },
+      true,
+      (h: SheetHandle) => h.close('确认'),
+      '确认',
+    ],
+    [
+      'a choice closes it with its value; the first close counts',
+      {},
+      false,
+      (h: SheetHandle) => (h.close('相册'), h.close('相机')),
+      '相册',
+    ],
+  ] as [string, SheetOptions, boolean, (h: SheetHandle) => void, unknown][])('%s', async (_, options, tapOutside, then, value) => {
+    let sheet: SheetHandle | undefined
+    act(() => {
+      sheet = showBottomSheet(() => <p>选择</p>, options)
+    })
+    await screen.findByText('选择')
+    if (tapOutside) fireEvent.click(document.querySelector('[data-sheet-mask]')!)
+    const stays = !tapOutside || options.closeOnMaskClick === false
+    expect(document.querySelector('[data-sheet="open"]') !== null).toBe(stays)
+    act(() => then(sheet!))
+    await expect(sheet!.closed).resolves.toBe(value)
+    await emptyLayer()
+  })
+
+  it('is gone however it leaves the layer: closed before it was drawn, or taken off with a drawing that failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let early: SheetHandle | undefined
+    act(() => {
+      early = showBottomSheet(() => <p>未画出</p>)
+      early.close('早')
+    })
+    await expect(early!.closed).resolves.toBe('早')
+    function Broken(): never {
+      throw new Error('boom')
+    }
+    let broken: SheetHandle | undefined
+    act(() => {
+      broken = showBottomSheet(() => <Broken />)
+    })
+    await expect(broken!.closed).resolves.toBeUndefined()
+    await emptyLayer()
+    visibleText('首页')
   })
 })

@@ -1,12 +1,12 @@
-// The one overlay layer of the app: dialogs, toasts, the loading overlay, sheets, pickers and the
-// popups of pages are entries of one ordered list, drawn by `OverlayHost` newest on top. An entry
-// belongs to the page that was on top when it opened: it shows only while that page is on top, and
-// it is cancelled when that page is closed. Back cancels the topmost closable entry before any page
+// The one overlay layer of the app: dialogs, toasts, the loading overlay, sheets and pickers are
+// entries of one ordered list, drawn by `OverlayHost` newest on top. An entry belongs to the page
+// that was on top when it opened: it shows only while that page is on top, and it is cancelled
+// when that page is closed. Back cancels the topmost closable entry before any page
 // is popped (see `goBack` in the page stack). An entry back closes holds the input gate while it
 // comes and while it goes: it takes taps once it has arrived, and a tap meanwhile lands nowhere.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { Boundary } from './boundary'
-import { createStore, useStore } from '../config/store'
+import { createStore, useStore } from '../base/store'
 import { holdInput } from './inputGate'
 import { PageContext } from './pageContext'
 import styles from './overlays.module.css'
@@ -17,8 +17,8 @@ interface OverlayEntry {
   owner: number | null
   /** back cancels it */
   closable: boolean
-  /** drawn by the host; a page's popup instead fills its layer through a portal */
-  render?: OverlayRender
+  /** what the host draws */
+  render: OverlayRender
   cancel: () => void
   /** on its way out: back passes over it */
   leaving: boolean
@@ -31,7 +31,7 @@ export interface OverlayOptions {
   closable: boolean
   /** what back, the owner page's closing and `closeAllOverlays` do: close as a cancel does */
   cancel: () => void
-  render?: OverlayRender
+  render: OverlayRender
   /** false: the app's own, not closed with a page (a toast runs out by itself) */
   owned?: boolean
   /**
@@ -51,11 +51,7 @@ export interface OverlayControl {
   remove(): void
 }
 
-/** time a page's popup has to slide away before its layer goes regardless */
-const PAGE_POPUP_RELEASE_MS = 1000
-
 const overlays = createStore<OverlayEntry[]>([])
-const layers = createStore<ReadonlyMap<number, HTMLElement>>(new Map())
 const topPage = createStore<number | null>(null)
 let seq = 0
 
@@ -134,67 +130,6 @@ export function overlayCount(): number {
   return overlays.get().length
 }
 
-function setLayer(id: number, el: HTMLElement | null) {
-  const map = layers.get()
-  if ((map.get(id) ?? null) === el) return
-  const next = new Map(map)
-  if (el) next.set(id, el)
-  else next.delete(id)
-  layers.set(next)
-}
-
-// one stable ref per layer, so a new render of the host does not hand the layer out again
-const layerRefs = new Map<number, (el: HTMLElement | null) => void>()
-function layerRef(id: number) {
-  let ref = layerRefs.get(id)
-  if (!ref) {
-    ref = (el) => {
-      setLayer(id, el)
-      if (!el) layerRefs.delete(id)
-    }
-    layerRefs.set(id, ref)
-  }
-  return ref
-}
-
-/**
- * A popup a page draws itself (it keeps the page's state and refs), on a layer of the host: while
- * `open`, the page gets a layer to portal into (antd-mobile's `getContainer`), and back calls
- * `onBack`. Once the popup has slid away, `release` gives the layer up.
- */
-export function usePageOverlay(open: boolean, onBack: () => void): { layer: HTMLElement | null; arrived: () => void; release: () => void } {
-  const backRef = useRef(onBack)
-  useEffect(() => {
-    backRef.current = onBack
-  })
-  const control = useRef<OverlayControl | null>(null)
-  const [id, setId] = useState<number | null>(null)
-  const layerMap = useStore(layers)
-  const release = useCallback(() => {
-    control.current?.remove()
-    control.current = null
-    setId(null)
-  }, [])
-  useEffect(() => {
-    if (open) {
-      // a popup opened again while still sliding away takes a fresh layer on top
-      control.current?.remove()
-      const c = openOverlay({ closable: true, cancel: () => backRef.current() })
-      control.current = c
-      setId(c.id)
-      return
-    }
-    if (!control.current) return
-    control.current.leaving()
-    // a popup closed before it was drawn never reports the end of its closing
-    const t = setTimeout(release, PAGE_POPUP_RELEASE_MS)
-    return () => clearTimeout(t)
-  }, [open, release])
-  useEffect(() => release, [release])
-  const arrived = useCallback(() => control.current?.arrived(), [])
-  return { layer: id === null ? null : (layerMap.get(id) ?? null), arrived, release }
-}
-
 /** One entry that fails to render closes, as on a cancel, instead of taking the app down with it. */
 function dropFailed(entry: OverlayEntry): void {
   if (!entry.leaving) entry.cancel()
@@ -227,14 +162,13 @@ function OverlayList() {
         return (
           <div
             key={o.id}
-            ref={o.render ? undefined : layerRef(o.id)}
             className={styles.layer}
             style={{ zIndex: i + 1, display: visible ? undefined : 'none' }}
             data-overlay={o.id}
             inert={!visible}
           >
-            <PageContext.Provider value={{ active: visible, key: o.owner }}>
-              <Boundary onError={() => dropFailed(o)}>{o.render?.({ leaving: o.leaving })}</Boundary>
+            <PageContext.Provider value={{ key: o.owner }}>
+              <Boundary onError={() => dropFailed(o)}>{o.render({ leaving: o.leaving })}</Boundary>
             </PageContext.Provider>
           </div>
         )

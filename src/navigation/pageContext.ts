@@ -2,10 +2,8 @@
 import { createContext } from 'react'
 
 export interface PageInfo {
-  /** the page is the one on top */
-  active: boolean
   /** the page's key on the stack; null outside any page */
   key: number | null
 }
 
-export const PageContext = createContext<PageInfo>({ active: true, key: null })
+export const PageContext = createContext<PageInfo>({ key: null })

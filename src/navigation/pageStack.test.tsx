@@ -19,26 +19,25 @@ import {
   stackDepth,
   syncWithHistory,
   usePage,
-  usePageActive,
   type PageHandle,
 } from './pageStack'
 
 /** A page with state of its own, so a test can see whether it stayed mounted. */
 function Page({ name }: { name: string }) {
   const [taps, setTaps] = useState(0)
-  const active = usePageActive()
   return (
     <section data-testid={name}>
       <TitleBar title={name} />
       <button type="button" onClick={() => setTaps(taps + 1)}>
         {`${name} tapped ${taps}`}
       </button>
-      <span>{`${name} ${active ? 'active' : 'below'}`}</span>
     </section>
   )
 }
 
 const pageBox = (name: string) => screen.getByTestId(name).parentElement!.closest('[data-active]')!
+/** Whether the page of `name` is the one on top (the others sleep below it). */
+const onTop = (name: string, top = true) => expect(pageBox(name)).toHaveAttribute('data-active', String(top))
 
 beforeEach(() => {
   resetPageStack(<Page name="首页" />)
@@ -56,8 +55,8 @@ describe('page stack', () => {
       result = push(<Page name="详情" />)
     })
     expect(stackDepth()).toBe(2)
-    expect(screen.getByText('详情 active')).toBeInTheDocument()
-    expect(screen.getByText('首页 below')).toBeInTheDocument()
+    onTop('详情')
+    onTop('首页', false)
     const below = pageBox('首页')
     expect(below).toHaveAttribute('aria-hidden', 'true')
     expect(below).toHaveAttribute('inert')
@@ -67,7 +66,7 @@ describe('page stack', () => {
     expect(await result).toBe('update')
     expect(screen.queryByTestId('详情')).toBeNull()
     expect(screen.getByText('首页 tapped 1')).toBeInTheDocument()
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
     expect(pageBox('首页')).not.toHaveAttribute('inert')
   })
 
@@ -92,7 +91,7 @@ describe('page stack', () => {
     expect(canPop()).toBe(false)
     act(() => pop('x'))
     expect(stackDepth()).toBe(1)
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
   })
 
   it('replace puts a page in place of the top one; the waiting caller gets what the new page pops with', async () => {
@@ -135,7 +134,7 @@ describe('page stack', () => {
     expect(stackDepth()).toBe(1)
     expect(canPop()).toBe(false)
     for (const gone of ['首页', '一', '二']) expect(screen.queryByTestId(gone)).toBeNull()
-    expect(screen.getByText('登录 active')).toBeInTheDocument()
+    onTop('登录')
   })
 
   it('a page that fails to render shows a notice whose button closes it', async () => {
@@ -150,7 +149,7 @@ describe('page stack', () => {
     expect(screen.getByText('页面出错了')).toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     expect(await result).toBeUndefined()
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
   })
 })
 
@@ -177,7 +176,7 @@ describe("a page's own closing", () => {
     })
     expect(closed).toBe(true)
     await expect(result).resolves.toBe('update')
-    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+    onTop('钱包')
     act(() => {
       closed = handle.current!.close('update')
     })
@@ -193,7 +192,7 @@ describe("a page's own closing", () => {
     act(() => void goBack())
     act(() => void late.close('update'))
     expect(stackDepth()).toBe(2)
-    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+    onTop('钱包')
 
     act(() => void push(<Closing name="提现" handleRef={handle} />))
     const covered = handle.current!
@@ -207,7 +206,7 @@ describe("a page's own closing", () => {
     })
     await expect(second).resolves.toBeUndefined()
     expect(stackDepth()).toBe(4)
-    expect(screen.getByText('说明 active')).toBeInTheDocument()
+    onTop('说明')
   })
 
   /** A page that succeeds on a tap and closes itself after its toast, as a posting page does. */
@@ -247,7 +246,7 @@ describe("a page's own closing", () => {
       await act(async () => void vi.advanceTimersByTime(400))
       expect(screen.queryByText('发布成功！')).toBeNull()
       expect(stackDepth()).toBe(2)
-      expect(screen.getByText('动态 active')).toBeInTheDocument()
+      onTop('动态')
       expect(result).toBe('update')
     } finally {
       vi.useRealTimers()
@@ -285,7 +284,7 @@ describe("a page's own closing", () => {
     act(() => void customShowDialog({ builder: (close) => <Sheet done={() => close()} /> }))
     await userEvent.setup().click(screen.getByText('选好了'))
     await expect(result).resolves.toBe('picked')
-    expect(screen.getByText('钱包 active')).toBeInTheDocument()
+    onTop('钱包')
   })
 
   it('closeDown closes its page and the one under it, each with its result', async () => {
@@ -300,7 +299,7 @@ describe("a page's own closing", () => {
       ['chat', undefined],
       ['order', 'update'],
     ])
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
   })
 
   it('replaceTop closes the pages of a flow down to the page that opened it, and opens its end there', async () => {
@@ -313,8 +312,8 @@ describe("a page's own closing", () => {
     act(() => void push(<Step n={2} />))
     act(() => replaceTop((p) => p.type === Step, <Page name="新圈子" />, 'update'))
     expect(stackDepth()).toBe(3)
-    expect(screen.getByText('新圈子 active')).toBeInTheDocument()
-    expect(screen.getByText('圈子 below')).toBeInTheDocument()
+    onTop('新圈子')
+    onTop('圈子', false)
     await waitFor(() => expect(heard).toEqual(['update']))
     // with no step on top it does nothing
     act(() => replaceTop((p) => p.type === Step, <Page name="又一个" />))
@@ -347,7 +346,7 @@ describe('page stack with the browser history', () => {
     act(() => history.back())
     expect(await result).toBeUndefined()
     await waitFor(() => expect(stackDepth()).toBe(1))
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
   })
 
   it('a page closes with its result by the browser back and by goBack', async () => {
@@ -384,7 +383,7 @@ describe('page stack with the browser history', () => {
     await waitFor(() => expect(popstates).toHaveBeenCalledTimes(1))
     window.removeEventListener('popstate', popstates)
     expect(stackDepth()).toBe(2)
-    expect(screen.getByText('一 active')).toBeInTheDocument()
+    onTop('一')
 
     // and the next browser back still pops exactly one page
     act(() => history.back())
@@ -402,7 +401,7 @@ describe('page stack with the browser history', () => {
     await waitFor(() => expect(popstates).toHaveBeenCalledTimes(1))
     window.removeEventListener('popstate', popstates)
     expect(stackDepth()).toBe(1)
-    expect(screen.getByText('登录 active')).toBeInTheDocument()
+    onTop('登录')
 
     let result: Promise<unknown> | undefined
     act(() => {
@@ -410,7 +409,7 @@ describe('page stack with the browser history', () => {
     })
     act(() => history.back())
     expect(await result).toBeUndefined()
-    expect(screen.getByText('登录 active')).toBeInTheDocument()
+    onTop('登录')
   })
 
   it('the browser back closes an open dialog first and keeps the page and its history entry', async () => {
@@ -444,7 +443,7 @@ describe('page stack with the browser history', () => {
     expect(await dialog).toBeUndefined()
     await waitFor(() => expect(history.state).toEqual({ appDepth: 0 }))
     expect(stackDepth()).toBe(1)
-    expect(screen.getByText('首页 active')).toBeInTheDocument()
+    onTop('首页')
 
     // a dialog closed by its own button takes its entry back with it
     act(() => {
@@ -488,7 +487,7 @@ describe('page stack with the browser history', () => {
       act(() => history.back())
       await waitFor(() => expect(stackDepth()).toBe(depth + 1))
       expect(history.state).toEqual({ appDepth: depth })
-      expect(screen.getByText(`${top} active`)).toBeInTheDocument()
+      onTop(top)
     }
     window.removeEventListener('popstate', popstates)
     // the first entry of this load: the next back leaves the app

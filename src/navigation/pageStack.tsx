@@ -9,7 +9,7 @@
 // While the top page changes the input gate is held, until the new top page has arrived.
 import { Suspense, useContext, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react'
 import { Boundary } from './boundary'
-import { createStore, useStore } from '../config/store'
+import { createStore, useStore } from '../base/store'
 import { holdInput, useAnimationEnd } from './inputGate'
 import { closeOverlaysOf, closeTopOverlay, onOverlaysChange, setTopPage, topHasBackableOverlay } from './overlays'
 import { PageContext } from './pageContext'
@@ -428,11 +428,6 @@ export function usePage(...result: [] | [unknown]): PageHandle {
   return handle
 }
 
-/** Whether the calling page is the one on top. */
-export function usePageActive(): boolean {
-  return useContext(PageContext).active
-}
-
 function PageFailed() {
   const page = usePage()
   return (
@@ -465,7 +460,7 @@ export function PageStackView() {
         const active = i === entries.length - 1
         return (
           <PageBox key={e.key} e={e} active={active}>
-            <PageContext.Provider value={{ active, key: e.key }}>
+            <PageContext.Provider value={{ key: e.key }}>
               <Boundary fallback={<PageFailed />}>
                 <Suspense fallback={null}>{e.element}</Suspense>
               </Boundary>

@@ -2,13 +2,13 @@
 // whether the "network" supports verification, which number the SIM card has, and hands out the
 // tokens that its main API accepts. The authorisation page is drawn here from the app's settings.
 import { useState } from 'react'
-import { Config } from '../config/config'
-import { getAssetImage } from '../config/assets'
-import { argb } from '../config/theme'
-import { useOnce } from '../config/useOnce'
-import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
+import { Config } from '../base/config'
+import { getAssetImage } from '../base/assets'
+import { argb } from '../base/theme'
+import { useLockClosed, usePostingLock } from '../base/postingLock'
+import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKeyService'
 import { askSandbox, mountOverApp } from './sandboxView'
-import { debugLog } from '../config/debug'
+import { debugLog } from '../base/debug'
 
 interface CarrierStatus {
   available: boolean
@@ -156,8 +156,8 @@ function AuthPage({
   const [agreed, setAgreed] = useState(c?.privacyState ?? true)
   const [hint, setHint] = useState(false)
   const [pressed, setPressed] = useState(false)
-  const once = useOnce()
-  const busy = once.busy
+  const lock = usePostingLock()
+  const busy = useLockClosed(lock)
   const carrierName = CARRIER_NAMES[carrier.operator] ?? carrier.operator
   const clause = c?.privacyWithBookTitleMark === false ? `${carrierName}认证服务条款` : `《${carrierName}认证服务条款》`
   // iOS places each element below the one above it; Android measures from the top of the page
@@ -243,7 +243,7 @@ function AuthPage({
               if (c?.privacyHintToast ?? true) setHint(true)
               return
             }
-            void once(() => onLogin())
+            void lock.run(() => onLogin())
           }}
           style={{
             ...gap(c?.logBtnOffsetY),

@@ -3,7 +3,7 @@
 // while one shows answers as its cancel does, as the phone's back does with a native screen.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { useOnce } from '../config/useOnce'
+import { useLockClosed, usePostingLock } from '../base/postingLock'
 import { openOverlay } from '../navigation/overlays'
 
 /**
@@ -91,12 +91,12 @@ interface AccountSheetProps {
 /** The sheet of a stand-in: the sandbox's accounts to choose from, and the sheet's other answers. */
 export function AccountSheet({ base, listPath, title, subtitle, background, accent, choiceText, onChoose, footer }: AccountSheetProps) {
   const [accounts, setAccounts] = useState<SheetAccount[] | null>(null)
-  const once = useOnce()
-  const busy = once.busy
+  const lock = usePostingLock()
+  const busy = useLockClosed(lock)
   useEffect(() => {
     void askSandbox<SheetAccount[]>(base, listPath).then((u) => setAccounts(u ?? []))
   }, [base, listPath])
-  const run = (f: () => Promise<void>) => void once(() => f())
+  const run = (f: () => Promise<void>) => void lock.run(() => f())
   return (
     <div
       role="dialog"

@@ -11,7 +11,7 @@ import { getAssetImage } from '../../config/views'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { showBottomSheet } from '../../components/bottomSheet'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { usePage } from '../../navigation/pageStack'
@@ -51,12 +51,12 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
   // a failed load shows the failure with its retry, never an empty article
   const article = usePageRecord<Article>(async (current) => readRecord(ARTICLE, await loadReviewRecord(id, getArticle, current)))
   const reason = useRef('')
-  const once = useOnce()
+  const lock = usePostingLock()
   // however the page closes, the list reloads
   const page = usePage(UPDATE)
 
   const approve = () =>
-    once(async () => {
+    lock.run(async () => {
       if (id === null) return
       afterDecision(await auditArticle({ id, rejectReason: '', status: 2 }, false), '已通过审核！', () => page.close())
     })
@@ -96,7 +96,7 @@ export function ArticleDetail({ option }: { option: MyRouteOption }) {
             <button type="button" onClick={() => handle.close()}>
               取消
             </button>
-            <button type="button" className={styles.save} onClick={() => void once(() => save(() => handle.close()))}>
+            <button type="button" className={styles.save} onClick={() => void lock.run(() => save(() => handle.close()))}>
               保存
             </button>
           </div>

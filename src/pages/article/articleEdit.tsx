@@ -4,11 +4,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'r
 import { showModel, showToast, toastRefusal } from '../../config/dialog'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { TitleBar } from '../../config/titleBar'
-import { goBackArr, useMounted } from '../../config/views'
+import { goBackArr } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { UPDATE } from '../../components/reviewTabs'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { insertArticle } from './api'
 import { readDraft, removeDraft, writeDraft } from './draft'
 import styles from './article.module.css'
@@ -30,15 +31,16 @@ function useGrowingField(value: string) {
 export function ArticleEdit(_props: { option?: MyRouteOption }) {
   const [title, setTitle] = useState('')
   const [content, setContent] = useState('')
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
   const titleField = useGrowingField(title)
   const contentField = useGrowingField(content)
 
   const fillWords = async () => {
+    const current = guard.untilClosed()
     const draft = await readDraft()
-    if (!mounted.current) return
+    if (!current()) return
     setTitle(draft.title ?? '')
     setContent(draft.content ?? '')
   }
@@ -62,7 +64,7 @@ export function ArticleEdit(_props: { option?: MyRouteOption }) {
       showToast('标题或者内容不能为空哦！', { isSuccess: false })
       return
     }
-    await once(async () => {
+    await lock.run(async () => {
       if (!acceptedData(readAnswer(await insertArticle({ title, content })), toastRefusal)) return
       await removeDraft()
       // the list reloads however the page closes from now on

@@ -2,12 +2,13 @@
 // send the answer, then the detail page takes this page's place. From the pool the doctor may also
 // trade the question for another (下一题) or give it up (放弃回答).
 import { useRef, useState } from 'react'
-import { showToast, upload, useMounted } from '../../config/common'
+import { showToast, upload } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { field, readRecord, record as recordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
 import { useUploadProgress } from '../../config/uploadProgress'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { AudioRecord, type AudioRecordState } from '../../components/audioRecord'
 import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'
@@ -33,13 +34,14 @@ export function AudioAnswer({ option }: RoutedPageProps) {
   const record = useRef<AudioRecordState>(null)
   // not reset between uploads: a second try starts from the last percent
   const progress = useUploadProgress(PROGRESS)
-  const once = useOnce()
-  const mounted = useMounted()
+  const lock = usePostingLock()
+  const guard = useStaleGuard()
   // closed, the list shows the doctor's questions waiting for an answer
   usePage('updateAndIndex')
 
   const submit = (question: QuestionView) =>
-    once(async () => {
+    lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       const seconds = record.current?.seconds ?? 0
       const path = record.current?.filePath ?? ''
@@ -59,7 +61,7 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         up = null
         showToast('文件不存在!', { isSuccess: false })
       }
-      if (!mounted.current) return
+      if (!current()) return
       const uploaded = acceptedData(readAnswer(up), toastRefusal)
       if (!uploaded) return
       const uri = readRecord(UPLOADED, uploaded.data)?.uri ?? ''
@@ -71,16 +73,16 @@ export function AudioAnswer({ option }: RoutedPageProps) {
         mediaDuration: Math.trunc(seconds),
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       showToast('提交成功！', {
         callback: () => {
-          if (mounted.current) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
+          if (current()) replaceDetached(AppRoute.getPage('page://audioAnswer/audioDetail', { id }))
         },
       })
     })
 
   // the recorder leaves with the content, and any recording with it
-  const { next, giveUp } = useTradeOrDrop(q, 'voice', once, {
+  const { next, giveUp } = useTradeOrDrop(q, 'voice', lock, {
     onLeave: () => {
       setRecordKey((k) => k + 1)
       setHasRecord(false)

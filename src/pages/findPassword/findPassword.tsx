@@ -5,8 +5,8 @@ import { showMsg, showToast } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import { usePage } from '../../navigation/pageStack'
 import { CodeRow, FormButton, PasswordRow, PHONE_PATTERN, PhoneRow, useCodeSender } from '../login/smsFields'
-import { useOnce } from '../../config/useOnce'
-import { debugLog } from '../../config/debug'
+import { usePostingLock } from '../../base/postingLock'
+import { debugLog } from '../../base/debug'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { sendPasswordSms, setPassword } from './api'
 import styles from './findPassword.module.css'
@@ -21,10 +21,10 @@ export function FindPassword() {
   const passwordInput = useRef<HTMLInputElement>(null)
   const page = usePage()
   const { countDown, codeText, sendCode } = useCodeSender(sendPasswordSms)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!PHONE_PATTERN.test(phone)) return showMsg('手机号码有误！')
       if (code === '') return showMsg('请填写验证码！')
       if (password === '') return showMsg('密码不能为空！')

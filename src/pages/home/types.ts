@@ -1,6 +1,6 @@
 // The home page's data, `data` of GET /api/index/page_info, read field by field.
 import { field, record, type RecordOf } from '../../config/records'
-import { asNumber, asRecord } from '../../config/text'
+import { asNumber, asRecord } from '../../base/text'
 
 /** A counter made whole; anything that is not a number counts 0. */
 export function wholeCount(v: unknown): number {

@@ -2,15 +2,16 @@
 // sign-in answer, handled by this page's own copy of the sign-in handling. On success the home page
 // becomes the only page: back from it leaves the app rather than showing the sign-in page again.
 import { useRef, useState } from 'react'
-import { getAssetImage, useMounted } from '../../config/common'
+import { getAssetImage } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { TitleBar } from '../../config/titleBar'
 import { push, replaceAll } from '../../navigation/pageStack'
 import { homePage } from './homePage'
 import { bindPhone, sendSignInSms } from './api'
 import { useSignInHandling } from './signInHandling'
 import { CodeRow, filledIn, FormButton, PhoneRow, useCodeSender } from './smsFields'
-import { useOnce } from '../../config/useOnce'
-import { debugLog } from '../../config/debug'
+import { usePostingLock } from '../../base/postingLock'
+import { debugLog } from '../../base/debug'
 import forms from './signInForm.module.css'
 import styles from './appleBindPhone.module.css'
 
@@ -18,16 +19,17 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const { countDown, codeText, sendCode } = useCodeSender(sendSignInSms)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const { onLoginResponse } = useSignInHandling({
     // this page's requests close their own overlay; going back would close the page itself
     closeOverlay: () => {},
     navToHome: async () => {
+      const current = guard.untilClosed()
       const home = await homePage()
-      if (mounted.current) replaceAll(home)
+      if (current()) replaceAll(home)
     },
     // the tokens are stored; the doctor stays here
     onNoAnswer: async () => {},
@@ -36,7 +38,7 @@ export function AppleBindPhone({ userId }: { userId: string }) {
   })
 
   const bind = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!filledIn(phone, code)) return
       const res = await bindPhone(phone, code, userId)
       debugLog(res ? JSON.stringify(res.data) : null)

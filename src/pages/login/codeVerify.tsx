@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { Response } from '../../config/http'
 import { sendSignInSms, signInBySms } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { takeDrawnSms } from './drawnTaps'
 import styles from './signInForm.module.css'
 
@@ -21,7 +21,7 @@ export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginRes
   const [code, setCode] = useState('')
   const codeInput = useRef<HTMLInputElement>(null)
   const { countDown, codeText, sendCode, adopt } = useCodeSender(sendSignInSms)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   // the form drawn into the page may have sent the first request for a code itself: this form's
   // own from the takeover on, so that a tap now finds it under way
@@ -33,7 +33,7 @@ export function CodeVerify({ setVerifyType, visible, oneKeyAvailable, onLoginRes
   }, [])
 
   const login = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!filledIn(phone, code)) return
       // locked until the whole sign-in handling has ended, follow-up calls included
       await onLoginResponse(await signInBySms(phone, code))

@@ -2,7 +2,7 @@
 // the home page opens without waiting for it; the same module as the lazy home page, so both share
 // one chunk.
 import { createElement, type ReactElement } from 'react'
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 import { getPageInfo } from '../home/api'
 import { signedInCode } from './autoSignIn'
 

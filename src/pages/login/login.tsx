@@ -3,12 +3,13 @@
 // SMS code or password), the privacy notice and the other roads; every road ends in the sign-in
 // handling, which puts the home page in the sign-in page's place.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Settings } from '../../config/config'
+import { Settings } from '../../base/config'
 import { showLoading, type LoadingHandle } from '../../config/dialog'
-import { getAssetImage, useMounted } from '../../config/views'
-import { lazyPage } from '../../navigation/lazyPage'
+import { getAssetImage } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
+import { lazyPage } from '../../config/lazyPage'
 import { push, replaceAll } from '../../navigation/pageStack'
-import type { MyRouteOption } from '../../route/route'
+import type { MyRouteOption } from '../../route/routedPage'
 import { knownSignedOut, loadClientCode, useAutoSignIn } from './autoSignIn'
 import { CodeVerify } from './codeVerify'
 import { LoginBg } from './loginBg'
@@ -72,7 +73,7 @@ export function Login(_props: { option?: MyRouteOption }) {
   const [oneKeyChecked, setOneKeyChecked] = useState(() => drawnForm || earlyOneKeyAnswer() !== undefined)
   const [startedDrawn] = useState(() => drawnForm)
   const pageRef = useRef<HTMLDivElement>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const overlay = useRef<LoadingHandle | null>(null)
   /** a sign-in answer is being handled */
   const handling = useRef(false)
@@ -87,9 +88,10 @@ export function Login(_props: { option?: MyRouteOption }) {
   }, [])
 
   const navToHome = useCallback(async () => {
+    const current = guard.untilClosed()
     const home = await homePage()
-    if (mounted.current) replaceAll(home)
-  }, [mounted])
+    if (current()) replaceAll(home)
+  }, [guard])
 
   const { onLoginResponse: handle, getRelationshop } = useSignInHandling({
     closeOverlay,

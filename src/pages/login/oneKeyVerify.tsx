@@ -3,16 +3,16 @@
 // page then shows the SMS-code form in its place when it cannot.
 import { DotLoading } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
-import { Config } from '../../config/config'
+import { Config } from '../../base/config'
 import type { Response } from '../../config/http'
 import { showLoading, showMsg, showToast } from '../../config/dialog'
-import { useMounted } from '../../config/views'
-import { du } from '../../config/theme'
+import { useStaleGuard } from '../../config/staleGuard'
+import { du } from '../../base/theme'
 import { deviceFacts } from '../../platform/device'
 import { oneKeyService, type OneKeyAuthPageConfig, type OneKeyAuthResult, type OneKeySetupEvent } from '../../platform/oneKey'
 import { verifyOneKeyToken } from './api'
 import { FormLinks } from './smsFields'
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import forms from './signInForm.module.css'
 import styles from './login.module.css'
 
@@ -174,7 +174,7 @@ function takeEarlyCheck(): Promise<OneKeyCheck | null> | undefined {
 export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginResponse }: OneKeyVerifyProps) {
   // the set-up starts with the form, so it begins in the waiting state, unless the early check answered
   const [loading, setLoading] = useState(() => earlyOneKeyAnswer() === undefined)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const ios = useRef(false)
   // the latest callbacks, for answers of the service that arrive later
   const props = useRef({ setEnable, onLoginResponse })
@@ -186,14 +186,14 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     void deviceFacts().then((f) => {
       ios.current = f.platform === 'ios'
     })
-    const alive = () => mounted.current
+    const alive = guard.untilClosed()
     const check = takeEarlyCheck() ?? checkOneKey(alive)
     void check.then((answer) => {
       if (!alive() || answer === null) return
       setLoading(false)
       if (answer !== 'not set up') props.current.setEnable(answer)
     })
-  }, [mounted])
+  }, [guard])
 
   const tokenCheck = async (result: OneKeyAuthResult) => {
     debugLog(`一键登录认证成功 [${result.code}] operator=${result.operator}`)
@@ -212,11 +212,12 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
 
   const loginAuth = async () => {
     const svc = oneKeyService()
+    const current = guard.untilClosed()
     setLoading(true)
     if (!(await svc.checkVerifyEnable()).result) {
       debugLog('当前网络环境不支持认证')
       const end = () => {
-        if (!mounted.current) return
+        if (!current()) return
         setLoading(false)
         props.current.setEnable(false)
       }
@@ -227,7 +228,7 @@ export function OneKeyVerify({ setEnable, setVerifyType, visible, onLoginRespons
     const config = authPageConfig(ios.current)
     svc.setCustomAuthorizationView(true, config, config, [])
     svc.addLoginAuthCallBackListener((result) => {
-      if (!mounted.current) return
+      if (!current()) return
       setLoading(false)
       const code = String(result.code)
       if (code === '6000') void tokenCheck(result)

@@ -1,15 +1,16 @@
 // The other sign-in roads of the sign-in page: WeChat, and Apple on iOS 13 and later. Their answers
 // go to the page's sign-in handling like those of the forms.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Settings } from '../../config/config'
+import { Settings } from '../../base/config'
 import { showMsg, showToast } from '../../config/dialog'
 import type { Response } from '../../config/http'
-import { du } from '../../config/theme'
-import { circleAvatar, printWrapped, useMounted } from '../../config/views'
-import { debugLog } from '../../config/debug'
+import { du } from '../../base/theme'
+import { circleAvatar, printWrapped } from '../../config/views'
+import { useStaleGuard } from '../../config/staleGuard'
+import { debugLog } from '../../base/debug'
 import { readAnswer } from '../../config/envelope'
-import { asText } from '../../config/text'
-import { _reportError } from '../../errorReporting'
+import { asText } from '../../base/text'
+import { _reportError } from '../../base/errorReporting'
 import { appleSignIn, type AppleCredential } from '../../platform/apple'
 import { deviceFacts, majorVersion, type DeviceFacts } from '../../platform/device'
 import { newAuthState, weChatService, type WeChatResponse } from '../../platform/wechat'
@@ -52,16 +53,17 @@ export interface OtherRoadsHooks {
 /** The WeChat listener (for as long as the page lives), the Apple check and the two taps. */
 export function useOtherRoads({ openOverlay, closeOverlay, onLoginResponse }: OtherRoadsHooks) {
   const [appleSignInSupported, setAppleSignInSupported] = useState(false)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const platform = useRef<DeviceFacts['platform']>('web')
   /** the state of the last WeChat request, until an answer carrying it has been handled */
   const wxState = useRef<string | null>(null)
 
   const workSupportsAppleSignIn = useCallback(async () => {
+    const current = guard.untilClosed()
     const facts = await deviceFacts()
     platform.current = facts.platform
-    if (mounted.current) setAppleSignInSupported(supportsAppleSignIn(facts))
-  }, [mounted])
+    if (current()) setAppleSignInSupported(supportsAppleSignIn(facts))
+  }, [guard])
 
   // WeChat's answer to the sign-in authorisation
   const onWeChatResponse = useCallback(

@@ -3,11 +3,11 @@ import { useRef, useState } from 'react'
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 import { push } from '../../navigation/pageStack'
 import { signInByPassword } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import styles from './signInForm.module.css'
 
 const FindPassword = lazyPage(() => import('../findPassword/findPassword').then((m) => ({ default: m.FindPassword })))
@@ -24,10 +24,10 @@ export function PasswordVerify({ setVerifyType, visible, oneKeyAvailable, onLogi
   const [phone, setPhone] = useState('')
   const [password, setPassword] = useState('')
   const passwordInput = useRef<HTMLInputElement>(null)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const login = () =>
-    once(async () => {
+    lock.run(async () => {
       if (!PHONE_PATTERN.test(phone)) {
         showMsg('手机号码有误！')
         return

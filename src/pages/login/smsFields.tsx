@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
-import { debugLog } from '../../config/debug'
-import { useOnce } from '../../config/useOnce'
+import { debugLog } from '../../base/debug'
+import { usePostingLock } from '../../base/postingLock'
 import { acceptedData, readAnswer, refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 
@@ -51,10 +51,10 @@ export function useCountdown() {
  */
 export function useCodeSender(sendSms: (phone: string) => Promise<Response | null>) {
   const { countDown, codeText, startTimer, running } = useCountdown()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const sent = (sending: () => Promise<Response | null>) =>
-    once(async () => {
+    lock.run(async () => {
       const res = await sending()
       debugLog(res ? JSON.stringify(res.data) : null)
       if (!acceptedData(readAnswer(res), (refused) => showMsg(refusalText(refused)))) return

@@ -6,8 +6,8 @@ import { heTongData } from '../../config/global'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
-import { useMounted } from '../../config/views'
+import { usePostingLock } from '../../base/postingLock'
+import { useStaleGuard } from '../../config/staleGuard'
 import { push } from '../../navigation/pageStack'
 import { WebViewBox } from '../webview/webview'
 import { processEsign } from './api'
@@ -53,11 +53,11 @@ type Form = Record<(typeof FIELDS)[number]['key'], string>
 
 export function Hetong() {
   const [form, setForm] = useState<Form>({ name: '', phone: '', idNum: '' })
-  const once = useOnce()
-  const mounted = useMounted()
+  const lock = usePostingLock()
+  const guard = useStaleGuard()
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       const problem = formProblem(form.name, form.phone, form.idNum)
       if (problem) {
         showToast(problem, { isSuccess: false })
@@ -66,9 +66,10 @@ export function Hetong() {
       heTongData.name = form.name
       heTongData.phone = form.phone
       heTongData.idNum = form.idNum
+      const current = guard.untilClosed()
       try {
         const answer = readAnswer(await processEsign({ ...heTongData }))
-        if (!mounted.current) return
+        if (!current()) return
         const got = acceptedData(answer, toastRefusal)
         if (!got) return
         const signUrl = (readRecord(ESIGN_PROCESS, got.data)?.signUrl ?? '').trim()
@@ -76,7 +77,7 @@ export function Hetong() {
         showToast('提交成功', {
           callback: () => {
             release()
-            if (!mounted.current) return
+            if (!current()) return
             if (isSigningUrl(signUrl)) void push(<WebViewBox url={signUrl} isHelp={false} />)
             else showToast('签署地址无效', { isSuccess: false })
           },

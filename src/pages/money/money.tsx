@@ -1,7 +1,8 @@
 // The doctor's wallet: the amounts (hidden on demand), the withdrawal behind the contract check,
 // and the four income pages.
 import { useState } from 'react'
-import { ClickView, getAssetImage, nextPageArr, showAlert, showToast, useMounted } from '../../config/common'
+import { ClickView, getAssetImage, nextPageArr, showAlert, showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
@@ -28,7 +29,7 @@ const ROWS = [
 
 export function Money(_props: { option?: MyRouteOption }) {
   const [visible, setVisible] = useState(true)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   // what opens after a wait opens only over this page, never over one a second tap opened
   const page = usePage()
   // a wallet that did not load shows the failure state, never zero amounts
@@ -38,8 +39,9 @@ export function Money(_props: { option?: MyRouteOption }) {
   })
 
   const getHetongStatus = async (amounts: Wallet) => {
+    const current = guard.untilClosed()
     const answer = readAnswer(await getEsignStatus())
-    if (!mounted.current) return
+    if (!current()) return
     const got = acceptedData(answer, toastRefusal)
     const status = got && readRecord(ESIGN_STATUS, got.data)
     if (!status) return
@@ -56,7 +58,7 @@ export function Money(_props: { option?: MyRouteOption }) {
       })
     } else {
       const result = await page.push(<WithDraw available={formatDecimal(amounts.wallet.active)} />)
-      if (result === 'update' && mounted.current) void wallet.reload()
+      if (result === 'update' && current()) void wallet.reload()
     }
   }
 

@@ -4,8 +4,8 @@ import { showToast } from '../../config/common'
 import { useKeyboardShown } from '../../config/keyboard'
 import { money } from '../../config/money'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
-import { useMounted } from '../../config/views'
+import { usePostingLock } from '../../base/postingLock'
+import { useStaleGuard } from '../../config/staleGuard'
 import { usePage } from '../../navigation/pageStack'
 import { withdraw } from './api'
 import { TaxNote } from './taxNote'
@@ -49,8 +49,8 @@ export function WithDraw({ available }: { available: string }) {
   const [enabled, setEnabled] = useState(false)
   const [availableText] = useState(available)
   const keyboardShown = useKeyboardShown()
-  const once = useOnce()
-  const mounted = useMounted()
+  const lock = usePostingLock()
+  const guard = useStaleGuard()
   const page = usePage()
 
   const onChange = (raw: string) => {
@@ -61,10 +61,11 @@ export function WithDraw({ available }: { available: string }) {
   }
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       if (!enabled) return
+      const current = guard.untilClosed()
       const answer = readAnswer(await withdraw(withdrawText(amount)))
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       // stays locked: the page closes once the toast has gone
       hold()
       // the wallet reloads however the page closes from now on

@@ -2,8 +2,8 @@
 // (introduction and specialty), each edited in the rich-text editor and saved to the platform.
 // Editing opens only on a profile that loaded: a save sends both texts, so one sent without the
 // stored ones would wipe them.
-import { useRef, useState } from 'react'
-import { PageSheet } from '../../components/bottomSheet'
+import { useRef } from 'react'
+import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
 import { HtmlEditor, type HtmlEditorState } from '../../components/htmlEditor'
 import { circleAvatar, divideBar20, setFullHeight, setFullWidth, setSize, showToast, ScreenUtil } from '../../config/common'
 import { acceptedData, readAnswer } from '../../config/envelope'
@@ -12,7 +12,7 @@ import { HtmlView } from '../../config/htmlView'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import type { MyRouteOption } from '../../route/route'
 import { getPersonalInfo, updateInfo } from './api'
 import { PERSONAL_INFO, type Profile } from './types'
@@ -35,30 +35,54 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
     const got = acceptedData(readAnswer(res), toastRefusal)
     return got && readRecord(PERSONAL_INFO, got.data)
   })
-  const [sheet, setSheet] = useState<{ isExperience: boolean; key: number } | null>(null)
   const editor = useRef<HtmlEditorState>(null)
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const profile = record.status === 'loaded' ? (record.value ?? null) : null
 
-  const editorSheet = (isExperience: boolean) => setSheet({ isExperience, key: Date.now() })
-
-  const save = () =>
-    once(async () => {
-      if (!sheet || !profile) return
+  const save = (isExperience: boolean, sheet: SheetHandle) =>
+    lock.run(async () => {
+      if (!profile) return
       const text = (await editor.current?.getText()) ?? ''
-      const res = await updateInfo(saveBody(profile, sheet.isExperience, text))
+      const res = await updateInfo(saveBody(profile, isExperience, text))
       if (!acceptedData(readAnswer(res), toastRefusal)) return
       showToast('修改成功！', {
         callback: () => {
           record.reload()
-          setSheet(null)
+          sheet.close()
         },
       })
     })
 
   const inset = ScreenUtil.getIst().bottomBarHeight
-  const editing = sheet && profile ? (sheet.isExperience ? profile.experience : profile.goodat) : null
+  // on the app's overlay layer, so back closes the sheet before the page; a fresh editor for
+  // every opening, and a text the platform has none of starts empty
+  const editorSheet = (isExperience: boolean) => {
+    if (!profile) return
+    const editing = (isExperience ? profile.experience : profile.goodat) ?? ''
+    showBottomSheet(
+      (sheet) => (
+        <>
+          <div className={styles.sheetHead}>
+            <button type="button" className={styles.cancel} onClick={() => sheet.close()}>
+              取消
+            </button>
+            <button type="button" className={styles.save} onClick={() => void save(isExperience, sheet)}>
+              保存
+            </button>
+          </div>
+          <div
+            className={styles.sheetBody}
+            style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
+          >
+            <HtmlEditor ref={editor} value={editing} height={setFullHeight() - setSize(300) - inset} />
+          </div>
+          <div style={{ height: inset, background: '#fff' }} />
+        </>
+      ),
+      { bodyStyle: { height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) } },
+    )
+  }
 
   return (
     <>
@@ -87,31 +111,6 @@ export function MyInfo(_props: { option?: MyRouteOption }) {
           </div>
         )}
       </RecordStatus>
-      {/* drawn on the app's overlay layer, so back closes the sheet before the page */}
-      <PageSheet
-        open={sheet !== null}
-        onClose={() => setSheet(null)}
-        bodyStyle={{ height: '100%', borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
-      >
-        <div className={styles.sheetHead}>
-          <button type="button" className={styles.cancel} onClick={() => setSheet(null)}>
-            取消
-          </button>
-          <button type="button" className={styles.save} onClick={() => void save()}>
-            保存
-          </button>
-        </div>
-        <div
-          className={styles.sheetBody}
-          style={{ width: setFullWidth(), height: setFullHeight() - setSize(140) - inset, padding: `0 ${setSize(40)}px` }}
-        >
-          {sheet ? (
-            // a fresh editor for every opening; a text the platform has none of starts empty
-            <HtmlEditor key={sheet.key} ref={editor} value={editing ?? ''} height={setFullHeight() - setSize(300) - inset} />
-          ) : null}
-        </div>
-        <div style={{ height: inset, background: '#fff' }} />
-      </PageSheet>
     </>
   )
 }

@@ -2,24 +2,15 @@
 // box.
 import { DotLoading } from 'antd-mobile'
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
-import {
-  circleAvatar,
-  ClickView,
-  divideBar,
-  getAssetImage,
-  LoadingView,
-  showModel,
-  setSize,
-  showToast,
-  useMounted,
-} from '../../config/common'
+import { circleAvatar, ClickView, divideBar, getAssetImage, LoadingView, showModel, setSize, showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { toastRefusal } from '../../config/dialog'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { RecordStatus, usePageRecord, type PageRecord } from '../../config/pageRecord'
 import { readRecord } from '../../config/records'
-import { du } from '../../config/theme'
+import { du } from '../../base/theme'
 import type { ProgressLook } from '../../config/uploadProgress'
-import type { Once } from '../../config/useOnce'
+import type { PostingLock } from '../../base/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import { dropQuestion, getQuestion, nextQuestion, questionId } from './api'
 import { QUESTION, type QaType, type QuestionView } from './types'
@@ -70,18 +61,24 @@ export function QuestionStatus({ q, children }: { q: ReturnType<typeof useQuesti
  * 下一题 (the server gives another question of the square in place of this one) and 放弃回答 (the
  * question goes back to the square and the page closes with "update"), locked while they run.
  */
-export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, once: Once, { onLeave }: { onLeave?: () => void } = {}) {
-  const mounted = useMounted()
+export function useTradeOrDrop(
+  q: ReturnType<typeof useQuestion>,
+  type: QaType,
+  lock: PostingLock,
+  { onLeave }: { onLeave?: () => void } = {},
+) {
+  const guard = useStaleGuard()
   const page = usePage()
   const { id } = q
 
   const next = () =>
-    once(async () => {
+    lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       q.setTrading(true)
       onLeave?.()
       const answer = readAnswer(await nextQuestion(type, id))
-      if (!mounted.current) return
+      if (!current()) return
       const got = acceptedData(answer, toastRefusal)
       const nextId = got && questionId(got.data)
       // another id loads by itself; the same one is asked for again
@@ -93,9 +90,10 @@ export function useTradeOrDrop(q: ReturnType<typeof useQuestion>, type: QaType, 
   const giveUp = () => {
     showModel('您确认放弃回答吗？', '取消', '确认', {
       comfirm: () =>
-        void once(async () => {
+        void lock.run(async () => {
+          const current = guard.untilClosed()
           const answer = readAnswer(await dropQuestion(id))
-          if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+          if (!current() || !acceptedData(answer, toastRefusal)) return
           // the list reloads however the page closes from now on
           page.setResult('update')
           showToast('已放弃!', { callback: () => page.close() })

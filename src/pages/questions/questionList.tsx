@@ -3,7 +3,7 @@
 // status chip, with counts). The partner service has only the doctor's own, without counts.
 import { PullToRefresh, SwipeAction } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
-import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast, useMounted } from '../../config/common'
+import { blankView, getAssetImage, goBackArr, loadMoreBottom, showModel, showToast } from '../../config/common'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { ListStatus } from '../../config/listStatus'
@@ -12,7 +12,7 @@ import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { readPage, type PageAnswer } from '../../config/pageShapes'
 import { readRecord, type RecordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { push } from '../../navigation/pageStack'
 import { AppRoute } from '../../route/route'
 import {
@@ -73,10 +73,10 @@ export function QuestionList({ type }: { type: QaType }) {
   // every reset of a list is a new key: a new search with the same keyword starts over too
   const [deptReset, setDeptReset] = useState(0)
   const [myReset, setMyReset] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   // the taken questions and the counts: only the newest load lands
   const takenGuard = useStaleGuard()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const dept = usePagedList<QuestionRow>({
     enabled: !partner,
@@ -128,8 +128,9 @@ export function QuestionList({ type }: { type: QaType }) {
   }
 
   const navTo = async (address: string, params: object = {}) => {
+    const current = guard.untilClosed()
     const result = await push(AppRoute.getPage(address, { ...params }))
-    if (!mounted.current) return
+    if (!current()) return
     if (result === 'updateAndIndex' && !partner) {
       setTabIndex(1)
       setStatusIndex(1)
@@ -166,9 +167,10 @@ export function QuestionList({ type }: { type: QaType }) {
   }
 
   const ignore = (row: QuestionRow) =>
-    once(async () => {
+    lock.run(async () => {
+      const current = guard.untilClosed()
       const answer = readAnswer(await ignoreQuestion(row.id))
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       dept.setItems((items) => items.filter((r) => r.key !== row.key))
       showToast('已忽略!')
     })
@@ -176,10 +178,11 @@ export function QuestionList({ type }: { type: QaType }) {
   const take = (row: QuestionRow) => {
     showModel(row.question || '--', '取消', '我来回答', {
       comfirm: () =>
-        void once(async () => {
+        void lock.run(async () => {
+          const current = guard.untilClosed()
           if (row.id === null) return
           const answer = readAnswer(await takeQuestion(row.id))
-          if (!answer || !mounted.current) return
+          if (!answer || !current()) return
           if (acceptedData(answer, toastRefusal)) {
             void navTo(...ROUTES[type].taken(row.id))
             return

@@ -2,12 +2,13 @@
 // 放弃回答) and the partner service (any text that is not empty). The text is shown once more in
 // a sheet before it goes; after it went, the detail page takes this page's place.
 import { useLayoutEffect, useRef, useState } from 'react'
-import { showToast, useMounted } from '../../config/common'
+import { showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { useKeyboardShown } from '../../config/keyboard'
-import { du } from '../../config/theme'
+import { du } from '../../base/theme'
 import { TitleBar } from '../../config/titleBar'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { showBottomSheet, type SheetHandle } from '../../components/bottomSheet'
 import { replaceDetached, usePage } from '../../navigation/pageStack'
 import { AppRoute, type MyRouteOption } from '../../route/route'
@@ -69,11 +70,12 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
     const lines = Math.round((el.scrollHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom)) / line)
     el.rows = Number.isFinite(lines) ? Math.min(8, Math.max(1, lines)) : 1
   }, [text, q.record.status, q.trading])
-  const once = useOnce()
-  const mounted = useMounted()
+  const lock = usePostingLock()
+  const guard = useStaleGuard()
 
   const send = (question: QuestionView, answer: string, sheet: SheetHandle) =>
-    once(async () => {
+    lock.run(async () => {
+      const current = guard.untilClosed()
       if (id === null) return
       const res = await answerQuestion({
         id,
@@ -83,11 +85,11 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       showToast('提交成功！', {
         callback: () => {
           sheet.close()
-          if (mounted.current) replaceDetached(AppRoute.getPage(v.detail, { id }))
+          if (current()) replaceDetached(AppRoute.getPage(v.detail, { id }))
         },
       })
     })
@@ -125,7 +127,7 @@ export function TextAnswerPage({ option, service }: { option: MyRouteOption; ser
   }
 
   // the typed text stays for the next question
-  const { next, giveUp } = useTradeOrDrop(q, v.type, once)
+  const { next, giveUp } = useTradeOrDrop(q, v.type, lock)
 
   return (
     <>

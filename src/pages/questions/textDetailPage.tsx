@@ -3,12 +3,13 @@
 // answer of a question that still waits for one (status 0); the partner service shows published
 // answers as plain text.
 import { useState } from 'react'
-import { showToast, useMounted } from '../../config/common'
+import { showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
 import { acceptedData, readAnswer } from '../../config/envelope'
 import { HtmlView } from '../../config/htmlView'
 import { endEditingOnDone, useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
-import { holdThroughDoubleTap, useOnce } from '../../config/useOnce'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../../base/postingLock'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
 import { answerQuestion } from './api'
@@ -32,15 +33,17 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
   })
   const { id } = q
   const keyboardShown = useKeyboardShown()
-  const once = useOnce()
-  const mounted = useMounted()
+  const lock = usePostingLock()
+  const closed = useLockClosed(lock)
+  const guard = useStaleGuard()
 
   const panels = partner ? [1, 3, 6, 4] : [0, 1, 3, 6, 4]
 
   // 修改 and 提交 are one button: the second tap of a double tap on 修改 is no 提交, and no tap
   // sends again while "提交成功！" shows
   const tapButton = (question: QuestionView) =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
+      const current = guard.untilClosed()
       if (readOnly) {
         setReadOnly(false)
         holdThroughDoubleTap(hold)
@@ -59,12 +62,12 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
         mediaDuration: 0,
         mediaId: question.mediaId,
       })
-      if (!mounted.current || !acceptedData(readAnswer(res), toastRefusal)) return
+      if (!current() || !acceptedData(readAnswer(res), toastRefusal)) return
       const release = hold()
       showToast('提交成功！', {
         callback: () => {
           release()
-          if (mounted.current) setReadOnly(true)
+          if (current()) setReadOnly(true)
         },
       })
     })
@@ -131,7 +134,7 @@ export function TextDetailPage({ option, service }: { option: MyRouteOption; ser
               </div>
               {showBar ? (
                 <div className={styles.bar}>
-                  <button type="button" className={styles.mainButton} disabled={once.busy} onClick={() => void tapButton(question)}>
+                  <button type="button" className={styles.mainButton} disabled={closed} onClick={() => void tapButton(question)}>
                     {readOnly ? '修改' : '提交'}
                   </button>
                 </div>

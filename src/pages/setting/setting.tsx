@@ -2,13 +2,14 @@
 // password change, the agreement pages and the sign-out.
 import { SpinLoading } from 'antd-mobile'
 import { useCallback, useEffect, useState } from 'react'
-import { circleAvatar, ClickView, customShowDialog, nextPageArr, setSize, showModel, showToast, useMounted } from '../../config/common'
-import { Settings } from '../../config/config'
+import { circleAvatar, ClickView, customShowDialog, nextPageArr, setSize, showModel, showToast } from '../../config/common'
+import { useStaleGuard } from '../../config/staleGuard'
+import { Settings } from '../../base/config'
 import { resetSession } from '../../config/session'
 import { TitleBar } from '../../config/titleBar'
 import { push } from '../../navigation/pageStack'
 import { toLogin } from '../../navigation/signIn'
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import { cacheDirectory, deleteTree, totalSize, type CacheEntry } from '../../platform/files'
 import { removeTokens } from '../../platform/settings'
 import { FindPassword } from '../findPassword/findPassword'
@@ -58,17 +59,18 @@ function showSpinner(): () => void {
 
 export function Setting({ photo }: { photo: string }) {
   const [size, setCacheSize] = useState('--')
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   const loadCache = useCallback(async () => {
+    const current = guard.untilClosed()
     try {
       const total = await _getTotalSizeOfFilesInDir(await cacheDirectory())
-      if (mounted.current) setCacheSize(_renderSize(total))
+      if (current()) setCacheSize(_renderSize(total))
     } catch (e) {
       // the size shown stays as it was
       debugLog(e)
     }
-  }, [mounted])
+  }, [guard])
 
   useEffect(() => {
     void loadCache()

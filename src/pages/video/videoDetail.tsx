@@ -8,7 +8,7 @@ import { setSize } from '../../config/screen'
 import { TitleBar } from '../../config/titleBar'
 import { divideBar, textWithLine } from '../../config/views'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import { usePage } from '../../navigation/pageStack'
 import type { MyRouteOption } from '../../route/route'
@@ -42,14 +42,14 @@ export function VideoDetail({ option }: { option: MyRouteOption }) {
     return read
   })
   const reason = useRef('')
-  const once = useOnce()
+  const lock = usePostingLock()
   // however the page closes, the list reloads
   usePage(UPDATE)
   // after a decision the video is loaded again while the page stays as it is; a failure keeps it
   const getData = video.refresh
 
   const approve = () =>
-    once(async () => {
+    lock.run(async () => {
       if (id === null) return
       afterDecision(await updateVideo({ id, reason: '', status: 2 }, false), '已通过审核！', () => void getData())
     })

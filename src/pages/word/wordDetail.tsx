@@ -10,7 +10,7 @@ import { setSize } from '../../config/screen'
 import { TitleBar } from '../../config/titleBar'
 import { circleAvatar, divideBar, textWithLine } from '../../config/views'
 import { afterDecision, DecisionBar, openReasonSheet, rejectThenReload } from '../../components/reasonSheet'
-import { useOnce } from '../../config/useOnce'
+import { usePostingLock } from '../../base/postingLock'
 import { loadReviewRecord, reviewIdOf, UPDATE } from '../../components/reviewTabs'
 import review from '../../components/review.module.css'
 import { usePage } from '../../navigation/pageStack'
@@ -40,7 +40,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
     return read
   })
   const reason = useRef('')
-  const once = useOnce()
+  const lock = usePostingLock()
   const keyboardShown = useKeyboardShown()
   // however the page closes, the list reloads
   const page = usePage(UPDATE)
@@ -50,7 +50,7 @@ export function WordDetail({ option }: { option: MyRouteOption }) {
       showToast('回答内容不能为空!', { isSuccess: false })
       return
     }
-    await once(async () => {
+    await lock.run(async () => {
       if (id === null) return
       const res = await passAnswer({ id, answer, type: shown.type, answerId: shown.answerId, mediaDuration: 0, mediaId: shown.mediaId })
       afterDecision(res, '提交成功！', () => page.close())

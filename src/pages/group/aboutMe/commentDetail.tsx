@@ -4,15 +4,15 @@ import { TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { safeId } from '../../../config/ids'
-import { createStore, useStore, type Store } from '../../../config/store'
+import { createStore, useStore, type Store } from '../../../base/store'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
-import { textOr } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { textOr } from '../../../base/text'
+import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { openTopic } from '../components/topicItem'
@@ -72,12 +72,12 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   const [replies, setReplies] = useState<string[]>([])
   const [text] = useState(() => createStore(''))
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
 
   const send = (target: Record<string, unknown>, handle: SheetHandle) =>
-    once(async () => {
+    lock.run(async () => {
       const body = replyBody(target, text.get())
       debugLog('reqData: ', body)
       if (body.text === '') {

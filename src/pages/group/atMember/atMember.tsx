@@ -3,12 +3,12 @@
 import { Input } from 'antd-mobile'
 import { useEffect, useReducer, useState } from 'react'
 import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asRecord, asText, textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asRecord, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { PickAtMemberProvider } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { EMPTY_DIRECTORY, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from '../members/directory'
@@ -28,7 +28,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
   const [picks, setPicks] = useState<{ ids: unknown[]; items: unknown[] }>({ ids: [], items: [] })
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const page = usePage()
-  const done = useOnce()
+  const done = usePostingLock()
 
   // a list that did not come offers a retry instead of a circle without members
   const members = usePageRecord(async (current) => {
@@ -118,7 +118,7 @@ export function AtMember({ groupId }: { groupId: unknown }) {
             type="button"
             className={styles.done}
             onClick={() =>
-              void done(async (hold) => {
+              void done.run(async (hold) => {
                 hold()
                 close()
               })

@@ -2,13 +2,13 @@
 // while the consultation runs, the archive once it has ended, and what arrives or goes out
 // meanwhile), the reports of entering and leaving, and the sending of a message.
 import { useEffect, useRef, useState } from 'react'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { showLoading, showToast, toastRefusal } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
-import { asNumber, asRecord, asText } from '../../../config/text'
-import { useOnce } from '../../../config/useOnce'
-import { useMounted } from '../../../config/views'
-import { _reportError } from '../../../errorReporting'
+import { asNumber, asRecord, asText } from '../../../base/text'
+import { usePostingLock } from '../../../base/postingLock'
+import { useStaleGuard } from '../../../config/staleGuard'
+import { _reportError } from '../../../base/errorReporting'
 import { getIm, type ImListener, type ImMessage, type MessageNode } from '../../../platform/im'
 import { getConsultDetail, consultRecord, doctorInfo, statusChange } from './api'
 import { fromArchive, sentRecord, withHistory, withNewest, workDuration, type ChatMessage } from './chatMessages'
@@ -21,7 +21,7 @@ const HISTORY_COUNT = 10000
 export type Detail = Record<string, unknown>
 
 export function useConversation(consultId: ConsultId, groupID: string | undefined) {
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const [detail, setDetail] = useState<Detail>({})
   const [isLoaded, setLoaded] = useState(false)
   const [historyLoaded, setHistoryLoaded] = useState(false)
@@ -37,12 +37,13 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
     userInfo: {} as Detail,
     group: groupID ?? '',
   })
-  const sending = useOnce()
+  const sending = usePostingLock()
   // while true the list keeps the newest message on screen
   const followRef = useRef(true)
   const retryHistory = useRef<() => void>(() => {})
 
   useEffect(() => {
+    const current = guard.untilClosed()
     const state = live.current
     const im = getIm()
     const onIm: ImListener = (type, data) => {
@@ -57,7 +58,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
 
     const setChatStatus = async (theType: 0 | 1 = 1) => {
       const res = await statusChange(consultId, theType)
-      if (theType === 0 || !mounted.current) return
+      if (theType === 0 || !current()) return
       const body = readAnswer(res)
       if (!body) return
       if (body.ok) debugLog('状态已更新')
@@ -68,20 +69,20 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
       const group = live.current.group
       // a chat opened from the earlier consultations may come before any IM sign-in
       if (!(await signInIm(consultId))) {
-        if (mounted.current) setHistoryFailed(true)
+        if (current()) setHistoryFailed(true)
         return
       }
-      if (!mounted.current) return
+      if (!current()) return
       debugLog('获取腾讯历史消息', group, HISTORY_COUNT)
       let history: ImMessage[]
       try {
         history = await im.getGroupHistory(group, HISTORY_COUNT)
       } catch (e) {
         void _reportError(e)
-        if (mounted.current) setHistoryFailed(true)
+        if (current()) setHistoryFailed(true)
         return
       }
-      if (!mounted.current) return
+      if (!current()) return
       debugLog('腾讯历史消息： ', history.length)
       followRef.current = true
       setHistoryLoaded(true)
@@ -92,7 +93,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
     const fetchApiHistory = async () => {
       debugLog('开始获取历史消息')
       const res = await consultRecord(consultId)
-      if (!mounted.current) return
+      if (!current()) return
       const body = readAnswer(res)
       debugLog('api历史消息： ', body?.data)
       if (!body) {
@@ -108,7 +109,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
 
     const getUserInfo = async () => {
       const res = await doctorInfo()
-      if (!mounted.current) return
+      if (!current()) return
       const body = readAnswer(res)
       debugLog('res: ', body?.data)
       setLoaded(true)
@@ -121,7 +122,7 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
 
     const fetchData = async () => {
       const res = await getConsultDetail(consultId)
-      if (!mounted.current) return
+      if (!current()) return
       const body = readAnswer(res)
       setLoaded(true)
       if (!body) return
@@ -153,22 +154,23 @@ export function useConversation(consultId: ConsultId, groupID: string | undefine
       im.removeAllListeners()
       if (asNumber(state.detail.status, -1) === 3) void statusChange(consultId, 0)
     }
-  }, [consultId, mounted])
+  }, [consultId, guard])
 
   /** Sends into the chat's group and lists the message at once; false (after saying so) when it failed. */
   const send = async (node: MessageNode): Promise<boolean> =>
-    (await sending(async () => {
+    (await sending.run(async () => {
+      const current = guard.untilClosed()
       const loading = showLoading()
       try {
         const group = live.current.group
         if (group === '') throw new Error('the chat has no IM group')
         const id = await getIm().send(group, node)
-        if (!mounted.current) return true
+        if (!current()) return true
         followRef.current = true
         setMessageList((l) => withNewest(l, sentRecord(id, node, asText(live.current.userInfo.photo), group)))
         return true
       } catch (e) {
-        if (mounted.current) showToast(SEND_FAILED, { isSuccess: false })
+        if (current()) showToast(SEND_FAILED, { isSuccess: false })
         void _reportError(e)
         return false
       } finally {

@@ -2,11 +2,11 @@
 // (Enter sends) and "更多" with a picture to send and the transfer to a colleague.
 import { useRef, useState } from 'react'
 import { selectImage } from '../../../components/selectImage'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { customShowDialog, showToast, toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { isActionKey } from '../../../config/keyboard'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { getAssetImage } from '../../../config/views'
 import type { MessageNode } from '../../../platform/im'
 import { referDoctor } from './api'
@@ -31,7 +31,7 @@ export function ChatInputBar({ shown, consultId, send, onTransferred }: ChatInpu
   const input = useRef<HTMLInputElement>(null)
   // an ended recording is remembered across sheets, as "确认" is drawn by it
   const hasRecord = useRef(false)
-  const transferring = useOnce()
+  const transferring = usePostingLock()
 
   if (!shown) return null
 
@@ -62,7 +62,7 @@ export function ChatInputBar({ shown, consultId, send, onTransferred }: ChatInpu
           consultId={consultId}
           onCancel={() => close()}
           onPick={(id) =>
-            transferring(async (hold) => {
+            transferring.run(async (hold) => {
               debugLog({ consultId, id })
               const res = await referDoctor(consultId, id)
               const body = readAnswer(res)

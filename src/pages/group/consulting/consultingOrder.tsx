@@ -20,7 +20,7 @@ import {
   useOrderDetail,
   zhuanBadge,
 } from './orderParts'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { Chat } from './chat'
 import { fetchSign as signInToChat } from './imSignIn'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'
@@ -53,18 +53,18 @@ function openChat(detail: ConsultOrder, consultId: ConsultId) {
 
 export function ConsultingOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData } = useOrderDetail(consultId, false)
-  const lock = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   // signs in to the chat service where needed, then opens the chat on the order's group
   const fetchSign = (d: ConsultOrder) => void signInToChat(consultId, () => openChat(d, consultId))
 
   const accept = () =>
-    acceptDialog('接受咨询后请您务必尽快回复患者的信息', () => void lock(() => acceptOrder(consultId, () => fetchData(fetchSign))))
+    acceptDialog('接受咨询后请您务必尽快回复患者的信息', () => void lock.run(() => acceptOrder(consultId, () => fetchData(fetchSign))))
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, () => page.close())))
+  const finish = () => finishDialog(() => void lock.run(() => finishOrder(consultId, () => page.close())))
 
   const status = statusOf(detail)
   let actions = null

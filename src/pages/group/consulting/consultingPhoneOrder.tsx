@@ -1,8 +1,8 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'
@@ -24,7 +24,7 @@ import {
   twoButtons,
   useOrderDetail,
 } from './orderParts'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 
@@ -32,14 +32,14 @@ const CallList = lazyPage(() => import('./callList').then((m) => ({ default: m.C
 
 export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
   const { detail, loaded, failed, fetchData, setDetail } = useOrderDetail(consultId, true)
-  const lock = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   const accept = () =>
     acceptDialog(
       '接受咨询后请您在指定时间按时拨打电话',
       () =>
-        void lock(() =>
+        void lock.run(() =>
           acceptOrder(consultId, () => {
             setDetail((d) => ({ ...d, status: 3 }))
             showMsg('已接受')
@@ -49,10 +49,10 @@ export function ConsultingPhoneOrder({ consultId }: { consultId: ConsultId }) {
 
   const refuse = () => refuseOrder(consultId, () => fetchData())
 
-  const finish = () => finishDialog(() => void lock(() => finishOrder(consultId, () => page.close())))
+  const finish = () => finishDialog(() => void lock.run(() => finishOrder(consultId, () => page.close())))
 
   const call = () =>
-    void lock(async () => {
+    void lock.run(async () => {
       const res = readAnswer(await startVoiceConsult(consultId))
       debugLog('拨打电话详情 ', res?.code)
       if (acceptedData(res, toastRefusal)) showAlert('已拨通患者电话，稍后为您接通！')

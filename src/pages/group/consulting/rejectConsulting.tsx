@@ -3,12 +3,12 @@
 import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { TitleBar } from '../../../config/titleBar'
 import { usePage } from '../../../navigation/pageStack'
 import { rejectConsult } from './api'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import type { ConsultId } from './types'
@@ -35,13 +35,13 @@ export function reasonText(selectedIndex: number, customReason: string): string 
 export function RejectConsulting({ consultId }: { consultId: ConsultId }) {
   const [selectedIndex, setSelectedIndex] = useState(-1)
   const [customReason, setCustomReason] = useState('')
-  const lock = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   const reason = reasonText(selectedIndex, customReason)
 
   const submit = () =>
-    void lock(async () => {
+    void lock.run(async () => {
       if (reason === '') {
         showMsg('拒绝原因不能为空！')
         return

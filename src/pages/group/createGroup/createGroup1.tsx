@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
 import { endEditingOnDone } from '../../../config/keyboard'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { SafeImage } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'

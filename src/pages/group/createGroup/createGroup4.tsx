@@ -1,26 +1,24 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useState, type ReactElement } from 'react'
+import { useCallback, useState } from 'react'
 import { goBackArr, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { listOf, readRecord } from '../../../config/records'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { CreateGroupProvider } from '../../../models'
 import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
-import { CreateGroup1 } from '../lazyPages'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { SERVICE_SETTING, type CreateCircleBody, type ServiceSetting } from '../setting/types'
-import { CreateGroup2, NOTICE } from './createGroup2'
-import { CreateGroup3 } from './createGroup3'
 import { draftFees } from './draft'
+import { countStep, isWizardStep, NOTICE } from './steps'
 import styles from './createGroup.module.css'
 
 /** The creation request from the draft and the services as shown. */
@@ -47,26 +45,23 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
 /** the services a new circle may have; what is no record is neither shown nor sent */
 const SERVICE_LIST = listOf(SERVICE_SETTING)
 
-/** the steps of the wizard as the stack holds them */
-const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, CreateGroup3, CreateGroup4].some((step) => step === page.type)
-
 export function CreateGroup4() {
   const [, redraw] = useState(0)
   // the creation's answer lands only while the page is open
   const guard = useStaleGuard()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = useCallback(
     (items: ServiceSetting[] | null) =>
-      once(async (hold) => {
+      lock.run(async (hold) => {
         const check = checkServiceSettings(items ?? [])
         if (!check.ok) {
           if (check.message) showMsg(check.message)
           return
         }
+        const current = guard.untilClosed()
         const body = creationBody(CreateGroupProvider.value, items)
         debugLog('提交数据： ', body)
-        const current = guard.join()
         const answer = readAnswer(await createCircle(body))
         debugLog('提交结果:', answer)
         if (!current() || !acceptedData(answer, toastRefusal)) return
@@ -80,7 +75,7 @@ export function CreateGroup4() {
           },
         })
       }),
-    [guard, once],
+    [guard, lock],
   )
 
   // the services never came: a retry, never a circle created without them
@@ -117,3 +112,5 @@ export function CreateGroup4() {
     </>
   )
 }
+
+countStep(CreateGroup4)

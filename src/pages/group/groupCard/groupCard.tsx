@@ -4,11 +4,11 @@ import { toBlob } from 'html-to-image'
 import { useEffect, useId, useState } from 'react'
 import { getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { Settings } from '../../../config/config'
-import { debugLog } from '../../../config/debug'
-import { asNumber, asText, isHttpUrl } from '../../../config/text'
+import { Settings } from '../../../base/config'
+import { debugLog } from '../../../base/debug'
+import { asNumber, asText, isHttpUrl } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { formatCNDate } from '../../../config/utils'
 import { gallery } from '../../../platform/gallery'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
@@ -53,7 +53,7 @@ export function GroupCard() {
   const [expireDate, setExpireDate] = useState('')
   const mounted = useMounted()
   const posterId = useId()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   // a doctor record that did not come offers a retry, never a poster of "--"
   const doctor = usePageRecord(async () => {
@@ -93,7 +93,7 @@ export function GroupCard() {
   }
 
   const share = (scene: WeChatScene) =>
-    once(async () => {
+    lock.run(async () => {
       const loading = showLoading()
       try {
         const image = await capture()
@@ -111,7 +111,7 @@ export function GroupCard() {
     })
 
   const save = () =>
-    once(async () => {
+    lock.run(async () => {
       const loading = showLoading()
       try {
         const saved = await gallery().saveImage(await capture(), `医生名片_${Date.now()}.png`)

@@ -2,15 +2,15 @@
 // topics above them, a keyword search, paging on reaching the end, and moderation from each row.
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import type { SheetHandle } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { ClickView, LoadingView, blankView, getAssetImage, showModel, showMsg, showToast } from '../../../config/common'
+import { debugLog } from '../../../base/debug'
 import { useStaleGuard, type Ticket } from '../../../config/staleGuard'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
 import { usePagedList, type PagedList } from '../../../config/pagedList'
 import { SwipePages } from '../../../config/swipePages'
-import { asList, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { GroupListProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'
@@ -53,12 +53,11 @@ export function GroupIndex() {
   const [pinned, setPinned] = useState<unknown[]>([])
   const [pageData, setPageData] = useState<Record<string, unknown>>({})
   const [search, setSearch] = useState('')
-  const mounted = useMounted()
   const firstTaken = useRef(false)
   // the keyword of the last search run: every page asks with it until the next reset
   const keyword = useRef('')
   const lists = useRef<[PagedList<unknown> | null, PagedList<unknown> | null]>([null, null])
-  const once = useOnce()
+  const lock = usePostingLock()
   const headerId = useId()
   const lastTop = useRef(0)
   const [header, setHeader] = useState({ floating: false, hideBy: 0 })
@@ -109,8 +108,9 @@ export function GroupIndex() {
     }
 
   const onDetailResult = (result: unknown) => {
-    // a topic deleted on its detail page must leave the feed
-    if (mounted.current && result === 'update') initData()
+    // a topic deleted on its detail page must leave the feed (a feed closed meanwhile starts
+    // nothing: a reset after its closing takes a ticket that never counts)
+    if (result === 'update') initData()
   }
 
   const selectTab = (t: Tab) => {
@@ -134,7 +134,7 @@ export function GroupIndex() {
 
   const openForm = async () => {
     const result = await push(<TopicForm />)
-    if (mounted.current && result === 'update') initData()
+    if (result === 'update') initData()
   }
 
   const eachList = (update: (items: unknown[]) => unknown[]) => {
@@ -143,9 +143,10 @@ export function GroupIndex() {
 
   /** Sends one moderation request; true once the service took it. */
   const moderate = async (send: () => ReturnType<typeof addEssence>, success: string): Promise<boolean> =>
-    (await once(async () => {
+    (await lock.run(async () => {
+      const open = resets.untilClosed()
       const answer = readAnswer(await send())
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return false
+      if (!open() || !acceptedData(answer, toastRefusal)) return false
       showToast(success)
       return true
     })) ?? false

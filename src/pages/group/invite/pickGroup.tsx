@@ -3,12 +3,12 @@
 // WeChat's.
 import { useState } from 'react'
 import { goBackArr, useMounted } from '../../../config/common'
-import { Settings } from '../../../config/config'
-import { debugLog } from '../../../config/debug'
+import { Settings } from '../../../base/config'
+import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { WeChatScene, weChatService } from '../../../platform/wechat'
 import { circlesOf } from '../answer'
 import { blankGroup } from '../components/groupItem'
@@ -31,10 +31,10 @@ export function PickGroup({ type }: { type: number }) {
   })
   const circles = owned.value ?? []
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const confirm = () =>
-    once(async () => {
+    lock.run(async () => {
       const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
       if (groupId === null) return
       const answer = readAnswer(await getInviteQrcode(type, groupId))

@@ -3,9 +3,9 @@
 import { Input } from 'antd-mobile'
 import { useState } from 'react'
 import { goBackArr, showToast } from '../../../config/common'
-import { asText, textOr } from '../../../config/text'
+import { asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -14,13 +14,13 @@ import styles from './members.module.css'
 
 export function EditRemark({ groupId, id, name, nickName }: { groupId: unknown; id: unknown; name?: unknown; nickName?: unknown }) {
   const [text, setText] = useState(() => asText(nickName))
-  const once = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   const save = async () => {
     // an emptied field cannot clear the remark; spaces are sent as typed
     if (text === '') return
-    await once(async () => {
+    await lock.run(async () => {
       const answer = readAnswer(await roleManage(groupId, id, { type: 3, nickName: text }))
       if (!answer) return
       if (answer.code === 0) {

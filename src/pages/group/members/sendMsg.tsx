@@ -3,10 +3,10 @@
 import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { showMsg, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asText } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -15,11 +15,11 @@ import styles from './members.module.css'
 
 export function SendMsg({ groupId, id, name }: { groupId: unknown; id: unknown; name?: unknown }) {
   const [text, setText] = useState('')
-  const once = useOnce()
+  const lock = usePostingLock()
   const page = usePage()
 
   const send = () =>
-    once(async () => {
+    lock.run(async () => {
       if (text === '') {
         showMsg('发送内容不能为空！')
         return

@@ -5,14 +5,14 @@ import { useEffect, useRef, useState } from 'react'
 import { AudioRecord, type AudioRecordState } from '../../../components/audioRecord'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { getAssetImage, goBackArr, showMsg, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { createStore, useStore, type Store } from '../../../config/store'
-import { asText } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { createStore, useStore, type Store } from '../../../base/store'
+import { asText } from '../../../base/text'
+import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
 import { useUploadProgress, type ProgressLook } from '../../../config/uploadProgress'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { readRecord } from '../../../config/records'
@@ -93,7 +93,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   const progress = useUploadProgress(PROGRESS)
   const recordKey = useRef<AudioRecordState>(null)
   const page = usePage()
-  const locked = useOnce()
+  const locked = usePostingLock()
   // the clip already uploaded: a refused answer is sent again with it, not uploaded again
   const uploaded = useRef<{ path: string; id: unknown } | null>(null)
   const sheets = useRef<SheetHandle[]>([])
@@ -116,7 +116,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
           text={text}
           ownerName={asText(question.ownerName)}
           onSend={() =>
-            void locked(async () => {
+            void locked.run(async () => {
               if ([...text.get()].length < MIN_ANSWER) {
                 showMsg('回答内容不少于10个字！')
                 return
@@ -133,7 +133,7 @@ export function AnswerQuestion({ topicId }: { topicId: number }) {
   }
 
   const sendVoice = (sheet: SheetHandle) =>
-    locked(async () => {
+    locked.run(async () => {
       const r = recordKey.current
       if (!r) return
       if (r.seconds < MIN_SECONDS) {

@@ -1,13 +1,13 @@
 // The profile of one of the doctor's circles: poster, name, introduction and tag, each change
 // saved at once with the whole profile.
-import { PageSheet } from '../../../components/bottomSheet'
+import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
-import { asText, textOr } from '../../../config/text'
+import { asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { SafeImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { EditGroupTag } from '../createGroup/groupTag'
@@ -29,14 +29,68 @@ export function introMessage(intro: string): string | null {
   return null
 }
 
-type Sheet = 'name' | 'intro' | null
+type Field = 'name' | 'intro'
+
+/** what a save's closing of the sheet hands back: no dismissal */
+const SAVED = 'saved'
+
+const FIELD = {
+  name: { label: '圈子名称', placeholder: '请填写圈子名称', rows: 6, max: 20 },
+  intro: { label: '圈子介绍', placeholder: '请填写圈子介绍', rows: 8, max: 50 },
+} as const
+
+/** The sheet of one field: it starts from the profile's text and tells the page each change. */
+function FieldSheet({
+  field,
+  initial,
+  onText,
+  onCancel,
+  onSave,
+}: {
+  field: Field
+  initial: string
+  onText: (text: string) => void
+  onCancel: () => void
+  onSave: () => void
+}) {
+  const [text, setText] = useState(initial)
+  const f = FIELD[field]
+  return (
+    <>
+      <div className={styles.sheetBar}>
+        <button type="button" className={styles.sheetCancel} onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className={styles.sheetSave} onClick={onSave}>
+          保存
+        </button>
+      </div>
+      <div className={styles.sheetBody}>
+        <textarea
+          aria-label={f.label}
+          placeholder={f.placeholder}
+          rows={f.rows}
+          maxLength={f.max}
+          enterKeyHint="done"
+          onKeyDown={endEditingOnDone}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value)
+            onText(e.target.value)
+          }}
+        />
+        <div className={styles.counter}>{`${text.length}/${f.max}`}</div>
+      </div>
+    </>
+  )
+}
 
 export function EditDetail({ gid }: { gid: number }) {
   const [name, setName] = useState('')
   const [intro, setIntro] = useState('')
-  const [sheet, setSheet] = useState<Sheet>(null)
+  const sheet = useRef<SheetHandle | null>(null)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
     const answer = readAnswer(await getGroupInfo(gid))
@@ -63,7 +117,7 @@ export function EditDetail({ gid }: { gid: number }) {
   }
 
   const updateGroupInfo = ({ doBack = true, info }: { doBack?: boolean; info?: CircleProfile } = {}) =>
-    once(async () => {
+    lock.run(async () => {
       const { groupInfo: profile, name: n, intro: i } = latest.current
       const base = info ?? profile
       if (n === '') {
@@ -71,7 +125,7 @@ export function EditDetail({ gid }: { gid: number }) {
         return
       }
       if (!checkIntro(i)) return
-      if (doBack) setSheet(null)
+      if (doBack) sheet.current?.close(SAVED)
       const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
       const answer = readAnswer(await postGroupInfo(body))
       if (!answer || !mounted.current) return
@@ -99,66 +153,28 @@ export function EditDetail({ gid }: { gid: number }) {
     void updateGroupInfo({ doBack: false, info })
   }
 
-  /** Each opening starts from the stored text, whatever a refused save or "取消" left. */
-  const openSheet = (which: 'name' | 'intro') => {
-    if (which === 'name') setName(groupInfo.name)
-    else setIntro(groupInfo.intro)
-    setSheet(which)
-  }
-
   /**
-   * "取消", a tap outside, a drag down or back: the field goes back to the profile's text, so a
-   * text that was cancelled (or failed its check) never goes out with a later save.
+   * Each opening starts from the stored text, whatever a refused save or "取消" left. "取消", a tap
+   * outside, a drag down or back: the field goes back to the profile's text, so a text that was
+   * cancelled (or failed its check) never goes out with a later save. On the overlay layer, so
+   * messages draw above the sheet and back closes it before the page.
    */
-  const cancelSheet = () => {
-    if (sheet === 'name') setName(groupInfo.name)
-    else if (sheet === 'intro') setIntro(groupInfo.intro)
-    setSheet(null)
+  const openSheet = (field: Field) => {
+    const setField = field === 'name' ? setName : setIntro
+    const stored = () => asText(latest.current.groupInfo[field])
+    setField(stored())
+    const handle = showBottomSheet(
+      (h) => (
+        <FieldSheet field={field} initial={stored()} onText={setField} onCancel={() => h.close()} onSave={() => void updateGroupInfo()} />
+      ),
+      { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) } },
+    )
+    sheet.current = handle
+    void handle.closed.then((how) => {
+      if (sheet.current === handle) sheet.current = null
+      if (how !== SAVED) setField(stored())
+    })
   }
-  // on the overlay layer, so messages draw above the sheet and back closes it before the page
-  const editor = () => (
-    <PageSheet
-      open={sheet !== null}
-      onClose={cancelSheet}
-      closeOnSwipe
-      bodyStyle={{ borderTopLeftRadius: setSize(16), borderTopRightRadius: setSize(16) }}
-    >
-      <div className={styles.sheetBar}>
-        <button type="button" className={styles.sheetCancel} onClick={cancelSheet}>
-          取消
-        </button>
-        <button type="button" className={styles.sheetSave} onClick={() => void updateGroupInfo()}>
-          保存
-        </button>
-      </div>
-      <div className={styles.sheetBody}>
-        {sheet === 'name' ? (
-          <textarea
-            aria-label="圈子名称"
-            placeholder="请填写圈子名称"
-            rows={6}
-            maxLength={20}
-            enterKeyHint="done"
-            onKeyDown={endEditingOnDone}
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-          />
-        ) : (
-          <textarea
-            aria-label="圈子介绍"
-            placeholder="请填写圈子介绍"
-            rows={8}
-            maxLength={50}
-            enterKeyHint="done"
-            onKeyDown={endEditingOnDone}
-            value={intro}
-            onChange={(e) => setIntro(e.target.value)}
-          />
-        )}
-        <div className={styles.counter}>{sheet === 'name' ? `${name.length}/20` : `${intro.length}/50`}</div>
-      </div>
-    </PageSheet>
-  )
 
   return (
     <>
@@ -216,7 +232,6 @@ export function EditDetail({ gid }: { gid: number }) {
           </div>
         )}
       </RecordStatus>
-      {editor()}
     </>
   )
 }

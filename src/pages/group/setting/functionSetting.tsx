@@ -1,12 +1,12 @@
 // "功能配置": the services of each circle the doctor created, saved all at once.
 import { useState } from 'react'
 import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/views'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { push, usePage } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
@@ -65,9 +65,9 @@ export function FunctionSetting() {
     else page.close()
   }
 
-  const once = useOnce()
+  const lock = usePostingLock()
   const submit = () =>
-    once(async () => {
+    lock.run(async () => {
       const record = shown
       if (!record || record.id !== circleId) return
       if (!dirty()) {

@@ -1,15 +1,15 @@
 // "权限配置": per circle the join mode, who may publish and comment, and three switches; every
 // change is saved at once and shown only once the server took it.
 import { PickerView, Switch } from 'antd-mobile'
-import { useState } from 'react'
-import { PageSheet } from '../../../components/bottomSheet'
+import { useEffect, useRef, useState } from 'react'
+import { showBottomSheet } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { textOr } from '../../../base/text'
 import { LoadFailed } from '../../../config/views'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { circleIdOf } from '../types'
@@ -40,8 +40,6 @@ interface PickerProps {
   title: string
   list: AuthOption[]
   start: number
-  /** a new opening starts the wheel afresh */
-  opening: number
   onConfirm: (index: number) => void
 }
 
@@ -49,15 +47,19 @@ interface PickerProps {
  * The sheet of one right, on the overlay layer (back closes it before the page); a tap outside or a
  * drag down closes it without a change.
  */
-function RightsPicker({ open, onClose }: { open: PickerProps | null; onClose: () => void }) {
-  // the choices stay drawn while the sheet slides away
-  const [last, setLast] = useState(open)
-  if (open !== null && open.opening !== last?.opening) setLast(open)
-  const shown = open ?? last
-  return (
-    <PageSheet open={open !== null} onClose={onClose} closeOnSwipe bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-      {shown ? <PickerBody key={shown.opening} {...shown} onClose={onClose} /> : null}
-    </PageSheet>
+function openRightsPicker(props: PickerProps): void {
+  showBottomSheet(
+    (sheet) => (
+      <PickerBody
+        {...props}
+        onConfirm={(index) => {
+          sheet.close()
+          props.onConfirm(index)
+        }}
+        onClose={() => sheet.close()}
+      />
+    ),
+    { closeOnSwipe: true, bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12 } },
   )
 }
 
@@ -89,9 +91,8 @@ export function RightSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [publishIndex, setPublishIndex] = useState(0)
   const [commentIndex, setCommentIndex] = useState(0)
-  const [picker, setPicker] = useState<{ key: AuthKey; opening: number } | null>(null)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const owned = useOwnedCircles({ isCreator: 1 })
   const ownedList = owned.value ?? []
@@ -115,7 +116,7 @@ export function RightSetting() {
   const settingData = rights.status === 'loaded' ? (rights.value ?? null) : null
 
   const updateSetting = (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) =>
-    once(async () => {
+    lock.run(async () => {
       const id = circleId
       const record = settingData
       if (id === null || !record) return
@@ -161,8 +162,29 @@ export function RightSetting() {
     )
   }
 
+  // a choice is saved with the page's latest record, whatever arrived while its sheet was open
+  const save = useRef(updateSetting)
+  useEffect(() => {
+    save.current = updateSetting
+  })
+  const openPicker = (key: AuthKey) =>
+    openRightsPicker({
+      title: key === 'publishAuthId' ? '选择发布动态权限' : '选择评论权限',
+      list,
+      start: Math.min(key === 'publishAuthId' ? publishIndex : commentIndex, Math.max(0, list.length - 1)),
+      onConfirm: (index) => {
+        const choice = list[index]
+        if (!choice) return
+        void save.current({ [key]: choice.id }, (d) => {
+          if (key === 'publishAuthId') setPublishIndex(index)
+          else setCommentIndex(index)
+          rights.set({ ...d, [key]: choice.id })
+        })
+      },
+    })
+
   const authRow = (key: AuthKey, label: string, index: number) => (
-    <ClickView onTap={() => ready && list.length > 0 && setPicker({ key, opening: Date.now() })} className={styles.rightRow} label={label}>
+    <ClickView onTap={() => ready && list.length > 0 && openPicker(key)} className={styles.rightRow} label={label}>
       <span>{label}</span>
       <span className={styles.rowValue}>
         {/* a right that matches no choice is shown as unknown, never as another's name */}
@@ -233,30 +255,6 @@ export function RightSetting() {
           )}
         </div>
       )}
-      <RightsPicker
-        open={
-          picker
-            ? {
-                title: picker.key === 'publishAuthId' ? '选择发布动态权限' : '选择评论权限',
-                list,
-                start: Math.min(picker.key === 'publishAuthId' ? publishIndex : commentIndex, Math.max(0, list.length - 1)),
-                opening: picker.opening,
-                onConfirm: (index) => {
-                  const key = picker.key
-                  setPicker(null)
-                  const chosen = list[index]
-                  if (!chosen) return
-                  void updateSetting({ [key]: chosen.id }, (d) => {
-                    if (key === 'publishAuthId') setPublishIndex(index)
-                    else setCommentIndex(index)
-                    rights.set({ ...d, [key]: chosen.id })
-                  })
-                },
-              }
-            : null
-        }
-        onClose={() => setPicker(null)}
-      />
     </>
   )
 }

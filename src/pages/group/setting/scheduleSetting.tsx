@@ -2,11 +2,11 @@
 // the weekday's whole pick.
 import { useState } from 'react'
 import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { getServiceTime, setServiceTime } from './api'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -32,7 +32,7 @@ export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTime
 export function ScheduleSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const mounted = useMounted()
-  const once = useOnce()
+  const lock = usePostingLock()
   // the weekday shown: a weekday whose slots never came shows a retry, not a day without slots
   const day = usePageRecord<ServiceTimeDay>(async (current) => {
     const answer = readAnswer(await getServiceTime(timeIndexes[currentIndex]))
@@ -51,7 +51,7 @@ export function ScheduleSetting() {
 
   /** Applies a change to the shown weekday and saves it; a refused save puts the weekday back. */
   const change = (edit: (day: ServiceTimeDay) => void) =>
-    once(async () => {
+    lock.run(async () => {
       const shown = day.latest()
       if (day.status !== 'loaded' || !shown) return
       const index = currentIndex

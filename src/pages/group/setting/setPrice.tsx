@@ -1,14 +1,14 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
 import { goBackArr, showMsg, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
-import { textOr } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { textOr } from '../../../base/text'
+import { du } from '../../../base/theme'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { getGroupPrices, updatePrices } from './api'
 import { acceptedData, readAnswer } from '../../../config/envelope'
@@ -64,10 +64,10 @@ export function SetPrice({ groupId }: { groupId: number }) {
   const priceList = prices.value ?? []
   const mounted = useMounted()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
 
   const submit = () =>
-    once(async (hold) => {
+    lock.run(async (hold) => {
       const result = priceBody(priceList, groupId)
       if ('message' in result) {
         showMsg(result.message)

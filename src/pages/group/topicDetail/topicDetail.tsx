@@ -6,11 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react'
 import { AudioCtrlPlus } from '../../../components/audioCtrlPlus'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { ClickView, LoadingView, blankView, getAssetImage, showMsg, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { createStore, useStore, type Store } from '../../../config/store'
-import { asList, asRecord, asText } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { createStore, useStore, type Store } from '../../../base/store'
+import { asList, asRecord, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { usePage } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
@@ -102,9 +102,9 @@ export function TopicDetail({ id }: { id: unknown }) {
   const guard = useStaleGuard()
   const page = usePage()
   const draft = useState(() => createStore(''))[0]
-  const once = useOnce()
+  const lock = usePostingLock()
   // a like is a toggle: a second tap while it runs does not unlike
-  const liking = useOnce()
+  const liking = usePostingLock()
 
   const getCurrentRight = useCallback(async (gid: unknown, current: Ticket) => {
     debugLog('gid: ', asText(gid))
@@ -137,7 +137,7 @@ export function TopicDetail({ id }: { id: unknown }) {
   const likeClick = async () => {
     const t = topicStore.get()
     if (!t) return
-    const current = guard.join()
+    const current = guard.untilClosed()
     const answer = readAnswer(await topicLike(t.isLike !== true, t.id))
     if (!current() || !acceptedData(answer, toastRefusal)) return
     t.isLike = t.isLike !== true
@@ -152,7 +152,7 @@ export function TopicDetail({ id }: { id: unknown }) {
         : action.action === 'prime'
           ? () => addEssence(t.id)
           : () => deleteTopic(t.id)
-    const current = guard.join()
+    const current = guard.untilClosed()
     const answer = readAnswer(await send())
     if (!current() || !acceptedData(answer, toastRefusal)) return
     if (action.action === 'delete') {
@@ -184,7 +184,7 @@ export function TopicDetail({ id }: { id: unknown }) {
     const to = completeReply(t, commentType, toUser, toUserName, toCommentId, toRealCommentId)
     let sheet: SheetHandle | undefined
     const send = () =>
-      once(async () => {
+      lock.run(async () => {
         const body: CommentBody = {
           toCommentId: to.toCommentId,
           topicId: t.id,
@@ -197,7 +197,7 @@ export function TopicDetail({ id }: { id: unknown }) {
           showToast('评论内容不能为空！', { isSuccess: false })
           return
         }
-        const current = guard.join()
+        const current = guard.untilClosed()
         const answer = readAnswer(await commentSave(body))
         if (!answer) return
         debugLog('提交结果： ', answer.code)
@@ -260,7 +260,7 @@ export function TopicDetail({ id }: { id: unknown }) {
                 topicDetailAnswerWords(t)
               )
             ) : null}
-            {topicDetailShare(t, () => void liking(likeClick))}
+            {topicDetailShare(t, () => void liking.run(likeClick))}
             <TopicDetailComments data={t} rights={rights} onReply={answerTextModal} />
             <div className={styles.barSpace} />
           </div>

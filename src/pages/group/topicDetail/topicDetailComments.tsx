@@ -3,8 +3,8 @@
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
 import { circleAvatar, setSize, showComfirm, showMsg, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asText, textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asText, textOr } from '../../../base/text'
 import { acceptedData, readAnswer, refusalText } from '../../../config/envelope'
 import { readRecord } from '../../../config/records'
 import { useStaleGuard } from '../../../config/staleGuard'
@@ -69,7 +69,7 @@ export function TopicDetailComments({ data, rights, onReply }: Props) {
 
   const remove = (c: TopicComment, isRoot: boolean) => {
     showComfirm(isRoot ? '评论下所有的回复也将被一起删除，您确认删除吗？' : '您确认删除吗？', () => {
-      const current = guard.join()
+      const current = guard.untilClosed()
       void commentDelete(data.id, c.commentId).then((res) => {
         const answer = readAnswer(res)
         if (!answer || Number.isNaN(answer.code)) return

@@ -7,12 +7,13 @@ import { showBottomSheet } from '../../../components/bottomSheet'
 import { selectFile } from '../../../components/selectFile'
 import { selectImage } from '../../../components/selectImage'
 import { selectVideo } from '../../../components/selectVideo'
-import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast, useMounted } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { createStore, useStore, type Store } from '../../../config/store'
-import { asList, asRecord, asText } from '../../../config/text'
+import { getAssetImage, divideBar20, nextPageArr, showMsg, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
+import { debugLog } from '../../../base/debug'
+import { createStore, useStore, type Store } from '../../../base/store'
+import { asList, asRecord, asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { useOnce } from '../../../config/useOnce'
+import { usePostingLock } from '../../../base/postingLock'
 import { PickAtMemberProvider, PickGroupProvider, useModel } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'
 import { localFileUrl } from '../../../platform/files'
@@ -73,9 +74,9 @@ export function TopicForm() {
   const recordKey = useRef<AudioRecordState>(null)
   const groups = useModel(PickGroupProvider)
   const members = useModel(PickAtMemberProvider)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
-  const once = useOnce()
+  const lock = usePostingLock()
   // the voice sheet draws "确认" from the page's `hasRecord`, which outlives the sheet
   const recordStore = useState(() => createStore(false))[0]
   useEffect(() => recordStore.set(hasRecord), [hasRecord, recordStore])
@@ -90,9 +91,14 @@ export function TopicForm() {
     return PickGroupProvider.subscribe(check)
   }, [])
 
-  const add = (entry: AttachmentEntry) => mounted.current && setFileList((list) => [...list, entry])
+  /** lists a picked attachment once it arrives, unless the page closed meanwhile */
+  const adding = () => {
+    const current = guard.untilClosed()
+    return (entry: AttachmentEntry) => current() && setFileList((list) => [...list, entry])
+  }
 
   const answerAudioModal = () => {
+    const add = adding()
     const sheet = showBottomSheet(
       () => (
         <div className={styles.voiceSheet} role="dialog" aria-label="录音">
@@ -124,6 +130,7 @@ export function TopicForm() {
       showMsg(`最多选择${config[kind].max}个`)
       return
     }
+    const add = adding()
     if (kind === 'image') selectImage((f) => f && add({ type: 'image', path: f.path, fileName: f.name }))
     else if (kind === 'video') selectVideo((f) => f && add({ type: 'video', path: f.path, fileName: f.name }))
     else if (kind === 'file')
@@ -148,7 +155,7 @@ export function TopicForm() {
   }
 
   const send = () =>
-    once(async () => {
+    lock.run(async () => {
       if (fileList.length === 0 && inputText === '') {
         showMsg('发布内容不能为空！')
         return

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { useOnce, type Hold } from './useOnce'
+import { useLockClosed, usePostingLock, type Hold } from './postingLock'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -12,56 +12,70 @@ function deferred<T = void>() {
   return { promise, resolve, reject }
 }
 
-describe('useOnce', () => {
+describe('usePostingLock', () => {
   it('refuses a second action while one runs and opens again however it ended', async () => {
-    const { result } = renderHook(() => useOnce())
-    const once = result.current
+    const { result } = renderHook(() => usePostingLock())
+    const lock = result.current
     const first = deferred<string>()
     const second = vi.fn(async () => 'second')
-    const running = once(() => first.promise)
-    await expect(once(second)).resolves.toBeUndefined()
+    const running = lock.run(() => first.promise)
+    await expect(lock.run(second)).resolves.toBeUndefined()
     expect(second).not.toHaveBeenCalled()
     first.resolve('first')
     await expect(running).resolves.toBe('first')
 
     // a failure opens the lock too, and is the caller's to hear
     const failing = deferred<string>()
-    const failed = once(() => failing.promise)
+    const failed = lock.run(() => failing.promise)
     failing.reject(new Error('down'))
     await expect(failed).rejects.toThrow('down')
-    await expect(once(second)).resolves.toBe('second')
+    await expect(lock.run(second)).resolves.toBe('second')
     // the same lock on every render, so a callback may keep it
-    expect(result.current).toBe(once)
+    expect(result.current).toBe(lock)
   })
 
   it('stays closed after a held action until its release', async () => {
-    const { result } = renderHook(() => useOnce())
-    const once = result.current
+    const { result } = renderHook(() => usePostingLock())
+    const lock = result.current
     let release = () => {}
-    await once(async (hold: Hold) => {
+    await lock.run(async (hold: Hold) => {
       release = hold()
     })
     const next = vi.fn(async () => {})
-    await once(next)
+    await lock.run(next)
     expect(next).not.toHaveBeenCalled()
-    expect(once.busy).toBe(true)
+    expect(lock.isClosed()).toBe(true)
     release()
-    await once(next)
+    await lock.run(next)
     expect(next).toHaveBeenCalledTimes(1)
   })
 
-  it('draws a page that reads busy as it changes', async () => {
+  it('redraws a button that shows it as it closes and opens, and no view that does not', async () => {
     const sent = deferred()
     const post = vi.fn(() => sent.promise)
+    let quietRenders = 0
+    function Quiet({ onLock }: { onLock: (run: () => void) => void }) {
+      const lock = usePostingLock()
+      quietRenders++
+      onLock(() => void lock.run(post))
+      return null
+    }
     function Page() {
-      const once = useOnce()
+      const lock = usePostingLock()
+      const closed = useLockClosed(lock)
       return (
-        <button type="button" disabled={once.busy} onClick={() => void once(post)}>
+        <button type="button" disabled={closed} onClick={() => void lock.run(post)}>
           保存
         </button>
       )
     }
-    render(<Page />)
+    let quietTap = () => {}
+    render(
+      <>
+        <Page />
+        <Quiet onLock={(run) => (quietTap = run)} />
+      </>,
+    )
     const button = screen.getByRole('button', { name: '保存' })
     expect(button).toBeEnabled()
     fireEvent.click(button)
@@ -70,5 +84,10 @@ describe('useOnce', () => {
     expect(post).toHaveBeenCalledTimes(1)
     await act(async () => sent.resolve())
     expect(button).toBeEnabled()
+
+    const drawn = quietRenders
+    await act(async () => quietTap())
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(quietRenders).toBe(drawn)
   })
 })
