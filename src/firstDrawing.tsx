@@ -3,7 +3,7 @@
 // before the app's code has loaded, and the app takes that markup over as it stands (main.tsx).
 import { renderToString } from 'react-dom/server'
 import { MyApp, startStack } from './app'
-import { Config } from './config/config'
+import { Config } from './base/config'
 import { startFromDrawnForm } from './pages/login/login'
 import { LoginBg } from './pages/login/loginBg'
 import { PHONE_PATTERN } from './pages/login/smsFields'

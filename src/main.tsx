@@ -1,7 +1,7 @@
 // The program entry: error reporting first, then the root view with the sign-in page.
 import { flushSync } from 'react-dom'
 import { createRoot, hydrateRoot } from 'react-dom/client'
-import { _reportError, installErrorHooks } from './errorReporting'
+import { _reportError, installErrorHooks } from './base/errorReporting'
 import { MyApp, startStack } from './app'
 import { installNative } from './platform/native'
 import { knownSignedOut, readStoredPairEarly, renewEarly, signedInCode } from './pages/login/autoSignIn'

@@ -1,6 +1,6 @@
 // Plays back the clip just recorded, inside the recorder: play/pause, the progress bar, the
 // position and the length, and "重新录制", which hands control back to the recorder.
-import { getAssetImage } from '../config/assets'
+import { getAssetImage } from '../base/assets'
 import { AudioPlayer, type PlayerMode } from '../platform/audioPlayer'
 import { clockText, PlayerState, voiceTheme } from './playerCore'
 import { ProgressBar } from './progressBar'

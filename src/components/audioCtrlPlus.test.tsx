@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestServer, type TestServer } from '../test/testServer'
-import { _reportError } from '../errorReporting'
+import { _reportError } from '../base/errorReporting'
 import { localFileExists, readLocalFile } from '../platform/files'
 import { FakePlayer, resetFakes } from '../test/fakeMedia'
 import { AudioCtrlPlus } from './audioCtrlPlus'
 
 vi.mock('../platform/audioPlayer', () => ({ AudioPlayer: FakePlayer }))
-vi.mock('../errorReporting', () => ({ _reportError: vi.fn(async () => {}) }))
+vi.mock('../base/errorReporting', () => ({ _reportError: vi.fn(async () => {}) }))
 
 let server: TestServer
 beforeAll(async () => {

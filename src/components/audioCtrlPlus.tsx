@@ -2,8 +2,8 @@
 // area so its length shows before it plays; playing streams the server address itself.
 import axios from 'axios'
 import { useEffect, useRef } from 'react'
-import { getAssetImage } from '../config/assets'
-import { isHttpUrl } from '../config/text'
+import { getAssetImage } from '../base/assets'
+import { isHttpUrl } from '../base/text'
 import { deleteLocalFile, localFileExists, newLocalPath, writeLocalFile } from '../platform/files'
 import type { PlayerMode } from '../platform/audioPlayer'
 import { PlayerState, voiceTheme } from './playerCore'

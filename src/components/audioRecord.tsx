@@ -2,14 +2,14 @@
 // doctor confirms; the page, not the recorder, decides whether a clip is long enough. Once a clip
 // is recorded, the player plays it back and offers "重新录制".
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react'
-import { getAssetImage } from '../config/assets'
-import { _reportError } from '../errorReporting'
+import { getAssetImage } from '../base/assets'
+import { _reportError } from '../base/errorReporting'
 import { createRecorder, type RecorderService } from '../platform/recorder'
 import { AudioCtrl } from './audioCtrl'
 import { clockText, voiceTheme } from './playerCore'
 import styles from './audio.module.css'
 import { useStaleGuard } from '../config/staleGuard'
-import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../config/postingLock'
+import { holdThroughDoubleTap, useLockClosed, usePostingLock } from '../base/postingLock'
 
 /** What a page reads through its ref. */
 export interface AudioRecordState {

@@ -4,7 +4,7 @@
 import DOMPurify from 'dompurify'
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react'
 import { setSize } from '../config/screen'
-import { _reportError } from '../errorReporting'
+import { _reportError } from '../base/errorReporting'
 import { WEB_VIEW_SANDBOX, WebViewController } from '../platform/webView'
 
 export const EDITOR_PAGE = 'assets/summernote/summernote.html'

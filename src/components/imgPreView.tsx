@@ -3,7 +3,7 @@
 import { ImageViewer, ProgressCircle } from 'antd-mobile'
 import { useEffect, useRef, useState, type RefObject } from 'react'
 import { setFont } from '../config/screen'
-import { isHttpUrl } from '../config/text'
+import { isHttpUrl } from '../base/text'
 import { localFileUrl } from '../platform/files'
 import { BlackBar } from './blackBar'
 import styles from './imgPreView.module.css'

@@ -1,5 +1,5 @@
 // The sheet of the picture and video pickers: "相机拍摄", "从相册中选择", a grey gap and "取消".
-import { du } from '../config/theme'
+import { du } from '../base/theme'
 import { showBottomSheet, type SheetHandle } from './bottomSheet'
 import styles from './pickerSheet.module.css'
 

@@ -1,6 +1,6 @@
 // What the voice views share: the player's states, the clock texts, the resume rule and the
 // colours that follow the recorder's image suffix.
-import { argb } from '../config/theme'
+import { argb } from '../base/theme'
 
 export enum PlayerState {
   stopped = 'stopped',

@@ -1,8 +1,8 @@
 // The players' progress bar: a grey track, the filled part up to the knob, and the knob. A finger
 // down on the track moves the knob; a drag on the knob moves it further; a drag that ends seeks.
 import { useRef, type PointerEvent } from 'react'
-import { getAssetImage } from '../config/assets'
-import { du } from '../config/theme'
+import { getAssetImage } from '../base/assets'
+import { du } from '../base/theme'
 import { TRACK_WIDTH } from './playerCore'
 import type { Playback } from './usePlayback'
 import styles from './audio.module.css'

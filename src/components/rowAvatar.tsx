@@ -5,7 +5,7 @@
 // The picture comes a frame after the row, as while it loads: a jump or a fling draws its many new
 // rows without painting their pictures in the same frame.
 import { useLayoutEffect, useRef } from 'react'
-import { asText, isHttpUrl } from '../config/text'
+import { asText, isHttpUrl } from '../base/text'
 
 /** The CSS background of an avatar's address: only a web address, and nothing of it leaves the quotes. */
 export function avatarBackground(url: unknown): string {

@@ -2,7 +2,7 @@
 // play/pause with the resume rule, seeking from the bar, and release when the view goes away.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { setSize, sizeSet } from '../config/screen'
-import { _reportError } from '../errorReporting'
+import { _reportError } from '../base/errorReporting'
 import { AudioPlayer, type PlayerMode } from '../platform/audioPlayer'
 import { BAR_LENGTH, KNOB_AT_COMPLETION, PlayerState, TOUCH_OFFSET, seekTarget, startPosition } from './playerCore'
 

@@ -1,6 +1,6 @@
 // The envelope every answer of both services carries, the one way a page reads it and the one text
 // of a refusal without a message. Nothing here draws.
-import { asRecord, asText } from './text'
+import { asRecord, asText } from '../base/text'
 
 /** The envelope as the clients hand it over (`code` a number, NaN when the server's was none). */
 export interface Envelope<T = unknown> {

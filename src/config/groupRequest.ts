@@ -3,8 +3,8 @@
 import { readLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
 import { toLogin } from '../navigation/signIn'
-import { Config } from './config'
-import { debugLog } from './debug'
+import { Config } from '../base/config'
+import { debugLog } from '../base/debug'
 import { showLoading, showToast } from './dialog'
 import { METHODS, NETWORK_FAILURE, httpFailureText, percent, send, type Method, type RequestOptions, type Response } from './http'
 

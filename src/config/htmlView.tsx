@@ -3,7 +3,7 @@
 import DOMPurify from 'dompurify'
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser'
 import { openWebPage } from '../navigation/webPage'
-import { isHttpUrl } from './text'
+import { isHttpUrl } from '../base/text'
 import { SafeImage } from './views'
 import styles from './htmlView.module.css'
 

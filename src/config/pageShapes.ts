@@ -4,7 +4,7 @@
 import { toastRefusal } from './dialog'
 import { acceptedData, readAnswer, type Answer } from './envelope'
 import type { Response } from './http'
-import { asList, asNumber, asRecord } from './text'
+import { asList, asNumber, asRecord } from '../base/text'
 
 /** One page as the list needs it; `null` from a loader means the page did not arrive. */
 export interface PageAnswer<T> {

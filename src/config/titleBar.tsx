@@ -1,8 +1,8 @@
 // The app's title bar: white, a centred title, an optional leading button and trailing actions.
 import type { ReactNode } from 'react'
 import { usePage } from '../navigation/pageStack'
-import { getAssetImage } from './assets'
-import { du } from './theme'
+import { getAssetImage } from '../base/assets'
+import { du } from '../base/theme'
 import styles from './titleBar.module.css'
 
 // the gap the title bars keep after their last action, so none touches the screen's edge

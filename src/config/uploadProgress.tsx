@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react'
 import { openOverlay } from '../navigation/overlays'
 import { useToastShown } from './dialog'
-import { createStore, useStore, type Store } from './store'
+import { createStore, useStore, type Store } from '../base/store'
 import styles from './uploadProgress.module.css'
 
 /** A page's look of the dialog: the class of its box, of the text under the indicator, and the indicator. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PageStackView, push, resetPageStack, stackDepth } from '../navigation/pageStack'
-import { debugSink } from './debug'
-import { argb } from './theme'
+import { debugSink } from '../base/debug'
+import { argb } from '../base/theme'
 import { ClickView, circleAvatar, clearOfToasts, goBackArr, LoadFailed, loadMoreBottom, printWrapped, SafeImage } from './views'
 
 afterEach(() => vi.restoreAllMocks())

@@ -1,11 +1,11 @@
 // Small views and view helpers shared by every page.
 import { DotLoading } from 'antd-mobile'
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react'
-import { getAssetImage } from './assets'
-import { debugLog } from './debug'
+import { getAssetImage } from '../base/assets'
+import { debugLog } from '../base/debug'
 import { setSize } from './screen'
-import { asText, isHttpUrl } from './text'
-import { argb, du } from './theme'
+import { asText, isHttpUrl } from '../base/text'
+import { argb, du } from '../base/theme'
 import styles from './views.module.css'
 
 export { getAssetImage }

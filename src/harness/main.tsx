@@ -4,7 +4,7 @@ import '../lib/antd-react19'
 import { createRoot } from 'react-dom/client'
 import type { ReactElement } from 'react'
 import { MyApp, startStack } from '../app'
-import { _reportError, installErrorHooks } from '../errorReporting'
+import { _reportError, installErrorHooks } from '../base/errorReporting'
 
 type Cases = Record<string, () => ReactElement>
 

@@ -1,7 +1,7 @@
 // The shared change-notifier models: a value, `setValue` that stores and notifies, and a hook
 // that re-renders on change. They sit on the app's one store, whose every `set` notifies, so
 // `setValue(sameObject)` re-renders too: pages edit a map in place and hand it back to notify.
-import { createStore, useStore, type Store } from '../config/store'
+import { createStore, useStore, type Store } from '../base/store'
 
 export class ChangeNotifier<T> {
   private readonly store: Store<T>

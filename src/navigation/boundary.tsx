@@ -1,7 +1,7 @@
 // The error boundary of pages and overlays: a render that throws is reported and replaced by
 // `fallback`; `onError` lets the owner tidy up (close the overlay, empty the layer).
 import { Component, type ReactNode } from 'react'
-import { _reportError } from '../errorReporting'
+import { _reportError } from '../base/errorReporting'
 
 interface BoundaryProps {
   children: ReactNode

@@ -6,7 +6,7 @@
 // comes and while it goes: it takes taps once it has arrived, and a tap meanwhile lands nowhere.
 import type { ReactNode } from 'react'
 import { Boundary } from './boundary'
-import { createStore, useStore } from '../config/store'
+import { createStore, useStore } from '../base/store'
 import { holdInput } from './inputGate'
 import { PageContext } from './pageContext'
 import styles from './overlays.module.css'

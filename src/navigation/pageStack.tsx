@@ -9,7 +9,7 @@
 // While the top page changes the input gate is held, until the new top page has arrived.
 import { Suspense, useContext, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react'
 import { Boundary } from './boundary'
-import { createStore, useStore } from '../config/store'
+import { createStore, useStore } from '../base/store'
 import { holdInput, useAnimationEnd } from './inputGate'
 import { closeOverlaysOf, closeTopOverlay, onOverlaysChange, setTopPage, topHasBackableOverlay } from './overlays'
 import { PageContext } from './pageContext'

@@ -1,5 +1,5 @@
 // The sandbox stand-in of Sign in with Apple: a sheet of the sandbox's Apple IDs.
-import { Config } from '../config/config'
+import { Config } from '../base/config'
 import type { AppleCredential } from './apple'
 import { AccountSheet, askSandbox, mountOverApp, sheetButton } from './sandboxView'
 

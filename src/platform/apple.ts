@@ -1,7 +1,7 @@
 // Sign in with Apple. A phone build asks the system (@capacitor-community/apple-sign-in); the
 // sandbox build uses a stand-in whose sheet lists the sandbox's Apple IDs and returns the
 // authorisation code and identity token that the sandbox's main API accepts.
-import { Config } from '../config/config'
+import { Config } from '../base/config'
 
 export interface AppleCredential {
   /** the user identifier */

@@ -1,7 +1,7 @@
 // The audio player: one HTMLAudioElement per player, publishing the length, the position, the end
 // of playback and errors. It plays a file of our files layer or an http(s) address; play and pause
 // give back 1 on success, 0 otherwise.
-import { isHttpUrl } from '../config/text'
+import { isHttpUrl } from '../base/text'
 import { Emitter, type Listener } from './emitter'
 import { isLocalPath, localFileUrl } from './files'
 

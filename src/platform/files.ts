@@ -4,7 +4,7 @@
 // writes them to the device (Capacitor Filesystem), so they outlive the run and the settings page can
 // measure and clear the real cache directory.
 import mime from 'mime/lite'
-import { Settings } from '../config/config'
+import { Settings } from '../base/config'
 
 export type FileArea = 'documents' | 'cache'
 

@@ -2,8 +2,8 @@
 // a download in a browser. The answer says whether the picture was taken, so the page never
 // reports a save that did not happen.
 import { Capacitor } from '@capacitor/core'
-import { Settings } from '../config/config'
-import { debugLog } from '../config/debug'
+import { Settings } from '../base/config'
+import { debugLog } from '../base/debug'
 
 /** the album the app's pictures go to on Android, where the plugin needs one */
 export const ALBUM = '沅鹤医生'

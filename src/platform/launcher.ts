@@ -1,6 +1,6 @@
 // Addresses that leave the app: the system browser, the telephone.
 import { Capacitor } from '@capacitor/core'
-import { isHttpUrl } from '../config/text'
+import { isHttpUrl } from '../base/text'
 
 /** Opens a web address in the system's browser; anything but http(s) is not opened. */
 export function openExternal(url: string): void {

@@ -2,13 +2,13 @@
 // whether the "network" supports verification, which number the SIM card has, and hands out the
 // tokens that its main API accepts. The authorisation page is drawn here from the app's settings.
 import { useState } from 'react'
-import { Config } from '../config/config'
-import { getAssetImage } from '../config/assets'
-import { argb } from '../config/theme'
-import { useLockClosed, usePostingLock } from '../config/postingLock'
-import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKey'
+import { Config } from '../base/config'
+import { getAssetImage } from '../base/assets'
+import { argb } from '../base/theme'
+import { useLockClosed, usePostingLock } from '../base/postingLock'
+import type { OneKeyAuthPageConfig, OneKeyAuthResult, OneKeyService, OneKeySetupEvent } from './oneKeyService'
 import { askSandbox, mountOverApp } from './sandboxView'
-import { debugLog } from '../config/debug'
+import { debugLog } from '../base/debug'
 
 interface CarrierStatus {
   available: boolean

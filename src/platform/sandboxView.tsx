@@ -3,7 +3,7 @@
 // while one shows answers as its cancel does, as the phone's back does with a native screen.
 import { useEffect, useState, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import { useLockClosed, usePostingLock } from '../config/postingLock'
+import { useLockClosed, usePostingLock } from '../base/postingLock'
 import { openOverlay } from '../navigation/overlays'
 
 /**

@@ -2,7 +2,7 @@
 // sandbox hands out the codes that its main API accepts for the registered app id. For tests the
 // sheet can also answer without a code, with an empty code, or for a request the app never made.
 // A share is handed to the sandbox, which lists what was shared.
-import { Config } from '../config/config'
+import { Config } from '../base/config'
 import { AccountSheet, askSandbox, mountOverApp, sheetButton } from './sandboxView'
 import type { ResponseStream, ShareImage, ShareWebPage, WeChatScene, WeChatService } from './wechat'
 

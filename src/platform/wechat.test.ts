@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Config } from '../config/config'
+import { Config } from '../base/config'
 import { ResponseStream, setWeChatService, WeChatScene, weChatService, type WeChatResponse } from './wechat'
 import { SandboxWeChat } from './wechat.sandbox'
 

@@ -2,11 +2,11 @@
 // loaded when first opened (`lazyPage`, which loads again after a failed load), so the first page
 // stays small.
 import type { ComponentType } from 'react'
-import { lazyPage } from '../navigation/lazyPage'
+import { lazyPage } from '../config/lazyPage'
 import { LazyHome } from '../pages/home/lazyHome'
 import { Login } from '../pages/login/login'
 import { MyInfo } from '../pages/myInfo/lazyMyInfo'
-import type { RoutedPageProps } from './route'
+import type { RoutedPageProps } from './routedPage'
 
 export interface PageConfig {
   clazz?: ComponentType<RoutedPageProps>

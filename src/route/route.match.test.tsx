@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { RoutedPageProps } from './route'
 import { AppRoute } from './route'
-import { debugSink } from '../config/debug'
+import { debugSink } from '../base/debug'
 
 const Voice = ({ option }: RoutedPageProps) => <p>voice {JSON.stringify(option.query)}</p>
 const Any = () => <p>any</p>

@@ -1,18 +1,11 @@
 // `page://` addresses of the server and the lists, turned into pages.
 import { createElement, type ReactElement } from 'react'
 import { ARouterInternalImpl, type PageConfig } from './route.internal'
-import { debugLog } from '../config/debug'
+import { debugLog } from '../base/debug'
 import { TitleBar } from '../config/titleBar'
+import type { MyRouteOption, RoutedPageProps } from './routedPage'
 
-/** What every routed page receives: the address called and the caller's parameters. */
-export interface MyRouteOption {
-  appPath: string
-  query: Record<string, unknown>
-}
-
-export interface RoutedPageProps {
-  option: MyRouteOption
-}
+export type { MyRouteOption, RoutedPageProps }
 
 type Lookup = { kind: 'found'; config: PageConfig } | { kind: 'redirect'; interceptor: string } | { kind: 'notFound' }
 

@@ -2,7 +2,7 @@
 // record (the page shows its failure) or one of the record's own shape, whatever came.
 import { expect } from 'vitest'
 import { readRecord, type Reader } from '../config/records'
-import { asRecord } from '../config/text'
+import { asRecord } from '../base/text'
 import { MALFORMED_BODIES } from './malformed'
 
 /** What a schema may be given of a malformed body: the body itself, its `data` and the first row of that. */

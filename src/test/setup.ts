@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto' // @capacitor/filesystem's web implementation keeps
 import '../lib/antd-react19'
 import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
-import { debugSink } from '../config/debug'
+import { debugSink } from '../base/debug'
 import { installOnScreen, resetOnScreen } from './onScreen'
 
 // A warning or error on the console during a test fails it: the run prints none. A test that

@@ -8,7 +8,7 @@ import { PageStackView, resetPageStack } from '../navigation/pageStack'
 import { setLoginPage } from '../navigation/signIn'
 import { settings } from '../platform/settings'
 import { DialogHost, closeAllDialogs } from '../config/dialog'
-import { debugSink } from '../config/debug'
+import { debugSink } from '../base/debug'
 
 interface IncomingMessage {
   method?: string

@@ -1,6 +1,6 @@
 // Harness cases of the circle views.
 import { TitleBar } from '../../config/titleBar'
-import { Config } from '../../config/config'
+import { Config } from '../../base/config'
 import { groupItem } from '../../pages/group/components/groupItem'
 import { questionedItem } from '../../pages/group/components/questionedItem'
 

@@ -2,7 +2,7 @@
 // passed nor published.
 import { useKeyboardShown } from '../../config/keyboard'
 import { TitleBar } from '../../config/titleBar'
-import { du } from '../../config/theme'
+import { du } from '../../base/theme'
 import { AudioCtrlPlus } from '../../components/audioCtrlPlus'
 import { push, usePage } from '../../navigation/pageStack'
 import { AppRoute, type RoutedPageProps } from '../../route/route'

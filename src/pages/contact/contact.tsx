@@ -1,5 +1,5 @@
 // How a person who cannot sign in reaches the platform.
-import { Settings } from '../../config/config'
+import { Settings } from '../../base/config'
 import { getAssetImage } from '../../config/common'
 import { TitleBar } from '../../config/titleBar'
 import styles from './contact.module.css'

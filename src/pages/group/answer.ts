@@ -1,5 +1,5 @@
 // The doctor's circles as a circle-service answer lists them.
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import { acceptedData, type Answer } from '../../config/envelope'
 import { toastRefusal } from '../../config/dialog'
 import { readRecord } from '../../config/records'

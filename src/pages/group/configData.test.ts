@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Config } from '../../config/config'
+import { Config } from '../../base/config'
 import { resetSession } from '../../config/session'
 import { configData } from './configData'
 

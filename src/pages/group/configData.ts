@@ -1,5 +1,5 @@
 // The circle area's configuration: the globals of the consultation chat's IM sign-in.
-import { Config } from '../../config/config'
+import { Config } from '../../base/config'
 import { onSessionReset } from '../../config/session'
 
 let appId: string | undefined

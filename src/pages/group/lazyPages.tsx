@@ -1,6 +1,6 @@
 // The circle's pages, each loaded when first opened: the menu and the rows import them from here,
 // so no page pulls another's code into its own chunk.
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 
 export const GroupIndex = lazyPage(() => import('./groupIndex/groupIndex').then((m) => ({ default: m.GroupIndex })))
 export const GroupQuestion = lazyPage(() => import('./question/groupQuestion').then((m) => ({ default: m.GroupQuestion })))

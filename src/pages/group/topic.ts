@@ -1,7 +1,7 @@
 // The topic of a circle as the circle service describes it, read by the feed, the rows, the detail
 // page and the question pages, and served by the sandbox. Every field is optional: the pages read
 // them through the helpers below, never straight.
-import { asList, asNumber, asRecord, asText } from '../../config/text'
+import { asList, asNumber, asRecord, asText } from '../../base/text'
 
 /** the kinds of attachment; the first attachment of a topic decides how it is shown */
 export type AttachmentType = 'image' | 'video' | 'audio' | 'file'

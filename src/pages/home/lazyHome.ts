@@ -1,4 +1,4 @@
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 
 /** The home page, loaded when first opened. */
 export const LazyHome = lazyPage(() => import('./home').then((m) => ({ default: m.Home })))

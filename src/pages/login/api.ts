@@ -1,6 +1,6 @@
 // Server calls of the sign-in roads.
 // The main-API client and its HTTP library load with the first call, not with the sign-in form.
-import { Config, Settings } from '../../config/config'
+import { Config, Settings } from '../../base/config'
 import type { Method, Outcome, Response } from '../../config/http'
 import type { MainRequestOptions } from '../../config/request'
 import { keptClientCode, signedInCode } from './autoSignIn'

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react'
 import type { Response } from '../../config/http'
 import { sendSignInSms, signInBySms } from './api'
 import { CodeRow, filledIn, FormButton, FormLinks, PhoneRow, useCodeSender } from './smsFields'
-import { usePostingLock } from '../../config/postingLock'
+import { usePostingLock } from '../../base/postingLock'
 import { takeDrawnSms } from './drawnTaps'
 import styles from './signInForm.module.css'
 

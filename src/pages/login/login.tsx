@@ -3,13 +3,13 @@
 // SMS code or password), the privacy notice and the other roads; every road ends in the sign-in
 // handling, which puts the home page in the sign-in page's place.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { Settings } from '../../config/config'
+import { Settings } from '../../base/config'
 import { showLoading, type LoadingHandle } from '../../config/dialog'
 import { getAssetImage } from '../../config/views'
 import { useStaleGuard } from '../../config/staleGuard'
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 import { push, replaceAll } from '../../navigation/pageStack'
-import type { MyRouteOption } from '../../route/route'
+import type { MyRouteOption } from '../../route/routedPage'
 import { knownSignedOut, loadClientCode, useAutoSignIn } from './autoSignIn'
 import { CodeVerify } from './codeVerify'
 import { LoginBg } from './loginBg'

@@ -1,4 +1,4 @@
-import { getAssetImage } from '../../config/assets'
+import { getAssetImage } from '../../base/assets'
 import styles from './login.module.css'
 
 /** The splash shown while the stored sign-in is checked. */

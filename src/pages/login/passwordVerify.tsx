@@ -3,11 +3,11 @@ import { useRef, useState } from 'react'
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
-import { lazyPage } from '../../navigation/lazyPage'
+import { lazyPage } from '../../config/lazyPage'
 import { push } from '../../navigation/pageStack'
 import { signInByPassword } from './api'
 import { FormButton, FormLinks, PasswordRow, PHONE_PATTERN, PhoneRow } from './smsFields'
-import { usePostingLock } from '../../config/postingLock'
+import { usePostingLock } from '../../base/postingLock'
 import styles from './signInForm.module.css'
 
 const FindPassword = lazyPage(() => import('../findPassword/findPassword').then((m) => ({ default: m.FindPassword })))

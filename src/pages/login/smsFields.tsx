@@ -4,8 +4,8 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import { showMsg } from '../../config/dialog'
 import type { Response } from '../../config/http'
 import { getAssetImage } from '../../config/views'
-import { debugLog } from '../../config/debug'
-import { usePostingLock } from '../../config/postingLock'
+import { debugLog } from '../../base/debug'
+import { usePostingLock } from '../../base/postingLock'
 import { acceptedData, readAnswer, refusalText } from '../../config/envelope'
 import styles from './signInForm.module.css'
 

@@ -4,10 +4,9 @@
 // the withdrawal preview has exactly two decimals.
 import { isLosslessNumber, parse } from 'lossless-json'
 import { formatDay } from '../../config/utils'
-import { asList, asRecord } from '../../config/text'
+import { asList, asRecord } from '../../base/text'
 import { readAnswer } from '../../config/envelope'
 import type { Response } from '../../config/http'
-import type { DateRange } from './types'
 
 /** 0 → "0.0", 1200 → "1200.0", 35.5 → "35.5"; not a finite number → "0.0". */
 export function formatDecimal(value: number): string {
@@ -57,6 +56,12 @@ export function rawRows(res: Response, fields: readonly string[]): unknown[] {
     for (const f of fields) if (f in lossless) out[f] = lossless[f]
     return out
   })
+}
+
+/** The date range of the income calls, "YYYY-MM-DD", the end day not included */
+export interface DateRange {
+  beginDate: string
+  endDate: string
 }
 
 /** Month M (1–12) of year Y: from its first day to the first day of the next month. */

@@ -1,6 +1,6 @@
 // Server calls of the wallet, the income lists, the withdrawals and the e-contract.
 import { request } from '../../config/common'
-import type { DateRange } from './types'
+import type { DateRange } from './amounts'
 
 export const INCOME_PAGE_SIZE = 20
 export const WITHDRAW_PAGE_SIZE = 30

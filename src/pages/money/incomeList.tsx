@@ -9,7 +9,8 @@ import { readRows } from '../../config/records'
 import { getIncomeList } from './api'
 import { rawRows } from './amounts'
 import { incomeType } from './incomeTypes'
-import { INCOME_ENTRY, type DateRange, type IncomeEntry } from './types'
+import { INCOME_ENTRY, type IncomeEntry } from './types'
+import type { DateRange } from './amounts'
 import styles from './money.module.css'
 
 async function loadIncome(page: number, range: DateRange): Promise<PageAnswer<IncomeEntry> | null> {

@@ -1,6 +1,6 @@
 // Addresses from the server that the money pages open.
-import { Config } from '../../config/config'
-import { isHttpsUrl } from '../../config/text'
+import { Config } from '../../base/config'
+import { isHttpsUrl } from '../../base/text'
 
 /**
  * Whether a signing address may be opened: https only (the sandbox build also lets plain http

@@ -1,6 +1,6 @@
 // The money records as the main API sends them, and how the pages read them.
 import { field, record, type RecordOf } from '../../config/records'
-import { asText } from '../../config/text'
+import { asText } from '../../base/text'
 import { amountText } from './amounts'
 
 const amount = () => field.number(0)
@@ -50,9 +50,3 @@ const STAT_ROW = record({ type: field.number(Number.NaN), total: amount() })
 export type StatRow = RecordOf<typeof STAT_ROW>
 /** `data` of GET /api/wallet/stat; null (or anything but a list) is a month without income */
 export const STAT_ROWS = field.list(STAT_ROW)
-
-/** The date range of the income calls, "YYYY-MM-DD", the end day not included */
-export interface DateRange {
-  beginDate: string
-  endDate: string
-}

@@ -1,6 +1,6 @@
 // The platform's messages to the doctor, and how the pages read them.
 import { field, record, type RecordOf } from '../../config/records'
-import { asText } from '../../config/text'
+import { asText } from '../../base/text'
 
 // what stands inside these is never shown text; an element left open runs to the end
 const HIDDEN_ELEMENTS = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi

@@ -1,6 +1,6 @@
 // The heading of an answer panel on the detail pages: "您的回答" and the status badge.
 import { setFont, setSize, textWithLine } from '../../config/common'
-import { argb } from '../../config/theme'
+import { argb } from '../../base/theme'
 import styles from './qa.module.css'
 
 export interface PanelBadge {

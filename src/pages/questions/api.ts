@@ -1,7 +1,7 @@
 // Server calls of the answering services. A question id goes into a path only when it is a safe
 // positive integer; every other value travels as a query parameter.
 import { request } from '../../config/common'
-import { debugLog } from '../../config/debug'
+import { debugLog } from '../../base/debug'
 import { safeId } from '../../config/ids'
 import type { AnswerBody, QaType } from './types'
 

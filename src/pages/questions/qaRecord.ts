@@ -1,7 +1,7 @@
 // The texts the pages derive from the question record, and its rows as the lists show them.
 import { readRecord } from '../../config/records'
 import { parseServerDate } from '../../config/serverDate'
-import { asList, asText } from '../../config/text'
+import { asList, asText } from '../../base/text'
 import { QUESTION_ROW } from './types'
 
 export interface StatusInfo {

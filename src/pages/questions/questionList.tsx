@@ -12,7 +12,7 @@ import { useStaleGuard, type Ticket } from '../../config/staleGuard'
 import { readPage, type PageAnswer } from '../../config/pageShapes'
 import { readRecord, type RecordOf } from '../../config/records'
 import { TitleBar } from '../../config/titleBar'
-import { usePostingLock } from '../../config/postingLock'
+import { usePostingLock } from '../../base/postingLock'
 import { push } from '../../navigation/pageStack'
 import { AppRoute } from '../../route/route'
 import {

@@ -1,7 +1,7 @@
 // The question record of the answering services, and how the pages read it.
 import { money } from '../../config/money'
 import { field, record, type RecordOf } from '../../config/records'
-import { asNumber, asText } from '../../config/text'
+import { asNumber, asText } from '../../base/text'
 
 /** the voice service, the text service and the partner service 叠枫 */
 export type QaType = 'voice' | 'text' | 'palvo'

@@ -1,8 +1,8 @@
 // The one page that shows a web address inside the app. In help mode the doctor's token is added,
 // but only for the platform's own web hosts.
 import { useEffect, useRef, useState } from 'react'
-import { Settings } from '../../config/config'
-import { isHttpUrl, isHttpsUrl } from '../../config/text'
+import { Settings } from '../../base/config'
+import { isHttpUrl, isHttpsUrl } from '../../base/text'
 import { TitleBar } from '../../config/titleBar'
 import { usePage } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'

@@ -1,6 +1,6 @@
 // The app's one IM service. A delivered (native) build talks to the vendor's service; every other
 // build to the sandbox's, so no test or sandbox run ever constructs the vendor's SDK.
-import { Config } from '../../config/config'
+import { Config } from '../../base/config'
 import { SandboxIm } from './sandbox'
 import { TencentIm } from './tencent'
 import type { ImService } from './types'

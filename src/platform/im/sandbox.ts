@@ -1,6 +1,6 @@
 // The IM service of the sandbox, over the browser's WebSocket: {id, op, …} requests answered by
 // {id, ok, data | code, error}, and {event: "message", data} pushed for every new group message.
-import { asList, asNumber, asRecord, asText } from '../../config/text'
+import { asList, asNumber, asRecord, asText } from '../../base/text'
 import { mimeTypeOf } from '../pickers'
 import { readLocalFile } from '../files'
 import { fetchSound, ListenerSet } from './shared'

@@ -1,5 +1,5 @@
 // What both IM implementations do alike: the app-wide listener set and fetching a sound into a file.
-import { isHttpUrl } from '../../config/text'
+import { isHttpUrl } from '../../base/text'
 import { putLocalFile } from '../files'
 import { ImError, type ImListener, type ImMessage } from './types'
 

@@ -1,6 +1,6 @@
 // The IM service of a delivered build, over the vendor's web SDK. The SDK connects as soon as it is
 // constructed, so it is loaded and created only here, only when the doctor signs in to IM.
-import { asList, asNumber, asRecord, asText } from '../../config/text'
+import { asList, asNumber, asRecord, asText } from '../../base/text'
 import { readLocalFile, fileNameOf } from '../files'
 import { fetchSound, ListenerSet } from './shared'
 import { ImError, type ImListener, type ImMessage, type ImService, type MessageKind, type MessageNode } from './types'

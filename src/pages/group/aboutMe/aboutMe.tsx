@@ -2,7 +2,7 @@
 // reports something unread. The flags are asked for again whenever a list closes.
 import { useCallback, useEffect, type ReactElement } from 'react'
 import { ClickView, getAssetImage, goBackArr, nextPageArr } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupTabDataProvider, useModel } from '../../../models'

@@ -1,12 +1,12 @@
 // The platform's messages: a row of the list, and one message on its own page. Their markup goes
 // through the sanitising view, links as plain text.
 import { ClickView, goBackArr, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { safeId } from '../../../config/ids'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
-import { asRecord, isHttpUrl, textOr } from '../../../config/text'
+import { asRecord, isHttpUrl, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { push } from '../../../navigation/pageStack'
 import { acceptedData, readAnswer } from '../../../config/envelope'

@@ -1,6 +1,6 @@
 // The header of the answer page: who asked, when, and in which circle.
 import { circleAvatar, setSize } from '../../../config/common'
-import { asRecord, asText, textOr } from '../../../config/text'
+import { asRecord, asText, textOr } from '../../../base/text'
 import styles from './rows.module.css'
 
 export function answerUser(question: unknown) {

@@ -1,6 +1,6 @@
 // The circle card of every circle strip and the empty state of circle pages without circles.
 import { circleAvatar, getAssetImage, setSize } from '../../../config/common'
-import { asNumber, asRecord, asText, textOr } from '../../../config/text'
+import { asNumber, asRecord, asText, textOr } from '../../../base/text'
 import { push } from '../../../navigation/pageStack'
 import { CreateGroup1 } from '../lazyPages'
 import styles from './groupItem.module.css'

@@ -3,7 +3,7 @@
 // the right), then "取消".
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { getAssetImage } from '../../../config/common'
-import { asNumber, asRecord } from '../../../config/text'
+import { asNumber, asRecord } from '../../../base/text'
 import styles from './optionsSheet.module.css'
 
 export type TopicAction = { action: 'top'; value: 0 | 1 } | { action: 'prime'; value: boolean } | { action: 'delete' }

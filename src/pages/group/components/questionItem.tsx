@@ -1,6 +1,6 @@
 // An unanswered question; a tap hands its id to the list, which opens the answer page.
 import { ClickView, getAssetImage } from '../../../config/common'
-import { asRecord } from '../../../config/text'
+import { asRecord } from '../../../base/text'
 import { questionParagraph } from './questionParagraph'
 import styles from './rows.module.css'
 

@@ -1,6 +1,6 @@
 // The question paragraph of both question rows: the picture marker, a space and the question.
 import { getAssetImage } from '../../../config/common'
-import { asRecord, textOr } from '../../../config/text'
+import { asRecord, textOr } from '../../../base/text'
 import { topicText } from '../topic'
 import styles from './rows.module.css'
 

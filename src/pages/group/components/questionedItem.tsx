@@ -1,7 +1,7 @@
 // An answered question: the question and under it the doctor's answer, as text or as the length
 // of the voice answer; a tap opens the topic.
 import { ClickView, getAssetImage } from '../../../config/common'
-import { asList, asNumber, asRecord, textOr } from '../../../config/text'
+import { asList, asNumber, asRecord, textOr } from '../../../base/text'
 import { openTopic } from './topicItem'
 import { questionParagraph } from './questionParagraph'
 import styles from './rows.module.css'

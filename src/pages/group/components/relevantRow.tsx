@@ -1,8 +1,8 @@
 // The one layout of the notification rows: who and when, an optional comment line, the quote box.
 import type { ReactNode } from 'react'
 import { ClickView, circleAvatar, setSize } from '../../../config/common'
-import { argb } from '../../../config/theme'
-import { asRecord, asText, textOr } from '../../../config/text'
+import { argb } from '../../../base/theme'
+import { asRecord, asText, textOr } from '../../../base/text'
 import { openTopic } from './topicItem'
 import { topicItemContent } from './topicItemContent'
 import styles from './rows.module.css'

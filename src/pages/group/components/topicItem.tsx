@@ -1,6 +1,6 @@
 // One topic of the feed: marks, text and menu on the first line; author, time and circle under it.
 import { ClickView, getAssetImage } from '../../../config/common'
-import { asRecord, textOr } from '../../../config/text'
+import { asRecord, textOr } from '../../../base/text'
 import { push } from '../../../navigation/pageStack'
 import { TopicDetail } from '../lazyPages'
 import { firstAttachmentType, isAnswered, topicText, typeIcon } from '../topic'

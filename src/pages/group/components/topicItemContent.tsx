@@ -1,7 +1,7 @@
 // The quoted topic or comment inside a notification row: its text, or its kind's picture when it
 // has no text.
 import { getAssetImage } from '../../../config/common'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import type { AttachmentType } from '../topic'
 import { typeIcon } from '../topic'
 import { TYPE_WORDS } from './topicKinds'

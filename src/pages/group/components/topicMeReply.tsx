@@ -1,5 +1,5 @@
 // A comment the doctor wrote; the name is always "我"; a tap opens the comment.
-import { asRecord, textOr } from '../../../config/text'
+import { asRecord, textOr } from '../../../base/text'
 import { openComment } from './openComment'
 import { LABEL_BLUE, commentKind, commentLine, relevantRow } from './relevantRow'
 

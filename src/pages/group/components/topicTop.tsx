@@ -1,7 +1,7 @@
 // One pinned topic above the feed: the badge and the topic's text, or its kind when it has none.
 import { ClickView, getAssetImage } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asRecord, textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asRecord, textOr } from '../../../base/text'
 import type { AttachmentType } from '../topic'
 import { typeIcon } from '../topic'
 import { TYPE_WORDS } from './topicKinds'

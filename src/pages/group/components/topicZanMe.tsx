@@ -1,5 +1,5 @@
 // A like of one of the doctor's topics; a tap opens the topic.
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { LABEL_BLUE, topicNoticeRow } from './relevantRow'
 
 export function topicZanMe(item: unknown) {

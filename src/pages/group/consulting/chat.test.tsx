@@ -69,8 +69,8 @@ vi.mock('virtua', async () => {
   }
   return { VList }
 })
-vi.mock('../../../errorReporting', async (original) => ({
-  ...(await original<typeof import('../../../errorReporting')>()),
+vi.mock('../../../base/errorReporting', async (original) => ({
+  ...(await original<typeof import('../../../base/errorReporting')>()),
   _reportError: vi.fn(async () => {}),
 }))
 
@@ -309,7 +309,7 @@ describe('the earlier consultations', () => {
     )
     mocked.getConsultDetail.mockResolvedValue(answer(0, { status: 4, name: '刘洋' }))
     mocked.consultRecord.mockResolvedValue(answer(0, []) as never)
-    open(<TextList consultId={5002} />)
+    open(<TextList consultId={5002} chat={(id) => <Chat consultId={id} />} />)
     for (const name of ['无号', '空号']) {
       await userEvent.click(await screen.findByText(name))
       expect(await screen.findByText('订单信息有误')).toBeVisible()

@@ -2,7 +2,7 @@
 // live history while the consultation runs, the archive once it has ended), the finish panel, and
 // for the doctor who holds a running consultation the input bar with pictures, voice and transfer.
 import { useState } from 'react'
-import { asNumber, asText, textOr } from '../../../config/text'
+import { asNumber, asText, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { LoadingView, goBackArr } from '../../../config/views'
 import { push, usePage } from '../../../navigation/pageStack'
@@ -15,6 +15,9 @@ import type { ConsultId } from './types'
 import styles from './chat.module.css'
 
 export { SEND_FAILED } from './chatConversation'
+
+/** the archived chat of an earlier consultation, as the list of them opens it */
+const earlierChat = (id: ConsultId) => <Chat consultId={id} />
 
 export function Chat({ groupID, consultId }: { groupID?: string; consultId: ConsultId }) {
   const chat = useConversation(consultId, groupID)
@@ -37,7 +40,11 @@ export function Chat({ groupID, consultId }: { groupID?: string; consultId: Cons
         leading={goBackArr({ onTap: back })}
         actions={
           finished && groupID ? (
-            <button type="button" className={styles.record} onClick={() => void push(<TextList consultId={consultId} />)}>
+            <button
+              type="button"
+              className={styles.record}
+              onClick={() => void push(<TextList consultId={consultId} chat={earlierChat} />)}
+            >
               往期记录
             </button>
           ) : null

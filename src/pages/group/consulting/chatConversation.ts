@@ -2,13 +2,13 @@
 // while the consultation runs, the archive once it has ended, and what arrives or goes out
 // meanwhile), the reports of entering and leaving, and the sending of a message.
 import { useEffect, useRef, useState } from 'react'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { showLoading, showToast, toastRefusal } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
-import { asNumber, asRecord, asText } from '../../../config/text'
-import { usePostingLock } from '../../../config/postingLock'
+import { asNumber, asRecord, asText } from '../../../base/text'
+import { usePostingLock } from '../../../base/postingLock'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { _reportError } from '../../../errorReporting'
+import { _reportError } from '../../../base/errorReporting'
 import { getIm, type ImListener, type ImMessage, type MessageNode } from '../../../platform/im'
 import { getConsultDetail, consultRecord, doctorInfo, statusChange } from './api'
 import { fromArchive, sentRecord, withHistory, withNewest, workDuration, type ChatMessage } from './chatMessages'

@@ -2,11 +2,11 @@
 // (Enter sends) and "更多" with a picture to send and the transfer to a colleague.
 import { useRef, useState } from 'react'
 import { selectImage } from '../../../components/selectImage'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { customShowDialog, showToast, toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { isActionKey } from '../../../config/keyboard'
-import { usePostingLock } from '../../../config/postingLock'
+import { usePostingLock } from '../../../base/postingLock'
 import { getAssetImage } from '../../../config/views'
 import type { MessageNode } from '../../../platform/im'
 import { referDoctor } from './api'

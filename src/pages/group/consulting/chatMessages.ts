@@ -1,7 +1,7 @@
 // What the chat's rows read: archived records made into `MyMessageEntity`, and the per-shape
 // content of a row (text, picture, voice) for both an archived message and an IM record.
 import { parseServerDate } from '../../../config/serverDate'
-import { asList, asNumber, asRecord, asText, isHttpUrl } from '../../../config/text'
+import { asList, asNumber, asRecord, asText, isHttpUrl } from '../../../base/text'
 import type { ImMessage, MessageKind, MessageNode } from '../../../platform/im'
 
 /** One archived message of a finished consultation. */

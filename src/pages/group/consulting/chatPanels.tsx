@@ -1,7 +1,7 @@
 // The chat's panels: the patient's description above the conversation, the finish panel below it,
 // and the tools the input bar's "更多" opens.
 import { ImgPreView } from '../../../components/imgPreView'
-import { asNumber, asText, textOr } from '../../../config/text'
+import { asNumber, asText, textOr } from '../../../base/text'
 import { setSize } from '../../../config/screen'
 import { ClickView, circleAvatar, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'

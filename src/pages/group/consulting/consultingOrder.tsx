@@ -20,7 +20,7 @@ import {
   useOrderDetail,
   zhuanBadge,
 } from './orderParts'
-import { usePostingLock } from '../../../config/postingLock'
+import { usePostingLock } from '../../../base/postingLock'
 import { Chat } from './chat'
 import { fetchSign as signInToChat } from './imSignIn'
 import type { ConsultId, ConsultOrder, RelayRecord } from './types'

@@ -1,8 +1,8 @@
 // The order page of a phone consultation: as the text order page, with the agreed call time, and
 // the call placed by the circle service ("联系患者") in place of a chat.
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { LoadingView, showAlert, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { LoadFailed } from '../../../config/views'
 import { TitleBar } from '../../../config/titleBar'
 import { push, usePage } from '../../../navigation/pageStack'
@@ -24,7 +24,7 @@ import {
   twoButtons,
   useOrderDetail,
 } from './orderParts'
-import { usePostingLock } from '../../../config/postingLock'
+import { usePostingLock } from '../../../base/postingLock'
 import type { ConsultId } from './types'
 import styles from './orderPage.module.css'
 

@@ -14,7 +14,7 @@ const ui = vi.hoisted(() => ({
 }))
 
 vi.mock('./api', () => ({ getGroupUserSig: vi.fn() }))
-vi.mock('../../../errorReporting', () => ({ _reportError: async (e: unknown) => void ui.reported.push(e) }))
+vi.mock('../../../base/errorReporting', () => ({ _reportError: async (e: unknown) => void ui.reported.push(e) }))
 vi.mock('../../../config/dialog', () => ({
   showLoading: () => {
     const h = { closed: false }

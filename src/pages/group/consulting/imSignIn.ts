@@ -1,10 +1,10 @@
 // The IM sign-in of the text order page: at most once per sign-in of the doctor, then the chat.
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { showLoading, showToast, toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { readRecord } from '../../../config/records'
 import { onSessionReset } from '../../../config/session'
-import { _reportError } from '../../../errorReporting'
+import { _reportError } from '../../../base/errorReporting'
 import { getIm } from '../../../platform/im'
 import { configData } from '../configData'
 import { getGroupUserSig } from './api'

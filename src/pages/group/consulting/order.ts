@@ -4,7 +4,7 @@
 import { field, readRecord, record, type Reader, type RecordOf } from '../../../config/records'
 import { circleRoles } from '../../../config/roles'
 import { parseServerDate } from '../../../config/serverDate'
-import { asList, asNumber, asText, isHttpUrl, textOr } from '../../../config/text'
+import { asList, asNumber, asText, isHttpUrl, textOr } from '../../../base/text'
 import type { ConsultOrder, RelayRecord } from './types'
 
 /** an id exactly as the server sent it, number or text; sent back unchanged */

@@ -1,7 +1,7 @@
 // The card of one order in a list (the desk's lists, the transfer list, earlier consultations):
 // head line, patient row, description, at most four thumbnails and, for a rated order, the rating.
 import { circleAvatar, ClickView, divideBar20, getAssetImage, setSize } from '../../../config/common'
-import { asNumber } from '../../../config/text'
+import { asNumber } from '../../../base/text'
 import { comments, isRelayed, photoOf, pictures, starsLit, statusOf, txt } from './order'
 import { ConsultType, OrderStatus, type ConsultOrder } from './types'
 import styles from './consulting.module.css'

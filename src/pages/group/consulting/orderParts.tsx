@@ -2,10 +2,10 @@
 // the picture strip, the action buttons, the three dialogs and the lock of the posting actions.
 import { isKeptId } from '../../../config/ids'
 import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { circleAvatar, ClickView, getAssetImage, setSize, showModel, showMsg, showToast } from '../../../config/common'
 import { usePageRecord } from '../../../config/pageRecord'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { readRecord } from '../../../config/records'
 import { push } from '../../../navigation/pageStack'
 import { acceptConsult, finishConsult, getConsultDetail } from './api'

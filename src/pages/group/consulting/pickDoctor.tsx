@@ -1,7 +1,7 @@
 // The transfer picker: the circle's owners, assistants and guests on three tabs, one choice across
 // them; "转接" hands the chosen doctor's id to the chat, which posts the transfer.
 import { useState } from 'react'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { CustomDialog, showMsg, toastRefusal } from '../../../config/dialog'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'

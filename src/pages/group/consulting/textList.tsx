@@ -1,6 +1,7 @@
-// The patient's earlier consultations, page by page; each opens its archived chat.
-import { useRef } from 'react'
-import { debugLog } from '../../../config/debug'
+// The patient's earlier consultations, page by page; each opens its archived chat, which the chat
+// that opened this list hands over (the two pages open each other).
+import { useRef, type ReactElement } from 'react'
+import { debugLog } from '../../../base/debug'
 import { showToast } from '../../../config/dialog'
 import { isKeptId } from '../../../config/ids'
 import { readAnswer } from '../../../config/envelope'
@@ -8,12 +9,11 @@ import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
 import { pageOf } from '../../../config/pageShapes'
 import { readRows } from '../../../config/records'
 import { usePagedList } from '../../../config/pagedList'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { blankView, getAssetImage } from '../../../config/views'
 import { push } from '../../../navigation/pageStack'
 import { consultHistory } from './api'
-import { Chat } from './chat'
 import { BAD_ID, CONSULT_ORDER } from './order'
 import { OrderCard } from './orderCard'
 import type { ConsultId, ConsultOrder } from './types'
@@ -21,7 +21,7 @@ import styles from './chat.module.css'
 
 const SIZE = 20
 
-export function TextList({ consultId }: { consultId: ConsultId }) {
+export function TextList({ consultId, chat }: { consultId: ConsultId; chat: (consultId: ConsultId) => ReactElement }) {
   const list = usePagedList<ConsultOrder>({
     load: async (page) => {
       const res = readAnswer(await consultHistory(consultId, page, SIZE))
@@ -35,7 +35,7 @@ export function TextList({ consultId }: { consultId: ConsultId }) {
 
   const open = (e: ConsultOrder) => {
     if (!isKeptId(e.id)) showToast(BAD_ID, { isSuccess: false })
-    else void push(<Chat consultId={e.id} />)
+    else void push(chat(e.id))
   }
 
   return (

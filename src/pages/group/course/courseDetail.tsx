@@ -4,7 +4,7 @@
 // video address arrived, and the answer of a tap that a later tap superseded is dropped.
 import { useEffect, useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, setSize } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { readRecord } from '../../../config/records'

@@ -1,7 +1,7 @@
 // "课程": the doctor's course albums, each with what it sold in the circles that offer it. One page
 // of up to 1000 albums, loaded once.
 import { ClickView, blankView, getAssetImage, goBackArr, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { safeId } from '../../../config/ids'
 import { readRecord } from '../../../config/records'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'

@@ -1,20 +1,15 @@
 // Creation of a circle, step 2: free or paid, and the owner agreement.
 import { useState } from 'react'
 import { ClickView, goBackArr } from '../../../config/common'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
 import { CreateGroup3 } from './createGroup3'
 import { CreateGroup4 } from './createGroup4'
 import { updateDraft } from './draft'
+import { countStep, Mark, NOTICE } from './steps'
 import styles from './createGroup.module.css'
-
-export const NOTICE = '包含时政、新闻、盗版、低俗、色情、封建迷信等内容的圈子，将会被停封圈子和账号。'
-
-export function Mark({ on, square = false }: { on: boolean; square?: boolean }) {
-  return <span className={`${square ? styles.square : styles.mark} ${on ? styles.markOn : ''}`} aria-checked={on} role="checkbox" />
-}
 
 export function CreateGroup2() {
   const draft = useModel(CreateGroupProvider)
@@ -61,3 +56,5 @@ export function CreateGroup2() {
     </>
   )
 }
+
+countStep(CreateGroup2)

@@ -1,11 +1,11 @@
 // Creation of a paid circle, step 3: the fee types and their prices.
 import { useEffect } from 'react'
 import { ClickView, goBackArr, showMsg } from '../../../config/common'
+import { debugLog } from '../../../base/debug'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { debugLog } from '../../../config/debug'
 import { money, outOfBounds } from '../../../config/money'
 import { readRecord } from '../../../config/records'
-import { textOr } from '../../../config/text'
+import { textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { CreateGroupProvider, useModel } from '../../../models'
 import { push } from '../../../navigation/pageStack'
@@ -13,9 +13,9 @@ import { getPriceConfig } from '../setting/api'
 import { PRICE_CONFIG } from '../setting/types'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
-import { Mark, NOTICE } from './createGroup2'
 import { CreateGroup4 } from './createGroup4'
 import { draftFees, updateDraft, type DraftFee } from './draft'
+import { countStep, Mark, NOTICE } from './steps'
 import styles from './createGroup.module.css'
 
 /** The step-3 check over the draft's fee types; sets each picked one's `price`. */
@@ -104,3 +104,5 @@ export function CreateGroup3() {
     </>
   )
 }
+
+countStep(CreateGroup3)

@@ -1,26 +1,24 @@
 // Creation of a circle, step 4: its services, then the creation request.
-import { useCallback, useState, type ReactElement } from 'react'
+import { useCallback, useState } from 'react'
 import { goBackArr, showMsg } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { listOf, readRecord } from '../../../config/records'
 import { useStaleGuard } from '../../../config/staleGuard'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
-import { usePostingLock } from '../../../config/postingLock'
+import { usePostingLock } from '../../../base/postingLock'
 import { CreateGroupProvider } from '../../../models'
 import { replaceTop } from '../../../navigation/pageStack'
 import { GroupHome } from '../groupHome'
-import { CreateGroup1 } from '../lazyPages'
 import { createCircle, getNewServices } from '../setting/api'
 import { ServiceSettingList } from '../setting/serviceSettingList'
 import { checkServiceSettings } from '../setting/serviceSettings'
 import { acceptedData, readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { SERVICE_SETTING, type CreateCircleBody, type ServiceSetting } from '../setting/types'
-import { CreateGroup2, NOTICE } from './createGroup2'
-import { CreateGroup3 } from './createGroup3'
 import { draftFees } from './draft'
+import { countStep, isWizardStep, NOTICE } from './steps'
 import styles from './createGroup.module.css'
 
 /** The creation request from the draft and the services as shown. */
@@ -46,9 +44,6 @@ export function creationBody(draft: Record<string, unknown>, settingVos: Service
 
 /** the services a new circle may have; what is no record is neither shown nor sent */
 const SERVICE_LIST = listOf(SERVICE_SETTING)
-
-/** the steps of the wizard as the stack holds them */
-const isWizardStep = (page: ReactElement) => [CreateGroup1, CreateGroup2, CreateGroup3, CreateGroup4].some((step) => step === page.type)
 
 export function CreateGroup4() {
   const [, redraw] = useState(0)
@@ -117,3 +112,5 @@ export function CreateGroup4() {
     </>
   )
 }
+
+countStep(CreateGroup4)

@@ -1,8 +1,8 @@
 // The creation draft as the wizard reads it.
-import { Settings } from '../../../config/config'
+import { Settings } from '../../../base/config'
 import { CreateGroupProvider } from '../../../models'
 import type { CreateGroupDraft } from '../../../models/createGroupProvider'
-import { asList, asRecord, asText } from '../../../config/text'
+import { asList, asRecord, asText } from '../../../base/text'
 
 /** A fee type of the draft with what step 3 adds to it. */
 export interface DraftFee {

@@ -1,7 +1,7 @@
 // The three poster styles of the doctor card, each a 620 × 800 white frame that is captured as it
 // stands on screen.
 import { circleAvatar, getAssetImage, setSize } from '../../../config/common'
-import { textOr } from '../../../config/text'
+import { textOr } from '../../../base/text'
 import type { DoctorInfo } from '../types'
 import styles from './groupCard.module.css'
 

@@ -1,5 +1,5 @@
 // What the feed's lists become after a moderation request succeeded. Ids are compared as text.
-import { asList, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../base/text'
 import { sameId, topicText, type PinnedTopic } from '../topic'
 
 /** The most pins a circle keeps; a further one replaces the oldest, after the doctor agrees. */

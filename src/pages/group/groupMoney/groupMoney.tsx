@@ -1,7 +1,7 @@
 // "收入明细": the doctor's circle income of one month, to be settled and settled, page by page.
 import { useRef, useState } from 'react'
 import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
 import type { PagedList } from '../../../config/pagedList'
 import { PagedTab } from '../../../config/pagedTab'

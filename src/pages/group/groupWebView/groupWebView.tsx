@@ -2,9 +2,9 @@
 // page of the circle service's own origin: the browser delivers the message to no other.
 import { useEffect, useRef, useState } from 'react'
 import { goBackArr } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { Config } from '../../../config/config'
-import { isHttpUrl } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { Config } from '../../../base/config'
+import { isHttpUrl } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { settings } from '../../../platform/settings'
 import styles from '../../../components/webFrame.module.css'

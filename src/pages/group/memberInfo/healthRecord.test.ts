@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readRecord } from '../../../config/records'
-import {
-  basicRows as rowsOf,
-  bloodText,
-  displayItem,
-  displayName as nameOf,
-  marriageText,
-  readQuestionnaire,
-  sexText,
-} from './healthRecord'
-import { HEALTH_RECORD } from './types'
+import { bloodText, displayItem, marriageText, readQuestionnaire, sexText } from './healthRecord'
+import { basicRows as rowsOf, displayName as nameOf, HEALTH_RECORD } from './types'
 
 // the record as the page reads it
 const read = (info: object) => readRecord(HEALTH_RECORD, info)!

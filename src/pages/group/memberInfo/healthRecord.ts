@@ -1,7 +1,6 @@
-// A member's health record made ready to show: the header name, the basic facts through their
-// tables, and the questionnaire text decoded into the items of the two question tabs.
-import { asList, asRecord, asText } from '../../../config/text'
-import type { HealthRecord } from './types'
+// The fields of a member's health record made ready to show: the basic facts through their tables,
+// and the questionnaire text decoded into the items of the two question tabs.
+import { asList, asRecord, asText } from '../../../base/text'
 
 /** One questionnaire item as its block shows it. */
 export interface DisplayItem {
@@ -34,24 +33,6 @@ export function sexText(value: unknown): string {
   const t = asText(value).trim()
   if (t === '') return '--'
   return t === '1' ? '男' : '女'
-}
-
-/** The remark with the nickname in brackets when a remark was set (an empty one too), else the nickname. */
-export function displayName(info: HealthRecord): string {
-  return info.remark === undefined ? info.nickname : `${asText(info.remark)}(${info.nickname})`
-}
-
-/** The basic facts in their order, each as its row shows it. */
-export function basicRows(info: HealthRecord): Array<[string, string]> {
-  return [
-    ['真实姓名', info.realName],
-    ['性别', info.sex],
-    ['年龄', info.age],
-    ['身高（cm)', info.height],
-    ['体重（kg）', info.weight],
-    ['血型', info.blood],
-    ['婚姻状况', info.marriage],
-  ]
 }
 
 const picked = (option: Record<string, unknown>) => asText(option.enable) === '1'

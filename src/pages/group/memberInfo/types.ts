@@ -1,4 +1,5 @@
 // Records of a member's profile as the circle service sends them, and how the pages read them.
+import { asText } from '../../../base/text'
 import { field, record, type RecordOf } from '../../../config/records'
 import { bloodText, marriageText, readQuestionnaire, sexText } from './healthRecord'
 
@@ -25,6 +26,24 @@ export const HEALTH_RECORD = record({
   history: field.read(readQuestionnaire),
 })
 export type HealthRecord = RecordOf<typeof HEALTH_RECORD>
+
+/** The remark with the nickname in brackets when a remark was set (an empty one too), else the nickname. */
+export function displayName(info: HealthRecord): string {
+  return info.remark === undefined ? info.nickname : `${asText(info.remark)}(${info.nickname})`
+}
+
+/** The basic facts in their order, each as its row shows it. */
+export function basicRows(info: HealthRecord): Array<[string, string]> {
+  return [
+    ['真实姓名', info.realName],
+    ['性别', info.sex],
+    ['年龄', info.age],
+    ['身高（cm)', info.height],
+    ['体重（kg）', info.weight],
+    ['血型', info.blood],
+    ['婚姻状况', info.marriage],
+  ]
+}
 
 /** One visit of a member, as the visit list pages it; only the number 1 is a first visit. */
 export const VISIT_RECORD = record({

@@ -2,7 +2,7 @@
 // letters in one fixed order, and a search over the name and its pinyin together. The mention
 // picker and the member pages prepare their lists here.
 import { pinyin } from 'pinyin-pro'
-import { asList, asNumber, asRecord, asText } from '../../../config/text'
+import { asList, asNumber, asRecord, asText } from '../../../base/text'
 
 /** A member as the circle service lists it, with the keys the directory adds in place. */
 export interface CircleMember {

@@ -3,11 +3,11 @@
 // answer that belongs to another circle or an older load is dropped.
 import { useMemo, useState } from 'react'
 import { circleRoles, ClickView, getAssetImage, nextPageArr, printWrapped, showMsg } from '../../../config/common'
-import { asNumber, asRecord } from '../../../config/text'
+import { asNumber, asRecord } from '../../../base/text'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, useModel } from '../../../models'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { lazyPage } from '../../../config/lazyPage'
 import { push } from '../../../navigation/pageStack'
 import { blankGroup } from '../components/groupItem'
 import { MemberInfo } from '../lazyPages'

@@ -2,10 +2,10 @@
 // shown only for the roles allowed to use it. Every change is one role management request; the
 // page reloads its lists from the server after a success.
 import { circleAvatar, setSize, showModel, showToast } from '../../../config/common'
-import { asText } from '../../../config/text'
+import { asText } from '../../../base/text'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { du } from '../../../config/theme'
-import { lazyPage } from '../../../navigation/lazyPage'
+import { du } from '../../../base/theme'
+import { lazyPage } from '../../../config/lazyPage'
 import { push } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'

@@ -18,8 +18,8 @@ import { VList, type CacheSnapshot, type CustomItemComponentProps, type VListHan
 import { ClickView, getAssetImage } from '../../../config/common'
 import { showBottomSheet } from '../../../components/bottomSheet'
 import { RowAvatar } from '../../../components/rowAvatar'
-import { asRecord, asText, textOr } from '../../../config/text'
-import { du } from '../../../config/theme'
+import { asRecord, asText, textOr } from '../../../base/text'
+import { du } from '../../../base/theme'
 import type { CircleMember } from './directory'
 import styles from './members.module.css'
 

@@ -1,8 +1,8 @@
 // The doctor's rights in the circle a member page shows.
 import { toastRefusal } from '../../../config/dialog'
 import { readAnswer } from '../../../config/envelope'
-import { debugLog } from '../../../config/debug'
-import { asRecord } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asRecord } from '../../../base/text'
 import { sameId } from '../topic'
 import { getAuth, type CircleRights } from './api'
 

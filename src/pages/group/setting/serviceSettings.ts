@@ -1,5 +1,5 @@
 // The check a list of service setting items passes before it is sent.
-import { asList, asRecord } from '../../../config/text'
+import { asList, asRecord } from '../../../base/text'
 import type { ServiceSetting } from './types'
 
 export type ServiceCheck = { ok: true } | { ok: false; message: string }

@@ -2,7 +2,7 @@
 // circles, and the poster upload with its progress dialog.
 import { SpinLoading } from 'antd-mobile'
 import { ClickView } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
+import { debugLog } from '../../../base/debug'
 import { acceptedData, readAnswer, type Answer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { groupUpload } from '../../../config/groupRequest'

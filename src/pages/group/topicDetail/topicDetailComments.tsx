@@ -3,8 +3,8 @@
 // object, so comments the page adds and those removed here are one list.
 import { useEffect, useReducer, useState } from 'react'
 import { circleAvatar, setSize, showComfirm, showMsg, showToast } from '../../../config/common'
-import { debugLog } from '../../../config/debug'
-import { asText, textOr } from '../../../config/text'
+import { debugLog } from '../../../base/debug'
+import { asText, textOr } from '../../../base/text'
 import { acceptedData, readAnswer, refusalText } from '../../../config/envelope'
 import { readRecord } from '../../../config/records'
 import { useStaleGuard } from '../../../config/staleGuard'

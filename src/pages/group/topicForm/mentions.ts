@@ -3,7 +3,7 @@
 import type { ChangeNotifier } from '../../../models/model'
 import type { PickState } from '../../../models/pickGroupProvider'
 import { sameId } from '../topic'
-import { asList } from '../../../config/text'
+import { asList } from '../../../base/text'
 
 /** the key of the mention choice that names the circle it was made in */
 export const PICKED_IN = 'groupId'

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react'
 import { ClickView, getAssetImage, goBackArr } from '../../../config/common'
 import { DefaultPicture, SafeImage } from '../../../config/views'
-import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../config/text'
+import { asList, asRecord, asText, isHttpUrl, textOr } from '../../../base/text'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider, PickGroupProvider } from '../../../models'
 import { usePage } from '../../../navigation/pageStack'

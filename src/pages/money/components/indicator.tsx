@@ -1,5 +1,5 @@
 // One legend item: a dot (or square) in the item's colour and its label.
-import { argb, du } from '../../../config/theme'
+import { argb, du } from '../../../base/theme'
 import styles from '../money.module.css'
 
 export function Indicator({

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react'
 import { money } from '../../../config/money'
 import { setFont } from '../../../config/screen'
-import { argb } from '../../../config/theme'
+import { argb } from '../../../base/theme'
 import { formatDecimal } from '../amounts'
 import { CHART_TYPES, chartType } from '../incomeTypes'
 import type { StatRow } from '../types'

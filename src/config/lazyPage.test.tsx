@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { lazyPage } from './lazyPage'
-import { PageStackView, pop, push, resetPageStack } from './pageStack'
+import { PageStackView, pop, push, resetPageStack } from '../navigation/pageStack'
 
 function Detail({ id }: { id: number }) {
   return <p>{`详情 ${id}`}</p>

@@ -2,7 +2,7 @@
 // first report, so the first page loads without it. Nothing is shown to the doctor and nothing is
 // printed; a report that fails to send is not reported again.
 import type { ErrorEvent, Breadcrumb } from '@sentry/react'
-import { Settings } from './config/config'
+import { Settings } from './config'
 
 type SentryModule = typeof import('@sentry/react')
 

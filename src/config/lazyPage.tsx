@@ -2,9 +2,9 @@
 // kept: the page shows its failure state with "点击重试", and the retry or the next opening
 // imports the code again.
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactElement } from 'react'
-import { LoadFailed } from '../config/views'
-import { TitleBar } from '../config/titleBar'
-import { debugLog } from '../config/debug'
+import { LoadFailed } from './views'
+import { TitleBar } from './titleBar'
+import { debugLog } from '../base/debug'
 
 /** A lazily loaded page, usable wherever its component is; `preload` fetches its code ahead. */
 export type LazyPage<P> = ((props: P) => ReactElement | null) & { preload(): Promise<void> }
