@@ -2,7 +2,7 @@
 // special lists and notices. The rights are the topic detail's call, shared.
 import { groupRequest } from '../../../config/groupRequest'
 
-export { getAuth, type CircleRights } from '../topicDetail/api'
+export { getAuth } from '../topicDetail/api'
 
 /** The circle's members and managers; the posting page's @ picker reads it too. */
 export function getMemberList(groupId: unknown) {

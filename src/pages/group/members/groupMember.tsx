@@ -14,18 +14,17 @@ import { MemberInfo } from '../lazyPages'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { sameId } from '../topic'
-import { getMemberList, type CircleRights } from './api'
+import { getMemberList } from './api'
 import { EMPTY_DIRECTORY, letterIndex, readMemberList, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { managerHasMenu, memberHasMenu, openMemberSheet, OWNER, ROLE_COLORS } from './memberSheet'
 import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem } from './memberViews'
-import { loadRights } from './rights'
+import { loadRights, NO_RIGHTS, type MemberRights } from './rights'
 import styles from './members.module.css'
 
 const BlackMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.BlackMember })))
 const OwnedMember = lazyPage(() => import('./specialList').then((m) => ({ default: m.OwnedMember })))
 
 const NO_MEMBERS: CircleMember[] = []
-const NO_RIGHTS: CircleRights = {}
 
 function roleOf(m: { role?: unknown }): number {
   return asNumber(m.role, 0)
@@ -33,7 +32,7 @@ function roleOf(m: { role?: unknown }): number {
 
 /** what the page shows of one circle: the doctor's rights there, its managers and its other members */
 interface CircleList {
-  rights: CircleRights
+  rights: MemberRights
   managers: CircleMember[]
   directory: MemberDirectory
 }
@@ -68,11 +67,11 @@ export function GroupMember() {
   const shown = list.status === 'loaded' ? list.value : undefined
   const managers = shown?.managers ?? NO_MEMBERS
   const directory = shown?.directory ?? EMPTY_DIRECTORY
-  const authData: CircleRights = shown?.rights ?? NO_RIGHTS
+  const authData: MemberRights = shown?.rights ?? NO_RIGHTS
   const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
 
   // no rights are the doctor's while the circle's answers are missing
-  const myRole = asNumber(authData.role, 0)
+  const myRole = authData.role
   // the same circle again: its rows stay on screen while it loads
   const reload = () => void (list.status === 'failed' ? list.reload() : list.refresh())
 

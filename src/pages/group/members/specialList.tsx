@@ -13,16 +13,14 @@ import { push } from '../../../navigation/pageStack'
 import { readAnswer } from '../../../config/envelope'
 import { toastRefusal } from '../../../config/dialog'
 import { sameId } from '../topic'
-import { getSpecialList, type CircleRights, type SpecialList } from './api'
+import { getSpecialList, type SpecialList } from './api'
 import { EMPTY_DIRECTORY, formatFirstPinyin, letterIndex, workData, workSearch, type CircleMember, type MemberDirectory } from './directory'
 import { memberHasMenu, OWNER, setMember } from './memberSheet'
 import { letterHeader, MemberRow, MemberSearchBar, pickCircle, useSearch, VirtualList, type ListItem } from './memberViews'
-import { loadRights } from './rights'
+import { loadRights, NO_RIGHTS, type MemberRights } from './rights'
 import styles from './members.module.css'
 
 const SendMsg = lazyPage(() => import('./sendMsg').then((m) => ({ default: m.SendMsg })))
-
-const NO_RIGHTS: CircleRights = {}
 
 const KINDS: Record<SpecialList, { title: string; action: string; letterOf: (allPinyin: string) => string }> = {
   black: { title: '黑名单', action: '取消拉黑', letterOf: (p) => formatFirstPinyin([...p][0] ?? '') },
@@ -38,12 +36,12 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   const [currentGroup, setCurrentGroup] = useState<Record<string, unknown>>(() => asRecord(GroupListProvider.value[0]) ?? {})
   const groupId = currentGroup.id
   // the rows and their action show only for the circle they were loaded for, and only to its owner
-  const list = usePageRecord<{ rights: CircleRights; directory: MemberDirectory }>(async (current) => {
+  const list = usePageRecord<{ rights: MemberRights; directory: MemberDirectory }>(async (current) => {
     if (groupId === undefined) return null
     const rights = await loadRights(groupId, current)
     if (!rights || !current()) return null
     // these lists are the owner's: a manager of another rank is not shown them
-    if (asNumber(rights.role, 0) < OWNER) return DENIED
+    if (rights.role < OWNER) return DENIED
     const answer = readAnswer(await getSpecialList(kind, groupId))
     if (!answer || !current()) return null
     printWrapped(`成员列表：${answer.code}`)
@@ -55,7 +53,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
   }, groupId)
   const shown = list.status === 'loaded' ? list.value : undefined
   const directory = shown?.directory ?? EMPTY_DIRECTORY
-  const authData: CircleRights = shown?.rights ?? NO_RIGHTS
+  const authData: MemberRights = shown?.rights ?? NO_RIGHTS
   const { search, results, onSearch } = useSearch((text) => workSearch(directory, text), directory)
   // the same circle again: what is shown stays while it loads
   const reload = () => void (list.status === 'failed' ? list.reload() : list.refresh())
@@ -69,7 +67,7 @@ function SpecialMembers({ kind }: { kind: SpecialList }) {
     else setCurrentGroup(circle)
   }
 
-  const myRole = asNumber(authData.role, 0)
+  const myRole = authData.role
 
   const openSheet = (m: CircleMember) => {
     const groupId = authData.groupId

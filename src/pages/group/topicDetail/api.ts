@@ -2,15 +2,6 @@
 import { groupRequest, groupUpload } from '../../../config/groupRequest'
 
 /** The rights of the doctor in one circle; an absent key counts as false. */
-export interface CircleRights {
-  isTopAuth?: boolean
-  primeAuth?: boolean
-  deleteAuth?: boolean
-  canDelComment?: boolean
-  role?: number
-  groupId?: number
-}
-
 export function getTopicInfo(topicId: unknown) {
   return groupRequest('/api/group/topic/topicInfo', 'GET', { params: { topicId } })
 }
