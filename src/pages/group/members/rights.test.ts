@@ -5,8 +5,14 @@ import { MEMBER_RIGHTS } from './rights'
 
 describe('the doctor’s rights in a circle', () => {
   it.each([
-    [{ role: 3, groupId: 301, isTopAuth: true }, { role: 3, groupId: 301 }],
-    [{ role: '2', groupId: '301' }, { role: 2, groupId: '301' }],
+    [
+      { role: 3, groupId: 301, isTopAuth: true },
+      { role: 3, groupId: 301 },
+    ],
+    [
+      { role: '2', groupId: '301' },
+      { role: 2, groupId: '301' },
+    ],
     [{ role: 'owner' }, { role: 0, groupId: undefined }],
     [{}, { role: 0, groupId: undefined }],
   ])('reads %j as %j', (data, read) => expect(readRecord(MEMBER_RIGHTS, data)).toEqual(read))
