@@ -323,7 +323,7 @@ describe('pages', () => {
     const icons: string[] = navs.flatMap((s: { children: Array<{ icon: string }> }) => s.children.map((c) => c.icon))
     for (const icon of new Set(icons)) {
       const res = await fx.api({ url: new URL(icon).pathname })
-      expect(res.headers['content-type']).toBe('image/svg+xml')
+      expect(res.headers['content-type']).toBe('image/png')
     }
   })
 })

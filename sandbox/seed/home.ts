@@ -10,7 +10,9 @@ export interface HomeSeed {
 
 export function seedHome(urls: SandboxUrls): Map<number, HomeSeed> {
   const entry = (icon: string, name: string, appPath: string, extra: Partial<NavEntry> = {}): NavEntry => ({
-    icon: urls.api(`/static/icons/${icon}.svg`),
+    // pictures, as a real server sends them (each SVG beside its PNG is that picture's source): an
+    // SVG in an <img> is a document of its own, which the page builds before it answers a tap
+    icon: urls.api(`/static/icons/${icon}.png`),
     name,
     publicStatus: 1,
     appPath,

@@ -27,6 +27,5 @@ export {
   divideBar20,
   textWithLine,
   printWrapped,
-  useMounted,
 } from './views'
 export { circleRoles } from './roles'

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react'
-import axios from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
@@ -64,9 +63,9 @@ describe('groupRequest', () => {
   })
 
   it('has a receive time-out of 20 s', async () => {
-    const create = vi.spyOn(axios, 'create')
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
     await groupRequest('/api/group/list', 'GET')
-    expect(create.mock.calls.map(([cfg]) => cfg?.timeout)).toEqual([20_000])
+    expect(send.mock.contexts.map((xhr) => (xhr as XMLHttpRequest).timeout)).toEqual([20_000])
   })
 
   it('on 401 goes back to the sign-in page, keeps every token and renews nothing', async () => {
@@ -132,9 +131,9 @@ describe('groupUpload', () => {
   })
 
   it('has a receive time-out of 60 s', async () => {
-    const create = vi.spyOn(axios, 'create')
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
     await groupUpload(file)
-    expect(create.mock.calls.map(([cfg]) => cfg?.timeout)).toEqual([60_000])
+    expect(send.mock.contexts.map((xhr) => (xhr as XMLHttpRequest).timeout)).toEqual([60_000])
   })
 
   it('on 401 only shows the failure toast', async () => {

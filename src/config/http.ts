@@ -1,6 +1,6 @@
-// What both service clients share: one fresh HTTP client per call, the envelope parsed at the edge,
-// and the three outcomes a caller of the clients has to tell apart.
-import axios, { type AxiosProgressEvent } from 'axios'
+// What both service clients share: one request per call, the envelope parsed at the edge, and the
+// three outcomes a caller of the clients has to tell apart. The browser's own request object does
+// it: no HTTP library comes with the clients' code, which a signed-in start waits for.
 import type { Envelope } from './envelope'
 import { asRecord, asText } from '../base/text'
 
@@ -57,6 +57,12 @@ function headersOf(h: unknown): Record<string, string> {
   return out
 }
 
+/** How much of an upload has been sent; `total` is unknown for a body of unknown length. */
+export interface UploadProgress {
+  loaded: number
+  total?: number
+}
+
 export interface SendOptions {
   url: string
   method: Method | 'POST'
@@ -64,7 +70,7 @@ export interface SendOptions {
   timeout: number
   params?: Record<string, unknown>
   data?: unknown
-  onUploadProgress?: (e: AxiosProgressEvent) => void
+  onUploadProgress?: (e: UploadProgress) => void
 }
 
 const succeeded = (status: number) => (status >= 200 && status < 300) || status === 304
@@ -85,25 +91,85 @@ export function outcomeOf(status: number, headers: unknown, body: unknown): Outc
   }
 }
 
-export async function send({ url, method, headers, timeout, params, data, onUploadProgress }: SendOptions): Promise<Outcome> {
-  const client = axios.create({
-    timeout,
-    headers,
-    responseType: 'text',
-    transformResponse: [(d: unknown) => d],
-    validateStatus: succeeded,
-  })
-  try {
-    const r = await client.request({ url, method, params, data: method === 'GET' ? undefined : data, onUploadProgress })
-    return outcomeOf(r.status, r.headers, r.data)
-  } catch (e) {
-    if (!axios.isAxiosError(e)) throw e
-    return e.response ? outcomeOf(e.response.status, e.response.headers, e.response.data) : { kind: 'none' }
+/** A query text as the services have always been sent it: ":", "$", "," kept, a blank as "+". */
+function encodeQuery(text: string): string {
+  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+')
+}
+
+function queryValue(v: unknown): string {
+  if (v instanceof Date) return v.toISOString()
+  return String(v)
+}
+
+/**
+ * The query of `params`: missing and null values left out, a list as "key[]" once per element, a
+ * record's fields (and a list's inside it) as "key[field]", a date in ISO form.
+ */
+export function queryOf(params: Record<string, unknown>): string {
+  const pairs: string[] = []
+  const add = (key: string, v: unknown, top: boolean) => {
+    if (v === undefined || v === null) return
+    if (top && Array.isArray(v) && !v.some((e) => typeof e === 'object' && e !== null && !(e instanceof Date))) {
+      for (const e of v) if (e !== undefined && e !== null) pairs.push(`${encodeQuery(`${key}[]`)}=${encodeQuery(queryValue(e))}`)
+      return
+    }
+    if (typeof v === 'object' && !(v instanceof Date)) {
+      for (const [k, e] of Object.entries(v)) add(`${key}[${k}]`, e, false)
+      return
+    }
+    pairs.push(`${encodeQuery(key)}=${encodeQuery(queryValue(v))}`)
   }
+  for (const [k, v] of Object.entries(params)) add(k.trim(), v, true)
+  return pairs.join('&')
+}
+
+/** `url` with the query of `params` added. */
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = params ? queryOf(params) : ''
+  if (query === '') return url
+  const bare = url.includes('#') ? url.slice(0, url.indexOf('#')) : url
+  return `${bare}${bare.includes('?') ? '&' : '?'}${query}`
+}
+
+/** The response headers, each name in small letters. */
+function responseHeaders(xhr: XMLHttpRequest): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
+    const at = line.indexOf(':')
+    if (at > 0) out[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim()
+  }
+  return out
+}
+
+/**
+ * Sends one request: `params` as the query, `data` (with POST and PUT) as a JSON body, or as it is
+ * for a form. A status of 0 (no answer, a time-out) is no answer at all.
+ */
+export function send({ url, method, headers, timeout, params, data, onUploadProgress }: SendOptions): Promise<Outcome> {
+  return new Promise((done) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(method, withQuery(url, params))
+    xhr.timeout = timeout
+    xhr.setRequestHeader('Accept', 'application/json, text/plain, */*')
+    let body: XMLHttpRequestBodyInit | null = null
+    if (method !== 'GET' && data !== undefined && data !== null) {
+      if (data instanceof FormData || data instanceof Blob || typeof data === 'string') body = data
+      else {
+        body = JSON.stringify(data)
+        xhr.setRequestHeader('Content-Type', 'application/json')
+      }
+    }
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
+    if (onUploadProgress)
+      xhr.upload.onprogress = (e) => onUploadProgress({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined })
+    xhr.onload = () => done(outcomeOf(xhr.status, responseHeaders(xhr), xhr.responseText))
+    xhr.onerror = xhr.ontimeout = xhr.onabort = () => done({ kind: 'none' })
+    xhr.send(body)
+  })
 }
 
 /** Whole percent sent, rounded up. */
-export function percent(e: AxiosProgressEvent): number | undefined {
+export function percent(e: UploadProgress): number | undefined {
   if (!e.total) return undefined
   return Math.ceil((e.loaded / e.total) * 100)
 }

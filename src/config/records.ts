@@ -1,7 +1,8 @@
 // Server records read by their schema. Each record a page reads is described once, in the area that
 // owns it, field by field with the default a missing or malformed field takes; pages read every
-// answer's `data` through it and never cast. Only page chunks import this (it brings zod with it):
-// the sign-in page and the core it loads first do not.
+// answer's `data` through it and never cast. It brings zod with it: the first page (the sign-in
+// page and the core it draws with) never imports it; page chunks and the main-API client, which
+// loads after the first drawing, do.
 import * as z from 'zod/mini'
 import { asList, asNumber, asText, isHttpUrl, textOr } from '../base/text'
 

@@ -1,10 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
-import axios, { type CreateAxiosDefaults } from 'axios'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putLocalFile } from '../platform/files'
 import { settings } from '../platform/settings'
 import { contractStatus, setHeTongData } from './global'
-import { NETWORK_FAILURE, outcomeOf, percent } from './http'
+import { NETWORK_FAILURE, outcomeOf, percent, queryOf } from './http'
 import { request, upload } from './request'
 import { clientTestBed, toastTexts, type Reply } from '../test/testServer'
 import { MALFORMED_BODIES } from '../test/malformed'
@@ -76,6 +75,7 @@ describe('request', () => {
     expect(hit.method).toBe(method)
     expect(hit.query.get('page')).toBe('2')
     expect(JSON.parse(hit.body)).toEqual({ goodat: '心内科' })
+    expect(hit.headers['content-type']).toBe('application/json')
     expect(res?.status).toBe(200)
     expect(res?.headers['content-type']).toBe('application/json')
     expect(res?.data.data).toEqual({ echo: '{"goodat":"心内科"}' })
@@ -157,16 +157,17 @@ describe('request', () => {
   })
 
   it('gives up after its receive time-out of 20 s with the network toast', async () => {
-    const configs: CreateAxiosDefaults[] = []
-    const create = axios.create.bind(axios)
-    // the real client, its time-out shortened so the test does not wait 20 s
-    vi.spyOn(axios, 'create').mockImplementation((cfg = {}) => {
-      configs.push(cfg)
-      return create({ ...cfg, timeout: 50 })
+    const timeouts: number[] = []
+    const send = XMLHttpRequest.prototype.send
+    // the real request, its time-out shortened so the test does not wait 20 s
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest, body) {
+      timeouts.push(this.timeout)
+      this.timeout = 50
+      send.call(this, body)
     })
     bed.server.handle(() => ({ ...ok(1), delay: 400 }))
     expect(await request('/api/a', 'GET')).toBeNull()
-    expect(configs.map((c) => c.timeout)).toEqual([20_000])
+    expect(timeouts).toEqual([20_000])
     await waitFor(() => expect(toastTexts()).toEqual([NETWORK_FAILURE]))
   })
 })
@@ -366,9 +367,9 @@ describe('upload', () => {
   })
 
   it('has a receive time-out of 60 s', async () => {
-    const create = vi.spyOn(axios, 'create')
+    const send = vi.spyOn(XMLHttpRequest.prototype, 'send')
     await upload(file)
-    expect(create.mock.calls.map(([cfg]) => cfg?.timeout)).toEqual([60_000])
+    expect(send.mock.contexts.map((xhr) => (xhr as XMLHttpRequest).timeout)).toEqual([60_000])
   })
 
   it('after a 401 renews and sends the file once more', async () => {
@@ -388,6 +389,25 @@ describe('upload', () => {
   })
 })
 
+describe('the query', () => {
+  it.each<{ params: Record<string, unknown>; query: string }>([
+    { params: { page: 1, size: 10, flag: true }, query: 'page=1&size=10&flag=true' },
+    { params: { a: undefined, b: null, c: '' }, query: 'c=' },
+    { params: { phone: '138 0013', at: '12:30', amount: '$1,5' }, query: 'phone=138+0013&at=12:30&amount=$1,5' },
+    { params: { name: '李医生&x=1' }, query: 'name=%E6%9D%8E%E5%8C%BB%E7%94%9F%26x%3D1' },
+    { params: { ids: [3, null, 4] }, query: 'ids%5B%5D=3&ids%5B%5D=4' },
+    { params: { day: new Date(Date.UTC(2024, 0, 2, 3, 4, 5)) }, query: 'day=2024-01-02T03:04:05.000Z' },
+    { params: { filter: { kind: 'voice', page: 2 } }, query: 'filter%5Bkind%5D=voice&filter%5Bpage%5D=2' },
+  ])('$query', ({ params, query }) => {
+    expect(queryOf(params)).toBe(query)
+  })
+
+  it('is added to an address that has one', async () => {
+    await request('/api/a?x=1', 'GET', { params: { y: 2 } })
+    expect(bed.server.received[0].query.toString()).toBe('x=1&y=2')
+  })
+})
+
 describe('percent', () => {
   it.each([
     { loaded: 1, total: 3, want: 34 },
@@ -396,6 +416,6 @@ describe('percent', () => {
     { loaded: 999, total: 1000, want: 100 },
     { loaded: 5, total: undefined, want: undefined },
   ])('$loaded of $total gives $want', ({ loaded, total, want }) => {
-    expect(percent({ loaded, total, bytes: loaded, lengthComputable: total !== undefined })).toBe(want)
+    expect(percent({ loaded, total })).toBe(want)
   })
 })

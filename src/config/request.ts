@@ -17,8 +17,10 @@ import {
   type RequestOptions,
   type Response,
 } from './http'
+import { readAnswer } from './envelope'
+import { field, readRecord, record } from './records'
 import { resetSession } from './session'
-import { asRecord, asText } from '../base/text'
+import { asText } from '../base/text'
 
 const REFRESH_PATH = '/api/internal/refresh_token'
 
@@ -62,13 +64,14 @@ export function claim(r: Renewal): boolean {
 
 const renewal = (kind: Renewal['kind'], message = ''): Renewal => ({ kind, message, claimed: false })
 
+/** `data` of a sign-in or renewal answer: the doctor's pair and the circle service's token */
+const TOKEN_PAIR = record({ token: field.text(), refreshToken: field.text(), qjtToken: field.text() })
+
 /** The tokens of a sign-in or renewal answer, or null when it carries no usable pair (nothing is stored then). */
 export function tokenPairOf(data: unknown): { token: string; refreshToken: string; qjtToken?: string } | null {
-  const d = asRecord(data)
-  const token = asText(d?.token)
-  const refreshToken = asText(d?.refreshToken)
-  if (token === '' || refreshToken === '') return null
-  const qjtToken = asText(d?.qjtToken)
+  const pair = readRecord(TOKEN_PAIR, data)
+  if (!pair || pair.token === '' || pair.refreshToken === '') return null
+  const { token, refreshToken, qjtToken } = pair
   return qjtToken === '' ? { token, refreshToken } : { token, refreshToken, qjtToken }
 }
 
@@ -183,11 +186,11 @@ export class Request {
   private async renew(): Promise<Renewal> {
     const [token, refreshToken] = await Promise.all([settings.getString('token'), settings.getString('refreshToken')])
     if (!token || !refreshToken) return renewal('missing')
-    const res = await this.call(REFRESH_PATH, 'GET', { params: { token, refreshToken } }, true)
-    debugLog(`刷新token： ${res ? `${asText(res.data.code)} ${asText(res.data.message)}` : '无响应'}`)
-    if (!res) return renewal('none')
-    if (res.data.code === 0) {
-      const pair = tokenPairOf(res.data.data)
+    const answer = readAnswer(await this.call(REFRESH_PATH, 'GET', { params: { token, refreshToken } }, true))
+    debugLog(`刷新token： ${answer ? `${asText(answer.code)} ${answer.message}` : '无响应'}`)
+    if (!answer) return renewal('none')
+    if (answer.ok) {
+      const pair = tokenPairOf(answer.data)
       // an answer without a new pair renews nothing: the stored pair stays, as after no answer
       if (!pair) {
         showToast(NETWORK_FAILURE, { isSuccess: false })
@@ -196,7 +199,7 @@ export class Request {
       await storeTokens(pair, { renewal: true })
       return renewal('renewed')
     }
-    return renewal('refused', asText(res.data.message))
+    return renewal('refused', answer.message)
   }
 
   /**

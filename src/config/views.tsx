@@ -272,18 +272,3 @@ export function textWithLine(
 export function printWrapped(text: string): void {
   for (const m of String(text).match(/.{1,300}/g) ?? []) debugLog(m)
 }
-
-/**
- * True while the component is on screen: an answer that arrives after its page closed must not
- * update or navigate. Effects declared after this one already see it set.
- */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
-}

@@ -1,7 +1,7 @@
 // The circle home "岐和堂": the doctor's circles in a strip, and the circle admin menu.
 import { Badge } from 'antd-mobile'
 import { useCallback, useEffect } from 'react'
-import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg, useMounted } from '../../config/common'
+import { ClickView, LoadingView, divideBar, getAssetImage, goBackArr, showMsg } from '../../config/common'
 import { LoadFailed } from '../../config/views'
 import { usePageRecord } from '../../config/pageRecord'
 import { useStaleGuard } from '../../config/staleGuard'
@@ -32,7 +32,6 @@ export function previewAddress(id: number): string {
 export function GroupHome(_props: Partial<RoutedPageProps>) {
   const circles = asList(useModel(GroupListProvider))
   const flags = useModel(GroupTabDataProvider)
-  const mounted = useMounted()
   // a later load of a model overwrites an earlier one: an older answer that arrives late is dropped
   const dots = useStaleGuard()
 
@@ -78,14 +77,16 @@ export function GroupHome(_props: Partial<RoutedPageProps>) {
       showMsg('服务未开放')
       return
     }
+    const current = dots.untilClosed()
     const result = await push(entry.appPath())
     // the circle profile stores only the circles the doctor created: the strip asks for all again
-    if (mounted.current && (result === 'update' || entry.name === '圈子资料')) getOwnedList()
+    if (current() && (result === 'update' || entry.name === '圈子资料')) getOwnedList()
   }
 
   // a circle created: the wizard hands back "update" and the strip lists it
   const openWizard = async () => {
-    if ((await push(<CreateGroup1 />)) === 'update' && mounted.current) getOwnedList()
+    const current = dots.untilClosed()
+    if ((await push(<CreateGroup1 />)) === 'update' && current()) getOwnedList()
   }
 
   const groupList = () => (

@@ -8,11 +8,13 @@ import { CounterProvider, resetModels } from '../../models'
 import { PageStackView, pop, resetPageStack, stackDepth } from '../../navigation/pageStack'
 import { settings } from '../../platform/settings'
 import { MALFORMED_BODIES } from '../../test/malformed'
-import { Home, counters, entryAction, nameFontSize } from './home'
-import type { NavEntry } from './types'
+import { Home, entryAction, nameFontSize } from './home'
+import { readRecord } from '../../config/records'
+import { expectReadsMalformed } from '../../test/records'
+import { NAV_ENTRY, PAGE_INFO, counters } from './types'
 
 describe('entryAction', () => {
-  it.each<{ entry: NavEntry; want: ReturnType<typeof entryAction> }>([
+  it.each<{ entry: Record<string, unknown>; want: ReturnType<typeof entryAction> }>([
     { entry: { publicStatus: 1, appPath: 'page://money/money' }, want: { kind: 'route', appPath: 'page://money/money' } },
     {
       entry: { publicStatus: 1, appPath: 'https://h5.yuanhe.com/help/a' },
@@ -32,8 +34,16 @@ describe('entryAction', () => {
     { entry: { publicStatus: 1, appPath: '' }, want: { kind: 'closed' } },
     { entry: { publicStatus: 1 }, want: { kind: 'closed' } },
     { entry: { appPath: 'page://money/money' }, want: { kind: 'closed' } },
+    // open means the number 1, not its text
+    { entry: { publicStatus: '1', appPath: 'page://money/money' }, want: { kind: 'closed' } },
   ])('$entry', ({ entry, want }) => {
-    expect(entryAction(entry)).toEqual(want)
+    expect(entryAction(readRecord(NAV_ENTRY, entry)!)).toEqual(want)
+  })
+})
+
+describe('the page data', () => {
+  it('reads every malformed body as no record or one of its own shape', () => {
+    expectReadsMalformed(PAGE_INFO)
   })
 })
 
@@ -78,6 +88,9 @@ describe('Home', () => {
   ]
 
   beforeAll(async () => {
+    // the code of the pages the entries open is read in once: its first read here, seconds on a
+    // loaded machine, is no part of what a tap does
+    await Promise.all([import('../money/money'), import('../webview/webview')])
     server = await startTestServer()
     vi.stubEnv('VITE_TEST_API_BASE_URL', server.url)
     vi.stubEnv('VITE_WEB_HOSTS', 'https://h5.yuanhe.com')
@@ -193,6 +206,24 @@ describe('Home', () => {
     await userEvent.click(retry)
     expect(await screen.findByText('李医生')).toBeInTheDocument()
     expect(screen.getByText('视频').previousElementSibling).toHaveTextContent('12')
+  })
+
+  it('takes the answer asked for as it opened as its first, and asks itself for a later load', async () => {
+    const asked = () => server.hits('/api/index/page_info').length
+    const before = asked()
+    resetPageStack(<Home asked={Promise.resolve(null)} />)
+    render(
+      <>
+        <PageStackView />
+        <DialogHost />
+      </>,
+    )
+    // no answer came to the request the sign-in sent: the page asked nothing of its own
+    const retry = await screen.findByRole('button', { name: '点击重试' })
+    expect(asked()).toBe(before)
+    await userEvent.click(retry)
+    expect(await screen.findByText('李医生')).toBeInTheDocument()
+    expect(asked()).toBe(before + 1)
   })
 
   it('opens a routed entry through the route table', async () => {

@@ -3,7 +3,7 @@
 import { PullToRefresh } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { Config } from '../../base/config'
-import { ClickView, circleAvatar, getAssetImage, nextPageArr, setFont, setSize, showMsg } from '../../config/common'
+import { ClickView, circleAvatar, getAssetImage, nextPageArr, request, setFont, setSize, showMsg } from '../../config/common'
 import { contractStatus, heTongData } from '../../config/global'
 import { RecordStatus, usePageRecord } from '../../config/pageRecord'
 import { TitleBar } from '../../config/titleBar'
@@ -16,22 +16,14 @@ import { MyInfo } from '../myInfo/lazyMyInfo'
 import { Hetong } from '../money/lazyHetong'
 import { Setting } from '../setting/lazySetting'
 import { WebViewBox } from '../webview/lazyWebview'
-import { asList, asNumber, asRecord, asText, isHttpUrl, textOr } from '../../base/text'
+import { asText } from '../../base/text'
+import type { Response } from '../../config/http'
+import { readAnswer } from '../../config/envelope'
+import { readRecord } from '../../config/records'
 import { getPageInfo } from './api'
-import type { NavEntry, NavSection, PageInfo } from './types'
+import { PAGE_INFO, type NavEntry, type NavSection, type PageInfo } from './types'
 import styles from './home.module.css'
 import { toastRefusal } from '../../config/dialog'
-
-/** A counter made whole; anything that is not a number counts 0. */
-export function wholeCount(v: unknown): number {
-  return Math.trunc(asNumber(v))
-}
-
-export function counters(tongji: unknown): [number, number, number, number] {
-  const t = asRecord(tongji)
-  if (!t) return [0, 0, 0, 0]
-  return [wholeCount(t.video), wholeCount(t.audio), wholeCount(t.question), wholeCount(t.article)]
-}
 
 /** Names of up to 5 characters at 40, longer ones smaller so they fit 200. */
 export function nameFontSize(name: string): number {
@@ -42,7 +34,7 @@ export function nameFontSize(name: string): number {
 export function entryAction(
   entry: NavEntry,
 ): { kind: 'web'; url: string; isHelp: boolean } | { kind: 'route'; appPath: string } | { kind: 'closed' } {
-  const appPath = asText(entry.appPath)
+  const appPath = entry.appPath
   if (entry.publicStatus === 1 && appPath !== '') {
     if (appPath.includes('http')) return { kind: 'web', url: appPath, isHelp: appPath.includes('/help') }
     return { kind: 'route', appPath }
@@ -57,55 +49,35 @@ function openEntry(entry: NavEntry) {
   else showMsg('服务未开放')
 }
 
-interface Head {
-  photo: string
-  name: string
-  title: string
-  hosName: string
-  deptName: string
+const emptyInfo: PageInfo = readRecord(PAGE_INFO, {})!
+
+/** The page's data of a code-0 answer; `data` that is no record shows the empty page. */
+function readPageInfo(data: unknown): PageInfo {
+  return readRecord(PAGE_INFO, data) ?? emptyInfo
 }
 
-const emptyHead: Head = { photo: '', name: '', title: '', hosName: '', deptName: '' }
-
-interface HomeInfo {
-  head: Head
-  navs: NavSection[]
-  count: [number, number, number, number]
-}
-
-const emptyInfo: HomeInfo = { head: emptyHead, navs: [], count: [0, 0, 0, 0] }
-
-function readPageInfo(raw: unknown): HomeInfo {
-  const data: PageInfo = asRecord(raw) ?? {}
-  const h = asRecord(data.head) ?? {}
-  return {
-    head: {
-      photo: asText(h.photo),
-      name: asText(h.name),
-      title: asText(h.title),
-      hosName: asText(h.hosName),
-      deptName: asText(h.deptName),
-    },
-    navs: asList(data.navs).filter((s): s is NavSection => asRecord(s) !== null),
-    count: counters(h.tongji),
-  }
-}
-
-export function Home(_props: { option?: MyRouteOption }) {
+/**
+ * `asked`: the page's data asked for already, by the sign-in that opens the page (beside the page's
+ * code); the page's first load takes that answer.
+ */
+export function Home({ asked }: { option?: MyRouteOption; asked?: Promise<Response | null> }) {
   // read once: a later sign-in creates a new home page
   const [status] = useState(() => contractStatus())
   const bannerTapped = useModel(CounterProvider)
   // no answer at all offers a retry rather than an empty desk; a refusal is told, and shows the
   // empty page the first time and what the page showed before on a refresh
-  const shown = useRef<HomeInfo | null>(null)
-  const info = usePageRecord<HomeInfo>(async () => {
-    const res = await getPageInfo()
-    if (!res) return null
-    if (res.data.code === 0) {
-      shown.current = readPageInfo(res.data.data)
+  const shown = useRef<PageInfo | null>(null)
+  const first = useRef(asked)
+  const info = usePageRecord<PageInfo>(async () => {
+    const early = first.current
+    first.current = undefined
+    const answer = readAnswer(await (early ?? getPageInfo(request)))
+    if (!answer) return null
+    if (answer.ok) {
+      shown.current = readPageInfo(answer.data)
       return shown.current
     }
-    toastRefusal(res.data)
+    toastRefusal(answer)
     return shown.current ?? emptyInfo
   })
 
@@ -144,7 +116,7 @@ export function Home(_props: { option?: MyRouteOption }) {
       />
       <div className={styles.body}>
         <RecordStatus record={info}>
-          {({ head, navs, count }) => (
+          {({ head, navs }) => (
             <PullToRefresh onRefresh={() => info.refresh()}>
               {banner()}
               <div className={styles.header} style={{ backgroundImage: `url(${getAssetImage('home/home_bg.png')})` }}>
@@ -160,7 +132,7 @@ export function Home(_props: { option?: MyRouteOption }) {
                   <div className={styles.hospital}>{`${head.hosName}  ${head.deptName}`}</div>
                 </div>
                 <div className={styles.counters}>
-                  {count.map((n, i) => (
+                  {head.tongji.map((n, i) => (
                     <div key={labels[i]} className={styles.counterCell}>
                       {i > 0 ? <span className={styles.vRule} /> : null}
                       <div className={styles.counter}>
@@ -187,11 +159,11 @@ export function Home(_props: { option?: MyRouteOption }) {
 }
 
 function NavBar({ section }: { section: NavSection }) {
-  const children = asList(section.children).filter((c): c is NavEntry => asRecord(c) !== null)
+  const children = section.children
   if (children.length === 0) return null
   return (
     <section className={styles.section}>
-      <h2 className={styles.sectionName}>{textOr(section.name)}</h2>
+      <h2 className={styles.sectionName}>{section.name}</h2>
       <div className={styles.entries}>
         {children.map((entry, i) => (
           <NavBarItem key={i} entry={entry} />
@@ -202,13 +174,11 @@ function NavBar({ section }: { section: NavSection }) {
 }
 
 function NavBarItem({ entry }: { entry: NavEntry }) {
-  const badge = asNumber(entry.badge)
-  const icon = asText(entry.icon)
-  const name = textOr(entry.name)
+  const { badge, icon, name } = entry
   return (
     <ClickView onTap={() => openEntry(entry)} radius={setSize(12)} className={styles.entry} label={name}>
       <span className={styles.iconBox}>
-        {isHttpUrl(icon) ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
+        {icon !== '' ? <img src={icon} alt="" className={styles.icon} loading="lazy" /> : <span className={styles.icon} />}
         {badge >= 1 ? <span className={styles.badge}>{badge}</span> : null}
       </span>
       <span className={styles.entryName}>{name}</span>

@@ -14,7 +14,17 @@ import { collectConsole, dialogsGone, startTestServer, toastTexts, type Reply, t
 import { readStoredPairEarly } from './autoSignIn'
 import { Login } from './login'
 
-vi.mock('../home/home', () => ({ Home: () => <p>首页已打开</p> }))
+// the home page shows once the answer to its request, asked as it opened, is in
+vi.mock('../home/home', async () => {
+  const { useEffect, useState } = await import('react')
+  return {
+    Home: ({ asked }: { asked?: Promise<unknown> }) => {
+      const [answered, setAnswered] = useState(false)
+      useEffect(() => void asked?.then(() => setAnswered(true)), [asked])
+      return answered ? <p>首页已打开</p> : null
+    },
+  }
+})
 
 const REFRESH = '/api/internal/refresh_token'
 const OLD = { token: 'tok-old-1111', refreshToken: 'ref-old-2222', qjtToken: 'qjt-circle-3333' }
@@ -105,7 +115,9 @@ describe('automatic sign-in', () => {
     expect(renewal.query.get('refreshToken')).toBe(OLD.refreshToken)
     expect(await stored()).toEqual([NEW.token, NEW.refreshToken, OLD.qjtToken])
     expect(contractStatus()).toBe(0)
-    expect(server.received.map((r) => r.path)).toEqual([REFRESH, '/api/sign/get_drm_info', '/api/esign/status'])
+    // one after the other, the home page's own request last
+    expect(server.received.map((r) => r.path)).toEqual([REFRESH, '/api/sign/get_drm_info', '/api/esign/status', '/api/index/page_info'])
+    expect(server.hits('/api/index/page_info')[0].headers.authorization).toBe(`Bearer ${NEW.token}`)
   })
 
   it('removes the three keys and shows the forms when the renewal is refused', async () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useLayoutEffect, type ReactNode } from 'react'
 import { hydrateRoot } from 'react-dom/client'
 import { renderToString } from 'react-dom/server'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MyApp } from '../../app'
 import { closeAllDialogs } from '../../config/dialog'
 import { answer } from '../../test/answers'
@@ -14,6 +14,8 @@ import { settings } from '../../platform/settings'
 import * as api from './api'
 import { CodeVerify } from './codeVerify'
 import { takeOverDrawing } from './drawnTaps'
+import { signedInCode } from './autoSignIn'
+import { loadHomeCode } from './homePage'
 import { hasCooperation, Login } from './login'
 
 vi.mock('./api', () => ({
@@ -23,6 +25,8 @@ vi.mock('./api', () => ({
   getContractStatus: vi.fn(),
 }))
 vi.mock('../home/home', () => ({ Home: () => <p>首页已打开</p> }))
+// the home page's request, which the sign-in asks as the page opens
+vi.mock('../home/api', () => ({ getPageInfo: vi.fn(() => Promise.resolve(null)) }))
 
 const mocked = vi.mocked(api)
 
@@ -44,6 +48,11 @@ async function signInWith(code: number, data?: unknown, message = '') {
 }
 
 const stored = () => Promise.all(['token', 'refreshToken', 'qjtToken'].map((k) => settings.getString(k)))
+
+// The code a sign-in page loads (the client's before the forms, without the early read of the
+// app's start; the home page's on the way home) is read in once, as the app has it by the time
+// the doctor taps: its first read here, seconds on a loaded machine, is none of the tests' business.
+beforeAll(() => Promise.all([signedInCode(), loadHomeCode()]))
 
 beforeEach(() => {
   localStorage.clear()

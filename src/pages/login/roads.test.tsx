@@ -27,6 +27,8 @@ vi.mock('./api', () => ({
   bindPhone: vi.fn(),
 }))
 vi.mock('../home/home', () => ({ Home: () => <p>首页已打开</p> }))
+// the home page's request, which the sign-in asks as the page opens
+vi.mock('../home/api', () => ({ getPageInfo: vi.fn(() => Promise.resolve(null)) }))
 
 const mocked = vi.mocked(api)
 

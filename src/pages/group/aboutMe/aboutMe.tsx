@@ -1,7 +1,7 @@
 // "与我相关": comments, likes, mentions and messages, each with its dot while the circle service
 // reports something unread. The flags are asked for again whenever a list closes.
 import { useCallback, useEffect, type ReactElement } from 'react'
-import { ClickView, getAssetImage, goBackArr, nextPageArr, useMounted } from '../../../config/common'
+import { ClickView, getAssetImage, goBackArr, nextPageArr } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { TitleBar } from '../../../config/titleBar'
@@ -24,7 +24,6 @@ const ROWS: ReadonlyArray<{ label: string; icon: string; flag: string; page: () 
 
 export function AboutMe() {
   const flags = useModel(GroupTabDataProvider)
-  const mounted = useMounted()
   // the last answer asked for wins
   const guard = useStaleGuard()
   debugLog('未读state:  ', flags)
@@ -45,8 +44,9 @@ export function AboutMe() {
   }, [getDot])
 
   const open = async (page: () => ReactElement) => {
+    const current = guard.untilClosed()
     await push(page())
-    if (mounted.current) void getDot()
+    if (current()) void getDot()
   }
 
   return (

@@ -3,8 +3,9 @@
 import { TextArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
-import { circleAvatar, getAssetImage, goBackArr, setSize, showToast, useMounted } from '../../../config/common'
+import { circleAvatar, getAssetImage, goBackArr, setSize, showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { safeId } from '../../../config/ids'
 import { createStore, useStore, type Store } from '../../../base/store'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
@@ -71,13 +72,14 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
   }, id)
   const [replies, setReplies] = useState<string[]>([])
   const [text] = useState(() => createStore(''))
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
   const sheet = useRef<SheetHandle | null>(null)
   useEffect(() => () => sheet.current?.close(), [])
 
   const send = (target: Record<string, unknown>, handle: SheetHandle) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const body = replyBody(target, text.get())
       debugLog('reqData: ', body)
       if (body.text === '') {
@@ -86,7 +88,7 @@ export function CommentDetail({ commentId }: { commentId: unknown }) {
       }
       const answer = readAnswer(await commentSave(body))
       debugLog('提交结果： ', answer?.code)
-      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '--'))) return
+      if (!current() || !acceptedData(answer, (refused) => toastRefusal(refused, '--'))) return
       setReplies((r) => [...r, body.text])
       text.set('')
       handle.close()

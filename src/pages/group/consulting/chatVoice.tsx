@@ -8,8 +8,9 @@ import { debugLog } from '../../../base/debug'
 import { showToast } from '../../../config/dialog'
 import { isHttpUrl } from '../../../base/text'
 import { du } from '../../../base/theme'
-import { ClickView, useMounted } from '../../../config/views'
+import { ClickView } from '../../../config/views'
 import { _reportError } from '../../../base/errorReporting'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { AudioPlayer } from '../../../platform/audioPlayer'
 import { localFileExists } from '../../../platform/files'
 import { getIm, type MessageNode } from '../../../platform/im'
@@ -36,7 +37,7 @@ function soundPathOf(msgID: string): string {
  * page; `onVoice` stays the same function all that time, as the rows are memoised.
  */
 export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const [playingMsgId, setPlayingMsgId] = useState('')
   const [playerState, setPlayerState] = useState(PlayerState.stopped)
   // what the asynchronous steps read between renders
@@ -77,6 +78,7 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
   }
 
   const initAudioPlayer = async (msgID: string, url: string) => {
+    const current = guard.untilClosed()
     const audio = player.current
     if (!audio) return
     AudioPlayer.logEnabled = false
@@ -95,12 +97,12 @@ export function useVoicePlayer(): { playing: string | null; onVoice: OnVoice } {
         return
       }
     }
-    if (!mounted.current || player.current !== audio) return
+    if (!current() || player.current !== audio) return
     debugLog('播放')
     setPlaying(msgID)
     debugLog(url)
     const code = await audio.play(address, { isLocal: !isHttpUrl(url) })
-    if (!mounted.current || player.current !== audio) return
+    if (!current() || player.current !== audio) return
     if (code === 1 && live.current.playingMsgId === msgID) setPlayer(PlayerState.playing)
   }
 

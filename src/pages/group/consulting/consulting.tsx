@@ -3,7 +3,7 @@
 import { isKeptId } from '../../../config/ids'
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react'
 import { lazyPage } from '../../../config/lazyPage'
-import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast, useMounted } from '../../../config/common'
+import { blankView, divideBar, getAssetImage, LoadingView, showAlert, showToast } from '../../../config/common'
 import { useStaleGuard } from '../../../config/staleGuard'
 import { debugLog } from '../../../base/debug'
 import { ListStatus } from '../../../config/listStatus'
@@ -132,20 +132,21 @@ export const BodyView = forwardRef<BodyViewHandle, BodyViewProps>(function BodyV
   ref,
 ) {
   const [resetKeys, setResetKeys] = useState([0, 0])
-  const mounted = useMounted()
+  const guard = useStaleGuard()
 
   const reloadOpen = useCallback(() => setResetKeys(([a, b]) => [a + 1, b + 1]), [])
   useImperativeHandle(ref, () => ({ reloadOpen }), [reloadOpen])
 
   const onOpen = useCallback(
     async (order: ConsultOrder) => {
+      const current = guard.untilClosed()
       await openOrderPage(order)
-      if (!mounted.current) return
+      if (!current()) return
       // whatever the order page returns: the open tabs and the figures start again
       reloadOpen()
       refreshStat()
     },
-    [mounted, reloadOpen, refreshStat],
+    [guard, reloadOpen, refreshStat],
   )
 
   return (
@@ -186,7 +187,6 @@ export function Consulting() {
   const [textStatusIndex, setTextStatusIndex] = useState(0)
   const [phoneStatusIndex, setPhoneStatusIndex] = useState(0)
   const listKey = useRef<BodyViewHandle>(null)
-  const mounted = useMounted()
   const statGuard = useStaleGuard()
 
   const fetchStat = useCallback(async () => {
@@ -216,6 +216,7 @@ export function Consulting() {
   const statusIndex = typeIndex === 0 ? textStatusIndex : phoneStatusIndex
 
   const openRelay = async () => {
+    const current = statGuard.untilClosed()
     if (relayCount === '1') {
       const id = stat.consultId
       if (!isKeptId(id)) {
@@ -226,7 +227,7 @@ export function Consulting() {
     } else {
       await push(<TextListZhuan />)
     }
-    if (!mounted.current) return
+    if (!current()) return
     listKey.current?.reloadOpen()
     void fetchStat()
   }

@@ -3,7 +3,7 @@
 // The player block always names the lesson that plays: a lesson becomes current only when its
 // video address arrived, and the answer of a tap that a later tap superseded is dropped.
 import { useEffect, useRef, useState } from 'react'
-import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
+import { ClickView, blankView, circleAvatar, divideBar, getAssetImage, goBackArr, setSize } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { HtmlView } from '../../../config/htmlView'
 import { useStaleGuard } from '../../../config/staleGuard'
@@ -54,15 +54,15 @@ export function CourseDetail({ albumId }: { albumId: number }) {
   const [playingIndex, setPlayingIndex] = useState<number | null>(null)
   const [video, setVideo] = useState<{ src: string; key: number } | null>(null)
   const [tab, setTab] = useState(0)
-  const mounted = useMounted()
   // the last tap's lesson plays
   const taps = useStaleGuard()
 
   useEffect(() => {
     debugLog('课程id： ', albumId)
     const getData = async () => {
+      const current = taps.untilClosed()
       const answer = readAnswer(await getCourseCheck(albumId))
-      if (!mounted.current) return
+      if (!current()) return
       debugLog('课程详情： ', answer?.data)
       const got = acceptedData(answer, toastRefusal)
       const data = got && readRecord(COURSE_CHECK, got.data)
@@ -72,7 +72,7 @@ export function CourseDetail({ albumId }: { albumId: number }) {
       setPlays(data.plays)
     }
     void getData()
-  }, [albumId, mounted])
+  }, [albumId, taps])
 
   const playVideo = async (fileId: string, i: number) => {
     debugLog('fileId： ', fileId, i)

@@ -1,6 +1,7 @@
 // Creation of a circle, step 1: poster, name, disease tag and introduction.
 import { useEffect, useRef, useState } from 'react'
-import { ClickView, getAssetImage, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
+import { ClickView, getAssetImage, goBackArr, nextPageArr, showMsg } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { asText } from '../../../base/text'
 import { SafeImage } from '../../../config/views'
@@ -29,7 +30,7 @@ export function CreateGroup1() {
   const draft = useModel(CreateGroupProvider)
   const [nameController, setName] = useState('')
   const [introController, setIntro] = useState('')
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const started = useRef(false)
 
   // a new draft gets a default poster; the fields start from what was last confirmed
@@ -43,7 +44,7 @@ export function CreateGroup1() {
   }, [])
 
   const changePoster = async () => {
-    const uri = await pickPoster(() => mounted.current)
+    const uri = await pickPoster(guard.untilClosed())
     if (uri !== null) updateDraft({ avatar: uri })
   }
 

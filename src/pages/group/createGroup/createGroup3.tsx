@@ -1,7 +1,8 @@
 // Creation of a paid circle, step 3: the fee types and their prices.
 import { useEffect } from 'react'
-import { ClickView, goBackArr, showMsg, useMounted } from '../../../config/common'
+import { ClickView, goBackArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { money, outOfBounds } from '../../../config/money'
 import { readRecord } from '../../../config/records'
 import { textOr } from '../../../base/text'
@@ -35,21 +36,22 @@ export function checkFees(fees: DraftFee[]): { ok: true } | { ok: false; message
 
 export function CreateGroup3() {
   const draft = useModel(CreateGroupProvider)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const fees = draftFees(draft)
 
   useEffect(() => {
     void (async () => {
+      const current = guard.begin()
       const answer = readAnswer(await getPriceConfig())
       debugLog('res: ', answer)
-      if (!mounted.current) return
+      if (!current()) return
       const got = acceptedData(answer, toastRefusal)
       if (!got) return
       // an acceptance without fee types holds none
       const fees = readRecord(PRICE_CONFIG, got.data)?.voList ?? []
       updateDraft({ prices: { voList: fees.map((f) => ({ ...f, isPick: false, priceText: '' })) } })
     })()
-  }, [mounted])
+  }, [guard])
 
   const change = () => updateDraft({ prices: { voList: [...fees] } })
   const setFee = (index: number, patch: Partial<DraftFee>) =>

@@ -2,7 +2,8 @@
 // a picture to share to WeChat or to save to the phone.
 import { toBlob } from 'html-to-image'
 import { useEffect, useId, useState } from 'react'
-import { getAssetImage, showLoading, showToast, useMounted } from '../../../config/common'
+import { getAssetImage, showLoading, showToast } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { Settings } from '../../../base/config'
 import { debugLog } from '../../../base/debug'
@@ -51,7 +52,7 @@ export function GroupCard() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [qrCodeUrl, setQrCodeUrl] = useState('')
   const [expireDate, setExpireDate] = useState('')
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const posterId = useId()
   const lock = usePostingLock()
 
@@ -70,8 +71,9 @@ export function GroupCard() {
   useEffect(() => {
     if (!doctorOk) return
     const getQRcode = async () => {
+      const current = guard.untilClosed()
       const answer = readAnswer(await getGroupListQrcode())
-      if (!mounted.current || !answer) return
+      if (!current() || !answer) return
       debugLog('二维码： ', answer.data)
       const got = acceptedData(answer, toastRefusal)
       if (!got) return
@@ -80,7 +82,7 @@ export function GroupCard() {
       setExpireDate(workDate(readRecord(QR_CODE, got.data)?.expireSeconds))
     }
     void getQRcode()
-  }, [doctorOk, mounted])
+  }, [doctorOk, guard])
   const userInfo = doctor.value?.info ?? NO_DOCTOR
 
   /** The poster on screen as a PNG. */

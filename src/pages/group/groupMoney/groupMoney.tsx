@@ -1,6 +1,6 @@
 // "收入明细": the doctor's circle income of one month, to be settled and settled, page by page.
 import { useRef, useState } from 'react'
-import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize, useMounted } from '../../../config/common'
+import { ClickView, blankView, circleAvatar, getAssetImage, goBackArr, setSize } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { ListStatus, useLoadAtEnd } from '../../../config/listStatus'
 import type { PagedList } from '../../../config/pagedList'
@@ -61,7 +61,6 @@ export function GroupMoney() {
   const [totalText, setTotalText] = useState<string | null>(null)
   // a month confirmed (the same one too) starts both tabs over; only the shown one loads at once
   const [reset, setReset] = useState({ gen: 0, visited: [true, false] })
-  const mounted = useMounted()
   // raised by a month change: an answer asked for before it never lands
   const month = useStaleGuard()
   const lists = useRef<(PagedList<IncomeRecord> | null)[]>([null, null])
@@ -69,11 +68,12 @@ export function GroupMoney() {
   const load =
     (tab: number) =>
     async (page: number): Promise<PageAnswer<IncomeRecord> | null> => {
+      const open = month.untilClosed()
       const current = month.join()
       const query = { page, size: SIZE, date: monthParam, type: tabTypes[tab] }
       debugLog('reqData: ', query)
       const answer = readAnswer(await getIncomeList(query))
-      if (!mounted.current) return null
+      if (!open()) return null
       // an answer for a month no longer shown never lands
       if (!current()) {
         debugLog('收入明细：已换月份，丢弃', query.date)
@@ -96,6 +96,7 @@ export function GroupMoney() {
   }
 
   const pickMonth = async () => {
+    const current = month.untilClosed()
     const now = new Date()
     const date = await DatePicker.showMonthPicker({
       showTitleActions: true,
@@ -104,7 +105,7 @@ export function GroupMoney() {
       maxTime: now,
       currentTime: new Date(now.getFullYear(), now.getMonth(), 1),
     })
-    if (!date || !mounted.current) return
+    if (!date || !current()) return
     month.drop()
     lists.current = [null, null]
     // the total of the month before is not this month's: "--" until a first page of it arrives

@@ -2,9 +2,10 @@
 // an assistant is shared to a WeChat chat. The page says nothing about the share itself: that is
 // WeChat's.
 import { useState } from 'react'
-import { goBackArr, useMounted } from '../../../config/common'
+import { goBackArr } from '../../../config/common'
 import { Settings } from '../../../base/config'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
@@ -30,15 +31,16 @@ export function PickGroup({ type }: { type: number }) {
     return current() ? circlesOf(answer) : null
   })
   const circles = owned.value ?? []
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
 
   const confirm = () =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const groupId = pickedIndex < 0 ? null : circleIdOf(circles[pickedIndex])
       if (groupId === null) return
       const answer = readAnswer(await getInviteQrcode(type, groupId))
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       // the poster's address comes as the answer's message
       const poster = answer?.message ?? ''
       if (poster === '') return

@@ -1,7 +1,8 @@
 // "问答": the questions members of the doctor's paid circles asked, waiting or answered, over all
 // paid circles or one chosen in the chip strip. A waiting question opens the answer page.
 import { useRef, useState, type ReactNode } from 'react'
-import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, showMsg, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, blankView, divideBar20, getAssetImage, goBackArr, showMsg } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { safeId } from '../../../config/ids'
 import { LoadFailed } from '../../../config/views'
 import { pageFrom } from '../../../config/pageShapes'
@@ -48,7 +49,7 @@ export function GroupQuestion() {
   const [selected, setSelected] = useState(-1)
   const [tab, setTab] = useState<Tab>(0)
   const [gen, setGen] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const scroll = useRef<HTMLDivElement>(null)
   const sticky = useRef<HTMLDivElement>(null)
 
@@ -85,8 +86,9 @@ export function GroupQuestion() {
       showMsg('问题信息有误')
       return
     }
+    const current = guard.untilClosed()
     const result = await push(<AnswerQuestion topicId={topicId} />)
-    if (mounted.current && result === 'update') initData()
+    if (current() && result === 'update') initData()
   }
 
   const noContent = blankView(getAssetImage('group/blank/no_content.png'), '暂无内容哦！')

@@ -2,7 +2,8 @@
 // saved at once with the whole profile.
 import { showBottomSheet, type SheetHandle } from '../../../components/bottomSheet'
 import { useEffect, useRef, useState } from 'react'
-import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg, useMounted } from '../../../config/common'
+import { ClickView, circleAvatar, getAssetImage, goBackArr, setSize, showMsg } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { endEditingOnDone } from '../../../config/keyboard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { asText, textOr } from '../../../base/text'
@@ -89,7 +90,7 @@ export function EditDetail({ gid }: { gid: number }) {
   const [name, setName] = useState('')
   const [intro, setIntro] = useState('')
   const sheet = useRef<SheetHandle | null>(null)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
   // the circle's record: nothing may be edited until it loaded
   const record = usePageRecord<CircleProfile>(async (current) => {
@@ -118,6 +119,7 @@ export function EditDetail({ gid }: { gid: number }) {
 
   const updateGroupInfo = ({ doBack = true, info }: { doBack?: boolean; info?: CircleProfile } = {}) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const { groupInfo: profile, name: n, intro: i } = latest.current
       const base = info ?? profile
       if (n === '') {
@@ -128,26 +130,28 @@ export function EditDetail({ gid }: { gid: number }) {
       if (doBack) sheet.current?.close(SAVED)
       const body = { categoryId: base.categoryId, id: base.id ?? gid, intro: i, name: n, poster: base.poster }
       const answer = readAnswer(await postGroupInfo(body))
-      if (!answer || !mounted.current) return
+      if (!answer || !current()) return
       if (!answer.ok) {
         toastRefusal(answer)
         return
       }
       // a later load that fails keeps the record of the earlier one
-      showMsg('设置成功！', { callback: () => mounted.current && record.refresh() })
+      showMsg('设置成功！', { callback: () => current() && record.refresh() })
     })
 
   const changePoster = async () => {
-    const uri = await pickPoster(() => mounted.current)
-    if (uri === null || !mounted.current) return
+    const current = guard.untilClosed()
+    const uri = await pickPoster(current)
+    if (uri === null || !current()) return
     const info = { ...latest.current.groupInfo, poster: uri }
     record.set(info)
     void updateGroupInfo({ doBack: false, info })
   }
 
   const changeTag = async () => {
+    const current = guard.untilClosed()
     const id = await push(<EditGroupTag categoryId={groupInfo.categoryId ?? null} />)
-    if ((typeof id !== 'number' && typeof id !== 'string') || !mounted.current) return
+    if ((typeof id !== 'number' && typeof id !== 'string') || !current()) return
     const info = { ...latest.current.groupInfo, categoryId: id }
     record.set(info)
     void updateGroupInfo({ doBack: false, info })

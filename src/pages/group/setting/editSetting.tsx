@@ -1,6 +1,7 @@
 // "圈子资料": the circles the doctor created; the row opens the chosen circle's profile.
 import { useEffect, useState } from 'react'
-import { ClickView, divideBar, nextPageArr, useMounted } from '../../../config/common'
+import { ClickView, divideBar, nextPageArr } from '../../../config/common'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
 import { GroupListProvider } from '../../../models'
@@ -16,7 +17,7 @@ import styles from './setting.module.css'
 
 export function EditSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   // closed, the circle home asks for its circles again
   usePage('update')
   // the first list never came: no "create a circle" for a doctor who may have circles
@@ -43,9 +44,10 @@ export function EditSetting() {
   const open = async () => {
     const id = circleIdOf(currentGroup)
     if (id === null) return
+    const current = guard.untilClosed()
     await push(<EditDetail gid={id} />)
     // a list that fails now keeps the one shown
-    if (mounted.current) owned.refresh()
+    if (current()) owned.refresh()
   }
 
   return (

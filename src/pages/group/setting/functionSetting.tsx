@@ -1,7 +1,8 @@
 // "功能配置": the services of each circle the doctor created, saved all at once.
 import { useState } from 'react'
-import { LoadingView, goBackArr, showComfirm, showMsg, showToast, useMounted } from '../../../config/common'
+import { LoadingView, goBackArr, showComfirm, showMsg, showToast } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { LoadFailed } from '../../../config/views'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
@@ -30,7 +31,7 @@ interface CircleServices {
 export function FunctionSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [, redraw] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
 
   const owned = useOwnedCircles({ isCharge: 0, isCreator: 1 })
@@ -68,6 +69,7 @@ export function FunctionSetting() {
   const lock = usePostingLock()
   const submit = () =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const record = shown
       if (!record || record.id !== circleId) return
       if (!dirty()) {
@@ -83,7 +85,7 @@ export function FunctionSetting() {
       debugLog('提交数据:', body)
       const answer = readAnswer(await saveServices(body))
       debugLog('提交结果:', answer)
-      if (!mounted.current || !acceptedData(answer, (refused) => toastRefusal(refused, '修改失败！'))) return
+      if (!current() || !acceptedData(answer, (refused) => toastRefusal(refused, '修改失败！'))) return
       // what was sent is now the saved form, unless another load replaced the record meanwhile
       if (services.latest() === record) services.set({ ...record, saved: printForm(body.settingVos) })
       showToast('修改成功')

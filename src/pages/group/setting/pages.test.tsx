@@ -5,7 +5,7 @@ import { MyApp } from '../../../app'
 import { closeAllDialogs } from '../../../config/dialog'
 import type { Response } from '../../../config/http'
 import { GroupListProvider, resetModels } from '../../../models'
-import { resetPageStack } from '../../../navigation/pageStack'
+import { goBack, push, resetPageStack } from '../../../navigation/pageStack'
 import { readRecord } from '../../../config/records'
 import { answer } from '../../../test/answers'
 import { MALFORMED_BODIES } from '../../../test/malformed'
@@ -252,6 +252,24 @@ describe('prices', () => {
     mocked.getGroupPrices.mockResolvedValue(raw(body))
     show(<SetPrice groupId={302} />)
     await screen.findByRole('button', { name: /确定|点击重试/ })
+  })
+
+  it('drops a save’s answer that arrives after the page closed', async () => {
+    mocked.getGroupPrices.mockResolvedValue(answer(0, [{ id: 1, groupId: 302, intro: '按月', price: 9900, min: 1, max: 100 }]))
+    const save = deferred<unknown>()
+    mocked.updatePrices.mockReturnValue(save.promise as never)
+    show(<div>圈子设置</div>)
+    let closed!: Promise<unknown>
+    act(() => {
+      closed = push(<SetPrice groupId={302} />)
+    })
+    expect(await top().findByLabelText('按月价格')).toHaveValue('99.00')
+    await tap(top().getByRole('button', { name: '确定' }))
+    act(() => void goBack())
+    await closed
+    await act(async () => save.settle(answer(0)))
+    expect(screen.queryByText('设置成功！')).toBeNull()
+    expect(top().getByText('圈子设置')).toBeVisible()
   })
 
   it('offers a retry for fees that did not come, and nothing to save', async () => {

@@ -3,9 +3,10 @@
 import { PickerView, Switch } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { showBottomSheet } from '../../../components/bottomSheet'
-import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg, useMounted } from '../../../config/common'
+import { ClickView, LoadingView, divideBar, goBackArr, nextPageArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
 import { textOr } from '../../../base/text'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { LoadFailed } from '../../../config/views'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { TitleBar } from '../../../config/titleBar'
@@ -91,7 +92,7 @@ export function RightSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
   const [publishIndex, setPublishIndex] = useState(0)
   const [commentIndex, setCommentIndex] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
 
   const owned = useOwnedCircles({ isCreator: 1 })
@@ -117,6 +118,7 @@ export function RightSetting() {
 
   const updateSetting = (change: Partial<Record<YN | AuthKey, unknown>>, callback: (record: CircleRights) => void) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const id = circleId
       const record = settingData
       if (id === null || !record) return
@@ -130,7 +132,7 @@ export function RightSetting() {
       }
       debugLog('reqData: ', body)
       const answer = readAnswer(await updateRights(body))
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       showMsg('设置成功！')
       // a load that replaced the record meanwhile has the server's word already
       const now = rights.latest()

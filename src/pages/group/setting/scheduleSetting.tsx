@@ -1,8 +1,9 @@
 // "排班表": the slots of each weekday in which the doctor takes consultation orders; every tap saves
 // the weekday's whole pick.
 import { useState } from 'react'
-import { ClickView, divideBar20, getAssetImage, goBackArr, useMounted } from '../../../config/common'
+import { ClickView, divideBar20, getAssetImage, goBackArr } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { RecordStatus, usePageRecord } from '../../../config/pageRecord'
 import { readRecord } from '../../../config/records'
 import { TitleBar } from '../../../config/titleBar'
@@ -31,7 +32,7 @@ export function checkAllPick(day: ServiceTimeDay, dayIndex: number): ServiceTime
 
 export function ScheduleSetting() {
   const [currentIndex, setCurrentIndex] = useState(0)
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const lock = usePostingLock()
   // the weekday shown: a weekday whose slots never came shows a retry, not a day without slots
   const day = usePageRecord<ServiceTimeDay>(async (current) => {
@@ -52,6 +53,7 @@ export function ScheduleSetting() {
   /** Applies a change to the shown weekday and saves it; a refused save puts the weekday back. */
   const change = (edit: (day: ServiceTimeDay) => void) =>
     lock.run(async () => {
+      const current = guard.untilClosed()
       const shown = day.latest()
       if (day.status !== 'loaded' || !shown) return
       const index = currentIndex
@@ -62,7 +64,7 @@ export function ScheduleSetting() {
       day.set(next)
       debugLog('上传数据： ', body)
       const answer = readAnswer(await setServiceTime(body))
-      if (!mounted.current || acceptedData(answer, toastRefusal)) return
+      if (!current() || acceptedData(answer, toastRefusal)) return
       // the doctor sees what the server kept, never a pick it refused (while the weekday is still shown)
       if (day.latest() === next) day.set(before)
     })

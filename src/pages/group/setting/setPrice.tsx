@@ -1,6 +1,7 @@
 // The fees of a paid circle: prices arrive in fen and are shown and sent in yuan.
-import { goBackArr, showMsg, useMounted } from '../../../config/common'
+import { goBackArr, showMsg } from '../../../config/common'
 import { debugLog } from '../../../base/debug'
+import { useStaleGuard } from '../../../config/staleGuard'
 import { money, outOfBounds, type Money } from '../../../config/money'
 import { LoadFailed } from '../../../config/views'
 import { usePageRecord } from '../../../config/pageRecord'
@@ -62,12 +63,13 @@ export function SetPrice({ groupId }: { groupId: number }) {
     })
   }, groupId)
   const priceList = prices.value ?? []
-  const mounted = useMounted()
+  const guard = useStaleGuard()
   const page = usePage()
   const lock = usePostingLock()
 
   const submit = () =>
     lock.run(async (hold) => {
+      const current = guard.untilClosed()
       const result = priceBody(priceList, groupId)
       if ('message' in result) {
         showMsg(result.message)
@@ -76,7 +78,7 @@ export function SetPrice({ groupId }: { groupId: number }) {
       debugLog('reqData: ', result.body)
       const answer = readAnswer(await updatePrices(result.body))
       debugLog('res: ', answer)
-      if (!mounted.current || !acceptedData(answer, toastRefusal)) return
+      if (!current() || !acceptedData(answer, toastRefusal)) return
       // the page closes once the message has gone: no second save before
       hold()
       showMsg('设置成功！', { callback: () => page.close() })
