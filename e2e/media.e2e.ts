@@ -133,12 +133,20 @@ test('shows pictures from the network and from this device in the gallery, one p
   await expect.poll(() => shown.nth(1).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800)
 
   const gallery = page.locator('.adm-image-viewer-slides')
+  // the counter tells the page at the finger's release; the strip then slides on into place, and a
+  // finger that comes down before it rests drags it from where it is, so a swipe from there is
+  // measured from the page it has reached
+  const atRest = (i: number) =>
+    expect.poll(async () => Math.round((await page.locator('.adm-image-viewer-slide').nth(i).boundingBox())?.x ?? -1)).toBe(0)
+  await atRest(1)
   await swipeAcross(page, gallery, -300)
   await expect(counter).toHaveText('3/3')
+  await atRest(2)
   // the third item is a file of this device
   await expect.poll(() => shown.nth(2).evaluate((img) => (img as HTMLImageElement).src)).toMatch(/^blob:/)
   await swipeAcross(page, gallery, 300)
   await expect(counter).toHaveText('2/3')
+  await atRest(1)
   await swipeAcross(page, gallery, 300)
   await expect(counter).toHaveText('1/3')
   await expect.poll(() => shown.nth(0).evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(1200)
